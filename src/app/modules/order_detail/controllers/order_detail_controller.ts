@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class OrderDetailController {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

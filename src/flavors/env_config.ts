@@ -1,0 +1,102 @@
+/**
+ * The release build's configuration. Addresses and keys come from build-time settings
+ * (VITE_…, see .env); the local build's values work against the stand-in gateway.
+ * Constants of the record are literals.
+ */
+export interface EnvLogger {
+  d(message: unknown): void;
+  i(message: unknown): void;
+  w(message: unknown): void;
+  e(message: unknown, error?: unknown): void;
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback = ''): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function prettyLogger(): EnvLogger {
+  const line = (level: string, message: unknown) =>
+    typeof message === 'string' ? `[${level}] ${message}` : [`[${level}]`, message];
+  return {
+    d: (m) => console.debug(...([] as unknown[]).concat(line('D', m))),
+    i: (m) => console.info(...([] as unknown[]).concat(line('I', m))),
+    w: (m) => console.warn(...([] as unknown[]).concat(line('W', m))),
+    e: (m, err) => console.error(...([] as unknown[]).concat(line('E', m)), ...(err === undefined ? [] : [err])),
+  };
+}
+
+export class EnvConfig {
+  // Constants of the record.
+  readonly gatewayBaseUrl: string = setting('VITE_GATEWAY_BASE_URL', defaultOrigin());
+  readonly knowledgeSearchUrl: string = setting('VITE_KNOWLEDGE_SEARCH_URL', `${defaultOrigin()}/nlp/retrieve/`);
+  readonly customerPageUrl: string = setting('VITE_CUSTOMER_PAGE_URL', defaultOrigin());
+  readonly reportEnvironment = 'Production';
+  readonly qivoApiProxy = '/api/v1/common/proxy/qivo-api-prod';
+  readonly moskProxy = '/api/v1/common/proxy/mosk-prod';
+  readonly jorvikAppKey: string = setting('VITE_JORVIK_APP_KEY');
+  readonly plimoPortalUrl: string = setting(
+    'VITE_PLIMO_PORTAL_URL',
+    `${defaultOrigin()}/sys/mportal/mobile/index.jsp?j_redirectto=/sys/mportal/mobile/index.jsp`,
+  );
+  readonly plimoRedirectUrl: string = setting('VITE_PLIMO_REDIRECT_URL', `${defaultOrigin()}?j_redirectto=`);
+  readonly sentryDsn: string = setting('VITE_SENTRY_DSN');
+  readonly loginClientKey: string = setting('VITE_LOGIN_CLIENT_KEY');
+  readonly qivoApiNoAuthProxy = '/api/v1/common/proxy_no_auth/qivo-api-prod';
+  readonly uploadAppId = '31442';
+  readonly objectStorageUrl: string = setting('VITE_OBJECT_STORAGE_URL', defaultOrigin());
+  // Set once, when the record is built.
+  readonly sessionKey: string;
+  readonly accountKey: string;
+  readonly easyAsk: string;
+  readonly zarnAppKey: string;
+  readonly testflightUrl: string;
+  readonly iosBaiduMapApiKey: string;
+  readonly testflightInstall: string;
+  readonly beian: string;
+  readonly deviceBindingKey: string;
+  readonly cdnHost: string;
+  readonly lumoHome: string;
+  readonly iosGaodeMapKey: string;
+  readonly androidGaodeMapKey: string;
+  readonly discountUrl: string;
+  readonly wxAppId: string;
+  readonly auditUrl: string;
+  readonly xGreenKey: string;
+  readonly mobileUrl: string;
+  readonly logger: EnvLogger;
+
+  constructor() {
+    const origin = defaultOrigin();
+    this.sessionKey = 'sessionKey';
+    this.accountKey = 'account';
+    this.easyAsk = setting('VITE_EASY_ASK_URL', `${origin}/easy-ask/chat?appId=${setting('VITE_EASY_ASK_APP_ID')}`);
+    this.zarnAppKey = setting('VITE_ZARN_APP_KEY');
+    this.testflightUrl = setting('VITE_TESTFLIGHT_URL', 'https://apps.apple.com/app/id0000000000');
+    this.iosBaiduMapApiKey = setting('VITE_IOS_BAIDU_MAP_KEY');
+    this.testflightInstall = setting('VITE_TESTFLIGHT_INSTALL', 'https://apps.apple.com/app/testflight/id899247664');
+    this.beian = setting('VITE_BEIAN_URL', 'https://beian.miit.gov.cn/');
+    this.deviceBindingKey = 'deviceBindingKey';
+    this.cdnHost = setting('VITE_CDN_HOST', origin);
+    this.lumoHome = setting('VITE_ACCOUNT_PORTAL', origin);
+    this.iosGaodeMapKey = setting('VITE_IOS_GAODE_MAP_KEY');
+    this.androidGaodeMapKey = setting('VITE_ANDROID_GAODE_MAP_KEY');
+    this.discountUrl = setting('VITE_DISCOUNT_URL', `${origin}/discount`);
+    this.wxAppId = setting('VITE_WX_APP_ID');
+    this.mobileUrl = setting('VITE_MOBILE_URL', origin);
+    this.auditUrl = `${this.mobileUrl}/audit`;
+    this.xGreenKey = 'vantoro';
+    this.logger = prettyLogger();
+    Object.freeze(this);
+  }
+}
+
+/** The origin the app was served from: the stand-in gateway serves app and API together. */
+function defaultOrigin(): string {
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8787';
+}

@@ -1,0 +1,44 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/**
+ * One bridge per native plug-in channel. On a device the Capacitor plugin registered under the
+ * channel's name answers; in a browser the web implementation does what a browser can and
+ * otherwise answers as an absent or refusing plug-in. Tests swap in a double with `useDouble`.
+ */
+export interface Bridge<T extends object> {
+  readonly channel: string;
+  /** The implementation in force (double, native or web). */
+  readonly impl: T;
+  useDouble(double: T): void;
+  reset(): void;
+}
+
+export class PluginMissingError extends Error {
+  constructor(channel: string, method: string) {
+    super(`${channel}.${method} is not available on this platform`);
+    this.name = 'PluginMissingError';
+  }
+}
+
+export function defineBridge<T extends object>(channel: string, web: () => T): Bridge<T> {
+  let double: T | null = null;
+  let live: T | null = null;
+  const resolveLive = (): T => {
+    if (!live) {
+      live = Capacitor.isNativePlatform() ? registerPlugin<T>(channel, { web: web() as never }) : web();
+    }
+    return live;
+  };
+  return {
+    channel,
+    get impl() {
+      return double ?? resolveLive();
+    },
+    useDouble(d) {
+      double = d;
+    },
+    reset() {
+      double = null;
+    },
+  };
+}

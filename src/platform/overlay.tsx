@@ -1,0 +1,197 @@
+import { CheckOutline, CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { SpinLoading } from 'antd-mobile';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+
+/**
+ * The loading-overlay and toast service: one notice at a time, centred above every route,
+ * with a mask that keeps taps from the page behind.
+ */
+export type NoticeKind = 'success' | 'error' | 'info' | 'loading';
+
+export interface NoticeStyle {
+  textColor: string;
+  fontSize: number;
+  indicatorColor: string;
+  background: string;
+  radius: number;
+  indicatorSize: number;
+  maskColor: string;
+  dismissOnTap: boolean;
+  /** Display time of a toast without its own duration, in ms. */
+  displayDuration: number;
+}
+
+export interface Notice {
+  id: number;
+  kind: NoticeKind;
+  message: string;
+  /** ms; loading notices have none. */
+  duration?: number;
+  dismissOnTap: boolean;
+  phase: 'in' | 'shown' | 'out';
+}
+
+export const FADE_MS = 200;
+
+let nextId = 0;
+
+class OverlayService {
+  current: Notice | null = null;
+  style: NoticeStyle = {
+    textColor: '#fff',
+    fontSize: 16,
+    indicatorColor: '#fff',
+    background: 'rgba(51, 55, 83, 0.86)',
+    radius: 20,
+    indicatorSize: 30,
+    maskColor: 'rgba(0, 0, 0, 0.5)',
+    dismissOnTap: false,
+    displayDuration: 3000,
+  };
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The id of a toast requested in the current turn: a dismissal in the same turn spares it. */
+  private freshId: number | null = null;
+
+  constructor() {
+    makeObservable<OverlayService, 'setPhase' | 'clear'>(this, {
+      current: observable,
+      style: observable,
+      configure: action,
+      show: action,
+      dismiss: action,
+      setPhase: action,
+      clear: action,
+    });
+  }
+
+  configure(style: Partial<NoticeStyle>): void {
+    this.style = { ...this.style, ...style };
+  }
+
+  show(kind: NoticeKind, message: string, duration?: number): void {
+    this.stopTimers();
+    const id = ++nextId;
+    const toastDuration = kind === 'loading' ? undefined : (duration ?? this.style.displayDuration);
+    // Showing over another notice removes that one at once, without its fade.
+    this.current = { id, kind, message, duration: toastDuration, dismissOnTap: this.style.dismissOnTap, phase: 'in' };
+    if (kind !== 'loading') {
+      this.freshId = id;
+      setTimeout(() => {
+        if (this.freshId === id) this.freshId = null;
+      }, 0);
+    }
+    this.later(() => {
+      this.setPhase(id, 'shown');
+      if (toastDuration !== undefined) this.later(() => this.close(id), toastDuration);
+    }, FADE_MS);
+  }
+
+  /** Takes away the notice on screen, unless it is a toast requested in this same turn. */
+  dismiss(): void {
+    const notice = this.current;
+    if (!notice || notice.id === this.freshId) return;
+    this.close(notice.id);
+  }
+
+  /** A tap on the mask. */
+  tap(): void {
+    if (this.current?.dismissOnTap) this.close(this.current.id);
+  }
+
+  private close(id: number): void {
+    if (this.current?.id !== id || this.current.phase === 'out') return;
+    this.stopTimers();
+    this.setPhase(id, 'out');
+    this.later(() => this.clear(id), FADE_MS);
+  }
+
+  private setPhase(id: number, phase: Notice['phase']): void {
+    if (this.current?.id === id) this.current = { ...this.current, phase };
+  }
+
+  private clear(id: number): void {
+    if (this.current?.id === id) this.current = null;
+  }
+
+  private later(fn: () => void, ms: number): void {
+    this.timers.push(setTimeout(fn, ms));
+  }
+
+  private stopTimers(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+  }
+
+  /** Test helper. */
+  reset(): void {
+    this.stopTimers();
+    this.freshId = null;
+    this.clear(this.current?.id ?? -1);
+  }
+}
+
+export const overlay = new OverlayService();
+
+function Icon({ kind, size, color }: { kind: NoticeKind; size: number; color: string }): ReactNode {
+  const style: CSSProperties = { fontSize: size, color };
+  switch (kind) {
+    case 'success':
+      return <CheckOutline style={style} data-icon="success" />;
+    case 'error':
+      return <CloseOutline style={style} data-icon="error" />;
+    case 'info':
+      return <InformationCircleOutline style={style} data-icon="info" />;
+    case 'loading':
+      return <SpinLoading color={color} style={{ '--size': `${size}px` } as CSSProperties} data-icon="loading" />;
+  }
+}
+
+/** The host the notices render into; the app's root installs it once above the routes. */
+export const OverlayHost = observer(function OverlayHost() {
+  const notice = overlay.current;
+  if (!notice) return null;
+  const s = overlay.style;
+  return (
+    <div
+      data-testid="notice-mask"
+      onClick={() => overlay.tap()}
+      onPointerDown={(e) => e.stopPropagation()}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 10000,
+        background: s.maskColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: notice.phase === 'shown' ? 1 : notice.phase === 'in' ? 0.99 : 0,
+        transition: `opacity ${FADE_MS}ms`,
+      }}
+    >
+      <div
+        role={notice.kind === 'loading' ? 'progressbar' : 'status'}
+        aria-live="polite"
+        data-notice={notice.kind}
+        style={{
+          background: s.background,
+          borderRadius: s.radius,
+          color: s.textColor,
+          fontSize: s.fontSize,
+          padding: '16px 20px',
+          maxWidth: '70%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+          textAlign: 'center',
+          wordBreak: 'break-word',
+        }}
+      >
+        <Icon kind={notice.kind} size={s.indicatorSize} color={s.indicatorColor} />
+        <span>{notice.message}</span>
+      </div>
+    </div>
+  );
+});

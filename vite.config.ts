@@ -1,0 +1,26 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin as VitePlugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { designPx } from './scripts/postcss_design_px.ts';
+
+// The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
+// Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
+export default defineConfig({
+  plugins: [react() as VitePlugin[]],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [designPx()] } },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8787', '/apis': 'http://127.0.0.1:8787', '/__gateway': 'http://127.0.0.1:8787' },
+  },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
+    css: false,
+    pool: 'threads',
+    restoreMocks: true,
+  },
+});
