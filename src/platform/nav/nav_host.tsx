@@ -64,12 +64,14 @@ export const NavHost = observer(function NavHost({ navigator = nav }: { navigato
             </Popup>
           );
         }
+        // The mask is hidden from assistive technology, so the dialog sits beside it, not in it.
         return (
-          <Mask key={route.id} visible onMaskClick={dismiss} className="nav-dialog-mask" disableBodyScroll={isTop}>
-            <div className="nav-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+          <div key={route.id} className="nav-dialog-layer">
+            <Mask visible onMaskClick={dismiss} disableBodyScroll={isTop} />
+            <div className="nav-dialog" role="dialog" aria-modal="true">
               <RouteView route={route} />
             </div>
-          </Mask>
+          </div>
         );
       })}
     </>

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('notices', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/e2e/fixtures/notice/index.html');
+  });
+
+  test('the success notice shows its default text and goes by itself', async ({ page }) => {
+    await page.getByRole('button', { name: 'success' }).click();
+    await expect(page.getByRole('status')).toHaveText('操作成功');
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 3000 });
+  });
+
+  test('a warning blocks the page behind and closes on a tap of the mask', async ({ page }) => {
+    await page.getByRole('button', { name: 'warning', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText('加载不成功，请检查网络或稍后重试');
+    await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByRole('status')).toBeHidden();
+  });
+
+  test('a warning shown over the loading notice outlives the dismissal', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/e2e/fixtures/notice/index.html');
+    await page.getByRole('button', { name: 'loading then warning' }).click();
+    await expect(page.getByRole('progressbar')).toHaveText('拼命加载中');
+    await page.clock.runFor(300);
+    await expect(page.getByRole('status')).toHaveText('请求失败');
+    await page.clock.runFor(1500);
+    await expect(page.getByRole('status')).toHaveText('请求失败');
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('status')).toBeHidden();
+  });
+});

@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test';
+
+/** Resets and seeds the stand-in gateway with a named scenario. */
+export async function resetGateway(page: Page, scenario = 'demo'): Promise<void> {
+  const res = await page.request.post('/__gateway/reset', { data: { scenario } });
+  if (!res.ok()) throw new Error(`gateway reset failed: ${res.status()}`);
+}
+
+/** Puts values into the app's preferences store before the app starts. */
+export async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, `s:${v}`);
+  }, values);
+}
+
+/** The page object of whichever route is on top. */
+export function topRoute(page: Page, name: string) {
+  return page.locator(`.nav-page[data-route="${name}"]:not([aria-hidden="true"])`);
+}

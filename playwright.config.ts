@@ -1,0 +1,52 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/find_chromium.mjs';
+
+const executablePath = findChromium() ?? undefined;
+const GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
+const KIT_PORT = Number(process.env.E2E_KIT_PORT ?? 5199);
+
+const chromium = {
+  ...devices['Pixel 7'],
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  launchOptions: {
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  },
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },
+  projects: [
+    { name: 'app', testIgnore: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${GATEWAY_PORT}` } },
+    { name: 'fixtures', testMatch: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${KIT_PORT}` } },
+  ],
+  webServer: [
+    {
+      command: `npx tsx gateway/src/main.ts --port ${GATEWAY_PORT} --memory --test-mode --static dist`,
+      url: `http://127.0.0.1:${GATEWAY_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx vite --port ${KIT_PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${KIT_PORT}/e2e/fixtures/kit/index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

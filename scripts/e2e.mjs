@@ -1,0 +1,14 @@
+#!/usr/bin/env node
+// End-to-end journeys in the system Chromium against the built app and the stand-in gateway.
+import { findChromium } from './find_chromium.mjs';
+import { runSteps } from './run_steps.mjs';
+
+if (!findChromium()) {
+  console.error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+  process.exit(1);
+}
+const args = process.argv.slice(2).filter((a) => a !== '--no-build');
+const steps = [];
+if (!process.argv.includes('--no-build')) steps.push(['build', 'npx', ['vite', 'build', '--logLevel', 'warn']]);
+steps.push(['playwright', 'npx', ['playwright', 'test', ...args]]);
+runSteps(steps);

@@ -1,0 +1,24 @@
+#!/usr/bin/env node
+// Builds the app and starts it on the stand-in gateway with demo data.
+import { spawn, spawnSync } from 'node:child_process';
+
+const port = process.env.PORT ?? '8787';
+console.log('building the app…');
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const gateway = spawn('npx', ['tsx', 'gateway/src/main.ts', '--port', port, '--data', 'data', '--static', 'dist'], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' },
+});
+let announced = false;
+gateway.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && /listening|http:\/\//i.test(String(chunk))) {
+    announced = true;
+    console.log(`\n  Open http://127.0.0.1:${port}/ (a phone-sized window works best)`);
+    console.log('  Demo sign-in: account demo / password demo1234, or phone 13800000000 with the SMS code printed above\n');
+  }
+});
+gateway.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => gateway.kill(sig));

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { di } from '@/platform/di';
+import { nav } from '@/platform/nav';
+import { AppPages } from './app_pages';
+
+afterEach(() => {
+  nav.reset();
+  di.reset();
+});
+
+describe('AppPages.routes', () => {
+  it('holds the fourteen named pages in order, each with exactly one analytics middleware', () => {
+    const routes = AppPages.routes;
+    expect(routes.map((p) => p.name)).toEqual([
+      '/entrance',
+      '/login',
+      '/phone-login',
+      '/wx-bind',
+      '/verification-code',
+      '/order-detail',
+      '/order-preposition',
+      '/trackOfService',
+      '/my-appeal',
+      '/spare_parts_management',
+      '/little_helper',
+      '/offline_firmware',
+      '/message_list',
+      '/project-order-detail',
+    ]);
+    for (const page of routes) {
+      expect(page.middlewares).toHaveLength(1);
+      expect(page.middlewares![0]).toBeInstanceOf(JorvikMiddleware);
+    }
+    expect(AppPages.routes).toBe(routes);
+  });
+
+  it('gives the sign-in pages one shared LoginController', () => {
+    nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/phone-login' });
+    const first = di.find(LoginController);
+    void nav.toNamed('/wx-bind');
+    void nav.toNamed('/verification-code');
+    expect(di.find(LoginController)).toBe(first);
+  });
+});
