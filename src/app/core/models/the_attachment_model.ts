@@ -1,0 +1,32 @@
+import { defineRecord, int, readList, readRecord, text } from '@/models/codec';
+
+// Every field may be absent: the upload components fill in only what the upload returned.
+const fields = {
+  fileId: text(),
+  sourceCode: text(),
+  catalogId: text(),
+  categoryId: text(),
+  fileName: text(),
+  uploadUrl: text(),
+  wexaFileId: text(),
+  isEnabled: text(),
+  version: int(),
+  fileType: text(),
+  filePath: text(),
+  innerFileSize: int(),
+  fileSize: text(),
+  index: int(),
+  crtTime: int(),
+  thumbnail: text(),
+};
+
+/** One uploaded file (photo, video or document) as the back end stores it. */
+export class TheAttachmentModel extends defineRecord('TheAttachmentModel', fields) {
+  static fromJson(json: unknown, path?: string): TheAttachmentModel {
+    return readRecord(TheAttachmentModel, json, path);
+  }
+}
+
+export function getTheAttachmentModelList(json: unknown): TheAttachmentModel[] {
+  return readList(TheAttachmentModel, json);
+}

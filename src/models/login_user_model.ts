@@ -1,0 +1,44 @@
+import { defineRecord, int, readRecord, record, text } from './codec';
+
+/** The login platform's account record. */
+export class User extends defineRecord('User', {
+  id: text(),
+  account: text(),
+  accountType: text(),
+  name: text(),
+  sex: text(),
+  birthday: int(),
+  telephone: text(),
+  email: text(),
+  isLock: text(),
+  lockReason: text(),
+  attribute2: text(),
+  attribute5: text(),
+  attribute6: text(),
+  crtUser: text(),
+  crtName: text(),
+  crtHost: text(),
+  crtTime: int(),
+  updUser: text(),
+  updName: text(),
+  updHost: text(),
+  updTime: int(),
+  loginType: text(),
+  isEnabled: text(),
+  postId: text(),
+  userType: text(),
+}) {
+  static fromJson(json: unknown, path?: string): User {
+    return readRecord(User, json, path);
+  }
+}
+
+/** The signed-in account as the login platform answers it. */
+export class loginUserModel extends defineRecord('loginUserModel', {
+  status: int().required(),
+  data: record(() => User).required(),
+}) {
+  static fromJson(json: unknown, path?: string): loginUserModel {
+    return readRecord(loginUserModel, json, path);
+  }
+}
