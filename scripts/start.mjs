@@ -7,7 +7,7 @@ console.log('building the app…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const gateway = spawn('npx', ['tsx', 'gateway/src/main.ts', '--port', port, '--data', 'data', '--static', 'dist'], {
+const gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts', '--port', port, '--data', 'data', '--static', 'dist'], {
   stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' },
 });

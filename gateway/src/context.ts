@@ -1,0 +1,109 @@
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HTTPMethods,
+  RouteHandlerMethod,
+  RouteShorthandOptions,
+} from 'fastify';
+import type { Collections, StoredRecord } from './collections';
+import type { Db } from './db';
+import * as envelope from './envelope';
+import { ROOTS, SESSION_BY_DEFAULT, type RootName } from './paths';
+import type { Session, Sessions } from './sessions';
+
+/** The record kind that holds the engineers' accounts; a session's userId is an id of this kind. */
+export const ACCOUNTS = 'accounts';
+
+export interface Account extends StoredRecord {
+  account: string;
+  password?: string;
+  phone?: string;
+  name?: string;
+}
+
+export type RouteOptions = Omit<RouteShorthandOptions, 'preHandler'> & {
+  /** check the "session-key" header first; the root decides when this is left out (see SESSION_BY_DEFAULT) */
+  session?: boolean;
+};
+
+/** What a family of handlers gets when it registers (one family per file under families/). */
+export interface GatewayContext {
+  /** the Fastify instance, for what the helpers below do not cover (content parsers, raw routes) */
+  app: FastifyInstance;
+  db: Db;
+  records: Collections;
+  sessions: Sessions;
+  testMode: boolean;
+  envelope: typeof envelope;
+  /** Adds a handler at ROOTS[root] + path; path is "" or starts with "/" and may hold Fastify parameters (":id"). */
+  route(
+    method: HTTPMethods | HTTPMethods[],
+    root: RootName,
+    path: string,
+    handler: RouteHandlerMethod,
+    options?: RouteOptions,
+  ): void;
+  /** The live session named by the request's "session-key", whether or not the route checks it. */
+  session(req: FastifyRequest): Session | undefined;
+  /** The signed-in engineer's account record. */
+  user(req: FastifyRequest): Account | undefined;
+  /** Runs after every reset, for families that keep state outside the database. */
+  onReset(listener: () => void): void;
+}
+
+/** A file under families/ exports this. */
+export interface Family {
+  register(ctx: GatewayContext): void | Promise<void>;
+}
+
+export function sessionKeyOf(req: FastifyRequest): string | undefined {
+  const value = req.headers['session-key'];
+  const key = Array.isArray(value) ? value[0] : value;
+  return key ? key : undefined;
+}
+
+export function createContext(
+  base: Pick<GatewayContext, 'app' | 'db' | 'records' | 'sessions' | 'testMode'>,
+  resetListeners: (() => void)[],
+): GatewayContext {
+  const resolved = new WeakMap<FastifyRequest, Session | undefined>();
+
+  const session = (req: FastifyRequest): Session | undefined => {
+    if (!resolved.has(req)) resolved.set(req, base.sessions.lookup(sessionKeyOf(req)));
+    return resolved.get(req);
+  };
+
+  const user = (req: FastifyRequest): Account | undefined => {
+    const s = session(req);
+    return s ? base.records.get<Account>(ACCOUNTS, s.userId) : undefined;
+  };
+
+  // No key: HTTP 401. Unknown or expired key: the body message the app reads as "session expired".
+  const requireSession = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!sessionKeyOf(req)) return reply.code(401).send(envelope.sessionMissing());
+    if (!session(req)) return reply.send(envelope.expiredToken());
+    if (!user(req)) return reply.send(envelope.userInfoFailed());
+  };
+
+  return {
+    ...base,
+    envelope,
+    route(method, root, path, handler, options = {}) {
+      if (path !== '' && !path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+      const { session: checked = SESSION_BY_DEFAULT[root], ...rest } = options;
+      base.app.route({
+        ...rest,
+        method,
+        url: ROOTS[root] + path,
+        preHandler: checked ? requireSession : undefined,
+        handler,
+      });
+    },
+    session,
+    user,
+    onReset(listener) {
+      resetListeners.push(listener);
+    },
+  };
+}

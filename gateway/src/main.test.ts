@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DB_FILE_NAME, parseCli, prepareDataFolder, StartupError } from './cli';
+import { REPO_DIR } from './paths';
+
+const MAIN = join(REPO_DIR, 'gateway/src/main.ts');
+
+interface Run {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs main.ts; when `whenListening` is given it is called once the address is printed. */
+function runMain(args: string[], whenListening?: (origin: string, stop: () => void) => void): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], { cwd: REPO_DIR });
+    const run: Run = { code: null, signal: null, stdout: '', stderr: '' };
+    child.stdout.on('data', (chunk: Buffer) => {
+      run.stdout += chunk;
+      const origin = /listening on (http:\/\/\S+)/.exec(run.stdout)?.[1];
+      if (origin && whenListening) {
+        const callback = whenListening;
+        whenListening = undefined;
+        callback(origin, () => child.kill('SIGTERM'));
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (run.stderr += chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve({ ...run, code, signal }));
+  });
+}
+
+describe('command line', () => {
+  it('defaults to port 8787 on 127.0.0.1 with ./data', () => {
+    expect(parseCli([], {})).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      data: './data',
+      memory: false,
+      testMode: false,
+    });
+  });
+
+  it('takes the port from PORT, and --port over it', () => {
+    expect(parseCli([], { PORT: '9000' }).port).toBe(9000);
+    expect(parseCli(['--port', '9001'], { PORT: '9000' }).port).toBe(9001);
+  });
+
+  it('reads the switches', () => {
+    expect(parseCli(['--memory', '--test-mode', '--static', 'dist', '--host', '0.0.0.0'], {})).toMatchObject({
+      memory: true,
+      testMode: true,
+      host: '0.0.0.0',
+      staticDir: join(process.cwd(), 'dist'),
+    });
+  });
+
+  it.each([[['--port', 'x']], [['--port', '70000']], [['--nope']]])('refuses %j', (argv) => {
+    expect(() => parseCli(argv, {})).toThrow(StartupError);
+  });
+});
+
+describe('data folder', () => {
+  it('is created when missing', () => {
+    const folder = join(mkdtempSync(join(tmpdir(), 'gateway-data-')), 'a', 'b');
+    expect(prepareDataFolder(folder)).toBe(join(folder, DB_FILE_NAME));
+  });
+
+  it('that cannot be created is refused', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'gateway-data-')), 'file');
+    writeFileSync(file, '');
+    expect(() => prepareDataFolder(join(file, 'data'))).toThrow(/cannot use the data folder .*ENOTDIR/);
+  });
+
+  // root writes through any mode bits, so this case only means something for other users
+  it.skipIf(process.getuid?.() === 0)('that takes no writes is refused', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'gateway-data-'));
+    chmodSync(folder, 0o500);
+    expect(() => prepareDataFolder(folder)).toThrow(/cannot use the data folder .*EACCES/);
+  });
+});
+
+describe('main', () => {
+  let blocker: Server | undefined;
+  afterEach(async () => {
+    await new Promise((resolve) => (blocker ? blocker.close(resolve) : resolve(undefined)));
+    blocker = undefined;
+  });
+
+  it('serves until SIGTERM, then exits cleanly', async () => {
+    let health: unknown;
+    const run = await runMain(['--port', '0', '--memory'], (origin, stop) => {
+      fetch(`${origin}/api/v1/common/proxy_no_auth/qivo-api-prod/gateway/health`)
+        .then((res) => res.json())
+        .then((body) => (health = body))
+        .finally(stop);
+    });
+    expect(run.stdout).toMatch(/^Stand-in gateway listening on http:\/\/127\.0\.0\.1:\d+ \(in memory\)$/m);
+    expect(health).toMatchObject({ status: '0' });
+    expect(run.code).toBe(0);
+  });
+
+  it('refuses a port that is taken, in one line, with exit code 1', async () => {
+    blocker = createServer();
+    await new Promise<void>((resolve) => blocker!.listen(0, '127.0.0.1', resolve));
+    const { port } = blocker.address() as AddressInfo;
+
+    const run = await runMain(['--port', String(port), '--memory']);
+
+    expect(run.code).toBe(1);
+    expect(run.stderr).toBe(`Stand-in gateway not started: port ${port} on 127.0.0.1 is already in use\n`);
+  });
+
+  it('refuses a data folder it cannot write, in one line, with exit code 1', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'gateway-data-')), 'file');
+    writeFileSync(file, '');
+
+    const run = await runMain(['--port', '0', '--data', join(file, 'data')]);
+
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(/^Stand-in gateway not started: cannot use the data folder .+: ENOTDIR\n$/);
+  });
+});

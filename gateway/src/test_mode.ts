@@ -1,0 +1,191 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ACCOUNTS, type Account, type GatewayContext } from './context';
+import { fail, ok } from './envelope';
+import { SeedError } from './seed';
+
+/** A fault injected for every request whose path (without query) and, if given, method match. */
+export interface Fault {
+  id: number;
+  path: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  /** how many more requests it applies to; unlimited when absent */
+  times?: number;
+}
+
+export interface SeenRequest {
+  time: number;
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+  /** the HTTP status answered, once answered */
+  status?: number;
+}
+
+export const REQUEST_LOG_SIZE = 200;
+export const MALFORMED_BODY = '{"status":"0","message":"success","data":{"list":[';
+
+const pathOf = (url: string) => url.split('?')[0];
+const isTestPath = (url: string) => url.startsWith('/__gateway/');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: 'string', minLength: 1 },
+    delayMs: { type: 'integer', minimum: 0 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    malformed: { type: 'boolean' },
+    drop: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/**
+ * The test-only surface under /__gateway/: reset and reseed, fault injection, the log of what the app
+ * sent, and session shortcuts. It is registered only in test mode, so elsewhere these paths are 404.
+ */
+export function registerTestMode(
+  app: FastifyInstance,
+  ctx: GatewayContext,
+  reset: (scenario: string) => void,
+): void {
+  let faults: Fault[] = [];
+  let nextFaultId = 1;
+  const seen: SeenRequest[] = [];
+  const entries = new WeakMap<FastifyRequest, SeenRequest>();
+
+  ctx.onReset(() => {
+    faults = [];
+    seen.length = 0;
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (isTestPath(req.url)) return;
+    const entry: SeenRequest = {
+      time: Date.now(),
+      method: req.method,
+      url: req.url,
+      headers: { ...req.headers },
+      body: null,
+    };
+    entries.set(req, entry);
+    seen.push(entry);
+    if (seen.length > REQUEST_LOG_SIZE) seen.shift();
+  });
+
+  // After the body is read, so the log holds it even when a fault cuts the call short.
+  app.addHook('preValidation', async (req, reply) => {
+    const entry = entries.get(req);
+    if (!entry) return;
+    entry.body = Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null);
+    const fault = takeFault(req);
+    if (fault) return applyFault(fault, req, reply);
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  // The latest matching fault wins, so a test can override an earlier one.
+  function takeFault(req: FastifyRequest): Fault | undefined {
+    const path = pathOf(req.url);
+    const fault = faults.findLast(
+      (f) => f.path === path && (!f.method || f.method.toUpperCase() === req.method),
+    );
+    if (fault?.times !== undefined && --fault.times === 0) faults = faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply) {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket?.destroy();
+      return reply;
+    }
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(MALFORMED_BODY);
+    }
+    if (fault.status)
+      return reply
+        .code(fault.status)
+        .send(fail(`injected fault: HTTP ${fault.status}`, String(fault.status)));
+    // a delay alone: the call goes on as usual
+  }
+
+  app.post<{ Body: { scenario?: string } | null }>(
+    '/__gateway/reset',
+    { schema: { body: { type: ['object', 'null'], properties: { scenario: { type: 'string' } } } } },
+    async (req, reply) => {
+      const scenario = req.body?.scenario ?? 'demo';
+      try {
+        reset(scenario);
+      } catch (e) {
+        if (e instanceof SeedError) return reply.code(400).send(fail(e.message, '400'));
+        throw e;
+      }
+      return ok({ scenario });
+    },
+  );
+
+  app.post<{ Body: Omit<Fault, 'id'> }>(
+    '/__gateway/faults',
+    { schema: { body: faultSchema } },
+    async (req, reply) => {
+      const { delayMs, status, malformed, drop } = req.body;
+      if (!delayMs && !status && !malformed && !drop) {
+        return reply.code(400).send(fail('a fault needs one of delayMs, status, malformed, drop', '400'));
+      }
+      const fault: Fault = { ...req.body, id: nextFaultId++ };
+      faults.push(fault);
+      return ok(fault);
+    },
+  );
+  app.get('/__gateway/faults', async () => ok(faults));
+  app.delete('/__gateway/faults', async () => {
+    faults = [];
+    return ok(null);
+  });
+
+  app.get('/__gateway/requests', async () => ok(seen));
+  app.delete('/__gateway/requests', async () => {
+    seen.length = 0;
+    return ok(null);
+  });
+
+  // Shortcuts for journeys that start signed in, or that need a session to run out.
+  app.post<{ Body: { account: string } }>(
+    '/__gateway/sessions',
+    {
+      schema: {
+        body: { type: 'object', required: ['account'], properties: { account: { type: 'string' } } },
+      },
+    },
+    async (req, reply) => {
+      const account = ctx.records.find<Account>(ACCOUNTS, (a) => a.account === req.body.account);
+      if (!account) return reply.code(404).send(fail(`no account "${req.body.account}"`, '404'));
+      const session = ctx.sessions.issue(account.id);
+      return ok({ sessionKey: session.key, userId: session.userId, expires: session.expires });
+    },
+  );
+  app.post<{ Body: { sessionKey?: string } | null }>(
+    '/__gateway/sessions/expire',
+    { schema: { body: { type: ['object', 'null'], properties: { sessionKey: { type: 'string' } } } } },
+    async (req) => {
+      const key = req.body?.sessionKey;
+      return ok({ expired: key ? Number(ctx.sessions.expire(key)) : ctx.sessions.expireAll() });
+    },
+  );
+}
