@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installKitRender } from '@/platform/kit_render';
 
-installKitRender();
-
-afterEach(() => {
-  cleanup();
-});
+// Files that run in the node environment (real HTTP against the stand-in gateway) get no DOM:
+// the component kit, its render shim and the DOM clean-up are only loaded where there is one.
+if (typeof window !== 'undefined') {
+  await import('fake-indexeddb/auto');
+  const { cleanup } = await import('@testing-library/react');
+  const { installKitRender } = await import('@/platform/kit_render');
+  installKitRender();
+  afterEach(() => {
+    cleanup();
+  });
+}

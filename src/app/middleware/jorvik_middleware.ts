@@ -1,8 +1,17 @@
 import type { GetMiddleware, GetPage } from '@/platform/nav';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { Log } from '@/utils/log';
 
 /** Turns the opening of a named route into its analytics action. */
 export class JorvikMiddleware implements GetMiddleware {
   onPageCalled(page: GetPage): GetPage {
+    const action = (page.parameters as Record<string, string | null | undefined> | undefined)?.[
+      'jorvikAction'
+    ];
+    if (action === undefined || action === null) return page;
+    Log.print(`jorvikAction: ${action}`);
+    // Navigation never waits for analytics, nor fails with it.
+    void JorvikPlugin.onEvent(action).catch((e: unknown) => Log.print(`jorvikAction failed: ${String(e)}`));
     return page;
   }
 }

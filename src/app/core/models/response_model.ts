@@ -1,0 +1,52 @@
+/** Reads the decoded "data" value into the payload type. */
+export type DataReader<T> = (json: unknown) => T;
+
+/**
+ * The envelope of every back-end answer: exactly the status text "0" is success. "data" is
+ * read by the reader the service method passes in; an absent or null "data" never reaches it.
+ */
+export class ResponseModel<T> {
+  status: string | null;
+  message: string | null;
+  data: T | null;
+
+  constructor({
+    status = null,
+    message = null,
+    data = null,
+  }: Partial<Pick<ResponseModel<T>, 'status' | 'message' | 'data'>> = {}) {
+    this.status = status;
+    this.message = message;
+    this.data = data;
+  }
+
+  static fromJson<T>(json: unknown, reader: DataReader<T>): ResponseModel<T> {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError(`ResponseModel: expected a map, got ${describe(json)}`);
+    }
+    const map = json as Record<string, unknown>;
+    const raw = map['data'];
+    const data = raw === undefined || raw === null ? null : reader(raw);
+    const status = optionalText(map, 'status');
+    const message = optionalText(map, 'message');
+    const code = map['code'];
+    if (code !== undefined && code !== null && !Number.isInteger(code)) {
+      throw new TypeError(`ResponseModel.code: expected an integer, got ${describe(code)}`);
+    }
+    return new ResponseModel<T>({ status, message, data });
+  }
+}
+
+function optionalText(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string')
+    throw new TypeError(`ResponseModel.${key}: expected text, got ${describe(value)}`);
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value;
+}

@@ -1,0 +1,4 @@
+import { Interceptor } from '@/network/dio/interceptor';
+
+/** The request and answer logger of the shared client. Passes everything on for now. */
+export class PrettyDioLogger extends Interceptor {}
