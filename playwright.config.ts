@@ -41,7 +41,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite --port ${KIT_PORT} --strictPort --host 127.0.0.1`,
+      command: `GATEWAY_PORT=${GATEWAY_PORT} npx vite --port ${KIT_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${KIT_PORT}/e2e/fixtures/kit/index.html`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -11,7 +11,10 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designPx()] } },
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8787', '/apis': 'http://127.0.0.1:8787', '/__gateway': 'http://127.0.0.1:8787' },
+    // The dev server forwards the back-end paths to the stand-in gateway (its port: GATEWAY_PORT).
+    proxy: Object.fromEntries(
+      ['/api', '/apis', '/__gateway'].map((p) => [p, `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`]),
+    ),
   },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
   test: {
