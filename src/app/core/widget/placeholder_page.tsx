@@ -1,16 +1,9 @@
-import { NavBar } from 'antd-mobile';
-import { nav } from '@/platform/nav';
+import { AppScaffold } from './app_scaffold';
+import { NoDataYetWidget } from './no_data_yet_widget';
 
 /** A page whose screen is still to come: its title and the way back. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <div className="placeholder-page" style={{ minHeight: '100%', background: '#11163a', color: '#fff' }}>
-      <NavBar onBack={() => nav.back()} style={{ '--height': '44px', color: '#fff' } as React.CSSProperties}>
-        {title}
-      </NavBar>
-      <main style={{ padding: 24, opacity: 0.6 }}>
-        <h1 style={{ fontSize: 18, fontWeight: 500 }}>{title}</h1>
-      </main>
-    </div>
+    <AppScaffold title={title} isShowAppBar isMaybePop={false} body={<NoDataYetWidget text="暂无数据" />} />
   );
 }

@@ -1,25 +1,43 @@
-import { Button, ErrorBlock, NavBar } from 'antd-mobile';
+import { AppScaffold } from '@/app/core/widget/app_scaffold';
+import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
+import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import { Routes } from '@/app/routes/app_routes';
 import { nav } from '@/platform/nav';
+import { h, w } from '@/platform/screen';
 
 /** The page of route names missing from the routes table. */
 export function PageNoFoundWidget() {
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#11163a', color: '#fff' }}>
-      <NavBar onBack={() => nav.back()} style={{ '--height': '44px' } as React.CSSProperties}>
-        页面不存在
-      </NavBar>
-      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ErrorBlock status="empty" title="" description="页面失联了，工程狮正在紧急搜索中..." />
-      </main>
-      <footer style={{ display: 'flex', gap: 12, padding: 16 }}>
-        <Button block fill="outline" onClick={() => void nav.offNamed(Routes.entrance)}>
-          回到首页
-        </Button>
-        <Button block color="primary" onClick={() => void nav.back()}>
-          刷新页面
-        </Button>
-      </footer>
-    </div>
+    <AppScaffold
+      title="页面不存在"
+      isShowAppBar
+      isMaybePop={false}
+      body={<NoDataYetWidget text="页面失联了，工程狮正在紧急搜索中..." />}
+      bottomNavigationBar={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'row',
+            gap: w(24),
+            padding: `${h(24)} ${w(32)} calc(${h(24)} + env(safe-area-inset-bottom, 0px))`,
+          }}
+        >
+          <div style={{ flex: 1, display: 'flex' }}>
+            <OutlineBtnWidget
+              text="回到首页"
+              size={{ width: '100%', height: h(88) }}
+              onTap={() => void nav.offNamed(Routes.entrance)}
+            />
+          </div>
+          <div style={{ flex: 1, display: 'flex' }}>
+            <GradientBtnWidget
+              text="刷新页面"
+              size={{ width: '100%', height: h(88) }}
+              onTap={() => nav.back()}
+            />
+          </div>
+        </div>
+      }
+    />
   );
 }

@@ -1,0 +1,95 @@
+import { sp } from '@/platform/screen';
+import { Alignment, BoxDecoration, EdgeInsets, LinearGradient, type TextStyle } from './style_types';
+
+const WHITE = 0xffffffff;
+const SECOND_KEY_RGB = 0x333753;
+
+/** Style of a form item of the component kit. */
+export interface FormItemStyle {
+  readonly backgroundColor: number;
+  readonly titleTextStyle: TextStyle;
+  readonly contentTextStyle: TextStyle;
+  readonly optionsTextStyle: TextStyle;
+  /** Space around the item. */
+  readonly formPadding: EdgeInsets;
+}
+
+/** Style of the component kit's pickers. */
+export interface PickerStyle {
+  readonly backgroundColor: number;
+  readonly titleTextStyle: TextStyle;
+  readonly cancelTextStyle: TextStyle;
+  readonly confirmTextStyle: TextStyle;
+  readonly itemTextStyle: TextStyle;
+  readonly itemTextSelectedStyle: TextStyle;
+  /** Height of the title bar, unscaled. */
+  readonly titleHeight: number;
+}
+
+/** The text styles of the component kit's action sheet that the app sets; the rest stay the kit's. */
+export interface ActionSheetStyle {
+  readonly titleStyle: TextStyle;
+  readonly itemTitleStyle: TextStyle;
+  readonly cancelStyle: TextStyle;
+}
+
+/** The dark theme's colours and shared styles. */
+export class ColorPlate {
+  private constructor() {}
+
+  /** The second key colour 0x333753 at `opacity` (0–1); the alpha is truncated. */
+  static getSecondKeyColor(opacity: number): number {
+    const clamped = Math.min(1, Math.max(0, opacity));
+    return Math.trunc(clamped * 255) * 0x1000000 + SECOND_KEY_RGB;
+  }
+
+  static readonly secondKeyColor48 = ColorPlate.getSecondKeyColor(0.48);
+
+  /** The default fill of every card. */
+  static readonly secondKeyColorGradient = new LinearGradient({
+    begin: Alignment.topCenter,
+    end: Alignment.bottomCenter,
+    colors: [0xff333753, ColorPlate.secondKeyColor48],
+  });
+
+  /** The page background. */
+  static readonly gradient_1 = new BoxDecoration({
+    gradient: new LinearGradient({
+      begin: Alignment.topCenter,
+      end: Alignment.bottomCenter,
+      colors: [0xff252e5c, 0xff151823],
+    }),
+  });
+
+  static readonly themeFontStyle: TextStyle = { color: WHITE };
+
+  static readonly fontStyle: TextStyle = { color: WHITE, fontSize: sp(30) };
+
+  static readonly formDecoration: FormItemStyle = {
+    backgroundColor: 0x00000000,
+    titleTextStyle: { color: WHITE },
+    contentTextStyle: { color: WHITE, fontSize: 14 },
+    optionsTextStyle: { color: WHITE },
+    formPadding: EdgeInsets.zero,
+  };
+
+  static readonly themeBrnPicker: PickerStyle = {
+    backgroundColor: 0xff151823,
+    titleTextStyle: { color: WHITE },
+    cancelTextStyle: { color: WHITE },
+    confirmTextStyle: { color: WHITE },
+    itemTextStyle: { color: WHITE },
+    itemTextSelectedStyle: { color: WHITE },
+    titleHeight: 100,
+  };
+
+  private static _themeBrnActionSheet: ActionSheetStyle | null = null;
+
+  static get themeBrnActionSheet(): ActionSheetStyle {
+    return (ColorPlate._themeBrnActionSheet ??= {
+      titleStyle: { color: WHITE },
+      itemTitleStyle: { color: WHITE },
+      cancelStyle: { color: WHITE },
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { useEffect, useRef, useState } from 'react';
+
+/** A network video with the standard controls; it fills the space its row or column leaves it. */
+export function Myvideo({ url }: { url: string }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [initialized, setInitialized] = useState(false);
+
+  useEffect(() => {
+    const video = ref.current;
+    return () => {
+      // Stop the download and free the decoder when the view goes away.
+      if (!video) return;
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    };
+  }, [url]);
+
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex' }}>
+      <video
+        ref={ref}
+        src={url}
+        controls
+        playsInline
+        preload="metadata"
+        data-initialized={initialized}
+        onLoadedMetadata={() => setInitialized(true)}
+        style={{ flex: 1, minWidth: 0, width: '100%', visibility: initialized ? 'visible' : 'hidden' }}
+      />
+    </div>
+  );
+}
