@@ -22,6 +22,10 @@ export default defineConfig({
     css: false,
     pool: 'threads',
     restoreMocks: true,
+    // The component kit ships CommonJS that requires its own CSS; run it through Vite so that
+    // files in the node environment (real HTTP tests) can still import code that uses it.
+    server: { deps: { inline: [/antd-mobile/] } },
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     projects: [
       {
         extends: true,
