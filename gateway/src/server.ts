@@ -53,6 +53,12 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const seedDir = options.seedDir ?? SEED_DIR;
   // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
   const app = Fastify({ logger: options.log ?? false, ajv: { customOptions: { removeAdditional: false } } });
+  // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
+    body === '' ? done(null, undefined) : json(req, body as string, done),
+  );
 
   const db = openDb(options.dbFile);
   app.addHook('onClose', async () => db.close());

@@ -37,7 +37,7 @@ describe('reset', () => {
 
     expect(res.json()).toEqual(ok({ scenario: 'demo' }));
     expect(app.gateway.records.get(ACCOUNTS, 'E0001')?.name).toBe('演示工程师');
-    expect(app.gateway.records.list('orders')).toEqual([]);
+    expect(app.gateway.records.get('orders', 'O1')).toBeUndefined();
     expect(app.gateway.sessions.get(key)).toBeUndefined();
   });
 

@@ -1,0 +1,241 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Collections } from '../collections';
+import type { GatewayContext } from '../context';
+import { choices, countersOf, filterOrders, first, pageOf, sortOrders, type Query } from '../orders/query';
+import {
+  COLLABORATOR,
+  cut,
+  DETAIL_LINE,
+  EQUIPMENT,
+  objectSchema,
+  ORDER_HEADER,
+  ORDER_ROW,
+  PROJECT_LINE,
+} from '../orders/shapes';
+import {
+  DETAIL_LINES,
+  EQUIPMENTS,
+  linesOf,
+  orderNodes,
+  ORDERS,
+  orderOf,
+  ordersOf,
+  PROJECT_LINES,
+  serialNumbers,
+  stateNaming,
+  type StoredLine,
+  type StoredOrder,
+} from '../orders/store';
+
+const SRV = '/qivo-srv/admin/v1/srv';
+
+/** What a project line added on the phone carries until it is saved. */
+const NEW_LINE_STATUS = 'new';
+const SAVED_LINE_STATUS = 'SUCCESS';
+const UNSAVED_LINE_CODE = '新增数据-暂未保存';
+
+const NO_ORDER = '工单不存在或不属于当前工程师';
+
+interface SaveBody {
+  detailList?: Record<string, unknown>[] | null;
+  projectDetailList?: Record<string, unknown>[] | null;
+  srvOrderId?: string | null;
+  customerEmotion?: string | null;
+  badQty?: number | null;
+  sumQty?: number | null;
+}
+
+const saveSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      detailList: { type: ['array', 'null'], items: objectSchema(DETAIL_LINE) },
+      projectDetailList: {
+        type: ['array', 'null'],
+        items: objectSchema(PROJECT_LINE, { collaboratorList: objectSchema(COLLABORATOR) }),
+      },
+      srvOrderId: { type: ['string', 'null'] },
+      customerEmotion: { type: ['string', 'null'] },
+      badQty: { type: ['integer', 'null'] },
+      sumQty: { type: ['integer', 'null'] },
+    },
+  },
+} as const;
+
+const newId = () => randomUUID().replaceAll('-', '');
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The order list, the workbench counters, the order detail and its device and project lines.
+ * Every call sees only the signed-in engineer's orders.
+ */
+export function register(ctx: GatewayContext): void {
+  const { ok, fail } = ctx.envelope;
+  const records = ctx.records;
+
+  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
+  const rows = (orders: StoredOrder[]) => orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
+
+  ctx.route('GET', 'qivoApi', `${SRV}/order/order_list`, async (req) => {
+    const query = req.query as Query;
+    const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
+    const page = pageOf(sortOrders(orders, query), query);
+    return ok({ list: rows(page.list), pagination: page.pagination });
+  });
+
+  ctx.route('GET', 'qivoApi', `${SRV}/order/workbench_details`, async (req) =>
+    ok(countersOf(ordersOf(records, engineerOf(req)), orderNodes(records), Date.now())),
+  );
+
+  // Orders of the same customer in the same state can be handled in one go; the asked-for
+  // order comes first.
+  ctx.route('GET', 'qivoApi', `${SRV}/order/list_same_batch_new`, async (req) => {
+    const srvOrderId = first((req.query as Query).srvOrderId)?.trim() ?? '';
+    const engineerId = engineerOf(req);
+    const current = orderOf(records, engineerId, srvOrderId);
+    if (!current) return fail(NO_ORDER);
+    const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
+    const others = ordersOf(records, engineerId).filter(
+      (o) => o.id !== current.id && o.docStatus === current.docStatus && customer(o) === customer(current),
+    );
+    return ok(rows([current, ...others]));
+  });
+
+  ctx.route('GET', 'qivoApi', `${SRV}/order/:srvOrderId`, async (req) => {
+    const { srvOrderId } = req.params as { srvOrderId: string };
+    const order = orderOf(records, engineerOf(req), srvOrderId);
+    return order ? ok(rows([order])[0]) : fail(NO_ORDER);
+  });
+
+  ctx.route('GET', 'qivoApi', `${SRV}/order_detail/:srvOrderId`, async (req) => {
+    const { srvOrderId } = req.params as { srvOrderId: string };
+    const order = orderOf(records, engineerOf(req), srvOrderId);
+    if (!order) return fail(NO_ORDER);
+    const lines = (kind: string, shape: typeof DETAIL_LINE) =>
+      linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
+    return ok({
+      detailList: lines(DETAIL_LINES, DETAIL_LINE),
+      projectDetailList: order.prjCode ? lines(PROJECT_LINES, PROJECT_LINE) : null,
+      srvOrder: cut(stateNaming(records)(order), ORDER_HEADER),
+      orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
+    });
+  });
+
+  ctx.route(
+    'PUT',
+    'qivoApi',
+    `${SRV}/order_detail`,
+    async (req) => {
+      const body = req.body as SaveBody;
+      const user = ctx.user(req)!;
+      const order = orderOf(records, String(user.id), text(body.srvOrderId));
+      if (!order) return fail(NO_ORDER);
+      // A line that is already kept for another order is not this order's to change.
+      const foreign = [
+        ...(body.detailList ?? []).map((l) => [DETAIL_LINES, l] as const),
+        ...(body.projectDetailList ?? []).map((l) => [PROJECT_LINES, l] as const),
+      ].some(([kind, line]) => {
+        const kept = text(line.detailId) && records.get<StoredLine>(kind, text(line.detailId));
+        return kept && kept.srvOrderId !== order.srvOrderId;
+      });
+      if (foreign) return fail('明细不属于该工单');
+
+      ctx.db.transaction(() => {
+        const now = Date.now();
+        for (const line of body.detailList ?? []) {
+          const detailId = text(line.detailId) || newId();
+          records.put(DETAIL_LINES, {
+            ...cut(line, DETAIL_LINE),
+            detailId,
+            id: detailId,
+            srvOrderId: order.srvOrderId,
+          });
+        }
+        for (const line of body.projectDetailList ?? []) {
+          saveProjectLine(
+            records,
+            order.srvOrderId,
+            line,
+            { id: String(user.id), name: user.name ?? '' },
+            now,
+          );
+        }
+        const changes: Partial<StoredOrder> = {
+          sns: serialNumbers(linesOf(records, DETAIL_LINES, order.srvOrderId)),
+        };
+        if (body.customerEmotion != null) changes.customerEmotion = body.customerEmotion;
+        if (body.badQty != null) changes.badQty = body.badQty;
+        if (body.sumQty != null) changes.sumQty = body.sumQty;
+        records.patch(ORDERS, order.id, changes);
+      })();
+      return ok(order.srvOrderId);
+    },
+    { schema: saveSchema },
+  );
+
+  // Deletes device or project lines by id. A line never saved (a project line added on the
+  // phone) is simply not there; a line of another engineer's order is refused, and then
+  // nothing is deleted.
+  ctx.route('DELETE', 'qivoApi', `${SRV}/order_detail`, async (req) => {
+    const ids = [...(choices((req.query as Query).ids) ?? [])];
+    const engineerId = engineerOf(req);
+    const found = ids.flatMap((id) =>
+      [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
+        const line = records.get<StoredLine>(kind, id);
+        return line ? [{ kind, line }] : [];
+      }),
+    );
+    if (found.some(({ line }) => !orderOf(records, engineerId, line.srvOrderId)))
+      return fail('无权删除该明细');
+    ctx.db.transaction(() => {
+      for (const { kind, line } of found) records.remove(kind, line.id);
+      for (const srvOrderId of new Set(found.map(({ line }) => line.srvOrderId))) {
+        records.patch(ORDERS, srvOrderId, { sns: serialNumbers(linesOf(records, DETAIL_LINES, srvOrderId)) });
+      }
+    })();
+    return ok(null);
+  });
+}
+
+/**
+ * Keeps one project line. A line added on the phone gets its code and leaves the "not saved"
+ * state; the creator and the last updater are the signed-in engineer.
+ */
+function saveProjectLine(
+  records: Collections,
+  srvOrderId: string,
+  line: Record<string, unknown>,
+  user: { id: string; name: string },
+  now: number,
+): void {
+  const detailId = text(line.detailId) || newId();
+  const kept = records.get<StoredLine>(PROJECT_LINES, detailId);
+  const isNew = text(line.innerStatus).toLowerCase() === NEW_LINE_STATUS || !kept;
+  const code = text(line.detailCode);
+  const collaborators = Array.isArray(line.collaboratorList)
+    ? (line.collaboratorList as Record<string, unknown>[]).map((c) => ({
+        ...cut(c, COLLABORATOR),
+        projectCollaboratorId: text(c.projectCollaboratorId) || newId(),
+        detailId,
+      }))
+    : null;
+  records.put(PROJECT_LINES, {
+    ...cut(line, PROJECT_LINE),
+    id: detailId,
+    srvOrderId,
+    detailId,
+    detailCode: code && code !== UNSAVED_LINE_CODE ? code : `PD${now}${detailId.slice(0, 4).toUpperCase()}`,
+    collaboratorList: collaborators,
+    innerStatus: isNew ? SAVED_LINE_STATUS : (line.innerStatus ?? kept?.innerStatus ?? SAVED_LINE_STATUS),
+    crtTime: kept?.crtTime ?? line.crtTime ?? now,
+    crtUser: kept?.crtUser ?? (text(line.crtUser) || user.id),
+    crtName: kept?.crtName ?? (text(line.crtName) || user.name),
+    updTime: now,
+    updUser: user.id,
+    updName: user.name,
+  });
+}
