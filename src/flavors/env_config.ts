@@ -42,7 +42,7 @@ export class EnvConfig {
     `${defaultOrigin()}/sys/mportal/mobile/index.jsp?j_redirectto=/sys/mportal/mobile/index.jsp`,
   );
   readonly plimoRedirectUrl: string = setting('VITE_PLIMO_REDIRECT_URL', `${defaultOrigin()}?j_redirectto=`);
-  readonly sentryDsn: string = setting('VITE_SENTRY_DSN');
+  readonly sentryDsn: string = onGatewayOrigin(setting('VITE_SENTRY_DSN'), this.gatewayBaseUrl);
   readonly loginClientKey: string = setting('VITE_LOGIN_CLIENT_KEY');
   readonly qivoApiNoAuthProxy = '/api/v1/common/proxy_no_auth/qivo-api-prod';
   readonly uploadAppId = '31442';
@@ -63,6 +63,10 @@ export class EnvConfig {
   readonly androidGaodeMapKey: string;
   readonly discountUrl: string;
   readonly wxAppId: string;
+  /** The messaging app's own id of this app, its universal link and the maker's mini-program. */
+  readonly wechatAppId: string;
+  readonly wechatUniversalLink: string;
+  readonly wechatMiniProgramId: string;
   readonly auditUrl: string;
   readonly xGreenKey: string;
   readonly mobileUrl: string;
@@ -85,6 +89,9 @@ export class EnvConfig {
     this.androidGaodeMapKey = setting('VITE_ANDROID_GAODE_MAP_KEY');
     this.discountUrl = setting('VITE_DISCOUNT_URL', `${origin}/discount`);
     this.wxAppId = setting('VITE_WX_APP_ID');
+    this.wechatAppId = setting('VITE_WECHAT_APP_ID');
+    this.wechatUniversalLink = setting('VITE_WECHAT_UNIVERSAL_LINK', `${this.lumoHome}/app/`);
+    this.wechatMiniProgramId = setting('VITE_WECHAT_MINI_PROGRAM_ID');
     this.mobileUrl = setting('VITE_MOBILE_URL', origin);
     this.auditUrl = `${this.mobileUrl}/audit`;
     this.xGreenKey = 'vantoro';
@@ -93,10 +100,30 @@ export class EnvConfig {
   }
 }
 
+/** Where the stand-in gateway listens unless it is told otherwise. */
+const LOCAL_GATEWAY_ORIGIN = 'http://127.0.0.1:8787';
+
 /** The origin the app was served from: the stand-in gateway serves app and API together. */
 function defaultOrigin(): string {
   if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
     return window.location.origin;
   }
-  return 'http://127.0.0.1:8787';
+  return LOCAL_GATEWAY_ORIGIN;
+}
+
+/**
+ * A DSN must name its host, but the local build's collector is the stand-in gateway, which may
+ * be started on any port and serves the app on the same origin. So a DSN that names the
+ * gateway's default address is moved onto the origin of the gateway in use; any other DSN (a
+ * release build's) is used as given.
+ */
+function onGatewayOrigin(dsn: string, gatewayBaseUrl: string): string {
+  try {
+    const parsed = new URL(dsn);
+    if (parsed.origin !== LOCAL_GATEWAY_ORIGIN) return dsn;
+    const gateway = new URL(gatewayBaseUrl);
+    return `${gateway.protocol}//${parsed.username}@${gateway.host}${parsed.pathname}`;
+  } catch {
+    return dsn;
+  }
 }

@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { createCipheriv } from 'node:crypto';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { describe, expect, it, vi } from 'vitest';
+import { buildSetting } from '../build_settings';
+import { ACCOUNTS } from '../context';
+import { testGateway } from '../test_helpers';
+import { verifyPassword } from './login';
+
+const APP = '/api/v1/app';
+const PUSH = `/apis/v1/app/push_service/${buildSetting('VITE_LOGIN_CLIENT_KEY')}`;
+const WMP = buildSetting('VITE_WX_APP_ID');
+const PHONE = '13800000000';
+
+async function call(app: FastifyInstance, options: InjectOptions) {
+  const res = await app.inject(options);
+  return { status: res.statusCode, body: res.json() };
+}
+
+function encrypt(text: string): string {
+  const cipher = createCipheriv(
+    'aes-128-cbc',
+    Buffer.from(buildSetting('VITE_AES_KEY')),
+    Buffer.from(buildSetting('VITE_AES_IV')),
+  );
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+async function passwordSignIn(app: FastifyInstance, password = 'demo1234') {
+  const { body: token } = await call(app, { method: 'GET', url: `${APP}/getToken` });
+  return call(app, {
+    method: 'POST',
+    url: `${APP}/login`,
+    payload: { account: 'demo', password: encrypt(`${token.data.uuid}|${password}`) },
+  });
+}
+
+/** Asks for a code and reads it where the demo does: the gateway's log. */
+async function smsCode(app: FastifyInstance, phone = PHONE): Promise<string> {
+  const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { body } = await call(app, { method: 'POST', url: `${APP}/sms_code`, payload: { phone } });
+  const line = printed.mock.calls.map((args) => String(args[0])).find((l) => l.includes(phone))!;
+  printed.mockRestore();
+  const code = /: (\d{6}) /.exec(line)![1];
+  expect(JSON.stringify(body)).not.toContain(code);
+  return code;
+}
+
+describe('stored passwords', () => {
+  it('keeps only a salted hash of the seeded password, also after a reset', async () => {
+    const app = testGateway();
+    await app.ready();
+    const rows = () => app.gateway.db.prepare('SELECT data FROM records').all() as { data: string }[];
+    const check = () => {
+      const account = app.gateway.records.get(ACCOUNTS, 'E0001')!;
+      expect(account.password).toBeUndefined();
+      expect(verifyPassword('demo1234', account.passwordHash as string)).toBe(true);
+      expect(verifyPassword('demo1235', account.passwordHash as string)).toBe(false);
+      expect(rows().some((r) => r.data.includes('demo1234'))).toBe(false);
+    };
+    check();
+    const before = app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash;
+    await app.inject({ method: 'POST', url: '/__gateway/reset' });
+    check();
+    // A new salt each time: equal passwords do not show as equal hashes.
+    expect(app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash).not.toBe(before);
+    expect((await passwordSignIn(app)).body.status).toBe(200);
+  });
+});
+
+describe('password sign-in', () => {
+  it.each([
+    ['a password not encrypted with the shared key', { account: 'demo', password: 'demo1234' }],
+    ['an unknown account', { account: 'nobody', password: null }],
+  ])('refuses %s with the one failure text', async (_label, payload) => {
+    const app = testGateway();
+    const { body: token } = await call(app, { method: 'GET', url: `${APP}/getToken` });
+    const password = payload.password ?? encrypt(`${token.data.uuid}|demo1234`);
+    const { status, body } = await call(app, {
+      method: 'POST',
+      url: `${APP}/login`,
+      payload: { ...payload, password },
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: 500, message: '账号或密码错误', data: null });
+  });
+
+  it('refuses a one-time value the gateway never gave', async () => {
+    const app = testGateway();
+    const { body } = await call(app, {
+      method: 'POST',
+      url: `${APP}/login`,
+      payload: { account: 'demo', password: encrypt('made-up|demo1234') },
+    });
+    expect(body.message).toBe('登录信息已失效，请重新登录');
+  });
+});
+
+describe('session-checked calls', () => {
+  it.each([
+    ['GET', `${APP}/user`],
+    ['DELETE', `${APP}/wechat/bind/B1?wmp_id=${WMP}`],
+    ['POST', `${PUSH}/user_device/bind`],
+    ['DELETE', `${PUSH}/user_device/unbind?device_id=D1`],
+  ] as const)('%s %s answers the expiry answers', async (method, url) => {
+    const app = testGateway();
+    const missing = await call(app, { method, url, payload: method === 'POST' ? {} : undefined });
+    expect([missing.status, missing.body.message]).toEqual([401, '会话信息缺失']);
+    const expired = await call(app, { method, url, headers: { 'session-key': 'f'.repeat(48) } });
+    expect([expired.status, expired.body]).toEqual([
+      200,
+      { status: '401', message: 'expired token', data: null },
+    ]);
+  });
+
+  it('ends the session at sign-out', async () => {
+    const app = testGateway();
+    const sessionKey = (await passwordSignIn(app)).body.data.sessionKey;
+    const headers = { 'session-key': sessionKey };
+    expect((await call(app, { method: 'GET', url: `${APP}/user`, headers })).body.data.account).toBe('demo');
+    await call(app, { method: 'POST', url: `${APP}/logout`, payload: { sessionKey } });
+    expect((await call(app, { method: 'GET', url: `${APP}/user`, headers })).body.message).toBe(
+      'expired token',
+    );
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it('signs in only a WeChat identity that was resolved from a code and bound by SMS code', async () => {
+    const app = testGateway();
+    const { body: wx } = await call(app, { method: 'GET', url: `${APP}/user/any-code?appId=${WMP}` });
+    const identity = { wmp_id: WMP, open_id: wx.data.openid, union_id: wx.data.unionid };
+    const wxLogin = () => call(app, { method: 'POST', url: `${APP}/wechat/login`, payload: identity });
+
+    expect((await wxLogin()).body.status).toBe('500');
+    const wrong = await call(app, {
+      method: 'POST',
+      url: `${APP}/wechat/bind`,
+      payload: { ...identity, phone: PHONE, verifycode: 'nope' },
+    });
+    expect(wrong.body.status).not.toBe('0');
+
+    const code = await smsCode(app);
+    const bound = await call(app, {
+      method: 'POST',
+      url: `${APP}/wechat/bind`,
+      payload: { ...identity, phone: PHONE, verifycode: code },
+    });
+    expect(bound.body).toMatchObject({ status: '0', data: { account: 'demo', openId: wx.data.openid } });
+    expect((await wxLogin()).body).toMatchObject({ status: '0', data: { sessionKey: expect.any(String) } });
+
+    // An open id the gateway did not hand out signs nobody in.
+    const forged = await call(app, {
+      method: 'POST',
+      url: `${APP}/wechat/login`,
+      payload: { ...identity, open_id: 'o-forged' },
+    });
+    expect(forged.body.status).toBe('500');
+  });
+
+  it('tells whose phone is bound only to that account', async () => {
+    const app = testGateway();
+    const url = `${APP}/wechat/bind?wmp_id=${WMP}&phone=${PHONE}`;
+    expect((await call(app, { method: 'GET', url })).body.status).toBe('401');
+    const sessionKey = (await passwordSignIn(app)).body.data.sessionKey;
+    const own = await call(app, { method: 'GET', url, headers: { 'session-key': sessionKey } });
+    expect(own.body).toMatchObject({ status: '404', message: '未绑定微信' });
+  });
+});
+
+describe('push registration', () => {
+  it('lets only the account that registered a phone unregister it', async () => {
+    const app = testGateway();
+    const mine = { 'session-key': (await passwordSignIn(app)).body.data.sessionKey };
+    app.gateway.records.put(ACCOUNTS, { id: 'E0002', account: 'other', phone: '13900000000' });
+    const theirs = { 'session-key': app.gateway.sessions.issue('E0002').key };
+    const payload = {
+      r_id: 'r',
+      uuid: 'u',
+      service_config_id: buildSetting('VITE_LOGIN_CLIENT_KEY'),
+      device_platform: 'Android',
+      channel: 'X',
+    };
+
+    const bound = await call(app, {
+      method: 'POST',
+      url: `${PUSH}/user_device/bind`,
+      headers: mine,
+      payload,
+    });
+    const again = await call(app, {
+      method: 'POST',
+      url: `${PUSH}/user_device/bind`,
+      headers: mine,
+      payload,
+    });
+    expect(bound.body.status).toBe('0');
+    expect(again.body.data).toBe(bound.body.data);
+
+    const unbind = (headers: Record<string, string>) =>
+      call(app, {
+        method: 'DELETE',
+        url: `${PUSH}/user_device/unbind?device_id=${bound.body.data}`,
+        headers,
+      });
+    expect((await unbind(theirs)).body.status).toBe('404');
+    expect((await unbind(mine)).body.status).toBe('0');
+  });
+
+  it('answers only under the client key of the build', async () => {
+    const app = testGateway();
+    const headers = { 'session-key': (await passwordSignIn(app)).body.data.sessionKey };
+    const res = await call(app, {
+      method: 'POST',
+      url: '/apis/v1/app/push_service/0000/user_device/bind',
+      headers,
+      payload: {},
+    });
+    expect(res.status).toBe(404);
+  });
+});

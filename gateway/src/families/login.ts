@@ -1,0 +1,461 @@
+import {
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  randomInt,
+  randomUUID,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { buildSetting } from '../build_settings';
+import type { Collections, StoredRecord } from '../collections';
+import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+
+/**
+ * The sign-in platform and the push service: one-time CSRF values, SMS codes, password, SMS and
+ * WeChat sign-in, sign-out, the platform account, WeChat bindings and the phone's push
+ * registration. The sign-in platform answers in its own envelopes (an integer status, 200 for
+ * success); the WeChat calls and the push service in the gateway's ("0" for success).
+ */
+
+export const WX_BINDINGS = 'wx_bindings';
+export const PUSH_DEVICES = 'push_devices';
+
+/** How long a CSRF value, an SMS code and a resolved WeChat identity stay usable. */
+export const CSRF_TTL_MS = 5 * 60 * 1000;
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+export const WX_IDENTITY_TTL_MS = 30 * 60 * 1000;
+
+/** The login platform's error code for a wrong SMS code (the app shows its own text for it). */
+export const WRONG_CODE = '4000004';
+export const STALE_CODE = '4000003';
+export const UNKNOWN_PHONE = '4000001';
+
+export const WRONG_CREDENTIALS = '账号或密码错误';
+export const STALE_TOKEN = '登录信息已失效，请重新登录';
+
+interface StoredAccount extends Account {
+  /** "scrypt$<salt>$<hash>", both Base64 */
+  passwordHash?: string;
+  [key: string]: unknown;
+}
+
+interface WxBinding extends StoredRecord {
+  id: string;
+  account: string;
+  openId: string;
+  unionId: string | null;
+  wmpId: string;
+  crtTime: number;
+}
+
+interface PushDevice extends StoredRecord {
+  id: string;
+  userId: string;
+  rId: string;
+  uuid: string;
+  channel: string;
+  platform: string;
+  updated: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Passwords: only a salted scrypt hash is kept.
+
+const SCRYPT_KEY_LENGTH = 32;
+
+export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
+  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string | undefined): boolean {
+  const [scheme, salt, hash] = (stored ?? '').split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length || SCRYPT_KEY_LENGTH);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/**
+ * A seed may give an account's password in clear (the demo credential); it is replaced by its
+ * hash as soon as the records are seeded, so the database never holds it.
+ */
+export function hashSeededPasswords(records: Collections): number {
+  let hashed = 0;
+  for (const account of records.list<StoredAccount>(ACCOUNTS)) {
+    if (typeof account.password !== 'string') continue;
+    const { password, ...rest } = account;
+    records.put(ACCOUNTS, { ...rest, passwordHash: hashPassword(password) });
+    hashed++;
+  }
+  return hashed;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The password the app sends: Base64 of AES-128-CBC (PKCS7) of "<csrf uuid>|<password>".
+
+export function decryptPassword(cipherText: string, key: string, iv: string): string | null {
+  try {
+    const decipher = createDecipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
+    return Buffer.concat([decipher.update(Buffer.from(cipherText, 'base64')), decipher.final()]).toString(
+      'utf8',
+    );
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function settings() {
+  return {
+    aesKey: buildSetting('VITE_AES_KEY'),
+    aesIv: buildSetting('VITE_AES_IV'),
+    clientKey: buildSetting('VITE_LOGIN_CLIENT_KEY'),
+    wmpId: buildSetting('VITE_WX_APP_ID'),
+  };
+}
+
+function text(body: unknown, key: string): string | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const value = (body as Record<string, unknown>)[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+const PHONE = /^1\d{10}$/;
+
+/** The login platform's account record (25 keys), from what the gateway keeps of the engineer. */
+export function platformUser(account: StoredAccount): Record<string, unknown> {
+  const pick = <T>(key: string, fallback: T | null = null) => (account[key] ?? fallback) as T | null;
+  return {
+    id: String(pick('userId') ?? account.id),
+    account: account.account,
+    accountType: pick('accountType', 'ENGINEER'),
+    name: account.name ?? null,
+    sex: pick('sex'),
+    birthday: pick('birthday'),
+    telephone: account.phone ?? null,
+    email: pick('email'),
+    isLock: pick('isLock', '0'),
+    lockReason: pick('lockReason'),
+    attribute2: pick('attribute2'),
+    attribute5: pick('attribute5'),
+    attribute6: pick('attribute6'),
+    crtUser: pick('crtUser'),
+    crtName: pick('crtName'),
+    crtHost: pick('crtHost'),
+    crtTime: pick('crtTime'),
+    updUser: pick('updUser'),
+    updName: pick('updName'),
+    updHost: pick('updHost'),
+    updTime: pick('updTime'),
+    loginType: pick('loginType'),
+    isEnabled: pick('isEnabled', '1'),
+    postId: pick('postId'),
+    userType: pick('userType'),
+  };
+}
+
+function bindingAnswer(b: WxBinding, appId: string): Record<string, unknown> {
+  return {
+    unionId: b.unionId,
+    productId: null,
+    dversionNo: 0,
+    openId: b.openId,
+    crtTime: b.crtTime,
+    crtUser: b.account,
+    lifecycle: null,
+    classId: null,
+    isDeleted: '0',
+    wmpId: b.wmpId,
+    appId,
+    isEnabled: '1',
+    tenantId: null,
+    account: b.account,
+    id: b.id,
+  };
+}
+
+export function register(ctx: GatewayContext): void {
+  const { ok, fail } = ctx.envelope;
+  const now = () => Date.now();
+
+  // One-time values and codes live in memory only: a restart voids them, as it should.
+  const csrf = new Map<string, number>();
+  const smsCodes = new Map<string, { code: string; expires: number }>();
+  const wxIdentities = new Map<string, number>();
+  const forgetExpired = (map: Map<string, number>) => {
+    for (const [key, expires] of map) if (expires <= now()) map.delete(key);
+  };
+
+  hashSeededPasswords(ctx.records);
+  ctx.onReset(() => {
+    hashSeededPasswords(ctx.records);
+    csrf.clear();
+    smsCodes.clear();
+    wxIdentities.clear();
+  });
+
+  const accountBy = (test: (a: StoredAccount) => boolean) => ctx.records.find<StoredAccount>(ACCOUNTS, test);
+
+  /** A live SMS code for the phone: "ok", "wrong" or "stale"; a matching code is used up. */
+  const takeSmsCode = (phone: string, code: string | undefined): 'ok' | 'wrong' | 'stale' => {
+    const sent = smsCodes.get(phone);
+    if (!sent || sent.expires <= now()) return 'stale';
+    const given = Buffer.from(code ?? '');
+    const expected = Buffer.from(sent.code);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'wrong';
+    smsCodes.delete(phone);
+    return 'ok';
+  };
+
+  // ---- CSRF value, SMS codes and the three sign-ins ------------------------------------------
+
+  ctx.route('GET', 'app', '/getToken', async () => {
+    forgetExpired(csrf);
+    const uuid = randomUUID();
+    csrf.set(uuid, now() + CSRF_TTL_MS);
+    return { status: 200, data: { uuid } };
+  });
+
+  ctx.route('POST', 'app', '/sms_code', async (req) => {
+    const phone = text(req.body, 'phone');
+    if (!phone || !PHONE.test(phone)) return { message: '手机号格式不正确', status: 400 };
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    smsCodes.set(phone, { code, expires: now() + SMS_CODE_TTL_MS });
+    // No SMS leaves the stand-in: the demo reads its code here.
+    console.log(`[stand-in SMS] verification code for ${phone}: ${code} (valid for 5 minutes)`);
+    return { message: '验证码已发送', status: 200 };
+  });
+
+  ctx.route('POST', 'app', '/smsLogin', async (req) => {
+    const phone = text(req.body, 'phone') ?? '';
+    const failure = (status: string, message: string) => ({
+      message: { status, message },
+      data: null,
+      status: 500,
+    });
+    const checked = takeSmsCode(phone, text(req.body, 'verifycode'));
+    if (checked === 'stale') return failure(STALE_CODE, '验证码已失效，请重新获取');
+    if (checked === 'wrong') return failure(WRONG_CODE, '验证码错误');
+    const account = accountBy((a) => a.phone === phone);
+    if (!account) return failure(UNKNOWN_PHONE, '该手机号尚未注册');
+    return { message: null, data: { sessionKey: ctx.sessions.issue(account.id).key }, status: 200 };
+  });
+
+  ctx.route('POST', 'app', '/login', async (req) => {
+    const failure = (message: string) => ({ status: 500, message, data: null });
+    const { aesKey, aesIv } = settings();
+    const plain = decryptPassword(text(req.body, 'password') ?? '', aesKey, aesIv);
+    const bar = plain?.indexOf('|') ?? -1;
+    if (plain == null || bar < 0) return failure(WRONG_CREDENTIALS);
+    const uuid = plain.slice(0, bar);
+    const expires = csrf.get(uuid);
+    csrf.delete(uuid);
+    if (expires === undefined || expires <= now()) return failure(STALE_TOKEN);
+    const name = text(req.body, 'account');
+    const account = name === undefined ? undefined : accountBy((a) => a.account === name);
+    if (!account || !verifyPassword(plain.slice(bar + 1), account.passwordHash))
+      return failure(WRONG_CREDENTIALS);
+    return { status: 200, message: null, data: { sessionKey: ctx.sessions.issue(account.id).key } };
+  });
+
+  ctx.route('POST', 'app', '/logout', async (req) => {
+    const key = text(req.body, 'sessionKey');
+    if (key) ctx.sessions.delete(key);
+    return { status: 200, message: 'success', data: null };
+  });
+
+  ctx.route(
+    'GET',
+    'app',
+    '/user',
+    async (req) => ({ status: 200, data: platformUser(ctx.user(req) as StoredAccount) }),
+    { session: true },
+  );
+
+  // ---- WeChat ----------------------------------------------------------------------------
+  // The stand-in has no WeChat behind it: every authorization code stands for one demo WeChat
+  // identity. A WeChat sign-in or binding is accepted only for an identity that was resolved
+  // from a code shortly before, so an open id alone signs nobody in.
+
+  const demoIdentity = () => {
+    const seed = createHash('sha256').update(`stand-in wechat ${settings().wmpId}`).digest('hex');
+    return { openid: `oDemo${seed.slice(0, 23)}`, unionid: `uDemo${seed.slice(23, 46)}` };
+  };
+  const isResolved = (openId: string | undefined) => {
+    forgetExpired(wxIdentities);
+    return openId !== undefined && wxIdentities.has(openId);
+  };
+  const wrongApp = (given: string | undefined) => given !== settings().wmpId;
+  const wrongAppAnswer = () => fail('unknown wmp_id', '400');
+
+  ctx.route('GET', 'app', '/user/:code', async (req) => {
+    const { code } = req.params as { code: string };
+    if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
+    if (!code) return { status: 400, message: 'code is missing', data: null };
+    const identity = demoIdentity();
+    wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
+    return {
+      status: 200,
+      message: 'success',
+      data: {
+        access_token: randomBytes(16).toString('hex'),
+        expires_in: 7200,
+        refresh_token: randomBytes(16).toString('hex'),
+        openid: identity.openid,
+        scope: 'snsapi_userinfo',
+        unionid: identity.unionid,
+      },
+    };
+  });
+
+  const bindingOf = (test: (b: WxBinding) => boolean) => ctx.records.find<WxBinding>(WX_BINDINGS, test);
+
+  ctx.route('GET', 'app', '/wechat/bind', async (req) => {
+    if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
+    const openId = text(req.query, 'open_id');
+    const phone = text(req.query, 'phone');
+    let binding: WxBinding | undefined;
+    if (openId) {
+      binding = bindingOf((b) => b.openId === openId);
+    } else if (phone) {
+      // Whose WeChat a phone is bound to is the account holder's business only.
+      const user = ctx.user(req);
+      if (!user || user.phone !== phone) return fail('请先登录', '401');
+      binding = bindingOf((b) => b.account === user.account);
+    } else {
+      return fail('open_id or phone is required', '400');
+    }
+    return binding ? ok(bindingAnswer(binding, settings().wmpId)) : fail('未绑定微信', '404');
+  });
+
+  ctx.route('POST', 'app', '/wechat/bind', async (req) => {
+    if (wrongApp(text(req.body, 'wmp_id'))) return wrongAppAnswer();
+    const openId = text(req.body, 'open_id');
+    if (!isResolved(openId)) return fail('微信授权已失效，请重新授权', '401');
+    const phone = text(req.body, 'phone') ?? '';
+    const account = accountBy((a) => a.phone === phone);
+    if (!account) return fail('该手机号尚未注册', '500');
+    // The phone is proven by its SMS code, or by being the signed-in account's own.
+    const code = text(req.body, 'verifycode');
+    if (code !== undefined) {
+      const checked = takeSmsCode(phone, code);
+      if (checked !== 'ok')
+        return fail(checked === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取', '500');
+    } else if (ctx.user(req)?.id !== account.id) {
+      return fail('请输入验证码', '500');
+    }
+    for (const old of ctx.records.filter<WxBinding>(
+      WX_BINDINGS,
+      (b) => b.openId === openId || b.account === account.account,
+    )) {
+      ctx.records.remove(WX_BINDINGS, old.id);
+    }
+    const binding = ctx.records.put<WxBinding>(WX_BINDINGS, {
+      id: randomUUID().replace(/-/g, ''),
+      account: account.account,
+      openId: openId!,
+      unionId: text(req.body, 'union_id') ?? null,
+      wmpId: settings().wmpId,
+      crtTime: now(),
+    });
+    return ok(bindingAnswer(binding, settings().wmpId));
+  });
+
+  ctx.route('POST', 'app', '/wechat/login', async (req) => {
+    const failure = (message: string) => ({ message, data: null, status: '500' });
+    if (wrongApp(text(req.body, 'wmp_id'))) return failure('unknown wmp_id');
+    const openId = text(req.body, 'open_id');
+    if (!isResolved(openId)) return failure('微信授权已失效，请重新授权');
+    const binding = bindingOf((b) => b.openId === openId);
+    const account = binding && accountBy((a) => a.account === binding.account);
+    if (!account) return failure('该微信尚未绑定账号');
+    return { message: null, data: { sessionKey: ctx.sessions.issue(account.id).key }, status: '0' };
+  });
+
+  ctx.route(
+    'DELETE',
+    'app',
+    '/wechat/bind/:id',
+    async (req) => {
+      if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
+      const { id } = req.params as { id: string };
+      const user = ctx.user(req)!;
+      const binding = ctx.records.get<WxBinding>(WX_BINDINGS, id);
+      if (!binding || binding.account !== user.account) return fail('未找到绑定信息', '404');
+      ctx.records.remove(WX_BINDINGS, id);
+      return ok(bindingAnswer(binding, settings().wmpId));
+    },
+    { session: true },
+  );
+
+  ctx.route('PUT', 'app', '/wechat/message/:id', async () => ok(null), { session: true });
+
+  // ---- push service ------------------------------------------------------------------------
+
+  const wrongClient = (req: FastifyRequest, reply: FastifyReply) => {
+    const { clientKey } = req.params as { clientKey: string };
+    if (clientKey === settings().clientKey) return false;
+    void reply.code(404).send(fail('unknown service config', '404'));
+    return true;
+  };
+
+  ctx.route('POST', 'push', '/:clientKey/user_device/bind', async (req, reply) => {
+    if (wrongClient(req, reply)) return reply;
+    const body = req.body;
+    const rId = text(body, 'r_id');
+    const uuid = text(body, 'uuid');
+    if (!rId || !uuid) return fail('r_id and uuid are required', '400');
+    if (text(body, 'service_config_id') !== settings().clientKey)
+      return fail('unknown service_config_id', '400');
+    if (text(body, 'device_platform') !== 'Android') return fail('unsupported device_platform', '400');
+    const userId = String(ctx.user(req)!.id);
+    // One registration per phone: a phone signed in again (by anyone) keeps its device id.
+    const existing = ctx.records.find<PushDevice>(PUSH_DEVICES, (d) => d.uuid === uuid);
+    const device = ctx.records.put<PushDevice>(PUSH_DEVICES, {
+      id: existing?.id ?? randomUUID().replace(/-/g, ''),
+      userId,
+      rId,
+      uuid,
+      channel: text(body, 'channel') ?? '',
+      platform: 'Android',
+      updated: now(),
+    });
+    return ok(device.id);
+  });
+
+  ctx.route('DELETE', 'push', '/:clientKey/user_device/unbind', async (req, reply) => {
+    if (wrongClient(req, reply)) return reply;
+    const deviceId = text(req.query, 'device_id');
+    const device = deviceId === undefined ? undefined : ctx.records.get<PushDevice>(PUSH_DEVICES, deviceId);
+    if (!device || device.userId !== String(ctx.user(req)!.id)) return fail('设备未绑定', '404');
+    ctx.records.remove(PUSH_DEVICES, device.id);
+    return ok(null);
+  });
+
+  ctx.route('PUT', 'push', '/:clientKey/push/message/:messageId', async (req, reply) => {
+    if (wrongClient(req, reply)) return reply;
+    const { messageId } = req.params as { messageId: string };
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (String(body.messageId) !== messageId) return fail('messageId does not match the path', '400');
+    if (body.messageStatus !== 'reached' && body.messageStatus !== 'clicked') {
+      return fail('messageStatus must be "reached" or "clicked"', '400');
+    }
+    return ok(null);
+  });
+
+  // ---- test mode: the demo's SMS codes, for journeys that sign in by phone --------------------
+
+  if (ctx.testMode) {
+    ctx.app.get('/__gateway/sms_codes', async () =>
+      ok(
+        [...smsCodes]
+          .filter(([, sent]) => sent.expires > now())
+          .map(([phone, { code, expires }]) => ({ phone, code, expires })),
+      ),
+    );
+  }
+}

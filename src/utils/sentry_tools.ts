@@ -1,0 +1,258 @@
+import type {
+  BrowserClient,
+  BrowserOptions,
+  Breadcrumb,
+  ErrorEvent as ReportedError,
+  Event,
+  Scope,
+} from '@sentry/react';
+import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { Tools } from '@/app/modules/utils/tools';
+import { BuildConfig } from '@/flavors/build_config';
+import type { EngineerInfoModel } from '@/models/engineer_info_model';
+import { installReportingClient } from '@/network/interceptors/capture_exception_interceptor';
+import { di } from '@/platform/di';
+import { redact } from '@/utils/redact';
+
+/**
+ * Error reporting. The reporting library is loaded (by a dynamic import) and started only once
+ * the user has given the privacy consent; until then nothing is collected or sent. Every event
+ * of every client passes the consent filter, and every report has its secrets masked first.
+ */
+
+type Sdk = typeof import('@sentry/react');
+type TransactionEvent = Parameters<NonNullable<BrowserOptions['beforeSendTransaction']>>[0];
+
+let sdk: Sdk | null = null;
+let started: Promise<Sdk | null> | null = null;
+/** The client the page's error listener reports to; the listener is added once. */
+let listenerClient: BrowserClient | null = null;
+let listenerAdded = false;
+let isolateClient: { client: BrowserClient; scope: Scope } | null = null;
+
+const NONE = '无';
+const FLUSH_MS = 5000;
+
+// ---- the consent filter and the masking ------------------------------------------------------
+
+/** Whether the user's privacy consent is confirmed now; read anew for each event. */
+export function consentGiven(): boolean {
+  return di.maybeFind(AuthorizationController)?.authorized === true;
+}
+
+/** The filter every event passes before it leaves: dropped without consent, masked with it. */
+export function consentFilter<E extends Event>(event: E): E | null {
+  if (!consentGiven()) return null;
+  return scrubEvent(event);
+}
+
+/** The event with the secrets of its request, breadcrumbs, messages and extra data masked. */
+export function scrubEvent<E extends Event>(event: E): E {
+  const out: E = { ...event };
+  if (out.request) out.request = redact(out.request);
+  if (typeof out.message === 'string') out.message = redact(out.message);
+  if (out.exception?.values) {
+    out.exception = {
+      ...out.exception,
+      values: out.exception.values.map((v) =>
+        typeof v.value === 'string' ? { ...v, value: redact(v.value) } : v,
+      ),
+    };
+  }
+  if (out.breadcrumbs) out.breadcrumbs = out.breadcrumbs.map(scrubBreadcrumb);
+  if (out.extra) out.extra = redact(out.extra);
+  if (out.contexts) out.contexts = redact(out.contexts);
+  if (out.tags) out.tags = redact(out.tags);
+  if (out.spans) out.spans = out.spans.map((span) => ({ ...span, data: redact(span.data) }));
+  return out;
+}
+
+function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
+  return {
+    ...crumb,
+    message: typeof crumb.message === 'string' ? redact(crumb.message) : crumb.message,
+    data: crumb.data ? redact(crumb.data) : crumb.data,
+  };
+}
+
+// ---- set-up --------------------------------------------------------------------------------
+
+/**
+ * Starts error reporting; the consent flow calls it each time the consent is confirmed. The
+ * library is loaded and the clients made once; the reported user is set from the stored record
+ * at every call.
+ */
+export async function setupSentry(): Promise<void> {
+  const loaded = await start();
+  if (!loaded) return;
+  configureScope(await Tools.userInfo.catch(() => null));
+}
+
+function start(): Promise<Sdk | null> {
+  started ??= (async () => {
+    const dsn = BuildConfig.instance.config.sentryDsn;
+    if (!dsn) return null;
+    const lib = await import('@sentry/react');
+    addSentryErrorListener(makeSentryClient(lib, dsn));
+    lib.init({
+      dsn,
+      environment: BuildConfig.instance.config.reportEnvironment,
+      sampleRate: 1.0,
+      tracesSampleRate: 0.5,
+      sendDefaultPii: false,
+      // Uncaught errors of the page are the error listener's (below); the main client reports
+      // what the root view's boundary and the HTTP client hand it, so none is reported twice.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      beforeSend: (event: ReportedError) => consentFilter(event),
+      beforeSendTransaction: (event: TransactionEvent) => consentFilter(event),
+      beforeBreadcrumb: (crumb: Breadcrumb) => scrubBreadcrumb(crumb),
+    });
+    addLifecycleBreadcrumbs(lib);
+    sdk = lib;
+    // Failed calls of the shared HTTP client are reported through the main client from now on.
+    installReportingClient(lib);
+    return lib;
+  })().catch((e: unknown) => {
+    started = null;
+    console.warn('error reporting could not start', e);
+    return null;
+  });
+  return started;
+}
+
+/** Whether the app is in the foreground; an event is reported with the app's state. */
+function addLifecycleBreadcrumbs(lib: Sdk): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    lib.addBreadcrumb({
+      category: 'app.lifecycle',
+      type: 'navigation',
+      data: { state: document.visibilityState === 'visible' ? 'resumed' : 'paused' },
+    });
+  });
+}
+
+/** The reported user, from the stored engineer record; "无" for whatever is missing. */
+export function configureScope(user: EngineerInfoModel | null): void {
+  if (!sdk) return;
+  const or = (value: string | null | undefined) => (value === null || value === undefined ? NONE : value);
+  sdk.setUser({
+    id: or(user?.qivoSysUser?.account),
+    username: or(user?.qivoMdEngineerDTO?.engineerName),
+    data: {
+      工程师类型: or(user?.qivoMdEngineerDTO?.engineerType),
+      手机号: or(user?.qivoSysUser?.telephone),
+      服务商: or(user?.qivoMdServiceProvider?.providerName),
+    },
+  });
+}
+
+// ---- the second client: uncaught errors of the page -----------------------------------------
+
+/**
+ * The client of the error listener, made at its first use. It carries no environment and no
+ * user, but it passes the same consent filter as the main client.
+ */
+function makeSentryClient(lib: Sdk, dsn: string): BrowserClient {
+  if (!isolateClient) {
+    const client = new lib.BrowserClient({
+      dsn,
+      transport: lib.makeFetchTransport,
+      stackParser: lib.defaultStackParser,
+      integrations: [],
+      beforeSend: (event: ReportedError) => consentFilter(event),
+    });
+    const scope = new lib.Scope();
+    scope.setClient(client);
+    client.init();
+    isolateClient = { client, scope };
+  }
+  return isolateClient.client;
+}
+
+/** The error listener's client; null until error reporting has started. */
+export function sentryClient(): BrowserClient | null {
+  return isolateClient?.client ?? null;
+}
+
+/** Hands every uncaught error and unhandled rejection of the page to `captureIsolateError`. */
+export function addSentryErrorListener(client: BrowserClient): void {
+  if (typeof window === 'undefined') return;
+  listenerClient = client;
+  if (listenerAdded) return;
+  listenerAdded = true;
+  window.addEventListener('error', (e: ErrorEvent) => {
+    const error: unknown = e.error;
+    if (listenerClient) captureIsolateError(listenerClient, [errorText(error ?? e.message), stackOf(error)]);
+  });
+  window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+    if (listenerClient) captureIsolateError(listenerClient, [errorText(e.reason), stackOf(e.reason)]);
+  });
+}
+
+/**
+ * Reports one uncaught error given as [error text, stack-trace text or null]; any other
+ * message is only printed.
+ */
+export function captureIsolateError(client: BrowserClient, message: unknown): void {
+  console.log(`Capture from IsolateError ${String(message)}`);
+  if (!Array.isArray(message) || message.length !== 2) return;
+  const [text, stack] = message as [unknown, unknown];
+  const error = new Error(String(text));
+  // Without a stack text the report carries none (not the stack of this function).
+  error.stack = typeof stack === 'string' && stack !== '' ? stack : `Error: ${String(text)}`;
+  const scope = isolateClient?.client === client ? isolateClient.scope : undefined;
+  client.captureException(error, undefined, scope);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+}
+
+// ---- what the HTTP client and the rest of the app report -----------------------------------
+
+/** Reports through the main client; nothing happens before error reporting has started. */
+export const SentryReporting = {
+  captureException(error: unknown): void {
+    sdk?.captureException(error);
+  },
+
+  /**
+   * Reports a failed call inside a performance transaction of that name, marked as an unknown
+   * error (HTTP 500); the transaction ends once the report has been sent.
+   */
+  async reportInTransaction(exception: Error, { name, op }: { name: string; op: string }): Promise<void> {
+    const lib = sdk;
+    if (!lib) return;
+    await lib.startSpan({ name, op, forceTransaction: true }, async (span) => {
+      span.setStatus({ code: 2, message: 'unknown_error' });
+      span.setAttribute('http.response.status_code', 500);
+      lib.captureException(exception);
+      await lib.flush(FLUSH_MS);
+    });
+  },
+
+  /** Waits until what has been reported so far is sent (or the time is up). */
+  async flush(timeoutMs = FLUSH_MS): Promise<boolean> {
+    const results = await Promise.all([
+      sdk?.flush(timeoutMs) ?? true,
+      isolateClient?.client.flush(timeoutMs) ?? true,
+    ]);
+    return results.every(Boolean);
+  },
+};
+
+/** Test helper: forget the clients (the library keeps its own global state). */
+export async function resetSentryForTests(): Promise<void> {
+  await sdk?.close();
+  await isolateClient?.client.close();
+  installReportingClient(null);
+  sdk = null;
+  started = null;
+  isolateClient = null;
+  listenerClient = null;
+}
