@@ -10,6 +10,7 @@ import { RequestHeaderInterceptor } from './interceptors/request_headers';
 import { RequestTimeoutCountInterceptor } from './interceptors/request_timeout_count_interceptor';
 import { SpendTimeInterceptor } from './interceptors/spend_time_interceptor';
 import { fakeAdapter } from './test_support';
+import { prefs } from '@/platform/kv';
 
 const ORDER = [
   RequestHeaderInterceptor,
@@ -25,7 +26,11 @@ beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
 afterAll(() => BuildConfig.resetForTests());
-beforeEach(() => DioProvider.resetForTests());
+beforeEach(async () => {
+  DioProvider.resetForTests();
+  // The chain's session check sends only a signed-in user's calls.
+  await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
+});
 
 function install() {
   const fake = fakeAdapter(() => ({ status: 200, data: { status: '0' } }));

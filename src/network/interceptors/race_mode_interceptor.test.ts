@@ -5,6 +5,7 @@ import { CancelToken } from '@/network/dio/cancel_token';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { DioProvider } from '@/network/dio_provider';
 import { fakeAdapter } from '@/network/test_support';
+import { prefs } from '@/platform/kv';
 import { CancelInterceptor } from './race_mode_interceptor';
 
 const UPLOAD = '/api/v1/common/proxy/qivo-api-prod/qivo-common/admin/v1/common/file/upload';
@@ -16,8 +17,10 @@ afterAll(() => BuildConfig.resetForTests());
 
 /** Every request waits until `releaseAll`; calls are made like service methods make them. */
 let releases: (() => void)[];
-beforeEach(() => {
+beforeEach(async () => {
   DioProvider.resetForTests();
+  // The chain's session check sends only a signed-in user's calls.
+  await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
   releases = [];
   DioProvider.httpDio.httpClientAdapter = fakeAdapter(
     () => new Promise((resolve) => releases.push(() => resolve({ status: 200, data: { status: '0' } }))),

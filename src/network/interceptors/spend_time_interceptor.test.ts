@@ -6,6 +6,7 @@ import { RequestOptions } from '@/network/dio/request_options';
 import { DioProvider } from '@/network/dio_provider';
 import { fakeAdapter } from '@/network/test_support';
 import { pathSegment } from '@/network/util/path_segment';
+import { prefs } from '@/platform/kv';
 import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { handleTimeDifference } from './spend_time_interceptor';
 
@@ -16,9 +17,11 @@ beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
 afterAll(() => BuildConfig.resetForTests());
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   DioProvider.resetForTests();
+  // The chain's session check sends only a signed-in user's calls.
+  await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
   onEvent = vi.fn<JorvikNative['onEvent']>(async () => undefined);
   jorvikBridge.useDouble({ onEvent } as unknown as JorvikNative);
 });

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { QIVO, testGateway } from '../test_helpers';
+
+const CHECK = '/api/v1/green/text';
+
+async function signedIn() {
+  const app = testGateway();
+  const { key } = app.gateway.sessions.issue('E0001');
+  return { app, headers: { 'session-key': key, 'x-green-key': 'vantoro' } };
+}
+
+describe('the content check', () => {
+  it('answers one finding per text, blocking those that hold a listed word', async () => {
+    const { app, headers } = await signedIn();
+    const res = await app.inject({
+      method: 'POST',
+      url: CHECK,
+      headers,
+      payload: {
+        contents: [
+          { dataId: 'a', content: '设备已修复' },
+          { dataId: 'b', content: '这里有违禁词' },
+          { dataId: 'c', content: 'Some FORBIDDEN text' },
+        ],
+        mode: 'STANDARD',
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.status).toBe('0');
+    expect(body.data.map((f: { dataId: string; suggestion: string }) => [f.dataId, f.suggestion])).toEqual([
+      ['a', 'pass'],
+      ['b', 'block'],
+      ['c', 'block'],
+    ]);
+    expect(Object.keys(body.data[0])).toEqual([
+      'dataId',
+      'taskId',
+      'illegalType',
+      'suggestion',
+      'score',
+      'message',
+    ]);
+  });
+
+  it.each([
+    ['without a session', 'x-green-key', 401],
+    ['without the content-check key', 'session-key', 403],
+  ] as const)('refuses a check %s', async (_label, kept, status) => {
+    const { app, headers } = await signedIn();
+    const res = await app.inject({
+      method: 'POST',
+      url: CHECK,
+      headers: { [kept]: headers[kept] },
+      payload: { contents: [{ dataId: 'a', content: '违禁词' }] },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+
+  it('uses the scenario word list, so a reset scenario can bring its own words', async () => {
+    const { app, headers } = await signedIn();
+    app.gateway.records.put('green_words', { id: 99, word: '秘密' });
+    const res = await app.inject({
+      method: 'POST',
+      url: CHECK,
+      headers,
+      payload: { contents: [{ dataId: 'x', content: '一个秘密' }] },
+    });
+    expect(res.json().data[0].suggestion).toBe('block');
+  });
+});
+
+describe('screening of other marked requests', () => {
+  const whoami = `${QIVO}/gateway/whoami`;
+
+  it('answers a marked request holding a listed word in the check shape, instead of its handler', async () => {
+    const { app, headers } = await signedIn();
+    const res = await app.inject({
+      method: 'GET',
+      url: `${whoami}?search=${encodeURIComponent('赌博')}`,
+      headers,
+    });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(body.data).toHaveLength(1);
+    expect(body.data[0].suggestion).toBe('block');
+  });
+
+  it.each([
+    ['an unmarked request', false, '赌博'],
+    ['a marked request with clean texts', true, '正常文本'],
+  ])('lets %s through to its handler', async (_label, marked, search) => {
+    const { app, headers } = await signedIn();
+    const res = await app.inject({
+      method: 'GET',
+      url: `${whoami}?search=${encodeURIComponent(search)}`,
+      headers: marked ? headers : { 'session-key': headers['session-key'] },
+    });
+    expect(res.json()).toMatchObject({ status: '0', data: { account: 'demo' } });
+  });
+
+  it('leaves a marked request without a live session to the session check', async () => {
+    const app = testGateway();
+    const res = await app.inject({
+      method: 'GET',
+      url: `${whoami}?search=${encodeURIComponent('赌博')}`,
+      headers: { 'session-key': 'f'.repeat(48), 'x-green-key': 'vantoro' },
+    });
+    expect(res.json()).toMatchObject({ status: '401', message: 'expired token' });
+  });
+});

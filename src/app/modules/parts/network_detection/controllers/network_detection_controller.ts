@@ -1,0 +1,109 @@
+import { makeAutoObservable } from 'mobx';
+import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { BuildConfig } from '@/flavors/build_config';
+import { di } from '@/platform/di';
+
+/** The network test's settings, read afresh from the dictionary at every use. */
+export interface NetworkDetectionConfig {
+  /** The file downloaded to measure bandwidth. */
+  downloadTestAddress: string;
+  /** Period of the automatic check, in seconds. */
+  detectionInterval: number;
+  /** Number of pings, and seconds of download measurement. */
+  detectionTime: number;
+  /** Overall score at or below which the network counts as poor. */
+  poorNetworkMark: number;
+  /** Connection time-outs after which the network test is offered. */
+  requestTimeout: number;
+}
+
+const ITEMS = [
+  'DOWNLOAD_TEST_ADDRESS',
+  'DETECTION_INTERVAL',
+  'DETECTION_TIME',
+  'POOR_NETWORK_MARK',
+  'REQUEST_TIMEOUT',
+] as const;
+
+/** The built-in test video; a build may point it elsewhere. */
+function defaultDownloadTestAddress(): string {
+  const setting = (import.meta.env as Record<string, string | undefined>).VITE_NETWORK_TEST_FILE_URL;
+  if (setting) return setting;
+  return `${BuildConfig.instance.config.objectStorageUrl.replace(/\/+$/, '')}/statics/qivo/vantoro/network_test.mp4`;
+}
+
+export function defaultNetworkDetectionConfig(): NetworkDetectionConfig {
+  return {
+    downloadTestAddress: defaultDownloadTestAddress(),
+    detectionInterval: 10,
+    detectionTime: 5,
+    poorNetworkMark: 2,
+    requestTimeout: 3,
+  };
+}
+
+/**
+ * A whole number of at least 1. Less would make a busy timer, an empty measurement or a
+ * dialog at every time-out, so such a value counts as unreadable.
+ */
+function count(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value >= 1 ? value : null;
+}
+
+function realNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * Measures the connection to the back end and warns when it is poor. One instance serves the
+ * whole app (workbench, settings, feedback, the time-out counter and the network test page).
+ */
+export class NetworkDetectionController {
+  readonly dictionaryController: DictionaryController;
+
+  constructor() {
+    this.dictionaryController = di.isRegistered(DictionaryController)
+      ? di.find(DictionaryController)
+      : di.put(new DictionaryController(), { permanent: true });
+    makeAutoObservable(this, { dictionaryController: false, getConfigs: false }, { autoBind: true });
+  }
+
+  /**
+   * The settings from the dictionary. A missing item or an unreadable number gives all the
+   * defaults, since a half-configured test would measure against mixed settings; an item
+   * without a value takes that one default. Never fails.
+   */
+  get getConfigs(): NetworkDetectionConfig {
+    const defaults = defaultNetworkDetectionConfig();
+    try {
+      const items = this.dictionaryController.getDictionaryByCode(EDictionaryCode.QIVO_APP_NETWORK_DETECTION);
+      if (!items || items.length === 0) return defaults;
+      const texts: (string | null)[] = [];
+      for (const name of ITEMS) {
+        const item = items.find((entry) => entry.itemValue === name);
+        if (!item) return defaults;
+        texts.push(item.attribute1 ?? null);
+      }
+      const [address, interval, time, mark, timeout] = texts;
+      const config = {
+        // An empty address could only fail the download; it means the same as none.
+        downloadTestAddress:
+          address === null || address.trim() === '' ? defaults.downloadTestAddress : address,
+        detectionInterval: interval === null ? defaults.detectionInterval : count(interval),
+        detectionTime: time === null ? defaults.detectionTime : count(time),
+        poorNetworkMark: mark === null ? defaults.poorNetworkMark : realNumber(mark),
+        requestTimeout: timeout === null ? defaults.requestTimeout : count(timeout),
+      };
+      if (Object.values(config).some((value) => value === null)) return defaults;
+      return config as NetworkDetectionConfig;
+    } catch {
+      return defaults;
+    }
+  }
+}

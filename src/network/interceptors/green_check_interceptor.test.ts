@@ -1,0 +1,143 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildGateway } from '../../../gateway/src/server';
+import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { GreenCheckContents, GreenCheckData, LoginApiImpl } from '@/app/impl/login_api_impl';
+import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import { BuildConfig } from '@/flavors/build_config';
+import { EnvConfig } from '@/flavors/env_config';
+import { Dio } from '@/network/dio/dio';
+import { DioProvider } from '@/network/dio_provider';
+import { fakeAdapter } from '@/network/test_support';
+import { prefs } from '@/platform/kv';
+import { Log } from '@/utils/log';
+import { BLOCKED_MESSAGE, GreenCheckInterceptor } from './green_check_interceptor';
+
+// No browser storage in this environment: the preferences store is kept in memory.
+vi.mock('@/platform/kv', () => {
+  const entries = new Map<string, { kind: string; value: unknown }>();
+  return {
+    prefs: {
+      getEntry: async (key: string) => entries.get(key) ?? null,
+      setEntry: async (key: string, entry: { kind: string; value: unknown }) => void entries.set(key, entry),
+      getString: async (key: string) => {
+        const entry = entries.get(key);
+        if (!entry) return null;
+        return entry.kind === 'String' ? (entry.value as string) : JSON.stringify(entry.value);
+      },
+      has: async (key: string) => entries.has(key),
+      remove: async (key: string) => void entries.delete(key),
+      clear: async () => entries.clear(),
+    },
+    docs: {
+      init: async () => undefined,
+      read: () => null,
+      readAsync: async () => null,
+      write: () => undefined,
+      remove: () => undefined,
+    },
+  };
+});
+
+// The component kit cannot load outside a browser; nothing here draws.
+vi.mock('antd-mobile', () => ({}));
+vi.mock('antd-mobile-icons', () => ({}));
+
+const QIVO = '/api/v1/common/proxy/qivo-api-prod';
+let gateway: FastifyInstance;
+let warnings: (string | null | undefined)[];
+
+beforeAll(async () => {
+  gateway = buildGateway({ dbFile: ':memory:', testMode: true });
+  await gateway.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = gateway.server.address() as { port: number };
+  vi.stubEnv('VITE_GATEWAY_BASE_URL', `http://127.0.0.1:${port}`);
+  BuildConfig.instantiate(new EnvConfig());
+  const session = await gateway.inject({
+    method: 'POST',
+    url: '/__gateway/sessions',
+    payload: { account: 'demo' },
+  });
+  await prefs.setEntry('sessionKey', { kind: 'String', value: session.json().data.sessionKey });
+  await prefs.setEntry('account', { kind: 'String', value: JSON.stringify({ id: 'E0001', isGuest: false }) });
+});
+
+afterAll(async () => {
+  BuildConfig.resetForTests();
+  vi.unstubAllEnvs();
+  await gateway.close();
+});
+
+beforeEach(() => {
+  DioProvider.resetForTests();
+  warnings = [];
+  vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => undefined);
+  vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => undefined);
+  vi.spyOn(CustomNoticeWidget, 'success').mockImplementation(() => undefined);
+  vi.spyOn(CustomNoticeWidget, 'warning').mockImplementation((o) => void warnings.push(o?.message));
+});
+
+describe('content-checked calls against the stand-in gateway', () => {
+  const orders = () => new QivoSrvImpl({ proxyPrefix: QIVO });
+
+  it('turns a blocked order search into the failed envelope and its warning', async () => {
+    const answer = await new CatchingErrors<unknown, Record<string, unknown>>().loadingFunction(
+      (query) => orders().getSrvOrderListImpl(query),
+      { pageNum: 1, pageSize: 10, search: '查一下违禁词' },
+      { isSucMessage: false },
+    );
+    expect(answer.status).toBe('500000');
+    expect(answer.message).toBe(BLOCKED_MESSAGE);
+    expect(answer.data).toBeNull();
+    expect(warnings).toEqual(['您输入的内容包含敏感词，请修改后重试']);
+  });
+
+  it('reads the content check itself as blocked, and a clean text as passed', async () => {
+    const api = new LoginApiImpl({ serviceConfigId: 'k', wmpId: 'w' });
+    const check = (text: string) =>
+      api.greenTextCheckImpl(
+        new GreenCheckData({
+          contents: [new GreenCheckContents({ dataId: text, content: text })],
+          mode: 'STANDARD',
+        }),
+      );
+    const blocked = await check('请勿赌博');
+    expect([blocked.status, blocked.result, blocked.data]).toEqual(['500000', BLOCKED_MESSAGE, null]);
+    const passed = await check('设备运行正常');
+    expect(passed.status).toBe('0');
+    expect(passed.data?.map((f) => f.suggestion)).toEqual(['pass']);
+  });
+});
+
+describe('answers the content check leaves alone', () => {
+  async function through(data: unknown, headers: Record<string, string>) {
+    const client = new Dio({ baseUrl: 'https://gw.example.com' });
+    client.httpClientAdapter = fakeAdapter(() => ({ status: 200, data })).adapter;
+    client.interceptors.push(new GreenCheckInterceptor());
+    return (await client.get('/x', { options: { headers } })).data;
+  }
+  const blockFinding = { status: '0', data: [{ dataId: 'a', suggestion: 'block' }] };
+
+  it.each([
+    ['an unmarked request, whatever its answer holds', blockFinding, {}],
+    [
+      'findings that only review or pass',
+      { status: '0', data: [{ suggestion: 'review' }, { suggestion: 'pass' }] },
+      { 'x-green-key': 'vantoro' },
+    ],
+    ['a check answer without findings', { status: '0', result: 'ok' }, { 'x-green-key': 'vantoro' }],
+  ])('passes %s unchanged', async (_label, data, headers) => {
+    expect(await through(data, headers)).toEqual(data);
+  });
+
+  it('logs and keeps an answer of another shape, such as an order page', async () => {
+    const lines: unknown[] = [];
+    vi.spyOn(Log, 'print').mockImplementation((text) => void lines.push(text));
+    const page = { status: '0', data: { list: [], pagination: {} } };
+    expect(await through(page, { 'x-green-key': 'vantoro' })).toEqual(page);
+    expect(lines).toHaveLength(1);
+    expect(String(lines[0])).toMatch(/^Green Text Check Error: /);
+  });
+});
