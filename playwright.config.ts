@@ -15,6 +15,8 @@ const chromium = {
   },
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+  // The engineer has long allowed notifications: the app's start-up request shows no dialog.
+  permissions: ['notifications'],
 };
 
 export default defineConfig({

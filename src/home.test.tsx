@@ -1,12 +1,16 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalRouteTree } from '@/app/controllers/route_tree/global_route_tree';
+import { ClipboardService } from '@/app/core/utils/clipboard/clipboard_service';
+import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { di } from '@/platform/di';
-import { prefs } from '@/platform/kv';
+import { docs, prefs } from '@/platform/kv';
+import { permissionBridge } from '@/platform/native/permission';
 import { nav } from '@/platform/nav';
-import { initialRoute } from './home';
+import { initialRoute, resetStartupForTests } from './home';
 import { MyApp } from './my_app';
 
 beforeAll(() => {
@@ -35,5 +39,60 @@ describe('Home', () => {
     await waitFor(() => expect(nav.currentRoute).toBe('/phone-login'));
     expect(screen.getByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
     expect(di.find(AuthorizationController).authorized).toBe(false);
+  });
+});
+
+describe('the start-up services', () => {
+  let launchCheck: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    resetStartupForTests();
+    window.history.replaceState(null, '', '#');
+    docs.clearMemory();
+    GlobalRouteTree.resetForTests();
+    WechatUtils.resetForTests();
+    di.reset();
+    permissionBridge.useDouble({
+      checkStatus: async () => ({ status: 'granted' }),
+      request: async () => ({ statuses: {} }),
+      openAppSettings: async () => ({ opened: false }),
+    });
+    launchCheck = vi.spyOn(ClipboardService.prototype, 'checkClipboardOnLaunch').mockResolvedValue(undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    permissionBridge.reset();
+    di.reset();
+  });
+
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  /** Renders the app and waits until its first route is up (the first frame still to come). */
+  async function start() {
+    render(<MyApp />);
+    for (let i = 0; i < 20 && nav.stack.length === 0; i++) await advance(0);
+    await advance(0);
+  }
+
+  it.each([
+    ['nothing stored', undefined, false],
+    ['an empty session key', '', true],
+    ['a session key', 'abc', true],
+  ])('with %s checks the clipboard 500 ms after the first frame: %s', async (_label, stored, checked) => {
+    if (stored !== undefined) await prefs.setEntry('sessionKey', { kind: 'String', value: stored });
+    await start();
+    // The first frame comes within 16 ms.
+    await advance(16 + 499);
+    expect(launchCheck).not.toHaveBeenCalled();
+    await advance(2);
+    expect(launchCheck).toHaveBeenCalledTimes(checked ? 1 : 0);
+  });
+
+  it('feeds the route tree from the navigator and subscribes to the messaging app', async () => {
+    const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
+    await start();
+    expect(GlobalRouteTree.instance.getAllRoutes().map((r) => r.current)).toEqual(['/phone-login']);
+    expect(subscriber).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,11 @@
 import { useEffect, useState } from 'react';
+import { AppStateObserver } from '@/app/controllers/route_tree/app_state_observer';
+import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_observer';
+import { AppLink } from '@/app/core/utils/clipboard/app_link';
+import { ClipboardBindings } from '@/app/core/utils/clipboard/clipboard_bindings';
+import { ClipboardService } from '@/app/core/utils/clipboard/clipboard_service';
+import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
+import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { AppPages } from '@/app/routes/app_pages';
 import { Routes } from '@/app/routes/app_routes';
@@ -20,6 +27,13 @@ export interface StartupHooks {
 export const startupHooks: StartupHooks = { observers: [], steps: [], afterFirstFrame: [] };
 
 let started = false;
+let firstFrameSeen = false;
+/** The stored session key as read at start-up (null when none is stored). */
+let startupSessionKey: unknown = null;
+let routeTreeObserver: RouteTreeObserver | null = null;
+
+/** The launch check of the clipboard waits this long after the first frame. */
+const LAUNCH_CLIPBOARD_DELAY_MS = 500;
 
 /** Reads the stored session key; the first route is chosen only once it is known. */
 export async function initialRoute(): Promise<{ route: string; sessionKey: unknown }> {
@@ -31,8 +45,18 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
 function runStartup(sessionKey: unknown): void {
   if (started) return;
   started = true;
+  startupSessionKey = sessionKey;
   void docs.init();
+  guarded('app state', () => new AppStateObserver());
+  // A refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
+  guarded('notification permission', () => {
+    UserPermission.checkOrApplyPermission(PermissionType.notification, { isRefuseThePop: false }).catch(
+      () => undefined,
+    );
+  });
   di.put(new AuthorizationController(), { permanent: true });
+  guarded('clipboard', () => new ClipboardBindings().dependencies());
+  guarded('messaging app', () => new WechatUtils().subscriber());
   for (const step of startupHooks.steps) {
     try {
       step(sessionKey);
@@ -40,6 +64,45 @@ function runStartup(sessionKey: unknown): void {
       console.error('start-up step failed', e);
     }
   }
+}
+
+function guarded(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    console.error(`start-up step failed: ${what}`, e);
+  }
+}
+
+/** Once per run, after the first frame: app links, and the clipboard when a session is stored. */
+function runAfterFirstFrame(): void {
+  if (firstFrameSeen) return;
+  firstFrameSeen = true;
+  // Without a stored session the clipboard service is never looked up, so it never reads.
+  if (startupSessionKey !== null && startupSessionKey !== undefined) {
+    setTimeout(() => {
+      void di.find(ClipboardService).checkClipboardOnLaunch();
+    }, LAUNCH_CLIPBOARD_DELAY_MS);
+  }
+  guarded('app links', () => {
+    AppLink.handleIncomingLinks();
+    AppLink.handleInitialUri().catch((e: unknown) => console.warn('launch link not handled', e));
+  });
+  startupHooks.afterFirstFrame.forEach((fn) => fn());
+}
+
+/** Those that other modules hook in (error reporting first), then the route tree's. */
+function navigatorObservers(): NavigatorObserver[] {
+  routeTreeObserver ??= new RouteTreeObserver();
+  return [...startupHooks.observers, routeTreeObserver];
+}
+
+/** Test helper: lets the next `Home` run the start-up steps again. */
+export function resetStartupForTests(): void {
+  started = false;
+  firstFrameSeen = false;
+  startupSessionKey = null;
+  routeTreeObserver = null;
 }
 
 /** The routed app: the first route, the routes table, the unknown-route page and observers. */
@@ -56,7 +119,7 @@ export function Home() {
           pages: AppPages.routes,
           unknownRoute: AppPages.unknownRoute,
           initialRoute: route,
-          observers: startupHooks.observers,
+          observers: navigatorObservers(),
         });
         openAddressBarRoute(route);
       }
@@ -70,7 +133,7 @@ export function Home() {
   useEffect(() => {
     if (!ready) return;
     const uninstall = installSystemBack(nav);
-    const frame = requestAnimationFrame(() => startupHooks.afterFirstFrame.forEach((fn) => fn()));
+    const frame = requestAnimationFrame(runAfterFirstFrame);
     return () => {
       uninstall();
       cancelAnimationFrame(frame);

@@ -45,13 +45,48 @@ function decode(stored: string): PrefEntry {
   return { kind: 'String', value: stored };
 }
 
+/** Where the tagged strings live: Capacitor Preferences, or memory where there is no browser. */
+export interface PrefsBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const capacitorBackend: PrefsBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  keys: async () => (await Preferences.keys()).keys,
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+export function memoryPrefsBackend(): PrefsBackend {
+  const memory = new Map<string, string>();
+  return {
+    get: async (key) => memory.get(key) ?? null,
+    set: async (key, value) => void memory.set(key, value),
+    keys: async () => [...memory.keys()],
+    remove: async (key) => void memory.delete(key),
+    clear: async () => memory.clear(),
+  };
+}
+
+let backend: PrefsBackend = capacitorBackend;
+
+/** Swaps the store behind `prefs` (tests outside a browser). */
+export function setPrefsBackend(next: PrefsBackend): void {
+  backend = next;
+}
+
 export const prefs = {
   async getEntry(key: string): Promise<PrefEntry | null> {
-    const { value } = await Preferences.get({ key });
+    const value = await backend.get(key);
     return value === null ? null : decode(value);
   },
   async setEntry(key: string, entry: PrefEntry): Promise<void> {
-    await Preferences.set({ key, value: encode(entry) });
+    await backend.set(key, encode(entry));
   },
   /** A stored text (or the text form of a stored value); null when absent. */
   async getString(key: string): Promise<string | null> {
@@ -60,14 +95,13 @@ export const prefs = {
     return entry.kind === 'String' ? (entry.value as string) : JSON.stringify(entry.value);
   },
   async has(key: string): Promise<boolean> {
-    const { keys } = await Preferences.keys();
-    return keys.includes(key);
+    return (await backend.keys()).includes(key);
   },
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await backend.remove(key);
   },
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await backend.clear();
   },
 };
 

@@ -1,7 +1,77 @@
 import { makeAutoObservable } from 'mobx';
+import { handleDioError } from '@/app/core/base/error_handlers';
+import type { ResponseModel } from '@/app/core/models/response_model';
+import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { GetWxBindData, LoginApiImpl, type WxBindData } from '@/app/impl/login_api_impl';
+import { Routes } from '@/app/routes/app_routes';
+import { Tools } from '@/app/modules/utils/tools';
+import { BuildConfig } from '@/flavors/build_config';
+import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
+import { DioException } from '@/network/dio/dio_exception';
+import { nav } from '@/platform/nav';
+import { Log } from '@/utils/log';
+import { Storage } from '@/utils/storage';
 
+function loginApi(): LoginApiImpl {
+  const config = BuildConfig.instance.config;
+  return new LoginApiImpl({ serviceConfigId: config.loginClientKey, wmpId: config.wxAppId });
+}
+
+/** What a failed sign-in tells the user. */
+function failureText(error: unknown): string | undefined {
+  if (error instanceof DioException) return handleDioError(error)?.message ?? undefined;
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/** The sign-in controller behind every road into the app. */
 export class LoginController {
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Binds a WeChat identity to an account; a refusal has been shown as a warning. */
+  wxBindApi(data: WxBindData): Promise<ResponseModel<WxBindInfoModel>> {
+    return new CatchingErrors<WxBindInfoModel, WxBindData>().loadingFunction((p) => loginApi().wxBindImpl(p), data);
+  }
+
+  /** Signs in with a WeChat identity that is bound to an account, and opens the workbench. */
+  async wxLoginApi(data: GetWxBindData): Promise<void> {
+    CustomNoticeWidget.loading();
+    try {
+      const answer = await loginApi().wxLoginImpl(data);
+      if (answer.status !== '0') throw new Error(answer.message ?? '');
+      // Each notice takes the place of the loading notice, which is gone with it.
+      CustomNoticeWidget.success({ message: '登录成功' });
+      await Storage.instance.set(BuildConfig.instance.config.sessionKey, answer.data?.sessionKey ?? '');
+      await this.userCache();
+      void nav.offAllNamed(Routes.entrance);
+    } catch (e) {
+      const text = failureText(e);
+      CustomNoticeWidget.warning({ message: text });
+      Log.print(`Login Error: ${text ?? ''}`);
+    }
+  }
+
+  /**
+   * Stores the signed-in user under "account": the platform account and its WeChat binding.
+   * A failure is shown and logged but does not stop the sign-in.
+   */
+  async userCache(): Promise<void> {
+    try {
+      const api = loginApi();
+      const user = await api.getUserImpl();
+      const telephone = user.telephone;
+      const binding =
+        typeof telephone === 'string' && telephone !== ''
+          ? await api.getWxBindImpl(new GetWxBindData({ phone: telephone }))
+          : null;
+      await Tools.setUserInfo({ isGuest: false, ...user.toJson(), wxBindInfo: binding?.data?.toJson() ?? null });
+    } catch (e) {
+      const text = failureText(e);
+      if (text) CustomNoticeWidget.warning({ message: text });
+      Log.print(`Login Error: ${text ?? ''}`);
+    }
   }
 }

@@ -1,0 +1,199 @@
+import { action, makeObservable, observable } from 'mobx';
+import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { GetWxBindData, LoginApiImpl, WechatUpdateMessageBody, WxBindData } from '@/app/impl/login_api_impl';
+import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { Tools, jumpToDetail } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
+import { BuildConfig } from '@/flavors/build_config';
+import type { SrvOrderListModel } from '@/models/srv_order_list_model';
+import type { WechatUser } from '@/models/wechat_user_model';
+import { di } from '@/platform/di';
+import { wechatBridge, type WechatResponse } from '@/platform/native/wechat';
+import { nav } from '@/platform/nav';
+
+const NOT_INSTALLED = '未安装微信客户端';
+const BIND_PURPOSE = 'alreadyLogin';
+
+function config() {
+  return BuildConfig.instance.config;
+}
+
+function loginApi(): LoginApiImpl {
+  return new LoginApiImpl({ serviceConfigId: config().loginClientKey, wmpId: config().wxAppId });
+}
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The extra message of a launch from the messaging app: the order it is about. */
+function readExtMsg(text: string | null): { srvOrderCode?: unknown; messageId?: unknown } {
+  const decoded: unknown = JSON.parse(text ?? '{}');
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError('the launch message is not a JSON object');
+  }
+  return decoded as { srvOrderCode?: unknown; messageId?: unknown };
+}
+
+/**
+ * The app's one bridge to the messaging app: registration, authorization for sign-in and for
+ * binding, mini-program jumps, and every answer the messaging app sends back. `new WechatUtils()`
+ * always gives the one instance of the run.
+ */
+export class WechatUtils {
+  /** Whether a binding has been confirmed; the settings page clears it after unbinding. */
+  isBound = false;
+  /** The messaging-app user of the last authorization that gave an open id. */
+  currentWechatUser: WechatUser | null = null;
+  /**
+   * The states of authorization requests still waiting for their answer, each with what it
+   * was for. An answer must carry one of them, and uses it up.
+   */
+  private readonly pendingStates = new Map<string, string>();
+  private subscribed = false;
+  private static instance: WechatUtils | null = null;
+
+  constructor() {
+    if (WechatUtils.instance) return WechatUtils.instance;
+    WechatUtils.instance = this;
+    makeObservable(this, { isBound: observable, setIsBound: action });
+    this.registerLoginController();
+    void this.register().catch((e: unknown) => console.warn('messaging app not registered', e));
+  }
+
+  /** The shared sign-in controller; one is registered when none is. */
+  get loginController(): LoginController {
+    return this.registerLoginController();
+  }
+
+  private registerLoginController(): LoginController {
+    return di.isRegistered(LoginController) ? di.find(LoginController) : di.put(new LoginController());
+  }
+
+  setIsBound(value: boolean): void {
+    this.isBound = value;
+  }
+
+  async register(): Promise<void> {
+    await wechatBridge.impl.registerApp({ appId: config().wechatAppId, universalLink: config().wechatUniversalLink });
+  }
+
+  async isWechatIntalled(): Promise<boolean> {
+    const { installed } = await wechatBridge.impl.isWechatInstalled();
+    if (!installed) CustomNoticeWidget.warning({ message: NOT_INSTALLED });
+    return installed;
+  }
+
+  /** Asks the messaging app for an authorization; "alreadyLogin" binds the signed-in account. */
+  async openWechat(state = 'notLogin'): Promise<void> {
+    if (!(await this.isWechatIntalled())) return;
+    const sent = `${state}.${randomHex(16)}`;
+    this.pendingStates.set(sent, state);
+    try {
+      await wechatBridge.impl.sendAuth({ scope: 'snsapi_userinfo', state: sent, autoMode: false });
+    } catch (e) {
+      this.pendingStates.delete(sent);
+      throw e;
+    }
+  }
+
+  async jumpToWechatMiniProgram(path: string): Promise<void> {
+    if (!(await this.isWechatIntalled())) return;
+    await wechatBridge.impl.launchMiniProgram({ username: config().wechatMiniProgramId, path, miniProgramType: 'release' });
+  }
+
+  /** Starts handling the messaging app's answers; once per run. */
+  subscriber(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    void wechatBridge.impl
+      .addListener('response', (answer) => void this.handleResponse(answer))
+      .catch((e: unknown) => console.warn('messaging-app answers unavailable', e));
+  }
+
+  async handleResponse(answer: WechatResponse): Promise<void> {
+    try {
+      if (answer.type === 'launchFromWX' || answer.type === 'showMessageFromWX') await this.onLaunch();
+      else if (answer.type === 'auth') await this.onAuth(answer);
+    } catch (e) {
+      console.error(e);
+      CustomNoticeWidget.error(messageOf(e));
+    }
+  }
+
+  /** Opened from a service message: opens its order when the engineer may see it. */
+  private async onLaunch(): Promise<void> {
+    const { extMsg } = await wechatBridge.impl.getExtMsg();
+    const message = readExtMsg(extMsg);
+    const code = message.srvOrderCode ?? null;
+    const found = await new CatchingErrors<SrvOrderListModel, Record<string, unknown>>().loadingFunction(
+      (query) => new QivoSrvImpl({ proxyPrefix: config().qivoApiProxy }).getSrvOrderListImpl(query),
+      { search: code },
+      { isSucMessage: false },
+    );
+    const first = found.data?.list?.[0];
+    if (!first || typeof code !== 'string' || first.srvOrderCode !== code) {
+      CustomNoticeWidget.info('您没有查看该工单的权限');
+      return;
+    }
+    const messageId = message.messageId;
+    if (messageId !== undefined && messageId !== null) {
+      await new CatchingErrors<unknown, WechatUpdateMessageBody>().loadingFunction(
+        (body) => loginApi().wxMessageUpdateImpl(body),
+        new WechatUpdateMessageBody({ messageId: String(messageId), messageStatus: 'jumped' }),
+      );
+    }
+    void jumpToDetail(first);
+  }
+
+  private async onAuth(answer: WechatResponse): Promise<void> {
+    const state = answer.state ?? '';
+    const purpose = this.pendingStates.get(state);
+    this.pendingStates.delete(state);
+    if (answer.errCode !== 0) return;
+    if (purpose === undefined) {
+      // Not the answer to a request of ours (or one already answered): nothing is signed in or bound.
+      console.warn('messaging-app authorization with an unknown state ignored');
+      CustomNoticeWidget.warning({ message: '获取不到微信授权信息，请重试' });
+      return;
+    }
+    const code = answer.code;
+    if (!code) {
+      CustomNoticeWidget.warning({ message: '获取不到微信授权信息，请重试' });
+      return;
+    }
+    const user = await loginApi().getWechatUserInfoImpl(code);
+    const openId = user?.openid;
+    if (!user || !openId) return;
+    this.currentWechatUser = user;
+
+    if (purpose === BIND_PURPOSE) {
+      const userInfo = await Tools.userInfo;
+      const bound = await this.loginController.wxBindApi(
+        new WxBindData({ phone: userInfo.qivoSysUser?.telephone ?? '', openId, unionId: user.unionid ?? '' }),
+      );
+      if (bound.status === '0') {
+        const binding = bound.data ?? null;
+        await Tools.setUserInfo({ ...userInfo.toJson(), wxBindInfo: binding ? binding.toJson() : null });
+        this.setIsBound(typeof binding?.account === 'string');
+      }
+      return;
+    }
+
+    const wanted = new GetWxBindData({ openId, unionId: user.unionid });
+    const existing = await loginApi().getWxBindImpl(wanted);
+    if (existing?.status === '0') void this.loginController.wxLoginApi(wanted);
+    else void nav.toNamed(Routes.wxBind);
+  }
+
+  /** Test helper. */
+  static resetForTests(): void {
+    WechatUtils.instance = null;
+  }
+}
