@@ -6,6 +6,9 @@ import { designPx } from './scripts/postcss_design_px.ts';
 
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
 // Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
+// Dates are shown in the engineers' local time; tests pin it whatever the machine's zone.
+if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   plugins: [react() as VitePlugin[]],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

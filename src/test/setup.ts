@@ -3,7 +3,11 @@ import { afterEach } from 'vitest';
 
 // Files that run in the node environment (real HTTP against the stand-in gateway) get no DOM:
 // the component kit, its render shim and the DOM clean-up are only loaded where there is one.
-if (typeof window !== 'undefined') {
+if (typeof window === 'undefined') {
+  // No browser storage here: the preferences store keeps its values in memory.
+  const { memoryPrefsBackend, setPrefsBackend } = await import('@/platform/kv');
+  setPrefsBackend(memoryPrefsBackend());
+} else {
   // @ts-expect-error the package's typings are not reachable through its exports map
   await import('fake-indexeddb/auto');
   const { cleanup } = await import('@testing-library/react');

@@ -1,80 +1,22 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
 import { DioException } from '@/network/dio/dio_exception';
-import { DioProvider } from '@/network/dio_provider';
-import { buildGateway } from '../../../gateway/src/server';
+import { prefs } from '@/platform/kv';
+import { startTestGateway } from '@/test/gateway_harness';
 import { DictionaryApiImpl } from './dictionary_api_impl';
 import { DifyImpl, type DifyEvent } from './dify_impl';
 import { ZarnImpl } from './zarn_impl';
 
-// The preferences store has no browser storage under Node: keep it in memory.
-const stored = vi.hoisted(() => new Map<string, string>());
-vi.mock('@/platform/kv', async (importOriginal) => {
-  const kv = await importOriginal<typeof import('@/platform/kv')>();
-  const prefs: typeof kv.prefs = {
-    getEntry: async (key) => (stored.has(key) ? { kind: 'String', value: stored.get(key) } : null),
-    setEntry: async (key, entry) => void stored.set(key, String(entry.value)),
-    getString: async (key) => stored.get(key) ?? null,
-    has: async (key) => stored.has(key),
-    remove: async (key) => void stored.delete(key),
-    clear: async () => stored.clear(),
-  };
-  return { ...kv, prefs };
-});
-
-// The shared client's interceptors can show notices and dialogs; none is shown in these calls,
-// and the component kit's styles cannot load under Node.
-vi.mock('antd-mobile', () => ({}));
-
 const C = EDictionaryCode;
-let gateway: FastifyInstance;
-let origin: string;
-
-async function call(method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()).data;
-}
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-}
-const requests = (): Promise<Seen[]> => call('GET', '/__gateway/requests');
-
-async function signIn(): Promise<string> {
-  const { sessionKey } = await call('POST', '/__gateway/sessions', { account: 'demo' });
-  stored.set('sessionKey', sessionKey);
-  return sessionKey;
-}
-
-beforeAll(async () => {
-  gateway = buildGateway({ dbFile: ':memory:', testMode: true });
-  origin = await gateway.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_GATEWAY_BASE_URL', origin);
-  BuildConfig.instantiate(new EnvConfig());
-});
-
-afterAll(async () => {
-  BuildConfig.resetForTests();
-  vi.unstubAllEnvs();
-  await gateway.close();
-});
+const gw = startTestGateway();
+const requests = () => gw.requests();
+const signIn = () => gw.signIn();
 
 beforeEach(async () => {
-  DioProvider.resetForTests();
   DifyImpl.resetForTests();
-  stored.clear();
   delete process.env.GATEWAY_DIFY_PACE_MS;
-  await call('POST', '/__gateway/reset', {});
 });
 
 describe('the dictionaries from the stand-in gateway', () => {
@@ -154,7 +96,7 @@ describe('the dictionaries from the stand-in gateway', () => {
     await signIn();
     const cache = new DictionaryController();
     await cache.getDictionaryApi();
-    stored.clear();
+    await prefs.clear();
 
     await cache.getDictionaryNoAuthDomainApi([C.QIVO_APP_WE_CHANT_LOGIN_CONTROL]);
     const [item] = cache.getDictionaryByCode(C.QIVO_APP_WE_CHANT_LOGIN_CONTROL);
@@ -194,7 +136,7 @@ describe('the update check against the stand-in update service', () => {
   });
 
   it('reads a newer version that a test put on offer', async () => {
-    await call('POST', '/__gateway/update', {
+    await gw.call('POST', '/__gateway/update', {
       versionCode: '101',
       versionName: '2.5.0',
       updateDesc: '1. 优化工单列表加载速度',

@@ -1,13 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
 import { LoginSessionModel } from '@/models/login_session_model';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
-import { DioProvider } from '@/network/dio_provider';
 import { Crypto } from '@/utils/crypto';
-import { buildGateway } from '../../../gateway/src/server';
+import { prefs } from '@/platform/kv';
+import { startTestGateway } from '@/test/gateway_harness';
 import {
   BindDeviceParams,
   GetWxBindData,
@@ -18,30 +16,11 @@ import {
   WechatUpdateMessageBody,
 } from './login_api_impl';
 
-// The preferences store has no browser storage under Node: keep it in memory.
-const stored = vi.hoisted(() => new Map<string, string>());
-vi.mock('@/platform/kv', async (importOriginal) => {
-  const kv = await importOriginal<typeof import('@/platform/kv')>();
-  const prefs: typeof kv.prefs = {
-    getEntry: async (key) => (stored.has(key) ? { kind: 'String', value: stored.get(key) } : null),
-    setEntry: async (key, entry) => void stored.set(key, String(entry.value)),
-    getString: async (key) => stored.get(key) ?? null,
-    has: async (key) => stored.has(key),
-    remove: async (key) => void stored.delete(key),
-    clear: async () => stored.clear(),
-  };
-  return { ...kv, prefs };
-});
-// Notices are shown through the component kit, whose styles cannot load under Node.
-vi.mock('antd-mobile', () => ({ Toast: { show: () => undefined, clear: () => undefined } }));
-
 const PHONE = '13800000000';
-let gateway: FastifyInstance;
-let origin: string;
-
-async function testEndpoint(path: string): Promise<any> {
-  return (await (await fetch(origin + path)).json()).data;
-}
+const gw = startTestGateway();
+const testEndpoint = (path: string) => gw.call('GET', path);
+/** Keeps a value in the preferences store as the app's own code would. */
+const store = (key: string, value: string) => prefs.setEntry(key, { kind: 'String', value });
 
 const api = () =>
   new LoginApiImpl({
@@ -67,23 +46,7 @@ async function smsCodeFor(phone: string): Promise<string> {
   return codes.find((c) => c.phone === phone)!.code;
 }
 
-beforeAll(async () => {
-  gateway = buildGateway({ dbFile: ':memory:', testMode: true });
-  origin = await gateway.listen({ port: 0, host: '127.0.0.1' });
-  vi.stubEnv('VITE_GATEWAY_BASE_URL', origin);
-  BuildConfig.instantiate(new EnvConfig());
-});
-
-afterAll(async () => {
-  BuildConfig.resetForTests();
-  vi.unstubAllEnvs();
-  await gateway.close();
-});
-
-beforeEach(async () => {
-  DioProvider.resetForTests();
-  stored.clear();
-  await fetch(`${origin}/__gateway/reset`, { method: 'POST' });
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -92,7 +55,7 @@ describe('password sign-in against the stand-in gateway', () => {
     const answer = await passwordSignIn();
     expect(answer.status).toBe(200);
     const sessionKey = answer.data!.sessionKey;
-    stored.set('sessionKey', sessionKey);
+    await store('sessionKey', sessionKey);
 
     const user = await api().getUserImpl();
     expect([user.account, user.telephone, user.name]).toEqual(['demo', PHONE, '演示工程师']);
@@ -135,7 +98,7 @@ describe('SMS sign-in against the stand-in gateway', () => {
 
     const signedIn = await api().smsLoginImpl({ phone: PHONE, verifycode: code });
     expect(signedIn.status).toBe(200);
-    stored.set('sessionKey', signedIn.data!.sessionKey);
+    await store('sessionKey', signedIn.data!.sessionKey);
     expect((await api().getUserImpl()).account).toBe('demo');
 
     // A code signs in once.
@@ -153,7 +116,7 @@ describe('SMS sign-in against the stand-in gateway', () => {
 describe('push registration with the session key', () => {
   it('registers the phone, keeps the device id, and unregisters it', async () => {
     const signedIn = await passwordSignIn();
-    stored.set('sessionKey', signedIn.data!.sessionKey);
+    await store('sessionKey', signedIn.data!.sessionKey);
     const params = new BindDeviceParams({
       rId: 'reg-1',
       uuid: 'phone-uuid',
@@ -164,7 +127,7 @@ describe('push registration with the session key', () => {
     const bound = await api().bindDeviceImpl(params);
     expect(bound.status).toBe('0');
     expect(typeof bound.data).toBe('string');
-    stored.set('deviceBindingKey', bound.data as string);
+    await store('deviceBindingKey', bound.data as string);
 
     expect(await api().unbindDeviceImpl()).toMatchObject({ status: '0' });
     expect(await api().unbindDeviceImpl()).toMatchObject({ status: '404' });
@@ -184,8 +147,8 @@ describe('what the calls send', () => {
 
   beforeEach(async () => {
     const signedIn = await passwordSignIn();
-    stored.set('sessionKey', signedIn.data!.sessionKey);
-    await fetch(`${origin}/__gateway/requests`, { method: 'DELETE' });
+    await store('sessionKey', signedIn.data!.sessionKey);
+    await gw.call('DELETE', '/__gateway/requests');
   });
 
   it('sends nothing for a binding query that names nobody, "wmp_id" first otherwise', async () => {

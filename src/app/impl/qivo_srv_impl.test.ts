@@ -1,23 +1,15 @@
 // @vitest-environment node
 // The order family against the running stand-in gateway, over real HTTP through the app's
 // shared client and its interceptors.
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildGateway } from '../../../gateway/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestGateway } from '@/test/gateway_harness';
 import { orderNodes, ordersOf } from '../../../gateway/src/orders/store';
 import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
 import { DetailListItem } from '@/models/detail_list_item';
 import { DioException } from '@/network/dio/dio_exception';
-import { DioProvider } from '@/network/dio_provider';
-import { prefs } from '@/platform/kv';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Log } from '@/utils/log';
 import { OrderDetailParame, QivoSrvImpl, SaveOrderParame } from './qivo_srv_impl';
-
-// The interceptors can raise notices and dialogs; none is raised here, and the component kit's
-// styles cannot load outside a browser.
-vi.mock('antd-mobile', () => ({}));
 
 const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
 const SRV = `${PREFIX}/qivo-srv/admin/v1/srv`;
@@ -30,43 +22,22 @@ interface Seen {
   body: unknown;
 }
 
-let gateway: FastifyInstance;
+const gw = startTestGateway();
 let sessionKey: string;
 
-/** The gateway's test surface, called in-process. */
-async function testEndpoint(method: 'GET' | 'POST', path: string, payload?: object) {
-  const res = await gateway.inject({ method, url: `/__gateway/${path}`, payload });
-  return (res.json() as { data: any }).data;
-}
+const testEndpoint = (method: 'GET' | 'POST', path: string, payload?: object) =>
+  gw.call(method, `/__gateway/${path}`, payload);
 
 /** The calls the gateway saw since the last reset of its log. */
 const seen = async (): Promise<Seen[]> => testEndpoint('GET', 'requests');
 const lastSeen = async () => (await seen()).at(-1)!;
 
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-const mine = () => ordersOf(gateway.gateway.records, 'E0001');
-
-beforeAll(async () => {
-  gateway = buildGateway({ dbFile: ':memory:', testMode: true });
-  vi.stubEnv('VITE_GATEWAY_BASE_URL', await gateway.listen({ port: 0, host: '127.0.0.1' }));
-  BuildConfig.instantiate(new EnvConfig());
-});
-
-afterAll(async () => {
-  BuildConfig.resetForTests();
-  vi.unstubAllEnvs();
-  await gateway.close();
-});
+const mine = () => ordersOf(gw.app.gateway.records, 'E0001');
 
 beforeEach(async () => {
-  await testEndpoint('POST', 'reset', { scenario: 'demo' });
-  sessionKey = (await testEndpoint('POST', 'sessions', { account: 'demo' })).sessionKey;
-  // The session is what sign-in stores; the preferences store has no home outside a browser.
-  vi.spyOn(prefs, 'getEntry').mockImplementation(async (key) =>
-    key === 'sessionKey' ? { kind: 'String', value: sessionKey } : null,
-  );
+  sessionKey = await gw.signIn();
   vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-  DioProvider.resetForTests();
 });
 
 describe('the order list', () => {
@@ -112,7 +83,7 @@ describe('the workbench counters', () => {
 
   it('agree with the lists the tabs load', async () => {
     const counters = (await srv().workbenchDetailsImpl('')).data!;
-    const nodes = orderNodes(gateway.gateway.records);
+    const nodes = orderNodes(gw.app.gateway.records);
     expect(nodes.length).toBeGreaterThan(0);
     const total = async (filter: Record<string, unknown>) =>
       (await srv().getSrvOrderListImpl({ pageNum: 1, pageSize: 5, ...filter })).data!.pagination.total;

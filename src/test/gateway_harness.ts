@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { BuildConfig } from '@/flavors/build_config';
+import { EnvConfig } from '@/flavors/env_config';
+import { DioProvider } from '@/network/dio_provider';
+import { prefs } from '@/platform/kv';
+import { buildGateway } from '../../gateway/src/server';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface TestGateway {
+  readonly app: FastifyInstance;
+  readonly origin: string;
+  /** Calls one of the gateway's paths over HTTP and gives the envelope's data. */
+  call(method: string, path: string, body?: unknown): Promise<any>;
+  /** Issues a session for the account and stores its key as sign-in would. */
+  signIn(account?: string): Promise<string>;
+  /** The calls the gateway saw since the last reset. */
+  requests(): Promise<SeenRequest[]>;
+}
+
+/**
+ * A stand-in gateway for a test file in the node environment: started once on a free port,
+ * with the app's build configuration pointed at it, and reset with the demo data before each
+ * test (the shared client and the stored preferences too).
+ */
+export function startTestGateway(scenario = 'demo'): TestGateway {
+  let app: FastifyInstance | null = null;
+  let origin = '';
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(origin + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()).data;
+  };
+  const harness: TestGateway = {
+    get app() {
+      if (!app) throw new Error('the test gateway is not running');
+      return app;
+    },
+    get origin() {
+      return origin;
+    },
+    call,
+    async signIn(account = 'demo') {
+      const { sessionKey } = await call('POST', '/__gateway/sessions', { account });
+      await prefs.setEntry(BuildConfig.instance.config.sessionKey, { kind: 'String', value: sessionKey });
+      return sessionKey as string;
+    },
+    requests: () => call('GET', '/__gateway/requests'),
+  };
+
+  beforeAll(async () => {
+    app = buildGateway({ dbFile: ':memory:', testMode: true });
+    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    vi.stubEnv('VITE_GATEWAY_BASE_URL', origin);
+    BuildConfig.instantiate(new EnvConfig());
+  });
+
+  afterAll(async () => {
+    BuildConfig.resetForTests();
+    vi.unstubAllEnvs();
+    await app?.close();
+  });
+
+  beforeEach(async () => {
+    DioProvider.resetForTests();
+    await prefs.clear();
+    await call('POST', '/__gateway/reset', { scenario });
+  });
+
+  return harness;
+}
