@@ -10,7 +10,6 @@
  *   view, called by the navigator) and `onClose` (on deletion).
  */
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 export type Key<T> = abstract new (...args: any[]) => T;
 
 export interface Lifecycle {
