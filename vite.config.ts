@@ -25,6 +25,9 @@ export default defineConfig({
     css: false,
     pool: 'threads',
     restoreMocks: true,
+    // The real-HTTP tests load the whole client on their first call; a busy machine needs longer.
+    testTimeout: 15_000,
+    hookTimeout: 15_000,
     // The component kit ships CommonJS that requires its own CSS; run it through Vite so that
     // files in the node environment (real HTTP tests) can still import code that uses it.
     server: { deps: { inline: [/antd-mobile/] } },
