@@ -1,6 +1,6 @@
 import { Mask, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type CSSProperties, type ComponentType, type ReactNode } from 'react';
 import { di } from '../di';
 import { nav, type Navigator } from './navigator';
 import type { Route } from './route';
@@ -54,12 +54,22 @@ export const NavHost = observer(function NavHost({ navigator = nav }: { navigato
           );
         }
         const isTop = route === navigator.top;
+        const color = route.options.barrierColor;
+        const barrier = color ? ({ '--nav-barrier': color } as CSSProperties) : undefined;
         const dismiss = () => {
           if (route.options.barrierDismissible && navigator.top === route) navigator.back();
         };
         if (route.kind === 'bottomSheet') {
           return (
-            <Popup key={route.id} visible onMaskClick={dismiss} destroyOnClose bodyClassName="nav-sheet">
+            <Popup
+              key={route.id}
+              visible
+              onMaskClick={dismiss}
+              destroyOnClose
+              bodyClassName="nav-sheet"
+              maskClassName={barrier ? 'nav-barrier' : undefined}
+              maskStyle={barrier}
+            >
               <RouteView route={route} />
             </Popup>
           );
@@ -67,7 +77,13 @@ export const NavHost = observer(function NavHost({ navigator = nav }: { navigato
         // The mask is hidden from assistive technology, so the dialog sits beside it, not in it.
         return (
           <div key={route.id} className="nav-dialog-layer">
-            <Mask visible onMaskClick={dismiss} disableBodyScroll={isTop} />
+            <Mask
+              visible
+              onMaskClick={dismiss}
+              disableBodyScroll={isTop}
+              className={barrier ? 'nav-barrier' : undefined}
+              style={barrier}
+            />
             <div className="nav-dialog" role="dialog" aria-modal="true">
               <RouteView route={route} />
             </div>

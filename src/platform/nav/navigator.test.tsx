@@ -181,4 +181,12 @@ describe('NavHost', () => {
     act(() => (document.querySelector('.adm-mask-aria-button') as HTMLElement).click());
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it("paints a route's own barrier colour behind a sheet", () => {
+    start();
+    render(<NavHost />);
+    act(() => void nav.bottomSheet(() => <p>sheet</p>, { barrierColor: 'rgba(21, 24, 35, 0.5)' }));
+    const mask = document.querySelector('.nav-barrier') as HTMLElement;
+    expect(mask.style.getPropertyValue('--nav-barrier')).toBe('rgba(21, 24, 35, 0.5)');
+  });
 });

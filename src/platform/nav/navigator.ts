@@ -204,7 +204,7 @@ export class Navigator {
       kind,
       content,
       {},
-      { barrierDismissible: options.barrierDismissible ?? true },
+      { barrierDismissible: options.barrierDismissible ?? true, barrierColor: options.barrierColor },
     );
     return this.install(route, undefined, 'push');
   }

@@ -31,6 +31,8 @@ export interface GetPage {
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** CSS colour of the barrier behind the dialog or sheet; the kit's mask colour when absent. */
+  barrierColor?: string;
   name?: string;
   arguments?: unknown;
 }
@@ -57,7 +59,7 @@ export class Route<T = unknown> {
     readonly kind: RouteKind,
     readonly view: ComponentType | (() => ReactNode),
     readonly parameters: Record<string, string> = {},
-    readonly options: { barrierDismissible?: boolean; title?: string; named?: boolean } = {},
+    readonly options: { barrierDismissible?: boolean; barrierColor?: string; title?: string; named?: boolean } = {},
   ) {
     this.promise = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;

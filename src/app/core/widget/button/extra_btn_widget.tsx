@@ -105,7 +105,10 @@ export class ExtraBtnWidgetManager {
 
   /** Opens the sheet of the more operations. */
   show(): void {
-    void nav.bottomSheet(() => <ExtraBtnSheet manager={this} />, { name: 'ExtraBtnSheet' });
+    void nav.bottomSheet(() => <ExtraBtnSheet manager={this} />, {
+      name: 'ExtraBtnSheet',
+      barrierColor: 'rgba(21, 24, 35, 0.498)',
+    });
   }
 }
 
