@@ -19,7 +19,19 @@ export default defineConfig({
       ['/api', '/apis', '/__gateway'].map((p) => [p, `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`]),
     ),
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      // The network layer loads screen modules lazily so it also runs without the kit (tests
+      // outside a browser); in the app bundle they are there anyway, which is fine.
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+        warn(warning);
+      },
+    },
+  },
   test: {
     globals: true,
     css: false,

@@ -17,7 +17,7 @@ gateway.stdout.on('data', (chunk) => {
   if (!announced && /listening|http:\/\//i.test(String(chunk))) {
     announced = true;
     console.log(`\n  Open http://127.0.0.1:${port}/ (a phone-sized window works best)`);
-    console.log('  Demo sign-in: account demo / password demo1234, or phone 13800000000 with the SMS code printed above\n');
+    console.log('  Demo sign-in: account demo / password demo1234, or phone 13800000000 with the SMS code the gateway prints here\n');
   }
 });
 gateway.on('exit', (code) => process.exit(code ?? 0));
