@@ -37,19 +37,22 @@ export const FADE_MS = 200;
 
 let nextId = 0;
 
+/** White text and icons on a dark, translucent box over a half-black mask. */
+export const defaultNoticeStyle: Readonly<NoticeStyle> = Object.freeze({
+  textColor: '#fff',
+  fontSize: 16,
+  indicatorColor: '#fff',
+  background: 'rgba(51, 55, 83, 0.86)',
+  radius: 20,
+  indicatorSize: 30,
+  maskColor: 'rgba(0, 0, 0, 0.5)',
+  dismissOnTap: false,
+  displayDuration: 3000,
+});
+
 class OverlayService {
   current: Notice | null = null;
-  style: NoticeStyle = {
-    textColor: '#fff',
-    fontSize: 16,
-    indicatorColor: '#fff',
-    background: 'rgba(51, 55, 83, 0.86)',
-    radius: 20,
-    indicatorSize: 30,
-    maskColor: 'rgba(0, 0, 0, 0.5)',
-    dismissOnTap: false,
-    displayDuration: 3000,
-  };
+  style: NoticeStyle = { ...defaultNoticeStyle };
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** The id of a toast requested in the current turn: a dismissal in the same turn spares it. */
   private freshId: number | null = null;

@@ -1,4 +1,4 @@
-import { overlay } from '@/platform/overlay';
+import { defaultNoticeStyle, overlay } from '@/platform/overlay';
 
 const DEFAULT_WARNING = '加载不成功，请检查网络或稍后重试';
 
@@ -37,16 +37,6 @@ export class CustomNoticeWidget {
   }
 
   private static _configNotify({ dismissOnTap = false }: { dismissOnTap?: boolean } = {}): void {
-    overlay.configure({
-      textColor: '#fff',
-      fontSize: 16,
-      indicatorColor: '#fff',
-      background: 'rgba(51, 55, 83, 0.86)',
-      radius: 20,
-      indicatorSize: 30,
-      maskColor: 'rgba(0, 0, 0, 0.5)',
-      dismissOnTap,
-      displayDuration: 3000,
-    });
+    overlay.configure({ ...defaultNoticeStyle, dismissOnTap });
   }
 }
