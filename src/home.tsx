@@ -15,17 +15,6 @@ import { docs } from '@/platform/kv';
 import { NavHost, installSystemBack, nav, type NavigatorObserver } from '@/platform/nav';
 import { Storage } from '@/utils/storage';
 
-/** Extra start-up steps that later modules hook in (clipboard, app links, messaging app…). */
-export interface StartupHooks {
-  observers: NavigatorObserver[];
-  /** Run once, before the first route, in order; none of them is awaited. */
-  steps: Array<(sessionKey: unknown) => void>;
-  /** Run once after the first frame. */
-  afterFirstFrame: Array<() => void>;
-}
-
-export const startupHooks: StartupHooks = { observers: [], steps: [], afterFirstFrame: [] };
-
 let started = false;
 let firstFrameSeen = false;
 /** The stored session key as read at start-up (null when none is stored). */
@@ -57,13 +46,6 @@ function runStartup(sessionKey: unknown): void {
   di.put(new AuthorizationController(), { permanent: true });
   guarded('clipboard', () => new ClipboardBindings().dependencies());
   guarded('messaging app', () => new WechatUtils().subscriber());
-  for (const step of startupHooks.steps) {
-    try {
-      step(sessionKey);
-    } catch (e) {
-      console.error('start-up step failed', e);
-    }
-  }
 }
 
 function guarded(what: string, step: () => void): void {
@@ -88,13 +70,11 @@ function runAfterFirstFrame(): void {
     AppLink.handleIncomingLinks();
     AppLink.handleInitialUri().catch((e: unknown) => console.warn('launch link not handled', e));
   });
-  startupHooks.afterFirstFrame.forEach((fn) => fn());
 }
 
-/** Those that other modules hook in (error reporting first), then the route tree's. */
 function navigatorObservers(): NavigatorObserver[] {
   routeTreeObserver ??= new RouteTreeObserver();
-  return [...startupHooks.observers, routeTreeObserver];
+  return [routeTreeObserver];
 }
 
 /** Test helper: lets the next `Home` run the start-up steps again. */

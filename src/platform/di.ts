@@ -167,10 +167,6 @@ export const di = {
     }
   },
 
-  ownerOf(type: Key<unknown>, tag = ''): string | null | undefined {
-    return entries.get(type)?.get(tag)?.owner;
-  },
-
   /** Test helper: forget everything, calling onClose on live instances. */
   reset(): void {
     for (const [type, m] of [...entries]) for (const [tag, e] of [...m]) release(type, tag, e);

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { createStore, get as idbGet, set as idbSet, del as idbDel, entries as idbEntries, type UseStore } from 'idb-keyval';
+import { createStore, set as idbSet, del as idbDel, entries as idbEntries, type UseStore } from 'idb-keyval';
 
 /**
  * The two stores the app keeps on the phone.
@@ -129,18 +129,6 @@ class DocumentStore {
 
   read<T>(key: string): T | null {
     return (this.memory.has(key) ? this.memory.get(key) : null) as T | null;
-  }
-
-  async readAsync<T>(key: string): Promise<T | null> {
-    if (!this.memory.has(key) && this.store) {
-      try {
-        const v = await idbGet(key, this.store);
-        if (v !== undefined) this.memory.set(key, v);
-      } catch {
-        /* memory only */
-      }
-    }
-    return this.read<T>(key);
   }
 
   write(key: string, value: unknown): void {

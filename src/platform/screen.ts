@@ -16,8 +16,3 @@ export const sp = (v: number): string => w(v);
 /** A radius: the smaller of the two scales. */
 export const r = (v: number): string => `calc(${n(v)} * min(var(--dw), var(--dh)))`;
 
-/** Pixels on this screen for `v` design width units (for canvas and measurements). */
-export function wPx(v: number): number {
-  const width = typeof window === 'undefined' ? designSize.width : Math.min(window.innerWidth, 540);
-  return (v * width) / designSize.width;
-}

@@ -17,11 +17,6 @@ import {
   setupSentry,
 } from './sentry_tools';
 
-vi.mock('@/platform/kv', async (importOriginal) => {
-  const kv = await importOriginal<typeof import('@/platform/kv')>();
-  return { ...kv, prefs: { ...kv.prefs, getEntry: async () => null, has: async () => false } };
-});
-vi.mock('antd-mobile', () => ({}));
 
 interface ReportedEvent {
   environment?: string;

@@ -1,77 +1,23 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildGateway } from '../../../gateway/src/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { GreenCheckContents, GreenCheckData, LoginApiImpl } from '@/app/impl/login_api_impl';
 import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
-import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
 import { Dio } from '@/network/dio/dio';
-import { DioProvider } from '@/network/dio_provider';
 import { fakeAdapter } from '@/network/test_support';
 import { prefs } from '@/platform/kv';
+import { startTestGateway } from '@/test/gateway_harness';
 import { Log } from '@/utils/log';
 import { BLOCKED_MESSAGE, GreenCheckInterceptor } from './green_check_interceptor';
 
-// No browser storage in this environment: the preferences store is kept in memory.
-vi.mock('@/platform/kv', () => {
-  const entries = new Map<string, { kind: string; value: unknown }>();
-  return {
-    prefs: {
-      getEntry: async (key: string) => entries.get(key) ?? null,
-      setEntry: async (key: string, entry: { kind: string; value: unknown }) => void entries.set(key, entry),
-      getString: async (key: string) => {
-        const entry = entries.get(key);
-        if (!entry) return null;
-        return entry.kind === 'String' ? (entry.value as string) : JSON.stringify(entry.value);
-      },
-      has: async (key: string) => entries.has(key),
-      remove: async (key: string) => void entries.delete(key),
-      clear: async () => entries.clear(),
-    },
-    docs: {
-      init: async () => undefined,
-      read: () => null,
-      readAsync: async () => null,
-      write: () => undefined,
-      remove: () => undefined,
-    },
-  };
-});
-
-// The component kit cannot load outside a browser; nothing here draws.
-vi.mock('antd-mobile', () => ({}));
-vi.mock('antd-mobile-icons', () => ({}));
-
 const QIVO = '/api/v1/common/proxy/qivo-api-prod';
-let gateway: FastifyInstance;
+const gw = startTestGateway();
 let warnings: (string | null | undefined)[];
 
-beforeAll(async () => {
-  gateway = buildGateway({ dbFile: ':memory:', testMode: true });
-  await gateway.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = gateway.server.address() as { port: number };
-  vi.stubEnv('VITE_GATEWAY_BASE_URL', `http://127.0.0.1:${port}`);
-  BuildConfig.instantiate(new EnvConfig());
-  const session = await gateway.inject({
-    method: 'POST',
-    url: '/__gateway/sessions',
-    payload: { account: 'demo' },
-  });
-  await prefs.setEntry('sessionKey', { kind: 'String', value: session.json().data.sessionKey });
+beforeEach(async () => {
+  await gw.signIn();
   await prefs.setEntry('account', { kind: 'String', value: JSON.stringify({ id: 'E0001', isGuest: false }) });
-});
-
-afterAll(async () => {
-  BuildConfig.resetForTests();
-  vi.unstubAllEnvs();
-  await gateway.close();
-});
-
-beforeEach(() => {
-  DioProvider.resetForTests();
   warnings = [];
   vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => undefined);
   vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => undefined);

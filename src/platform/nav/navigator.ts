@@ -111,10 +111,6 @@ export class Navigator {
     return !!this.top && !this.top.isPage;
   }
 
-  hasNamed(name: string): boolean {
-    return this.pages.has(parseRouteName(name).path);
-  }
-
   // ---- named pages ---------------------------------------------------------
 
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
@@ -239,11 +235,6 @@ export class Navigator {
   /** Pops until `predicate` holds for the top route (or only one page is left). */
   until(predicate: (route: Route) => boolean): void {
     while (this.top && !predicate(this.top) && this.stack.length > 1) this.popTop(undefined);
-  }
-
-  /** Closes every open dialog and sheet above the top page. */
-  closeOverlays(): void {
-    while (this.top && !this.top.isPage) this.popTop(undefined);
   }
 
   removeRoute(route: Route): void {
