@@ -48,6 +48,15 @@ describe('registration', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
+  it('findOrPut builds only when nothing live is registered', () => {
+    const make = vi.fn(() => new Counter('made'));
+    const first = di.findOrPut(Counter, make, { permanent: true });
+    expect(di.findOrPut(Counter, make)).toBe(first);
+    expect(make).toHaveBeenCalledTimes(1);
+    di.reset();
+    expect(di.findOrPut(Counter, make)).not.toBe(first);
+  });
+
   it('fails loudly when a type is missing', () => {
     expect(() => di.find(Counter)).toThrow(/Counter is not registered/);
   });

@@ -116,6 +116,16 @@ export const di = {
     return entry.instance as T;
   },
 
+  /**
+   * The live instance of `type`, or the one `make` builds, registered now. This is how a shared
+   * service is reached: `di.findOrPut(X, () => new X(), { permanent: true })`; `di.reset()`
+   * then forgets it with everything else.
+   */
+  findOrPut<T>(type: Key<T>, make: () => T, options: PutOptions = {}): T {
+    if (di.isRegistered(type, options.tag ?? '')) return di.find(type, options.tag ?? '');
+    return di.putAs(type, make(), options);
+  },
+
   maybeFind<T>(type: Key<T>, tag = ''): T | undefined {
     return di.isRegistered(type, tag) ? di.find(type, tag) : undefined;
   },
