@@ -96,3 +96,31 @@ describe('the start-up services', () => {
     expect(subscriber).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a reload', () => {
+  afterEach(() => window.history.replaceState(null, '', '#'));
+
+  it.each([
+    { who: 'signed in', hash: '#/phone-login', stack: ['/entrance'] },
+    { who: 'signed in', hash: '#/login', stack: ['/entrance'] },
+    {
+      who: 'signed in',
+      hash: '#/little_helper?mode=sn&value=A%20%26B',
+      stack: ['/entrance', '/little_helper'],
+      parameters: { mode: 'sn', value: 'A &B' },
+    },
+    { who: 'signed in', hash: '#/no-such-page', stack: ['/entrance', '/notfound'] },
+    { who: 'signed out', hash: '#/entrance', stack: ['/phone-login'] },
+    { who: 'signed out', hash: '#/message_list', stack: ['/phone-login'] },
+    { who: 'signed out', hash: '#/login', stack: ['/phone-login', '/login'] },
+    { who: 'signed out', hash: '#/notfound', stack: ['/phone-login', '/notfound'] },
+  ])('$who on $hash opens $stack', async ({ who, hash, stack, parameters = {} }) => {
+    if (who === 'signed in') await prefs.setEntry('sessionKey', { kind: 'String', value: 'abc' });
+    window.history.replaceState(null, '', hash);
+    render(<MyApp />);
+    await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(stack));
+    expect(nav.parameters).toEqual(parameters);
+    // A page that is not opened leaves the address bar too.
+    if (stack.length === 1) await waitFor(() => expect(window.location.hash).toBe(`#${stack[0]}`));
+  });
+});

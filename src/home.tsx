@@ -8,11 +8,11 @@ import { PermissionType, UserPermission } from '@/app/core/utils/user_permission
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { AppPages } from '@/app/routes/app_pages';
-import { Routes } from '@/app/routes/app_routes';
+import { Routes, reopensAboveFirstRoute } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { docs } from '@/platform/kv';
-import { NavHost, installSystemBack, nav, type NavigatorObserver } from '@/platform/nav';
+import { NavHost, addressBarRoute, installSystemBack, nav, parseRouteName, type NavigatorObserver } from '@/platform/nav';
 import { Storage } from '@/utils/storage';
 
 let started = false;
@@ -124,11 +124,11 @@ export function Home() {
   return <NavHost />;
 }
 
-/** A reload keeps the page the address bar names, opened above the first route. */
+/**
+ * A reload keeps the page the address bar names, with its parameters, opened above the first
+ * route, unless the first route rules it out (the sign-in above the workbench, say).
+ */
 function openAddressBarRoute(initial: string): void {
-  if (typeof window === 'undefined') return;
-  const hashRoute = decodeURIComponent(window.location.hash.replace(/^#/, ''));
-  if (hashRoute.startsWith('/') && hashRoute !== initial && hashRoute !== Routes.notFound) {
-    void nav.toNamed(hashRoute);
-  }
+  const name = addressBarRoute();
+  if (name && reopensAboveFirstRoute(initial, parseRouteName(name).path)) void nav.toNamed(name);
 }

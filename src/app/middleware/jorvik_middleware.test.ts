@@ -29,6 +29,14 @@ describe('JorvikMiddleware', () => {
     expect(onEvent).toHaveBeenCalledExactlyOnceWith({ action: 'app_login_views_login_view', params: null });
   });
 
+  it('keeps the action from the page, which gets exactly its own parameters', () => {
+    nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/login' });
+    expect(nav.parameters).toEqual({});
+    void nav.toNamed('/trackOfService?srvOrderId=7&jorvikAction=forged');
+    expect(nav.parameters).toEqual({ srvOrderId: '7' });
+    expect(onEvent).toHaveBeenLastCalledWith({ action: 'app_order_detail_views_track_of_service_view', params: null });
+  });
+
   it('sends nothing for a route without an action', () => {
     nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/entrance' });
     void nav.toNamed('/order-detail');

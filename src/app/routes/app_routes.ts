@@ -16,3 +16,20 @@ export const Routes = {
   projectOrderDetail: '/project-order-detail',
   notFound: '/notfound',
 } as const;
+
+/** The sign-in pages: the only pages besides the lost page that a signed-out user may reach. */
+export const signInRoutes: readonly string[] = [Routes.login, Routes.phoneLogin, Routes.wxBind, Routes.verificationCode];
+
+const named: readonly string[] = Object.values(Routes);
+
+/**
+ * Whether a reload may open the page `path` above the first route: never the first route a
+ * second time, no sign-in page above the workbench, and above the sign-in only another sign-in
+ * page or the lost page. A name missing from the table opens the lost page.
+ */
+export function reopensAboveFirstRoute(firstRoute: string, path: string): boolean {
+  const page = named.includes(path) ? path : Routes.notFound;
+  if (page === firstRoute) return false;
+  if (signInRoutes.includes(firstRoute)) return signInRoutes.includes(page) || page === Routes.notFound;
+  return !signInRoutes.includes(page);
+}

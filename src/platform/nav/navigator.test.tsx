@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../di';
 import { NavHost, useRoute } from './nav_host';
 import { nav } from './navigator';
-import type { GetPage, NavigatorObserver } from './route';
+import { formatRouteName, parseRouteName, type GetPage, type NavigatorObserver } from './route';
 
 class SharedController {
   closed = false;
@@ -43,6 +43,13 @@ describe('named pages', () => {
     expect(nav.previousRoute).toBe('/home');
     expect(nav.parameters).toEqual({ fixed: '2', x: '工单', empty: '' });
     expect(nav.arguments).toEqual({ id: 7 });
+  });
+
+  it.each([
+    ['/a', {}],
+    ['/a', { srvOrderId: '7', memo: '工单 a&b=c?', '': '' }],
+  ])('writes %s with %j as a name that parses back to the same', (path, parameters) => {
+    expect(parseRouteName(formatRouteName(path, parameters))).toEqual({ path, query: parameters });
   });
 
   it('opens the unknown-route page for a missing name', () => {

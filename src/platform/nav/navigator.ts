@@ -89,6 +89,12 @@ export class Navigator {
     return null;
   }
 
+  /** The topmost named page: pushed pages, dialogs and sheets above it don't change it. */
+  get topNamed(): Route | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].options.named) return this.stack[i];
+    return null;
+  }
+
   /** Name of the topmost page (dialogs and sheets don't change it). */
   get currentRoute(): string {
     return this.topPage?.name ?? '';
@@ -154,7 +160,8 @@ export class Navigator {
       path = page.name;
     }
     for (const mw of page.middlewares ?? []) page = mw.onPageCalled?.(page) ?? page;
-    const parameters = { ...(page.parameters ?? {}), ...query, ...(options.parameters ?? {}) };
+    const parameters: Record<string, string> = { ...(page.parameters ?? {}), ...query, ...(options.parameters ?? {}) };
+    for (const mw of page.middlewares ?? []) for (const key of mw.ownParameters ?? []) delete parameters[key];
     const route = new Route<T>({ name: path, arguments: settings.arguments }, 'page', page.page, parameters, {
       title: page.title,
       named: true,

@@ -14,6 +14,11 @@ export interface Bindings {
 
 /** A route middleware; `onPageCalled` may hand back a changed page description. */
 export interface GetMiddleware {
+  /**
+   * Parameter names that this middleware reads for itself: the navigator keeps them from the
+   * page, so a page receives exactly its own parameters.
+   */
+  readonly ownParameters?: readonly string[];
   redirect?(name: string): RouteSettings | null;
   onPageCalled?(page: GetPage): GetPage | null | undefined;
 }
@@ -98,6 +103,14 @@ export function parseRouteName(name: string): { path: string; query: Record<stri
     query[safeDecode(k)] = safeDecode(v);
   }
   return { path: name.slice(0, at), query };
+}
+
+/** The inverse of `parseRouteName`: "/a" with {x: "1"} gives "/a?x=1". */
+export function formatRouteName(path: string, parameters: Record<string, string>): string {
+  const query = Object.entries(parameters)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+  return query ? `${path}?${query}` : path;
 }
 
 function safeDecode(s: string): string {
