@@ -75,9 +75,11 @@ export function memoryPrefsBackend(): PrefsBackend {
 
 let backend: PrefsBackend = capacitorBackend;
 
-/** Swaps the store behind `prefs` (tests outside a browser). */
-export function setPrefsBackend(next: PrefsBackend): void {
+/** Swaps the store behind `prefs` (tests outside a browser) and hands back the one it replaced. */
+export function setPrefsBackend(next: PrefsBackend): PrefsBackend {
+  const previous = backend;
   backend = next;
+  return previous;
 }
 
 export const prefs = {

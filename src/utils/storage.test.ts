@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { prefs } from '@/platform/kv';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { defineRecord, int, text } from '@/models/codec';
+import { memoryPrefsBackend, prefs, setPrefsBackend } from '@/platform/kv';
 import { Storage } from './storage';
 
 const storage = Storage.instance;
-const settle = () => new Promise((r) => setTimeout(r, 0));
+
+class Probe extends defineRecord('Probe', { name: text(), count: int() }) {}
 
 afterEach(async () => {
   await prefs.clear();
@@ -22,24 +24,42 @@ describe('Storage values', () => {
     ['a boolean', false],
   ])('%s comes back as it went in', async (_label, value) => {
     await storage.set('k', value);
-    await settle();
     expect(await storage.get('k')).toEqual(value);
   });
 
-  it('leaves the earlier value when given null or an unsupported value', async () => {
+  it('stores a record, alone or inside a map or list, through its writer', async () => {
+    const probe = new Probe({ name: '工单', count: 3 });
+    await storage.set('record', probe);
+    await storage.set('nested', { at: [probe], skipped: undefined });
+    expect(await storage.get('record')).toEqual({ name: '工单', count: 3 });
+    expect(await storage.get('nested')).toEqual({ at: [{ name: '工单', count: 3 }] });
+  });
+
+  it('leaves the earlier value when given null or undefined', async () => {
     await storage.set('k', 'kept');
-    await settle();
     await storage.set('k', null);
     await storage.set('k', undefined);
-    await storage.set('k', () => 1);
-    await settle();
+    expect(await storage.get('k')).toBe('kept');
+  });
+
+  it.each([
+    ['a function', () => 1, 'a function'],
+    ['a bigint', 10n, 'a bigint'],
+    ['a number that is not finite', Number.NaN, 'not finite'],
+    ['a date', new Date(0), 'an instance of Date'],
+    ['a class instance without a writer', new (class Session {})(), 'an instance of Session'],
+    ['a map holding a function', { a: { b: () => 1 } }, 'a function at a.b'],
+    ['a list holding an infinity', [1, Infinity], 'not finite at [1]'],
+  ])('refuses %s with an error and keeps the earlier value', async (_label, value, message) => {
+    await storage.set('k', 'kept');
+    const refusal: unknown = await storage.set('k', value).catch((e: unknown) => e);
+    expect(refusal).toBeInstanceOf(TypeError);
+    expect((refusal as TypeError).message).toContain(message);
     expect(await storage.get('k')).toBe('kept');
   });
 
   it('stores two writes to one key in call order', async () => {
-    await storage.set('k', 'first');
-    await storage.set('k', 'second');
-    await settle();
+    await Promise.all([storage.set('k', 'first'), storage.set('k', 'second')]);
     expect(await storage.get('k')).toBe('second');
   });
 
@@ -48,10 +68,38 @@ describe('Storage values', () => {
   });
 });
 
+describe('Storage writes', () => {
+  it('resolves only once the store has written, and rejects when the write fails', async () => {
+    const memory = memoryPrefsBackend();
+    let finish!: () => void;
+    let fail = false;
+    const previous = setPrefsBackend({
+      ...memory,
+      set: (key, value) =>
+        new Promise<void>((resolve, reject) => {
+          finish = () => (fail ? reject(new Error('disk full')) : resolve(memory.set(key, value)));
+        }),
+    });
+    onTestFinished(() => void setPrefsBackend(previous));
+    let done = false;
+    const write = storage.set('k', 'v').then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    finish();
+    await write;
+    expect(await storage.get('k')).toBe('v');
+
+    fail = true;
+    const failing = storage.set('k', 'w');
+    await new Promise((r) => setTimeout(r, 0));
+    finish();
+    await expect(failing).rejects.toThrow('disk full');
+  });
+});
+
 describe('Storage keys', () => {
   it('removes a present key and reports a missing one', async () => {
     await storage.set('定位', 1734567890123);
-    await settle();
     expect(await storage.hasKey('定位')).toBe(true);
     expect(await storage.removeStorage('定位')).toBe(true);
     expect(await storage.hasKey('定位')).toBe(false);

@@ -1,3 +1,4 @@
+import type { JsonObject, JsonValue, RecordBase } from '@/models/codec';
 import { prefs, type PrefEntry } from '@/platform/kv';
 
 export type StorageValue = string | number | boolean | Record<string, unknown> | unknown[] | null;
@@ -23,12 +24,15 @@ export class Storage {
     Storage._storage = prefs;
   }
 
+  /**
+   * Stores `value` and resolves once the store has written it; a failed write rejects. Records
+   * are stored through their writer (`toJson`). Null and undefined store nothing and leave the
+   * earlier value; anything else that has no stored form is refused with a `TypeError`.
+   */
   async set(key: string, value: unknown): Promise<void> {
     await this.ready;
-    const entry = Storage.toEntry(value);
-    if (!entry) return;
-    // Not awaited: a write failure is not the caller's concern, and order is kept by the store.
-    void Storage._storage!.setEntry(key, entry).catch((e) => console.warn('Storage.set failed', key, e));
+    if (value === null || value === undefined) return;
+    await Storage._storage!.setEntry(key, Storage.toEntry(value));
   }
 
   async get<T = StorageValue>(key: string): Promise<T | null> {
@@ -61,25 +65,57 @@ export class Storage {
     }
   }
 
-  private static toEntry(value: unknown): PrefEntry | null {
-    if (Array.isArray(value) || (value !== null && typeof value === 'object' && isPlainObject(value))) {
-      return { kind: 'json', value: JSON.parse(JSON.stringify(value)) };
-    }
+  private static toEntry(value: unknown): PrefEntry {
     switch (typeof value) {
       case 'string':
         return { kind: 'String', value };
       case 'number':
-        if (!Number.isFinite(value)) return null;
-        return { kind: Number.isInteger(value) ? 'int' : 'double', value };
+        return { kind: Number.isInteger(value) ? 'int' : 'double', value: finite(value, '') };
       case 'boolean':
         return { kind: 'bool', value };
       default:
-        return null;
+        return { kind: 'json', value: toJsonValue(value, '') };
     }
   }
+}
+
+/**
+ * The JSON form of a map, a list or a record (through `toJson`), checked all the way down;
+ * `at` names the place of a refused value (values themselves never appear in the message).
+ */
+function toJsonValue(value: unknown, at: string): JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return finite(value, at);
+  if (Array.isArray(value)) return value.map((item, i) => toJsonValue(item ?? null, `${at}[${i}]`));
+  if (typeof value === 'object') {
+    if (isRecord(value)) return value.toJson();
+    if (isPlainObject(value)) {
+      const out: JsonObject = {};
+      for (const [k, v] of Object.entries(value)) {
+        // As in JSON, an undefined member is no member.
+        if (v !== undefined) out[k] = toJsonValue(v, at ? `${at}.${k}` : k);
+      }
+      return out;
+    }
+  }
+  throw new TypeError(`Storage.set cannot store ${kindOf(value)}${at ? ` at ${at}` : ''}`);
+}
+
+function finite(value: number, at: string): number {
+  if (Number.isFinite(value)) return value;
+  throw new TypeError(`Storage.set cannot store a number that is not finite${at ? ` at ${at}` : ''}`);
+}
+
+function isRecord(v: object): v is RecordBase {
+  return typeof (v as Partial<RecordBase>).toJson === 'function';
 }
 
 function isPlainObject(v: object): boolean {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return `a ${typeof value}`;
+  return `an instance of ${value.constructor?.name || 'an unnamed class'}`;
 }
