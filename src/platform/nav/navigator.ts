@@ -236,7 +236,7 @@ export class Navigator {
     return this.back();
   }
 
-  /** Called by a system back on the last page; the shell may send the app to the background. */
+  /** Called by a system back on the last page; on Android `installSystemBack` sends the app to the background. */
   onRootBack?: () => void;
 
   /** Pops until `predicate` holds for the top route (or only one page is left). */
