@@ -51,17 +51,17 @@ describe('stored passwords', () => {
     const app = testGateway();
     await app.ready();
     const rows = () => app.gateway.db.prepare('SELECT data FROM records').all() as { data: string }[];
-    const check = () => {
+    const check = async () => {
       const account = app.gateway.records.get(ACCOUNTS, 'E0001')!;
       expect(account.password).toBeUndefined();
-      expect(verifyPassword('demo1234', account.passwordHash as string)).toBe(true);
-      expect(verifyPassword('demo1235', account.passwordHash as string)).toBe(false);
+      expect(await verifyPassword('demo1234', account.passwordHash as string)).toBe(true);
+      expect(await verifyPassword('demo1235', account.passwordHash as string)).toBe(false);
       expect(rows().some((r) => r.data.includes('demo1234'))).toBe(false);
     };
-    check();
+    await check();
     const before = app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash;
     await app.inject({ method: 'POST', url: '/__gateway/reset' });
-    check();
+    await check();
     // A new salt each time: equal passwords do not show as equal hashes.
     expect(app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash).not.toBe(before);
     expect((await passwordSignIn(app)).body.status).toBe(200);

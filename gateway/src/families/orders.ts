@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
+import { maybe } from '../schema';
 import { choices, countersOf, filterOrders, first, pageOf, sortOrders, type Query } from '../orders/query';
 import {
   COLLABORATOR,
@@ -27,6 +29,7 @@ import {
   type StoredLine,
   type StoredOrder,
 } from '../orders/store';
+import { advance } from '../orders/workflow';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -37,31 +40,18 @@ const UNSAVED_LINE_CODE = '新增数据-暂未保存';
 
 const NO_ORDER = '工单不存在或不属于当前工程师';
 
-interface SaveBody {
-  detailList?: Record<string, unknown>[] | null;
-  projectDetailList?: Record<string, unknown>[] | null;
-  srvOrderId?: string | null;
-  customerEmotion?: string | null;
-  badQty?: number | null;
-  sumQty?: number | null;
-}
+const SaveBody = Type.Object({
+  detailList: maybe(Type.Array(objectSchema(DETAIL_LINE))),
+  projectDetailList: maybe(
+    Type.Array(objectSchema(PROJECT_LINE, { collaboratorList: objectSchema(COLLABORATOR) })),
+  ),
+  srvOrderId: maybe(Type.String()),
+  customerEmotion: maybe(Type.String()),
+  badQty: maybe(Type.Integer()),
+  sumQty: maybe(Type.Integer()),
+});
 
-const saveSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      detailList: { type: ['array', 'null'], items: objectSchema(DETAIL_LINE) },
-      projectDetailList: {
-        type: ['array', 'null'],
-        items: objectSchema(PROJECT_LINE, { collaboratorList: objectSchema(COLLABORATOR) }),
-      },
-      srvOrderId: { type: ['string', 'null'] },
-      customerEmotion: { type: ['string', 'null'] },
-      badQty: { type: ['integer', 'null'] },
-      sumQty: { type: ['integer', 'null'] },
-    },
-  },
-} as const;
+const OrderParams = Type.Object({ srvOrderId: Type.String() });
 
 const newId = () => randomUUID().replaceAll('-', '');
 
@@ -105,32 +95,42 @@ export function register(ctx: GatewayContext): void {
     return ok(rows([current, ...others]));
   });
 
-  ctx.route('GET', 'qivoApi', `${SRV}/order/:srvOrderId`, async (req) => {
-    const { srvOrderId } = req.params as { srvOrderId: string };
-    const order = orderOf(records, engineerOf(req), srvOrderId);
-    return order ? ok(rows([order])[0]) : fail(NO_ORDER);
-  });
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order/:srvOrderId`,
+    async (req) => {
+      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      return order ? ok(rows([order])[0]) : fail(NO_ORDER);
+    },
+    { schema: { params: OrderParams } },
+  );
 
-  ctx.route('GET', 'qivoApi', `${SRV}/order_detail/:srvOrderId`, async (req) => {
-    const { srvOrderId } = req.params as { srvOrderId: string };
-    const order = orderOf(records, engineerOf(req), srvOrderId);
-    if (!order) return fail(NO_ORDER);
-    const lines = (kind: string, shape: typeof DETAIL_LINE) =>
-      linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
-    return ok({
-      detailList: lines(DETAIL_LINES, DETAIL_LINE),
-      projectDetailList: order.prjCode ? lines(PROJECT_LINES, PROJECT_LINE) : null,
-      srvOrder: cut(stateNaming(records)(order), ORDER_HEADER),
-      orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
-    });
-  });
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order_detail/:srvOrderId`,
+    async (req) => {
+      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      if (!order) return fail(NO_ORDER);
+      const lines = (kind: string, shape: typeof DETAIL_LINE) =>
+        linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
+      return ok({
+        detailList: lines(DETAIL_LINES, DETAIL_LINE),
+        projectDetailList: order.prjCode ? lines(PROJECT_LINES, PROJECT_LINE) : null,
+        srvOrder: cut(stateNaming(records)(order), ORDER_HEADER),
+        orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
+      });
+    },
+    { schema: { params: OrderParams } },
+  );
 
   ctx.route(
     'PUT',
     'qivoApi',
     `${SRV}/order_detail`,
     async (req) => {
-      const body = req.body as SaveBody;
+      const body = req.body;
       const user = ctx.user(req)!;
       const order = orderOf(records, String(user.id), text(body.srvOrderId));
       if (!order) return fail(NO_ORDER);
@@ -144,7 +144,9 @@ export function register(ctx: GatewayContext): void {
       });
       if (foreign) return fail('明细不属于该工单');
 
-      ctx.db.transaction(() => {
+      return ctx.db.transaction(() => {
+        const move = advance(records, order, 'tmpSave');
+        if (!move.ok) return fail(move.message);
         const now = Date.now();
         for (const line of body.detailList ?? []) {
           const detailId = text(line.detailId) || newId();
@@ -171,10 +173,10 @@ export function register(ctx: GatewayContext): void {
         if (body.badQty != null) changes.badQty = body.badQty;
         if (body.sumQty != null) changes.sumQty = body.sumQty;
         records.patch(ORDERS, order.id, changes);
+        return ok(order.srvOrderId);
       })();
-      return ok(order.srvOrderId);
     },
-    { schema: saveSchema },
+    { schema: { body: SaveBody } },
   );
 
   // Deletes device or project lines by id. A line never saved (a project line added on the
@@ -189,15 +191,23 @@ export function register(ctx: GatewayContext): void {
         return line ? [{ kind, line }] : [];
       }),
     );
-    if (found.some(({ line }) => !orderOf(records, engineerId, line.srvOrderId)))
-      return fail('无权删除该明细');
-    ctx.db.transaction(() => {
-      for (const { kind, line } of found) records.remove(kind, line.id);
-      for (const srvOrderId of new Set(found.map(({ line }) => line.srvOrderId))) {
-        records.patch(ORDERS, srvOrderId, { sns: serialNumbers(linesOf(records, DETAIL_LINES, srvOrderId)) });
+    const orders = [...new Set(found.map(({ line }) => line.srvOrderId))].map((id) =>
+      orderOf(records, engineerId, id),
+    );
+    if (orders.some((o) => o === undefined)) return fail('无权删除该明细');
+    return ctx.db.transaction(() => {
+      for (const order of orders) {
+        const move = advance(records, order!, 'tmpSave');
+        if (!move.ok) return fail(move.message);
       }
+      for (const { kind, line } of found) records.remove(kind, line.id);
+      for (const order of orders) {
+        records.patch(ORDERS, order!.id, {
+          sns: serialNumbers(linesOf(records, DETAIL_LINES, order!.srvOrderId)),
+        });
+      }
+      return ok(null);
     })();
-    return ok(null);
   });
 }
 
