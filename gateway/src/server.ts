@@ -26,6 +26,8 @@ export interface GatewayOptions {
   /** where the scenarios are; gateway/seed/ when absent */
   seedDir?: string;
   log?: boolean;
+  /** where the log goes (standard output when absent) */
+  logStream?: NodeJS.WritableStream;
   /** overrides of LIMITS (tests use short time-outs) */
   limits?: Partial<Limits>;
 }
@@ -34,20 +36,20 @@ export interface GatewayOptions {
 export interface Limits {
   /** bytes of a request body */
   bodyBytes: number;
-  /** from the first byte of a request to its last one, body included */
-  requestMs: number;
+  /** from the request's headers to the last byte of its body */
+  bodyMs: number;
   /** a connection that sends nothing for this long is closed */
   idleMs: number;
-  /** how often the server looks for requests past `requestMs` */
-  checkEveryMs: number;
 }
 
 export const LIMITS: Limits = {
   bodyBytes: 1024 * 1024,
-  requestMs: 30_000,
+  bodyMs: 30_000,
   idleMs: 60_000,
-  checkEveryMs: 5_000,
 };
+
+const REQUEST_TIMEOUT_ANSWER =
+  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 /** Sent with every answer: no type guessing, no referrer leaves the app, no page may frame it. */
 export const SECURITY_HEADERS = {
@@ -90,14 +92,30 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   const limits = { ...LIMITS, ...options.limits };
   const app = Fastify({
     // Errors are always logged (a 500 answer carries no detail); every request only with --log.
-    logger: { level: options.log ? 'info' : 'error' },
+    logger: {
+      level: options.log ? 'info' : 'error',
+      ...(options.logStream && { stream: options.logStream }),
+    },
     // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: limits.bodyBytes,
-    requestTimeout: limits.requestMs,
     connectionTimeout: limits.idleMs,
-    http: { connectionsCheckingInterval: limits.checkEveryMs },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // A body that stops coming would otherwise hold its connection (and its parser) for good.
+  app.addHook('onRequest', (req, _reply, done) => {
+    const raw = req.raw;
+    if (raw.complete) return done();
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      req.log.warn({ method: req.method, url: req.url }, 'request body timed out');
+      raw.socket.end(REQUEST_TIMEOUT_ANSWER);
+    }, limits.bodyMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+    done();
+  });
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
   // Nesting is bounded before decoding, so no handler or log ever walks an absurdly deep value.
   const json = app.getDefaultJsonParser('error', 'error');
