@@ -17,3 +17,12 @@ export function orNull<T extends TSchema>(schema: T): TUnsafe<Static<T> | null> 
 
 /** A key that may be left out or null, as the app's writers send an absent field. */
 export const maybe = <T extends TSchema>(schema: T) => Type.Optional(orNull(schema));
+
+/**
+ * Any query string as Fastify decodes it: each key's text, or its texts when the key repeats.
+ * A type list again, so that no value is coerced into another shape.
+ */
+export const AnyQuery = Type.Record(
+  Type.String(),
+  Type.Unsafe<string | string[]>({ type: ['string', 'array'], items: { type: 'string' } }),
+);

@@ -97,7 +97,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       ...(options.logStream && { stream: options.logStream }),
     },
     // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
-    ajv: { customOptions: { removeAdditional: false } },
+    // Type lists (["string", "array"]) keep a value from being coerced into another shape.
+    ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
     bodyLimit: limits.bodyBytes,
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -10,10 +10,12 @@ import {
 } from 'node:crypto';
 import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { AttemptLimiter } from '../attempts';
 import { buildSetting } from '../build_settings';
 import type { Collections, StoredRecord } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { AnyQuery, orNull } from '../schema';
 
 /**
  * The sign-in platform and the push service: one-time CSRF values, SMS codes, password, SMS and
@@ -347,25 +349,31 @@ export function register(ctx: GatewayContext): void {
   const wrongApp = (given: string | undefined) => given !== settings().wmpId;
   const wrongAppAnswer = () => fail('unknown wmp_id', '400');
 
-  ctx.route('GET', 'app', '/user/:code', async (req) => {
-    const { code } = req.params as { code: string };
-    if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
-    if (!code) return { status: 400, message: 'code is missing', data: null };
-    const identity = demoIdentity();
-    wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
-    return {
-      status: 200,
-      message: 'success',
-      data: {
-        access_token: randomBytes(16).toString('hex'),
-        expires_in: 7200,
-        refresh_token: randomBytes(16).toString('hex'),
-        openid: identity.openid,
-        scope: 'snsapi_userinfo',
-        unionid: identity.unionid,
-      },
-    };
-  });
+  ctx.route(
+    'GET',
+    'app',
+    '/user/:code',
+    async (req) => {
+      const { code } = req.params;
+      if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
+      if (!code) return { status: 400, message: 'code is missing', data: null };
+      const identity = demoIdentity();
+      wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
+      return {
+        status: 200,
+        message: 'success',
+        data: {
+          access_token: randomBytes(16).toString('hex'),
+          expires_in: 7200,
+          refresh_token: randomBytes(16).toString('hex'),
+          openid: identity.openid,
+          scope: 'snsapi_userinfo',
+          unionid: identity.unionid,
+        },
+      };
+    },
+    { schema: { params: Type.Object({ code: Type.String() }), querystring: AnyQuery } },
+  );
 
   const bindingOf = (test: (b: WxBinding) => boolean) => ctx.records.find<WxBinding>(WX_BINDINGS, test);
 
@@ -446,14 +454,14 @@ export function register(ctx: GatewayContext): void {
     '/wechat/bind/:id',
     async (req) => {
       if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
-      const { id } = req.params as { id: string };
+      const { id } = req.params;
       const user = ctx.user(req)!;
       const binding = ctx.records.get<WxBinding>(WX_BINDINGS, id);
       if (!binding || binding.account !== user.account) return fail('未找到绑定信息', '404');
       ctx.records.remove(WX_BINDINGS, id);
       return ok(bindingAnswer(binding, settings().wmpId));
     },
-    { session: true },
+    { session: true, schema: { params: Type.Object({ id: Type.String() }), querystring: AnyQuery } },
   );
 
   ctx.route('PUT', 'app', '/wechat/message/:id', async () => ok(null), { session: true });
@@ -500,16 +508,32 @@ export function register(ctx: GatewayContext): void {
     return ok(null);
   });
 
-  ctx.route('PUT', 'push', '/:clientKey/push/message/:messageId', async (req, reply) => {
-    if (wrongClient(req, reply)) return reply;
-    const { messageId } = req.params as { messageId: string };
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (String(body.messageId) !== messageId) return fail('messageId does not match the path', '400');
-    if (body.messageStatus !== 'reached' && body.messageStatus !== 'clicked') {
-      return fail('messageStatus must be "reached" or "clicked"', '400');
-    }
-    return ok(null);
-  });
+  ctx.route(
+    'PUT',
+    'push',
+    '/:clientKey/push/message/:messageId',
+    async (req, reply) => {
+      if (wrongClient(req, reply)) return reply;
+      const { messageId } = req.params;
+      const body = req.body ?? {};
+      if (String(body.messageId) !== messageId) return fail('messageId does not match the path', '400');
+      if (body.messageStatus !== 'reached' && body.messageStatus !== 'clicked') {
+        return fail('messageStatus must be "reached" or "clicked"', '400');
+      }
+      return ok(null);
+    },
+    {
+      schema: {
+        params: Type.Object({ clientKey: Type.String(), messageId: Type.String() }),
+        body: orNull(
+          Type.Object({
+            messageId: Type.Optional(Type.Unknown()),
+            messageStatus: Type.Optional(Type.Unknown()),
+          }),
+        ),
+      },
+    },
+  );
 
   // ---- test mode: the demo's SMS codes, for journeys that sign in by phone --------------------
 

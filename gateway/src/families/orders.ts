@@ -3,8 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
-import { maybe } from '../schema';
-import { choices, countersOf, filterOrders, first, pageOf, sortOrders, type Query } from '../orders/query';
+import { AnyQuery, maybe } from '../schema';
+import { choices, countersOf, filterOrders, first, pageOf, sortOrders } from '../orders/query';
 import {
   COLLABORATOR,
   cut,
@@ -70,12 +70,20 @@ export function register(ctx: GatewayContext): void {
   const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
   const rows = (orders: StoredOrder[]) => orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
 
-  ctx.route('GET', 'qivoApi', `${SRV}/order/order_list`, async (req) => {
-    const query = req.query as Query;
-    const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
-    const page = pageOf(sortOrders(orders, query), query);
-    return ok({ list: rows(page.list), pagination: page.pagination });
-  });
+  const byQuery = { schema: { querystring: AnyQuery } };
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order/order_list`,
+    async (req) => {
+      const query = req.query;
+      const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
+      const page = pageOf(sortOrders(orders, query), query);
+      return ok({ list: rows(page.list), pagination: page.pagination });
+    },
+    byQuery,
+  );
 
   ctx.route('GET', 'qivoApi', `${SRV}/order/workbench_details`, async (req) =>
     ok(countersOf(ordersOf(records, engineerOf(req)), orderNodes(records), Date.now())),
@@ -83,17 +91,23 @@ export function register(ctx: GatewayContext): void {
 
   // Orders of the same customer in the same state can be handled in one go; the asked-for
   // order comes first.
-  ctx.route('GET', 'qivoApi', `${SRV}/order/list_same_batch_new`, async (req) => {
-    const srvOrderId = first((req.query as Query).srvOrderId)?.trim() ?? '';
-    const engineerId = engineerOf(req);
-    const current = orderOf(records, engineerId, srvOrderId);
-    if (!current) return fail(NO_ORDER);
-    const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
-    const others = ordersOf(records, engineerId).filter(
-      (o) => o.id !== current.id && o.docStatus === current.docStatus && customer(o) === customer(current),
-    );
-    return ok(rows([current, ...others]));
-  });
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order/list_same_batch_new`,
+    async (req) => {
+      const srvOrderId = first(req.query.srvOrderId)?.trim() ?? '';
+      const engineerId = engineerOf(req);
+      const current = orderOf(records, engineerId, srvOrderId);
+      if (!current) return fail(NO_ORDER);
+      const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
+      const others = ordersOf(records, engineerId).filter(
+        (o) => o.id !== current.id && o.docStatus === current.docStatus && customer(o) === customer(current),
+      );
+      return ok(rows([current, ...others]));
+    },
+    byQuery,
+  );
 
   ctx.route(
     'GET',
@@ -182,33 +196,39 @@ export function register(ctx: GatewayContext): void {
   // Deletes device or project lines by id. A line never saved (a project line added on the
   // phone) is simply not there; a line of another engineer's order is refused, and then
   // nothing is deleted.
-  ctx.route('DELETE', 'qivoApi', `${SRV}/order_detail`, async (req) => {
-    const ids = [...(choices((req.query as Query).ids) ?? [])];
-    const engineerId = engineerOf(req);
-    const found = ids.flatMap((id) =>
-      [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
-        const line = records.get<StoredLine>(kind, id);
-        return line ? [{ kind, line }] : [];
-      }),
-    );
-    const orders = [...new Set(found.map(({ line }) => line.srvOrderId))].map((id) =>
-      orderOf(records, engineerId, id),
-    );
-    if (orders.some((o) => o === undefined)) return fail('无权删除该明细');
-    return ctx.db.transaction(() => {
-      for (const order of orders) {
-        const move = advance(records, order!, 'tmpSave');
-        if (!move.ok) return fail(move.message);
-      }
-      for (const { kind, line } of found) records.remove(kind, line.id);
-      for (const order of orders) {
-        records.patch(ORDERS, order!.id, {
-          sns: serialNumbers(linesOf(records, DETAIL_LINES, order!.srvOrderId)),
-        });
-      }
-      return ok(null);
-    })();
-  });
+  ctx.route(
+    'DELETE',
+    'qivoApi',
+    `${SRV}/order_detail`,
+    async (req) => {
+      const ids = [...(choices(req.query.ids) ?? [])];
+      const engineerId = engineerOf(req);
+      const found = ids.flatMap((id) =>
+        [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
+          const line = records.get<StoredLine>(kind, id);
+          return line ? [{ kind, line }] : [];
+        }),
+      );
+      const orders = [...new Set(found.map(({ line }) => line.srvOrderId))].map((id) =>
+        orderOf(records, engineerId, id),
+      );
+      if (orders.some((o) => o === undefined)) return fail('无权删除该明细');
+      return ctx.db.transaction(() => {
+        for (const order of orders) {
+          const move = advance(records, order!, 'tmpSave');
+          if (!move.ok) return fail(move.message);
+        }
+        for (const { kind, line } of found) records.remove(kind, line.id);
+        for (const order of orders) {
+          records.patch(ORDERS, order!.id, {
+            sns: serialNumbers(linesOf(records, DETAIL_LINES, order!.srvOrderId)),
+          });
+        }
+        return ok(null);
+      })();
+    },
+    byQuery,
+  );
 }
 
 /**

@@ -1,9 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
-import { maybe } from '../schema';
+import { AnyQuery, maybe } from '../schema';
 
 /**
  * Where the stand-in serves the update service. The real one lives on a host of its own; the
@@ -107,8 +106,8 @@ export type AppRelease = Static<typeof ReleaseBody> & StoredRecord;
  * test offers one through `POST /__gateway/update`.
  */
 export function register(ctx: GatewayContext): void {
-  ctx.app.get(UPDATE_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const query = (req.query ?? {}) as Record<string, unknown>;
+  ctx.app.get(UPDATE_PATH, { schema: { querystring: AnyQuery } }, async (req, reply) => {
+    const query = req.query;
     if (!acceptsAppKey(query.appKey)) return reply.code(403).send({ code: 403, message: 'appKey refused' });
     const asked = query.versionCode;
     if (typeof asked !== 'string' || !BUILD_NUMBER.test(asked)) {
