@@ -209,19 +209,20 @@ export function register(ctx: GatewayContext): void {
           return line ? [{ kind, line }] : [];
         }),
       );
-      const orders = [...new Set(found.map(({ line }) => line.srvOrderId))].map((id) =>
+      const owned = [...new Set(found.map(({ line }) => line.srvOrderId))].map((id) =>
         orderOf(records, engineerId, id),
       );
-      if (orders.some((o) => o === undefined)) return fail('无权删除该明细');
+      const orders = owned.filter((o): o is StoredOrder => o !== undefined);
+      if (orders.length < owned.length) return fail('无权删除该明细');
       return ctx.db.transaction(() => {
         for (const order of orders) {
-          const move = advance(records, order!, 'tmpSave');
+          const move = advance(records, order, 'tmpSave');
           if (!move.ok) return fail(move.message);
         }
         for (const { kind, line } of found) records.remove(kind, line.id);
         for (const order of orders) {
-          records.patch(ORDERS, order!.id, {
-            sns: serialNumbers(linesOf(records, DETAIL_LINES, order!.srvOrderId)),
+          records.patch(ORDERS, order.id, {
+            sns: serialNumbers(linesOf(records, DETAIL_LINES, order.srvOrderId)),
           });
         }
         return ok(null);
