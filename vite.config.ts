@@ -3,6 +3,7 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { designPx } from './scripts/postcss_design_px.ts';
+import { precompress } from './scripts/vite_precompress.ts';
 
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
 // Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
@@ -10,7 +11,7 @@ import { designPx } from './scripts/postcss_design_px.ts';
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react() as VitePlugin[]],
+  plugins: [react() as VitePlugin[], precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designPx()] } },
   server: {
@@ -21,7 +22,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps are written for crash decoding but neither referenced from the bundle nor served.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // The network layer loads screen modules lazily so it also runs without the kit (tests

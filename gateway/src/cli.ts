@@ -53,6 +53,10 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
   } catch (e) {
     throw new StartupError(`${(e as Error).message} (see --help)`);
   }
+  // The test endpoints hand out sessions and log every request with its session key: they are
+  // never reachable from another machine.
+  if (values['test-mode'] && !isLoopback(values.host))
+    throw new StartupError(`--test-mode listens only on a loopback address, not on "${values.host}"`);
   const portText = values.port ?? env.PORT ?? '8787';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535)
@@ -68,6 +72,15 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     log: values.log,
     help: values.help,
   };
+}
+
+/** 127.0.0.0/8, ::1 and localhost: addresses that no other machine reaches. */
+export function isLoopback(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
 }
 
 /** Makes sure the data folder exists and takes writes; returns the database file's path. */

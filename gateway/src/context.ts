@@ -1,15 +1,22 @@
 import type {
+  ContextConfigDefault,
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
+  FastifySchema,
   HTTPMethods,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
   RouteHandlerMethod,
   RouteShorthandOptions,
 } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Collections, StoredRecord } from './collections';
 import type { Db } from './db';
 import * as envelope from './envelope';
-import { ROOTS, SESSION_BY_DEFAULT, type RootName } from './paths';
+import { ROOTS, SESSION_BY_DEFAULT, TEST_ROOT, type RootName } from './paths';
 import type { Session, Sessions } from './sessions';
 
 /** The record kind that holds the engineers' accounts; a session's userId is an id of this kind. */
@@ -22,27 +29,62 @@ export interface Account extends StoredRecord {
   name?: string;
 }
 
-export type RouteOptions = Omit<RouteShorthandOptions, 'preHandler'> & {
+/** The gateway's Fastify instance: request types come from the route's TypeBox schema. */
+export type GatewayApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyInstance['log'],
+  TypeBoxTypeProvider
+>;
+
+/** A handler whose `req.body`, `req.query` and `req.params` are typed by the schema `S`. */
+export type Handler<S extends FastifySchema = FastifySchema> = RouteHandlerMethod<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  RouteGenericInterface,
+  ContextConfigDefault,
+  S,
+  TypeBoxTypeProvider
+>;
+
+export type RouteOptions<S extends FastifySchema = FastifySchema> = Omit<
+  RouteShorthandOptions,
+  'preHandler' | 'schema'
+> & {
+  /** TypeBox schemas of the body, query, params: the one place a request's shape is declared */
+  schema?: S;
   /** check the "session-key" header first; the root decides when this is left out (see SESSION_BY_DEFAULT) */
   session?: boolean;
 };
 
 /** What a family of handlers gets when it registers (one family per file under families/). */
 export interface GatewayContext {
-  /** the Fastify instance, for what the helpers below do not cover (content parsers, raw routes) */
-  app: FastifyInstance;
+  /** the Fastify instance, for what the helpers below do not cover (content parsers, scopes) */
+  app: GatewayApp;
   db: Db;
   records: Collections;
   sessions: Sessions;
   testMode: boolean;
   envelope: typeof envelope;
   /** Adds a handler at ROOTS[root] + path; path is "" or starts with "/" and may hold Fastify parameters (":id"). */
-  route(
+  route<S extends FastifySchema = FastifySchema>(
     method: HTTPMethods | HTTPMethods[],
     root: RootName,
     path: string,
-    handler: RouteHandlerMethod,
-    options?: RouteOptions,
+    handler: Handler<S>,
+    options?: RouteOptions<S>,
+  ): void;
+  /**
+   * Adds a test endpoint at /__gateway + path, only in test mode (elsewhere the path stays 404).
+   * Test endpoints are never declared any other way.
+   */
+  testRoute<S extends FastifySchema = FastifySchema>(
+    method: HTTPMethods | HTTPMethods[],
+    path: string,
+    handler: Handler<S>,
+    options?: Omit<RouteOptions<S>, 'session'>,
   ): void;
   /** The live session named by the request's "session-key", whether or not the route checks it. */
   session(req: FastifyRequest): Session | undefined;
@@ -62,6 +104,10 @@ export function sessionKeyOf(req: FastifyRequest): string | undefined {
   const key = Array.isArray(value) ? value[0] : value;
   return key ? key : undefined;
 }
+
+const checkPath = (path: string) => {
+  if (path !== '' && !path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+};
 
 export function createContext(
   base: Pick<GatewayContext, 'app' | 'db' | 'records' | 'sessions' | 'testMode'>,
@@ -90,7 +136,7 @@ export function createContext(
     ...base,
     envelope,
     route(method, root, path, handler, options = {}) {
-      if (path !== '' && !path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+      checkPath(path);
       const { session: checked = SESSION_BY_DEFAULT[root], ...rest } = options;
       base.app.route({
         ...rest,
@@ -99,6 +145,11 @@ export function createContext(
         preHandler: checked ? requireSession : undefined,
         handler,
       });
+    },
+    testRoute(method, path, handler, options = {}) {
+      checkPath(path);
+      if (!base.testMode) return;
+      base.app.route({ ...options, method, url: TEST_ROOT + path, handler });
     },
     session,
     user,

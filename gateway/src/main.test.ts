@@ -5,7 +5,7 @@ import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DB_FILE_NAME, parseCli, prepareDataFolder, StartupError } from './cli';
+import { DB_FILE_NAME, isLoopback, parseCli, prepareDataFolder, StartupError } from './cli';
 import { REPO_DIR } from './paths';
 
 const MAIN = join(REPO_DIR, 'gateway/src/main.ts');
@@ -54,12 +54,23 @@ describe('command line', () => {
   });
 
   it('reads the switches', () => {
-    expect(parseCli(['--memory', '--test-mode', '--static', 'dist', '--host', '0.0.0.0'], {})).toMatchObject({
+    expect(parseCli(['--memory', '--static', 'dist', '--host', '0.0.0.0'], {})).toMatchObject({
       memory: true,
-      testMode: true,
+      testMode: false,
       host: '0.0.0.0',
       staticDir: join(process.cwd(), 'dist'),
     });
+    expect(parseCli(['--test-mode', '--host', '::1'], {})).toMatchObject({ testMode: true, host: '::1' });
+  });
+
+  it.each(['0.0.0.0', '192.168.1.20', '::', 'example.com'])('refuses test mode on %s', (host) => {
+    expect(() => parseCli(['--test-mode', '--host', host], {})).toThrow(
+      /--test-mode listens only on a loopback/,
+    );
+  });
+
+  it.each(['127.0.0.1', '127.1.2.3', 'localhost', '::1', '[::1]'])('takes %s as loopback', (host) => {
+    expect(isLoopback(host)).toBe(true);
   });
 
   it.each([[['--port', 'x']], [['--port', '70000']], [['--nope']]])('refuses %j', (argv) => {
@@ -116,6 +127,14 @@ describe('main', () => {
 
     expect(run.code).toBe(1);
     expect(run.stderr).toBe(`Stand-in gateway not started: port ${port} on 127.0.0.1 is already in use\n`);
+  });
+
+  it('refuses test mode on an address other machines reach, with exit code 1', async () => {
+    const run = await runMain(['--port', '0', '--memory', '--test-mode', '--host', '0.0.0.0']);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toBe(
+      'Stand-in gateway not started: --test-mode listens only on a loopback address, not on "0.0.0.0"\n',
+    );
   });
 
   it('refuses a data folder it cannot write, in one line, with exit code 1', async () => {

@@ -47,7 +47,12 @@ export const SESSION_BY_DEFAULT: Record<RootName, boolean> = {
   dify: true,
 };
 
+/** Where the test endpoints live (only in test mode). */
+export const TEST_ROOT = '/__gateway';
+
+export const isTestPath = (path: string) => path.startsWith(`${TEST_ROOT}/`);
+
 /** Paths that answer in the envelope shape, even when nothing is registered there. */
 export function isApiPath(path: string): boolean {
-  return path.startsWith('/api/') || path.startsWith('/apis/') || path.startsWith('/__gateway/');
+  return path.startsWith('/api/') || path.startsWith('/apis/') || isTestPath(path);
 }

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Collections } from './collections';
 import { createContext, type Family, type GatewayContext } from './context';
 import { getMeta, openDb } from './db';
 import { fail, notFound } from './envelope';
+import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { DEFAULT_STATIC_DIR, FAMILIES_DIR, isApiPath, SEED_DIR } from './paths';
 import { DEFAULT_SCENARIO, seedDatabase } from './seed';
 import { Sessions } from './sessions';
@@ -24,7 +26,43 @@ export interface GatewayOptions {
   /** where the scenarios are; gateway/seed/ when absent */
   seedDir?: string;
   log?: boolean;
+  /** where the log goes (standard output when absent) */
+  logStream?: NodeJS.WritableStream;
+  /** overrides of LIMITS (tests use short time-outs) */
+  limits?: Partial<Limits>;
 }
+
+/** What one request may take of the gateway. */
+export interface Limits {
+  /** bytes of a request body */
+  bodyBytes: number;
+  /** from the request's headers to the last byte of its body */
+  bodyMs: number;
+  /** a connection that sends nothing for this long is closed */
+  idleMs: number;
+}
+
+export const LIMITS: Limits = {
+  bodyBytes: 1024 * 1024,
+  bodyMs: 30_000,
+  idleMs: 60_000,
+};
+
+const REQUEST_TIMEOUT_ANSWER =
+  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
+
+/** Sent with every answer: no type guessing, no referrer leaves the app, no page may frame it. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': "frame-ancestors 'none'",
+} as const;
+
+/** What a 500 answer says; the exception itself goes to the log only. */
+export const INTERNAL_ERROR = '服务器内部错误，请稍后重试';
+
+/** Built files whose names carry their content hash: cached for good. */
+const HASHED_ASSET = /^\/assets\//;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,14 +89,51 @@ async function loadFamilies(ctx: GatewayContext): Promise<void> {
 export function buildGateway(options: GatewayOptions): FastifyInstance {
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const seedDir = options.seedDir ?? SEED_DIR;
-  // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
-  const app = Fastify({ logger: options.log ?? false, ajv: { customOptions: { removeAdditional: false } } });
+  const limits = { ...LIMITS, ...options.limits };
+  const app = Fastify({
+    // Errors are always logged (a 500 answer carries no detail); every request only with --log.
+    logger: {
+      level: options.log ? 'info' : 'error',
+      ...(options.logStream && { stream: options.logStream }),
+    },
+    // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
+    // Type lists (["string", "array"]) keep a value from being coerced into another shape.
+    ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
+    bodyLimit: limits.bodyBytes,
+    connectionTimeout: limits.idleMs,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // A body that stops coming would otherwise hold its connection (and its parser) for good.
+  app.addHook('onRequest', (req, _reply, done) => {
+    const raw = req.raw;
+    if (raw.complete) return done();
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      req.log.warn({ method: req.method, url: req.url }, 'request body timed out');
+      raw.socket.end(REQUEST_TIMEOUT_ANSWER);
+    }, limits.bodyMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+    done();
+  });
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
+  // Nesting is bounded before decoding, so no handler or log ever walks an absurdly deep value.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) =>
-    body === '' ? done(null, undefined) : json(req, body as string, done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (text === '') return done(null, undefined);
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      return done(
+        Object.assign(new Error(`body nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }),
+      );
+    }
+    json(req, text, done);
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+  });
 
   const db = openDb(options.dbFile);
   app.addHook('onClose', async () => db.close());
@@ -84,7 +159,22 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
 
   if (options.testMode) registerTestMode(app, ctx, reset);
 
-  app.register(fastifyStatic, { root: staticDir, wildcard: true });
+  // The build writes a .br and a .gz beside each file; source maps stay on the build machine.
+  app.register(fastifyStatic, {
+    root: staticDir,
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    allowedPath: (path) => !path.endsWith('.map'),
+    setHeaders: (res, path) => {
+      const file = path.slice(staticDir.length).replaceAll('\\', '/');
+      res.setHeader(
+        'cache-control',
+        HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      res.setHeader('vary', 'accept-encoding');
+    },
+  });
 
   const families: FastifyPluginAsync = () => loadFamilies(ctx);
   // Not encapsulated: families add their routes and hooks to the gateway itself.
@@ -105,9 +195,10 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
-    if (code >= 500) req.log.error(err);
-    return reply.code(code).send(fail(err.message, String(code)));
+    if (code < 500) return reply.code(code).send(fail(err.message, String(code)));
+    req.log.error({ err, method: req.method, url: req.url }, 'request failed');
+    return reply.code(code).send(fail(INTERNAL_ERROR, String(code)));
   });
 
-  return app;
+  return app as unknown as FastifyInstance;
 }

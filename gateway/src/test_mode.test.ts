@@ -15,9 +15,23 @@ describe('test endpoints', () => {
     ['GET', '/__gateway/requests'],
     ['DELETE', '/__gateway/requests'],
     ['POST', '/__gateway/sessions'],
+    ['POST', '/__gateway/sessions/expire'],
+    ['GET', '/__gateway/sms_codes'],
+    ['GET', '/__gateway/reports'],
+    ['GET', '/__gateway/update'],
+    ['POST', '/__gateway/update'],
   ] as const)('%s %s does not exist outside test mode', async (method, url) => {
     const res = await testGateway({ testMode: false }).inject({ method, url, payload: {} });
     expect(res.statusCode).toBe(404);
+  });
+
+  it('are declared through ctx.testRoute, which adds nothing outside test mode', async () => {
+    for (const testMode of [true, false]) {
+      const app = testGateway({ testMode });
+      app.gateway.testRoute('GET', '/probe', async () => ok('here'));
+      const res = await app.inject({ method: 'GET', url: '/__gateway/probe' });
+      expect(res.statusCode).toBe(testMode ? 200 : 404);
+    }
   });
 
   it('exist in test mode', async () => {

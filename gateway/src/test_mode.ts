@@ -1,20 +1,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, Type } from '@sinclair/typebox';
 import { ACCOUNTS, type Account, type GatewayContext } from './context';
 import { fail, ok } from './envelope';
+import { isTestPath } from './paths';
 import { SeedError } from './seed';
 
 /** A fault injected for every request whose path (without query) and, if given, method match. */
-export interface Fault {
-  id: number;
-  path: string;
-  method?: string;
-  delayMs?: number;
-  status?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  /** how many more requests it applies to; unlimited when absent */
-  times?: number;
-}
+const FaultBody = Type.Object(
+  {
+    path: Type.String({ pattern: '^/' }),
+    method: Type.Optional(Type.String({ minLength: 1 })),
+    delayMs: Type.Optional(Type.Integer({ minimum: 0 })),
+    status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
+    malformed: Type.Optional(Type.Boolean()),
+    drop: Type.Optional(Type.Boolean()),
+    /** how many more requests it applies to; unlimited when absent */
+    times: Type.Optional(Type.Integer({ minimum: 1 })),
+  },
+  { additionalProperties: false },
+);
+
+export type Fault = Static<typeof FaultBody> & { id: number };
 
 export interface SeenRequest {
   time: number;
@@ -30,23 +36,7 @@ export const REQUEST_LOG_SIZE = 200;
 export const MALFORMED_BODY = '{"status":"0","message":"success","data":{"list":[';
 
 const pathOf = (url: string) => url.split('?')[0];
-const isTestPath = (url: string) => url.startsWith('/__gateway/');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const faultSchema = {
-  type: 'object',
-  required: ['path'],
-  additionalProperties: false,
-  properties: {
-    path: { type: 'string', pattern: '^/' },
-    method: { type: 'string', minLength: 1 },
-    delayMs: { type: 'integer', minimum: 0 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
-    malformed: { type: 'boolean' },
-    drop: { type: 'boolean' },
-    times: { type: 'integer', minimum: 1 },
-  },
-} as const;
 
 /**
  * The test-only surface under /__gateway/: reset and reseed, fault injection, the log of what the app
@@ -125,9 +115,9 @@ export function registerTestMode(
     // a delay alone: the call goes on as usual
   }
 
-  app.post<{ Body: { scenario?: string } | null }>(
-    '/__gateway/reset',
-    { schema: { body: { type: ['object', 'null'], properties: { scenario: { type: 'string' } } } } },
+  ctx.testRoute(
+    'POST',
+    '/reset',
     async (req, reply) => {
       const scenario = req.body?.scenario ?? 'demo';
       try {
@@ -138,11 +128,12 @@ export function registerTestMode(
       }
       return ok({ scenario });
     },
+    { schema: { body: Type.Union([Type.Object({ scenario: Type.Optional(Type.String()) }), Type.Null()]) } },
   );
 
-  app.post<{ Body: Omit<Fault, 'id'> }>(
-    '/__gateway/faults',
-    { schema: { body: faultSchema } },
+  ctx.testRoute(
+    'POST',
+    '/faults',
     async (req, reply) => {
       const { delayMs, status, malformed, drop } = req.body;
       if (!delayMs && !status && !malformed && !drop) {
@@ -152,40 +143,41 @@ export function registerTestMode(
       faults.push(fault);
       return ok(fault);
     },
+    { schema: { body: FaultBody } },
   );
-  app.get('/__gateway/faults', async () => ok(faults));
-  app.delete('/__gateway/faults', async () => {
+  ctx.testRoute('GET', '/faults', async () => ok(faults));
+  ctx.testRoute('DELETE', '/faults', async () => {
     faults = [];
     return ok(null);
   });
 
-  app.get('/__gateway/requests', async () => ok(seen));
-  app.delete('/__gateway/requests', async () => {
+  ctx.testRoute('GET', '/requests', async () => ok(seen));
+  ctx.testRoute('DELETE', '/requests', async () => {
     seen.length = 0;
     return ok(null);
   });
 
   // Shortcuts for journeys that start signed in, or that need a session to run out.
-  app.post<{ Body: { account: string } }>(
-    '/__gateway/sessions',
-    {
-      schema: {
-        body: { type: 'object', required: ['account'], properties: { account: { type: 'string' } } },
-      },
-    },
+  ctx.testRoute(
+    'POST',
+    '/sessions',
     async (req, reply) => {
       const account = ctx.records.find<Account>(ACCOUNTS, (a) => a.account === req.body.account);
       if (!account) return reply.code(404).send(fail(`no account "${req.body.account}"`, '404'));
       const session = ctx.sessions.issue(account.id);
       return ok({ sessionKey: session.key, userId: session.userId, expires: session.expires });
     },
+    { schema: { body: Type.Object({ account: Type.String() }) } },
   );
-  app.post<{ Body: { sessionKey?: string } | null }>(
-    '/__gateway/sessions/expire',
-    { schema: { body: { type: ['object', 'null'], properties: { sessionKey: { type: 'string' } } } } },
+  ctx.testRoute(
+    'POST',
+    '/sessions/expire',
     async (req) => {
       const key = req.body?.sessionKey;
       return ok({ expired: key ? Number(ctx.sessions.expire(key)) : ctx.sessions.expireAll() });
+    },
+    {
+      schema: { body: Type.Union([Type.Object({ sessionKey: Type.Optional(Type.String()) }), Type.Null()]) },
     },
   );
 }

@@ -1,6 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
+import { AnyQuery } from '../schema';
 
 /** The record kind of the dictionary items; each names its dictionary in `typeCode`. */
 export const DICTIONARIES = 'dictionaries';
@@ -59,21 +59,28 @@ function answerItem(item: DictionaryItem, withId: boolean): Answered {
  * proxy; the one made before sign-in under the no-session proxy, which, like the back end's,
  * answers the items without their ids.
  */
+const byQuery = { querystring: AnyQuery };
+
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
 
-  const lookUp = (codeKey: string, withIds: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const query = req.query as Record<string, unknown>;
-    const codes = splitCodes(query[codeKey]);
-    if (codes.length === 0) return reply.send(fail(EMPTY_CODES, '500'));
-    const items = ctx.records.list<DictionaryItem>(DICTIONARIES);
-    const data: Record<string, Answered[]> = Object.fromEntries(codes.map((code) => [code, []]));
-    for (const item of items) {
-      if (Object.hasOwn(data, item.typeCode)) data[item.typeCode].push(answerItem(item, withIds));
-    }
-    return reply.send(ok(data));
-  };
+  const lookUp =
+    (codeKey: string, withIds: boolean): Handler<typeof byQuery> =>
+    async (req, reply) => {
+      const codes = splitCodes(req.query[codeKey]);
+      if (codes.length === 0) return reply.send(fail(EMPTY_CODES, '500'));
+      const items = ctx.records.list<DictionaryItem>(DICTIONARIES);
+      const data: Record<string, Answered[]> = Object.fromEntries(codes.map((code) => [code, []]));
+      for (const item of items) {
+        if (Object.hasOwn(data, item.typeCode)) data[item.typeCode].push(answerItem(item, withIds));
+      }
+      return reply.send(ok(data));
+    };
 
-  ctx.route('GET', 'qivoApi', '/qivo-cba/admin/v1/dictionary_item_ref', lookUp('dictionaryTypeCode', true));
-  ctx.route('GET', 'qivoApiNoAuth', '/qivo-cba/api/v1/dictionary_item_ref', lookUp('typeCode', false));
+  ctx.route('GET', 'qivoApi', '/qivo-cba/admin/v1/dictionary_item_ref', lookUp('dictionaryTypeCode', true), {
+    schema: byQuery,
+  });
+  ctx.route('GET', 'qivoApiNoAuth', '/qivo-cba/api/v1/dictionary_item_ref', lookUp('typeCode', false), {
+    schema: byQuery,
+  });
 }

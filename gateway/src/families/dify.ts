@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { PassThrough } from 'node:stream';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, Type } from '@sinclair/typebox';
 import type { GatewayContext } from '../context';
+import { maybe, orNull } from '../schema';
 
 /**
  * A stand-in for the language-model service behind "/api/v1/dify": no model runs here. The
@@ -10,12 +11,12 @@ import type { GatewayContext } from '../context';
  * streaming, stop and final-answer handling can be exercised.
  */
 
-interface CompletionBody {
-  aiFunctionCode?: unknown;
-  inputs?: { query?: unknown } | null;
-  user?: unknown;
-  response_mode?: unknown;
-}
+// The service reads only the prompt; the rest of what the app sends is let through as it comes.
+const CompletionBody = orNull(
+  Type.Object({ inputs: maybe(Type.Object({ query: Type.Optional(Type.Unknown()) })) }),
+);
+
+const StopBody = Type.Object({ taskId: Type.String({ minLength: 1 }) });
 
 interface Task {
   userId: string;
@@ -33,8 +34,8 @@ function paceMs(): number {
   return Number.isFinite(value) && value >= 0 ? value : DEFAULT_PACE_MS;
 }
 
-function promptOf(body: CompletionBody): Record<string, unknown> {
-  const query = body.inputs?.query;
+function promptOf(body: Static<typeof CompletionBody>): Record<string, unknown> {
+  const query = body?.inputs?.query;
   if (typeof query !== 'string') return {};
   try {
     const value: unknown = JSON.parse(query);
@@ -117,77 +118,82 @@ export function register(ctx: GatewayContext): void {
     tasks.clear();
   });
 
-  ctx.route('POST', 'dify', '/completion-messages', async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = ctx.user(req)!;
-    const body = (req.body ?? {}) as CompletionBody;
-    // The service's own answer text is JSON with the result in "result".
-    const text = JSON.stringify({ result: composeAnswer(promptOf(body)) });
-    const pieces = piecesOf(text);
-    const taskId = randomUUID();
-    const messageId = randomUUID();
-    const createdAt = Math.floor(Date.now() / 1000);
-    const stream = new PassThrough();
-    let timer: NodeJS.Timeout | undefined;
-    let next = 0;
+  ctx.route(
+    'POST',
+    'dify',
+    '/completion-messages',
+    async (req, reply) => {
+      const user = ctx.user(req)!;
+      // The service's own answer text is JSON with the result in "result".
+      const text = JSON.stringify({ result: composeAnswer(promptOf(req.body)) });
+      const pieces = piecesOf(text);
+      const taskId = randomUUID();
+      const messageId = randomUUID();
+      const createdAt = Math.floor(Date.now() / 1000);
+      const stream = new PassThrough();
+      let timer: NodeJS.Timeout | undefined;
+      let next = 0;
 
-    const task: Task = {
-      userId: String(user.id),
-      running: true,
-      stop() {
-        clearTimeout(timer);
-        task.running = false;
-        if (!stream.writableEnded) stream.end();
-      },
-    };
-    remember(taskId, task);
+      const task: Task = {
+        userId: String(user.id),
+        running: true,
+        stop() {
+          clearTimeout(timer);
+          task.running = false;
+          if (!stream.writableEnded) stream.end();
+        },
+      };
+      remember(taskId, task);
 
-    const tick = () => {
-      if (!task.running) return;
-      if (next < pieces.length) {
+      const tick = () => {
+        if (!task.running) return;
+        if (next < pieces.length) {
+          stream.write(
+            sse({
+              event: 'message',
+              task_id: taskId,
+              id: messageId,
+              message_id: messageId,
+              answer: pieces[next++],
+              created_at: createdAt,
+            }),
+          );
+          timer = setTimeout(tick, paceMs());
+          return;
+        }
         stream.write(
           sse({
-            event: 'message',
+            event: 'message_end',
             task_id: taskId,
             id: messageId,
             message_id: messageId,
-            answer: pieces[next++],
-            created_at: createdAt,
+            metadata: {
+              usage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
+              generator: 'stand-in template',
+            },
           }),
         );
-        timer = setTimeout(tick, paceMs());
-        return;
-      }
-      stream.write(
-        sse({
-          event: 'message_end',
-          task_id: taskId,
-          id: messageId,
-          message_id: messageId,
-          metadata: {
-            usage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
-            generator: 'stand-in template',
-          },
-        }),
-      );
-      task.stop();
-    };
+        task.stop();
+      };
 
-    // A reader that goes away ends the generation, as the real service does.
-    reply.raw.on('close', () => task.stop());
-    tick();
-    return reply
-      .header('content-type', 'text/event-stream; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('x-accel-buffering', 'no')
-      .send(stream);
-  });
+      // A reader that goes away ends the generation, as the real service does.
+      reply.raw.on('close', () => task.stop());
+      tick();
+      return reply
+        .header('content-type', 'text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('x-accel-buffering', 'no')
+        .send(stream);
+    },
+    { schema: { body: CompletionBody } },
+  );
 
   ctx.route(
     'POST',
     'dify',
     '/stop-messages',
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const task = tasks.get((req.body as { taskId: string }).taskId);
+    async (req, reply) => {
+      const task = tasks.get(req.body.taskId);
       // Only the engineer who started a generation may stop it.
       if (!task || task.userId !== String(ctx.user(req)!.id)) {
         return reply.code(404).send(fail('生成任务不存在', '404'));
@@ -195,14 +201,6 @@ export function register(ctx: GatewayContext): void {
       task.stop();
       return { result: 'success' };
     },
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['taskId'],
-          properties: { taskId: { type: 'string', minLength: 1 } },
-        },
-      },
-    },
+    { schema: { body: StopBody } },
   );
 }

@@ -110,3 +110,24 @@ describe('screening of other marked requests', () => {
     expect(res.json()).toMatchObject({ status: '401', message: 'expired token' });
   });
 });
+
+describe('a body nested 10,000 levels deep', () => {
+  it.each([CHECK, `${QIVO}/gateway/whoami`])(
+    'sent to %s is refused with 400 and leaves the request log readable',
+    async (url) => {
+      const { app, headers } = await signedIn();
+      const deep = `{"contents":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: deep,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.body).not.toContain('call stack');
+      const log = await app.inject({ method: 'GET', url: '/__gateway/requests' });
+      expect(log.statusCode).toBe(200);
+      expect(log.json().data).toEqual([expect.objectContaining({ url, status: 400 })]);
+    },
+  );
+});

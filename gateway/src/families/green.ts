@@ -1,8 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredRecord } from '../collections';
+import { Type } from '@sinclair/typebox';
 import type { GatewayContext } from '../context';
-import { isApiPath, ROOTS, SESSION_BY_DEFAULT, type RootName } from '../paths';
+import { stringsOf } from '../json';
+import { maybe } from '../schema';
+import { isApiPath, isTestPath, ROOTS, SESSION_BY_DEFAULT, type RootName } from '../paths';
 
 /** The record kind of the forbidden words; a scenario may bring its own list. */
 export const GREEN_WORDS = 'green_words';
@@ -42,40 +45,12 @@ function headerOf(req: FastifyRequest): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-interface CheckBody {
-  contents: { dataId?: string | null; content?: string | null }[];
-  callback?: string | null;
-  mode?: string | null;
-  userUid?: string | null;
-}
-
-const checkSchema = {
-  body: {
-    type: 'object',
-    required: ['contents'],
-    properties: {
-      contents: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { dataId: { type: ['string', 'null'] }, content: { type: ['string', 'null'] } },
-        },
-      },
-      callback: { type: ['string', 'null'] },
-      mode: { type: ['string', 'null'] },
-      userUid: { type: ['string', 'null'] },
-    },
-  },
-} as const;
-
-/** Every text in a decoded body or query, however deep. */
-function textsOf(value: unknown, out: string[] = []): string[] {
-  if (typeof value === 'string') out.push(value);
-  else if (Array.isArray(value)) for (const item of value) textsOf(item, out);
-  else if (value !== null && typeof value === 'object')
-    for (const item of Object.values(value)) textsOf(item, out);
-  return out;
-}
+const CheckBody = Type.Object({
+  contents: Type.Array(Type.Object({ dataId: maybe(Type.String()), content: maybe(Type.String()) })),
+  callback: maybe(Type.String()),
+  mode: maybe(Type.String()),
+  userUid: maybe(Type.String()),
+});
 
 /** Whether a request's path lies under a root whose handlers check the session. */
 function needsSession(path: string): boolean {
@@ -118,12 +93,11 @@ export function register(ctx: GatewayContext): void {
     '',
     async (req, reply) => {
       if (headerOf(req) !== greenKey()) return refuseKey(reply);
-      const body = req.body as CheckBody;
       const list = words();
-      const data = body.contents.map((c) => finding(c.dataId ?? null, c.content ?? '', list));
+      const data = req.body.contents.map((c) => finding(c.dataId ?? null, c.content ?? '', list));
       return { status: '0', result: 'success', data } satisfies GreenAnswer;
     },
-    { schema: checkSchema },
+    { schema: { body: CheckBody } },
   );
 
   // Any other request marked for the check is screened before its handler runs; a blocked one is
@@ -131,11 +105,11 @@ export function register(ctx: GatewayContext): void {
   // for its session is left to that refusal.
   ctx.app.addHook('preHandler', async (req, reply) => {
     const path = req.url.split('?')[0];
-    if (path === ROOTS.green || !isApiPath(path) || path.startsWith('/__gateway/')) return;
+    if (path === ROOTS.green || !isApiPath(path) || isTestPath(path)) return;
     if (headerOf(req) !== greenKey()) return;
     if (needsSession(path) && !ctx.user(req)) return;
     const list = words();
-    const texts = [...textsOf(req.query), ...textsOf(req.body)];
+    const texts = [...stringsOf(req.query), ...stringsOf(req.body)];
     const blocked = texts.map((t) => finding(null, t, list)).filter((f) => f.suggestion === 'block');
     if (blocked.length === 0) return;
     return reply.send({ status: '0', result: 'success', data: blocked } satisfies GreenAnswer);

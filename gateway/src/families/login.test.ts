@@ -1,11 +1,20 @@
 // @vitest-environment node
 import { createCipheriv } from 'node:crypto';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildSetting } from '../build_settings';
 import { ACCOUNTS } from '../context';
 import { testGateway } from '../test_helpers';
-import { verifyPassword } from './login';
+import {
+  SIGN_IN_FAILURES,
+  SIGN_IN_WINDOW_MS,
+  SMS_CODE_TRIES,
+  STALE_CODE,
+  TOO_MANY_ATTEMPTS,
+  TOO_MANY_ATTEMPTS_TEXT,
+  verifyPassword,
+  WRONG_CODE,
+} from './login';
 
 const APP = '/api/v1/app';
 const PUSH = `/apis/v1/app/push_service/${buildSetting('VITE_LOGIN_CLIENT_KEY')}`;
@@ -51,17 +60,17 @@ describe('stored passwords', () => {
     const app = testGateway();
     await app.ready();
     const rows = () => app.gateway.db.prepare('SELECT data FROM records').all() as { data: string }[];
-    const check = () => {
+    const check = async () => {
       const account = app.gateway.records.get(ACCOUNTS, 'E0001')!;
       expect(account.password).toBeUndefined();
-      expect(verifyPassword('demo1234', account.passwordHash as string)).toBe(true);
-      expect(verifyPassword('demo1235', account.passwordHash as string)).toBe(false);
+      expect(await verifyPassword('demo1234', account.passwordHash as string)).toBe(true);
+      expect(await verifyPassword('demo1235', account.passwordHash as string)).toBe(false);
       expect(rows().some((r) => r.data.includes('demo1234'))).toBe(false);
     };
-    check();
+    await check();
     const before = app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash;
     await app.inject({ method: 'POST', url: '/__gateway/reset' });
-    check();
+    await check();
     // A new salt each time: equal passwords do not show as equal hashes.
     expect(app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash).not.toBe(before);
     expect((await passwordSignIn(app)).body.status).toBe(200);
@@ -217,5 +226,78 @@ describe('push registration', () => {
       payload: {},
     });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('guessing', () => {
+  const smsLogin = (app: FastifyInstance, verifycode: string) =>
+    call(app, { method: 'POST', url: `${APP}/smsLogin`, payload: { phone: PHONE, verifycode } });
+  const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const codeOf = (body: { message: { status: string } | null }) => body.message?.status;
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [SMS_CODE_TRIES - 1, 'signs in', undefined],
+    [SMS_CODE_TRIES, 'answers as stale', STALE_CODE],
+  ])('after %i wrong entries the right SMS code %s', async (wrong, _outcome, refusal) => {
+    const app = testGateway();
+    const code = await smsCode(app);
+    for (let i = 0; i < wrong; i++)
+      expect(codeOf((await smsLogin(app, wrongCode(code))).body)).toBe(WRONG_CODE);
+    const { body } = await smsLogin(app, code);
+    expect(codeOf(body)).toBe(refusal);
+    expect(body.status).toBe(refusal ? 500 : 200);
+  });
+
+  it('limits failed SMS sign-ins per phone in time, fresh codes or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = testGateway();
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) await smsLogin(app, wrongCode(await smsCode(app)));
+    const blocked = await smsLogin(app, await smsCode(app));
+    expect(blocked.body.message).toEqual({ status: TOO_MANY_ATTEMPTS, message: TOO_MANY_ATTEMPTS_TEXT });
+
+    vi.setSystemTime(Date.now() + SIGN_IN_WINDOW_MS);
+    expect((await smsLogin(app, await smsCode(app))).body.status).toBe(200);
+  });
+
+  it('limits failed password sign-ins per account in time, whether or not the account exists', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = testGateway();
+    for (let i = 0; i < SIGN_IN_FAILURES; i++)
+      expect((await passwordSignIn(app, `guess${i}`)).body.message).toBe('账号或密码错误');
+    expect((await passwordSignIn(app)).body).toEqual({
+      status: 500,
+      message: TOO_MANY_ATTEMPTS_TEXT,
+      data: null,
+    });
+
+    vi.setSystemTime(Date.now() + SIGN_IN_WINDOW_MS);
+    expect((await passwordSignIn(app)).body.status).toBe(200);
+  });
+
+  it('limits failed WeChat sign-ins per client', async () => {
+    const app = testGateway();
+    const forged = () =>
+      call(app, {
+        method: 'POST',
+        url: `${APP}/wechat/login`,
+        payload: { wmp_id: WMP, open_id: 'o-forged' },
+      });
+    for (let i = 0; i < SIGN_IN_FAILURES; i++)
+      expect((await forged()).body.message).toBe('微信授权已失效，请重新授权');
+    expect((await forged()).body.message).toBe(TOO_MANY_ATTEMPTS_TEXT);
+  });
+
+  it('checks a password off the main thread', async () => {
+    const app = testGateway();
+    await app.ready();
+    const stored = app.gateway.records.get(ACCOUNTS, 'E0001')!.passwordHash as string;
+    let otherWorkRan = false;
+    setImmediate(() => (otherWorkRan = true));
+    expect(await verifyPassword('demo1234', stored)).toBe(true);
+    expect(otherWorkRan).toBe(true);
   });
 });

@@ -4,13 +4,18 @@ import {
   randomBytes,
   randomInt,
   randomUUID,
+  scrypt,
   scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { AttemptLimiter } from '../attempts';
 import { buildSetting } from '../build_settings';
 import type { Collections, StoredRecord } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { AnyQuery, orNull } from '../schema';
 
 /**
  * The sign-in platform and the push service: one-time CSRF values, SMS codes, password, SMS and
@@ -31,6 +36,15 @@ export const WX_IDENTITY_TTL_MS = 30 * 60 * 1000;
 export const WRONG_CODE = '4000004';
 export const STALE_CODE = '4000003';
 export const UNKNOWN_PHONE = '4000001';
+/** The stand-in's own code for a phone or account that has used up its sign-in attempts. */
+export const TOO_MANY_ATTEMPTS = '4000429';
+
+/** Wrong entries after which an SMS code is void (and answered as stale). */
+export const SMS_CODE_TRIES = 5;
+/** Failed sign-ins per account, phone or WeChat client within the window before it is refused. */
+export const SIGN_IN_FAILURES = 10;
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+export const TOO_MANY_ATTEMPTS_TEXT = '尝试次数过多，请15分钟后再试';
 
 export const WRONG_CREDENTIALS = '账号或密码错误';
 export const STALE_TOKEN = '登录信息已失效，请重新登录';
@@ -65,16 +79,28 @@ interface PushDevice extends StoredRecord {
 
 const SCRYPT_KEY_LENGTH = 32;
 
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+) => Promise<Buffer>;
+
+/** Hashes a seeded password; seeding runs inside a synchronous reset, before any request is served. */
 export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
   const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string | undefined): boolean {
+/** Checks a password off the main thread (libuv's pool), so sign-ins never stall other calls. */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? '').split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length || SCRYPT_KEY_LENGTH);
+  const actual = await scryptAsync(
+    password,
+    Buffer.from(salt, 'base64'),
+    expected.length || SCRYPT_KEY_LENGTH,
+  );
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -184,10 +210,13 @@ export function register(ctx: GatewayContext): void {
 
   // One-time values and codes live in memory only: a restart voids them, as it should.
   const csrf = new Map<string, number>();
-  const smsCodes = new Map<string, { code: string; expires: number }>();
+  const smsCodes = new Map<string, { code: string; expires: number; wrong: number }>();
   const wxIdentities = new Map<string, number>();
-  const forgetExpired = (map: Map<string, number>) => {
-    for (const [key, expires] of map) if (expires <= now()) map.delete(key);
+  const attempts = new AttemptLimiter(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS, now);
+  const forgetExpired = (map: Map<string, number | { expires: number }>) => {
+    for (const [key, value] of map) {
+      if ((typeof value === 'number' ? value : value.expires) <= now()) map.delete(key);
+    }
   };
 
   hashSeededPasswords(ctx.records);
@@ -196,18 +225,36 @@ export function register(ctx: GatewayContext): void {
     csrf.clear();
     smsCodes.clear();
     wxIdentities.clear();
+    attempts.reset();
   });
 
   const accountBy = (test: (a: StoredAccount) => boolean) => ctx.records.find<StoredAccount>(ACCOUNTS, test);
+  const accountKey = (name: string) => `account:${name}`;
 
-  /** A live SMS code for the phone: "ok", "wrong" or "stale"; a matching code is used up. */
-  const takeSmsCode = (phone: string, code: string | undefined): 'ok' | 'wrong' | 'stale' => {
+  /**
+   * Checks an SMS code for the phone: "ok" uses it up; each wrong entry counts, and the fifth voids
+   * it, so that it answers as stale from then on. A phone, or the account it belongs to, that has
+   * used up its attempts is "blocked" without the code being looked at.
+   */
+  const takeSmsCode = (phone: string, code: string | undefined): 'ok' | 'wrong' | 'stale' | 'blocked' => {
+    forgetExpired(smsCodes);
+    const owner = accountBy((a) => a.phone === phone);
+    const keys = [`phone:${phone}`, ...(owner ? [accountKey(owner.account)] : [])];
+    if (attempts.blocked(...keys)) return 'blocked';
     const sent = smsCodes.get(phone);
-    if (!sent || sent.expires <= now()) return 'stale';
+    if (!sent) {
+      attempts.fail(...keys);
+      return 'stale';
+    }
     const given = Buffer.from(code ?? '');
     const expected = Buffer.from(sent.code);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'wrong';
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+      attempts.fail(...keys);
+      if (++sent.wrong >= SMS_CODE_TRIES) smsCodes.delete(phone);
+      return 'wrong';
+    }
     smsCodes.delete(phone);
+    attempts.clear(...keys);
     return 'ok';
   };
 
@@ -223,8 +270,10 @@ export function register(ctx: GatewayContext): void {
   ctx.route('POST', 'app', '/sms_code', async (req) => {
     const phone = text(req.body, 'phone');
     if (!phone || !PHONE.test(phone)) return { message: '手机号格式不正确', status: 400 };
+    forgetExpired(smsCodes);
+    attempts.prune();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    smsCodes.set(phone, { code, expires: now() + SMS_CODE_TTL_MS });
+    smsCodes.set(phone, { code, expires: now() + SMS_CODE_TTL_MS, wrong: 0 });
     // No SMS leaves the stand-in: the demo reads its code here.
     console.log(`[stand-in SMS] verification code for ${phone}: ${code} (valid for 5 minutes)`);
     return { message: '验证码已发送', status: 200 };
@@ -238,6 +287,7 @@ export function register(ctx: GatewayContext): void {
       status: 500,
     });
     const checked = takeSmsCode(phone, text(req.body, 'verifycode'));
+    if (checked === 'blocked') return failure(TOO_MANY_ATTEMPTS, TOO_MANY_ATTEMPTS_TEXT);
     if (checked === 'stale') return failure(STALE_CODE, '验证码已失效，请重新获取');
     if (checked === 'wrong') return failure(WRONG_CODE, '验证码错误');
     const account = accountBy((a) => a.phone === phone);
@@ -256,9 +306,16 @@ export function register(ctx: GatewayContext): void {
     csrf.delete(uuid);
     if (expires === undefined || expires <= now()) return failure(STALE_TOKEN);
     const name = text(req.body, 'account');
-    const account = name === undefined ? undefined : accountBy((a) => a.account === name);
-    if (!account || !verifyPassword(plain.slice(bar + 1), account.passwordHash))
+    if (name === undefined) return failure(WRONG_CREDENTIALS);
+    // Counted by the name asked for, so an account that does not exist answers like one that does.
+    const key = accountKey(name);
+    if (attempts.blocked(key)) return failure(TOO_MANY_ATTEMPTS_TEXT);
+    const account = accountBy((a) => a.account === name);
+    if (!account || !(await verifyPassword(plain.slice(bar + 1), account.passwordHash))) {
+      attempts.fail(key);
       return failure(WRONG_CREDENTIALS);
+    }
+    attempts.clear(key);
     return { status: 200, message: null, data: { sessionKey: ctx.sessions.issue(account.id).key } };
   });
 
@@ -292,25 +349,31 @@ export function register(ctx: GatewayContext): void {
   const wrongApp = (given: string | undefined) => given !== settings().wmpId;
   const wrongAppAnswer = () => fail('unknown wmp_id', '400');
 
-  ctx.route('GET', 'app', '/user/:code', async (req) => {
-    const { code } = req.params as { code: string };
-    if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
-    if (!code) return { status: 400, message: 'code is missing', data: null };
-    const identity = demoIdentity();
-    wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
-    return {
-      status: 200,
-      message: 'success',
-      data: {
-        access_token: randomBytes(16).toString('hex'),
-        expires_in: 7200,
-        refresh_token: randomBytes(16).toString('hex'),
-        openid: identity.openid,
-        scope: 'snsapi_userinfo',
-        unionid: identity.unionid,
-      },
-    };
-  });
+  ctx.route(
+    'GET',
+    'app',
+    '/user/:code',
+    async (req) => {
+      const { code } = req.params;
+      if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
+      if (!code) return { status: 400, message: 'code is missing', data: null };
+      const identity = demoIdentity();
+      wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
+      return {
+        status: 200,
+        message: 'success',
+        data: {
+          access_token: randomBytes(16).toString('hex'),
+          expires_in: 7200,
+          refresh_token: randomBytes(16).toString('hex'),
+          openid: identity.openid,
+          scope: 'snsapi_userinfo',
+          unionid: identity.unionid,
+        },
+      };
+    },
+    { schema: { params: Type.Object({ code: Type.String() }), querystring: AnyQuery } },
+  );
 
   const bindingOf = (test: (b: WxBinding) => boolean) => ctx.records.find<WxBinding>(WX_BINDINGS, test);
 
@@ -343,6 +406,7 @@ export function register(ctx: GatewayContext): void {
     const code = text(req.body, 'verifycode');
     if (code !== undefined) {
       const checked = takeSmsCode(phone, code);
+      if (checked === 'blocked') return fail(TOO_MANY_ATTEMPTS_TEXT, '500');
       if (checked !== 'ok')
         return fail(checked === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取', '500');
     } else if (ctx.user(req)?.id !== account.id) {
@@ -368,11 +432,19 @@ export function register(ctx: GatewayContext): void {
   ctx.route('POST', 'app', '/wechat/login', async (req) => {
     const failure = (message: string) => ({ message, data: null, status: '500' });
     if (wrongApp(text(req.body, 'wmp_id'))) return failure('unknown wmp_id');
+    // Open ids are guessed by the client that sends them, so failures count per client address.
+    const client = `wechat:${req.ip}`;
+    if (attempts.blocked(client)) return failure(TOO_MANY_ATTEMPTS_TEXT);
+    const refuse = (message: string) => {
+      attempts.fail(client);
+      return failure(message);
+    };
     const openId = text(req.body, 'open_id');
-    if (!isResolved(openId)) return failure('微信授权已失效，请重新授权');
+    if (!isResolved(openId)) return refuse('微信授权已失效，请重新授权');
     const binding = bindingOf((b) => b.openId === openId);
     const account = binding && accountBy((a) => a.account === binding.account);
-    if (!account) return failure('该微信尚未绑定账号');
+    if (!account) return refuse('该微信尚未绑定账号');
+    attempts.clear(client);
     return { message: null, data: { sessionKey: ctx.sessions.issue(account.id).key }, status: '0' };
   });
 
@@ -382,14 +454,14 @@ export function register(ctx: GatewayContext): void {
     '/wechat/bind/:id',
     async (req) => {
       if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
-      const { id } = req.params as { id: string };
+      const { id } = req.params;
       const user = ctx.user(req)!;
       const binding = ctx.records.get<WxBinding>(WX_BINDINGS, id);
       if (!binding || binding.account !== user.account) return fail('未找到绑定信息', '404');
       ctx.records.remove(WX_BINDINGS, id);
       return ok(bindingAnswer(binding, settings().wmpId));
     },
-    { session: true },
+    { session: true, schema: { params: Type.Object({ id: Type.String() }), querystring: AnyQuery } },
   );
 
   ctx.route('PUT', 'app', '/wechat/message/:id', async () => ok(null), { session: true });
@@ -436,26 +508,40 @@ export function register(ctx: GatewayContext): void {
     return ok(null);
   });
 
-  ctx.route('PUT', 'push', '/:clientKey/push/message/:messageId', async (req, reply) => {
-    if (wrongClient(req, reply)) return reply;
-    const { messageId } = req.params as { messageId: string };
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    if (String(body.messageId) !== messageId) return fail('messageId does not match the path', '400');
-    if (body.messageStatus !== 'reached' && body.messageStatus !== 'clicked') {
-      return fail('messageStatus must be "reached" or "clicked"', '400');
-    }
-    return ok(null);
-  });
+  ctx.route(
+    'PUT',
+    'push',
+    '/:clientKey/push/message/:messageId',
+    async (req, reply) => {
+      if (wrongClient(req, reply)) return reply;
+      const { messageId } = req.params;
+      const body = req.body ?? {};
+      if (String(body.messageId) !== messageId) return fail('messageId does not match the path', '400');
+      if (body.messageStatus !== 'reached' && body.messageStatus !== 'clicked') {
+        return fail('messageStatus must be "reached" or "clicked"', '400');
+      }
+      return ok(null);
+    },
+    {
+      schema: {
+        params: Type.Object({ clientKey: Type.String(), messageId: Type.String() }),
+        body: orNull(
+          Type.Object({
+            messageId: Type.Optional(Type.Unknown()),
+            messageStatus: Type.Optional(Type.Unknown()),
+          }),
+        ),
+      },
+    },
+  );
 
   // ---- test mode: the demo's SMS codes, for journeys that sign in by phone --------------------
 
-  if (ctx.testMode) {
-    ctx.app.get('/__gateway/sms_codes', async () =>
-      ok(
-        [...smsCodes]
-          .filter(([, sent]) => sent.expires > now())
-          .map(([phone, { code, expires }]) => ({ phone, code, expires })),
-      ),
-    );
-  }
+  ctx.testRoute('GET', '/sms_codes', async () =>
+    ok(
+      [...smsCodes]
+        .filter(([, sent]) => sent.expires > now())
+        .map(([phone, { code, expires }]) => ({ phone, code, expires })),
+    ),
+  );
 }

@@ -13,6 +13,7 @@ import {
   STATUS_NAMES,
   type StoredOrder,
 } from '../orders/store';
+import { refusal } from '../orders/workflow';
 import { QIVO, testGateway } from '../test_helpers';
 
 const SRV = `${QIVO}/qivo-srv/admin/v1/srv`;
@@ -248,10 +249,10 @@ describe("another engineer's orders", () => {
     expect(save.status).not.toBe('0');
     // Nor through an order of one's own, naming their line.
     const smuggled = await call('PUT', `${SRV}/order_detail`, {
-      srvOrderId: mine[0].srvOrderId,
+      srvOrderId: mine.find((o) => o.docStatus === 'C123')!.srvOrderId,
       detailList: [{ detailId: line.id, serialNo: 'X' }],
     });
-    expect(smuggled.status).not.toBe('0');
+    expect(smuggled).toMatchObject({ status: '500', message: '明细不属于该工单' });
     const del = await call('DELETE', `${SRV}/order_detail?ids=${line.id}`);
     expect(del.status).not.toBe('0');
     expect(app.gateway.records.get(DETAIL_LINES, line.id)).toEqual(line);
@@ -364,5 +365,51 @@ describe('a second engineer', () => {
     expect(list.data.list.map((o: StoredOrder) => o.srvOrderId).sort()).toEqual(
       colleagues.map((o) => o.srvOrderId).sort(),
     );
+  });
+});
+
+describe('the workflow behind saving and deleting lines', () => {
+  const EDITABLE = ['C123', 'C130', 'C131'];
+  const names = new Map(
+    seeded<{ itemValue: string; name: string } & StoredRecord>(STATUS_NAMES).map((s) => [
+      s.itemValue,
+      s.name,
+    ]),
+  );
+  const cases = STATES.map((state) => [state, EDITABLE.includes(state)] as const);
+
+  it.each(cases)('in %s allows the edit: %s', async (state, allowed) => {
+    const { app, call } = signedIn();
+    const order = mine.find((o) => o.docStatus === state && !o.prjCode)!;
+    const line = app.gateway.records.find<{ srvOrderId: string } & StoredRecord>(
+      DETAIL_LINES,
+      (l) => l.srvOrderId === order.srvOrderId,
+    )!;
+    const refused = { http: 200, status: '500', message: refusal('tmpSave', names.get(state)!), data: null };
+
+    const save = await call('PUT', `${SRV}/order_detail`, {
+      srvOrderId: order.srvOrderId,
+      detailList: [{ serialNo: 'ADDED-SN' }],
+      customerEmotion: 'ANGRY',
+    });
+    const del = await call('DELETE', `${SRV}/order_detail?ids=${line.id}`);
+
+    const kept = app.gateway.records.get<StoredOrder>(ORDERS, order.id)!;
+    const lines = app.gateway.records.filter<{ srvOrderId: string } & StoredRecord>(
+      DETAIL_LINES,
+      (l) => l.srvOrderId === order.srvOrderId,
+    );
+    expect(kept.docStatus).toBe(state);
+    if (allowed) {
+      expect([save.status, del.status]).toEqual(['0', '0']);
+      expect(kept.customerEmotion).toBe('ANGRY');
+      expect(lines.map((l) => l.id)).not.toContain(line.id);
+    } else {
+      expect(save).toEqual(refused);
+      expect(del).toEqual(refused);
+      expect(kept).toEqual(order);
+      expect(lines.map((l) => l.serialNo)).not.toContain('ADDED-SN');
+      expect(lines.map((l) => l.id)).toContain(line.id);
+    }
   });
 });

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
-import { choices, countersOf, filterOrders, first, pageOf, sortOrders, type Query } from '../orders/query';
+import { AnyQuery, maybe } from '../schema';
+import { choices, countersOf, filterOrders, first, pageOf, sortOrders } from '../orders/query';
 import {
   COLLABORATOR,
   cut,
@@ -27,6 +29,7 @@ import {
   type StoredLine,
   type StoredOrder,
 } from '../orders/store';
+import { advance } from '../orders/workflow';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -37,31 +40,18 @@ const UNSAVED_LINE_CODE = '新增数据-暂未保存';
 
 const NO_ORDER = '工单不存在或不属于当前工程师';
 
-interface SaveBody {
-  detailList?: Record<string, unknown>[] | null;
-  projectDetailList?: Record<string, unknown>[] | null;
-  srvOrderId?: string | null;
-  customerEmotion?: string | null;
-  badQty?: number | null;
-  sumQty?: number | null;
-}
+const SaveBody = Type.Object({
+  detailList: maybe(Type.Array(objectSchema(DETAIL_LINE))),
+  projectDetailList: maybe(
+    Type.Array(objectSchema(PROJECT_LINE, { collaboratorList: objectSchema(COLLABORATOR) })),
+  ),
+  srvOrderId: maybe(Type.String()),
+  customerEmotion: maybe(Type.String()),
+  badQty: maybe(Type.Integer()),
+  sumQty: maybe(Type.Integer()),
+});
 
-const saveSchema = {
-  body: {
-    type: 'object',
-    properties: {
-      detailList: { type: ['array', 'null'], items: objectSchema(DETAIL_LINE) },
-      projectDetailList: {
-        type: ['array', 'null'],
-        items: objectSchema(PROJECT_LINE, { collaboratorList: objectSchema(COLLABORATOR) }),
-      },
-      srvOrderId: { type: ['string', 'null'] },
-      customerEmotion: { type: ['string', 'null'] },
-      badQty: { type: ['integer', 'null'] },
-      sumQty: { type: ['integer', 'null'] },
-    },
-  },
-} as const;
+const OrderParams = Type.Object({ srvOrderId: Type.String() });
 
 const newId = () => randomUUID().replaceAll('-', '');
 
@@ -80,12 +70,20 @@ export function register(ctx: GatewayContext): void {
   const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
   const rows = (orders: StoredOrder[]) => orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
 
-  ctx.route('GET', 'qivoApi', `${SRV}/order/order_list`, async (req) => {
-    const query = req.query as Query;
-    const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
-    const page = pageOf(sortOrders(orders, query), query);
-    return ok({ list: rows(page.list), pagination: page.pagination });
-  });
+  const byQuery = { schema: { querystring: AnyQuery } };
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order/order_list`,
+    async (req) => {
+      const query = req.query;
+      const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
+      const page = pageOf(sortOrders(orders, query), query);
+      return ok({ list: rows(page.list), pagination: page.pagination });
+    },
+    byQuery,
+  );
 
   ctx.route('GET', 'qivoApi', `${SRV}/order/workbench_details`, async (req) =>
     ok(countersOf(ordersOf(records, engineerOf(req)), orderNodes(records), Date.now())),
@@ -93,44 +91,60 @@ export function register(ctx: GatewayContext): void {
 
   // Orders of the same customer in the same state can be handled in one go; the asked-for
   // order comes first.
-  ctx.route('GET', 'qivoApi', `${SRV}/order/list_same_batch_new`, async (req) => {
-    const srvOrderId = first((req.query as Query).srvOrderId)?.trim() ?? '';
-    const engineerId = engineerOf(req);
-    const current = orderOf(records, engineerId, srvOrderId);
-    if (!current) return fail(NO_ORDER);
-    const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
-    const others = ordersOf(records, engineerId).filter(
-      (o) => o.id !== current.id && o.docStatus === current.docStatus && customer(o) === customer(current),
-    );
-    return ok(rows([current, ...others]));
-  });
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order/list_same_batch_new`,
+    async (req) => {
+      const srvOrderId = first(req.query.srvOrderId)?.trim() ?? '';
+      const engineerId = engineerOf(req);
+      const current = orderOf(records, engineerId, srvOrderId);
+      if (!current) return fail(NO_ORDER);
+      const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
+      const others = ordersOf(records, engineerId).filter(
+        (o) => o.id !== current.id && o.docStatus === current.docStatus && customer(o) === customer(current),
+      );
+      return ok(rows([current, ...others]));
+    },
+    byQuery,
+  );
 
-  ctx.route('GET', 'qivoApi', `${SRV}/order/:srvOrderId`, async (req) => {
-    const { srvOrderId } = req.params as { srvOrderId: string };
-    const order = orderOf(records, engineerOf(req), srvOrderId);
-    return order ? ok(rows([order])[0]) : fail(NO_ORDER);
-  });
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order/:srvOrderId`,
+    async (req) => {
+      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      return order ? ok(rows([order])[0]) : fail(NO_ORDER);
+    },
+    { schema: { params: OrderParams } },
+  );
 
-  ctx.route('GET', 'qivoApi', `${SRV}/order_detail/:srvOrderId`, async (req) => {
-    const { srvOrderId } = req.params as { srvOrderId: string };
-    const order = orderOf(records, engineerOf(req), srvOrderId);
-    if (!order) return fail(NO_ORDER);
-    const lines = (kind: string, shape: typeof DETAIL_LINE) =>
-      linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
-    return ok({
-      detailList: lines(DETAIL_LINES, DETAIL_LINE),
-      projectDetailList: order.prjCode ? lines(PROJECT_LINES, PROJECT_LINE) : null,
-      srvOrder: cut(stateNaming(records)(order), ORDER_HEADER),
-      orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
-    });
-  });
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${SRV}/order_detail/:srvOrderId`,
+    async (req) => {
+      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      if (!order) return fail(NO_ORDER);
+      const lines = (kind: string, shape: typeof DETAIL_LINE) =>
+        linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
+      return ok({
+        detailList: lines(DETAIL_LINES, DETAIL_LINE),
+        projectDetailList: order.prjCode ? lines(PROJECT_LINES, PROJECT_LINE) : null,
+        srvOrder: cut(stateNaming(records)(order), ORDER_HEADER),
+        orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
+      });
+    },
+    { schema: { params: OrderParams } },
+  );
 
   ctx.route(
     'PUT',
     'qivoApi',
     `${SRV}/order_detail`,
     async (req) => {
-      const body = req.body as SaveBody;
+      const body = req.body;
       const user = ctx.user(req)!;
       const order = orderOf(records, String(user.id), text(body.srvOrderId));
       if (!order) return fail(NO_ORDER);
@@ -144,7 +158,9 @@ export function register(ctx: GatewayContext): void {
       });
       if (foreign) return fail('明细不属于该工单');
 
-      ctx.db.transaction(() => {
+      return ctx.db.transaction(() => {
+        const move = advance(records, order, 'tmpSave');
+        if (!move.ok) return fail(move.message);
         const now = Date.now();
         for (const line of body.detailList ?? []) {
           const detailId = text(line.detailId) || newId();
@@ -171,34 +187,49 @@ export function register(ctx: GatewayContext): void {
         if (body.badQty != null) changes.badQty = body.badQty;
         if (body.sumQty != null) changes.sumQty = body.sumQty;
         records.patch(ORDERS, order.id, changes);
+        return ok(order.srvOrderId);
       })();
-      return ok(order.srvOrderId);
     },
-    { schema: saveSchema },
+    { schema: { body: SaveBody } },
   );
 
   // Deletes device or project lines by id. A line never saved (a project line added on the
   // phone) is simply not there; a line of another engineer's order is refused, and then
   // nothing is deleted.
-  ctx.route('DELETE', 'qivoApi', `${SRV}/order_detail`, async (req) => {
-    const ids = [...(choices((req.query as Query).ids) ?? [])];
-    const engineerId = engineerOf(req);
-    const found = ids.flatMap((id) =>
-      [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
-        const line = records.get<StoredLine>(kind, id);
-        return line ? [{ kind, line }] : [];
-      }),
-    );
-    if (found.some(({ line }) => !orderOf(records, engineerId, line.srvOrderId)))
-      return fail('无权删除该明细');
-    ctx.db.transaction(() => {
-      for (const { kind, line } of found) records.remove(kind, line.id);
-      for (const srvOrderId of new Set(found.map(({ line }) => line.srvOrderId))) {
-        records.patch(ORDERS, srvOrderId, { sns: serialNumbers(linesOf(records, DETAIL_LINES, srvOrderId)) });
-      }
-    })();
-    return ok(null);
-  });
+  ctx.route(
+    'DELETE',
+    'qivoApi',
+    `${SRV}/order_detail`,
+    async (req) => {
+      const ids = [...(choices(req.query.ids) ?? [])];
+      const engineerId = engineerOf(req);
+      const found = ids.flatMap((id) =>
+        [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
+          const line = records.get<StoredLine>(kind, id);
+          return line ? [{ kind, line }] : [];
+        }),
+      );
+      const owned = [...new Set(found.map(({ line }) => line.srvOrderId))].map((id) =>
+        orderOf(records, engineerId, id),
+      );
+      const orders = owned.filter((o): o is StoredOrder => o !== undefined);
+      if (orders.length < owned.length) return fail('无权删除该明细');
+      return ctx.db.transaction(() => {
+        for (const order of orders) {
+          const move = advance(records, order, 'tmpSave');
+          if (!move.ok) return fail(move.message);
+        }
+        for (const { kind, line } of found) records.remove(kind, line.id);
+        for (const order of orders) {
+          records.patch(ORDERS, order.id, {
+            sns: serialNumbers(linesOf(records, DETAIL_LINES, order.srvOrderId)),
+          });
+        }
+        return ok(null);
+      })();
+    },
+    byQuery,
+  );
 }
 
 /**

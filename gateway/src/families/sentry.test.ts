@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildSetting } from '../build_settings';
 import { testGateway } from '../test_helpers';
-import { parseDsn, REPORTS_KEPT } from './sentry';
+import { ENVELOPE_BYTES, ENVELOPE_ITEMS, parseDsn, REPORTS_KEPT } from './sentry';
 
 const { publicKey, projectId } = parseDsn(buildSetting('VITE_SENTRY_DSN'))!;
 const STORE = `/api/${projectId}/envelope/?sentry_key=${publicKey}&sentry_version=7`;
@@ -65,6 +65,39 @@ describe('the error-report collector', () => {
     expect((await app.inject({ method: 'POST', url, headers: auth, payload: 'not json' })).statusCode).toBe(
       400,
     );
+  });
+
+  const header = JSON.stringify({ event_id: 'e3' });
+  it.each([
+    ['a negative item length', '{}\n{"length":-15}\n'],
+    ['an item length past the end', `${header}\n{"type":"attachment","length":500}\nshort`],
+    ['a fractional item length', `${header}\n{"type":"attachment","length":1.5}\nab`],
+    ['an item length that is text', `${header}\n{"type":"attachment","length":"3"}\nabc`],
+    ['an item header that is not an object', `${header}\n[1]\n{}`],
+    ['too many items', `${header}\n${'{"type":"event"}\n{}\n'.repeat(ENVELOPE_ITEMS + 1)}`],
+    ['a payload nested too deep', `${header}\n{"type":"event"}\n${'['.repeat(10_000)}${']'.repeat(10_000)}`],
+  ])('answers an envelope with %s with 400 at once, and keeps nothing', async (_label, payload) => {
+    const app = testGateway();
+    const res = await app.inject({
+      method: 'POST',
+      url: STORE,
+      headers: { 'content-type': 'text/plain' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().detail).toMatch(/^malformed envelope/);
+    expect((await app.inject({ method: 'GET', url: '/__gateway/reports' })).json().data).toEqual([]);
+  });
+
+  it('refuses an envelope above its size limit', async () => {
+    const payload = `${header}\n{"type":"attachment"}\n${'x'.repeat(ENVELOPE_BYTES)}`;
+    const res = await testGateway().inject({
+      method: 'POST',
+      url: STORE,
+      headers: { 'content-type': 'text/plain' },
+      payload,
+    });
+    expect(res.statusCode).toBe(413);
   });
 
   it(`keeps the last ${REPORTS_KEPT} reports, and none after a reset`, async () => {

@@ -1,6 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { buildSetting } from '../build_settings';
 import type { GatewayContext } from '../context';
+import { JsonTooDeepError, parseJson } from '../json';
 
 /**
  * A stand-in collector for the app's error reports. The local build's DSN points here (project
@@ -9,6 +12,9 @@ import type { GatewayContext } from '../context';
  */
 
 export const REPORTS_KEPT = 50;
+/** An envelope is refused above this size or this many items (the SDK sends far less). */
+export const ENVELOPE_BYTES = 1024 * 1024;
+export const ENVELOPE_ITEMS = 100;
 
 export interface ReportItem {
   header: Record<string, unknown>;
@@ -37,7 +43,9 @@ const LINE_FEED = 0x0a;
 
 /**
  * An envelope: a header line, then items, each an item header line and a payload that is
- * either `length` bytes long or runs to the end of its line.
+ * either `length` bytes long or runs to the end of its line. Anything else (a length that is
+ * not a whole number of bytes left in the body, too many items, JSON nested too deep) throws,
+ * and every step moves forward, so no body can keep it going.
  */
 export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; items: ReportItem[] } {
   let at = 0;
@@ -47,19 +55,23 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
     at = end < 0 ? body.length : end + 1;
     return piece;
   };
-  const header = asMap(JSON.parse(line().toString('utf8')), 'envelope header');
+  const header = asMap(parseJson(line().toString('utf8')), 'envelope header');
   const items: ReportItem[] = [];
   while (at < body.length) {
     const raw = line();
     if (raw.length === 0) continue;
-    const itemHeader = asMap(JSON.parse(raw.toString('utf8')), 'item header');
+    if (items.length === ENVELOPE_ITEMS) throw new Error(`more than ${ENVELOPE_ITEMS} items`);
+    const itemHeader = asMap(parseJson(raw.toString('utf8')), 'item header');
     let payload: Buffer;
-    if (typeof itemHeader.length === 'number') {
-      payload = body.subarray(at, at + itemHeader.length);
-      at += itemHeader.length;
-      if (body[at] === LINE_FEED) at++;
-    } else {
+    if (itemHeader.length === undefined) {
       payload = line();
+    } else {
+      const length = itemHeader.length;
+      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || length > body.length - at)
+        throw new Error('item length is not a byte count within the envelope');
+      payload = body.subarray(at, at + length);
+      at += length;
+      if (body[at] === LINE_FEED) at++;
     }
     items.push({ header: itemHeader, payload: decode(payload) });
   }
@@ -68,8 +80,9 @@ export function parseEnvelope(body: Buffer): { header: Record<string, unknown>; 
 
 function decode(payload: Buffer): unknown {
   try {
-    return JSON.parse(payload.toString('utf8'));
-  } catch {
+    return parseJson(payload.toString('utf8'));
+  } catch (e) {
+    if (e instanceof JsonTooDeepError) throw e;
     return { bytes: payload.length };
   }
 }
@@ -99,28 +112,32 @@ export function register(ctx: GatewayContext): void {
 
   // Envelopes come as text/plain, as the SDK's own type or with no type at all; this scope
   // takes them all as bytes without touching how the rest of the gateway reads bodies.
-  void ctx.app.register(async (scope: FastifyInstance) => {
+  void ctx.app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-    scope.post('/api/:project/envelope/', async (req, reply) => {
-      const { project } = req.params as { project: string };
-      if (!dsn || project !== dsn.projectId) return reply.code(404).send({ detail: 'unknown project' });
-      if (keyOf(req) !== dsn.publicKey) return reply.code(403).send({ detail: 'unknown public key' });
-      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      let envelope;
-      try {
-        envelope = parseEnvelope(body);
-      } catch (e) {
-        return reply.code(400).send({ detail: `malformed envelope: ${(e as Error).message}` });
-      }
-      reports.push({ received: Date.now(), ...envelope });
-      if (reports.length > REPORTS_KEPT) reports.shift();
-      return { id: envelope.header.event_id ?? null };
-    });
+    scope
+      .withTypeProvider<TypeBoxTypeProvider>()
+      .post(
+        '/api/:project/envelope/',
+        { bodyLimit: ENVELOPE_BYTES, schema: { params: Type.Object({ project: Type.String() }) } },
+        async (req, reply) => {
+          const { project } = req.params;
+          if (!dsn || project !== dsn.projectId) return reply.code(404).send({ detail: 'unknown project' });
+          if (keyOf(req) !== dsn.publicKey) return reply.code(403).send({ detail: 'unknown public key' });
+          const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+          let envelope;
+          try {
+            envelope = parseEnvelope(body);
+          } catch (e) {
+            return reply.code(400).send({ detail: `malformed envelope: ${(e as Error).message}` });
+          }
+          reports.push({ received: Date.now(), ...envelope });
+          if (reports.length > REPORTS_KEPT) reports.shift();
+          return { id: envelope.header.event_id ?? null };
+        },
+      );
   });
 
-  if (ctx.testMode) {
-    ctx.app.get('/__gateway/reports', async () => ctx.envelope.ok(reports));
-  }
+  ctx.testRoute('GET', '/reports', async () => ctx.envelope.ok(reports));
 }

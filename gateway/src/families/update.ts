@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
+import { AnyQuery, maybe } from '../schema';
 
 /**
  * Where the stand-in serves the update service. The real one lives on a host of its own; the
@@ -12,23 +13,6 @@ export const UPDATE_PATH = `${UPDATE_SERVICE_ROOT}/api/v1/update`;
 
 /** The record kind of the releases on offer; the demo scenario has none, so nothing is newer. */
 export const APP_RELEASES = 'app_releases';
-
-export interface AppRelease extends StoredRecord {
-  /** the build number, as decimal text */
-  versionCode: string;
-  versionName?: string | null;
-  /** "android_app" unless a release says otherwise */
-  platform?: string | null;
-  updateDesc?: string | null;
-  isForceUpdate?: boolean | null;
-  delta?: boolean | null;
-  downloadUrl?: string | null;
-  fileMd5?: string | null;
-  fileName?: string | null;
-  fileSize?: number | null;
-  name?: string | null;
-  policyId?: string | null;
-}
 
 /** The twelve keys of the service's answer, in its order. */
 export interface UpdateAnswer {
@@ -95,25 +79,26 @@ function offered(release: AppRelease): UpdateAnswer {
   };
 }
 
-const releaseSchema = {
-  type: 'object',
-  required: ['versionCode'],
-  additionalProperties: false,
-  properties: {
-    versionCode: { type: 'string', pattern: BUILD_NUMBER.source },
-    versionName: { type: ['string', 'null'] },
-    platform: { type: ['string', 'null'] },
-    updateDesc: { type: ['string', 'null'] },
-    isForceUpdate: { type: ['boolean', 'null'] },
-    delta: { type: ['boolean', 'null'] },
-    downloadUrl: { type: ['string', 'null'] },
-    fileMd5: { type: ['string', 'null'] },
-    fileName: { type: ['string', 'null'] },
-    fileSize: { type: ['integer', 'null'], minimum: 0 },
-    name: { type: ['string', 'null'] },
-    policyId: { type: ['string', 'null'] },
+/** A release a test offers; the stored release adds its id. */
+const ReleaseBody = Type.Object(
+  {
+    versionCode: Type.String({ pattern: BUILD_NUMBER.source }),
+    versionName: maybe(Type.String()),
+    platform: maybe(Type.String()),
+    updateDesc: maybe(Type.String()),
+    isForceUpdate: maybe(Type.Boolean()),
+    delta: maybe(Type.Boolean()),
+    downloadUrl: maybe(Type.String()),
+    fileMd5: maybe(Type.String()),
+    fileName: maybe(Type.String()),
+    fileSize: maybe(Type.Integer({ minimum: 0 })),
+    name: maybe(Type.String()),
+    policyId: maybe(Type.String()),
   },
-} as const;
+  { additionalProperties: false },
+);
+
+export type AppRelease = Static<typeof ReleaseBody> & StoredRecord;
 
 /**
  * The update service: the newest release on offer for the device's platform, when it is newer
@@ -121,8 +106,8 @@ const releaseSchema = {
  * test offers one through `POST /__gateway/update`.
  */
 export function register(ctx: GatewayContext): void {
-  ctx.app.get(UPDATE_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const query = req.query as Record<string, unknown>;
+  ctx.app.get(UPDATE_PATH, { schema: { querystring: AnyQuery } }, async (req, reply) => {
+    const query = req.query;
     if (!acceptsAppKey(query.appKey)) return reply.code(403).send({ code: 403, message: 'appKey refused' });
     const asked = query.versionCode;
     if (typeof asked !== 'string' || !BUILD_NUMBER.test(asked)) {
@@ -136,25 +121,24 @@ export function register(ctx: GatewayContext): void {
     return newest && Number(newest.versionCode) > Number(asked) ? offered(newest) : noUpdate();
   });
 
-  if (!ctx.testMode) return;
-
   // A test offers a release (kept until it is withdrawn or the gateway is reset) …
-  ctx.app.post<{ Body: AppRelease }>(
-    '/__gateway/update',
-    { schema: { body: releaseSchema } },
+  ctx.testRoute(
+    'POST',
+    '/update',
     async (req) => {
       const platform = req.body.platform ?? DEFAULT_PLATFORM;
       const release: AppRelease = { ...req.body, id: `${platform}:${req.body.versionCode}` };
       return ok(ctx.records.put(APP_RELEASES, release));
     },
+    { schema: { body: ReleaseBody } },
   );
   // … and withdraws every release.
-  ctx.app.delete('/__gateway/update', async () => {
+  ctx.testRoute('DELETE', '/update', async () => {
     let removed = 0;
     for (const release of ctx.records.list<AppRelease>(APP_RELEASES)) {
       if (ctx.records.remove(APP_RELEASES, release.id)) removed++;
     }
     return ok({ removed });
   });
-  ctx.app.get('/__gateway/update', async () => ok(ctx.records.list<AppRelease>(APP_RELEASES)));
+  ctx.testRoute('GET', '/update', async () => ok(ctx.records.list<AppRelease>(APP_RELEASES)));
 }

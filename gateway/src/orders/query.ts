@@ -1,7 +1,9 @@
+import type { Static } from '@sinclair/typebox';
+import type { AnyQuery } from '../schema';
 import type { OrderNode, StoredOrder } from './store';
 
-/** The query of the order list as Fastify hands it over (a repeated key gives a list). */
-export type Query = Record<string, string | string[] | undefined>;
+/** The query of the order calls as Fastify hands it over (a repeated key gives a list). */
+export type Query = Static<typeof AnyQuery>;
 
 /** The state that counts as "rejected" among the orders waiting to be finished. */
 export const REJECTED_STATUS = 'C131';

@@ -1,3 +1,6 @@
+import { type TSchema, Type } from '@sinclair/typebox';
+import { maybe } from '../schema';
+
 /**
  * The keys the app's order records read, in the order their writers use, with the JSON type of
  * each. Answers are cut to these keys (every key written, null when the order has no value), so
@@ -136,25 +139,23 @@ export function cut(record: Record<string, unknown>, shape: Shape): Record<strin
   return out;
 }
 
-const JSON_TYPE: Record<KeyKind, string> = {
-  text: 'string',
-  int: 'integer',
-  real: 'number',
-  object: 'object',
-  list: 'array',
+const LEAF: Record<KeyKind, () => TSchema> = {
+  text: () => Type.String(),
+  int: () => Type.Integer(),
+  real: () => Type.Number(),
+  object: () => Type.Object({}),
+  list: () => Type.Array(Type.Unknown()),
 };
 
 /**
- * A JSON schema for one object of the shape: each known key null or of its type; keys the app's
- * records do not know are let through and dropped when stored.
+ * A request schema for one object of the shape: each known key absent, null or of its type (a
+ * list key takes the schema of its items from `nested`); keys the app's records do not know are
+ * let through and dropped when stored.
  */
-export function objectSchema(shape: Shape, nested: Record<string, object> = {}): object {
-  const properties: Record<string, object> = {};
+export function objectSchema(shape: Shape, nested: Record<string, TSchema> = {}) {
+  const properties: Record<string, TSchema> = {};
   for (const [key, kind] of shape) {
-    properties[key] =
-      kind === 'list' && nested[key]
-        ? { type: ['array', 'null'], items: nested[key] }
-        : { type: [JSON_TYPE[kind], 'null'] };
+    properties[key] = maybe(kind === 'list' && nested[key] ? Type.Array(nested[key]) : LEAF[kind]());
   }
-  return { type: 'object', properties };
+  return Type.Object(properties);
 }

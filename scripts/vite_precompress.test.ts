@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { MIN_BYTES, precompressFolder } from './vite_precompress';
+
+describe('precompressing the build', () => {
+  it('writes a .br and a .gz that decode to each text file, and leaves maps, pictures and tiny files alone', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'precompress-'));
+    mkdirSync(join(dist, 'assets'));
+    const script = 'console.log("工单");\n'.repeat(200);
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), script);
+    writeFileSync(join(dist, 'index.html'), `<!doctype html>${'<p>x</p>'.repeat(MIN_BYTES)}`);
+    writeFileSync(join(dist, 'assets', 'index-abc123.js.map'), '{}'.repeat(MIN_BYTES));
+    writeFileSync(join(dist, 'logo.png'), Buffer.alloc(MIN_BYTES * 2));
+    writeFileSync(join(dist, 'tiny.css'), 'a{}');
+
+    await precompressFolder(dist);
+
+    const js = join(dist, 'assets', 'index-abc123.js');
+    expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(script);
+    expect(gunzipSync(readFileSync(`${js}.gz`)).toString()).toBe(script);
+    expect(readFileSync(`${js}.br`).length).toBeLessThan(script.length / 10);
+    expect(readdirSync(dist).sort()).toEqual([
+      'assets',
+      'index.html',
+      'index.html.br',
+      'index.html.gz',
+      'logo.png',
+      'tiny.css',
+    ]);
+    expect(readdirSync(join(dist, 'assets')).sort()).toEqual([
+      'index-abc123.js',
+      'index-abc123.js.br',
+      'index-abc123.js.gz',
+      'index-abc123.js.map',
+    ]);
+  });
+});
