@@ -11,6 +11,7 @@ import { RequestTimeoutCountInterceptor } from './interceptors/request_timeout_c
 import { SpendTimeInterceptor } from './interceptors/spend_time_interceptor';
 import { fakeAdapter } from './test_support';
 import { prefs } from '@/platform/kv';
+import { di } from '@/platform/di';
 
 const ORDER = [
   RequestHeaderInterceptor,
@@ -27,7 +28,7 @@ beforeAll(() => {
 });
 afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
-  DioProvider.resetForTests();
+  di.reset();
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
 });

@@ -6,13 +6,13 @@ import type {
   Event,
   Scope,
 } from '@sentry/react';
-import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
-import { Tools } from '@/app/modules/utils/tools';
+import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { BuildConfig } from '@/flavors/build_config';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
-import { installReportingClient } from '@/network/interceptors/capture_exception_interceptor';
 import { di } from '@/platform/di';
+import type { NavigatorObserver, Route } from '@/platform/nav';
 import { redact } from '@/utils/redact';
+import { installReportingClient } from '@/utils/reporting_client';
 
 /**
  * Error reporting. The reporting library is loaded (by a dynamic import) and started only once
@@ -33,11 +33,28 @@ let isolateClient: { client: BrowserClient; scope: Scope } | null = null;
 const NONE = '无';
 const FLUSH_MS = 5000;
 
+// ---- what reporting needs of the app ----------------------------------------------------------
+
+/**
+ * What error reporting needs of the app: the consent flag and the signed-in user. The app
+ * registers its own at start-up (`installReportingContext`); without one, nothing is sent.
+ */
+export abstract class ReportingContext {
+  /** Whether the user's privacy consent is confirmed now; asked anew for each event. */
+  abstract consentGiven(): boolean;
+  /** The stored engineer record the reports carry; null when there is none. */
+  abstract reportedUser(): Promise<EngineerInfoModel | null>;
+}
+
+export function installReportingContext(context: ReportingContext): ReportingContext {
+  return di.putAs(ReportingContext, context, { permanent: true });
+}
+
 // ---- the consent filter and the masking ------------------------------------------------------
 
 /** Whether the user's privacy consent is confirmed now; read anew for each event. */
 export function consentGiven(): boolean {
-  return di.maybeFind(AuthorizationController)?.authorized === true;
+  return di.maybeFind(ReportingContext)?.consentGiven() === true;
 }
 
 /** The filter every event passes before it leaves: dropped without consent, masked with it. */
@@ -85,7 +102,8 @@ function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
 export async function setupSentry(): Promise<void> {
   const loaded = await start();
   if (!loaded) return;
-  configureScope(await Tools.userInfo.catch(() => null));
+  const context = di.maybeFind(ReportingContext);
+  configureScope(context ? await context.reportedUser().catch(() => null) : null);
 }
 
 function start(): Promise<Sdk | null> {
@@ -102,7 +120,15 @@ function start(): Promise<Sdk | null> {
       sendDefaultPii: false,
       // Uncaught errors of the page are the error listener's (below); the main client reports
       // what the root view's boundary and the HTTP client hand it, so none is reported twice.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      // Taps are the root wrapper's breadcrumbs (below), not the library's page-wide ones.
+      // Failed calls (answers 500 to 599) are reported by the HTTP-client integration; with
+      // `sendDefaultPii` off it sends no headers or cookies, and its events pass the filter.
+      integrations: (defaults) => [
+        ...defaults
+          .filter((i) => i.name !== 'GlobalHandlers')
+          .map((i) => (i.name === 'Breadcrumbs' ? lib.breadcrumbsIntegration({ dom: false }) : i)),
+        lib.httpClientIntegration(),
+      ],
       beforeSend: (event: ReportedError) => consentFilter(event),
       beforeSendTransaction: (event: TransactionEvent) => consentFilter(event),
       beforeBreadcrumb: (crumb: Breadcrumb) => scrubBreadcrumb(crumb),
@@ -211,6 +237,72 @@ function errorText(error: unknown): string {
 
 function stackOf(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+}
+
+// ---- from the first frame: the navigator observer and the tap wrapper ------------------------
+
+/**
+ * Records page changes as navigation breadcrumbs, so that a report shows the pages the user
+ * went through. Only route names travel (arguments may carry personal data), and nothing is
+ * recorded before reporting has started.
+ */
+export class SentryNavigatorObserver implements NavigatorObserver {
+  didPush(route: Route, previousRoute: Route | null): void {
+    navigationCrumb('didPush', previousRoute, route);
+  }
+
+  didPop(route: Route, previousRoute: Route | null): void {
+    navigationCrumb('didPop', route, previousRoute);
+  }
+
+  didReplace(newRoute: Route | null, oldRoute: Route | null): void {
+    navigationCrumb('didReplace', oldRoute, newRoute);
+  }
+
+  didRemove(route: Route, previousRoute: Route | null): void {
+    navigationCrumb('didRemove', route, previousRoute);
+  }
+}
+
+function navigationCrumb(state: string, from: Route | null, to: Route | null): void {
+  sdk?.addBreadcrumb({
+    category: 'navigation',
+    type: 'navigation',
+    data: { state, from: from?.name ?? null, to: to?.name ?? null },
+  });
+}
+
+/**
+ * The root's tap recorder: every tap becomes a breadcrumb naming the element tapped (its tag,
+ * id, test id, role and first classes, never its text). It renders nothing of its own, so the
+ * layout is the child's; nothing is recorded before reporting has started.
+ */
+export function SentryUserInteractionWidget({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    const onTap = (e: MouseEvent) => recordTap(e.target);
+    document.addEventListener('click', onTap, { capture: true });
+    return () => document.removeEventListener('click', onTap, { capture: true });
+  }, []);
+  return createElement(Fragment, null, children);
+}
+
+const TAPPABLE = 'button, a, input, select, textarea, label, [role], [data-testid]';
+
+function recordTap(target: EventTarget | null): void {
+  if (!sdk || !(target instanceof Element)) return;
+  const element = target.closest(TAPPABLE) ?? target;
+  sdk.addBreadcrumb({ category: 'ui.click', type: 'user', message: describeElement(element) });
+}
+
+function describeElement(element: Element): string {
+  let text = element.tagName.toLowerCase();
+  if (element.id) text += `#${element.id}`;
+  for (const name of [...element.classList].slice(0, 2)) text += `.${name}`;
+  for (const attribute of ['data-testid', 'role']) {
+    const value = element.getAttribute(attribute);
+    if (value) text += `[${attribute}="${value}"]`;
+  }
+  return text;
 }
 
 // ---- what the HTTP client and the rest of the app report -----------------------------------

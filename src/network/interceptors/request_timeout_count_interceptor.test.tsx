@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { installAppPorts } from '@/app/core/utils/app_ports';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DictionaryModel } from '@/models/dictionary_model';
@@ -25,14 +26,15 @@ beforeAll(async () => {
   await import('@/app/core/widget/dialog_widget_manager');
   await import('@/app/modules/parts/network_detection/views/network_detection_view');
   await import('@/app/modules/utils/tools');
+  await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
 });
 afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  RequestTimeoutCountInterceptor.resetForTests();
   nav.reset();
   di.reset();
+  installAppPorts();
   nav.setup({ pages: [{ name: '/home', page: Home }], initialRoute: '/home' });
   render(<NavHost />);
 });
@@ -163,8 +165,4 @@ describe('RequestTimeoutCountInterceptor', () => {
       expect(dialogs()).toBe(0);
     },
   );
-
-  it('is one instance for the app', () => {
-    expect(new RequestTimeoutCountInterceptor()).toBe(new RequestTimeoutCountInterceptor());
-  });
 });
