@@ -20,7 +20,6 @@ import {
   setupSentry,
 } from './sentry_tools';
 
-
 interface ReportedEvent {
   environment?: string;
   message?: string;

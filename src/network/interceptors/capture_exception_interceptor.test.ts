@@ -173,7 +173,12 @@ describe('a lost session elsewhere only tells the user', () => {
       httpError(401, { status: '401' }),
       '认证失败：未授权访问',
     ],
-    ['a 401 with a plain-text body', `${QIVO}/qivo-common/x`, httpError(401, 'denied'), '认证失败：未授权访问'],
+    [
+      'a 401 with a plain-text body',
+      `${QIVO}/qivo-common/x`,
+      httpError(401, 'denied'),
+      '认证失败：未授权访问',
+    ],
   ])('on %s: the error notice for 2 s, still signed in on the same page', async (_l, path, reply, shown) => {
     await store();
     const { result } = await call(path, () => reply as Reply);

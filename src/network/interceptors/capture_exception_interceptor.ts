@@ -102,7 +102,8 @@ export class CaptureExceptionInterceptor extends Interceptor {
       body !== null && typeof body === 'object' && !Array.isArray(body)
         ? (body as Record<string, unknown>)['message']
         : undefined;
-    const reason = serverMessage === undefined || serverMessage === null ? '未授权访问' : textForm(serverMessage);
+    const reason =
+      serverMessage === undefined || serverMessage === null ? '未授权访问' : textForm(serverMessage);
     const message = `认证失败：${reason}`;
     sessionLost(message, error.requestOptions.uri.href);
     handler.reject(stopped(error.requestOptions, message));

@@ -35,9 +35,8 @@ export class AppNetworkUi extends NetworkUi {
   }
 
   async timeoutThreshold(): Promise<number> {
-    const { NetworkDetectionController } = await import(
-      '@/app/modules/parts/network_detection/controllers/network_detection_controller'
-    );
+    const { NetworkDetectionController } =
+      await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
     const controller = di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(), {
       permanent: true,
     });
