@@ -72,9 +72,9 @@ describe('the order pre-check calls', () => {
     expect((await new OrderOperatingController().expiredCheckApi('A1')).status).toBe('500');
   });
 
-  it('fails on data that is not text', async () => {
+  it('ends data that is not text as a failed load', async () => {
     answer({ status: 200, data: { status: '0', data: 0 } });
-    await expect(new OrderOperatingController().expiredCheckApi('A1')).rejects.toThrow(TypeError);
+    expect((await new OrderOperatingController().expiredCheckApi('A1')).status).toBe('500');
   });
 });
 
