@@ -63,6 +63,14 @@ describe('the interceptor chain of the shared client', () => {
     expect(DioProvider.httpDio).toBe(client);
     expect(DioProvider.dioWithHeaderToken.interceptors).toHaveLength(7);
   });
+
+  it('is made anew, with a fresh cancel table and time-out count, after the container is reset', () => {
+    const [client, chain] = [DioProvider.dioWithHeaderToken, [...DioProvider._client.interceptors]];
+    di.reset();
+    const fresh = DioProvider.dioWithHeaderToken;
+    expect(fresh).not.toBe(client);
+    for (const index of [3, 5, 6]) expect(fresh.interceptors[index]).not.toBe(chain[index]);
+  });
 });
 
 describe('addresses, bodies and options', () => {

@@ -10,6 +10,7 @@ import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { ErrorInterceptorHandler } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
+import { installRecordingNetworkUi } from '@/network/test_support';
 import { di } from '@/platform/di';
 import { NavHost, nav } from '@/platform/nav';
 import { RequestTimeoutCountInterceptor } from './request_timeout_count_interceptor';
@@ -165,4 +166,38 @@ describe('RequestTimeoutCountInterceptor', () => {
       expect(dialogs()).toBe(0);
     },
   );
+});
+
+describe('the count with the screens reduced to a port', () => {
+  it('opens one offer for overlapping time-outs, and counts a full round again once it closes', async () => {
+    di.reset();
+    let close = () => {};
+    const calls = installRecordingNetworkUi({
+      timeoutThreshold: async () => 2,
+      offerNetworkTest: () => {
+        calls.push('offer');
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    });
+    const interceptor = new RequestTimeoutCountInterceptor();
+    const requestOptions = new RequestOptions({ path: '/x', base: new Dio().options });
+    const timeOut = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        interceptor.onError(
+          new DioException({ requestOptions, type: DioExceptionType.connectionTimeout }),
+          new ErrorInterceptorHandler(),
+        );
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    await timeOut(5);
+    expect(calls).toEqual(['offer']);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    await timeOut(1);
+    expect(calls).toEqual(['offer']);
+    await timeOut(1);
+    expect(calls).toEqual(['offer', 'offer']);
+  });
 });

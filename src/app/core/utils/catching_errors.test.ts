@@ -5,7 +5,7 @@ import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { DioResponse } from '@/network/dio/dio_response';
 import { RequestOptions } from '@/network/dio/request_options';
-import { NetworkUi, installNetworkUi } from '@/network/network_ui';
+import { installRecordingNetworkUi } from '@/network/test_support';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
 import { overlay } from '@/platform/overlay';
@@ -124,13 +124,8 @@ describe('loadingFunction', () => {
   });
 
   it('starts the lost-session reaction for a 401 it maps, after its own warning', async () => {
-    const shown: string[] = [];
     di.reset();
-    installNetworkUi(
-      Object.assign(Object.create(NetworkUi.prototype) as NetworkUi, {
-        notify: (kind: string, message: string) => void shown.push(`${kind} ${message}`),
-      }),
-    );
+    const shown = installRecordingNetworkUi();
     const base = new Dio({ baseUrl: 'https://gw.example.com' }).options;
     const requestOptions = new RequestOptions({ path: '/x', base });
     const refused = async (): Promise<ResponseModel<string>> => {
