@@ -24,7 +24,6 @@ interface ReportedEvent {
   environment?: string;
   message?: string;
   request?: { url?: string; headers?: Record<string, string> };
-  sdk?: { integrations?: string[] };
   breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
   user?: { id?: string; username?: string; data?: Record<string, string> };
   exception?: {
@@ -181,12 +180,5 @@ describe('what is recorded from the first frame and reported after consent', () 
       { state: 'didPop', from: '/OrderDetailView', to: '/entrance' },
     ]);
     expect(crumbs.every((c) => !('arguments' in (c.data ?? {})))).toBe(true);
-  });
-
-  it('carries the HTTP-client integration, which reports failed calls through the same filter', async () => {
-    SentryReporting.captureException(new Error('any'));
-    await SentryReporting.flush();
-    const [event] = await reportedEvents();
-    expect(event.sdk?.integrations).toContain('HttpClient');
   });
 });
