@@ -14,7 +14,6 @@ import {
   SentryReporting,
   SentryUserInteractionWidget,
   installReportingContext,
-  resetSentryForTests,
   setupSentry,
 } from './sentry_tools';
 
@@ -69,7 +68,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await resetSentryForTests();
   di.reset();
   BuildConfig.resetForTests();
   vi.unstubAllEnvs();

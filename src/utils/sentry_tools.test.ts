@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
+import { sendTransaction } from '@/network/interceptors/capture_exception_interceptor';
 import { di } from '@/platform/di';
 import type { Route } from '@/platform/nav';
 import { buildGateway } from '../../gateway/src/server';
@@ -15,7 +16,6 @@ import {
   SentryReporting,
   captureIsolateError,
   installReportingContext,
-  resetSentryForTests,
   sentryClient,
   setupSentry,
 } from './sentry_tools';
@@ -69,7 +69,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await resetSentryForTests();
   di.reset();
   BuildConfig.resetForTests();
   vi.unstubAllEnvs();
@@ -139,7 +138,7 @@ describe('reports of failed calls and uncaught errors', () => {
   });
 
   it('has a failed call reported by the time its transaction ends', async () => {
-    await SentryReporting.reportInTransaction(new Error('【地址】GET /x'), { name: 'boom', op: 'request' });
+    await sendTransaction(new Error('【地址】GET /x'), 'boom');
     expect((await reportedEvents()).map(valueOf)).toEqual(['【地址】GET /x']);
   });
 

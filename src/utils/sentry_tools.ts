@@ -23,12 +23,30 @@ import { installReportingClient } from '@/utils/reporting_client';
 type Sdk = typeof import('@sentry/react');
 type TransactionEvent = Parameters<NonNullable<BrowserOptions['beforeSendTransaction']>>[0];
 
-let sdk: Sdk | null = null;
-let started: Promise<Sdk | null> | null = null;
-/** The client the page's error listener reports to; the listener is added once. */
-let listenerClient: BrowserClient | null = null;
+/**
+ * What reporting has set up: the library once started, and the error listener's client. One
+ * for the app, kept by the container, so that `di.reset()` closes the clients in tests.
+ */
+class SentryState {
+  sdk: Sdk | null = null;
+  started: Promise<Sdk | null> | null = null;
+  /** The client the page's error listener reports to. */
+  listenerClient: BrowserClient | null = null;
+  isolateClient: { client: BrowserClient; scope: Scope } | null = null;
+
+  onClose(): void {
+    if (this.sdk) installReportingClient(null);
+    void this.sdk?.close();
+    void this.isolateClient?.client.close();
+  }
+}
+
+function state(): SentryState {
+  return di.findOrPut(SentryState, () => new SentryState(), { permanent: true });
+}
+
+/** The page's error listener is added once for the page's life. */
 let listenerAdded = false;
-let isolateClient: { client: BrowserClient; scope: Scope } | null = null;
 
 const NONE = '无';
 const FLUSH_MS = 5000;
@@ -107,11 +125,12 @@ export async function setupSentry(): Promise<void> {
 }
 
 function start(): Promise<Sdk | null> {
-  started ??= (async () => {
+  const current = state();
+  current.started ??= (async () => {
     const dsn = BuildConfig.instance.config.sentryDsn;
     if (!dsn) return null;
     const lib = await import('@sentry/react');
-    addSentryErrorListener(makeSentryClient(lib, dsn));
+    addSentryErrorListener(makeSentryClient(current, lib, dsn));
     lib.init({
       dsn,
       environment: BuildConfig.instance.config.reportEnvironment,
@@ -134,16 +153,16 @@ function start(): Promise<Sdk | null> {
       beforeBreadcrumb: (crumb: Breadcrumb) => scrubBreadcrumb(crumb),
     });
     addLifecycleBreadcrumbs(lib);
-    sdk = lib;
+    current.sdk = lib;
     // Failed calls of the shared HTTP client are reported through the main client from now on.
     installReportingClient(lib);
     return lib;
   })().catch((e: unknown) => {
-    started = null;
+    current.started = null;
     console.warn('error reporting could not start', e);
     return null;
   });
-  return started;
+  return current.started;
 }
 
 /** Whether the app is in the foreground; an event is reported with the app's state. */
@@ -160,6 +179,7 @@ function addLifecycleBreadcrumbs(lib: Sdk): void {
 
 /** The reported user, from the stored engineer record; "无" for whatever is missing. */
 export function configureScope(user: EngineerInfoModel | null): void {
+  const sdk = state().sdk;
   if (!sdk) return;
   const or = (value: string | null | undefined) => (value === null || value === undefined ? NONE : value);
   sdk.setUser({
@@ -179,8 +199,8 @@ export function configureScope(user: EngineerInfoModel | null): void {
  * The client of the error listener, made at its first use. It carries no environment and no
  * user, but it passes the same consent filter as the main client.
  */
-function makeSentryClient(lib: Sdk, dsn: string): BrowserClient {
-  if (!isolateClient) {
+function makeSentryClient(current: SentryState, lib: Sdk, dsn: string): BrowserClient {
+  if (!current.isolateClient) {
     const client = new lib.BrowserClient({
       dsn,
       transport: lib.makeFetchTransport,
@@ -191,28 +211,30 @@ function makeSentryClient(lib: Sdk, dsn: string): BrowserClient {
     const scope = new lib.Scope();
     scope.setClient(client);
     client.init();
-    isolateClient = { client, scope };
+    current.isolateClient = { client, scope };
   }
-  return isolateClient.client;
+  return current.isolateClient.client;
 }
 
 /** The error listener's client; null until error reporting has started. */
 export function sentryClient(): BrowserClient | null {
-  return isolateClient?.client ?? null;
+  return state().isolateClient?.client ?? null;
 }
 
 /** Hands every uncaught error and unhandled rejection of the page to `captureIsolateError`. */
 export function addSentryErrorListener(client: BrowserClient): void {
   if (typeof window === 'undefined') return;
-  listenerClient = client;
+  state().listenerClient = client;
   if (listenerAdded) return;
   listenerAdded = true;
   window.addEventListener('error', (e: ErrorEvent) => {
     const error: unknown = e.error;
-    if (listenerClient) captureIsolateError(listenerClient, [errorText(error ?? e.message), stackOf(error)]);
+    const client = state().listenerClient;
+    if (client) captureIsolateError(client, [errorText(error ?? e.message), stackOf(error)]);
   });
   window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
-    if (listenerClient) captureIsolateError(listenerClient, [errorText(e.reason), stackOf(e.reason)]);
+    const client = state().listenerClient;
+    if (client) captureIsolateError(client, [errorText(e.reason), stackOf(e.reason)]);
   });
 }
 
@@ -227,7 +249,8 @@ export function captureIsolateError(client: BrowserClient, message: unknown): vo
   const error = new Error(String(text));
   // Without a stack text the report carries none (not the stack of this function).
   error.stack = typeof stack === 'string' && stack !== '' ? stack : `Error: ${String(text)}`;
-  const scope = isolateClient?.client === client ? isolateClient.scope : undefined;
+  const isolate = state().isolateClient;
+  const scope = isolate?.client === client ? isolate.scope : undefined;
   client.captureException(error, undefined, scope);
 }
 
@@ -264,11 +287,11 @@ export class SentryNavigatorObserver implements NavigatorObserver {
   }
 }
 
-function navigationCrumb(state: string, from: Route | null, to: Route | null): void {
-  sdk?.addBreadcrumb({
+function navigationCrumb(change: string, from: Route | null, to: Route | null): void {
+  state().sdk?.addBreadcrumb({
     category: 'navigation',
     type: 'navigation',
-    data: { state, from: from?.name ?? null, to: to?.name ?? null },
+    data: { state: change, from: from?.name ?? null, to: to?.name ?? null },
   });
 }
 
@@ -289,6 +312,7 @@ export function SentryUserInteractionWidget({ children }: { children?: ReactNode
 const TAPPABLE = 'button, a, input, select, textarea, label, [role], [data-testid]';
 
 function recordTap(target: EventTarget | null): void {
+  const sdk = state().sdk;
   if (!sdk || !(target instanceof Element)) return;
   const element = target.closest(TAPPABLE) ?? target;
   sdk.addBreadcrumb({ category: 'ui.click', type: 'user', message: describeElement(element) });
@@ -310,26 +334,12 @@ function describeElement(element: Element): string {
 /** Reports through the main client; nothing happens before error reporting has started. */
 export const SentryReporting = {
   captureException(error: unknown): void {
-    sdk?.captureException(error);
-  },
-
-  /**
-   * Reports a failed call inside a performance transaction of that name, marked as an unknown
-   * error (HTTP 500); the transaction ends once the report has been sent.
-   */
-  async reportInTransaction(exception: Error, { name, op }: { name: string; op: string }): Promise<void> {
-    const lib = sdk;
-    if (!lib) return;
-    await lib.startSpan({ name, op, forceTransaction: true }, async (span) => {
-      span.setStatus({ code: 2, message: 'unknown_error' });
-      span.setAttribute('http.response.status_code', 500);
-      lib.captureException(exception);
-      await lib.flush(FLUSH_MS);
-    });
+    state().sdk?.captureException(error);
   },
 
   /** Waits until what has been reported so far is sent (or the time is up). */
   async flush(timeoutMs = FLUSH_MS): Promise<boolean> {
+    const { sdk, isolateClient } = state();
     const results = await Promise.all([
       sdk?.flush(timeoutMs) ?? true,
       isolateClient?.client.flush(timeoutMs) ?? true,
@@ -337,14 +347,3 @@ export const SentryReporting = {
     return results.every(Boolean);
   },
 };
-
-/** Test helper: forget the clients (the library keeps its own global state). */
-export async function resetSentryForTests(): Promise<void> {
-  await sdk?.close();
-  await isolateClient?.client.close();
-  installReportingClient(null);
-  sdk = null;
-  started = null;
-  isolateClient = null;
-  listenerClient = null;
-}
