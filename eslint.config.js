@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const LAYER_MESSAGE =
+  'src/network, src/models, src/platform and src/utils never import src/app: call a port the app installs (see src/network/network_ui.ts).';
+/** An import source inside src/app, by alias or by a relative path. */
+const APP_SOURCE = '/^(@\\/app|(\\.\\.\\/)+app)(\\/|$)/';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'android', 'coverage'] },
   js.configs.recommended,
@@ -18,6 +23,37 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-object-type': 'off',
     },
+  },
+  {
+    // The layers under the app never reach up into it, neither statically nor by a dynamic
+    // import(); where they need the screens they call a port the app installs at start-up.
+    // Tests may drive a layer through the app's own wrappers to check the whole path.
+    files: [
+      'src/network/**/*.{ts,tsx}',
+      'src/models/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/utils/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/app|(\\.\\./)+app)(/|$)', message: LAYER_MESSAGE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${APP_SOURCE}]`, message: LAYER_MESSAGE },
+        {
+          selector: `ImportExpression > TemplateLiteral[quasis.0.value.raw=${APP_SOURCE}]`,
+          message: LAYER_MESSAGE,
+        },
+      ],
+    },
+  },
+  {
+    // Temporary: the attachment record still lives under src/app; this goes once it moves.
+    files: ['src/models/file_map.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

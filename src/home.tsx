@@ -4,6 +4,7 @@ import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_obser
 import { AppLink } from '@/app/core/utils/clipboard/app_link';
 import { ClipboardBindings } from '@/app/core/utils/clipboard/clipboard_bindings';
 import { ClipboardService } from '@/app/core/utils/clipboard/clipboard_service';
+import { installAppPorts } from '@/app/core/utils/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
@@ -13,6 +14,7 @@ import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { docs } from '@/platform/kv';
 import { NavHost, addressBarRoute, installSystemBack, nav, parseRouteName, type NavigatorObserver } from '@/platform/nav';
+import { SentryNavigatorObserver } from '@/utils/sentry_tools';
 import { Storage } from '@/utils/storage';
 
 let started = false;
@@ -20,6 +22,7 @@ let firstFrameSeen = false;
 /** The stored session key as read at start-up (null when none is stored). */
 let startupSessionKey: unknown = null;
 let routeTreeObserver: RouteTreeObserver | null = null;
+const reportingObserver = new SentryNavigatorObserver();
 
 /** The launch check of the clipboard waits this long after the first frame. */
 const LAUNCH_CLIPBOARD_DELAY_MS = 500;
@@ -35,6 +38,7 @@ function runStartup(sessionKey: unknown): void {
   if (started) return;
   started = true;
   startupSessionKey = sessionKey;
+  installAppPorts();
   void docs.init();
   guarded('app state', () => new AppStateObserver());
   // A refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
@@ -74,7 +78,7 @@ function runAfterFirstFrame(): void {
 
 function navigatorObservers(): NavigatorObserver[] {
   routeTreeObserver ??= new RouteTreeObserver();
-  return [routeTreeObserver];
+  return [reportingObserver, routeTreeObserver];
 }
 
 /** Test helper: lets the next `Home` run the start-up steps again. */

@@ -11,6 +11,7 @@ import { RequestTimeoutCountInterceptor } from './interceptors/request_timeout_c
 import { SpendTimeInterceptor } from './interceptors/spend_time_interceptor';
 import { fakeAdapter } from './test_support';
 import { prefs } from '@/platform/kv';
+import { di } from '@/platform/di';
 
 const ORDER = [
   RequestHeaderInterceptor,
@@ -27,7 +28,7 @@ beforeAll(() => {
 });
 afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
-  DioProvider.resetForTests();
+  di.reset();
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
 });
@@ -61,6 +62,14 @@ describe('the interceptor chain of the shared client', () => {
     expect(client.interceptors).toEqual([DioProvider._prettyDioLogger]);
     expect(DioProvider.httpDio).toBe(client);
     expect(DioProvider.dioWithHeaderToken.interceptors).toHaveLength(7);
+  });
+
+  it('is made anew, with a fresh cancel table and time-out count, after the container is reset', () => {
+    const [client, chain] = [DioProvider.dioWithHeaderToken, [...DioProvider._client.interceptors]];
+    di.reset();
+    const fresh = DioProvider.dioWithHeaderToken;
+    expect(fresh).not.toBe(client);
+    for (const index of [3, 5, 6]) expect(fresh.interceptors[index]).not.toBe(chain[index]);
   });
 });
 

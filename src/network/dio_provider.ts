@@ -1,4 +1,5 @@
 import { BuildConfig } from '@/flavors/build_config';
+import { di } from '@/platform/di';
 import { Dio } from './dio/dio';
 import type { BaseOptions } from './dio/request_options';
 import { CaptureExceptionInterceptor } from './interceptors/capture_exception_interceptor';
@@ -11,15 +12,33 @@ import { SpendTimeInterceptor } from './interceptors/spend_time_interceptor';
 
 const TWENTY_SECONDS = 20_000;
 
+/** The one client of the app, made at its first use; the container keeps it for the app's life. */
+class SharedClient {
+  readonly client: Dio;
+
+  constructor() {
+    this.client = new Dio({
+      ...new Dio().options,
+      baseUrl: DioProvider.host,
+      connectTimeout: TWENTY_SECONDS,
+      receiveTimeout: TWENTY_SECONDS,
+      sendTimeout: TWENTY_SECONDS,
+    });
+  }
+}
+
+/** The one instance of `type` for the app, made at its first use. */
+function shared<T>(type: new () => T): T {
+  return di.findOrPut(type, () => new type(), { permanent: true });
+}
+
 /**
  * The one HTTP client of the app. Service methods call `_addInterceptors()` before each call,
- * so every call passes a fresh chain in the fixed order, then send through `_client`.
+ * so every call passes a fresh chain in the fixed order, then send through `_client`. The
+ * client, the logger, the cancel table and the time-out count are shared instances in the
+ * container, so `di.reset()` gives a test a fresh client.
  */
 export class DioProvider {
-  private static options: BaseOptions | null = null;
-  private static logger: PrettyDioLogger | null = null;
-  private static client: Dio | null = null;
-
   private constructor() {}
 
   /** The gateway's base URL. Reading it before the build configuration is fixed fails. */
@@ -28,35 +47,27 @@ export class DioProvider {
   }
 
   static get _options(): BaseOptions {
-    DioProvider.options ??= {
-      ...new Dio().options,
-      baseUrl: DioProvider.host,
-      connectTimeout: TWENTY_SECONDS,
-      receiveTimeout: TWENTY_SECONDS,
-      sendTimeout: TWENTY_SECONDS,
-    };
-    return DioProvider.options;
+    return shared(SharedClient).client.options;
   }
 
   static get _prettyDioLogger(): PrettyDioLogger {
-    DioProvider.logger ??= new PrettyDioLogger();
-    return DioProvider.logger;
+    return shared(PrettyDioLogger);
   }
 
   /** The client, with only the logger in its chain until the next rebuild. */
   static get httpDio(): Dio {
-    const client = (DioProvider.client ??= new Dio(DioProvider._options));
+    const client = shared(SharedClient).client;
     client.interceptors.splice(0, client.interceptors.length, DioProvider._prettyDioLogger);
     return client;
   }
 
-  /** The client as it stands; made when missing. */
+  /** The client as it stands; made (with the logger alone) when missing. */
   static get _client(): Dio {
-    return DioProvider.client ?? DioProvider.httpDio;
+    return di.maybeFind(SharedClient)?.client ?? DioProvider.httpDio;
   }
 
   static _addInterceptors(): void {
-    const client = DioProvider.client ?? DioProvider.httpDio;
+    const client = DioProvider._client;
     client.interceptors.splice(
       0,
       client.interceptors.length,
@@ -65,23 +76,14 @@ export class DioProvider {
       new GreenCheckInterceptor(),
       DioProvider._prettyDioLogger,
       new CaptureExceptionInterceptor(),
-      new CancelInterceptor(),
-      new RequestTimeoutCountInterceptor(),
+      shared(CancelInterceptor),
+      shared(RequestTimeoutCountInterceptor),
     );
   }
 
   /** The client with its chain just rebuilt. */
   static get dioWithHeaderToken(): Dio {
     DioProvider._addInterceptors();
-    return DioProvider.client!;
-  }
-
-  /** Test helper: forget the client and its shared interceptors. */
-  static resetForTests(): void {
-    DioProvider.options = null;
-    DioProvider.logger = null;
-    DioProvider.client = null;
-    CancelInterceptor.resetForTests();
-    RequestTimeoutCountInterceptor.resetForTests();
+    return DioProvider._client;
   }
 }

@@ -1,4 +1,5 @@
 import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { NetworkUi, installNetworkUi, type NetworkNoticeKind } from './network_ui';
 
 /** What a fake transport saw of one request. */
 export interface SentRequest {
@@ -49,4 +50,37 @@ export function fakeAdapter(
     };
   };
   return { adapter, sent };
+}
+
+/**
+ * Installs screens for the networking layer that record what they are asked (notices as
+ * "kind message", "dismiss", "signOut", "offer") into the list returned; `answers` replaces
+ * their answers. `di.reset()` removes them.
+ */
+export function installRecordingNetworkUi(
+  answers: Partial<Pick<NetworkUi, 'isGuest' | 'timeoutThreshold' | 'offerNetworkTest'>> = {},
+): string[] {
+  const calls: string[] = [];
+  class RecordingNetworkUi extends NetworkUi {
+    notify(kind: NetworkNoticeKind, message: string): void {
+      calls.push(`${kind} ${message}`);
+    }
+    dismissNotices(): void {
+      calls.push('dismiss');
+    }
+    async signOut(): Promise<void> {
+      calls.push('signOut');
+    }
+    async isGuest(): Promise<boolean> {
+      return false;
+    }
+    async timeoutThreshold(): Promise<number> {
+      return Number.POSITIVE_INFINITY;
+    }
+    async offerNetworkTest(): Promise<void> {
+      calls.push('offer');
+    }
+  }
+  installNetworkUi(Object.assign(new RecordingNetworkUi(), answers));
+  return calls;
 }

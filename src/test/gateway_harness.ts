@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
-import { DioProvider } from '@/network/dio_provider';
 import { prefs } from '@/platform/kv';
 import { buildGateway } from '../../gateway/src/server';
+import { di } from '@/platform/di';
 
 export interface SeenRequest {
   method: string;
@@ -71,7 +71,7 @@ export function startTestGateway(scenario = 'demo'): TestGateway {
   });
 
   beforeEach(async () => {
-    DioProvider.resetForTests();
+    di.reset();
     await prefs.clear();
     await call('POST', '/__gateway/reset', { scenario });
   });

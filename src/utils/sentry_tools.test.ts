@@ -3,23 +3,28 @@
 import * as Sentry from '@sentry/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
+import { sendTransaction } from '@/network/interceptors/capture_exception_interceptor';
 import { di } from '@/platform/di';
+import type { Route } from '@/platform/nav';
 import { buildGateway } from '../../gateway/src/server';
 import { MASK } from './redact';
 import {
+  ReportingContext,
+  SentryNavigatorObserver,
   SentryReporting,
   captureIsolateError,
-  resetSentryForTests,
+  installReportingContext,
   sentryClient,
   setupSentry,
 } from './sentry_tools';
 
-
 interface ReportedEvent {
   environment?: string;
+  message?: string;
+  request?: { url?: string; headers?: Record<string, string> };
+  breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
   user?: { id?: string; username?: string; data?: Record<string, string> };
   exception?: {
     values: { value: string; stacktrace?: { frames: { function?: string; lineno?: number }[] } }[];
@@ -28,7 +33,21 @@ interface ReportedEvent {
 
 let gateway: FastifyInstance;
 let origin: string;
-let consent: AuthorizationController;
+/** The app's consent flag as reporting reads it. */
+class Consent extends ReportingContext {
+  authorized = false;
+  consentGiven(): boolean {
+    return this.authorized;
+  }
+  async reportedUser() {
+    return null;
+  }
+  setAuthorized(value: boolean): void {
+    this.authorized = value;
+  }
+}
+
+let consent: Consent;
 
 async function reportedEvents(): Promise<ReportedEvent[]> {
   const res = await fetch(`${origin}/__gateway/reports`);
@@ -46,11 +65,10 @@ beforeAll(async () => {
   // The local build's DSN names the gateway's default address; the app moves it onto this one.
   vi.stubEnv('VITE_GATEWAY_BASE_URL', origin);
   BuildConfig.instantiate(new EnvConfig());
-  consent = di.put(new AuthorizationController(), { permanent: true });
+  consent = installReportingContext(new Consent()) as Consent;
 });
 
 afterAll(async () => {
-  await resetSentryForTests();
   di.reset();
   BuildConfig.resetForTests();
   vi.unstubAllEnvs();
@@ -120,7 +138,7 @@ describe('reports of failed calls and uncaught errors', () => {
   });
 
   it('has a failed call reported by the time its transaction ends', async () => {
-    await SentryReporting.reportInTransaction(new Error('【地址】GET /x'), { name: 'boom', op: 'request' });
+    await sendTransaction(new Error('【地址】GET /x'), 'boom');
     expect((await reportedEvents()).map(valueOf)).toEqual(['【地址】GET /x']);
   });
 
@@ -137,5 +155,29 @@ describe('reports of failed calls and uncaught errors', () => {
       { function: 'runJob', lineno: 10 },
     ]);
     expect(events[1].exception!.values[0].stacktrace?.frames ?? []).toEqual([]);
+  });
+});
+
+describe('what is recorded from the first frame and reported after consent', () => {
+  beforeEach(async () => {
+    await setupSentry();
+    consent.setAuthorized(true);
+  });
+
+  it('carries the pages gone through as navigation breadcrumbs, by route name only', async () => {
+    const observer = new SentryNavigatorObserver();
+    const route = (name: string) => ({ name, arguments: { phone: '13800000000' } }) as unknown as Route;
+    observer.didPush(route('/entrance'), route('/phone-login'));
+    observer.didPop(route('/OrderDetailView'), route('/entrance'));
+    SentryReporting.captureException(new Error('after navigating'));
+    await SentryReporting.flush();
+
+    const [event] = await reportedEvents();
+    const crumbs = (event.breadcrumbs ?? []).filter((c) => c.category === 'navigation');
+    expect(crumbs.slice(-2).map((c) => c.data)).toEqual([
+      { state: 'didPush', from: '/phone-login', to: '/entrance' },
+      { state: 'didPop', from: '/OrderDetailView', to: '/entrance' },
+    ]);
+    expect(crumbs.every((c) => !('arguments' in (c.data ?? {})))).toBe(true);
   });
 });

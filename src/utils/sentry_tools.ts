@@ -6,13 +6,13 @@ import type {
   Event,
   Scope,
 } from '@sentry/react';
-import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
-import { Tools } from '@/app/modules/utils/tools';
+import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { BuildConfig } from '@/flavors/build_config';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
-import { installReportingClient } from '@/network/interceptors/capture_exception_interceptor';
 import { di } from '@/platform/di';
+import type { NavigatorObserver, Route } from '@/platform/nav';
 import { redact } from '@/utils/redact';
+import { installReportingClient } from '@/utils/reporting_client';
 
 /**
  * Error reporting. The reporting library is loaded (by a dynamic import) and started only once
@@ -23,21 +23,56 @@ import { redact } from '@/utils/redact';
 type Sdk = typeof import('@sentry/react');
 type TransactionEvent = Parameters<NonNullable<BrowserOptions['beforeSendTransaction']>>[0];
 
-let sdk: Sdk | null = null;
-let started: Promise<Sdk | null> | null = null;
-/** The client the page's error listener reports to; the listener is added once. */
-let listenerClient: BrowserClient | null = null;
+/**
+ * What reporting has set up: the library once started, and the error listener's client. One
+ * for the app, kept by the container, so that `di.reset()` closes the clients in tests.
+ */
+class SentryState {
+  sdk: Sdk | null = null;
+  started: Promise<Sdk | null> | null = null;
+  /** The client the page's error listener reports to. */
+  listenerClient: BrowserClient | null = null;
+  isolateClient: { client: BrowserClient; scope: Scope } | null = null;
+
+  onClose(): void {
+    if (this.sdk) installReportingClient(null);
+    void this.sdk?.close();
+    void this.isolateClient?.client.close();
+  }
+}
+
+function state(): SentryState {
+  return di.findOrPut(SentryState, () => new SentryState(), { permanent: true });
+}
+
+/** The page's error listener is added once for the page's life. */
 let listenerAdded = false;
-let isolateClient: { client: BrowserClient; scope: Scope } | null = null;
 
 const NONE = '无';
 const FLUSH_MS = 5000;
+
+// ---- what reporting needs of the app ----------------------------------------------------------
+
+/**
+ * What error reporting needs of the app: the consent flag and the signed-in user. The app
+ * registers its own at start-up (`installReportingContext`); without one, nothing is sent.
+ */
+export abstract class ReportingContext {
+  /** Whether the user's privacy consent is confirmed now; asked anew for each event. */
+  abstract consentGiven(): boolean;
+  /** The stored engineer record the reports carry; null when there is none. */
+  abstract reportedUser(): Promise<EngineerInfoModel | null>;
+}
+
+export function installReportingContext(context: ReportingContext): ReportingContext {
+  return di.putAs(ReportingContext, context, { permanent: true });
+}
 
 // ---- the consent filter and the masking ------------------------------------------------------
 
 /** Whether the user's privacy consent is confirmed now; read anew for each event. */
 export function consentGiven(): boolean {
-  return di.maybeFind(AuthorizationController)?.authorized === true;
+  return di.maybeFind(ReportingContext)?.consentGiven() === true;
 }
 
 /** The filter every event passes before it leaves: dropped without consent, masked with it. */
@@ -85,15 +120,17 @@ function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
 export async function setupSentry(): Promise<void> {
   const loaded = await start();
   if (!loaded) return;
-  configureScope(await Tools.userInfo.catch(() => null));
+  const context = di.maybeFind(ReportingContext);
+  configureScope(context ? await context.reportedUser().catch(() => null) : null);
 }
 
 function start(): Promise<Sdk | null> {
-  started ??= (async () => {
+  const current = state();
+  current.started ??= (async () => {
     const dsn = BuildConfig.instance.config.sentryDsn;
     if (!dsn) return null;
     const lib = await import('@sentry/react');
-    addSentryErrorListener(makeSentryClient(lib, dsn));
+    addSentryErrorListener(makeSentryClient(current, lib, dsn));
     lib.init({
       dsn,
       environment: BuildConfig.instance.config.reportEnvironment,
@@ -102,22 +139,30 @@ function start(): Promise<Sdk | null> {
       sendDefaultPii: false,
       // Uncaught errors of the page are the error listener's (below); the main client reports
       // what the root view's boundary and the HTTP client hand it, so none is reported twice.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+      // Taps are the root wrapper's breadcrumbs (below), not the library's page-wide ones.
+      // Failed calls (answers 500 to 599) are reported by the HTTP-client integration; with
+      // `sendDefaultPii` off it sends no headers or cookies, and its events pass the filter.
+      integrations: (defaults) => [
+        ...defaults
+          .filter((i) => i.name !== 'GlobalHandlers')
+          .map((i) => (i.name === 'Breadcrumbs' ? lib.breadcrumbsIntegration({ dom: false }) : i)),
+        lib.httpClientIntegration(),
+      ],
       beforeSend: (event: ReportedError) => consentFilter(event),
       beforeSendTransaction: (event: TransactionEvent) => consentFilter(event),
       beforeBreadcrumb: (crumb: Breadcrumb) => scrubBreadcrumb(crumb),
     });
     addLifecycleBreadcrumbs(lib);
-    sdk = lib;
+    current.sdk = lib;
     // Failed calls of the shared HTTP client are reported through the main client from now on.
     installReportingClient(lib);
     return lib;
   })().catch((e: unknown) => {
-    started = null;
+    current.started = null;
     console.warn('error reporting could not start', e);
     return null;
   });
-  return started;
+  return current.started;
 }
 
 /** Whether the app is in the foreground; an event is reported with the app's state. */
@@ -134,6 +179,7 @@ function addLifecycleBreadcrumbs(lib: Sdk): void {
 
 /** The reported user, from the stored engineer record; "无" for whatever is missing. */
 export function configureScope(user: EngineerInfoModel | null): void {
+  const sdk = state().sdk;
   if (!sdk) return;
   const or = (value: string | null | undefined) => (value === null || value === undefined ? NONE : value);
   sdk.setUser({
@@ -153,8 +199,8 @@ export function configureScope(user: EngineerInfoModel | null): void {
  * The client of the error listener, made at its first use. It carries no environment and no
  * user, but it passes the same consent filter as the main client.
  */
-function makeSentryClient(lib: Sdk, dsn: string): BrowserClient {
-  if (!isolateClient) {
+function makeSentryClient(current: SentryState, lib: Sdk, dsn: string): BrowserClient {
+  if (!current.isolateClient) {
     const client = new lib.BrowserClient({
       dsn,
       transport: lib.makeFetchTransport,
@@ -165,28 +211,30 @@ function makeSentryClient(lib: Sdk, dsn: string): BrowserClient {
     const scope = new lib.Scope();
     scope.setClient(client);
     client.init();
-    isolateClient = { client, scope };
+    current.isolateClient = { client, scope };
   }
-  return isolateClient.client;
+  return current.isolateClient.client;
 }
 
 /** The error listener's client; null until error reporting has started. */
 export function sentryClient(): BrowserClient | null {
-  return isolateClient?.client ?? null;
+  return state().isolateClient?.client ?? null;
 }
 
 /** Hands every uncaught error and unhandled rejection of the page to `captureIsolateError`. */
 export function addSentryErrorListener(client: BrowserClient): void {
   if (typeof window === 'undefined') return;
-  listenerClient = client;
+  state().listenerClient = client;
   if (listenerAdded) return;
   listenerAdded = true;
   window.addEventListener('error', (e: ErrorEvent) => {
     const error: unknown = e.error;
-    if (listenerClient) captureIsolateError(listenerClient, [errorText(error ?? e.message), stackOf(error)]);
+    const client = state().listenerClient;
+    if (client) captureIsolateError(client, [errorText(error ?? e.message), stackOf(error)]);
   });
   window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
-    if (listenerClient) captureIsolateError(listenerClient, [errorText(e.reason), stackOf(e.reason)]);
+    const client = state().listenerClient;
+    if (client) captureIsolateError(client, [errorText(e.reason), stackOf(e.reason)]);
   });
 }
 
@@ -201,7 +249,8 @@ export function captureIsolateError(client: BrowserClient, message: unknown): vo
   const error = new Error(String(text));
   // Without a stack text the report carries none (not the stack of this function).
   error.stack = typeof stack === 'string' && stack !== '' ? stack : `Error: ${String(text)}`;
-  const scope = isolateClient?.client === client ? isolateClient.scope : undefined;
+  const isolate = state().isolateClient;
+  const scope = isolate?.client === client ? isolate.scope : undefined;
   client.captureException(error, undefined, scope);
 }
 
@@ -213,31 +262,84 @@ function stackOf(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
 }
 
+// ---- from the first frame: the navigator observer and the tap wrapper ------------------------
+
+/**
+ * Records page changes as navigation breadcrumbs, so that a report shows the pages the user
+ * went through. Only route names travel (arguments may carry personal data), and nothing is
+ * recorded before reporting has started.
+ */
+export class SentryNavigatorObserver implements NavigatorObserver {
+  didPush(route: Route, previousRoute: Route | null): void {
+    navigationCrumb('didPush', previousRoute, route);
+  }
+
+  didPop(route: Route, previousRoute: Route | null): void {
+    navigationCrumb('didPop', route, previousRoute);
+  }
+
+  didReplace(newRoute: Route | null, oldRoute: Route | null): void {
+    navigationCrumb('didReplace', oldRoute, newRoute);
+  }
+
+  didRemove(route: Route, previousRoute: Route | null): void {
+    navigationCrumb('didRemove', route, previousRoute);
+  }
+}
+
+function navigationCrumb(change: string, from: Route | null, to: Route | null): void {
+  state().sdk?.addBreadcrumb({
+    category: 'navigation',
+    type: 'navigation',
+    data: { state: change, from: from?.name ?? null, to: to?.name ?? null },
+  });
+}
+
+/**
+ * The root's tap recorder: every tap becomes a breadcrumb naming the element tapped (its tag,
+ * id, test id, role and first classes, never its text). It renders nothing of its own, so the
+ * layout is the child's; nothing is recorded before reporting has started.
+ */
+export function SentryUserInteractionWidget({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    const onTap = (e: MouseEvent) => recordTap(e.target);
+    document.addEventListener('click', onTap, { capture: true });
+    return () => document.removeEventListener('click', onTap, { capture: true });
+  }, []);
+  return createElement(Fragment, null, children);
+}
+
+const TAPPABLE = 'button, a, input, select, textarea, label, [role], [data-testid]';
+
+function recordTap(target: EventTarget | null): void {
+  const sdk = state().sdk;
+  if (!sdk || !(target instanceof Element)) return;
+  const element = target.closest(TAPPABLE) ?? target;
+  sdk.addBreadcrumb({ category: 'ui.click', type: 'user', message: describeElement(element) });
+}
+
+function describeElement(element: Element): string {
+  let text = element.tagName.toLowerCase();
+  if (element.id) text += `#${element.id}`;
+  for (const name of [...element.classList].slice(0, 2)) text += `.${name}`;
+  for (const attribute of ['data-testid', 'role']) {
+    const value = element.getAttribute(attribute);
+    if (value) text += `[${attribute}="${value}"]`;
+  }
+  return text;
+}
+
 // ---- what the HTTP client and the rest of the app report -----------------------------------
 
 /** Reports through the main client; nothing happens before error reporting has started. */
 export const SentryReporting = {
   captureException(error: unknown): void {
-    sdk?.captureException(error);
-  },
-
-  /**
-   * Reports a failed call inside a performance transaction of that name, marked as an unknown
-   * error (HTTP 500); the transaction ends once the report has been sent.
-   */
-  async reportInTransaction(exception: Error, { name, op }: { name: string; op: string }): Promise<void> {
-    const lib = sdk;
-    if (!lib) return;
-    await lib.startSpan({ name, op, forceTransaction: true }, async (span) => {
-      span.setStatus({ code: 2, message: 'unknown_error' });
-      span.setAttribute('http.response.status_code', 500);
-      lib.captureException(exception);
-      await lib.flush(FLUSH_MS);
-    });
+    state().sdk?.captureException(error);
   },
 
   /** Waits until what has been reported so far is sent (or the time is up). */
   async flush(timeoutMs = FLUSH_MS): Promise<boolean> {
+    const { sdk, isolateClient } = state();
     const results = await Promise.all([
       sdk?.flush(timeoutMs) ?? true,
       isolateClient?.client.flush(timeoutMs) ?? true,
@@ -245,14 +347,3 @@ export const SentryReporting = {
     return results.every(Boolean);
   },
 };
-
-/** Test helper: forget the clients (the library keeps its own global state). */
-export async function resetSentryForTests(): Promise<void> {
-  await sdk?.close();
-  await isolateClient?.client.close();
-  installReportingClient(null);
-  sdk = null;
-  started = null;
-  isolateClient = null;
-  listenerClient = null;
-}

@@ -2,21 +2,7 @@ import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { BuildConfig } from '@/flavors/build_config';
 import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { DioProvider } from '@/network/dio_provider';
-
-/** Where the stand-in gateway serves the update service when the build names no address. */
-const LOCAL_UPDATE_SERVICE_PATH = '/api/zarn';
-
-/**
- * The in-house update service's address: a full address outside the gateway, which the shared
- * client sends as given (on a host other than the gateway's, without the session key). The
- * release build names it in VITE_ZARN_BASE_URL; the local build, which has no such service,
- * asks the stand-in gateway on the gateway's own origin.
- */
-export function updateServiceAddress(): string {
-  const configured = (import.meta.env as Record<string, string | undefined>).VITE_ZARN_BASE_URL;
-  if (configured) return configured.replace(/\/+$/, '');
-  return new URL(LOCAL_UPDATE_SERVICE_PATH, BuildConfig.instance.config.gatewayBaseUrl).href;
-}
+import { updateServiceAddress } from '@/network/util/update_service_address';
 
 /** Asks the update service whether a newer version of the app exists for this device. */
 export class ZarnImpl extends BaseRemoteSource {

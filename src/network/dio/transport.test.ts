@@ -10,6 +10,7 @@ import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
 import { prefs } from '@/platform/kv';
 import { DioException, DioExceptionType } from './dio_exception';
+import { di } from '@/platform/di';
 
 /** What the loopback servers saw. */
 interface Seen {
@@ -72,7 +73,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   seen.length = 0;
-  DioProvider.resetForTests();
+  di.reset();
   // Node's own transport, so that the requests really cross the loopback.
   DioProvider.httpDio.httpClientAdapter = axios.getAdapter('http');
   await prefs.clear();

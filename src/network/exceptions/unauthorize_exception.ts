@@ -1,10 +1,8 @@
+import { networkUi } from '@/network/network_ui';
 import { nav } from '@/platform/nav/navigator';
 import { BaseApiException } from './base_api_exception';
 
-/**
- * A missing, expired or refused session. Making one starts the reaction to the lost session
- * (`handleExpireToken`) at once, so every place that detects it only has to create it.
- */
+/** A missing, expired or refused session. A plain record: whoever handles it reacts to it. */
 export class UnauthorizedException extends BaseApiException {
   /** The failed call belonged to a core back-end family (orders, master data). */
   isCoreFunction: boolean;
@@ -16,8 +14,6 @@ export class UnauthorizedException extends BaseApiException {
     super(message, 'unauthorized');
     this.name = 'UnauthorizedException';
     this.isCoreFunction = isCoreFunction;
-    console.log(`UnauthorizedException: ${this.message}`);
-    void handleExpireToken(this).catch((e) => console.warn('handleExpireToken failed', e));
   }
 }
 
@@ -30,16 +26,24 @@ const NOTICE_MS = 2000;
  * the rest of the app. On the sign-in page nothing happens: the user is already there.
  */
 export async function handleExpireToken(exception: UnauthorizedException): Promise<void> {
+  console.log(`UnauthorizedException: ${exception.message}`);
   if (nav.currentRoute === SIGN_IN_ROUTE) return;
-  // Screen-side modules, loaded on first use so that the networking layer does not need them.
-  const [{ CustomNoticeWidget }, { Tools }] = await Promise.all([
-    import('@/app/core/widget/custom_notice_widget'),
-    import('@/app/modules/utils/tools'),
-  ]);
+  const ui = networkUi();
   if (exception.isCoreFunction) {
-    CustomNoticeWidget.info('请登录', { duration: NOTICE_MS });
-    await Tools.logoutClearSession();
+    ui.notify('info', '请登录', NOTICE_MS);
+    await ui.signOut();
     return;
   }
-  CustomNoticeWidget.error(exception.message, { duration: NOTICE_MS });
+  ui.notify('error', exception.message, NOTICE_MS);
+}
+
+/**
+ * Starts the reaction to a lost session once the failed call has ended, so that the caller's
+ * own clean-up (a wrapper taking its loading notice down) cannot take the notice away. Its
+ * failure is only logged.
+ */
+export function startExpireToken(exception: UnauthorizedException): void {
+  setTimeout(() => {
+    void handleExpireToken(exception).catch((e: unknown) => console.warn('handleExpireToken failed', e));
+  }, 0);
 }

@@ -1,16 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { installAppPorts } from '@/app/core/utils/app_ports';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
+import { UnauthorizedException } from '@/network/exceptions/unauthorize_exception';
 import { fakeAdapter, type Reply, type SentRequest } from '@/network/test_support';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
-import { installReportingClient, type ReportingClient } from './capture_exception_interceptor';
+import { installReportingClient, type ReportingClient } from '@/utils/reporting_client';
 
 const QIVO = '/api/v1/common/proxy/qivo-api-prod';
 const SIGNED_IN = { id: 'E0001', isGuest: false, qivoSysUser: { account: 'demo' } };
@@ -26,9 +28,9 @@ beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
 afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(async () => {
-  DioProvider.resetForTests();
   nav.reset();
   di.reset();
+  installAppPorts();
   await prefs.clear();
   nav.setup({
     pages: [
@@ -89,6 +91,9 @@ const httpError = (status: number, data: unknown): Reply => {
   // The transport answers every status itself; only the status check makes it a failure.
   return { status, data };
 };
+
+/** Lets the reactions that follow a call's end run. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 async function signedOut(): Promise<boolean> {
   return (await prefs.has('account')) === false && (await prefs.has('sessionKey')) === false;
@@ -162,7 +167,18 @@ describe('a lost session elsewhere only tells the user', () => {
       httpError(401, { message: '令牌无效' }),
       '认证失败：令牌无效',
     ],
-    ['a 401 without a message', `${QIVO}/qivo-common/x`, httpError(401, { status: '401' }), '未授权访问'],
+    [
+      'a 401 without a message',
+      `${QIVO}/qivo-common/x`,
+      httpError(401, { status: '401' }),
+      '认证失败：未授权访问',
+    ],
+    [
+      'a 401 with a plain-text body',
+      `${QIVO}/qivo-common/x`,
+      httpError(401, 'denied'),
+      '认证失败：未授权访问',
+    ],
   ])('on %s: the error notice for 2 s, still signed in on the same page', async (_l, path, reply, shown) => {
     await store();
     const { result } = await call(path, () => reply as Reply);
@@ -187,10 +203,35 @@ describe('a lost session elsewhere only tells the user', () => {
       status: 200,
       data: { status: '401', message: 'expired token' },
     }));
+    await settled();
     expect(notices).toEqual(['loading', 'dismiss']);
     expect(await prefs.has('account')).toBe(true);
     // Reported all the same: one transaction named after the message, with its exception.
     expect(reports.map((r) => r.name)).toEqual(['expired token', undefined]);
+  });
+});
+
+describe('without the screens', () => {
+  it('makes an UnauthorizedException without signing out or showing anything', async () => {
+    await store();
+    new UnauthorizedException('expired token', { isCoreFunction: true });
+    await settled();
+    expect(notices).toEqual([]);
+    expect(await prefs.has('account')).toBe(true);
+  });
+
+  it('ends a lost session quietly when no screens are installed', async () => {
+    di.reset();
+    await store();
+    const { result } = await call(`${QIVO}/qivo-md/x`, () => ({
+      status: 200,
+      data: { status: '401', message: 'expired token' },
+    }));
+    expect(result.status).toBe('500');
+    await settled();
+    expect(notices).toEqual(['loading', 'dismiss']);
+    expect(await prefs.has('sessionKey')).toBe(true);
+    expect(nav.currentRoute).toBe('/home');
   });
 });
 

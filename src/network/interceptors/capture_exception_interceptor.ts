@@ -1,4 +1,3 @@
-import { updateServiceAddress } from '@/app/impl/zarn_impl';
 import { BuildConfig } from '@/flavors/build_config';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import type { DioResponse } from '@/network/dio/dio_response';
@@ -9,12 +8,15 @@ import type {
 } from '@/network/dio/handlers';
 import { Interceptor } from '@/network/dio/interceptor';
 import type { RequestOptions } from '@/network/dio/request_options';
-import { UnauthorizedException } from '@/network/exceptions/unauthorize_exception';
+import { UnauthorizedException, startExpireToken } from '@/network/exceptions/unauthorize_exception';
+import { networkUi } from '@/network/network_ui';
 import { isGatewayAddress } from '@/network/util/gateway_origin';
 import { textForm } from '@/network/util/text_form';
+import { updateServiceAddress } from '@/network/util/update_service_address';
 import { prefs } from '@/platform/kv';
 import { Log } from '@/utils/log';
 import { redact } from '@/utils/redact';
+import { reportingClient } from '@/utils/reporting_client';
 
 /** Addresses that need no session: sign-in, consent, calls made before sign-in, dictionaries. */
 export const EXEMPT_ADDRESSES = [
@@ -30,32 +32,6 @@ export const CORE_APIS = ['/qivo-srv/', '/qivo-md/'];
 /** The body messages by which the back end says the session has expired. */
 export const expireMessage = ['expired token', '获取用户信息失败，请刷新或联系管理员！'];
 
-/** What the session check needs of the error-reporting client (the client's own calls). */
-export interface ReportingClient {
-  captureException(exception: unknown): unknown;
-  startSpan<T>(
-    options: { name: string; op: string; forceTransaction?: boolean },
-    callback: (span: ReportingSpan) => T,
-  ): T;
-  /** Resolves once the queued events are sent. */
-  flush?(timeout?: number): PromiseLike<boolean>;
-}
-
-export interface ReportingSpan {
-  setStatus(status: { code: number; message?: string }): unknown;
-  setAttribute(key: string, value: string | number): unknown;
-}
-
-/**
- * The error-reporting client, once the user has consented and reporting is set up; until then
- * nothing is reported. The set-up hands its client over here.
- */
-let reportingClient: ReportingClient | null = null;
-
-export function installReportingClient(client: ReportingClient | null): void {
-  reportingClient = client;
-}
-
 const SPAN_STATUS_ERROR = 2;
 const FLUSH_MS = 2000;
 
@@ -69,7 +45,7 @@ export function isCoreApi(address: string): boolean {
 /**
  * Guards the session and reports failed calls. A request without a session never leaves the
  * phone, and an answer or failure that says the session is gone starts the sign-out (or the
- * notice) through `UnauthorizedException`. A call stopped here ends as a cancelled one: the
+ * notice) through `handleExpireToken`. A call stopped here ends as a cancelled one: the
  * wrappers then return quietly, the notices above being all the user needs to see.
  */
 export class CaptureExceptionInterceptor extends Interceptor {
@@ -77,19 +53,15 @@ export class CaptureExceptionInterceptor extends Interceptor {
     const address = options.uri.href;
     if (EXEMPT_ADDRESSES.some((entry) => address.includes(entry))) return handler.next(options);
 
-    // The module tools and the notices belong to the screens; they are loaded when first
-    // needed, so that the networking layer stays loadable without them.
-    const { Tools } = await import('@/app/modules/utils/tools');
-    const user = await Tools.userInfo;
-    if (user.isGuest === true) {
-      const { CustomNoticeWidget } = await import('@/app/core/widget/custom_notice_widget');
-      CustomNoticeWidget.dismiss();
+    const ui = networkUi();
+    if (await ui.isGuest()) {
+      ui.dismissNotices();
       return handler.reject(stopped(options, 'guest: the request is not sent'));
     }
 
     if ((await sessionKeyOf(options)) !== '') return handler.next(options);
 
-    new UnauthorizedException('会话信息缺失', { isCoreFunction: isCoreApi(address) });
+    sessionLost('会话信息缺失', address);
     handler.reject(stopped(options, '会话信息缺失'));
   }
 
@@ -112,7 +84,7 @@ export class CaptureExceptionInterceptor extends Interceptor {
     }
 
     if (typeof message === 'string' && expireMessage.includes(message)) {
-      new UnauthorizedException(message, { isCoreFunction: isCoreApi(response.requestOptions.uri.href) });
+      sessionLost(message, response.requestOptions.uri.href);
       return handler.reject(stopped(response.requestOptions, message));
     }
     handler.next(response);
@@ -122,7 +94,7 @@ export class CaptureExceptionInterceptor extends Interceptor {
     if (error.type !== DioExceptionType.cancel) Log.print(`err.type: ${error.type}`);
     const response = error.response;
     if (!response || response.statusCode !== 401) {
-      reportingClient?.captureException(error.error instanceof Error ? error.error : error);
+      reportingClient()?.captureException(error.error instanceof Error ? error.error : error);
       return handler.next(error);
     }
     const body = response.data;
@@ -130,11 +102,10 @@ export class CaptureExceptionInterceptor extends Interceptor {
       body !== null && typeof body === 'object' && !Array.isArray(body)
         ? (body as Record<string, unknown>)['message']
         : undefined;
-    const message =
-      serverMessage === undefined || serverMessage === null
-        ? '未授权访问'
-        : `认证失败：${textForm(serverMessage)}`;
-    new UnauthorizedException(message, { isCoreFunction: isCoreApi(error.requestOptions.uri.href) });
+    const reason =
+      serverMessage === undefined || serverMessage === null ? '未授权访问' : textForm(serverMessage);
+    const message = `认证失败：${reason}`;
+    sessionLost(message, error.requestOptions.uri.href);
     handler.reject(stopped(error.requestOptions, message));
   }
 }
@@ -142,7 +113,7 @@ export class CaptureExceptionInterceptor extends Interceptor {
 /** Sends one failed-call report inside a performance transaction named after the failure. */
 export async function sendTransaction(exception: Error, name: unknown): Promise<void> {
   if (typeof name !== 'string') throw new TypeError('the report name is not text');
-  const client = reportingClient;
+  const client = reportingClient();
   if (!client) return;
   await client.startSpan({ name, op: 'request', forceTransaction: true }, async (span) => {
     span.setStatus({ code: SPAN_STATUS_ERROR, message: 'unknown_error' });
@@ -150,6 +121,11 @@ export async function sendTransaction(exception: Error, name: unknown): Promise<
     client.captureException(exception);
     await client.flush?.(FLUSH_MS);
   });
+}
+
+/** The session is gone: the sign-out or the notice starts, and the call ends here. */
+function sessionLost(message: string, address: string): void {
+  startExpireToken(new UnauthorizedException(message, { isCoreFunction: isCoreApi(address) }));
 }
 
 /** The call's end when the session check stops it. */

@@ -7,6 +7,7 @@ import { DioProvider } from '@/network/dio_provider';
 import { fakeAdapter } from '@/network/test_support';
 import { prefs } from '@/platform/kv';
 import { CancelInterceptor } from './race_mode_interceptor';
+import { di } from '@/platform/di';
 
 const UPLOAD = '/api/v1/common/proxy/qivo-api-prod/qivo-common/admin/v1/common/file/upload';
 
@@ -18,7 +19,7 @@ afterAll(() => BuildConfig.resetForTests());
 /** Every request waits until `releaseAll`; calls are made like service methods make them. */
 let releases: (() => void)[];
 beforeEach(async () => {
-  DioProvider.resetForTests();
+  di.reset();
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
   releases = [];
@@ -52,7 +53,7 @@ describe('CancelInterceptor', () => {
     await vi.waitFor(() => expect(releases).toHaveLength(1));
     const second = call('get', '/a', { page: 1 });
     expect(await settle([first, second], 2)).toEqual(['cancelled: 取消前一个请求--/a', 'answered']);
-    const token = new CancelInterceptor().tokenFor('GET/a{page: 1}');
+    const token = di.find(CancelInterceptor).tokenFor('GET/a{page: 1}');
     expect(token?.isCancelled).toBe(false);
   });
 

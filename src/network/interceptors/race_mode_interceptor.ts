@@ -21,18 +21,12 @@ export const WhiteList = {
 /**
  * Gives every request its own cancellation token and keeps the latest one per verb, path and
  * query. A repeated identical request cancels the one still under way, so a double tap or a
- * reload cannot let a stale answer land after the fresh one. Different queries on one path
+ * reload cannot let a stale answer land after the fresh one. One instance for the app (the
+ * shared client keeps it), so the table lasts across calls. Different queries on one path
  * (dictionaries, filtered lists) are separate requests and never cancel each other.
  */
 export class CancelInterceptor extends Interceptor {
-  private static _instance: CancelInterceptor | null = null;
   private readonly table = new Map<string, CancelToken>();
-
-  constructor() {
-    super();
-    if (CancelInterceptor._instance) return CancelInterceptor._instance;
-    CancelInterceptor._instance = this;
-  }
 
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
     const key = `${options.method}${options.path}${textForm(options.queryParameters)}`;
@@ -51,10 +45,5 @@ export class CancelInterceptor extends Interceptor {
   /** The latest token of a request key (verb, path and query text). */
   tokenFor(key: string): CancelToken | undefined {
     return this.table.get(key);
-  }
-
-  /** Test helper: forget the instance and its table. */
-  static resetForTests(): void {
-    CancelInterceptor._instance = null;
   }
 }

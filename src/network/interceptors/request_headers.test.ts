@@ -5,13 +5,14 @@ import { DioProvider } from '@/network/dio_provider';
 import { fakeAdapter } from '@/network/test_support';
 import { prefs } from '@/platform/kv';
 import { version } from '../../../package.json';
+import { di } from '@/platform/di';
 
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
 afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
-  DioProvider.resetForTests();
+  di.reset();
   await prefs.clear();
 });
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { installAppPorts } from '@/app/core/utils/app_ports';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DictionaryModel } from '@/models/dictionary_model';
@@ -9,6 +10,7 @@ import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { ErrorInterceptorHandler } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
+import { installRecordingNetworkUi } from '@/network/test_support';
 import { di } from '@/platform/di';
 import { NavHost, nav } from '@/platform/nav';
 import { RequestTimeoutCountInterceptor } from './request_timeout_count_interceptor';
@@ -25,14 +27,15 @@ beforeAll(async () => {
   await import('@/app/core/widget/dialog_widget_manager');
   await import('@/app/modules/parts/network_detection/views/network_detection_view');
   await import('@/app/modules/utils/tools');
+  await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
 });
 afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  RequestTimeoutCountInterceptor.resetForTests();
   nav.reset();
   di.reset();
+  installAppPorts();
   nav.setup({ pages: [{ name: '/home', page: Home }], initialRoute: '/home' });
   render(<NavHost />);
 });
@@ -163,8 +166,38 @@ describe('RequestTimeoutCountInterceptor', () => {
       expect(dialogs()).toBe(0);
     },
   );
+});
 
-  it('is one instance for the app', () => {
-    expect(new RequestTimeoutCountInterceptor()).toBe(new RequestTimeoutCountInterceptor());
+describe('the count with the screens reduced to a port', () => {
+  it('opens one offer for overlapping time-outs, and counts a full round again once it closes', async () => {
+    di.reset();
+    let close = () => {};
+    const calls = installRecordingNetworkUi({
+      timeoutThreshold: async () => 2,
+      offerNetworkTest: () => {
+        calls.push('offer');
+        return new Promise<void>((resolve) => (close = resolve));
+      },
+    });
+    const interceptor = new RequestTimeoutCountInterceptor();
+    const requestOptions = new RequestOptions({ path: '/x', base: new Dio().options });
+    const timeOut = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        interceptor.onError(
+          new DioException({ requestOptions, type: DioExceptionType.connectionTimeout }),
+          new ErrorInterceptorHandler(),
+        );
+      }
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    await timeOut(5);
+    expect(calls).toEqual(['offer']);
+    close();
+    await vi.advanceTimersByTimeAsync(0);
+    await timeOut(1);
+    expect(calls).toEqual(['offer']);
+    await timeOut(1);
+    expect(calls).toEqual(['offer', 'offer']);
   });
 });

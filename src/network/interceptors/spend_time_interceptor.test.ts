@@ -9,6 +9,7 @@ import { pathSegment } from '@/network/util/path_segment';
 import { prefs } from '@/platform/kv';
 import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { handleTimeDifference } from './spend_time_interceptor';
+import { di } from '@/platform/di';
 
 const MAIN = '/api/v1/common/proxy/qivo-api-prod';
 let onEvent: ReturnType<typeof vi.fn<JorvikNative['onEvent']>>;
@@ -19,7 +20,7 @@ beforeAll(() => {
 afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   vi.useFakeTimers();
-  DioProvider.resetForTests();
+  di.reset();
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
   onEvent = vi.fn<JorvikNative['onEvent']>(async () => undefined);

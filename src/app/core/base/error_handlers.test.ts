@@ -12,7 +12,8 @@ import { NetworkException } from '@/network/exceptions/network_exception';
 import { NotFoundException } from '@/network/exceptions/not_found_exception';
 import { ServiceUnavailableException } from '@/network/exceptions/service_unavailable_exception';
 import { UnauthorizedException } from '@/network/exceptions/unauthorize_exception';
-import { fakeAdapter, type Reply } from '@/network/test_support';
+import { fakeAdapter, installRecordingNetworkUi, type Reply } from '@/network/test_support';
+import { di } from '@/platform/di';
 import { handleDioError } from './error_handlers';
 
 const UNKNOWN = '遇到了一些未知问题，请稍后再试试~';
@@ -159,6 +160,15 @@ describe('answers with an error status', () => {
     expect(mapped?.constructor).toBe(kind);
     expect(mapped?.message).toBe(message);
     expect((mapped as { status?: string }).status).toBe(status);
+  });
+
+  it('maps a 401 without side effects: no notice, no sign-out', async () => {
+    const calls = installRecordingNetworkUi();
+    const mapped = handleDioError(await failureOf({ status: 401, data: { message: 'x' } }));
+    expect(mapped).toBeInstanceOf(UnauthorizedException);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls).toEqual([]);
+    di.reset();
   });
 
   it('a 200 that the request refuses takes its code from the body status', async () => {

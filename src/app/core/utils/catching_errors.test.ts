@@ -3,7 +3,11 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
+import { DioResponse } from '@/network/dio/dio_response';
 import { RequestOptions } from '@/network/dio/request_options';
+import { installRecordingNetworkUi } from '@/network/test_support';
+import { DictionaryModel } from '@/models/dictionary_model';
+import { di } from '@/platform/di';
 import { overlay } from '@/platform/overlay';
 import { CatchingErrors } from './catching_errors';
 import { CatchingErrorsCopy } from './catching_errors_copy';
@@ -94,19 +98,48 @@ describe('loadingFunction', () => {
     },
   );
 
-  it("lets a reader's failure reach the caller unchanged, after the loading notice closed", async () => {
-    const readerFailure = new TypeError('OrderItem.srvOrderId: expected text');
-    const failing = async () => {
-      throw readerFailure;
+  it.each([
+    [
+      'an answer the record reader refuses',
+      async () =>
+        ResponseModel.fromJson({ status: '0', data: { id: 7 } }, (d) => DictionaryModel.fromJson(d)),
+    ],
+    ['a body that is no envelope', async () => ResponseModel.fromJson('<html>', (d) => d)],
+    [
+      'a failure outside the HTTP client',
+      async (): Promise<ResponseModel<unknown>> => {
+        throw new Error('boom');
+      },
+    ],
+  ])('ends %s with the "could not load" warning and status "500"', async (_l, failing) => {
+    const result = await new CatchingErrors<unknown, number>().loadingFunction(failing, 1, {
+      isSucMessage: false,
+    });
+    expect({ ...result }).toEqual({ status: '500', message: null, data: null });
+    expect(notices).toEqual(['loading 拼命加载中', 'warning (default) (default)', 'dismiss']);
+
+    notices.length = 0;
+    await new CatchingErrors<unknown, number>().notLoadingFunction(failing, 1, { isWarning: false });
+    expect(notices).toEqual(['dismiss']);
+  });
+
+  it('starts the lost-session reaction for a 401 it maps, after its own warning', async () => {
+    di.reset();
+    const shown = installRecordingNetworkUi();
+    const base = new Dio({ baseUrl: 'https://gw.example.com' }).options;
+    const requestOptions = new RequestOptions({ path: '/x', base });
+    const refused = async (): Promise<ResponseModel<string>> => {
+      throw DioException.badResponse(new DioResponse(requestOptions, { message: 'no' }, 401));
     };
-    const caught = await new CatchingErrors<string, number>()
-      .loadingFunction(failing, 1)
-      .catch((e: unknown) => {
-        notices.push('caller');
-        return e;
-      });
-    expect(caught).toBe(readerFailure);
-    expect(notices).toEqual(['loading 拼命加载中', 'dismiss', 'caller']);
+    const result = await new CatchingErrors<string, number>().loadingFunction(refused, 1);
+    expect(result.status).toBe('500');
+    expect(notices).toEqual([
+      'loading 拼命加载中',
+      'warning 您的登录状态已过期，请重新登录~ (default)',
+      'dismiss',
+    ]);
+    await vi.waitFor(() => expect(shown).toEqual(['error 您的登录状态已过期，请重新登录~']));
+    di.reset();
   });
 
   it('turns an HTTP-client failure into status "500" and its mapped warning', async () => {

@@ -2,15 +2,18 @@ import { handleDioError } from '@/app/core/base/error_handlers';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { DioException } from '@/network/dio/dio_exception';
+import { UnauthorizedException, startExpireToken } from '@/network/exceptions/unauthorize_exception';
+import { Log } from '@/utils/log';
 
 const LOADING_TEXT = '拼命加载中';
 const FAILED_ENVELOPE_WARNING_MS = 3000;
 
 /**
  * Runs a service method for a controller: loading notice, warnings for failed envelopes and
- * HTTP-client failures, and always the loading notice taken down again. An HTTP-client
- * failure comes back as status "500"; a reader's failure, or the message when `isThrow`,
- * reaches the caller. Pass the method bound to its object (`(p) => srv.getXImpl(p)`).
+ * failed loads, and always the loading notice taken down again. A load that fails in any way
+ * (the HTTP client's failure, a refusal, an answer the record reader rejects) comes back as
+ * status "500" after its warning, so the screen stays usable; only the message thrown for
+ * `isThrow` reaches the caller. Pass the method bound to its object (`(p) => srv.getXImpl(p)`).
  */
 export class CatchingErrors<T, P> {
   async loadingFunction(
@@ -82,17 +85,32 @@ export async function runWrapped<T>(
     CustomNoticeWidget.dismiss();
     return envelope;
   } catch (e) {
-    if (e instanceof DioException) {
-      if (o.isWarning) {
-        const mapped = handleDioError(e);
-        if (mapped?.message) CustomNoticeWidget.warning({ message: mapped.message });
-      }
+    if (e instanceof ThrownMessage) {
       CustomNoticeWidget.dismiss();
-      return new ResponseModel<T>({ status: '500' });
+      throw e.text;
     }
+    if (o.isWarning) warnLoadFailed(e);
     CustomNoticeWidget.dismiss();
-    throw e instanceof ThrownMessage ? e.text : e;
+    return new ResponseModel<T>({ status: '500' });
   }
+}
+
+/**
+ * The warning of a load that failed: the mapped text of an HTTP-client failure, or the notice's
+ * own "could not load" text for one without a text and for an answer the reader refused. A
+ * cancelled call shows nothing; whatever the session check stopped has told the user already,
+ * and the reaction to a refused session starts once the wrapper has finished.
+ */
+function warnLoadFailed(error: unknown): void {
+  if (error instanceof DioException) {
+    const mapped = handleDioError(error);
+    if (!mapped) return;
+    CustomNoticeWidget.warning({ message: shownText(mapped.message) });
+    if (mapped instanceof UnauthorizedException) startExpireToken(mapped);
+    return;
+  }
+  Log.print(`the call failed outside the HTTP client: ${String(error)}`);
+  CustomNoticeWidget.warning({});
 }
 
 /** Carries the message thrown for `isThrow` past the HTTP-failure check. */

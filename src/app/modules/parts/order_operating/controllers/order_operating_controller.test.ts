@@ -7,6 +7,7 @@ import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
 import { fakeAdapter, type Reply } from '@/network/test_support';
 import { OrderOperatingController } from './order_operating_controller';
+import { di } from '@/platform/di';
 
 const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
 
@@ -18,7 +19,7 @@ afterAll(() => BuildConfig.resetForTests());
 let notices: Record<'loading' | 'success' | 'warning', ReturnType<typeof vi.spyOn>>;
 
 beforeEach(() => {
-  DioProvider.resetForTests();
+  di.reset();
   notices = {
     loading: vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => {}),
     success: vi.spyOn(CustomNoticeWidget, 'success').mockImplementation(() => {}),
@@ -71,9 +72,9 @@ describe('the order pre-check calls', () => {
     expect((await new OrderOperatingController().expiredCheckApi('A1')).status).toBe('500');
   });
 
-  it('fails on data that is not text', async () => {
+  it('ends data that is not text as a failed load', async () => {
     answer({ status: 200, data: { status: '0', data: 0 } });
-    await expect(new OrderOperatingController().expiredCheckApi('A1')).rejects.toThrow(TypeError);
+    expect((await new OrderOperatingController().expiredCheckApi('A1')).status).toBe('500');
   });
 });
 

@@ -1,0 +1,101 @@
+import { createElement, type ReactElement } from 'react';
+import { cssColor } from '@/app/core/values/style_types';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import type { EngineerInfoModel } from '@/models/engineer_info_model';
+import { NetworkUi, installNetworkUi, type NetworkNoticeKind } from '@/network/network_ui';
+import { di } from '@/platform/di';
+import { nav } from '@/platform/nav';
+import { sp, w } from '@/platform/screen';
+import { ReportingContext, installReportingContext } from '@/utils/sentry_tools';
+
+/**
+ * The screens as the networking layer sees them. What only a failing call needs (the module
+ * tools, the dialog, the network test) is loaded when first needed, so that installing this at
+ * start-up adds nothing to the first screen's code.
+ */
+export class AppNetworkUi extends NetworkUi {
+  notify(kind: NetworkNoticeKind, message: string, durationMs: number): void {
+    if (kind === 'info') CustomNoticeWidget.info(message, { duration: durationMs });
+    else CustomNoticeWidget.error(message, { duration: durationMs });
+  }
+
+  dismissNotices(): void {
+    CustomNoticeWidget.dismiss();
+  }
+
+  async signOut(): Promise<void> {
+    const { Tools } = await import('@/app/modules/utils/tools');
+    await Tools.logoutClearSession();
+  }
+
+  async isGuest(): Promise<boolean> {
+    const { Tools } = await import('@/app/modules/utils/tools');
+    return (await Tools.userInfo).isGuest === true;
+  }
+
+  async timeoutThreshold(): Promise<number> {
+    const { NetworkDetectionController } =
+      await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
+    const controller = di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(), {
+      permanent: true,
+    });
+    return controller.getConfigs.requestTimeout;
+  }
+
+  async offerNetworkTest(): Promise<void> {
+    const [{ DialogWidgetManager }, { BtnType }, { NetworkDetectionView }, { Tools }] = await Promise.all([
+      import('@/app/core/widget/dialog_widget_manager'),
+      import('@/app/core/widget/dialog/btn_type'),
+      import('@/app/modules/parts/network_detection/views/network_detection_view'),
+      import('@/app/modules/utils/tools'),
+    ]);
+    const before = nav.top;
+    DialogWidgetManager.showSingleButtonMessage('网络检测', {
+      titleWidget: titleRow(
+        Tools.getAssetSource('image/icon_close_wave.png', { width: w(60), height: w(60) }),
+      ),
+      messageWidget: createElement(
+        'div',
+        { style: { color: cssColor(0xfffdb539), margin: '20px 0', textAlign: 'center' } },
+        '请点击网络检测来检测网络环境是否正常',
+      ),
+      btnType: BtnType.normal,
+      barrierDismissible: true,
+      onConfirm: () => {
+        void nav.to(NetworkDetectionView, { routeName: '/NetworkDetectionView' });
+      },
+    });
+    const dialog = nav.top;
+    if (dialog && dialog !== before && !dialog.isPage) await dialog.promise;
+  }
+}
+
+function titleRow(icon: ReactElement) {
+  return createElement(
+    'div',
+    {
+      style: { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12) },
+    },
+    icon,
+    createElement('span', { style: { color: '#fff', fontWeight: 600, fontSize: sp(40) } }, '请求超时'),
+  );
+}
+
+/** Error reporting's view of the app: the privacy consent and the stored engineer record. */
+export class AppReportingContext extends ReportingContext {
+  consentGiven(): boolean {
+    return di.maybeFind(AuthorizationController)?.authorized === true;
+  }
+
+  async reportedUser(): Promise<EngineerInfoModel | null> {
+    const { Tools } = await import('@/app/modules/utils/tools');
+    return Tools.userInfo;
+  }
+}
+
+/** Hands the app to the layers under it (networking, error reporting); start-up calls it once. */
+export function installAppPorts(): void {
+  installNetworkUi(new AppNetworkUi());
+  installReportingContext(new AppReportingContext());
+}
