@@ -36,7 +36,6 @@ export function InkWrapWidget({
   const radius = (decoration?.borderRadius ?? BorderRadius.circular(5)).toCss();
   const style = {
     ...decoration?.toCss(),
-    transition: 'border-radius 200ms, background 200ms',
     '--ink-radius': radius,
     '--ink-hover': cssColor(INK_WHITE_10),
     '--ink-highlight': cssColor(highlightColor ?? INK_WHITE_10),
