@@ -38,6 +38,7 @@ test.describe('notices', () => {
     await expect(cubes).toHaveCount(9);
     await expect(cubes.first()).toHaveCSS('animation-name', 'notice-cube');
     await expect(page.getByRole('progressbar')).toHaveText('拼命加载中');
+    await page.screenshot({ path: test.info().outputPath('loading.png') });
   });
 
   test('a warning shown over the loading notice outlives the dismissal', async ({ page }) => {
