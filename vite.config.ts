@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { designPx } from './scripts/postcss_design_px.ts';
 import { precompress } from './scripts/vite_precompress.ts';
+import { fontFaces } from './scripts/postcss_font_faces.ts';
 
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
 // Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
@@ -13,7 +14,7 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   plugins: [react() as VitePlugin[], precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [designPx()] } },
+  css: { postcss: { plugins: [designPx(), fontFaces()] } },
   server: {
     // The dev server forwards the back-end paths to the stand-in gateway (its port: GATEWAY_PORT).
     proxy: Object.fromEntries(
@@ -25,6 +26,8 @@ export default defineConfig({
     // Maps are written for crash decoding but neither referenced from the bundle nor served.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    // Font subsets stay files of their own, fetched only when a page's text needs them.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       // The network layer loads screen modules lazily so it also runs without the kit (tests
       // outside a browser); in the app bundle they are there anyway, which is fine.

@@ -18,6 +18,29 @@ test.describe('notices', () => {
     await expect(page.getByRole('status')).toBeHidden();
   });
 
+  test('a notice fades in over 200 ms; the loading indicator is a grid of nine pulsing squares', async ({
+    page,
+  }) => {
+    // Read the mask two frames after the tap: well inside the fade.
+    const early = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'loading')!;
+      button.click();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const mask = document.querySelector<HTMLElement>('[data-testid="notice-mask"]')!;
+      const style = getComputedStyle(mask);
+      return { opacity: Number(style.opacity), name: style.animationName, duration: style.animationDuration };
+    });
+    expect(early).toMatchObject({ name: 'notice-fade-in', duration: '0.2s' });
+    expect(early.opacity).toBeLessThan(1);
+    await expect(page.getByTestId('notice-mask')).toHaveCSS('opacity', '1');
+
+    const cubes = page.getByRole('progressbar').locator('[data-icon="loading"] > span');
+    await expect(cubes).toHaveCount(9);
+    await expect(cubes.first()).toHaveCSS('animation-name', 'notice-cube');
+    await expect(page.getByRole('progressbar')).toHaveText('拼命加载中');
+    await page.screenshot({ path: test.info().outputPath('loading.png') });
+  });
+
   test('a warning shown over the loading notice outlives the dismissal', async ({ page }) => {
     await page.clock.install();
     await page.goto('/e2e/fixtures/notice/index.html');

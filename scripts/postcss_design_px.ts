@@ -3,7 +3,10 @@ import type { PluginCreator } from 'postcss';
 /**
  * Rewrites px lengths into design units: `calc(N * var(--dw))`.
  * Our own CSS is written in 750-wide design pixels; antd-mobile's in 375-wide ones, so its
- * lengths count double. 1px hairlines stay as they are.
+ * lengths count double. 1px hairlines stay as they are, and so does a length written with the
+ * unit in capitals (`20PX`, the same length to the browser): that is how our CSS says "unscaled
+ * logical pixels" where a design asks for them. Height-scaled lengths are written out as
+ * `calc(N * var(--dh))`.
  */
 const PX = /(-?\d*\.?\d+)px\b/g;
 

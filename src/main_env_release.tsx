@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfig } from './flavors/build_config';
 import { EnvConfig } from './flavors/env_config';
+import { loadAppFont } from './platform/app_font';
 import { installKitRender } from './platform/kit_render';
 import { installFixedTextScale } from './platform/text_scale';
 import { MyApp } from './my_app';
@@ -11,6 +12,7 @@ import { MyApp } from './my_app';
 BuildConfig.instantiate(new EnvConfig());
 installKitRender();
 installFixedTextScale();
+loadAppFont();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

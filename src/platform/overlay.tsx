@@ -1,8 +1,8 @@
 import { CheckOutline, CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
-import { SpinLoading } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import './overlay.css';
 
 /**
  * The loading-overlay and toast service: one notice at a time, centred above every route,
@@ -33,6 +33,7 @@ export interface Notice {
   phase: 'in' | 'shown' | 'out';
 }
 
+/** The notice's fade in and out, in ms; overlay.css animates over the same time. */
 export const FADE_MS = 200;
 
 let nextId = 0;
@@ -137,17 +138,29 @@ class OverlayService {
 
 export const overlay = new OverlayService();
 
-function Icon({ kind, size, color }: { kind: NoticeKind; size: number; color: string }): ReactNode {
-  const style: CSSProperties = { fontSize: size, color };
+const CUBES = Array.from({ length: 9 }, (_, i) => i);
+
+/** The loading indicator: a three-by-three grid of pulsing squares. */
+function CubeGrid() {
+  return (
+    <span className="notice-cube-grid" data-icon="loading" aria-hidden="true">
+      {CUBES.map((i) => (
+        <span key={i} />
+      ))}
+    </span>
+  );
+}
+
+function Icon({ kind }: { kind: NoticeKind }): ReactNode {
   switch (kind) {
     case 'success':
-      return <CheckOutline style={style} data-icon="success" />;
+      return <CheckOutline data-icon="success" aria-hidden="true" />;
     case 'error':
-      return <CloseOutline style={style} data-icon="error" />;
+      return <CloseOutline data-icon="error" aria-hidden="true" />;
     case 'info':
-      return <InformationCircleOutline style={style} data-icon="info" />;
+      return <InformationCircleOutline data-icon="info" aria-hidden="true" />;
     case 'loading':
-      return <SpinLoading color={color} style={{ '--size': `${size}px` } as CSSProperties} data-icon="loading" />;
+      return <CubeGrid />;
   }
 }
 
@@ -156,43 +169,35 @@ export const OverlayHost = observer(function OverlayHost() {
   const notice = overlay.current;
   if (!notice) return null;
   const s = overlay.style;
+  // The notice style is set at run time by whoever shows the notice, so it goes inline.
+  const box = {
+    background: s.background,
+    borderRadius: s.radius,
+    color: s.textColor,
+    fontSize: s.fontSize,
+    '--indicator-size': `${s.indicatorSize}px`,
+    '--indicator-color': s.indicatorColor,
+  } as CSSProperties;
   return (
     <div
+      key={notice.id}
+      className="notice-mask"
       data-testid="notice-mask"
+      data-phase={notice.phase}
       onClick={() => overlay.tap()}
       onPointerDown={(e) => e.stopPropagation()}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 10000,
-        background: s.maskColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: notice.phase === 'shown' ? 1 : notice.phase === 'in' ? 0.99 : 0,
-        transition: `opacity ${FADE_MS}ms`,
-      }}
+      style={{ background: s.maskColor }}
     >
       <div
+        className="notice-box"
         role={notice.kind === 'loading' ? 'progressbar' : 'status'}
         aria-live="polite"
         data-notice={notice.kind}
-        style={{
-          background: s.background,
-          borderRadius: s.radius,
-          color: s.textColor,
-          fontSize: s.fontSize,
-          padding: '16px 20px',
-          maxWidth: '70%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-        }}
+        style={box}
       >
-        <Icon kind={notice.kind} size={s.indicatorSize} color={s.indicatorColor} />
+        <span style={{ fontSize: s.indicatorSize, color: s.indicatorColor, lineHeight: 0 }}>
+          <Icon kind={notice.kind} />
+        </span>
         <span>{notice.message}</span>
       </div>
     </div>

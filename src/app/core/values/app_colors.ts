@@ -33,9 +33,52 @@ export interface ActionSheetStyle {
   readonly cancelStyle: TextStyle;
 }
 
+/** The component kit's theme colours (0xAARRGGBB), drawn from the app's own palette. */
+export interface KitColors {
+  /** The theme's primary colour. */
+  readonly primary: number;
+  readonly success: number;
+  readonly warning: number;
+  readonly danger: number;
+  readonly text: number;
+  readonly textSecondary: number;
+  readonly weak: number;
+  readonly light: number;
+  readonly border: number;
+  /** Filled areas inside a panel (inputs, selected rows). */
+  readonly box: number;
+  /** Panels, sheets and pickers. */
+  readonly background: number;
+}
+
 /** The dark theme's colours and shared styles. */
 export class ColorPlate {
   private constructor() {}
+
+  /** The theme's primary colour. */
+  static readonly primaryColor = 0xff252e5c;
+
+  /** The app's font family, with the system CJK fonts as fallback while it loads. */
+  static readonly fontFamily = "'MiSans', 'Noto Sans CJK SC', 'PingFang SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif";
+
+  /**
+   * What the component kit is themed with (its CSS variables, in `src/platform/kit_theme.css`):
+   * white text on the sheet background, the cyan of the gradient button for success, the
+   * corner-flag amber for warnings and the red of the warning button for danger.
+   */
+  static readonly kitColors: KitColors = {
+    primary: ColorPlate.primaryColor,
+    success: 0xff36fffc,
+    warning: 0xfffdb539,
+    danger: 0xffff5b5b,
+    text: WHITE,
+    textSecondary: 0xccffffff,
+    weak: 0x99ffffff,
+    light: 0x4cffffff,
+    border: 0x19ffffff,
+    box: 0xff333753,
+    background: 0xff151823,
+  };
 
   /** The second key colour 0x333753 at `opacity` (0–1); the alpha is truncated. */
   static getSecondKeyColor(opacity: number): number {
@@ -57,7 +100,7 @@ export class ColorPlate {
     gradient: new LinearGradient({
       begin: Alignment.topCenter,
       end: Alignment.bottomCenter,
-      colors: [0xff252e5c, 0xff151823],
+      colors: [ColorPlate.primaryColor, 0xff151823],
     }),
   });
 

@@ -3,6 +3,7 @@ import { ColorPlate } from '@/app/core/values/app_colors';
 import { EdgeInsets, type BoxDecoration } from '@/app/core/values/style_types';
 import { w } from '@/platform/screen';
 import { AppBarWidget } from './app_bar_widget';
+import './app_scaffold.css';
 
 export interface AppScaffoldProps {
   body: ReactNode;
@@ -34,35 +35,17 @@ export function AppScaffold({
   resizeToAvoidBottomInset,
 }: AppScaffoldProps) {
   const bar = appBar ?? (isShowAppBar ? <AppBarWidget title={title ?? ''} isMaybePop={isMaybePop} /> : null);
+  const fixedHeight = resizeToAvoidBottomInset === false;
   return (
     <div
-      className="app-scaffold"
-      style={{
-        ...decoration.toCss(),
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        // The large viewport ignores the keyboard; the default follows the shrinking window.
-        height: resizeToAvoidBottomInset === false ? '100lvh' : '100%',
-        overflow: 'hidden',
-      }}
+      className={fixedHeight ? 'app-scaffold app-scaffold--fixed-height' : 'app-scaffold'}
+      style={decoration.toCss()}
     >
       {bar}
-      <main
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          boxSizing: 'border-box',
-          padding: bodyPadding.toCss(),
-          overflow: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <main className="app-scaffold__body" style={{ padding: bodyPadding.toCss() }}>
         {body}
       </main>
-      {bottomNavigationBar != null && <footer style={{ flexShrink: 0 }}>{bottomNavigationBar}</footer>}
+      {bottomNavigationBar != null && <footer className="app-scaffold__bottom">{bottomNavigationBar}</footer>}
     </div>
   );
 }

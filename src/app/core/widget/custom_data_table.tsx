@@ -1,5 +1,4 @@
-import { cssColor } from '@/app/core/values/style_types';
-import './kit.css';
+import './custom_data_table.css';
 
 export interface CustomDataTableProps {
   /** The columns: each names the row entry it shows (`key`) and its header (`title`). */
@@ -7,6 +6,7 @@ export interface CustomDataTableProps {
   rows: ReadonlyArray<Readonly<Record<string, unknown>>>;
 }
 
+/** Every column is this wide (unscaled pixels); the table is as wide as its columns. */
 const CELL_WIDTH = 100;
 
 function cellText(value: unknown): string {
@@ -16,13 +16,13 @@ function cellText(value: unknown): string {
 /** A table of row maps with a blue title row, scrolling sideways. */
 export function CustomDataTable({ columns, rows }: CustomDataTableProps) {
   return (
-    <div style={{ overflowX: 'auto', marginTop: 20 }}>
+    <div className="custom-data-table-scroll">
       <table className="custom-data-table" style={{ width: columns.length * CELL_WIDTH }}>
         <thead>
-          <tr style={{ background: cssColor(0xff2196f3) }}>
+          <tr>
             {columns.map((c) => (
-              <th key={c.key} style={{ width: CELL_WIDTH }}>
-                <div style={{ padding: 8, fontWeight: 700, textAlign: 'center' }}>{c.title}</div>
+              <th key={c.key}>
+                <div>{c.title}</div>
               </th>
             ))}
           </tr>
@@ -31,10 +31,8 @@ export function CustomDataTable({ columns, rows }: CustomDataTableProps) {
           {rows.map((row, i) => (
             <tr key={i}>
               {columns.map((c) => (
-                <td key={c.key} style={{ width: CELL_WIDTH }}>
-                  <div style={{ padding: 8, textAlign: 'center' }}>
-                    {cellText(Object.hasOwn(row, c.key) ? row[c.key] : undefined)}
-                  </div>
+                <td key={c.key}>
+                  <div>{cellText(Object.hasOwn(row, c.key) ? row[c.key] : undefined)}</div>
                 </td>
               ))}
             </tr>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { BorderRadius, cssColor, type BoxDecoration } from '@/app/core/values/style_types';
-import './kit.css';
+import './ink_wrap_widget.css';
 
 const LONG_PRESS_MS = 500;
 const INK_WHITE_10 = 0x1affffff;
@@ -36,7 +36,6 @@ export function InkWrapWidget({
   const radius = (decoration?.borderRadius ?? BorderRadius.circular(5)).toCss();
   const style = {
     ...decoration?.toCss(),
-    transition: 'border-radius 200ms, background 200ms',
     '--ink-radius': radius,
     '--ink-hover': cssColor(INK_WHITE_10),
     '--ink-highlight': cssColor(highlightColor ?? INK_WHITE_10),

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import './my_video.css';
 
 /** A network video with the standard controls; it fills the space its row or column leaves it. */
 export function Myvideo({ url }: { url: string }) {
@@ -17,7 +18,7 @@ export function Myvideo({ url }: { url: string }) {
   }, [url]);
 
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex' }}>
+    <div className="my-video">
       <video
         ref={ref}
         src={url}
@@ -26,7 +27,6 @@ export function Myvideo({ url }: { url: string }) {
         preload="metadata"
         data-initialized={initialized}
         onLoadedMetadata={() => setInitialized(true)}
-        style={{ flex: 1, minWidth: 0, width: '100%', visibility: initialized ? 'visible' : 'hidden' }}
       />
     </div>
   );

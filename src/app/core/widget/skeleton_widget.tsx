@@ -1,7 +1,7 @@
 import type { Length } from '@/app/core/values/style_types';
 import { cssLength } from '@/app/core/values/style_types';
-import { h, w } from '@/platform/screen';
-import './kit.css';
+import { w } from '@/platform/screen';
+import './skeleton_widget.css';
 
 export interface SkeletonWidgetProps {
   height: Length;
@@ -15,33 +15,19 @@ const BARS = [0, 1, 2];
 export function SkeletonWidget({ height, itemWidth, itemCount }: SkeletonWidgetProps) {
   const count = itemCount ?? 1;
   return (
-    <div
-      data-testid="skeleton"
-      aria-busy="true"
-      style={{ width: w(800), height: cssLength(height), overflowX: 'auto', overflowY: 'hidden' }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'row', width: 'max-content' }}>
+    <div className="skeleton" data-testid="skeleton" aria-busy="true" style={{ height: cssLength(height) }}>
+      <div className="skeleton__row">
         {Array.from({ length: count }, (_, i) => (
           <div
             key={i}
+            className="skeleton__card"
             data-testid="skeleton-card"
-            style={{
-              position: 'relative',
-              boxSizing: 'border-box',
-              flexShrink: 0,
-              width: cssLength(itemWidth ?? w(650)),
-              height: h(355),
-              margin: `${h(8)} ${w(3)}`,
-              borderRadius: 20,
-            }}
+            style={itemWidth === undefined ? undefined : { width: cssLength(itemWidth) }}
           >
-            <div className="skeleton-shimmer skeleton-outline" style={{ borderRadius: 20 }} />
+            <div className="skeleton-shimmer skeleton-outline" />
             {BARS.map((bar) => (
-              <div
-                key={bar}
-                className="skeleton-shimmer"
-                style={{ height: 10, marginTop: h(55), marginLeft: w(20), marginRight: w((bar + 1) * 20) }}
-              />
+              // Each bar ends further from the right than the one above.
+              <div key={bar} className="skeleton-shimmer skeleton__bar" style={{ marginRight: w((bar + 1) * 20) }} />
             ))}
           </div>
         ))}

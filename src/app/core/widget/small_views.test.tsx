@@ -44,7 +44,6 @@ describe('SkeletonWidget', () => {
       'calc(40 * var(--dw))',
       'calc(60 * var(--dw))',
     ]);
-    expect(screen.getByTestId('skeleton').style.overflowX).toBe('auto');
   });
 });
 

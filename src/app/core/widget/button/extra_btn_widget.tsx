@@ -1,22 +1,14 @@
 import { Toast } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
-import { ColorPlate } from '@/app/core/values/app_colors';
-import {
-  Alignment,
-  Border,
-  BorderRadius,
-  LinearGradient,
-  cssColor,
-  textStyleCss,
-  type Length,
-} from '@/app/core/values/style_types';
+import type { ReactNode } from 'react';
+import type { Border, Length } from '@/app/core/values/style_types';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { nav } from '@/platform/nav';
-import { h, sp, w } from '@/platform/screen';
+import { h, w } from '@/platform/screen';
 import { useDialogContext, type DialogContext } from '../dialog/dialog_context';
 import { OutlineBtnWidget } from './normal_btn_widget';
-import '../kit.css';
+import '../ink_wrap_widget.css';
+import './extra_btn_widget.css';
 
 /** Extra look of an entry in a sheet. */
 export class ExtraBtnThemeData {
@@ -55,8 +47,6 @@ export class ExtraBtnConfig {
   }
 }
 
-const SHEET_BACKGROUND = 0xff151823;
-
 /** Builds the bar's buttons and the more-operations sheet. */
 export class ExtraBtnWidgetManager {
   readonly buttons: readonly ExtraBtnConfig[];
@@ -82,7 +72,7 @@ export class ExtraBtnWidgetManager {
     return this.mainButtons
       .filter((b) => b.visible)
       .map((b, index) => (
-        <div key={`${index}-${b.label}`} style={{ marginRight: 10 }}>
+        <div key={`${index}-${b.label}`} className="extra-btn-bar__main">
           <OutlineBtnWidget text={b.label} isEnable onTap={() => b.onTap?.(index, b.label, null)} />
         </div>
       ));
@@ -117,37 +107,11 @@ function ExtraBtnSheet({ manager }: { manager: ExtraBtnWidgetManager }) {
   const n = manager._buttonList.length;
   const close = () => context.close();
   return (
-    <div
-      data-testid="extra-btn-sheet"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: h(200 + 60 + 160 * n),
-        background: cssColor(SHEET_BACKGROUND),
-      }}
-    >
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', padding: `${h(60)} ${w(70)} 0` }}>
-        {manager.bottomSheetButtonList(close, context)}
-      </div>
-      <div
-        style={{
-          flexShrink: 0,
-          height: h(200),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          className="plain-text-btn ink-wrap"
-          style={{
-            ...textStyleCss({ color: 0xffffffff, fontSize: sp(32) }),
-            opacity: 0.4,
-            padding: `${h(20)} ${w(40)}`,
-          }}
-          onClick={close}
-        >
+    // The sheet grows with its entries up to this height, then its list scrolls.
+    <div className="extra-btn-sheet" data-testid="extra-btn-sheet" style={{ maxHeight: h(200 + 60 + 160 * n) }}>
+      <div className="extra-btn-sheet__list">{manager.bottomSheetButtonList(close, context)}</div>
+      <div className="extra-btn-sheet__bar">
+        <button type="button" className="extra-btn-sheet__cancel ink-wrap" onClick={close}>
           取消
         </button>
       </div>
@@ -166,17 +130,13 @@ export interface ExtraBtnWidgetProps {
 export function ExtraBtnWidget({ moreButtons, mainButtons, iconSize }: ExtraBtnWidgetProps) {
   const manager = new ExtraBtnWidgetManager({ buttons: moreButtons, mainButtons });
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+    <div className="extra-btn-bar">
       {manager.bottomMainButtonList()}
       <InkWrapWidget
         label="更多"
         onTap={() => manager.show()}
         onLongPress={() => Toast.show({ content: '展示更多操作', duration: 800 })}
-        child={
-          <div style={{ background: 'transparent' }}>
-            {Tools.getAssetSource('image/icon_extend.png', { width: w(iconSize), height: w(iconSize) })}
-          </div>
-        }
+        child={Tools.getAssetSource('image/icon_extend.png', { width: w(iconSize), height: w(iconSize) })}
       />
     </div>
   );
@@ -191,55 +151,17 @@ export interface SingleExtraBtnWidgetProps {
   themeData?: ExtraBtnThemeData;
 }
 
-const SINGLE_BTN_RADIUS = BorderRadius.circular(w(32));
-
 /** The tall button of the option sheets. */
 export function SingleExtraBtnWidget({ label, onTap, margin, themeData }: SingleExtraBtnWidgetProps) {
-  const gradient = new LinearGradient({
-    begin: Alignment.topCenter,
-    end: Alignment.bottomCenter,
-    colors: [ColorPlate.getSecondKeyColor(1.0), ColorPlate.getSecondKeyColor(0.4)],
-  });
-  const outer: CSSProperties = {
-    ...themeData?.border?.toCss(),
-    borderRadius: themeData?.border ? SINGLE_BTN_RADIUS.toCss() : undefined,
-    marginBottom: h(30),
-    marginTop: margin?.top ?? undefined,
-  };
+  const border = themeData?.border;
   return (
-    <div style={outer} data-testid="single-extra-btn">
-      <button
-        type="button"
-        className="single-extra-btn ink-wrap"
-        onClick={onTap}
-        style={
-          {
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            width: '100%',
-            height: h(120),
-            borderRadius: SINGLE_BTN_RADIUS.toCss(),
-            '--ink-radius': SINGLE_BTN_RADIUS.toCss(),
-            backgroundColor: cssColor(0xff333753),
-            backgroundImage: gradient.toCss(),
-            ...Border.all({ width: w(1), color: 0x33ffffff }).toCss(),
-            cursor: 'pointer',
-          } as CSSProperties
-        }
-      >
-        {typeof label === 'string' ? (
-          <span
-            style={{
-              ...textStyleCss({ color: 0xffffffff, fontSize: sp(32), fontWeight: 600 }),
-              textAlign: 'center',
-            }}
-          >
-            {label}
-          </span>
-        ) : (
-          label
-        )}
+    <div
+      className={border ? 'single-extra-btn-wrap single-extra-btn-wrap--bordered' : 'single-extra-btn-wrap'}
+      style={{ ...border?.toCss(), marginTop: margin?.top ?? undefined }}
+      data-testid="single-extra-btn"
+    >
+      <button type="button" className="single-extra-btn ink-wrap" onClick={onTap}>
+        {typeof label === 'string' ? <span className="single-extra-btn__label">{label}</span> : label}
       </button>
     </div>
   );

@@ -11,7 +11,8 @@ import {
   type TextStyle,
 } from '@/app/core/values/style_types';
 import { h, sp, w } from '@/platform/screen';
-import '../kit.css';
+import '../ink_wrap_widget.css';
+import './normal_btn_widget.css';
 
 export interface NormalBtnWidgetProps {
   text: string;
@@ -53,18 +54,20 @@ function NormalBtnWidget({
     fontWeight: 600,
   };
   const minSize = size ?? DEFAULT_SIZE;
-  const label = <span style={{ ...textStyleCss(labelStyle), textAlign: 'center' }}>{text}</span>;
+  const label = (
+    <span className="normal-btn__label" style={textStyleCss(labelStyle)}>
+      {text}
+    </span>
+  );
 
   let content: ReactNode;
   if (subText !== undefined) {
     content = (
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span className="normal-btn__column">
         {label}
         <span
-          style={{
-            ...textStyleCss({ color: withAlpha(0xffffffff, alpha(isEnable)), fontSize: sp(22) }),
-            textAlign: 'center',
-          }}
+          className="normal-btn__sub"
+          style={textStyleCss({ color: withAlpha(0xffffffff, alpha(isEnable)), fontSize: sp(22) })}
         >
           {subText}
         </span>
@@ -73,14 +76,14 @@ function NormalBtnWidget({
   } else if (showLoading) {
     const spinnerSize = cssLength(labelStyle.fontSize ?? sp(28));
     content = (
-      <span style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+      <span className="normal-btn__row">
         {label}
         {loading && (
           <span
-            className="btn-spinner"
+            className="normal-btn__spinner"
             role="progressbar"
             aria-label="loading"
-            style={{ width: spinnerSize, height: spinnerSize, borderWidth: 2 }}
+            style={{ width: spinnerSize, height: spinnerSize }}
           />
         )}
       </span>
@@ -92,14 +95,8 @@ function NormalBtnWidget({
   const style: CSSProperties = {
     ...decoration.toCss(BUTTON_ASPECT),
     '--ink-radius': decoration.borderRadius?.toCss(),
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
     minWidth: cssLength(minSize.width),
     minHeight: cssLength(minSize.height),
-    padding: `0 ${w(20)}`,
-    cursor: isEnable ? 'pointer' : 'default',
   } as CSSProperties;
 
   return (

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { Border, cssColor, textStyleCss } from '@/app/core/values/style_types';
-import { h, sp, w } from '@/platform/screen';
-import { CardUtils } from './card_theme_data';
+import './card.css';
 
 export interface CardContentAreaWidgetProps {
   text?: string;
@@ -15,26 +13,11 @@ export interface CardContentAreaWidgetProps {
 export function CardContentAreaWidget({ text, content, trailing, leading }: CardContentAreaWidgetProps) {
   const hasMiddle = content != null || text != null;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        padding: `${h(12)} ${w(23)}`,
-        background: cssColor(0x66474f78),
-        ...Border.all({ width: w(1), color: 0x4cffffff }).toCss(),
-        borderRadius: w(40),
-      }}
-    >
+    <div className="card-content-area">
       {leading}
       {hasMiddle && (
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {content ?? (
-            <span style={{ ...textStyleCss(CardUtils.defaultBaseTextStyle), fontSize: sp(26) }}>
-              {text ?? ''}
-            </span>
-          )}
+        <div className="card-content-area__middle">
+          {content ?? <span className="card-content-area__text">{text ?? ''}</span>}
         </div>
       )}
       {trailing}

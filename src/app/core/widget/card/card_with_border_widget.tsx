@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { ColorPlate } from '@/app/core/values/app_colors';
-import { Border, BorderRadius } from '@/app/core/values/style_types';
+import { BorderRadius } from '@/app/core/values/style_types';
 import { w } from '@/platform/screen';
+import './card.css';
+
+const DEFAULT_RADIUS = BorderRadius.circular(w(32));
 
 /** A bordered panel on the card gradient, without inner spacing. */
 export function CardWithBorderWidget({
@@ -12,14 +14,7 @@ export function CardWithBorderWidget({
   borderRadius?: BorderRadius;
 }) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        backgroundImage: ColorPlate.secondKeyColorGradient.toCss(),
-        ...Border.all({ width: w(1), color: 0x4cffffff }).toCss(),
-        borderRadius: (borderRadius ?? BorderRadius.circular(w(32))).toCss(),
-      }}
-    >
+    <div className="card-with-border" style={{ borderRadius: (borderRadius ?? DEFAULT_RADIUS).toCss() }}>
       {child}
     </div>
   );

@@ -3,6 +3,7 @@ import { BorderRadius, BoxConstraints, EdgeInsets } from '@/app/core/values/styl
 import { h, w } from '@/platform/screen';
 import { CardCommonWidget } from './card_common_widget';
 import { CardThemeData } from './card_theme_data';
+import './card.css';
 
 export interface GetCardWrapWidgetProps {
   child: ReactNode;
@@ -34,17 +35,7 @@ export function GetCardWrapWidget({
   return (
     <div style={{ margin: (margin ?? EdgeInsets.only({ bottom: h(32) })).toCss() }}>
       <CardCommonWidget themeData={theme} footerWidget={footerWidget}>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            boxSizing: 'border-box',
-            // Items span the card (as form rows do) and sit centred in its height.
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            padding: padding.toCss(),
-          }}
-        >
+        <div className="card-wrap__item" style={{ padding: padding.toCss() }}>
           {child}
         </div>
       </CardCommonWidget>
