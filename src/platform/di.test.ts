@@ -92,6 +92,26 @@ describe('route ownership', () => {
     expect(di.find(Counter)).toBe(fresh);
   });
 
+  it("releases what a lazily built instance registered with its route, so the next visit starts afresh", () => {
+    class Draft {
+      text = '';
+    }
+    class Editor {
+      readonly draft = di.findOrPut(Draft, () => new Draft());
+    }
+    const visit = (route: string) => {
+      di.runOwnedBy(route, () => di.lazyPut(Editor, () => new Editor()));
+      // Built outside the binding, at the view's first look-up.
+      return di.find(Editor);
+    };
+    const first = visit('r1');
+    first.draft.text = 'typed on the first visit';
+    di.markReleasing('r1');
+    di.releaseOwner('r1');
+    expect(di.isRegistered(Draft)).toBe(false);
+    expect(visit('r2').draft.text).toBe('');
+  });
+
   it('calls onReady once per instance', () => {
     const ready = vi.fn();
     class Page {
