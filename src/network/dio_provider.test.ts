@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from './dio_provider';
@@ -25,7 +25,6 @@ const ORDER = [
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   DioProvider.resetForTests();
   // The chain's session check sends only a signed-in user's calls.

@@ -65,7 +65,6 @@ export function startTestGateway(scenario = 'demo'): TestGateway {
   });
 
   afterAll(async () => {
-    BuildConfig.resetForTests();
     vi.unstubAllEnvs();
     await app?.close();
   });

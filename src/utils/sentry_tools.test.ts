@@ -52,7 +52,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await resetSentryForTests();
   di.reset();
-  BuildConfig.resetForTests();
   vi.unstubAllEnvs();
   await gateway.close();
 });

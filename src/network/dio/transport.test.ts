@@ -64,7 +64,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  BuildConfig.resetForTests();
   vi.unstubAllEnvs();
   gateway.server.closeAllConnections();
   await Promise.all([gateway, other].map((s) => new Promise((r) => s.server.close(r))));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
@@ -23,12 +23,12 @@ function Page() {
 }
 
 beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(async () => {
   DioProvider.resetForTests();
   nav.reset();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   await prefs.clear();
   nav.setup({
     pages: [

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
@@ -9,7 +9,6 @@ import { version } from '../../../package.json';
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   DioProvider.resetForTests();
   await prefs.clear();

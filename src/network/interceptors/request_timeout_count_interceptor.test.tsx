@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -26,13 +26,13 @@ beforeAll(async () => {
   await import('@/app/modules/parts/network_detection/views/network_detection_view');
   await import('@/app/modules/utils/tools');
 });
-afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(() => {
   vi.useFakeTimers();
   RequestTimeoutCountInterceptor.resetForTests();
   nav.reset();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   nav.setup({ pages: [{ name: '/home', page: Home }], initialRoute: '/home' });
   render(<NavHost />);
 });

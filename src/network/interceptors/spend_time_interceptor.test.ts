@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { Dio } from '@/network/dio/dio';
@@ -16,7 +16,6 @@ let onEvent: ReturnType<typeof vi.fn<JorvikNative['onEvent']>>;
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   vi.useFakeTimers();
   DioProvider.resetForTests();

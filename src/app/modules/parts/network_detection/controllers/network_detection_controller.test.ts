@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -7,7 +7,6 @@ import { di } from '@/platform/di';
 import { defaultNetworkDetectionConfig, NetworkDetectionController } from './network_detection_controller';
 
 beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-afterAll(() => BuildConfig.resetForTests());
 afterEach(() => di.reset());
 
 const FULL: Record<string, string | null> = {

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { OverdueNoteController } from '@/app/modules/parts/overdue_note/controllers/overdue_note_controller';
 import { BuildConfig } from '@/flavors/build_config';
@@ -13,7 +13,6 @@ const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 
 let notices: Record<'loading' | 'success' | 'warning', ReturnType<typeof vi.spyOn>>;
 
