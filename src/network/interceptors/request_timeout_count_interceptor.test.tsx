@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
@@ -10,7 +10,8 @@ import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { ErrorInterceptorHandler } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
 import { di } from '@/platform/di';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { RequestTimeoutCountInterceptor } from './request_timeout_count_interceptor';
 
 const TIMEOUT_MS = 20_000;
@@ -30,18 +31,11 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   RequestTimeoutCountInterceptor.resetForTests();
-  nav.reset();
-  di.reset();
-  BuildConfig.instantiate(new EnvConfig());
-  nav.setup({ pages: [{ name: '/home', page: Home }], initialRoute: '/home' });
-  render(<NavHost />);
+  renderWithNav({ pages: [{ name: '/home', page: Home }] });
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  nav.reset();
-  di.reset();
 });
 
 /** A client whose transport never answers, so every call runs into its time-out. */

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '@/platform/di';
 import type { AppLifecycleObserver } from '@/platform/lifecycle';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { Log } from '@/utils/log';
 import { AppLink } from './app_link';
 import { AppLinkProcessor } from './app_link_processor';
@@ -47,16 +47,7 @@ async function checkAndShow(text: string) {
 
 beforeEach(() => {
   print = vi.spyOn(Log, 'print');
-  nav.setup({
-    pages: ['/entrance', '/little_helper', '/offline_firmware'].map((name) => ({ name, page: Page })),
-    initialRoute: '/entrance',
-  });
-  render(<NavHost />);
-});
-
-afterEach(() => {
-  nav.reset();
-  di.reset();
+  renderWithNav({ pages: ['/entrance', '/little_helper', '/offline_firmware'].map((name) => ({ name, page: Page })) });
 });
 
 describe('a copied link to the assistant', () => {
