@@ -58,7 +58,6 @@ describe('the start-up services', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    permissionBridge.reset();
     di.reset();
   });
 

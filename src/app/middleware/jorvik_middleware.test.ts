@@ -19,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   nav.reset();
   di.reset();
-  jorvikBridge.reset();
 });
 
 describe('JorvikMiddleware', () => {

@@ -25,7 +25,6 @@ beforeEach(async () => {
   jorvikBridge.useDouble({ onEvent } as unknown as JorvikNative);
 });
 afterEach(() => {
-  jorvikBridge.reset();
   vi.useRealTimers();
 });
 

@@ -5,7 +5,6 @@ import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { JorvikPlugin } from './jorvik_plugin';
 
 afterEach(() => {
-  jorvikBridge.reset();
   di.reset();
 });
 

@@ -41,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   nav.reset();
   di.reset();
-  jorvikBridge.reset();
   vi.useRealTimers();
 });
 

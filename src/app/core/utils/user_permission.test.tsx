@@ -53,7 +53,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   overlay.dismiss();
-  permissionBridge.reset();
   vi.useRealTimers();
 });
 

@@ -72,7 +72,6 @@ beforeEach(async () => {
 afterEach(() => {
   nav.reset();
   di.reset();
-  wechatBridge.reset();
 });
 
 describe('the bridge', () => {
