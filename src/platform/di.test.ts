@@ -73,7 +73,9 @@ describe('registration', () => {
 describe('route ownership', () => {
   it('releases what a route registered, and only that', () => {
     const owned = di.runOwnedBy('r1', () => di.put(new Counter('owned'), { tag: 'owned' }));
-    const permanent = di.runOwnedBy('r1', () => di.put(new Counter('kept'), { tag: 'kept', permanent: true }));
+    const permanent = di.runOwnedBy('r1', () =>
+      di.put(new Counter('kept'), { tag: 'kept', permanent: true }),
+    );
     di.releaseOwner('r1');
     di.releaseOwner('r1');
     expect(owned.closed).toBe(1);
@@ -92,7 +94,7 @@ describe('route ownership', () => {
     expect(di.find(Counter)).toBe(fresh);
   });
 
-  it("releases what a lazily built instance registered with its route, so the next visit starts afresh", () => {
+  it('releases what a lazily built instance registered with its route, so the next visit starts afresh', () => {
     class Draft {
       text = '';
     }

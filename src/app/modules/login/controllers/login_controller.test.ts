@@ -21,7 +21,9 @@ function fakeApi() {
     wxLoginImpl: vi.fn<LoginApi['wxLoginImpl']>(async () =>
       LoginWxModel.fromJson({ status: '0', data: { sessionKey: 'SK-1' } }),
     ),
-    getUserImpl: vi.fn<LoginApi['getUserImpl']>(async () => User.fromJson({ account: 'eng', telephone: '138' })),
+    getUserImpl: vi.fn<LoginApi['getUserImpl']>(async () =>
+      User.fromJson({ account: 'eng', telephone: '138' }),
+    ),
     getWxBindImpl: vi.fn<LoginApi['getWxBindImpl']>(
       async () => new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng' }) }),
     ),
@@ -38,7 +40,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await prefs.clear();
   overlay.reset();
-  nav.setup({ pages: ['/phone-login', '/entrance'].map((name) => ({ name, page: Page })), initialRoute: '/phone-login' });
+  nav.setup({
+    pages: ['/phone-login', '/entrance'].map((name) => ({ name, page: Page })),
+    initialRoute: '/phone-login',
+  });
   api = fakeApi();
   controller = new LoginController(api);
 });

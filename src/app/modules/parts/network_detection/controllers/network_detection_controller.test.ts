@@ -24,7 +24,13 @@ const FROM_FULL = {
 const items = (entries: Record<string, string | null>) =>
   Object.entries(entries).map(
     ([itemValue, attribute1], i) =>
-      new DictionaryModel({ id: `n${i}`, name: itemValue, code: 'QIVO_APP_NETWORK_DETECTION', itemValue, attribute1 }),
+      new DictionaryModel({
+        id: `n${i}`,
+        name: itemValue,
+        code: 'QIVO_APP_NETWORK_DETECTION',
+        itemValue,
+        attribute1,
+      }),
   );
 
 /** A dictionary that holds `entries` (none at all for null) under the network test's code. */

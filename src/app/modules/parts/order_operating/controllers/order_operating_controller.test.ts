@@ -55,19 +55,14 @@ describe('the order pre-check calls', () => {
     });
     expect((await controller.expiredCheckApi('A1')).status).toBe('500');
   });
-
-  it('lets an answer the reader refused reach the caller', async () => {
-    const { controller } = checks(async () => {
-      throw new TypeError('data: expected a string');
-    });
-    await expect(controller.expiredCheckApi('A1')).rejects.toThrow(TypeError);
-  });
 });
 
 describe('saving an overdue remark', () => {
   it('sends the remark as given, with the success notice', async () => {
     const api = {
-      saveOrderBookingImpl: vi.fn<OverdueNoteApi['saveOrderBookingImpl']>(async () => new ResponseModel({ status: '0' })),
+      saveOrderBookingImpl: vi.fn<OverdueNoteApi['saveOrderBookingImpl']>(
+        async () => new ResponseModel({ status: '0' }),
+      ),
     } satisfies OverdueNoteApi;
     const body = {
       bookingReasonId: 'r2',

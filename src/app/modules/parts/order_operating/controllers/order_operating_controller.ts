@@ -9,22 +9,32 @@ export type OrderOperatingApi = Pick<QivoSrvImpl, 'replaceCheckImpl' | 'expiredC
 /** The back-end calls of the order operation bar. */
 export class OrderOperatingController {
   constructor(
-    private readonly api: OrderOperatingApi = new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
+    private readonly api: OrderOperatingApi = new QivoSrvImpl({
+      proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
+    }),
   ) {
     makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
   }
 
   /** Status "0" when no unused new spare parts remain; otherwise the message says which. */
   replaceCheckApi(srvOrderId: string): Promise<ResponseModel<string>> {
-    return new CatchingErrors<string, string>().loadingFunction((id) => this.api.replaceCheckImpl(id), srvOrderId, {
-      isSucMessage: false,
-    });
+    return new CatchingErrors<string, string>().loadingFunction(
+      (id) => this.api.replaceCheckImpl(id),
+      srvOrderId,
+      {
+        isSucMessage: false,
+      },
+    );
   }
 
   /** `data` "0" when the order needs an overdue reason before it goes on. */
   expiredCheckApi(srvOrderId: string): Promise<ResponseModel<string>> {
-    return new CatchingErrors<string, string>().loadingFunction((id) => this.api.expiredCheckImpl(id), srvOrderId, {
-      isSucMessage: false,
-    });
+    return new CatchingErrors<string, string>().loadingFunction(
+      (id) => this.api.expiredCheckImpl(id),
+      srvOrderId,
+      {
+        isSucMessage: false,
+      },
+    );
   }
 }

@@ -9,7 +9,9 @@ export type OverdueNoteApi = Pick<QivoSrvImpl, 'saveOrderBookingImpl'>;
 /** The back-end calls of the overdue remarks; a new one per call, never registered. */
 export class OverdueNoteController {
   constructor(
-    private readonly api: OverdueNoteApi = new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
+    private readonly api: OverdueNoteApi = new QivoSrvImpl({
+      proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
+    }),
   ) {
     makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
   }
