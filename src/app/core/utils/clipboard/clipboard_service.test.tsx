@@ -6,6 +6,7 @@ import { renderWithNav } from '@/test/render_with_nav';
 import { Log } from '@/utils/log';
 import { AppLink } from './app_link';
 import { AppLinkProcessor } from './app_link_processor';
+import type { ClipboardProcessor } from './clipboard_processor';
 import { ClipboardService, type ClipboardPort } from './clipboard_service';
 
 const PREFIX = '【星岚云服】';
@@ -28,9 +29,9 @@ let service: ClipboardService;
 let print: ReturnType<typeof vi.spyOn>;
 const lifecycle = { addObserver: (_o: AppLifecycleObserver) => () => undefined };
 
-function makeService(text: string | null) {
+function makeService(text: string | null, processors: ClipboardProcessor[] = [new AppLinkProcessor()]) {
   clipboard = fakeClipboard(text);
-  service = new ClipboardService({ processors: [new AppLinkProcessor()], clipboard: clipboard.port, lifecycle });
+  service = new ClipboardService({ processors, clipboard: clipboard.port, lifecycle });
   return service;
 }
 
@@ -105,8 +106,9 @@ describe('texts that are not handled stay in the clipboard and are not offered a
     ['a tagged text with a path the app does not know', `${PREFIX}/admin-page?x=1`],
     ['a tagged text without a path', `${PREFIX}你好`],
   ])('%s', async (_label, text) => {
-    const offered = vi.spyOn(AppLinkProcessor.prototype, 'processContent');
-    await makeService(text).checkClipboardContent();
+    const links = new AppLinkProcessor();
+    const offered = vi.spyOn(links, 'processContent');
+    await makeService(text, [links]).checkClipboardContent();
     expect(dialog()).toBeNull();
     expect(clipboard.state.text).toBe(text);
     if (!text.startsWith(PREFIX)) expect(offered).not.toHaveBeenCalled();
