@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { PageNoFoundPage } from './pages/page_no_found_page';
 import { resetGateway, storePrefs, topRoute } from './support/app';
 
 test.beforeEach(async ({ page }) => {
@@ -24,13 +25,14 @@ test('an empty stored session key counts as signed out', async ({ page }) => {
 });
 
 test('an unknown route shows the lost page, whose way home does not lead back to it', async ({ page }) => {
-  await page.goto('/#/no-such-page');
-  const lost = topRoute(page, '/notfound');
-  await expect(lost.getByText('页面不存在')).toBeVisible();
-  await expect(lost.getByText('页面失联了，工程狮正在紧急搜索中...')).toBeVisible();
-  await lost.getByRole('button', { name: '回到首页' }).click();
+  await storePrefs(page, { sessionKey: 'stored-session' });
+  const lost = new PageNoFoundPage(page);
+  await lost.open();
+  await expect(lost.message).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/notfound.png' });
+  await lost.goHome();
   await expect(topRoute(page, '/entrance')).toBeVisible();
   await page.goBack();
-  await expect(topRoute(page, '/phone-login')).toBeVisible();
-  await expect(page.locator('.nav-page[data-route="/notfound"]')).toHaveCount(0);
+  await expect(topRoute(page, '/entrance')).toBeVisible();
+  await expect(lost.stacked()).toHaveCount(0);
 });

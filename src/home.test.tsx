@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRouteTree } from '@/app/controllers/route_tree/global_route_tree';
 import { ClipboardService } from '@/app/core/utils/clipboard/clipboard_service';
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
@@ -10,12 +10,17 @@ import { di } from '@/platform/di';
 import { docs, prefs } from '@/platform/kv';
 import { permissionBridge } from '@/platform/native/permission';
 import { nav } from '@/platform/nav';
-import { initialRoute, resetStartupForTests } from './home';
+import { initialRoute } from './home';
 import { MyApp } from './my_app';
 
-beforeAll(() => {
-  BuildConfig.instantiate(new EnvConfig());
-});
+/** The engineer allowed notifications long ago: start-up asks nothing. */
+function grantPermissions() {
+  permissionBridge.useDouble({
+    checkStatus: async () => ({ status: 'granted' }),
+    request: async () => ({ statuses: {} }),
+    openAppSettings: async () => ({ opened: false }),
+  });
+}
 
 afterEach(async () => {
   nav.reset();
@@ -46,24 +51,17 @@ describe('the start-up services', () => {
   let launchCheck: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    resetStartupForTests();
     window.history.replaceState(null, '', '#');
     docs.clearMemory();
-    GlobalRouteTree.resetForTests();
-    WechatUtils.resetForTests();
     di.reset();
-    permissionBridge.useDouble({
-      checkStatus: async () => ({ status: 'granted' }),
-      request: async () => ({ statuses: {} }),
-      openAppSettings: async () => ({ opened: false }),
-    });
+    BuildConfig.instantiate(new EnvConfig());
+    grantPermissions();
     launchCheck = vi.spyOn(ClipboardService.prototype, 'checkClipboardOnLaunch').mockResolvedValue(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    permissionBridge.reset();
     di.reset();
   });
 
@@ -98,6 +96,7 @@ describe('the start-up services', () => {
 });
 
 describe('a reload', () => {
+  beforeEach(grantPermissions);
   afterEach(() => window.history.replaceState(null, '', '#'));
 
   it.each([

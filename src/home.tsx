@@ -17,11 +17,16 @@ import { NavHost, addressBarRoute, installSystemBack, nav, parseRouteName, type 
 import { SentryNavigatorObserver } from '@/utils/sentry_tools';
 import { Storage } from '@/utils/storage';
 
-let started = false;
-let firstFrameSeen = false;
-/** The stored session key as read at start-up (null when none is stored). */
-let startupSessionKey: unknown = null;
-let routeTreeObserver: RouteTreeObserver | null = null;
+/** What start-up has done in this run. It lives in the container, so `di.reset()` starts over. */
+class Startup {
+  started = false;
+  firstFrameSeen = false;
+  /** The stored session key as read at start-up (null when none is stored). */
+  sessionKey: unknown = null;
+  routeTreeObserver: RouteTreeObserver | null = null;
+}
+
+const startup = () => di.findOrPut(Startup, () => new Startup(), { permanent: true });
 const reportingObserver = new SentryNavigatorObserver();
 
 /** The launch check of the clipboard waits this long after the first frame. */
@@ -35,12 +40,13 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
 }
 
 function runStartup(sessionKey: unknown): void {
-  if (started) return;
-  started = true;
-  startupSessionKey = sessionKey;
+  const run = startup();
+  if (run.started) return;
+  run.started = true;
+  run.sessionKey = sessionKey;
   installAppPorts();
   void docs.init();
-  guarded('app state', () => new AppStateObserver());
+  guarded('app state', () => di.put(new AppStateObserver(), { permanent: true }));
   // A refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
   guarded('notification permission', () => {
     UserPermission.checkOrApplyPermission(PermissionType.notification, { isRefuseThePop: false }).catch(
@@ -49,7 +55,7 @@ function runStartup(sessionKey: unknown): void {
   });
   di.put(new AuthorizationController(), { permanent: true });
   guarded('clipboard', () => new ClipboardBindings().dependencies());
-  guarded('messaging app', () => new WechatUtils().subscriber());
+  guarded('messaging app', () => WechatUtils.instance.subscriber());
 }
 
 function guarded(what: string, step: () => void): void {
@@ -62,10 +68,11 @@ function guarded(what: string, step: () => void): void {
 
 /** Once per run, after the first frame: app links, and the clipboard when a session is stored. */
 function runAfterFirstFrame(): void {
-  if (firstFrameSeen) return;
-  firstFrameSeen = true;
+  const run = startup();
+  if (run.firstFrameSeen) return;
+  run.firstFrameSeen = true;
   // Without a stored session the clipboard service is never looked up, so it never reads.
-  if (startupSessionKey !== null && startupSessionKey !== undefined) {
+  if (run.sessionKey !== null && run.sessionKey !== undefined) {
     setTimeout(() => {
       void di.find(ClipboardService).checkClipboardOnLaunch();
     }, LAUNCH_CLIPBOARD_DELAY_MS);
@@ -77,16 +84,9 @@ function runAfterFirstFrame(): void {
 }
 
 function navigatorObservers(): NavigatorObserver[] {
-  routeTreeObserver ??= new RouteTreeObserver();
-  return [reportingObserver, routeTreeObserver];
-}
-
-/** Test helper: lets the next `Home` run the start-up steps again. */
-export function resetStartupForTests(): void {
-  started = false;
-  firstFrameSeen = false;
-  startupSessionKey = null;
-  routeTreeObserver = null;
+  const run = startup();
+  run.routeTreeObserver ??= new RouteTreeObserver();
+  return [reportingObserver, run.routeTreeObserver];
 }
 
 /** The routed app: the first route, the routes table, the unknown-route page and observers. */

@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { di } from '@/platform/di';
 import { BuildConfig, Environment } from './build_config';
 import { EnvConfig } from './env_config';
 
-afterEach(() => BuildConfig.resetForTests());
+// The test set-up fixes a configuration, as the entry point does; these tests start without one.
+beforeEach(() => di.reset());
 
 describe('BuildConfig', () => {
   it('fails when read before it is set', () => {

@@ -1,3 +1,4 @@
+import { di } from '@/platform/di';
 import type { EnvConfig } from './env_config';
 
 export enum Environment {
@@ -20,17 +21,17 @@ class SetOnce<T> {
   }
 }
 
-/** The process-wide holder of the build's configuration, fixed once by the entry point. */
+/**
+ * The process-wide holder of the build's configuration, fixed once by the entry point. The one
+ * instance lives in the container, so `di.reset()` forgets it with everything else.
+ */
 export class BuildConfig {
-  private static _instance: BuildConfig | null = null;
   private readonly _environment = new SetOnce<Environment>('environment');
   private readonly _config = new SetOnce<EnvConfig>('config');
   private initialized = false;
 
-  private constructor() {}
-
   static get instance(): BuildConfig {
-    return (BuildConfig._instance ??= new BuildConfig());
+    return di.findOrPut(BuildConfig, () => new BuildConfig(), { permanent: true });
   }
 
   static instantiate(config: EnvConfig): BuildConfig {
@@ -49,10 +50,5 @@ export class BuildConfig {
 
   get config(): EnvConfig {
     return this._config.get();
-  }
-
-  /** Test helper: forget the configuration. */
-  static resetForTests(): void {
-    BuildConfig._instance = null;
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from './dio_provider';
@@ -26,9 +26,9 @@ const ORDER = [
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
 });
@@ -67,6 +67,7 @@ describe('the interceptor chain of the shared client', () => {
   it('is made anew, with a fresh cancel table and time-out count, after the container is reset', () => {
     const [client, chain] = [DioProvider.dioWithHeaderToken, [...DioProvider._client.interceptors]];
     di.reset();
+    BuildConfig.instantiate(new EnvConfig());
     const fresh = DioProvider.dioWithHeaderToken;
     expect(fresh).not.toBe(client);
     for (const index of [3, 5, 6]) expect(fresh.interceptors[index]).not.toBe(chain[index]);

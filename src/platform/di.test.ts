@@ -73,7 +73,9 @@ describe('registration', () => {
 describe('route ownership', () => {
   it('releases what a route registered, and only that', () => {
     const owned = di.runOwnedBy('r1', () => di.put(new Counter('owned'), { tag: 'owned' }));
-    const permanent = di.runOwnedBy('r1', () => di.put(new Counter('kept'), { tag: 'kept', permanent: true }));
+    const permanent = di.runOwnedBy('r1', () =>
+      di.put(new Counter('kept'), { tag: 'kept', permanent: true }),
+    );
     di.releaseOwner('r1');
     di.releaseOwner('r1');
     expect(owned.closed).toBe(1);
@@ -90,6 +92,26 @@ describe('route ownership', () => {
     expect(fresh).not.toBe(old);
     expect(old.closed).toBe(1);
     expect(di.find(Counter)).toBe(fresh);
+  });
+
+  it('releases what a lazily built instance registered with its route, so the next visit starts afresh', () => {
+    class Draft {
+      text = '';
+    }
+    class Editor {
+      readonly draft = di.findOrPut(Draft, () => new Draft());
+    }
+    const visit = (route: string) => {
+      di.runOwnedBy(route, () => di.lazyPut(Editor, () => new Editor()));
+      // Built outside the binding, at the view's first look-up.
+      return di.find(Editor);
+    };
+    const first = visit('r1');
+    first.draft.text = 'typed on the first visit';
+    di.markReleasing('r1');
+    di.releaseOwner('r1');
+    expect(di.isRegistered(Draft)).toBe(false);
+    expect(visit('r2').draft.text).toBe('');
   });
 
   it('calls onReady once per instance', () => {

@@ -54,11 +54,22 @@ function typeName(type: Key<unknown>): string {
   return (type as { name?: string }).name || 'anonymous type';
 }
 
+/**
+ * Makes a lazy entry's instance. The factory and `onInit` run as the entry's owner, so what a
+ * controller registers while it is built goes with the route it belongs to (and an entry that
+ * belongs to no route makes registrations that belong to none either).
+ */
 function create(entry: Entry): unknown {
-  const instance = entry.factory!();
-  entry.instance = instance;
-  (instance as Lifecycle)?.onInit?.();
-  return instance;
+  const previous = currentOwner;
+  currentOwner = entry.owner;
+  try {
+    const instance = entry.factory!();
+    entry.instance = instance;
+    (instance as Lifecycle)?.onInit?.();
+    return instance;
+  } finally {
+    currentOwner = previous;
+  }
 }
 
 export const di = {

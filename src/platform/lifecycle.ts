@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { di, type Lifecycle } from './di';
 
 /** The app's lifecycle states, in the order a phone passes through them. */
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -14,11 +16,16 @@ const TO_FOREGROUND: AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
  * Lifecycle notices for the whole app. The app-state plug-in reports on a phone from the
  * activity and in a browser from the page's visibility; either way a change of foreground
  * becomes the same sequence of states, once per real change (repeated reports are dropped).
+ * One instance serves the run (`AppLifecycle.instance`); its platform listener goes with it.
  */
-class AppLifecycle {
+export class AppLifecycle implements Lifecycle {
   private observers: AppLifecycleObserver[] = [];
   private foreground = true;
-  private listening = false;
+  private listener: Promise<PluginListenerHandle | undefined> | null = null;
+
+  static get instance(): AppLifecycle {
+    return di.findOrPut(AppLifecycle, () => new AppLifecycle(), { permanent: true });
+  }
 
   addObserver(observer: AppLifecycleObserver): () => void {
     if (!this.observers.includes(observer)) this.observers.push(observer);
@@ -48,19 +55,19 @@ class AppLifecycle {
   }
 
   private listen(): void {
-    if (this.listening) return;
-    this.listening = true;
+    if (this.listener) return;
     if (typeof document !== 'undefined') this.foreground = document.visibilityState !== 'hidden';
-    void App.addListener('appStateChange', ({ isActive }) => this.setActive(isActive)).catch((e: unknown) =>
-      console.warn('app state notices unavailable', e),
+    this.listener = App.addListener('appStateChange', ({ isActive }) => this.setActive(isActive)).catch(
+      (e: unknown) => {
+        console.warn('app state notices unavailable', e);
+        return undefined;
+      },
     );
   }
 
-  /** Test helper. */
-  resetForTests(): void {
+  onClose(): void {
+    void this.listener?.then((handle) => handle?.remove());
+    this.listener = null;
     this.observers = [];
-    this.foreground = true;
   }
 }
-
-export const appLifecycle = new AppLifecycle();

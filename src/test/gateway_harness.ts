@@ -65,13 +65,14 @@ export function startTestGateway(scenario = 'demo'): TestGateway {
   });
 
   afterAll(async () => {
-    BuildConfig.resetForTests();
     vi.unstubAllEnvs();
     await app?.close();
   });
 
   beforeEach(async () => {
+    // The container forgets the configuration too: fix it again, pointed at this gateway.
     di.reset();
+    BuildConfig.instantiate(new EnvConfig());
     await prefs.clear();
     await call('POST', '/__gateway/reset', { scenario });
   });

@@ -1,5 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { BuildConfig } from '@/flavors/build_config';
+import { EnvConfig } from '@/flavors/env_config';
+
+// Every test starts as the app does: with the build's configuration fixed (first wins, so a file
+// that fixed its own, e.g. pointed at a test gateway, keeps it). `di.reset()` forgets it again.
+beforeEach(() => {
+  BuildConfig.instantiate(new EnvConfig());
+});
 
 // Files that run in the node environment (real HTTP against the stand-in gateway) get no DOM:
 // the component kit, its render shim and the DOM clean-up are only loaded where there is one.

@@ -69,13 +69,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   di.reset();
-  BuildConfig.resetForTests();
   vi.unstubAllEnvs();
   await new Promise((resolve) => server.close(resolve));
 });
 
 beforeEach(async () => {
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   consent = installReportingContext(new Consent()) as Consent;
   await setupSentry();
   events = [];

@@ -70,7 +70,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   di.reset();
-  BuildConfig.resetForTests();
   vi.unstubAllEnvs();
   await gateway.close();
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '@/app/routes/app_pages';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -12,7 +12,6 @@ let onEvent: ReturnType<typeof vi.fn<JorvikNative['onEvent']>>;
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(() => {
   onEvent = vi.fn<JorvikNative['onEvent']>(async () => undefined);
   jorvikBridge.useDouble({ onEvent } as unknown as JorvikNative);
@@ -20,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   nav.reset();
   di.reset();
-  jorvikBridge.reset();
 });
 
 describe('JorvikMiddleware', () => {

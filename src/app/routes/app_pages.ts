@@ -14,6 +14,7 @@ import { OrderDetailBinding } from '@/app/modules/order_detail/bindings/order_de
 import { OrderDetailView } from '@/app/modules/order_detail/views/order_detail_view';
 import { OrderPrepositionView } from '@/app/modules/order_detail/views/order_preposition_view';
 import { OfflineFirmwareView } from '@/app/modules/parts/offline_firmware/views/offline_firmware_view';
+import { PageNoFoundBinding } from '@/app/modules/parts/page_no_found/bindings/page_no_found_binding';
 import { PageNoFoundWidget } from '@/app/modules/parts/page_no_found/view/page_no_fount_widget';
 import { ProjectManagementView } from '@/app/modules/project_management/views/project_management_view';
 import { SparePartsManagement } from '@/app/modules/spare_parts_management/views/spare_parts_management';
@@ -73,5 +74,10 @@ export const AppPages = {
     return built;
   },
   /** The page of names missing from the table. */
-  unknownRoute: { name: Routes.notFound, page: PageNoFoundWidget, middlewares: [] } as GetPage,
+  unknownRoute: {
+    name: Routes.notFound,
+    page: PageNoFoundWidget,
+    binding: new PageNoFoundBinding(),
+    middlewares: [],
+  } as GetPage,
 };

@@ -65,7 +65,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  BuildConfig.resetForTests();
   vi.unstubAllEnvs();
   gateway.server.closeAllConnections();
   await Promise.all([gateway, other].map((s) => new Promise((r) => s.server.close(r))));
@@ -74,6 +73,7 @@ afterAll(async () => {
 beforeEach(async () => {
   seen.length = 0;
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   // Node's own transport, so that the requests really cross the loopback.
   DioProvider.httpDio.httpClientAdapter = axios.getAdapter('http');
   await prefs.clear();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { installAppPorts } from '@/app/core/utils/app_ports';
@@ -25,12 +25,13 @@ function Page() {
 }
 
 beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(async () => {
   nav.reset();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   installAppPorts();
+  BuildConfig.instantiate(new EnvConfig());
   await prefs.clear();
   nav.setup({
     pages: [
@@ -65,6 +66,7 @@ afterEach(() => {
   installReportingClient(null);
   nav.reset();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
 });
 
 async function store({
@@ -222,6 +224,7 @@ describe('without the screens', () => {
 
   it('ends a lost session quietly when no screens are installed', async () => {
     di.reset();
+    BuildConfig.instantiate(new EnvConfig());
     await store();
     const { result } = await call(`${QIVO}/qivo-md/x`, () => ({
       status: 200,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { CancelToken } from '@/network/dio/cancel_token';
@@ -14,12 +14,12 @@ const UPLOAD = '/api/v1/common/proxy/qivo-api-prod/qivo-common/admin/v1/common/f
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 
 /** Every request waits until `releaseAll`; calls are made like service methods make them. */
 let releases: (() => void)[];
 beforeEach(async () => {
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
   releases = [];

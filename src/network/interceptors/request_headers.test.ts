@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
@@ -10,9 +10,9 @@ import { di } from '@/platform/di';
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   await prefs.clear();
 });
 

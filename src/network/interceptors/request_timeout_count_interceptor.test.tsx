@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { installAppPorts } from '@/app/core/utils/app_ports';
 import { BuildConfig } from '@/flavors/build_config';
@@ -12,7 +12,8 @@ import { ErrorInterceptorHandler } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
 import { installRecordingNetworkUi } from '@/network/test_support';
 import { di } from '@/platform/di';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { RequestTimeoutCountInterceptor } from './request_timeout_count_interceptor';
 
 const TIMEOUT_MS = 20_000;
@@ -29,22 +30,17 @@ beforeAll(async () => {
   await import('@/app/modules/utils/tools');
   await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
 });
-afterAll(() => BuildConfig.resetForTests());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  nav.reset();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   installAppPorts();
-  nav.setup({ pages: [{ name: '/home', page: Home }], initialRoute: '/home' });
-  render(<NavHost />);
+  renderWithNav({ pages: [{ name: '/home', page: Home }] });
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  nav.reset();
-  di.reset();
 });
 
 /** A client whose transport never answers, so every call runs into its time-out. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { Dio } from '@/network/dio/dio';
@@ -17,17 +17,16 @@ let onEvent: ReturnType<typeof vi.fn<JorvikNative['onEvent']>>;
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 beforeEach(async () => {
   vi.useFakeTimers();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   // The chain's session check sends only a signed-in user's calls.
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-test' });
   onEvent = vi.fn<JorvikNative['onEvent']>(async () => undefined);
   jorvikBridge.useDouble({ onEvent } as unknown as JorvikNative);
 });
 afterEach(() => {
-  jorvikBridge.reset();
   vi.useRealTimers();
 });
 

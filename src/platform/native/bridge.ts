@@ -1,16 +1,17 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { di } from '../di';
 
 /**
  * One bridge per native plug-in channel. On a device the Capacitor plugin registered under the
  * channel's name answers; in a browser the web implementation does what a browser can and
- * otherwise answers as an absent or refusing plug-in. Tests swap in a double with `useDouble`.
+ * otherwise answers as an absent or refusing plug-in. Tests swap in a double with `useDouble`;
+ * the container holds it, so `di.reset()` puts the real one back.
  */
 export interface Bridge<T extends object> {
   readonly channel: string;
   /** The implementation in force (double, native or web). */
   readonly impl: T;
   useDouble(double: T): void;
-  reset(): void;
 }
 
 export class PluginMissingError extends Error {
@@ -21,7 +22,9 @@ export class PluginMissingError extends Error {
 }
 
 export function defineBridge<T extends object>(channel: string, web: () => T): Bridge<T> {
-  let double: T | null = null;
+  class Double {
+    constructor(readonly impl: T) {}
+  }
   let live: T | null = null;
   const resolveLive = (): T => {
     if (!live) {
@@ -32,13 +35,12 @@ export function defineBridge<T extends object>(channel: string, web: () => T): B
   return {
     channel,
     get impl() {
-      return double ?? resolveLive();
+      return di.maybeFind(Double)?.impl ?? resolveLive();
     },
     useDouble(d) {
-      double = d;
-    },
-    reset() {
-      double = null;
+      // A later double replaces an earlier one, unlike a plain registration.
+      di.delete(Double);
+      di.put(new Double(d), { permanent: true });
     },
   };
 }

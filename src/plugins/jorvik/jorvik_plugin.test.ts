@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
+import { di } from '@/platform/di';
 import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { JorvikPlugin } from './jorvik_plugin';
 
-beforeAll(() => {
-  BuildConfig.instantiate(new EnvConfig());
-});
-afterAll(() => BuildConfig.resetForTests());
 afterEach(() => {
-  jorvikBridge.reset();
-  JorvikPlugin.resetForTests();
+  di.reset();
 });
 
 function double() {

@@ -1,5 +1,6 @@
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
-import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@/platform/lifecycle';
+import type { Lifecycle } from '@/platform/di';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@/platform/lifecycle';
 import { Log } from '@/utils/log';
 import { GlobalRouteTree } from './global_route_tree';
 import { OrderDwellTime } from './order_dwell_time';
@@ -9,17 +10,22 @@ import { RoutingWithTime } from './routing_with_time';
  * Reports how long the app was in use each time it goes to the background, and keeps the order
  * clock from counting time spent outside the app.
  */
-export class AppStateObserver implements AppLifecycleObserver {
+export class AppStateObserver implements AppLifecycleObserver, Lifecycle {
   startTime: Date | null = null;
   endTime: Date | null = null;
   /** Whole seconds of use not yet reported. */
   total = 0;
+  private readonly stopObserving: () => void;
 
   constructor(
     readonly tree: GlobalRouteTree = GlobalRouteTree.instance,
-    lifecycle: { addObserver(o: AppLifecycleObserver): unknown } = appLifecycle,
+    lifecycle: { addObserver(o: AppLifecycleObserver): () => void } = AppLifecycle.instance,
   ) {
-    lifecycle.addObserver(this);
+    this.stopObserving = lifecycle.addObserver(this);
+  }
+
+  onClose(): void {
+    this.stopObserving();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

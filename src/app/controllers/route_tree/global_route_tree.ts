@@ -1,3 +1,4 @@
+import { di } from '@/platform/di';
 import { docs } from '@/platform/kv';
 import { RoutingWithTime } from './routing_with_time';
 
@@ -20,13 +21,12 @@ export function bareRouteName(name: string): string {
  */
 export class GlobalRouteTree {
   static readonly routesKey = 'StoreKeys.routes';
-  private static _instance: GlobalRouteTree | null = null;
 
   constructor(private readonly store: RouteTreeStore = docs) {}
 
-  /** The one tree of the app. */
+  /** The one tree of the app, registered at its first use. */
   static get instance(): GlobalRouteTree {
-    return (GlobalRouteTree._instance ??= new GlobalRouteTree());
+    return di.findOrPut(GlobalRouteTree, () => new GlobalRouteTree(), { permanent: true });
   }
 
   getAllRoutes(): RoutingWithTime[] {
@@ -69,10 +69,5 @@ export class GlobalRouteTree {
 
   private save(routes: RoutingWithTime[]): void {
     this.store.write(GlobalRouteTree.routesKey, routes);
-  }
-
-  /** Test helper. */
-  static resetForTests(): void {
-    GlobalRouteTree._instance = null;
   }
 }

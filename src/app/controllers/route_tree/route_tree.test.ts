@@ -27,7 +27,6 @@ const events = (action: string) =>
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-01T09:00:00+08:00') });
   docs.clearMemory();
-  GlobalRouteTree.resetForTests();
   di.reset();
   onEvent = vi.fn<JorvikNative['onEvent']>(async () => undefined);
   jorvikBridge.useDouble({
@@ -42,7 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   nav.reset();
   di.reset();
-  jorvikBridge.reset();
   vi.useRealTimers();
 });
 
@@ -136,7 +134,7 @@ describe('work on an order from the workbench', () => {
 });
 
 describe('the app in the background', () => {
-  const lifecycle = { addObserver: () => undefined };
+  const lifecycle = { addObserver: () => () => undefined };
   const goBackground = (o: AppStateObserver) => ['inactive', 'hidden', 'paused'].forEach((s) => o.didChangeAppLifecycleState(s as never));
   const comeBack = (o: AppStateObserver) => ['hidden', 'inactive', 'resumed'].forEach((s) => o.didChangeAppLifecycleState(s as never));
 

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { CancelToken } from '@/network/dio/cancel_token';
@@ -21,7 +21,6 @@ const UNKNOWN = '遇到了一些未知问题，请稍后再试试~';
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
 });
-afterAll(() => BuildConfig.resetForTests());
 
 /** Sends one GET whose transport replies `reply`; returns the client's failure. */
 async function failureOf(reply: Reply, dio = new Dio({ baseUrl: 'http://gw.test' })): Promise<DioException> {

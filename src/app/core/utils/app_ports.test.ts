@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -9,7 +9,6 @@ import { consentGiven } from '@/utils/sentry_tools';
 import { AppNetworkUi, installAppPorts } from './app_ports';
 
 beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-afterAll(() => BuildConfig.resetForTests());
 afterEach(async () => {
   di.reset();
   await prefs.clear();

@@ -1,9 +1,9 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeFormats } from '@/app/modules/utils/enums';
-import { di } from '@/platform/di';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { debounce, getDeviceInfo, getTimeString, getUuid, showSheet, turnTheTree, unfocus } from './tool';
 
 const device = vi.hoisted(() => ({ getInfo: vi.fn(), getId: vi.fn() }));
@@ -173,14 +173,8 @@ describe('unfocus', () => {
 });
 
 describe('showSheet', () => {
-  afterEach(() => {
-    nav.reset();
-    di.reset();
-  });
-
   function open(enableDrag?: boolean) {
-    nav.setup({ pages: [{ name: '/home', page: () => <p>home</p> }], initialRoute: '/home' });
-    render(<NavHost />);
+    renderWithNav({ pages: [{ name: '/home', page: () => <p>home</p> }] });
     let closed = false;
     act(() => {
       void showSheet(<p>内容</p>, { enableDrag, opacity: 0.5 }).then(() => (closed = true));

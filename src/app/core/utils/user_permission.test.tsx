@@ -1,8 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
-import { di } from '@/platform/di';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '@/platform/kv';
 import {
   permissionBridge,
@@ -10,8 +7,9 @@ import {
   type PermissionStatus,
   type PlatformPermission,
 } from '@/platform/native/permission';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
+import { renderWithNav } from '@/test/render_with_nav';
 import { Storage } from '@/utils/storage';
 import { ApplicationMethod, PermissionType, UserPermission } from './user_permission';
 
@@ -37,8 +35,6 @@ async function start(type = PermissionType.camera, options?: { isRefuseThePop?: 
   return outcome;
 }
 
-beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   await prefs.clear();
@@ -52,15 +48,11 @@ beforeEach(async () => {
     openAppSettings: vi.fn<PermissionNative['openAppSettings']>(async () => ({ opened: true })),
   };
   permissionBridge.useDouble(native);
-  nav.setup({ pages: [{ name: '/entrance', page: () => null }], initialRoute: '/entrance' });
-  render(<NavHost />);
+  renderWithNav({ pages: [{ name: '/entrance', page: () => null }] });
 });
 
 afterEach(() => {
-  nav.reset();
-  di.reset();
   overlay.dismiss();
-  permissionBridge.reset();
   vi.useRealTimers();
 });
 

@@ -1,14 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { GetWxBindData, LoginApiImpl, type WechatUpdateMessageBody, type WxBindData } from '@/app/impl/login_api_impl';
-import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import type { GetWxBindData, WechatUpdateMessageBody, WxBindData } from '@/app/impl/login_api_impl';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
-import { User } from '@/models/login_user_model';
-import { LoginWxModel } from '@/models/login_wx_model';
 import { SrvOrderListModel } from '@/models/srv_order_list_model';
 import { WechatUser } from '@/models/wechat_user_model';
 import { WxBindInfoModel } from '@/models/wx_bind_info_model';
@@ -16,13 +12,15 @@ import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { wechatBridge, type WechatNative, type WechatResponse } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
-import { WechatUtils } from './wechat_utils';
+import { WechatUtils, type WechatLoginApi, type WechatOrderApi } from './wechat_utils';
 
 const Page = () => null;
 
 let native: { [K in keyof WechatNative]: ReturnType<typeof vi.fn<WechatNative[K]>> };
 let answerSdk: (answer: WechatResponse) => void;
 let bridge: WechatUtils;
+let loginApi: { [K in keyof WechatLoginApi]: ReturnType<typeof vi.fn<WechatLoginApi[K]>> };
+let orderApi: { [K in keyof WechatOrderApi]: ReturnType<typeof vi.fn<WechatOrderApi[K]>> };
 const calls: string[] = [];
 
 function orderPage(...codes: string[]) {
@@ -43,8 +41,6 @@ async function authorize(purpose: string | undefined, answer: Partial<WechatResp
   return state;
 }
 
-beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-
 beforeEach(async () => {
   await prefs.clear();
   calls.length = 0;
@@ -64,23 +60,23 @@ beforeEach(async () => {
     pages: ['/phone-login', '/entrance', '/order-detail', '/wx-bind'].map((name) => ({ name, page: Page })),
     initialRoute: '/phone-login',
   });
-  WechatUtils.resetForTests();
-  bridge = new WechatUtils();
-  vi.spyOn(LoginApiImpl.prototype, 'getWechatUserInfoImpl').mockResolvedValue(
-    WechatUser.fromJson({ openid: 'OPEN-1', unionid: 'UNION-1' }),
-  );
+  loginApi = {
+    getWechatUserInfoImpl: vi.fn(async () => WechatUser.fromJson({ openid: 'OPEN-1', unionid: 'UNION-1' })),
+    getWxBindImpl: vi.fn(async () => new ResponseModel<WxBindInfoModel>({ status: '1' })),
+    wxMessageUpdateImpl: vi.fn(async () => new ResponseModel<unknown>({ status: '0' })),
+  };
+  orderApi = { getSrvOrderListImpl: vi.fn(async () => orderPage('SO-1')) };
+  bridge = di.put(new WechatUtils(loginApi, orderApi), { permanent: true });
 });
 
 afterEach(() => {
   nav.reset();
   di.reset();
-  wechatBridge.reset();
-  WechatUtils.resetForTests();
 });
 
 describe('the bridge', () => {
   it('is one instance, registered with the messaging app, with the shared sign-in controller', () => {
-    expect(new WechatUtils()).toBe(bridge);
+    expect(WechatUtils.instance).toBe(bridge);
     expect(native.registerApp).toHaveBeenCalledExactlyOnceWith({
       appId: BuildConfig.instance.config.wechatAppId,
       universalLink: BuildConfig.instance.config.wechatUniversalLink,
@@ -100,20 +96,18 @@ describe('the bridge', () => {
 });
 
 describe('a launch from a service message', () => {
-  let search: ReturnType<typeof vi.spyOn>;
-  let markFollowed: ReturnType<typeof vi.spyOn>;
+  const search = () => orderApi.getSrvOrderListImpl;
+  const markFollowed = () => loginApi.wxMessageUpdateImpl;
 
   beforeEach(() => {
-    search = vi.spyOn(QivoSrvImpl.prototype, 'getSrvOrderListImpl').mockImplementation(async (query) => {
+    search().mockImplementation(async (query) => {
       calls.push(`search ${String(query['search'])}`);
       return orderPage('SO-1');
     });
-    markFollowed = vi
-      .spyOn(LoginApiImpl.prototype, 'wxMessageUpdateImpl')
-      .mockImplementation(async (body: WechatUpdateMessageBody) => {
-        calls.push(`followed ${body.messageId} ${body.messageStatus}`);
-        return new ResponseModel({ status: '0' });
-      });
+    markFollowed().mockImplementation(async (body: WechatUpdateMessageBody) => {
+      calls.push(`followed ${body.messageId} ${body.messageStatus}`);
+      return new ResponseModel({ status: '0' });
+    });
     bridge.subscriber();
   });
 
@@ -129,7 +123,7 @@ describe('a launch from a service message', () => {
     native.getExtMsg.mockResolvedValue({ extMsg: JSON.stringify({ srvOrderCode: 'SO-1' }) });
     answerSdk({ type: 'showMessageFromWX' });
     await vi.waitFor(() => expect(nav.currentRoute).toBe('/order-detail'));
-    expect(markFollowed).not.toHaveBeenCalled();
+    expect(markFollowed()).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -150,12 +144,12 @@ describe('a launch from a service message', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await bridge.handleResponse({ type: 'launchFromWX' });
     expect(error).toHaveBeenCalledWith('the launch message is not a JSON object');
-    expect(search).not.toHaveBeenCalled();
+    expect(search()).not.toHaveBeenCalled();
   });
 });
 
 describe('an authorization answer', () => {
-  let bindQuery: ReturnType<typeof vi.spyOn>;
+  const bindQuery = () => loginApi.getWxBindImpl;
   const controller = {
     wxLoginApi: vi.fn<LoginController['wxLoginApi']>(async () => undefined),
     wxBindApi: vi.fn<LoginController['wxBindApi']>(async () => new ResponseModel({ status: '1' })),
@@ -163,7 +157,6 @@ describe('an authorization answer', () => {
   const login = controller.wxLoginApi;
 
   beforeEach(() => {
-    bindQuery = vi.spyOn(LoginApiImpl.prototype, 'getWxBindImpl').mockResolvedValue(new ResponseModel({ status: '1' }));
     controller.wxLoginApi.mockClear();
     controller.wxBindApi.mockClear();
     // The bridge looks the shared controller up when it needs it.
@@ -174,20 +167,20 @@ describe('an authorization answer', () => {
   it('for a first sign-in opens the binding page and keeps the messaging-app user for it', async () => {
     await authorize(undefined);
     expect(native.sendAuth.mock.lastCall![0]).toMatchObject({ scope: 'snsapi_userinfo', autoMode: false });
-    expect(bindQuery.mock.lastCall![0]).toMatchObject({ openId: 'OPEN-1', unionId: 'UNION-1' });
+    expect(bindQuery().mock.lastCall![0]).toMatchObject({ openId: 'OPEN-1', unionId: 'UNION-1' });
     expect(nav.currentRoute).toBe('/wx-bind');
     expect(bridge.currentWechatUser?.openid).toBe('OPEN-1');
     expect(login).not.toHaveBeenCalled();
   });
 
   it('for a bound account signs in with the same identity', async () => {
-    bindQuery.mockResolvedValue(new ResponseModel({ status: '0' }));
+    bindQuery().mockResolvedValue(new ResponseModel({ status: '0' }));
     await authorize(undefined);
     expect(login.mock.lastCall![0]).toMatchObject({ openId: 'OPEN-1', unionId: 'UNION-1' } satisfies Partial<GetWxBindData>);
   });
 
   it('for binding the signed-in account binds its phone, stores the binding and marks it bound', async () => {
-    vi.spyOn(LoginApiImpl.prototype, 'getWechatUserInfoImpl').mockResolvedValue(WechatUser.fromJson({ openid: 'OPEN-1' }));
+    loginApi.getWechatUserInfoImpl.mockResolvedValue(WechatUser.fromJson({ openid: 'OPEN-1' }));
     await Tools.setUserInfo({ qivoSysUser: { telephone: '13800000000', account: 'eng' }, id: 'u1' });
     const bind = controller.wxBindApi.mockResolvedValueOnce(
       new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng', openId: 'OPEN-1' }) }),
@@ -200,7 +193,7 @@ describe('an authorization answer', () => {
     } satisfies Partial<WxBindData>);
     expect((await Tools.userInfo).wxBindInfo?.account).toBe('eng');
     expect(bridge.isBound).toBe(true);
-    expect(bindQuery).not.toHaveBeenCalled();
+    expect(bindQuery()).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -208,7 +201,7 @@ describe('an authorization answer', () => {
     ['a state the app never sent', { state: 'alreadyLogin' }],
     ['no state at all', { state: null }],
   ])('%s signs in and binds nothing', async (_label, answer) => {
-    const lookUp = vi.mocked(LoginApiImpl.prototype.getWechatUserInfoImpl);
+    const lookUp = loginApi.getWechatUserInfoImpl;
     await authorize(undefined, answer);
     expect(lookUp).not.toHaveBeenCalled();
     expect(nav.currentRoute).toBe('/phone-login');
@@ -216,7 +209,7 @@ describe('an authorization answer', () => {
   });
 
   it('uses its state once: the same answer again is ignored', async () => {
-    const lookUp = vi.mocked(LoginApiImpl.prototype.getWechatUserInfoImpl);
+    const lookUp = loginApi.getWechatUserInfoImpl;
     const state = await authorize(undefined);
     await bridge.handleResponse({ type: 'auth', errCode: 0, code: 'CODE', state });
     expect(lookUp).toHaveBeenCalledTimes(1);
@@ -234,35 +227,6 @@ describe('an authorization answer', () => {
     const warning = vi.spyOn(CustomNoticeWidget, 'warning');
     await authorize(undefined, { code: null });
     expect(warning).toHaveBeenCalledWith({ message: '获取不到微信授权信息，请重试' });
-    expect(bindQuery).not.toHaveBeenCalled();
-  });
-});
-
-describe('the sign-in controller', () => {
-  it('stores the session and the platform user after a WeChat sign-in and opens the workbench', async () => {
-    vi.spyOn(LoginApiImpl.prototype, 'wxLoginImpl').mockResolvedValue(
-      LoginWxModel.fromJson({ status: '0', data: { sessionKey: 'S-1' } }),
-    );
-    vi.spyOn(LoginApiImpl.prototype, 'getUserImpl').mockResolvedValue(
-      User.fromJson({ account: 'eng', telephone: '138' }),
-    );
-    vi.spyOn(LoginApiImpl.prototype, 'getWxBindImpl').mockResolvedValue(
-      new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng' }) }),
-    );
-    await bridge.loginController.wxLoginApi(new GetWxBindData({ openId: 'O' }));
-    expect(await prefs.getString('sessionKey')).toBe('S-1');
-    expect((await Tools.userInfo).wxBindInfo?.account).toBe('eng');
-    expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
-  });
-
-  it('shows a refused WeChat sign-in and stays where it is', async () => {
-    vi.spyOn(LoginApiImpl.prototype, 'wxLoginImpl').mockResolvedValue(
-      LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }),
-    );
-    const warning = vi.spyOn(CustomNoticeWidget, 'warning');
-    await bridge.loginController.wxLoginApi(new GetWxBindData({ openId: 'O' }));
-    expect(warning).toHaveBeenCalledWith({ message: '账号未绑定' });
-    expect(await prefs.getString('sessionKey')).toBeNull();
-    expect(nav.currentRoute).toBe('/phone-login');
+    expect(bindQuery()).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
@@ -9,7 +10,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import type { SrvOrderListModel } from '@/models/srv_order_list_model';
 import type { WechatUser } from '@/models/wechat_user_model';
-import { di } from '@/platform/di';
+import { di, type Lifecycle } from '@/platform/di';
 import { wechatBridge, type WechatResponse } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
 
@@ -20,9 +21,8 @@ function config() {
   return BuildConfig.instance.config;
 }
 
-function loginApi(): LoginApiImpl {
-  return new LoginApiImpl({ serviceConfigId: config().loginClientKey, wmpId: config().wxAppId });
-}
+export type WechatLoginApi = Pick<LoginApiImpl, 'getWechatUserInfoImpl' | 'getWxBindImpl' | 'wxMessageUpdateImpl'>;
+export type WechatOrderApi = Pick<QivoSrvImpl, 'getSrvOrderListImpl'>;
 
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
@@ -43,10 +43,10 @@ function readExtMsg(text: string | null): { srvOrderCode?: unknown; messageId?: 
 
 /**
  * The app's one bridge to the messaging app: registration, authorization for sign-in and for
- * binding, mini-program jumps, and every answer the messaging app sends back. `new WechatUtils()`
- * always gives the one instance of the run.
+ * binding, mini-program jumps, and every answer the messaging app sends back. There is one per
+ * run, reached through `WechatUtils.instance`.
  */
-export class WechatUtils {
+export class WechatUtils implements Lifecycle {
   /** Whether a binding has been confirmed; the settings page clears it after unbinding. */
   isBound = false;
   /** The messaging-app user of the last authorization that gave an open id. */
@@ -56,24 +56,37 @@ export class WechatUtils {
    * was for. An answer must carry one of them, and uses it up.
    */
   private readonly pendingStates = new Map<string, string>();
-  private subscribed = false;
-  private static instance: WechatUtils | null = null;
+  private subscription: Promise<PluginListenerHandle | null> | null = null;
 
-  constructor() {
-    if (WechatUtils.instance) return WechatUtils.instance;
-    WechatUtils.instance = this;
+  constructor(
+    private readonly loginApi: WechatLoginApi = new LoginApiImpl({
+      serviceConfigId: config().loginClientKey,
+      wmpId: config().wxAppId,
+    }),
+    private readonly orderApi: WechatOrderApi = new QivoSrvImpl({ proxyPrefix: config().qivoApiProxy }),
+  ) {
     makeObservable(this, { isBound: observable, setIsBound: action });
-    this.registerLoginController();
+  }
+
+  /** The one bridge of the run, registered at its first use. */
+  static get instance(): WechatUtils {
+    return di.findOrPut(WechatUtils, () => new WechatUtils(), { permanent: true });
+  }
+
+  onInit(): void {
+    // The sign-in pages and this bridge share one sign-in controller.
+    void this.loginController;
     void this.register().catch((e: unknown) => console.warn('messaging app not registered', e));
+  }
+
+  onClose(): void {
+    void this.subscription?.then((handle) => handle?.remove());
+    this.subscription = null;
   }
 
   /** The shared sign-in controller; one is registered when none is. */
   get loginController(): LoginController {
-    return this.registerLoginController();
-  }
-
-  private registerLoginController(): LoginController {
-    return di.isRegistered(LoginController) ? di.find(LoginController) : di.put(new LoginController());
+    return di.findOrPut(LoginController, () => new LoginController());
   }
 
   setIsBound(value: boolean): void {
@@ -110,11 +123,12 @@ export class WechatUtils {
 
   /** Starts handling the messaging app's answers; once per run. */
   subscriber(): void {
-    if (this.subscribed) return;
-    this.subscribed = true;
-    void wechatBridge.impl
+    this.subscription ??= wechatBridge.impl
       .addListener('response', (answer) => void this.handleResponse(answer))
-      .catch((e: unknown) => console.warn('messaging-app answers unavailable', e));
+      .catch((e: unknown) => {
+        console.warn('messaging-app answers unavailable', e);
+        return null;
+      });
   }
 
   async handleResponse(answer: WechatResponse): Promise<void> {
@@ -133,7 +147,7 @@ export class WechatUtils {
     const message = readExtMsg(extMsg);
     const code = message.srvOrderCode ?? null;
     const found = await new CatchingErrors<SrvOrderListModel, Record<string, unknown>>().loadingFunction(
-      (query) => new QivoSrvImpl({ proxyPrefix: config().qivoApiProxy }).getSrvOrderListImpl(query),
+      (query) => this.orderApi.getSrvOrderListImpl(query),
       { search: code },
       { isSucMessage: false },
     );
@@ -145,7 +159,7 @@ export class WechatUtils {
     const messageId = message.messageId;
     if (messageId !== undefined && messageId !== null) {
       await new CatchingErrors<unknown, WechatUpdateMessageBody>().loadingFunction(
-        (body) => loginApi().wxMessageUpdateImpl(body),
+        (body) => this.loginApi.wxMessageUpdateImpl(body),
         new WechatUpdateMessageBody({ messageId: String(messageId), messageStatus: 'jumped' }),
       );
     }
@@ -168,7 +182,7 @@ export class WechatUtils {
       CustomNoticeWidget.warning({ message: '获取不到微信授权信息，请重试' });
       return;
     }
-    const user = await loginApi().getWechatUserInfoImpl(code);
+    const user = await this.loginApi.getWechatUserInfoImpl(code);
     const openId = user?.openid;
     if (!user || !openId) return;
     this.currentWechatUser = user;
@@ -187,13 +201,8 @@ export class WechatUtils {
     }
 
     const wanted = new GetWxBindData({ openId, unionId: user.unionid });
-    const existing = await loginApi().getWxBindImpl(wanted);
+    const existing = await this.loginApi.getWxBindImpl(wanted);
     if (existing?.status === '0') void this.loginController.wxLoginApi(wanted);
     else void nav.toNamed(Routes.wxBind);
-  }
-
-  /** Test helper. */
-  static resetForTests(): void {
-    WechatUtils.instance = null;
   }
 }

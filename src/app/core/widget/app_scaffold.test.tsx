@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '@/platform/di';
-import { NavHost, nav } from '@/platform/nav';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { AppBarWidget, CustomAppBarWidget, type AppBarWidgetProps } from './app_bar_widget';
 import { AppScaffold } from './app_scaffold';
 
@@ -11,16 +11,7 @@ function HomePage() {
 }
 
 beforeEach(() => {
-  nav.reset();
-  di.reset();
-  nav.setup({ pages: [{ name: '/home', page: HomePage }], initialRoute: '/home' });
-  render(<NavHost />);
-});
-
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  di.reset();
+  renderWithNav({ pages: [{ name: '/home', page: HomePage }] });
 });
 
 /** Pushes a page and returns the promise of its result. */

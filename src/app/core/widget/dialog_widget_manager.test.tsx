@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutingTools } from '@/app/routes/routing_tools';
-import { di } from '@/platform/di';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { Log } from '@/utils/log';
 import { BtnType, EBtnDirection } from './dialog/btn_type';
 import type { DialogContext } from './dialog/dialog_context';
@@ -32,18 +32,9 @@ let insert: ReturnType<typeof vi.spyOn>;
 let pop: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  nav.reset();
-  di.reset();
-  nav.setup({ pages: [{ name: '/home', page: HomePage }], initialRoute: '/home' });
   insert = vi.spyOn(RoutingTools, 'insertDialogRouting');
   pop = vi.spyOn(RoutingTools, 'popDialogRouting');
-  render(<NavHost />);
-});
-
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  di.reset();
+  renderWithNav({ pages: [{ name: '/home', page: HomePage }] });
 });
 
 describe('showConfirm with its defaults', () => {

@@ -65,6 +65,7 @@ beforeAll(() => {
 beforeEach(() => {
   nav.reset();
   di.reset();
+  BuildConfig.instantiate(new EnvConfig());
   nav.setup({ pages, unknownRoute: { name: Routes.notFound, page: Page }, initialRoute: '/message_list' });
   vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
 });

@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { di, type Lifecycle } from '@/platform/di';
 
 /** Dart-style whole-number reading: a text that is not one is a format error. */
 function parseWholeNumber(text: string): number {
@@ -13,17 +15,18 @@ function pathSegments(uri: URL): string[] {
 
 /**
  * Links the operating system hands to the app (the one that launched it and those that arrive
- * while it runs). They are only recognised: none of them opens a page.
+ * while it runs). They are only recognised: none of them opens a page. The listener for
+ * arriving links is held by the one instance in the container and removed with it.
  */
-export class AppLink {
-  private constructor() {}
-
-  private static listening = false;
+export class AppLink implements Lifecycle {
+  private listener: Promise<PluginListenerHandle | undefined> | null = null;
 
   static handleIncomingLinks(): void {
-    if (AppLink.listening) return;
-    AppLink.listening = true;
-    void App.addListener('appUrlOpen', ({ url }) => {
+    di.findOrPut(AppLink, () => new AppLink(), { permanent: true }).listen();
+  }
+
+  private listen(): void {
+    this.listener ??= App.addListener('appUrlOpen', ({ url }) => {
       if (!url) return;
       try {
         void AppLink.path(new URL(url));
@@ -31,6 +34,11 @@ export class AppLink {
         console.error(e);
       }
     }).catch(() => undefined);
+  }
+
+  onClose(): void {
+    void this.listener?.then((handle) => handle?.remove());
+    this.listener = null;
   }
 
   static async handleInitialUri(): Promise<void> {
@@ -63,10 +71,5 @@ export class AppLink {
       console.error(e);
       return false;
     }
-  }
-
-  /** Test helper. */
-  static resetForTests(): void {
-    AppLink.listening = false;
   }
 }

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '@/platform/di';
 import type { AppLifecycleObserver } from '@/platform/lifecycle';
-import { NavHost, nav } from '@/platform/nav';
+import { nav } from '@/platform/nav';
+import { renderWithNav } from '@/test/render_with_nav';
 import { Log } from '@/utils/log';
 import { AppLink } from './app_link';
 import { AppLinkProcessor } from './app_link_processor';
+import type { ClipboardProcessor } from './clipboard_processor';
 import { ClipboardService, type ClipboardPort } from './clipboard_service';
 
 const PREFIX = '【星岚云服】';
@@ -28,9 +29,9 @@ let service: ClipboardService;
 let print: ReturnType<typeof vi.spyOn>;
 const lifecycle = { addObserver: (_o: AppLifecycleObserver) => () => undefined };
 
-function makeService(text: string | null) {
+function makeService(text: string | null, processors: ClipboardProcessor[] = [new AppLinkProcessor()]) {
   clipboard = fakeClipboard(text);
-  service = new ClipboardService({ processors: [new AppLinkProcessor()], clipboard: clipboard.port, lifecycle });
+  service = new ClipboardService({ processors, clipboard: clipboard.port, lifecycle });
   return service;
 }
 
@@ -47,16 +48,7 @@ async function checkAndShow(text: string) {
 
 beforeEach(() => {
   print = vi.spyOn(Log, 'print');
-  nav.setup({
-    pages: ['/entrance', '/little_helper', '/offline_firmware'].map((name) => ({ name, page: Page })),
-    initialRoute: '/entrance',
-  });
-  render(<NavHost />);
-});
-
-afterEach(() => {
-  nav.reset();
-  di.reset();
+  renderWithNav({ pages: ['/entrance', '/little_helper', '/offline_firmware'].map((name) => ({ name, page: Page })) });
 });
 
 describe('a copied link to the assistant', () => {
@@ -114,8 +106,9 @@ describe('texts that are not handled stay in the clipboard and are not offered a
     ['a tagged text with a path the app does not know', `${PREFIX}/admin-page?x=1`],
     ['a tagged text without a path', `${PREFIX}你好`],
   ])('%s', async (_label, text) => {
-    const offered = vi.spyOn(AppLinkProcessor.prototype, 'processContent');
-    await makeService(text).checkClipboardContent();
+    const links = new AppLinkProcessor();
+    const offered = vi.spyOn(links, 'processContent');
+    await makeService(text, [links]).checkClipboardContent();
     expect(dialog()).toBeNull();
     expect(clipboard.state.text).toBe(text);
     if (!text.startsWith(PREFIX)) expect(offered).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 import type { Lifecycle } from '@/platform/di';
-import { appLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@/platform/lifecycle';
+import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '@/platform/lifecycle';
 import { Log } from '@/utils/log';
 import { APP_LINK_PREFIX } from './app_link_processor';
 import type { ClipboardProcessor } from './clipboard_processor';
@@ -49,7 +49,7 @@ export class ClipboardService implements Lifecycle, AppLifecycleObserver {
   constructor({
     processors,
     clipboard = systemClipboard,
-    lifecycle = appLifecycle,
+    lifecycle = AppLifecycle.instance,
   }: {
     processors: ClipboardProcessor[];
     clipboard?: ClipboardPort;

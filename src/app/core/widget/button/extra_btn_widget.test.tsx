@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '@/platform/di';
-import { NavHost, nav } from '@/platform/nav';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/nav';
 import { h } from '@/platform/screen';
+import { renderWithNav } from '@/test/render_with_nav';
 import { ExtraBtnConfig, ExtraBtnWidget, ExtraBtnWidgetManager } from './extra_btn_widget';
 
 function HomePage() {
@@ -10,16 +10,7 @@ function HomePage() {
 }
 
 beforeEach(() => {
-  nav.reset();
-  di.reset();
-  nav.setup({ pages: [{ name: '/home', page: HomePage }], initialRoute: '/home' });
-  render(<NavHost />);
-});
-
-afterEach(() => {
-  cleanup();
-  nav.reset();
-  di.reset();
+  renderWithNav({ pages: [{ name: '/home', page: HomePage }] });
 });
 
 const sheet = () => screen.getByTestId('extra-btn-sheet');

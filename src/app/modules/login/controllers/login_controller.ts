@@ -13,10 +13,7 @@ import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 
-function loginApi(): LoginApiImpl {
-  const config = BuildConfig.instance.config;
-  return new LoginApiImpl({ serviceConfigId: config.loginClientKey, wmpId: config.wxAppId });
-}
+export type LoginApi = Pick<LoginApiImpl, 'wxBindImpl' | 'wxLoginImpl' | 'getUserImpl' | 'getWxBindImpl'>;
 
 /** What a failed sign-in tells the user. */
 function failureText(error: unknown): string | undefined {
@@ -27,20 +24,25 @@ function failureText(error: unknown): string | undefined {
 
 /** The sign-in controller behind every road into the app. */
 export class LoginController {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(
+    private readonly api: LoginApi = new LoginApiImpl({
+      serviceConfigId: BuildConfig.instance.config.loginClientKey,
+      wmpId: BuildConfig.instance.config.wxAppId,
+    }),
+  ) {
+    makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
   }
 
   /** Binds a WeChat identity to an account; a refusal has been shown as a warning. */
   wxBindApi(data: WxBindData): Promise<ResponseModel<WxBindInfoModel>> {
-    return new CatchingErrors<WxBindInfoModel, WxBindData>().loadingFunction((p) => loginApi().wxBindImpl(p), data);
+    return new CatchingErrors<WxBindInfoModel, WxBindData>().loadingFunction((p) => this.api.wxBindImpl(p), data);
   }
 
   /** Signs in with a WeChat identity that is bound to an account, and opens the workbench. */
   async wxLoginApi(data: GetWxBindData): Promise<void> {
     CustomNoticeWidget.loading();
     try {
-      const answer = await loginApi().wxLoginImpl(data);
+      const answer = await this.api.wxLoginImpl(data);
       if (answer.status !== '0') throw new Error(answer.message ?? '');
       // Each notice takes the place of the loading notice, which is gone with it.
       CustomNoticeWidget.success({ message: '登录成功' });
@@ -60,12 +62,11 @@ export class LoginController {
    */
   async userCache(): Promise<void> {
     try {
-      const api = loginApi();
-      const user = await api.getUserImpl();
+      const user = await this.api.getUserImpl();
       const telephone = user.telephone;
       const binding =
         typeof telephone === 'string' && telephone !== ''
-          ? await api.getWxBindImpl(new GetWxBindData({ phone: telephone }))
+          ? await this.api.getWxBindImpl(new GetWxBindData({ phone: telephone }))
           : null;
       await Tools.setUserInfo({ isGuest: false, ...user.toJson(), wxBindInfo: binding?.data?.toJson() ?? null });
     } catch (e) {

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
-import { BuildConfig } from '@/flavors/build_config';
-import { EnvConfig } from '@/flavors/env_config';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
 import { defaultNetworkDetectionConfig, NetworkDetectionController } from './network_detection_controller';
 
-beforeAll(() => BuildConfig.instantiate(new EnvConfig()));
-afterAll(() => BuildConfig.resetForTests());
 afterEach(() => di.reset());
 
 const FULL: Record<string, string | null> = {
@@ -25,24 +21,27 @@ const FROM_FULL = {
   requestTimeout: 4,
 };
 
+const items = (entries: Record<string, string | null>) =>
+  Object.entries(entries).map(
+    ([itemValue, attribute1], i) =>
+      new DictionaryModel({
+        id: `n${i}`,
+        name: itemValue,
+        code: 'QIVO_APP_NETWORK_DETECTION',
+        itemValue,
+        attribute1,
+      }),
+  );
+
+/** A dictionary that holds `entries` (none at all for null) under the network test's code. */
+function fakeDictionary(entries: Record<string, string | null> | null) {
+  const cache = new Map<EDictionaryCode, DictionaryModel[]>();
+  if (entries) cache.set(EDictionaryCode.QIVO_APP_NETWORK_DETECTION, items(entries));
+  return { cache, getDictionaryByCode: (code: EDictionaryCode) => cache.get(code) ?? [] };
+}
+
 function withDictionary(entries: Record<string, string | null> | null): NetworkDetectionController {
-  const dictionary = di.put(new DictionaryController());
-  if (entries) {
-    dictionary.dictionaryCache.set(
-      EDictionaryCode.QIVO_APP_NETWORK_DETECTION,
-      Object.entries(entries).map(
-        ([itemValue, attribute1], i) =>
-          new DictionaryModel({
-            id: `n${i}`,
-            name: itemValue,
-            code: 'QIVO_APP_NETWORK_DETECTION',
-            itemValue,
-            attribute1,
-          }),
-      ),
-    );
-  }
-  return new NetworkDetectionController();
+  return new NetworkDetectionController(fakeDictionary(entries));
 }
 
 describe('NetworkDetectionController.getConfigs', () => {
@@ -84,15 +83,10 @@ describe('NetworkDetectionController.getConfigs', () => {
       poorNetworkMark: 2,
       requestTimeout: 3,
     });
-    const controller = withDictionary(null);
+    const dictionary = fakeDictionary(null);
+    const controller = new NetworkDetectionController(dictionary);
     expect(controller.getConfigs.requestTimeout).toBe(3);
-    controller.dictionaryController.dictionaryCache.set(
-      EDictionaryCode.QIVO_APP_NETWORK_DETECTION,
-      Object.entries(FULL).map(
-        ([itemValue, attribute1]) =>
-          new DictionaryModel({ id: itemValue, name: '', code: '', itemValue, attribute1 }),
-      ),
-    );
+    dictionary.cache.set(EDictionaryCode.QIVO_APP_NETWORK_DETECTION, items(FULL));
     expect(controller.getConfigs.requestTimeout).toBe(4);
   });
 

@@ -65,12 +65,13 @@ function realNumber(text: string): number | null {
  * whole app (workbench, settings, feedback, the time-out counter and the network test page).
  */
 export class NetworkDetectionController {
-  readonly dictionaryController: DictionaryController;
-
-  constructor() {
-    this.dictionaryController = di.isRegistered(DictionaryController)
-      ? di.find(DictionaryController)
-      : di.put(new DictionaryController(), { permanent: true });
+  constructor(
+    readonly dictionaryController: Pick<DictionaryController, 'getDictionaryByCode'> = di.findOrPut(
+      DictionaryController,
+      () => new DictionaryController(),
+      { permanent: true },
+    ),
+  ) {
     makeAutoObservable(this, { dictionaryController: false, getConfigs: false }, { autoBind: true });
   }
 

@@ -4,20 +4,22 @@ import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { BuildConfig } from '@/flavors/build_config';
 
-function srv(): QivoSrvImpl {
-  return new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-}
+export type OrderOperatingApi = Pick<QivoSrvImpl, 'replaceCheckImpl' | 'expiredCheckImpl'>;
 
 /** The back-end calls of the order operation bar. */
 export class OrderOperatingController {
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(
+    private readonly api: OrderOperatingApi = new QivoSrvImpl({
+      proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
+    }),
+  ) {
+    makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
   }
 
   /** Status "0" when no unused new spare parts remain; otherwise the message says which. */
   replaceCheckApi(srvOrderId: string): Promise<ResponseModel<string>> {
     return new CatchingErrors<string, string>().loadingFunction(
-      (id) => srv().replaceCheckImpl(id),
+      (id) => this.api.replaceCheckImpl(id),
       srvOrderId,
       {
         isSucMessage: false,
@@ -28,7 +30,7 @@ export class OrderOperatingController {
   /** `data` "0" when the order needs an overdue reason before it goes on. */
   expiredCheckApi(srvOrderId: string): Promise<ResponseModel<string>> {
     return new CatchingErrors<string, string>().loadingFunction(
-      (id) => srv().expiredCheckImpl(id),
+      (id) => this.api.expiredCheckImpl(id),
       srvOrderId,
       {
         isSucMessage: false,

@@ -1,12 +1,13 @@
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
-import { Routes } from '@/app/routes/app_routes';
-import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
+import { useController } from '@/platform/use_controller';
+import { PageNoFoundController } from '../controllers/page_no_found_controller';
 
 /** The page of route names missing from the routes table. */
 export function PageNoFoundWidget() {
+  const controller = useController(PageNoFoundController);
   return (
     <AppScaffold
       title="页面不存在"
@@ -26,14 +27,14 @@ export function PageNoFoundWidget() {
             <OutlineBtnWidget
               text="回到首页"
               size={{ width: '100%', height: h(88) }}
-              onTap={() => void nav.offNamed(Routes.entrance)}
+              onTap={controller.goHome}
             />
           </div>
           <div style={{ flex: 1, display: 'flex' }}>
             <GradientBtnWidget
               text="刷新页面"
               size={{ width: '100%', height: h(88) }}
-              onTap={() => nav.back()}
+              onTap={controller.refresh}
             />
           </div>
         </div>

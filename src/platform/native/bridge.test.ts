@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { di } from '../di';
+import { defineBridge } from './bridge';
+
+interface Echo {
+  say(): string;
+}
+
+const echo = defineBridge<Echo>('echo', () => ({ say: () => 'web' }));
+const double = (text: string): Echo => ({ say: () => text });
+
+afterEach(() => di.reset());
+
+describe('a bridge', () => {
+  it('answers with the web implementation in a browser, with the latest double in a test, and with the web one again after di.reset()', () => {
+    expect(echo.impl.say()).toBe('web');
+    echo.useDouble(double('first'));
+    echo.useDouble(double('second'));
+    expect(echo.impl.say()).toBe('second');
+    di.reset();
+    expect(echo.impl.say()).toBe('web');
+  });
+});
