@@ -10,7 +10,6 @@ import {
   paginationFields,
   raw,
   readList,
-  readRecord,
   readTextList,
   real,
   record,
@@ -22,11 +21,7 @@ import {
 } from './codec';
 import { expectReadFailure } from './read_failure.testkit';
 
-class Leaf extends defineRecord('Leaf', { n: int(), s: text().default('') }) {
-  static fromJson(json: unknown, path?: string): Leaf {
-    return readRecord(Leaf, json, path);
-  }
-}
+class Leaf extends defineRecord('Leaf', { n: int(), s: text().default('') }) {}
 
 // One field of every kind, all nullable: a small probe for the readers.
 class Probe extends defineRecord('Probe', {
@@ -42,22 +37,14 @@ class Probe extends defineRecord('Probe', {
   leaves: list(() => Leaf),
   byCode: recordMap(() => Leaf),
   files: listMap(() => Leaf),
-}) {
-  static fromJson(json: unknown, path?: string): Probe {
-    return readRecord(Probe, json, path);
-  }
-}
+}) {}
 
 class Strict extends defineRecord('Strict', {
   id: text().required(),
   count: int().default(7),
   tags: textList().default(() => []),
   lat: real().default(-1),
-}) {
-  static fromJson(json: unknown, path?: string): Strict {
-    return readRecord(Strict, json, path);
-  }
-}
+}) {}
 
 const read = (json: unknown) => Probe.fromJson(json);
 
@@ -251,22 +238,14 @@ describe('list helpers', () => {
 });
 
 describe('paged answers', () => {
-  class Paging extends defineRecord('Paging', paginationFields) {
-    static fromJson(json: unknown, path?: string): Paging {
-      return readRecord(Paging, json, path);
-    }
-  }
+  class Paging extends defineRecord('Paging', paginationFields) {}
   class Page extends defineRecord(
     'Page',
     pageFields(
       () => Leaf,
       () => Paging,
     ),
-  ) {
-    static fromJson(json: unknown, path?: string): Page {
-      return readRecord(Page, json, path);
-    }
-  }
+  ) {}
   const pagination = { pageSize: 10, pageNum: 1, pages: 1, total: 1 };
 
   it('reads rows and paging, and writes list, then pagination in its own order', () => {

@@ -1,4 +1,4 @@
-import { defineRecord, readRecord, text } from './codec';
+import { defineRecord, text } from './codec';
 
 // The free attributes mean different things per dictionary (the upload rule's "MaxQty", the
 // workbench tab's status filter, the quotation type's offer flag …); the record only carries them.
@@ -17,8 +17,4 @@ const fields = {
 };
 
 /** One item of a back-end dictionary: one option of an option list. */
-export class DictionaryModel extends defineRecord('DictionaryModel', fields) {
-  static fromJson(json: unknown, path?: string): DictionaryModel {
-    return readRecord(DictionaryModel, json, path);
-  }
-}
+export class DictionaryModel extends defineRecord('DictionaryModel', fields) {}

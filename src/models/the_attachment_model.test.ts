@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectReadFailure } from '@/models/read_failure.testkit';
+import { expectReadFailure } from './read_failure.testkit';
 import { getTheAttachmentModelList, TheAttachmentModel } from './the_attachment_model';
 
 describe('TheAttachmentModel', () => {
