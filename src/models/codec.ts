@@ -95,7 +95,8 @@ function isJson(raw: unknown): boolean {
   const seen = new Set<object>();
   while (pending.length > 0) {
     const value = pending.pop();
-    if (value === null || typeof value === 'string' || typeof value === 'boolean' || isNumber(value)) continue;
+    if (value === null || typeof value === 'string' || typeof value === 'boolean' || isNumber(value))
+      continue;
     const proto: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
     const children = Array.isArray(value)
       ? value
@@ -269,14 +270,11 @@ export const list = <T extends RecordBase>(get: () => RecordType<T>): Field<T[] 
   Field.nullable(listKind(nonNull(recordKind(get), 'an object')));
 
 /** A JSON object whose values are records. */
-export const recordMap = <T extends RecordBase>(
-  get: () => RecordType<T>,
-): Field<Record<string, T> | null> => Field.nullable(mapKind(nonNull(recordKind(get), 'an object')));
+export const recordMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T> | null> =>
+  Field.nullable(mapKind(nonNull(recordKind(get), 'an object')));
 
 /** A JSON object whose values are lists of records (a null value fails). */
-export const listMap = <T extends RecordBase>(
-  get: () => RecordType<T>,
-): Field<Record<string, T[]> | null> =>
+export const listMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T[]> | null> =>
   Field.nullable(mapKind(nonNull(listKind(nonNull(recordKind(get), 'an object')), 'an array')));
 
 // ---------------------------------------------------------------------------------------------
@@ -388,6 +386,28 @@ export function readList<T extends RecordBase>(Cls: RecordType<T>, json: unknown
   return asArray(json, name).map(
     (item, i) => Cls.fromJson(asObject(item, `${name}[${i}]`), `${name}[${i}]`) as T,
   );
+}
+
+/** A record class's reader as a plain function; a function is given back as it is. */
+export function readerOf<T>(
+  reader: ((json: unknown) => T) | RecordType<T & RecordBase>,
+): (json: unknown) => T {
+  return 'fromJson' in reader ? (json) => reader.fromJson(json) as T : reader;
+}
+
+/** A decoded JSON value that has to be text; `name` names it in a failure. */
+export function readText(json: unknown, name: string): string {
+  return textKind.read(json, name);
+}
+
+/** Any decoded JSON value, kept as it came; `name` names it in a failure. */
+export function readJson(json: unknown, name: string): JsonValue {
+  return rawKind.read(json, name);
+}
+
+/** A decoded JSON object; `name` names it in a failure. */
+export function readObject(json: unknown, name: string): Record<string, unknown> {
+  return asObject(json, name);
 }
 
 /** A list of texts from a decoded JSON array; a null element becomes "". */

@@ -65,5 +65,4 @@ const fields = {
 };
 
 /** The header of an order detail answer; serves wherever an `OrderItem` is taken. */
-export class SrvOrder extends defineRecord('SrvOrder', fields) implements OrderItem {
-}
+export class SrvOrder extends defineRecord('SrvOrder', fields) implements OrderItem {}

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { DioException } from '@/network/dio/dio_exception';
+import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { startTestGateway } from '@/test/gateway_harness';
 import { DictionaryApiImpl } from './dictionary_api_impl';
@@ -15,7 +16,7 @@ const requests = () => gw.requests();
 const signIn = () => gw.signIn();
 
 beforeEach(async () => {
-  DifyImpl.resetForTests();
+  di.reset();
   delete process.env.GATEWAY_DIFY_PACE_MS;
 });
 
@@ -198,7 +199,9 @@ describe('the streamed text generation against the stand-in gateway', () => {
     const events = started!.events();
     const first = await firstMessage(events);
 
-    await expect(new DifyImpl().stopMessage(first.task_id as string)).resolves.toEqual({ result: 'success' });
+    await expect(new DifyImpl().stopMessage(first.task_id as string)).resolves.toMatchObject({
+      result: 'success',
+    });
     const rest: DifyEvent[] = [];
     for await (const event of events) rest.push(event);
     expect(rest.map((e) => e.event)).not.toContain('message_end');

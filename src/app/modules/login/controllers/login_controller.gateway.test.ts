@@ -2,7 +2,7 @@
 // The messaging-app road into the app against the stand-in gateway: bind, sign in, and what the
 // app keeps of the session afterwards.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetWxBindData, LoginApiImpl, WxBindData } from '@/app/impl/login_api_impl';
+import { GetWxBindData, LoginApiImpl, SmsCodeData, WxBindData } from '@/app/impl/login_api_impl';
 import { AppPages } from '@/app/routes/app_pages';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
@@ -39,7 +39,7 @@ async function wechatIdentity() {
 describe('signing in with the messaging app', () => {
   it('binds the phone, then signs in, keeping "sessionKey" and "account" and opening the workbench', async () => {
     const identity = await wechatIdentity();
-    await api().getSmsCodeImpl({ phone: PHONE });
+    await api().getSmsCodeImpl(new SmsCodeData({ phone: PHONE }));
     const codes = (await gw.call('GET', '/__gateway/sms_codes')) as { phone: string; code: string }[];
     const verifycode = codes.find((c) => c.phone === PHONE)!.code;
     const controller = di.find(LoginController);
