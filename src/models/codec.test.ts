@@ -217,6 +217,43 @@ describe('writer', () => {
   });
 });
 
+describe('JSON key aliases', () => {
+  class Binding extends defineRecord('Binding', {
+    openId: text().as('open_id'),
+    unionId: text().required().as('union_id'),
+    phone: text(),
+  }) {}
+
+  it('reads and writes a field under its JSON key, in table order', () => {
+    const b = Binding.fromJson({ phone: 'p', union_id: 'u', open_id: 'o', openId: 'ignored' });
+    expect([b.openId, b.unionId, b.phone]).toEqual(['o', 'u', 'p']);
+    expect(JSON.stringify(b)).toBe('{"open_id":"o","union_id":"u","phone":"p"}');
+  });
+
+  it('names the JSON key in failures', () => {
+    expectReadFailure(
+      () => Binding.fromJson({ open_id: 1, union_id: 'u' }),
+      'Binding.open_id: expected text, got an integer',
+    );
+    expectReadFailure(() => Binding.fromJson({ unionId: 'u' }), 'Binding.union_id: required key is missing');
+  });
+});
+
+describe('raw JSON values', () => {
+  it.each([
+    ['NaN', { deep: [Number.NaN] }],
+    ['a function', { f: () => 1 }],
+    ['a class instance', { at: new Date(0) }],
+  ])('refuses %s, which no JSON text carries', (_, any) => {
+    expectReadFailure(() => read({ any }), 'Probe.any: expected a JSON value, got an object');
+  });
+
+  it('walks deep nesting without overflowing', () => {
+    const deep = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000));
+    expect(read({ any: deep }).any).toBe(deep);
+  });
+});
+
 describe('list helpers', () => {
   it('reads each element in order', () => {
     expect(readList(Leaf, [{ n: 1 }, { n: 2 }]).map((l) => l.n)).toEqual([1, 2]);
