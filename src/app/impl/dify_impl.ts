@@ -115,7 +115,10 @@ export class DifyStopClient extends Dio {}
  * both carry the session key.
  */
 export class DifyImpl extends BaseRemoteSource {
-  /** The stop calls' own client, made at the first stop and kept: the gateway's base URL, no time-outs, no interceptors. */
+  /**
+   * The stop calls' own client, made at the first stop and kept: the gateway's base URL, no
+   * time-outs, no interceptors.
+   */
   protected override async client(): Promise<Dio> {
     return di.findOrPut(
       DifyStopClient,

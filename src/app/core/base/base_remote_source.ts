@@ -30,8 +30,9 @@ export abstract class BaseRemoteSource {
   /** The client a call goes through: the shared one, its interceptor chain rebuilt for the call. */
   protected async client(): Promise<Dio> {
     // Reached when a call starts, not when this module loads: the networking layer's
-    // interceptors still import screens that import services, and a static import here would
-    // close that cycle before this class exists.
+    // interceptors import screens that import services, and a static import here would close
+    // that cycle before this class exists. Once the networking layer no longer imports the
+    // screens, this can become a static import.
     const { DioProvider } = await import('@/network/dio_provider');
     return DioProvider.dioWithHeaderToken;
   }
