@@ -314,7 +314,8 @@ export interface RecordClass<F extends FieldTable> {
 /**
  * The base class of a record: its fields (from the table), a constructor taking any of them
  * (the others get their defaults or null), the reader `fromJson` and `toJson` in the table's
- * key order.
+ * key order. A record passes its constructor's argument on unchanged (or declares no
+ * constructor), since `fromJson` hands the JSON object to the base through it.
  */
 /**
  * What `fromJson` hands the constructor: the JSON object and its path. The constructor reads
