@@ -1,4 +1,4 @@
-import { defineRecord, int, readRecord, text } from './codec';
+import { defineRecord, int, text } from './codec';
 
 /**
  * A privacy-consent configuration with the user's consent to it. Consent is recorded only
@@ -13,8 +13,4 @@ export class AuthorizationModel extends defineRecord('AuthorizationModel', {
   title: text(),
   authorized: text(),
   authorizedConfigCode: text(),
-}) {
-  static fromJson(json: unknown, path?: string): AuthorizationModel {
-    return readRecord(AuthorizationModel, json, path);
-  }
-}
+}) {}

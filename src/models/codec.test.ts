@@ -10,7 +10,6 @@ import {
   paginationFields,
   raw,
   readList,
-  readRecord,
   readTextList,
   real,
   record,
@@ -22,11 +21,7 @@ import {
 } from './codec';
 import { expectReadFailure } from './read_failure.testkit';
 
-class Leaf extends defineRecord('Leaf', { n: int(), s: text().default('') }) {
-  static fromJson(json: unknown, path?: string): Leaf {
-    return readRecord(Leaf, json, path);
-  }
-}
+class Leaf extends defineRecord('Leaf', { n: int(), s: text().default('') }) {}
 
 // One field of every kind, all nullable: a small probe for the readers.
 class Probe extends defineRecord('Probe', {
@@ -42,22 +37,14 @@ class Probe extends defineRecord('Probe', {
   leaves: list(() => Leaf),
   byCode: recordMap(() => Leaf),
   files: listMap(() => Leaf),
-}) {
-  static fromJson(json: unknown, path?: string): Probe {
-    return readRecord(Probe, json, path);
-  }
-}
+}) {}
 
 class Strict extends defineRecord('Strict', {
   id: text().required(),
   count: int().default(7),
   tags: textList().default(() => []),
   lat: real().default(-1),
-}) {
-  static fromJson(json: unknown, path?: string): Strict {
-    return readRecord(Strict, json, path);
-  }
-}
+}) {}
 
 const read = (json: unknown) => Probe.fromJson(json);
 
@@ -230,6 +217,43 @@ describe('writer', () => {
   });
 });
 
+describe('JSON key aliases', () => {
+  class Binding extends defineRecord('Binding', {
+    openId: text().as('open_id'),
+    unionId: text().required().as('union_id'),
+    phone: text(),
+  }) {}
+
+  it('reads and writes a field under its JSON key, in table order', () => {
+    const b = Binding.fromJson({ phone: 'p', union_id: 'u', open_id: 'o', openId: 'ignored' });
+    expect([b.openId, b.unionId, b.phone]).toEqual(['o', 'u', 'p']);
+    expect(JSON.stringify(b)).toBe('{"open_id":"o","union_id":"u","phone":"p"}');
+  });
+
+  it('names the JSON key in failures', () => {
+    expectReadFailure(
+      () => Binding.fromJson({ open_id: 1, union_id: 'u' }),
+      'Binding.open_id: expected text, got an integer',
+    );
+    expectReadFailure(() => Binding.fromJson({ unionId: 'u' }), 'Binding.union_id: required key is missing');
+  });
+});
+
+describe('raw JSON values', () => {
+  it.each([
+    ['NaN', { deep: [Number.NaN] }],
+    ['a function', { f: () => 1 }],
+    ['a class instance', { at: new Date(0) }],
+  ])('refuses %s, which no JSON text carries', (_, any) => {
+    expectReadFailure(() => read({ any }), 'Probe.any: expected a JSON value, got an object');
+  });
+
+  it('walks deep nesting without overflowing', () => {
+    const deep = JSON.parse('['.repeat(20_000) + ']'.repeat(20_000));
+    expect(read({ any: deep }).any).toBe(deep);
+  });
+});
+
 describe('list helpers', () => {
   it('reads each element in order', () => {
     expect(readList(Leaf, [{ n: 1 }, { n: 2 }]).map((l) => l.n)).toEqual([1, 2]);
@@ -251,22 +275,14 @@ describe('list helpers', () => {
 });
 
 describe('paged answers', () => {
-  class Paging extends defineRecord('Paging', paginationFields) {
-    static fromJson(json: unknown, path?: string): Paging {
-      return readRecord(Paging, json, path);
-    }
-  }
+  class Paging extends defineRecord('Paging', paginationFields) {}
   class Page extends defineRecord(
     'Page',
     pageFields(
       () => Leaf,
       () => Paging,
     ),
-  ) {
-    static fromJson(json: unknown, path?: string): Page {
-      return readRecord(Page, json, path);
-    }
-  }
+  ) {}
   const pagination = { pageSize: 10, pageNum: 1, pages: 1, total: 1 };
 
   it('reads rows and paging, and writes list, then pagination in its own order', () => {

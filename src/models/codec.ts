@@ -4,18 +4,16 @@
 // order is the written key order) and, through type inference, its TypeScript fields:
 //
 //   const fields = { srvOrderId: text(), qty: int(), latitude: real().default(-1) };
-//   export class Row extends defineRecord('Row', fields) {
-//     static fromJson(json: unknown, path?: string): Row {
-//       return readRecord(Row, json, path);
-//     }
-//   }
+//   export class Row extends defineRecord('Row', fields) {}
+//   Row.fromJson(json)            // a Row, read by the inherited reader
+//
+// A field whose JSON key is not a TypeScript-style name keeps a camel-case field and names its
+// key: `openId: text().as('open_id')` reads and writes "open_id".
 //
 // Readers never coerce: a value of the wrong JSON type fails with a `RecordTypeError` (a
 // `TypeError`) whose message names the record and the key path, e.g.
 // "OrderDetailModel.srvOrder.latitude: expected a real number, got text". Messages name JSON
 // types only, never values, because they reach logs and error reports.
-import { z } from 'zod';
-
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -35,16 +33,23 @@ export interface RecordBase {
   toJson(): JsonObject;
 }
 
-/** What a record class offers to the readers of other records and to list helpers. */
-export interface RecordReader<T> {
-  fromJson(json: unknown, path?: string): T;
+/**
+ * A record class as the readers of other records and the list helpers take it: its instances'
+ * type (from `prototype`) and its reader.
+ */
+export interface RecordType<T extends RecordBase> {
+  readonly prototype: T;
+  readonly recordName: string;
+  fromJson(json: unknown, path?: string): unknown;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Value kinds: how one present, non-null JSON value is checked, read and written.
 
+// A value's key path is `at` followed by ".key" when a key is given. It is put together only
+// where it is needed (a failure, a nested record), since most reads never need it.
 interface Kind<V> {
-  read(raw: unknown, path: string): V;
+  read(raw: unknown, at: string, key?: string): V;
   write(value: V): JsonValue;
 }
 
@@ -65,29 +70,54 @@ function typeName(raw: unknown): string {
   }
 }
 
+const join = (at: string, key?: string): string => (key === undefined ? at : `${at}.${key}`);
+
 function fail(path: string, expected: string, raw: unknown): never {
   throw new RecordTypeError(path, `expected ${expected}, got ${typeName(raw)}`);
 }
 
-function leaf<V extends JsonValue>(expected: string, schema: z.ZodType<V>): Kind<V> {
+function leaf<V extends JsonValue>(expected: string, accepts: (raw: unknown) => boolean): Kind<V> {
   return {
-    read(raw, path) {
-      const parsed = schema.safeParse(raw);
-      if (!parsed.success) fail(path, expected, raw);
-      return parsed.data;
+    read(raw, at, key) {
+      if (!accepts(raw)) fail(join(at, key), expected, raw);
+      return raw as V;
     },
     write: (value) => value,
   };
 }
 
-// JSON cannot tell 5 from 5.0, so an integer is any number without a fractional part.
-const intSchema = z.number().refine(Number.isInteger);
+// Only finite numbers: JSON has no NaN or Infinity, so such a value never came from a JSON text.
+const isNumber = (raw: unknown): raw is number => typeof raw === 'number' && Number.isFinite(raw);
 
-const textKind = leaf('text', z.string());
-const intKind = leaf('an integer', intSchema);
-const realKind = leaf('a real number', z.number());
-const boolKind = leaf('a truth value', z.boolean());
-const rawKind = leaf<JsonValue>('a JSON value', z.json() as z.ZodType<JsonValue>);
+/** A value that JSON text can carry; walked without recursion, so depth cannot overflow. */
+function isJson(raw: unknown): boolean {
+  const pending: unknown[] = [raw];
+  const seen = new Set<object>();
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (value === null || typeof value === 'string' || typeof value === 'boolean' || isNumber(value))
+      continue;
+    const proto: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+    const children = Array.isArray(value)
+      ? value
+      : proto === Object.prototype || proto === null
+        ? Object.values(value as object)
+        : null;
+    if (children === null) return false;
+    // A value met twice is checked once; this also ends a cycle.
+    if (seen.has(value as object)) continue;
+    seen.add(value as object);
+    for (const child of children) pending.push(child);
+  }
+  return true;
+}
+
+const textKind = leaf<string>('text', (raw) => typeof raw === 'string');
+// JSON cannot tell 5 from 5.0, so an integer is any number without a fractional part.
+const intKind = leaf<number>('an integer', Number.isInteger);
+const realKind = leaf<number>('a real number', isNumber);
+const boolKind = leaf<boolean>('a truth value', (raw) => typeof raw === 'boolean');
+const rawKind = leaf<JsonValue>('a JSON value', isJson);
 
 function isObject(raw: unknown): raw is Record<string, unknown> {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
@@ -103,16 +133,22 @@ function asArray(raw: unknown, path: string): unknown[] {
   return raw;
 }
 
-function recordKind<T extends RecordBase>(get: () => RecordReader<T>): Kind<T> {
+function recordKind<T extends RecordBase>(get: () => RecordType<T>): Kind<T> {
   return {
-    read: (raw, path) => get().fromJson(asObject(raw, path), path),
+    read(raw, at, key) {
+      const path = join(at, key);
+      return get().fromJson(asObject(raw, path), path) as T;
+    },
     write: (value) => value.toJson(),
   };
 }
 
 function listKind<V>(element: Kind<V>): Kind<V[]> {
   return {
-    read: (raw, path) => asArray(raw, path).map((item, i) => element.read(item, `${path}[${i}]`)),
+    read(raw, at, key) {
+      const path = join(at, key);
+      return asArray(raw, path).map((item, i) => element.read(item, `${path}[${i}]`));
+    },
     write: (value) => value.map((item) => element.write(item)),
   };
 }
@@ -120,10 +156,12 @@ function listKind<V>(element: Kind<V>): Kind<V[]> {
 // Maps are built with Object.fromEntries so that a key such as "__proto__" stays a plain key.
 function mapKind<V>(element: Kind<V>): Kind<Record<string, V>> {
   return {
-    read: (raw, path) =>
-      Object.fromEntries(
-        Object.entries(asObject(raw, path)).map(([key, item]) => [key, element.read(item, `${path}.${key}`)]),
-      ),
+    read(raw, at, key) {
+      const path = join(at, key);
+      return Object.fromEntries(
+        Object.entries(asObject(raw, path)).map(([name, item]) => [name, element.read(item, path, name)]),
+      );
+    },
     write: (value) =>
       Object.fromEntries(Object.entries(value).map(([key, item]) => [key, element.write(item)])),
   };
@@ -132,8 +170,8 @@ function mapKind<V>(element: Kind<V>): Kind<Record<string, V>> {
 // Records inside lists and maps may not be null: only a field itself may be absent.
 function nonNull<V>(kind: Kind<V>, expected: string): Kind<V> {
   return {
-    read: (raw, path) =>
-      raw === null || raw === undefined ? fail(path, expected, raw) : kind.read(raw, path),
+    read: (raw, at, key) =>
+      raw === null || raw === undefined ? fail(join(at, key), expected, raw) : kind.read(raw, at, key),
     write: kind.write,
   };
 }
@@ -154,6 +192,8 @@ export class Field<T, Needed extends boolean = false> {
     private readonly kind: Kind<NonNullable<T>>,
     private readonly presence: Presence,
     private readonly fallback?: () => NonNullable<T>,
+    /** The JSON key, when it differs from the field's name. */
+    readonly key?: string,
   ) {}
 
   /** @internal */
@@ -163,7 +203,7 @@ export class Field<T, Needed extends boolean = false> {
 
   /** The key must be present and non-null. */
   required(): Field<NonNullable<T>, true> {
-    return new Field<NonNullable<T>, true>(this.kind, 'required');
+    return new Field<NonNullable<T>, true>(this.kind, 'required', undefined, this.key);
   }
 
   /**
@@ -172,7 +212,12 @@ export class Field<T, Needed extends boolean = false> {
    */
   default(value: NonNullable<T> | (() => NonNullable<T>)): Field<NonNullable<T>> {
     const make = typeof value === 'function' ? (value as () => NonNullable<T>) : () => value;
-    return new Field<NonNullable<T>>(this.kind, 'default', make);
+    return new Field<NonNullable<T>>(this.kind, 'default', make, this.key);
+  }
+
+  /** Reads and writes the field under the JSON key `key` (e.g. a snake-case key). */
+  as(key: string): Field<T, Needed> {
+    return new Field<T, Needed>(this.kind, this.presence, this.fallback, key);
   }
 
   /** The value of a record built without this field (undefined for a required one). */
@@ -182,13 +227,16 @@ export class Field<T, Needed extends boolean = false> {
     return undefined;
   }
 
-  read(raw: unknown, path: string): T {
+  /** Reads the value at `at` (and `key`, when given); undefined stands for a missing key. */
+  read(raw: unknown, at: string, key?: string): T {
     if (raw === undefined || raw === null) {
-      if (this.presence === 'required')
-        throw new RecordTypeError(path, raw === null ? 'required value is null' : 'required key is missing');
+      if (this.presence === 'required') {
+        const problem = raw === null ? 'required value is null' : 'required key is missing';
+        throw new RecordTypeError(join(at, key), problem);
+      }
       return this.initial() as T;
     }
-    return this.kind.read(raw, path);
+    return this.kind.read(raw, at, key);
   }
 
   write(value: T): JsonValue {
@@ -214,22 +262,19 @@ export const raw = (): Field<JsonValue | null> => Field.nullable(rawKind);
 export const textList = (): Field<string[] | null> => Field.nullable(listKind(nonNull(textKind, 'text')));
 
 /** A nested record, read by the record's own reader and written by its own writer. */
-export const record = <T extends RecordBase>(get: () => RecordReader<T>): Field<T | null> =>
+export const record = <T extends RecordBase>(get: () => RecordType<T>): Field<T | null> =>
   Field.nullable(recordKind(get));
 
 /** A list of records; every element must be an object. */
-export const list = <T extends RecordBase>(get: () => RecordReader<T>): Field<T[] | null> =>
+export const list = <T extends RecordBase>(get: () => RecordType<T>): Field<T[] | null> =>
   Field.nullable(listKind(nonNull(recordKind(get), 'an object')));
 
 /** A JSON object whose values are records. */
-export const recordMap = <T extends RecordBase>(
-  get: () => RecordReader<T>,
-): Field<Record<string, T> | null> => Field.nullable(mapKind(nonNull(recordKind(get), 'an object')));
+export const recordMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T> | null> =>
+  Field.nullable(mapKind(nonNull(recordKind(get), 'an object')));
 
 /** A JSON object whose values are lists of records (a null value fails). */
-export const listMap = <T extends RecordBase>(
-  get: () => RecordReader<T>,
-): Field<Record<string, T[]> | null> =>
+export const listMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T[]> | null> =>
   Field.nullable(mapKind(nonNull(listKind(nonNull(recordKind(get), 'an object')), 'an array')));
 
 // ---------------------------------------------------------------------------------------------
@@ -255,29 +300,72 @@ export interface RecordClass<F extends FieldTable> {
   new (...args: InitArgs<F>): Shape<F> & RecordBase;
   readonly recordName: string;
   readonly fields: F;
+  /**
+   * Reads `json` into a new record of the class it is called on (`Row.fromJson(json)` gives a
+   * `Row`); `path` names the record in failures.
+   */
+  fromJson<C extends abstract new (...args: any) => RecordBase>(
+    this: C,
+    json: unknown,
+    path?: string,
+  ): InstanceType<C>;
 }
 
 /**
  * The base class of a record: its fields (from the table), a constructor taking any of them
- * (the others get their defaults or null) and `toJson` in the table's key order.
+ * (the others get their defaults or null), the reader `fromJson` and `toJson` in the table's
+ * key order. A record passes its constructor's argument on unchanged (or declares no
+ * constructor), since `fromJson` hands the JSON object to the base through it.
  */
+/**
+ * What `fromJson` hands the constructor: the JSON object and its path. The constructor reads
+ * the fields straight into the record, in one pass and without an intermediate object.
+ */
+class Source {
+  constructor(
+    readonly json: Record<string, unknown>,
+    readonly at: string,
+  ) {}
+}
+
 export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
+  // Worked out once per record, not per read: each field's name, JSON key and reader.
+  // A key that plain objects inherit ("constructor", "__proto__") counts only as an own key.
+  const slots = Object.entries(fields).map(([name, field]) => {
+    const key = field.key ?? name;
+    return { name, key, field, inherited: key in Object.prototype };
+  });
+
   class Base {
     static readonly recordName = recordName;
     static readonly fields = fields;
 
+    static fromJson(this: new (init: Record<string, unknown>) => Base, json: unknown, path?: string): Base {
+      const at = typeof path === 'string' && path !== '' ? path : recordName;
+      const source = asObject(json, at);
+      return new this(new Source(source, at) as unknown as Record<string, unknown>);
+    }
+
     constructor(init?: Record<string, unknown>) {
       const self = this as unknown as Record<string, unknown>;
-      for (const key of Object.keys(fields)) {
-        const given = init?.[key];
-        self[key] = given !== undefined ? given : fields[key].initial();
+      if (init instanceof Source) {
+        const { json: source, at } = init;
+        for (const { name, key, field, inherited } of slots) {
+          const raw = inherited && !Object.hasOwn(source, key) ? undefined : source[key];
+          self[name] = field.read(raw, at, key);
+        }
+        return;
+      }
+      for (const { name, field } of slots) {
+        const given = init?.[name];
+        self[name] = given !== undefined ? given : field.initial();
       }
     }
 
     toJson(): JsonObject {
       const self = this as unknown as Record<string, unknown>;
       const out: JsonObject = {};
-      for (const key of Object.keys(fields)) out[key] = fields[key].write(self[key]);
+      for (const { name, key, field } of slots) out[key] = field.write(self[name]);
       return out;
     }
 
@@ -290,29 +378,37 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
   return Base as unknown as RecordClass<F>;
 }
 
-type AnyRecordClass = (new (...args: any[]) => RecordBase) & {
-  readonly recordName: string;
-  readonly fields: FieldTable;
-};
-
-/** Reads `json` into a new record of class `Cls`; `path` names it in failures. */
-export function readRecord<C extends AnyRecordClass>(Cls: C, json: unknown, path?: string): InstanceType<C> {
-  const at = typeof path === 'string' && path !== '' ? path : Cls.recordName;
-  const source = asObject(json, at);
-  const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(Cls.fields)) {
-    values[key] = field.read(Object.hasOwn(source, key) ? source[key] : undefined, `${at}.${key}`);
-  }
-  return new Cls(values) as InstanceType<C>;
-}
-
 // ---------------------------------------------------------------------------------------------
 // List helpers and paged answers.
 
 /** The `get<Record>List` helper: a decoded JSON array, one record per element, in order. */
-export function readList<T>(Cls: RecordReader<T> & { readonly recordName: string }, json: unknown): T[] {
+export function readList<T extends RecordBase>(Cls: RecordType<T>, json: unknown): T[] {
   const name = `${Cls.recordName} list`;
-  return asArray(json, name).map((item, i) => Cls.fromJson(asObject(item, `${name}[${i}]`), `${name}[${i}]`));
+  return asArray(json, name).map(
+    (item, i) => Cls.fromJson(asObject(item, `${name}[${i}]`), `${name}[${i}]`) as T,
+  );
+}
+
+/** A record class's reader as a plain function; a function is given back as it is. */
+export function readerOf<T>(
+  reader: ((json: unknown) => T) | RecordType<T & RecordBase>,
+): (json: unknown) => T {
+  return 'fromJson' in reader ? (json) => reader.fromJson(json) as T : reader;
+}
+
+/** A decoded JSON value that has to be text; `name` names it in a failure. */
+export function readText(json: unknown, name: string): string {
+  return textKind.read(json, name);
+}
+
+/** Any decoded JSON value, kept as it came; `name` names it in a failure. */
+export function readJson(json: unknown, name: string): JsonValue {
+  return rawKind.read(json, name);
+}
+
+/** A decoded JSON object; `name` names it in a failure. */
+export function readObject(json: unknown, name: string): Record<string, unknown> {
+  return asObject(json, name);
 }
 
 /** A list of texts from a decoded JSON array; a null element becomes "". */
@@ -330,8 +426,8 @@ export const paginationFields = {
 
 /** The fields of a page answer: the rows, then the paging record. */
 export function pageFields<R extends RecordBase, P extends RecordBase>(
-  row: () => RecordReader<R>,
-  pagination: () => RecordReader<P>,
+  row: () => RecordType<R>,
+  pagination: () => RecordType<P>,
 ) {
   return { list: list(row).required(), pagination: record(pagination).required() };
 }

@@ -1,4 +1,4 @@
-import { defineRecord, readList, readRecord, real, text } from './codec';
+import { defineRecord, readList, real, text } from './codec';
 
 /** An address with its coordinates, as the coordinate look-up answers and the map pages pass it. */
 export class CoordinateModel extends defineRecord('CoordinateModel', {
@@ -7,11 +7,7 @@ export class CoordinateModel extends defineRecord('CoordinateModel', {
   longitude: real(),
   latitude: real(),
   district: text(),
-}) {
-  static fromJson(json: unknown, path?: string): CoordinateModel {
-    return readRecord(CoordinateModel, json, path);
-  }
-}
+}) {}
 
 export function getCoordinateModelList(json: unknown): CoordinateModel[] {
   return readList(CoordinateModel, json);

@@ -1,4 +1,4 @@
-import { defineRecord, flag, int, readRecord, real, recordMap, text, time } from './codec';
+import { defineRecord, flag, int, real, recordMap, text, time } from './codec';
 import { fileMap } from './file_map';
 
 /** How one field of a device row is shown: "1" in `isDisplay` / `isRequired` means yes. */
@@ -7,11 +7,7 @@ export class ConfigDetailMap extends defineRecord('ConfigDetailMap', {
   isRequired: text().required(),
   columnName: text().required(),
   columnCode: text().required(),
-}) {
-  static fromJson(json: unknown, path?: string): ConfigDetailMap {
-    return readRecord(ConfigDetailMap, json, path);
-  }
-}
+}) {}
 
 // All nullable: the SOP form fills a row step by step and saves it half-filled.
 // `zjjProvider` beside `zzjContactName` is how the back end spells them.
@@ -106,8 +102,4 @@ const fields = {
 };
 
 /** One device of an order, with everything the SOP form records about it. */
-export class DetailListItem extends defineRecord('DetailListItem', fields) {
-  static fromJson(json: unknown, path?: string): DetailListItem {
-    return readRecord(DetailListItem, json, path);
-  }
-}
+export class DetailListItem extends defineRecord('DetailListItem', fields) {}

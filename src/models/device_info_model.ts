@@ -1,4 +1,4 @@
-import { defineRecord, readRecord, text } from './codec';
+import { defineRecord, text } from './codec';
 
 /**
  * The software versions of a customer's device. The keys double as the SOP form's field
@@ -9,10 +9,6 @@ export class DeviceInfoModel extends defineRecord('DeviceInfoModel', {
   viceSoftwareVersion: text(),
   softwareInfo: text(),
 }) {
-  static fromJson(json: unknown, path?: string): DeviceInfoModel {
-    return readRecord(DeviceInfoModel, json, path);
-  }
-
   /** What the order detail holds when the call answers without data. */
   static empty(): DeviceInfoModel {
     return new DeviceInfoModel({ mainSoftwareVersion: '', viceSoftwareVersion: '', softwareInfo: '' });

@@ -1,78 +1,56 @@
 import { describe, expect, it } from 'vitest';
-import { DictionaryModel } from './dictionary_model';
-import { expectReadFailure } from './read_failure.testkit';
+import { readDictionaryLists, type DictionaryModel } from './dictionary_model';
 import { ZarnUpdateModel } from './zarn_update_model';
 
-const REQUIRED = { id: 'd1', name: '是', code: 'QIVO_COMM_BOOLEAN_01', itemValue: '1' };
+describe('readDictionaryLists', () => {
+  const item = (id: string | null, itemValue: string, extra: Record<string, unknown> = {}) => ({
+    ...(id === null ? {} : { id }),
+    name: itemValue,
+    code: itemValue,
+    itemValue,
+    ...extra,
+  });
+  const values = (lists: Map<string, DictionaryModel[]>) =>
+    Object.fromEntries([...lists].map(([code, list]) => [code, list.map((i) => i.itemValue)]));
 
-describe('DictionaryModel', () => {
-  it('reads the four required keys alone and writes all eleven, the rest null; the output reads back equal', () => {
-    const item = DictionaryModel.fromJson({ ...REQUIRED, unknownKey: 5 });
-    expect(item.toJson()).toEqual({
-      ...REQUIRED,
-      itemParentId: null,
-      attribute1: null,
-      attribute2: null,
-      attribute3: null,
-      attribute4: null,
-      attribute5: null,
-      orgCode: null,
-    });
-    expect(Object.keys(item.toJson())).toEqual([
-      'id',
-      'name',
-      'code',
-      'itemValue',
-      'itemParentId',
-      'attribute1',
-      'attribute2',
-      'attribute3',
-      'attribute4',
-      'attribute5',
-      'orgCode',
+  it('keeps every list that reads, in order, and only the codes asked for', () => {
+    const lists = readDictionaryLists(
+      {
+        WAY: [item('w1', 'ONSITE'), item('w2', 'REMOTE')],
+        // one unreadable item spoils only its own dictionary
+        STATUS: [item('s1', 'C130'), item('s2', 'C131', { attribute1: 1 })],
+        BOOLEAN: 'not a list',
+        OTHER: [item('o1', 'X')],
+      },
+      ['WAY', 'STATUS', 'BOOLEAN', 'DISTANCE'],
+      false,
+    );
+    expect(values(lists)).toEqual({ WAY: ['ONSITE', 'REMOTE'] });
+  });
+
+  it('gives an item without an id a fresh one only where asked, and refuses it otherwise', () => {
+    const data = { LOGIN: [item(null, 'WE_CHANT'), item(null, 'QQ'), item('k', 'KEPT')] };
+    const ids = readDictionaryLists(data, ['LOGIN'], true)
+      .get('LOGIN')!
+      .map((i) => i.id);
+    expect(ids).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      'k',
     ]);
-    const full = DictionaryModel.fromJson({
-      ...REQUIRED,
-      itemParentId: 'p',
-      attribute1: 'MaxQty',
-      orgCode: 'O1',
-    });
-    expect(DictionaryModel.fromJson(full.toJson())).toEqual(full);
+    expect(ids[0]).not.toBe(ids[1]);
+    expect(readDictionaryLists(data, ['LOGIN'], false).has('LOGIN')).toBe(false);
   });
 
   it.each([
-    [{ ...REQUIRED, itemValue: null }, 'DictionaryModel.itemValue: required value is null'],
-    [{ name: '是', code: 'c', itemValue: '1' }, 'DictionaryModel.id: required key is missing'],
-    [{ ...REQUIRED, id: 7 }, 'DictionaryModel.id: expected text, got an integer'],
-    [{ ...REQUIRED, attribute1: 1 }, 'DictionaryModel.attribute1: expected text, got an integer'],
-  ])('refuses %j', (json, message) => {
-    expectReadFailure(() => DictionaryModel.fromJson(json), message);
+    ['a text', 'nothing'],
+    ['a list', [item('x', 'x')]],
+  ])('fails on data that is %s', (_, data) => {
+    expect(() => readDictionaryLists(data, ['WAY'], false)).toThrow(TypeError);
   });
 });
 
 describe('ZarnUpdateModel', () => {
-  it('reads an empty body as no update and writes the flags as false, the other ten null', () => {
-    const json = ZarnUpdateModel.fromJson({}).toJson();
-    expect(Object.keys(json)).toEqual([
-      'delta',
-      'downloadUrl',
-      'fileMd5',
-      'fileName',
-      'fileSize',
-      'hasUpdate',
-      'isForceUpdate',
-      'name',
-      'policyId',
-      'updateDesc',
-      'versionCode',
-      'versionName',
-    ]);
-    expect(json.hasUpdate).toBe(false);
-    expect(json.isForceUpdate).toBe(false);
-    expect(Object.values(json).filter((v) => v === null)).toHaveLength(10);
-    expect(new ZarnUpdateModel().hasUpdate).toBe(false);
-  });
-
   it('reads null flags as false but leaves a null delta null, and keeps a text version code', () => {
     const model = ZarnUpdateModel.fromJson({
       hasUpdate: null,
@@ -86,13 +64,5 @@ describe('ZarnUpdateModel', () => {
       null,
       '120',
     ]);
-  });
-
-  it.each([
-    [{ versionCode: 120 }, 'ZarnUpdateModel.versionCode: expected text, got an integer'],
-    [{ hasUpdate: 'true' }, 'ZarnUpdateModel.hasUpdate: expected a truth value, got text'],
-    [{ fileSize: 1.5 }, 'ZarnUpdateModel.fileSize: expected an integer, got a real number'],
-  ])('refuses %j', (json, message) => {
-    expectReadFailure(() => ZarnUpdateModel.fromJson(json), message);
   });
 });

@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, readRecord, real, record, text, textList, type JsonObject } from './codec';
+import { bool, defineRecord, int, real, record, text, textList, type JsonObject } from './codec';
 import { WxBindInfoModel } from './wx_bind_info_model';
 
 // Most of these fields are only carried: the app reads a few of them and stores the record
@@ -32,11 +32,7 @@ export class QivoMdEngineerDTO extends defineRecord('QivoMdEngineerDTO', {
   isAuth: text(),
   faceFreeTimes: int(),
   isExistUser: text(),
-}) {
-  static fromJson(json: unknown, path?: string): QivoMdEngineerDTO {
-    return readRecord(QivoMdEngineerDTO, json, path);
-  }
-}
+}) {}
 
 /** The service provider the engineer works for. */
 export class QivoMdServiceProvider extends defineRecord('QivoMdServiceProvider', {
@@ -86,11 +82,7 @@ export class QivoMdServiceProvider extends defineRecord('QivoMdServiceProvider',
   providerTreeCode: text(),
   longitude: real(),
   cityCode: text(),
-}) {
-  static fromJson(json: unknown, path?: string): QivoMdServiceProvider {
-    return readRecord(QivoMdServiceProvider, json, path);
-  }
-}
+}) {}
 
 /** The engineer's system-user account. */
 export class QivoSysUser extends defineRecord('QivoSysUser', {
@@ -147,10 +139,6 @@ export class QivoSysUser extends defineRecord('QivoSysUser', {
   password: text(),
   sync4aLatestTime: real(),
 }) {
-  static fromJson(json: unknown, path?: string): QivoSysUser {
-    return readRecord(QivoSysUser, json, path);
-  }
-
   // The password is accepted when read but never written, so that it never reaches the
   // key-value store, a request body or a log line.
   override toJson(): JsonObject {
@@ -168,8 +156,4 @@ export class EngineerInfoModel extends defineRecord('EngineerInfoModel', {
   id: text(),
   // Absent when the account is not bound.
   wxBindInfo: record(() => WxBindInfoModel),
-}) {
-  static fromJson(json: unknown, path?: string): EngineerInfoModel {
-    return readRecord(EngineerInfoModel, json, path);
-  }
-}
+}) {}

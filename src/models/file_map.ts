@@ -1,4 +1,4 @@
-import { TheAttachmentModel } from '@/app/core/models/the_attachment_model';
+import { TheAttachmentModel } from './the_attachment_model';
 import { listMap, type Field } from './codec';
 
 /** Attachments by catalog code (e.g. "DOVRA_SRV_CHECK_LIST"), each list in upload order. */

@@ -1,4 +1,4 @@
-import { defineRecord, int, list, readRecord, real, text } from './codec';
+import { defineRecord, int, list, real, text } from './codec';
 
 /** One finding of the content check: one per checked text. */
 export class GreenCheck extends defineRecord('GreenCheck', {
@@ -9,11 +9,7 @@ export class GreenCheck extends defineRecord('GreenCheck', {
   suggestion: text(),
   score: real(),
   message: text(),
-}) {
-  static fromJson(json: unknown, path?: string): GreenCheck {
-    return readRecord(GreenCheck, json, path);
-  }
-}
+}) {}
 
 /**
  * The content check's answer: the whole body, not an envelope. `status` "0" means the texts
@@ -23,8 +19,4 @@ export class GreenCheckModel extends defineRecord('GreenCheckModel', {
   status: text(),
   result: text(),
   data: list(() => GreenCheck),
-}) {
-  static fromJson(json: unknown, path?: string): GreenCheckModel {
-    return readRecord(GreenCheckModel, json, path);
-  }
-}
+}) {}

@@ -1,4 +1,4 @@
-import { defineRecord, readRecord, text } from './codec';
+import { defineRecord, text } from './codec';
 
 /** Whether an order's service code is an equity service code. */
 export class IsEquityCodeModel extends defineRecord('IsEquityCodeModel', {
@@ -7,10 +7,6 @@ export class IsEquityCodeModel extends defineRecord('IsEquityCodeModel', {
   brand: text(),
   isChargeToCus: text(),
 }) {
-  static fromJson(json: unknown, path?: string): IsEquityCodeModel {
-    return readRecord(IsEquityCodeModel, json, path);
-  }
-
   /** What the order detail holds when the check answers without data: not an equity case. */
   static empty(): IsEquityCodeModel {
     return new IsEquityCodeModel({ isEquityServiceCode: '', brand: '', isChargeToCus: '' });

@@ -1,21 +1,13 @@
-import { defineRecord, int, readRecord, record, text } from './codec';
+import { defineRecord, int, record, text } from './codec';
 
 /** The session a password sign-in opened. */
 export class SessionData extends defineRecord('SessionData', {
   sessionKey: text().required(),
-}) {
-  static fromJson(json: unknown, path?: string): SessionData {
-    return readRecord(SessionData, json, path);
-  }
-}
+}) {}
 
 /** The login platform's answer to a password sign-in; `status` 200 is success. */
 export class LoginSessionModel extends defineRecord('LoginSessionModel', {
   status: int().required(),
   message: text(),
   data: record(() => SessionData),
-}) {
-  static fromJson(json: unknown, path?: string): LoginSessionModel {
-    return readRecord(LoginSessionModel, json, path);
-  }
-}
+}) {}

@@ -1,4 +1,4 @@
-import { defineRecord, int, readRecord, record, text } from './codec';
+import { defineRecord, int, record, text } from './codec';
 
 /** The login platform's account record. */
 export class User extends defineRecord('User', {
@@ -27,18 +27,10 @@ export class User extends defineRecord('User', {
   isEnabled: text(),
   postId: text(),
   userType: text(),
-}) {
-  static fromJson(json: unknown, path?: string): User {
-    return readRecord(User, json, path);
-  }
-}
+}) {}
 
 /** The signed-in account as the login platform answers it. */
 export class loginUserModel extends defineRecord('loginUserModel', {
   status: int().required(),
   data: record(() => User).required(),
-}) {
-  static fromJson(json: unknown, path?: string): loginUserModel {
-    return readRecord(loginUserModel, json, path);
-  }
-}
+}) {}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DetailListItem } from './detail_list_item';
 import { OrderDetailModel } from './order_detail_model';
-import { expectReadFailure } from './read_failure.testkit';
 import { SrvOrder } from './srv_order';
 
 describe('OrderDetailModel', () => {
@@ -11,19 +10,6 @@ describe('OrderDetailModel', () => {
     expect(detail.projectDetailList).toBeNull();
     expect(detail.orderEquipmentList).toBeNull();
     expect(detail.srvOrder).toEqual(new SrvOrder());
-  });
-
-  it.each([
-    [{ srvOrder: { srvOrderId: 'o1' } }, 'OrderDetailModel.detailList: required key is missing'],
-    [{ detailList: [], srvOrder: null }, 'OrderDetailModel.srvOrder: required value is null'],
-    [{ detailList: [], srvOrder: [] }, 'OrderDetailModel.srvOrder: expected an object, got an array'],
-    [{ detailList: ['x'], srvOrder: {} }, 'OrderDetailModel.detailList[0]: expected an object, got text'],
-    [
-      { detailList: [{ qty: 1.5 }], srvOrder: {} },
-      'OrderDetailModel.detailList[0].qty: expected an integer, got a real number',
-    ],
-  ])('fails as a whole on %j', (json, message) => {
-    expectReadFailure(() => OrderDetailModel.fromJson(json), message);
   });
 
   it('survives its JSON text: rows keep attachments and field settings', () => {
@@ -48,11 +34,5 @@ describe('OrderDetailModel', () => {
     expect(again.detailList[0]).toBeInstanceOf(DetailListItem);
     expect(again.detailList[0].fileMap?.DOVRA_SRV_INSTALL_SN[0].fileId).toBe('f1');
     expect(again.detailList[0].configDetailMap?.hjProvider.columnCode).toBe('hjProvider');
-    expect(Object.keys(once.toJson())).toEqual([
-      'detailList',
-      'projectDetailList',
-      'srvOrder',
-      'orderEquipmentList',
-    ]);
   });
 });

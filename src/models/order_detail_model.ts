@@ -1,4 +1,4 @@
-import { defineRecord, list, readRecord, record } from './codec';
+import { defineRecord, list, record } from './codec';
 import { DetailListItem } from './detail_list_item';
 import { OrderEquipmentListItem } from './order_equipment_list_item';
 import { ProjectDetailListItem } from './project_detail_list_item';
@@ -14,8 +14,4 @@ const fields = {
 };
 
 /** The back end's answer for one service order. */
-export class OrderDetailModel extends defineRecord('OrderDetailModel', fields) {
-  static fromJson(json: unknown, path?: string): OrderDetailModel {
-    return readRecord(OrderDetailModel, json, path);
-  }
-}
+export class OrderDetailModel extends defineRecord('OrderDetailModel', fields) {}

@@ -1,4 +1,4 @@
-import { defineRecord, readRecord, text } from './codec';
+import { defineRecord, text } from './codec';
 import { fileMap } from './file_map';
 
 const fields = {
@@ -16,8 +16,4 @@ const fields = {
 };
 
 /** One piece of equipment of an order whose devices are listed by the quotation. */
-export class OrderEquipmentListItem extends defineRecord('OrderEquipmentListItem', fields) {
-  static fromJson(json: unknown, path?: string): OrderEquipmentListItem {
-    return readRecord(OrderEquipmentListItem, json, path);
-  }
-}
+export class OrderEquipmentListItem extends defineRecord('OrderEquipmentListItem', fields) {}

@@ -1,4 +1,4 @@
-import { defineRecord, flag, readList, readRecord, real, text, time } from './codec';
+import { defineRecord, flag, readList, real, text, time } from './codec';
 
 // Every field is nullable: list rows, single look-ups, batch lists and project lists each
 // carry a different subset of the order.
@@ -58,11 +58,7 @@ const fields = {
  * offers the same fields (with its own storage and defaults), so functions that take an
  * `OrderItem` accept either.
  */
-export class OrderItem extends defineRecord('OrderItem', fields) {
-  static fromJson(json: unknown, path?: string): OrderItem {
-    return readRecord(OrderItem, json, path);
-  }
-}
+export class OrderItem extends defineRecord('OrderItem', fields) {}
 
 export function getOrderItemModelList(json: unknown): OrderItem[] {
   return readList(OrderItem, json);

@@ -1,14 +1,10 @@
-import { defineRecord, flag, list, readRecord, text } from './codec';
+import { defineRecord, flag, list, text } from './codec';
 
 /** One installation way the SOP form offers: its code (a device row's `installWay`) and name. */
 export class QivoSrvOrderInstallWay extends defineRecord('QivoSrvOrderInstallWay', {
   installWayCode: text(),
   installWay: text(),
-}) {
-  static fromJson(json: unknown, path?: string): QivoSrvOrderInstallWay {
-    return readRecord(QivoSrvOrderInstallWay, json, path);
-  }
-}
+}) {}
 
 /**
  * The SOP information of a brand and product-line class. A record with every field null
@@ -19,8 +15,4 @@ export class OrderSopInfoModel extends defineRecord('OrderSopInfoModel', {
   prodLineClass: text(),
   isDisassembled: flag(),
   qivoSrvOrderInstallWay: list(() => QivoSrvOrderInstallWay),
-}) {
-  static fromJson(json: unknown, path?: string): OrderSopInfoModel {
-    return readRecord(OrderSopInfoModel, json, path);
-  }
-}
+}) {}

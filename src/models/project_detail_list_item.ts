@@ -1,4 +1,4 @@
-import { defineRecord, list, readRecord, text, time } from './codec';
+import { defineRecord, list, text, time } from './codec';
 import { fileMap } from './file_map';
 
 /** A party working with the project site; the project pages extend it with their own writer. */
@@ -10,11 +10,7 @@ export class CollaboratorListItem extends defineRecord('CollaboratorListItem', {
   collaboratorLeader: text().default(''),
   collaboratorLeaderPhone: text().default(''),
   remark: text().default(''),
-}) {
-  static fromJson(json: unknown, path?: string): CollaboratorListItem {
-    return readRecord(CollaboratorListItem, json, path);
-  }
-}
+}) {}
 
 const fields = {
   fileMap: fileMap(),
@@ -40,8 +36,4 @@ const fields = {
  * One archive row of an installation project. `innerStatus` is "INITIAL", "SUCCESS", "NEW"
  * (added on the device, not saved yet) or "FAIL", compared without regard to case.
  */
-export class ProjectDetailListItem extends defineRecord('ProjectDetailListItem', fields) {
-  static fromJson(json: unknown, path?: string): ProjectDetailListItem {
-    return readRecord(ProjectDetailListItem, json, path);
-  }
-}
+export class ProjectDetailListItem extends defineRecord('ProjectDetailListItem', fields) {}

@@ -1,4 +1,4 @@
-import { defineRecord, list, readList, readRecord, text, type RecordBase, type RecordReader } from './codec';
+import { defineRecord, list, readList, text, type RecordBase, type RecordType } from './codec';
 
 /** The node's shape as the sub-region lists see it (the record refers to itself). */
 interface RegionNode extends RecordBase {
@@ -6,7 +6,7 @@ interface RegionNode extends RecordBase {
   areaCode: string;
 }
 
-const node = (): RecordReader<RegionNode> => ProvinceCityStateModel;
+const node = (): RecordType<RegionNode> => ProvinceCityStateModel;
 
 /** One node of the region tree; sub-regions come in either of two lists, read alike. */
 export class ProvinceCityStateModel extends defineRecord('ProvinceCityStateModel', {
@@ -23,10 +23,6 @@ export class ProvinceCityStateModel extends defineRecord('ProvinceCityStateModel
 }) {
   declare childrenArea: ProvinceCityStateModel[] | null;
   declare children: ProvinceCityStateModel[] | null;
-
-  static fromJson(json: unknown, path?: string): ProvinceCityStateModel {
-    return readRecord(ProvinceCityStateModel, json, path);
-  }
 }
 
 export function getProvinceCityStateModelList(json: unknown): ProvinceCityStateModel[] {

@@ -1,4 +1,4 @@
-import { defineRecord, int, list, readList, readRecord, text } from './codec';
+import { defineRecord, int, list, readList, text } from './codec';
 
 /** One tag of an object. */
 export class TagRelObjWithTagDTOList extends defineRecord('TagRelObjWithTagDTOList', {
@@ -11,21 +11,13 @@ export class TagRelObjWithTagDTOList extends defineRecord('TagRelObjWithTagDTOLi
   tagColor: text(),
   crtName: text(),
   crtTime: int(),
-}) {
-  static fromJson(json: unknown, path?: string): TagRelObjWithTagDTOList {
-    return readRecord(TagRelObjWithTagDTOList, json, path);
-  }
-}
+}) {}
 
 /** The tags of one object (an order), in the back end's order. */
 export class QueryTagByObjModel extends defineRecord('QueryTagByObjModel', {
   objId: text().required(),
   tagRelObjWithTagDTOList: list(() => TagRelObjWithTagDTOList).required(),
-}) {
-  static fromJson(json: unknown, path?: string): QueryTagByObjModel {
-    return readRecord(QueryTagByObjModel, json, path);
-  }
-}
+}) {}
 
 export function getQueryTagByObjModelList(json: unknown): QueryTagByObjModel[] {
   return readList(QueryTagByObjModel, json);

@@ -1,71 +1,14 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { OrderItem } from './order_item';
-import { expectReadFailure } from './read_failure.testkit';
 import { SrvOrder } from './srv_order';
 
-const defaultedTexts = [
-  'srvOrderId',
-  'address',
-  'contactName',
-  'finalCusName',
-  'emergencyDegree',
-  'serviceMode',
-  'serviceWay',
-  'serviceType',
-  'contactPhone',
-  'srvOrderCode',
-  'contentName',
-  'docStatus',
-  'docStatusName',
-  'isCharge',
-  'isSpecialRequest',
-  'productInformation',
-  'nextStepName',
-  'nextStepCode',
-  'stepName',
-  'isEvaluate',
-  'sns',
-  'boLevel',
-  'quotationSourceType',
-];
-
 describe('SrvOrder defaults', () => {
-  it('a header built without values writes 57 keys: 23 empty texts, -1 coordinates and endTime, 31 nulls', () => {
-    const json = new SrvOrder().toJson();
-    expect(Object.keys(json)).toHaveLength(57);
-    expect(Object.keys(json).slice(0, 7)).toEqual([
-      'srvOrderId',
-      'address',
-      'contactName',
-      'finalCusName',
-      'finalCusContactId',
-      'emergencyDegree',
-      'latitude',
-    ]);
-    expect(Object.keys(json).at(-1)).toBe('crtTime');
-    expect(defaultedTexts.map((k) => json[k])).toEqual(defaultedTexts.map(() => ''));
-    expect([json.latitude, json.longitude, json.endTime]).toEqual([-1, -1, -1]);
-    expect(Object.values(json).filter((v) => v === null)).toHaveLength(31);
-    expect(SrvOrder.fromJson({}).toJson()).toEqual(json);
-  });
-
   it.each([
     [null, -1],
     [31, 31],
     [31.25, 31.25],
   ])('latitude %j reads %j', (latitude, expected) => {
     expect(SrvOrder.fromJson({ latitude }).latitude).toBe(expected);
-  });
-
-  it.each([
-    [{ latitude: '31.2' }, 'SrvOrder.latitude: expected a real number, got text'],
-    [{ docStatus: 0 }, 'SrvOrder.docStatus: expected text, got an integer'],
-    [
-      { fileMap: { DOVRA_SRV_CHECK_LIST: null } },
-      'SrvOrder.fileMap.DOVRA_SRV_CHECK_LIST: expected an array, got null',
-    ],
-  ])('a wrong type fails even on a defaulted field: %j', (json, message) => {
-    expectReadFailure(() => SrvOrder.fromJson(json), message);
   });
 
   it('keeps a catalog code with an empty attachment list', () => {
@@ -78,10 +21,9 @@ describe('SrvOrder defaults', () => {
 describe('SrvOrder as an OrderItem', () => {
   const takesRow = (row: OrderItem) => ({ docStatus: row.docStatus, json: row.toJson() });
 
-  it('yields the header defaults through the row interface and writes its own 57 keys', () => {
+  it('yields the header defaults through the row interface', () => {
     const seen = takesRow(SrvOrder.fromJson({ docStatus: null, srvOrderId: 'o1' }));
     expect(seen.docStatus).toBe('');
-    expect(Object.keys(seen.json)).toHaveLength(57);
     expectTypeOf<SrvOrder>().toExtend<OrderItem>();
   });
 

@@ -1,4 +1,4 @@
-import { defineRecord, flag, int, readRecord, real, text, time } from './codec';
+import { defineRecord, flag, int, real, text, time } from './codec';
 import { fileMap } from './file_map';
 import type { OrderItem } from './order_item';
 
@@ -65,8 +65,4 @@ const fields = {
 };
 
 /** The header of an order detail answer; serves wherever an `OrderItem` is taken. */
-export class SrvOrder extends defineRecord('SrvOrder', fields) implements OrderItem {
-  static fromJson(json: unknown, path?: string): SrvOrder {
-    return readRecord(SrvOrder, json, path);
-  }
-}
+export class SrvOrder extends defineRecord('SrvOrder', fields) implements OrderItem {}

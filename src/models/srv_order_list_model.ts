@@ -1,11 +1,7 @@
-import { defineRecord, pageFields, paginationFields, readRecord } from './codec';
+import { defineRecord, pageFields, paginationFields } from './codec';
 import { OrderItem } from './order_item';
 
-export class OrderPagination extends defineRecord('OrderPagination', paginationFields) {
-  static fromJson(json: unknown, path?: string): OrderPagination {
-    return readRecord(OrderPagination, json, path);
-  }
-}
+export class OrderPagination extends defineRecord('OrderPagination', paginationFields) {}
 
 /** One page of the order list. */
 export class SrvOrderListModel extends defineRecord(
@@ -15,10 +11,6 @@ export class SrvOrderListModel extends defineRecord(
     () => OrderPagination,
   ),
 ) {
-  static fromJson(json: unknown, path?: string): SrvOrderListModel {
-    return readRecord(SrvOrderListModel, json, path);
-  }
-
   /** The page the workbench holds before its first answer: no rows, all counts 0. */
   static empty(): SrvOrderListModel {
     return new SrvOrderListModel({

@@ -1,4 +1,4 @@
-import { defineRecord, int, readRecord, record, text } from './codec';
+import { defineRecord, int, record, text } from './codec';
 
 /**
  * The WeChat account that the sign-in platform found for an authorization code. The fields keep
@@ -11,19 +11,11 @@ export class WechatUser extends defineRecord('WechatUser', {
   openid: text(),
   scope: text(),
   unionid: text(),
-}) {
-  static fromJson(json: unknown, path?: string): WechatUser {
-    return readRecord(WechatUser, json, path);
-  }
-}
+}) {}
 
 /** The sign-in platform's answer to the WeChat user query; only its `data` is used. */
 export class WechatUserModel extends defineRecord('WechatUserModel', {
   status: int(),
   message: text(),
   data: record(() => WechatUser),
-}) {
-  static fromJson(json: unknown, path?: string): WechatUserModel {
-    return readRecord(WechatUserModel, json, path);
-  }
-}
+}) {}

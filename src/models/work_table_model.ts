@@ -1,4 +1,4 @@
-import { defineRecord, int, readRecord } from './codec';
+import { defineRecord, int } from './codec';
 
 /** The counters of the workbench tabs; a null counter is shown as 0. */
 export class WorkTableModel extends defineRecord('WorkTableModel', {
@@ -8,11 +8,7 @@ export class WorkTableModel extends defineRecord('WorkTableModel', {
   handleNumber: int(),
   stayEndNumber: int(),
   endNumber: int(),
-}) {
-  static fromJson(json: unknown, path?: string): WorkTableModel {
-    return readRecord(WorkTableModel, json, path);
-  }
-}
+}) {}
 
 /**
  * The workbench counters by position, in `WorkTableModel`'s field order. A member's value is

@@ -1,4 +1,4 @@
-import { defineRecord, int, readRecord, text } from './codec';
+import { defineRecord, int, text } from './codec';
 
 // Declared in the writer's key order; every field is written under its own key.
 const fields = {
@@ -20,8 +20,4 @@ const fields = {
 };
 
 /** The binding of an account to a WeChat identity; the account counts as bound when `account` is text. */
-export class WxBindInfoModel extends defineRecord('WxBindInfoModel', fields) {
-  static fromJson(json: unknown, path?: string): WxBindInfoModel {
-    return readRecord(WxBindInfoModel, json, path);
-  }
-}
+export class WxBindInfoModel extends defineRecord('WxBindInfoModel', fields) {}

@@ -1,4 +1,4 @@
-import { bool, defineRecord, int, readRecord, text } from './codec';
+import { bool, defineRecord, int, text } from './codec';
 
 // The update service answers with this record as the whole body, not inside the envelope.
 // Only the two flags and the description are interpreted; the rest is carried for the plug-in.
@@ -19,8 +19,4 @@ const fields = {
 };
 
 /** Whether a newer version of the app exists for this device, as the update service says. */
-export class ZarnUpdateModel extends defineRecord('ZarnUpdateModel', fields) {
-  static fromJson(json: unknown, path?: string): ZarnUpdateModel {
-    return readRecord(ZarnUpdateModel, json, path);
-  }
-}
+export class ZarnUpdateModel extends defineRecord('ZarnUpdateModel', fields) {}

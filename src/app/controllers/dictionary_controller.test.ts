@@ -1,35 +1,39 @@
 import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { DictionaryController, EDictionaryCode, type DictionarySource } from './dictionary_controller';
+import { ResponseModel } from '@/app/core/models/response_model';
+import type { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
+import { DictionaryModel } from '@/models/dictionary_model';
+import { DictionaryController, EDictionaryCode } from './dictionary_controller';
 
 const C = EDictionaryCode;
+type Api = Pick<DictionaryApiImpl, 'getDictionary' | 'getDictionaryNoAuthDomain'>;
 
-function item(id: string | null, itemValue: string, name = itemValue, extra: Record<string, unknown> = {}) {
-  return { ...(id === null ? {} : { id }), name, code: itemValue, itemValue, ...extra };
+function item(id: string, itemValue: string, name = itemValue, extra: Record<string, unknown> = {}) {
+  return DictionaryModel.fromJson({ id, name, code: itemValue, itemValue, ...extra });
 }
 
-/** A controller whose loads answer with the bodies given, one per call. */
-function controllerAnswering(...bodies: unknown[]) {
-  const answers = [...bodies];
-  const next = async () => {
-    const body = answers.shift();
-    if (body instanceof Error) throw body;
-    return body;
+// The API answers with the lists of the codes it was asked for, whatever their type.
+type Answer = ResponseModel<Map<any, DictionaryModel[]>> | Error;
+
+/** A controller whose loads answer with the answers given, one per call. */
+function controllerAnswering(...answers: Answer[]) {
+  const next = async (_codes: readonly string[]) => {
+    const answer = answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer!;
   };
-  const source = {
-    getDictionary: vi.fn<DictionarySource['getDictionary']>(next),
-    getDictionaryNoAuthDomain: vi.fn<DictionarySource['getDictionaryNoAuthDomain']>(next),
-  };
-  return { controller: new DictionaryController(() => source), source };
+  const api = { getDictionary: vi.fn(next), getDictionaryNoAuthDomain: vi.fn(next) } satisfies Api;
+  return { controller: new DictionaryController(api), api };
 }
 
-const ok = (data: unknown) => ({ status: '0', message: 'success', data });
+const ok = (lists: [EDictionaryCode, DictionaryModel[]][]) =>
+  new ResponseModel({ status: '0', message: 'success', data: new Map(lists) });
 
-const FULL = ok({
-  [C.QIVO_COMM_BOOLEAN]: [item('b1', '1', '是'), item('b0', '0', '否')],
-  [C.QIVO_SRV_WAY]: [item('w1', 'BUSINESS_FEE', '商务费用')],
-  [C.QIVO_SRV_ORDER_STATUS]: [item('s1', 'C120', '待预约'), item('s2', 'C123', '服务中')],
-});
+const FULL = ok([
+  [C.QIVO_COMM_BOOLEAN, [item('b1', '1', '是'), item('b0', '0', '否')]],
+  [C.QIVO_SRV_WAY, [item('w1', 'BUSINESS_FEE', '商务费用')]],
+  [C.QIVO_SRV_ORDER_STATUS, [item('s1', 'C120', '待预约'), item('s2', 'C123', '服务中')]],
+]);
 
 const names = (controller: DictionaryController, code: EDictionaryCode) =>
   controller.getDictionaryByCode(code).map((i) => i.name);
@@ -47,9 +51,9 @@ describe('before any load', () => {
 
 describe('the full load', () => {
   it('asks for all 38 codes in declaration order and caches what came back', async () => {
-    const { controller, source } = controllerAnswering(FULL);
+    const { controller, api } = controllerAnswering(FULL);
     await controller.getDictionaryApi();
-    const codes = source.getDictionary.mock.calls[0][0];
+    const codes = api.getDictionary.mock.calls[0][0];
     expect(codes).toHaveLength(38);
     expect(codes[0]).toBe('QIVO_SO_QUOTATION_TURNOVER_DEMAND');
     expect(codes[31]).toBe('LCP_FORM_DESGIN_COST_TYPE');
@@ -79,17 +83,15 @@ describe('the full load', () => {
 });
 
 describe('answers that do not replace the cache', () => {
-  it.each([
-    ['an expired session', { status: '401', message: 'expired token', data: null }],
+  it.each<[string, Answer]>([
+    ['an expired session', new ResponseModel({ status: '401', message: 'expired token' })],
     [
       'a failed status that still carries data',
-      { status: '500', message: '系统繁忙', data: { QIVO_COMM_BOOLEAN: [] } },
+      new ResponseModel({ status: '500', message: '系统繁忙', data: new Map([[C.QIVO_COMM_BOOLEAN, []]]) }),
     ],
-    ['no data', ok(null)],
-    ['data that is a text', ok('nothing')],
-    ['data that is a list', ok([item('x', 'x')])],
-  ])('%s keeps every list', async (_, body) => {
-    const { controller } = controllerAnswering(FULL, body);
+    ['no data', new ResponseModel({ status: '0' })],
+  ])('%s keeps every list', async (_, answer) => {
+    const { controller } = controllerAnswering(FULL, answer);
     await controller.getDictionaryApi();
     await controller.getDictionaryApi();
     expect(names(controller, C.QIVO_COMM_BOOLEAN)).toEqual(['是', '否']);
@@ -98,68 +100,48 @@ describe('answers that do not replace the cache', () => {
 });
 
 describe('per code', () => {
-  it('replaces only the codes an answer carries readably', async () => {
+  it('replaces only the codes an answer brought back', async () => {
     const { controller } = controllerAnswering(
       FULL,
-      ok({
-        [C.QIVO_SRV_WAY]: [item('w2', 'ONSITE', '上门服务')],
-        // one unreadable item spoils only its own dictionary, which keeps its earlier list
-        [C.QIVO_SRV_ORDER_STATUS]: [
-          item('s3', 'C130', '待审核'),
-          item('s4', 'C131', '已驳回', { attribute1: 1 }),
-        ],
-        [C.QIVO_COMM_BOOLEAN]: 'not a list',
-        [C.QIVO_SRV_DISTANCE]: [item('d1', '1', '5公里内')],
-      }),
+      ok([
+        [C.QIVO_SRV_WAY, [item('w2', 'ONSITE', '上门服务')]],
+        [C.QIVO_SRV_DISTANCE, [item('d1', '1', '5公里内')]],
+      ]),
     );
     await controller.getDictionaryApi();
     await controller.getDictionaryApi();
     expect(names(controller, C.QIVO_SRV_WAY)).toEqual(['上门服务']);
     expect(names(controller, C.QIVO_SRV_ORDER_STATUS)).toEqual(['待预约', '服务中']);
-    expect(names(controller, C.QIVO_COMM_BOOLEAN)).toEqual(['是', '否']);
     expect(names(controller, C.QIVO_SRV_DISTANCE)).toEqual(['5公里内']);
   });
 
-  it('keeps the other lists after a load without a session, which gives items without an id a fresh one', async () => {
-    const { controller, source } = controllerAnswering(
+  it('keeps the other lists after a load without a session', async () => {
+    const { controller, api } = controllerAnswering(
       FULL,
-      ok({
-        [C.QIVO_APP_WE_CHANT_LOGIN_CONTROL]: [
-          item(null, 'WE_CHANT', '微信登录', { attribute1: '1' }),
-          item(null, 'QQ'),
-        ],
-        // a code that was not asked for is not taken
-        [C.QIVO_SRV_WAY]: [],
-      }),
+      ok([[C.QIVO_APP_WE_CHANT_LOGIN_CONTROL, [item('x1', 'WE_CHANT', '微信登录', { attribute1: '1' })]]]),
     );
     await controller.getDictionaryApi();
     await controller.getDictionaryNoAuthDomainApi([C.QIVO_APP_WE_CHANT_LOGIN_CONTROL]);
-    expect(source.getDictionaryNoAuthDomain).toHaveBeenCalledWith([C.QIVO_APP_WE_CHANT_LOGIN_CONTROL]);
-    const ids = controller.getDictionaryByCode(C.QIVO_APP_WE_CHANT_LOGIN_CONTROL).map((i) => i.id);
-    expect(ids).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.stringMatching(/^[0-9a-f]{32}$/)]);
-    expect(ids[0]).not.toBe(ids[1]);
+    expect(api.getDictionaryNoAuthDomain).toHaveBeenCalledWith([C.QIVO_APP_WE_CHANT_LOGIN_CONTROL]);
     expect(
       controller.findDictionaryModelByValue(C.QIVO_APP_WE_CHANT_LOGIN_CONTROL, 'WE_CHANT')?.attribute1,
     ).toBe('1');
     expect(names(controller, C.QIVO_SRV_WAY)).toEqual(['商务费用']);
     expect(names(controller, C.QIVO_COMM_BOOLEAN)).toEqual(['是', '否']);
   });
-
-  it('refuses an item without an id in the session load, where the back end always sends one', async () => {
-    const { controller } = controllerAnswering(ok({ [C.QIVO_SRV_WAY]: [item(null, 'BUSINESS_FEE')] }));
-    await controller.getDictionaryApi();
-    expect(controller.getDictionaryByCode(C.QIVO_SRV_WAY)).toEqual([]);
-  });
 });
 
 describe('options and look-ups', () => {
-  const TREE = ok({
-    [C.QIVO_SRV_LARGE_CLASS]: [
-      item('p1', 'DISPLAY', '显示设备'),
-      item('p2', 'LED-S', 'LED小间距', { itemParentId: 'p1' }),
-      item('p3', 'LED-S', 'LED小间距（新）', { itemParentId: 'p1' }),
+  const TREE = ok([
+    [
+      C.QIVO_SRV_LARGE_CLASS,
+      [
+        item('p1', 'DISPLAY', '显示设备'),
+        item('p2', 'LED-S', 'LED小间距', { itemParentId: 'p1' }),
+        item('p3', 'LED-S', 'LED小间距（新）', { itemParentId: 'p1' }),
+      ],
     ],
-  });
+  ]);
 
   it('builds an option from every key of the item, then key and label, with "-1" for no parent', async () => {
     const { controller } = controllerAnswering(TREE);

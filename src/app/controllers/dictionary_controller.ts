@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ResponseModel } from '@/app/core/models/response_model';
-import { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
+import type { ResponseModel } from '@/app/core/models/response_model';
+import { DictionaryApiImpl, type DictionaryLists } from '@/app/impl/dictionary_api_impl';
 import { BuildConfig } from '@/flavors/build_config';
 import type { JsonValue } from '@/models/codec';
 import { DictionaryModel } from '@/models/dictionary_model';
@@ -61,65 +61,17 @@ export type DictionaryOption = Record<string, JsonValue> & {
   itemParentId: string;
 };
 
-export type DictionarySource = Pick<DictionaryApiImpl, 'getDictionary' | 'getDictionaryNoAuthDomain'>;
-
-function defaultSource(): DictionarySource {
-  const config = BuildConfig.instance.config;
-  return new DictionaryApiImpl({
-    qivoApiNoAuthProxy: config.qivoApiNoAuthProxy,
-    qivoApiProxy: config.qivoApiProxy,
-  });
-}
-
 const ALL_CODES: readonly EDictionaryCode[] = Object.values(EDictionaryCode);
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A fresh item id: 32 lower-case hexadecimal digits. */
-function freshId(): string {
-  return crypto.randomUUID().replace(/-/g, '');
-}
-
-/**
- * The lists of the codes that `data` carries readably. A code whose entry is missing, is not
- * a list or holds an item the reader refuses is left out, and the others still count.
- */
-function readLists(
-  data: Record<string, unknown>,
-  codes: readonly EDictionaryCode[],
-  giveMissingIds: boolean,
-): Map<EDictionaryCode, DictionaryModel[]> {
-  const lists = new Map<EDictionaryCode, DictionaryModel[]>();
-  for (const code of codes) {
-    const items = Object.hasOwn(data, code) ? data[code] : undefined;
-    if (!Array.isArray(items)) continue;
-    try {
-      lists.set(
-        code,
-        items.map((item, i) => {
-          // Before sign-in the back end leaves some items without an id; the look-up by id
-          // and the pickers need one.
-          const withId = giveMissingIds && isMap(item) && item.id == null ? { ...item, id: freshId() } : item;
-          return DictionaryModel.fromJson(withId, `${code}[${i}]`);
-        }),
-      );
-    } catch {
-      // One bad item spoils only its own dictionary.
-    }
-  }
-  return lists;
-}
 
 /**
  * The app's one cache of the back end's dictionaries (option lists by type code). Screens read
  * it synchronously; the workbench reloads it after sign-in, the sign-in pages load the one list
  * they need before a session exists.
  *
- * A load changes only the codes it brought back: a failed or refused answer (a status other
- * than "0", no map of lists) leaves the cache as it was, and a load of some codes keeps the
- * lists of the others, so a sign-in page's small load never wipes what the workbench loaded.
+ * A load changes only the codes it brought back: a refused answer (a status other than "0",
+ * no data) leaves the cache as it was, and a load of some codes keeps the lists of the others,
+ * so a sign-in page's small load never wipes what the workbench loaded. A failed call (an
+ * answer the reader refuses included) fails the load and keeps the cache.
  */
 export class DictionaryController {
   /** The cached lists by code, each in the back end's order. */
@@ -128,30 +80,32 @@ export class DictionaryController {
     { deep: false },
   );
 
-  private readonly source: () => DictionarySource;
-
-  constructor(source: () => DictionarySource = defaultSource) {
-    this.source = source;
-    makeAutoObservable<this, 'source'>(this, { source: false, dictionaryCache: false }, { autoBind: true });
+  constructor(
+    private readonly api: Pick<
+      DictionaryApiImpl,
+      'getDictionary' | 'getDictionaryNoAuthDomain'
+    > = new DictionaryApiImpl({
+      qivoApiNoAuthProxy: BuildConfig.instance.config.qivoApiNoAuthProxy,
+      qivoApiProxy: BuildConfig.instance.config.qivoApiProxy,
+    }),
+  ) {
+    makeAutoObservable<this, 'api'>(this, { api: false, dictionaryCache: false }, { autoBind: true });
   }
 
-  /** Reloads every dictionary with the session. A failed request fails the returned promise. */
+  /** Reloads every dictionary with the session. */
   async getDictionaryApi(): Promise<void> {
-    const body = await this.source().getDictionary(ALL_CODES);
-    this.apply(body, ALL_CODES, false);
+    this.apply(await this.api.getDictionary(ALL_CODES));
   }
 
   /** Loads the given dictionaries without a session (the sign-in pages). */
   async getDictionaryNoAuthDomainApi(codes: readonly EDictionaryCode[]): Promise<void> {
-    const body = await this.source().getDictionaryNoAuthDomain(codes);
-    this.apply(body, codes, true);
+    this.apply(await this.api.getDictionaryNoAuthDomain(codes));
   }
 
-  private apply(body: unknown, codes: readonly EDictionaryCode[], giveMissingIds: boolean): void {
-    const envelope = ResponseModel.fromJson<unknown>(body, (data) => data);
+  private apply(answer: ResponseModel<DictionaryLists<EDictionaryCode>>): void {
     // An expired session or a back-end failure answers without usable data; keep what we have.
-    if (envelope.status !== '0' || !isMap(envelope.data)) return;
-    const lists = readLists(envelope.data, codes, giveMissingIds);
+    if (answer.status !== '0' || answer.data === null) return;
+    const lists = answer.data;
     runInAction(() => {
       for (const [code, list] of lists) this.dictionaryCache.set(code, list);
     });

@@ -2,6 +2,8 @@ import { createParser } from 'eventsource-parser';
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { BuildConfig } from '@/flavors/build_config';
 import { Dio } from '@/network/dio/dio';
+import { DifyStopModel } from '@/models/dify_stop_model';
+import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { Log } from '@/utils/log';
 
@@ -103,6 +105,9 @@ function gatewayAddress(path: string): string {
   return BuildConfig.instance.config.gatewayBaseUrl.replace(/\/+$/, '') + path;
 }
 
+/** The HTTP client of the stop calls, apart from the shared one. */
+export class DifyStopClient extends Dio {}
+
 /**
  * The streamed text generation of the language-model service behind the gateway. It does not
  * use the shared client, which hands over a body only once it is complete: a generation is
@@ -110,12 +115,16 @@ function gatewayAddress(path: string): string {
  * both carry the session key.
  */
 export class DifyImpl extends BaseRemoteSource {
-  private static stopClient: Dio | null = null;
-
-  /** Made at the first stop and kept: the gateway's base URL, no time-outs, no interceptors. */
-  static get _stopClient(): Dio {
-    DifyImpl.stopClient ??= new Dio({ baseUrl: BuildConfig.instance.config.gatewayBaseUrl });
-    return DifyImpl.stopClient;
+  /**
+   * The stop calls' own client, made at the first stop and kept: the gateway's base URL, no
+   * time-outs, no interceptors.
+   */
+  protected override async client(): Promise<Dio> {
+    return di.findOrPut(
+      DifyStopClient,
+      () => new DifyStopClient({ baseUrl: BuildConfig.instance.config.gatewayBaseUrl }),
+      { permanent: true },
+    );
   }
 
   /**
@@ -149,17 +158,9 @@ export class DifyImpl extends BaseRemoteSource {
     }
   }
 
-  /** Asks the service to stop the running generation `taskId`; the decoded answer, or the failure. */
-  async stopMessage(taskId: string): Promise<unknown> {
-    const response = await DifyImpl._stopClient.post(STOP_PATH, {
-      data: { taskId },
-      options: { headers: await storedSessionKey() },
-    });
-    return response.data;
-  }
-
-  /** Test helper: forget the stop client. */
-  static resetForTests(): void {
-    DifyImpl.stopClient = null;
+  /** Asks the service to stop the running generation `taskId`; failures reach the caller. */
+  async stopMessage(taskId: string): Promise<DifyStopModel> {
+    const headers = await storedSessionKey();
+    return this.send('POST', STOP_PATH, { data: { taskId }, headers }, DifyStopModel);
   }
 }

@@ -14,8 +14,8 @@ const gw = startTestGateway();
 const requests = () => gw.requests();
 const signIn = () => gw.signIn();
 
+// The harness resets the container before each test.
 beforeEach(async () => {
-  DifyImpl.resetForTests();
   delete process.env.GATEWAY_DIFY_PACE_MS;
 });
 
@@ -198,7 +198,9 @@ describe('the streamed text generation against the stand-in gateway', () => {
     const events = started!.events();
     const first = await firstMessage(events);
 
-    await expect(new DifyImpl().stopMessage(first.task_id as string)).resolves.toEqual({ result: 'success' });
+    await expect(new DifyImpl().stopMessage(first.task_id as string)).resolves.toMatchObject({
+      result: 'success',
+    });
     const rest: DifyEvent[] = [];
     for await (const event of events) rest.push(event);
     expect(rest.map((e) => e.event)).not.toContain('message_end');

@@ -1,10 +1,11 @@
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
-import { ResponseModel } from '@/app/core/models/response_model';
+import { jsonData, ResponseModel, textData } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
-import type { JsonObject } from '@/models/codec';
+import { defineRecord, int, list, text, type JsonObject, type JsonValue } from '@/models/codec';
 import { GreenCheckModel } from '@/models/green_check_model';
 import { LoginCodeModel } from '@/models/login_code_model';
 import { LoginCsrfModel, type CsrfData } from '@/models/login_csrf_model';
+import { LoginSessionModel } from '@/models/login_session_model';
 import { loginUserModel, type User } from '@/models/login_user_model';
 import { LoginWxModel } from '@/models/login_wx_model';
 import { VerificationCodeModel } from '@/models/verification_code_model';
@@ -21,197 +22,87 @@ import { Storage } from '@/utils/storage';
 // ---------------------------------------------------------------------------------------------
 // Payload records. Their writers give the sign-in platform's own key names.
 
-type Text = string | null | undefined;
-
 /** Which WeChat identity or phone a binding query or a WeChat sign-in is about. */
-export class GetWxBindData {
-  openId: Text;
-  unionId: Text;
-  phone: Text;
-
-  constructor({ openId, unionId, phone }: { openId?: Text; unionId?: Text; phone?: Text } = {}) {
-    this.openId = openId;
-    this.unionId = unionId;
-    this.phone = phone;
-  }
-
-  toJson(): JsonObject {
-    return { open_id: this.openId ?? null, union_id: this.unionId ?? null, phone: this.phone ?? null };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
+export class GetWxBindData extends defineRecord('GetWxBindData', {
+  openId: text().as('open_id'),
+  unionId: text().as('union_id'),
+  phone: text(),
+}) {}
 
 /** Binds a WeChat identity to the account of a phone, proven by its SMS code. */
-export class WxBindData {
-  phone: Text;
-  verifycode: Text;
-  openId: Text;
-  unionId: Text;
-
-  constructor({
-    phone,
-    verifycode,
-    openId,
-    unionId,
-  }: { phone?: Text; verifycode?: Text; openId?: Text; unionId?: Text } = {}) {
-    this.phone = phone;
-    this.verifycode = verifycode;
-    this.openId = openId;
-    this.unionId = unionId;
-  }
-
-  toJson(): JsonObject {
-    return {
-      phone: this.phone ?? null,
-      verifycode: this.verifycode ?? null,
-      open_id: this.openId ?? null,
-      union_id: this.unionId ?? null,
-    };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
+export class WxBindData extends defineRecord('WxBindData', {
+  phone: text(),
+  verifycode: text(),
+  openId: text().as('open_id'),
+  unionId: text().as('union_id'),
+}) {}
 
 /** The push service's registration of this phone. */
-export class BindDeviceParams {
+export class BindDeviceParams extends defineRecord('BindDeviceParams', {
   /** The push service's registration id. */
-  rId: string;
+  rId: text().required().as('r_id'),
   /** The phone's system id. */
-  uuid: string;
+  uuid: text().required(),
   /** The sign-in platform's client key. */
-  serviceConfigId: string;
-  /** The phone's brand in upper case. */
-  channel: string;
+  serviceConfigId: text().required().as('service_config_id'),
   /** The app ships for Android only. */
-  readonly devicePlatform = 'Android';
-
-  constructor({
-    rId,
-    uuid,
-    serviceConfigId,
-    channel,
-  }: {
-    rId: string;
-    uuid: string;
-    serviceConfigId: string;
-    channel: string;
-  }) {
-    this.rId = rId;
-    this.uuid = uuid;
-    this.serviceConfigId = serviceConfigId;
-    this.channel = channel;
-  }
-
-  toJson(): JsonObject {
-    return {
-      r_id: this.rId,
-      uuid: this.uuid,
-      service_config_id: this.serviceConfigId,
-      device_platform: 'Android',
-      channel: this.channel,
-    };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
+  devicePlatform: text().default('Android').as('device_platform'),
+  /** The phone's brand in upper case. */
+  channel: text().required(),
+}) {}
 
 /** A push message's new status: "reached" when it arrived, "clicked" when it was opened. */
-export class UpdateMessageBody {
-  messageId: number;
-  messageStatus: string;
-
-  constructor({ messageId, messageStatus }: { messageId: number; messageStatus: string }) {
-    this.messageId = messageId;
-    this.messageStatus = messageStatus;
-  }
-
-  toJson(): JsonObject {
-    return { messageId: this.messageId, messageStatus: this.messageStatus };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
+export class UpdateMessageBody extends defineRecord('UpdateMessageBody', {
+  messageId: int().required(),
+  messageStatus: text().required(),
+}) {}
 
 /** Marks a WeChat message as followed; callers give the status "jumped". */
-export class WechatUpdateMessageBody {
-  messageId: Text;
-  messageStatus: Text;
-
-  constructor({ messageId, messageStatus }: { messageId?: Text; messageStatus?: Text } = {}) {
-    this.messageId = messageId;
-    this.messageStatus = messageStatus;
-  }
-
+export class WechatUpdateMessageBody extends defineRecord('WechatUpdateMessageBody', {
+  messageId: text(),
+  messageStatus: text().as('message_status'),
+}) {
   /** Not what `wxMessageUpdateImpl` sends: the id travels in its path. */
-  toJson(): JsonObject {
-    return { messageId: this.messageId ?? null, message_status: 'jumped' };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+  override toJson(): JsonObject {
+    return { ...super.toJson(), message_status: 'jumped' };
   }
 }
 
 /** One text to check. */
-export class GreenCheckContents {
-  dataId: Text;
-  content: Text;
-
-  constructor({ dataId, content }: { dataId?: Text; content?: Text } = {}) {
-    this.dataId = dataId;
-    this.content = content;
-  }
-
-  toJson(): JsonObject {
-    return { dataId: this.dataId ?? null, content: this.content ?? null };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
+export class GreenCheckContents extends defineRecord('GreenCheckContents', {
+  dataId: text(),
+  content: text(),
+}) {}
 
 /** The texts of one content check. */
-export class GreenCheckData {
-  contents: GreenCheckContents[];
-  callback: Text;
-  mode: Text;
-  userUid: Text;
+export class GreenCheckData extends defineRecord('GreenCheckData', {
+  contents: list(() => GreenCheckContents).default(() => []),
+  callback: text(),
+  mode: text(),
+  userUid: text(),
+}) {}
 
-  constructor({
-    contents = [],
-    callback,
-    mode,
-    userUid,
-  }: { contents?: GreenCheckContents[]; callback?: Text; mode?: Text; userUid?: Text } = {}) {
-    this.contents = contents;
-    this.callback = callback;
-    this.mode = mode;
-    this.userUid = userUid;
-  }
+/** Asks for an SMS code. */
+export class SmsCodeData extends defineRecord('SmsCodeData', {
+  phone: text().required(),
+}) {}
 
-  toJson(): JsonObject {
-    return {
-      contents: this.contents.map((c) => c.toJson()),
-      callback: this.callback ?? null,
-      mode: this.mode ?? null,
-      userUid: this.userUid ?? null,
-    };
-  }
+/** Signs in with an SMS code. */
+export class SmsLoginData extends defineRecord('SmsLoginData', {
+  phone: text().required(),
+  verifycode: text().required(),
+}) {}
 
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
-}
+/** Signs in with a password, already encrypted with the one-time value. */
+export class PasswordLoginData extends defineRecord('PasswordLoginData', {
+  account: text().required(),
+  password: text().required(),
+}) {}
+
+/** Ends a session. */
+export class LogoutData extends defineRecord('LogoutData', {
+  sessionKey: text().required(),
+}) {}
 
 // ---------------------------------------------------------------------------------------------
 // The service.
@@ -241,68 +132,67 @@ export class LoginApiImpl extends BaseRemoteSource {
   }
 
   /** The one-time value that the password sign-in encrypts with the password. */
-  async getCsrfTokenImpl(): Promise<CsrfData> {
-    const body = await this.send('GET', `${APP}/getToken`);
-    return LoginCsrfModel.fromJson(body).data;
+  getCsrfTokenImpl(): Promise<CsrfData> {
+    return this.send('GET', `${APP}/getToken`, {}, (body) => LoginCsrfModel.fromJson(body).data);
   }
 
-  /** Asks for an SMS code; callers send {"phone"}. */
-  async getSmsCodeImpl(map: Record<string, unknown>): Promise<VerificationCodeModel> {
-    return VerificationCodeModel.fromJson(await this.send('POST', `${APP}/sms_code`, { data: map }));
+  /** Asks for an SMS code. */
+  getSmsCodeImpl(payload: SmsCodeData): Promise<VerificationCodeModel> {
+    return this.send('POST', `${APP}/sms_code`, { data: payload.toJson() }, VerificationCodeModel);
   }
 
-  /** Callers send {"phone", "verifycode"}. */
-  async smsLoginImpl(map: Record<string, unknown>): Promise<LoginCodeModel> {
-    return LoginCodeModel.fromJson(await this.send('POST', `${APP}/smsLogin`, { data: map }));
+  smsLoginImpl(payload: SmsLoginData): Promise<LoginCodeModel> {
+    return this.send('POST', `${APP}/smsLogin`, { data: payload.toJson() }, LoginCodeModel);
   }
 
-  /** Callers send {"account", "password"}, the password already encrypted; the raw body comes back. */
-  loginFromUrvoImpl(map: Record<string, unknown>): Promise<Record<string, unknown>> {
-    return this.send('POST', `${APP}/login`, { data: map });
+  loginFromUrvoImpl(payload: PasswordLoginData): Promise<LoginSessionModel> {
+    return this.send('POST', `${APP}/login`, { data: payload.toJson() }, LoginSessionModel);
   }
 
-  /** Callers send {"sessionKey"}; the raw body comes back. */
-  logoutFromUrvoImpl(map: Record<string, unknown>): Promise<Record<string, unknown>> {
-    return this.send('POST', `${APP}/logout`, { data: map });
+  /** The answer has the sign-in answer's shape, without a session. */
+  logoutFromUrvoImpl(payload: LogoutData): Promise<LoginSessionModel> {
+    return this.send('POST', `${APP}/logout`, { data: payload.toJson() }, LoginSessionModel);
   }
 
   /** The platform account of the session. */
-  async getUserImpl(): Promise<User> {
-    return loginUserModel.fromJson(await this.send('GET', `${APP}/user`)).data;
+  getUserImpl(): Promise<User> {
+    return this.send('GET', `${APP}/user`, {}, (body) => loginUserModel.fromJson(body).data);
   }
 
   /** The binding of a WeChat identity or of a phone; null, and nothing sent, when none is named. */
   async getWxBindImpl(payload: GetWxBindData): Promise<ResponseModel<WxBindInfoModel> | null> {
     if (payload.openId == null && payload.unionId == null && payload.phone == null) return null;
-    const body = await this.send('GET', `${APP}/wechat/bind`, { query: this.withWmpId(payload.toJson()) });
-    return ResponseModel.fromJson(body, (json) => WxBindInfoModel.fromJson(json));
+    const query = this.withWmpId(payload.toJson());
+    return this.send('GET', `${APP}/wechat/bind`, { query }, ResponseModel.of(WxBindInfoModel));
   }
 
-  async wxLoginImpl(payload: GetWxBindData): Promise<LoginWxModel> {
-    const body = await this.send('POST', `${APP}/wechat/login`, { data: this.withWmpId(payload.toJson()) });
-    return LoginWxModel.fromJson(body);
+  wxLoginImpl(payload: GetWxBindData): Promise<LoginWxModel> {
+    return this.send('POST', `${APP}/wechat/login`, { data: this.withWmpId(payload.toJson()) }, LoginWxModel);
   }
 
-  async wxBindImpl(payload: WxBindData): Promise<ResponseModel<WxBindInfoModel>> {
-    const body = await this.send('POST', `${APP}/wechat/bind`, { data: this.withWmpId(payload.toJson()) });
-    return ResponseModel.fromJson(body, (json) => WxBindInfoModel.fromJson(json));
+  wxBindImpl(payload: WxBindData): Promise<ResponseModel<WxBindInfoModel>> {
+    const data = this.withWmpId(payload.toJson());
+    return this.send('POST', `${APP}/wechat/bind`, { data }, ResponseModel.of(WxBindInfoModel));
   }
 
   /**
    * Removes a WeChat binding. `bindingId` is the stored binding's `id`, the identifier that the
    * platform gave the binding.
    */
-  async wxRelieveBindImpl(bindingId: string): Promise<ResponseModel<WxBindInfoModel>> {
-    const body = await this.send('DELETE', `${APP}/wechat/bind/${pathSegment(bindingId)}`, {
-      query: { wmp_id: this.wmpId },
-    });
-    return ResponseModel.fromJson(body, (json) => WxBindInfoModel.fromJson(json));
+  wxRelieveBindImpl(bindingId: string): Promise<ResponseModel<WxBindInfoModel>> {
+    const path = `${APP}/wechat/bind/${pathSegment(bindingId)}`;
+    return this.send('DELETE', path, { query: { wmp_id: this.wmpId } }, ResponseModel.of(WxBindInfoModel));
   }
 
   /** The WeChat user of an authorization code, or null when the platform knows none. */
-  async getWechatUserInfoImpl(code: string): Promise<WechatUser | null> {
-    const body = await this.send('GET', `${APP}/user/${pathSegment(code)}`, { query: { appId: this.wmpId } });
-    return WechatUserModel.fromJson(body).data;
+  getWechatUserInfoImpl(code: string): Promise<WechatUser | null> {
+    const path = `${APP}/user/${pathSegment(code)}`;
+    return this.send(
+      'GET',
+      path,
+      { query: { appId: this.wmpId } },
+      (body) => WechatUserModel.fromJson(body).data,
+    );
   }
 
   /**
@@ -310,7 +200,7 @@ export class LoginApiImpl extends BaseRemoteSource {
    * call ends as a cancelled one without being sent (a path ending in "null" would name
    * another message), so the wrapper returns quietly.
    */
-  async wxMessageUpdateImpl(payload: WechatUpdateMessageBody): Promise<ResponseModel<unknown>> {
+  async wxMessageUpdateImpl(payload: WechatUpdateMessageBody): Promise<ResponseModel<JsonValue>> {
     const path = `${APP}/wechat/message/`;
     const data = { message_status: payload.messageStatus ?? null };
     if (payload.messageId == null || payload.messageId === '') {
@@ -318,75 +208,41 @@ export class LoginApiImpl extends BaseRemoteSource {
       const options = new RequestOptions({ path, method: 'PUT', base: DioProvider._options, data });
       throw DioException.requestCancelled(options, 'no message id');
     }
-    const response = await DioProvider.dioWithHeaderToken.put(path + pathSegment(payload.messageId), {
-      data,
-    });
-    return ResponseModel.fromJson(response.data, (json) => json);
+    return this.send('PUT', path + pathSegment(payload.messageId), { data }, ResponseModel.of(jsonData));
   }
 
-  /** Registers this phone with the push service; the caller keeps the answer's "data". */
-  bindDeviceImpl(params: BindDeviceParams): Promise<Record<string, unknown>> {
+  /** Registers this phone with the push service; the caller keeps the answer's "data", the device id. */
+  bindDeviceImpl(params: BindDeviceParams): Promise<ResponseModel<string>> {
     // The body names the same client key as the path, whatever the record was given.
     const data = { ...params.toJson(), service_config_id: this.serviceConfigId, device_platform: 'Android' };
-    return this.send('POST', `${PUSH}/${pathSegment(this.serviceConfigId)}/user_device/bind`, { data });
+    const path = `${PUSH}/${pathSegment(this.serviceConfigId)}/user_device/bind`;
+    return this.send('POST', path, { data }, ResponseModel.of(textData));
   }
 
   /** Ends the push registration stored under "deviceBindingKey"; fails, sending nothing, without one. */
-  async unbindDeviceImpl(): Promise<Record<string, unknown>> {
+  async unbindDeviceImpl(): Promise<ResponseModel<JsonValue>> {
     const deviceId = await Storage.instance.get<unknown>(BuildConfig.instance.config.deviceBindingKey);
     if (typeof deviceId !== 'string' || deviceId === '') {
       throw new TypeError('unbindDeviceImpl: no device binding is stored');
     }
-    return this.send('DELETE', `${PUSH}/${pathSegment(this.serviceConfigId)}/user_device/unbind`, {
-      query: { device_id: deviceId },
-    });
+    const path = `${PUSH}/${pathSegment(this.serviceConfigId)}/user_device/unbind`;
+    return this.send('DELETE', path, { query: { device_id: deviceId } }, ResponseModel.of(jsonData));
   }
 
   /** Reports a push message as reached or clicked; its id goes in the path and the body. */
-  changeMessageStatusImpl(body: UpdateMessageBody): Promise<Record<string, unknown>> {
+  changeMessageStatusImpl(body: UpdateMessageBody): Promise<ResponseModel<JsonValue>> {
     const path = `${PUSH}/${pathSegment(this.serviceConfigId)}/push/message/${pathSegment(body.messageId)}`;
-    return this.send('PUT', path, { data: body.toJson() });
+    return this.send('PUT', path, { data: body.toJson() }, ResponseModel.of(jsonData));
   }
 
   /** Checks texts for forbidden content; a blocked text comes back as status "500000". */
-  async greenTextCheckImpl(payload: GreenCheckData): Promise<GreenCheckModel> {
-    const body = await this.send('POST', GREEN, {
-      data: payload.toJson(),
-      headers: { [GREEN_KEY_HEADER]: BuildConfig.instance.config.xGreenKey },
-    });
-    return GreenCheckModel.fromJson(body);
+  greenTextCheckImpl(payload: GreenCheckData): Promise<GreenCheckModel> {
+    const headers = { [GREEN_KEY_HEADER]: BuildConfig.instance.config.xGreenKey };
+    return this.send('POST', GREEN, { data: payload.toJson(), headers }, GreenCheckModel);
   }
-
-  // ---- the steps every call shares ----------------------------------------------------------
 
   /** "wmp_id" first, then the payload's keys; a payload key of that name would replace it. */
   private withWmpId(json: JsonObject): JsonObject {
     return { wmp_id: this.wmpId, ...json };
   }
-
-  /** One call on a fresh interceptor chain; the answer must be a map. */
-  private async send(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    path: string,
-    {
-      data,
-      query,
-      headers,
-    }: { data?: unknown; query?: Record<string, unknown>; headers?: Record<string, unknown> } = {},
-  ): Promise<Record<string, unknown>> {
-    DioProvider._addInterceptors();
-    const response = await DioProvider._client.request(
-      path,
-      { data, queryParameters: query, options: headers ? { headers } : undefined },
-      method,
-    );
-    return asMap(response.data, path);
-  }
-}
-
-function asMap(body: unknown, path: string): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new TypeError(`${path}: expected a map as the answer, got ${body === null ? 'null' : typeof body}`);
-  }
-  return body as Record<string, unknown>;
 }

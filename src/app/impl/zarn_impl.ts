@@ -1,7 +1,6 @@
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { BuildConfig } from '@/flavors/build_config';
 import { ZarnUpdateModel } from '@/models/zarn_update_model';
-import { DioProvider } from '@/network/dio_provider';
 import { updateServiceAddress } from '@/network/util/update_service_address';
 
 /** Asks the update service whether a newer version of the app exists for this device. */
@@ -10,16 +9,13 @@ export class ZarnImpl extends BaseRemoteSource {
    * `versionCode` is the app's build number, `deviceMac` the device id the caller chose. The
    * answer is the record itself, not an envelope.
    */
-  async fetchUpdateInfoImpl(versionCode: string, deviceMac: string): Promise<ZarnUpdateModel> {
-    DioProvider._addInterceptors();
-    const response = await DioProvider._client.get(`${updateServiceAddress()}/api/v1/update`, {
-      queryParameters: {
-        deviceMac,
-        appKey: BuildConfig.instance.config.zarnAppKey,
-        platform: 'android_app',
-        versionCode,
-      },
-    });
-    return ZarnUpdateModel.fromJson(response.data);
+  fetchUpdateInfoImpl(versionCode: string, deviceMac: string): Promise<ZarnUpdateModel> {
+    const query = {
+      deviceMac,
+      appKey: BuildConfig.instance.config.zarnAppKey,
+      platform: 'android_app',
+      versionCode,
+    };
+    return this.send('GET', `${updateServiceAddress()}/api/v1/update`, { query }, ZarnUpdateModel);
   }
 }

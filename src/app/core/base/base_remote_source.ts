@@ -1,5 +1,57 @@
+import { readerOf, type RecordBase, type RecordType } from '@/models/codec';
+import type { Dio } from '@/network/dio/dio';
+import { DioProvider } from '@/network/dio_provider';
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What one call sends besides its verb and address. */
+export interface Call {
+  /** Query parameters; a list value repeats its key. */
+  query?: Record<string, unknown>;
+  /** The body, as the HTTP client encodes it (a payload record's `toJson()`, mostly). */
+  data?: unknown;
+  headers?: Record<string, unknown>;
+  /** Per-request values for the interceptors; never sent. */
+  extra?: Record<string, unknown>;
+}
+
+/** Reads a decoded answer body into what the service method returns. */
+export type BodyReader<R> = (body: unknown) => R;
+
 /**
  * The base of every API service class. A service object holds only the address prefixes its
  * call site gives it; ids that end a path go through `pathSegment` (network/util).
+ *
+ * Every service method is one `send`: the verb, the full path, what goes with it, and the
+ * reader of the answer (`ResponseModel.of(Record)` for an enveloped answer, the record class
+ * where the answer has no envelope). A body the reader refuses fails the call with the
+ * reader's `TypeError`, like any other failed call.
  */
-export abstract class BaseRemoteSource {}
+export abstract class BaseRemoteSource {
+  /** The client a call goes through: the shared one, its interceptor chain rebuilt for the call. */
+  protected async client(): Promise<Dio> {
+    return DioProvider.dioWithHeaderToken;
+  }
+
+  protected send<R extends RecordBase>(
+    verb: Verb,
+    path: string,
+    call: Call,
+    reader: RecordType<R>,
+  ): Promise<R>;
+  protected send<R>(verb: Verb, path: string, call: Call, reader: BodyReader<R>): Promise<R>;
+  protected async send<R>(
+    verb: Verb,
+    path: string,
+    { query, data, headers, extra }: Call,
+    reader: BodyReader<R> | RecordType<R & RecordBase>,
+  ): Promise<R> {
+    const client = await this.client();
+    const response = await client.request(
+      path,
+      { data, queryParameters: query, options: { headers, extra } },
+      verb,
+    );
+    return readerOf(reader)(response.data);
+  }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResponseModel } from './response_model';
+import { jsonData, ResponseModel, textData } from './response_model';
+import { defineRecord, text } from '@/models/codec';
 
 const asText = (json: unknown): string => {
   if (typeof json !== 'string') throw new TypeError('not text');
@@ -46,5 +47,30 @@ describe('ResponseModel.fromJson', () => {
 
   it("lets the reader's own failure through", () => {
     expect(() => ResponseModel.fromJson({ status: '0', data: 5 }, asText)).toThrow('not text');
+  });
+});
+
+describe('ResponseModel.of', () => {
+  class Row extends defineRecord('Row', { id: text().required() }) {}
+
+  it('reads "data" by a record class or by a reader function', () => {
+    expect(ResponseModel.of(Row)({ status: '0', data: { id: 'a' } }).data).toEqual(new Row({ id: 'a' }));
+    expect(ResponseModel.of(textData)({ status: '0', data: 'x' }).data).toBe('x');
+    expect(ResponseModel.of(jsonData)({ status: '0', data: { any: [1] } }).data).toEqual({ any: [1] });
+  });
+
+  it.each([
+    [
+      'a record',
+      () => ResponseModel.of(Row)({ status: '0', data: { id: 1 } }),
+      'Row.id: expected text, got an integer',
+    ],
+    [
+      'text',
+      () => ResponseModel.of(textData)({ status: '0', data: 5 }),
+      'ResponseModel.data: expected text, got an integer',
+    ],
+  ])('refuses data of the wrong type for %s', (_, read, message) => {
+    expect(read).toThrow(message);
   });
 });

@@ -1,5 +1,20 @@
+import {
+  readerOf,
+  readJson,
+  readText,
+  type JsonValue,
+  type RecordBase,
+  type RecordType,
+} from '@/models/codec';
+
 /** Reads the decoded "data" value into the payload type. */
 export type DataReader<T> = (json: unknown) => T;
+
+/** "data" that has to be text. */
+export const textData: DataReader<string> = (json) => readText(json, 'ResponseModel.data');
+
+/** "data" kept as it came: the answers whose "data" the app never reads. */
+export const jsonData: DataReader<JsonValue> = (json) => readJson(json, 'ResponseModel.data');
 
 /**
  * The envelope of every back-end answer: exactly the status text "0" is success. "data" is
@@ -18,6 +33,17 @@ export class ResponseModel<T> {
     this.status = status;
     this.message = message;
     this.data = data;
+  }
+
+  /**
+   * The reader of an enveloped answer whose "data" is read by `data`: a record class, or a
+   * reader function (a list helper, `textData`, `jsonData`).
+   */
+  static of<T extends RecordBase>(data: RecordType<T>): (body: unknown) => ResponseModel<T>;
+  static of<T>(data: DataReader<T>): (body: unknown) => ResponseModel<T>;
+  static of<T>(data: DataReader<T> | RecordType<T & RecordBase>): (body: unknown) => ResponseModel<T> {
+    const reader = readerOf(data);
+    return (body) => ResponseModel.fromJson(body, reader);
   }
 
   static fromJson<T>(json: unknown, reader: DataReader<T>): ResponseModel<T> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/models/codec';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { GetWxBindData, WechatUpdateMessageBody, WxBindData } from '@/app/impl/login_api_impl';
@@ -63,7 +64,7 @@ beforeEach(async () => {
   loginApi = {
     getWechatUserInfoImpl: vi.fn(async () => WechatUser.fromJson({ openid: 'OPEN-1', unionid: 'UNION-1' })),
     getWxBindImpl: vi.fn(async () => new ResponseModel<WxBindInfoModel>({ status: '1' })),
-    wxMessageUpdateImpl: vi.fn(async () => new ResponseModel<unknown>({ status: '0' })),
+    wxMessageUpdateImpl: vi.fn(async () => new ResponseModel<JsonValue>({ status: '0' })),
   };
   orderApi = { getSrvOrderListImpl: vi.fn(async () => orderPage('SO-1')) };
   bridge = di.put(new WechatUtils(loginApi, orderApi), { permanent: true });

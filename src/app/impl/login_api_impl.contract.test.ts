@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
-import { LoginSessionModel } from '@/models/login_session_model';
+import type { LoginSessionModel } from '@/models/login_session_model';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { Crypto } from '@/utils/crypto';
 import { prefs } from '@/platform/kv';
@@ -12,6 +12,10 @@ import {
   GreenCheckContents,
   GreenCheckData,
   LoginApiImpl,
+  LogoutData,
+  PasswordLoginData,
+  SmsCodeData,
+  SmsLoginData,
   UpdateMessageBody,
   WechatUpdateMessageBody,
 } from './login_api_impl';
@@ -34,11 +38,9 @@ async function encryptedPassword(uuid: string, password: string): Promise<string
 
 async function passwordSignIn(password = 'demo1234'): Promise<LoginSessionModel> {
   const { uuid } = await api().getCsrfTokenImpl();
-  const body = await api().loginFromUrvoImpl({
-    account: 'demo',
-    password: await encryptedPassword(uuid, password),
-  });
-  return LoginSessionModel.fromJson(body);
+  return api().loginFromUrvoImpl(
+    new PasswordLoginData({ account: 'demo', password: await encryptedPassword(uuid, password) }),
+  );
 }
 
 async function smsCodeFor(phone: string): Promise<string> {
@@ -60,7 +62,7 @@ describe('password sign-in against the stand-in gateway', () => {
     const user = await api().getUserImpl();
     expect([user.account, user.telephone, user.name]).toEqual(['demo', PHONE, '演示工程师']);
 
-    expect(await api().logoutFromUrvoImpl({ sessionKey })).toMatchObject({ status: 200 });
+    expect(await api().logoutFromUrvoImpl(new LogoutData({ sessionKey }))).toMatchObject({ status: 200 });
     // The key is void now: the expiry answer ends the call as a cancelled one.
     await expect(api().getUserImpl()).rejects.toSatisfy(
       (e) => e instanceof DioException && e.type === DioExceptionType.cancel,
@@ -78,8 +80,8 @@ describe('password sign-in against the stand-in gateway', () => {
   it('takes each one-time value once', async () => {
     const { uuid } = await api().getCsrfTokenImpl();
     const password = await encryptedPassword(uuid, 'demo1234');
-    const first = LoginSessionModel.fromJson(await api().loginFromUrvoImpl({ account: 'demo', password }));
-    const again = LoginSessionModel.fromJson(await api().loginFromUrvoImpl({ account: 'demo', password }));
+    const first = await api().loginFromUrvoImpl(new PasswordLoginData({ account: 'demo', password }));
+    const again = await api().loginFromUrvoImpl(new PasswordLoginData({ account: 'demo', password }));
     expect([first.status, again.status]).toEqual([200, 500]);
     expect(again.message).toBe('登录信息已失效，请重新登录');
   });
@@ -87,27 +89,27 @@ describe('password sign-in against the stand-in gateway', () => {
 
 describe('SMS sign-in against the stand-in gateway', () => {
   it('sends a code without telling it, refuses a wrong one and signs in with the right one', async () => {
-    const sent = await api().getSmsCodeImpl({ phone: PHONE });
+    const sent = await api().getSmsCodeImpl(new SmsCodeData({ phone: PHONE }));
     expect(sent.status).toBe(200);
     const code = await smsCodeFor(PHONE);
     expect(JSON.stringify(sent.toJson())).not.toContain(code);
 
     const wrongCode = code === '000000' ? '111111' : '000000';
-    const wrong = await api().smsLoginImpl({ phone: PHONE, verifycode: wrongCode });
+    const wrong = await api().smsLoginImpl(new SmsLoginData({ phone: PHONE, verifycode: wrongCode }));
     expect([wrong.status, wrong.message?.status, wrong.data]).toEqual([500, '4000004', null]);
 
-    const signedIn = await api().smsLoginImpl({ phone: PHONE, verifycode: code });
+    const signedIn = await api().smsLoginImpl(new SmsLoginData({ phone: PHONE, verifycode: code }));
     expect(signedIn.status).toBe(200);
     await store('sessionKey', signedIn.data!.sessionKey);
     expect((await api().getUserImpl()).account).toBe('demo');
 
     // A code signs in once.
-    const reused = await api().smsLoginImpl({ phone: PHONE, verifycode: code });
+    const reused = await api().smsLoginImpl(new SmsLoginData({ phone: PHONE, verifycode: code }));
     expect(reused.status).toBe(500);
   });
 
   it('refuses a code for a phone that was sent none', async () => {
-    const answer = await api().smsLoginImpl({ phone: '13900000000', verifycode: '123456' });
+    const answer = await api().smsLoginImpl(new SmsLoginData({ phone: '13900000000', verifycode: '123456' }));
     expect(answer.status).toBe(500);
     expect(answer.message?.status).not.toBe('4000004');
   });
@@ -127,7 +129,7 @@ describe('push registration with the session key', () => {
     const bound = await api().bindDeviceImpl(params);
     expect(bound.status).toBe('0');
     expect(typeof bound.data).toBe('string');
-    await store('deviceBindingKey', bound.data as string);
+    await store('deviceBindingKey', bound.data!);
 
     expect(await api().unbindDeviceImpl()).toMatchObject({ status: '0' });
     expect(await api().unbindDeviceImpl()).toMatchObject({ status: '404' });

@@ -75,6 +75,16 @@ describe('the order list', () => {
   });
 });
 
+describe('an answer the reader refuses', () => {
+  it("fails the call with the reader's TypeError, as any failed call", async () => {
+    await testEndpoint('POST', 'faults', { path: `${SRV}/order/order_list`, method: 'GET', malformed: true });
+    const failure = await srv()
+      .getSrvOrderListImpl({ pageNum: 1, pageSize: 5 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TypeError);
+  });
+});
+
 describe('the workbench counters', () => {
   it('send no query whatever the argument', async () => {
     await srv().workbenchDetailsImpl('ignored');

@@ -1,4 +1,4 @@
-import { defineRecord, int, readList, readRecord, text } from '@/models/codec';
+import { defineRecord, int, readList, text } from './codec';
 
 // Every field may be absent: the upload components fill in only what the upload returned.
 const fields = {
@@ -21,11 +21,7 @@ const fields = {
 };
 
 /** One uploaded file (photo, video or document) as the back end stores it. */
-export class TheAttachmentModel extends defineRecord('TheAttachmentModel', fields) {
-  static fromJson(json: unknown, path?: string): TheAttachmentModel {
-    return readRecord(TheAttachmentModel, json, path);
-  }
-}
+export class TheAttachmentModel extends defineRecord('TheAttachmentModel', fields) {}
 
 export function getTheAttachmentModelList(json: unknown): TheAttachmentModel[] {
   return readList(TheAttachmentModel, json);
