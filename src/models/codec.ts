@@ -294,8 +294,7 @@ export const list = <T extends RecordBase>(get: () => RecordType<T>, nesting?: N
 export const recordMap = <T extends RecordBase>(
   get: () => RecordType<T>,
   nesting?: Nesting,
-): Field<Record<string, T> | null> =>
-  Field.nullable(mapKind(nonNull(recordKind(get, nesting), 'an object')));
+): Field<Record<string, T> | null> => Field.nullable(mapKind(nonNull(recordKind(get, nesting), 'an object')));
 
 /** A JSON object whose values are lists of records (a null value fails). */
 export const listMap = <T extends RecordBase>(
