@@ -2,12 +2,15 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   bool,
   defineRecord,
+  defineWriter,
   flag,
   int,
   list,
   listMap,
+  oneOf,
   pageFields,
   paginationFields,
+  paginationFieldsIn,
   raw,
   readList,
   readTextList,
@@ -15,6 +18,7 @@ import {
   record,
   recordMap,
   RecordTypeError,
+  rewrite,
   text,
   textList,
   time,
@@ -309,5 +313,100 @@ describe('paged answers', () => {
     ],
   ])('fails on %j', (json, message) => {
     expectReadFailure(() => Page.fromJson(json), message);
+  });
+});
+
+describe('paging records in their own key order', () => {
+  class Swapped extends defineRecord('Swapped', paginationFieldsIn(['pageNum', 'pageSize', 'total', 'pages'])) {}
+
+  it('reads any key order and writes its own; every key is a required integer', () => {
+    const paging = Swapped.fromJson({ pageSize: 5, pageNum: 2, pages: 3, total: 12 });
+    expect(JSON.stringify(paging)).toBe('{"pageNum":2,"pageSize":5,"total":12,"pages":3}');
+    expectReadFailure(
+      () => Swapped.fromJson({ pageSize: 5, pageNum: 2, total: 12 }),
+      'Swapped.pages: required key is missing',
+    );
+    expectReadFailure(
+      () => Swapped.fromJson({ pageSize: 5, pageNum: 2, pages: 3, total: 12.5 }),
+      'Swapped.total: expected an integer, got a real number',
+    );
+    expectTypeOf(paging.total).toEqualTypeOf<number>();
+  });
+});
+
+describe('a field required by the reader only', () => {
+  class Doc extends defineRecord('Doc', { code: text(), lines: list(() => Leaf).requiredOnRead() }) {}
+
+  it('fails a read without it, yet lets the app build the record empty', () => {
+    expectReadFailure(() => Doc.fromJson({ code: 'c' }), 'Doc.lines: required key is missing');
+    expectReadFailure(() => Doc.fromJson({ lines: null }), 'Doc.lines: required value is null');
+    expect(Doc.fromJson({ lines: [] }).lines).toEqual([]);
+    const empty = new Doc();
+    expect(empty.lines).toBeNull();
+    expect(empty.toJson()).toEqual({ code: null, lines: null });
+    expectTypeOf(empty.lines).toEqualTypeOf<Leaf[] | null>();
+  });
+});
+
+describe('nested records kept as records in the written map', () => {
+  class Owner extends defineRecord('Owner', {
+    one: record(() => Leaf, 'record'),
+    many: list(() => Leaf, 'record'),
+    files: listMap(() => Leaf, 'record'),
+    asMap: list(() => Leaf),
+  }) {}
+
+  it('puts the records themselves into the map, and encodes to the same JSON text', () => {
+    const json = { one: { n: 1, s: 'a' }, many: [{ n: 2, s: '' }], files: { C: [{ n: 3, s: '' }] }, asMap: [] };
+    const owner = Owner.fromJson(json);
+    const written = owner.toJson() as unknown as { one: unknown; many: unknown[]; files: { C: unknown[] } };
+    expect(written.one).toBe(owner.one);
+    expect(written.many[0]).toBe(owner.many![0]);
+    expect(written.files.C[0]).toBeInstanceOf(Leaf);
+    expect(JSON.parse(JSON.stringify(owner))).toEqual(json);
+  });
+});
+
+describe('writer-only records and enumerated texts', () => {
+  enum Tab {
+    smart = 'smart',
+    all = 'all',
+  }
+  class Query extends defineWriter('Query', { tab: oneOf(Object.values(Tab)).required(), q: text() }) {}
+
+  it('writes its table and offers no reader', () => {
+    expect(JSON.stringify(new Query({ tab: Tab.all }))).toBe('{"tab":"all","q":null}');
+    // @ts-expect-error a writer-only record has no reader
+    void Query.fromJson;
+  });
+
+  it('reads an enumerated text only when it is one of the values', () => {
+    class Held extends defineRecord('Held', { tab: oneOf(Object.values(Tab)) }) {}
+    expect(Held.fromJson({ tab: 'smart' }).tab).toBe(Tab.smart);
+    expectReadFailure(() => Held.fromJson({ tab: 'any' }), 'Held.tab: expected one of smart, all, got text');
+    expectReadFailure(() => Held.fromJson({ tab: 1 }), 'Held.tab: expected one of smart, all, got an integer');
+  });
+});
+
+describe('rewrite: a copy through writer and reader', () => {
+  class Snake extends defineRecord('Snake', {
+    itemName: text().as('item_name'),
+    leaves: list(() => Leaf, 'record'),
+    count: int(),
+  }) {}
+
+  it('gives an equal record that shares nothing with the original', () => {
+    const original = Snake.fromJson({ item_name: 'x', leaves: [{ n: 1 }], count: 2 });
+    const copy = rewrite(original);
+    expect(copy).toBeInstanceOf(Snake);
+    expect(copy).toEqual(original);
+    expect(copy.leaves![0]).not.toBe(original.leaves![0]);
+  });
+
+  it('lays changes over the written keys, records among them, and reads the result', () => {
+    const original = new Snake({ itemName: 'x', count: 2 });
+    const changed = rewrite(original, { count: 3, leaves: [new Leaf({ n: 9 })] });
+    expect([changed.itemName, changed.count, changed.leaves![0].n]).toEqual(['x', 3, 9]);
+    expectReadFailure(() => rewrite(original, { count: '3' }), 'Snake.count: expected an integer, got text');
   });
 });

@@ -133,13 +133,20 @@ function asArray(raw: unknown, path: string): unknown[] {
   return raw;
 }
 
-function recordKind<T extends RecordBase>(get: () => RecordType<T>): Kind<T> {
+/**
+ * How a nested record stands in its owner's written map: as its own written map, or as the
+ * record itself. The JSON text is the same either way (a record encodes through its writer);
+ * what differs is what a page finds in the map before it is encoded.
+ */
+export type Nesting = 'map' | 'record';
+
+function recordKind<T extends RecordBase>(get: () => RecordType<T>, nesting: Nesting = 'map'): Kind<T> {
   return {
     read(raw, at, key) {
       const path = join(at, key);
       return get().fromJson(asObject(raw, path), path) as T;
     },
-    write: (value) => value.toJson(),
+    write: nesting === 'map' ? (value) => value.toJson() : (value) => value as unknown as JsonValue,
   };
 }
 
@@ -179,7 +186,8 @@ function nonNull<V>(kind: Kind<V>, expected: string): Kind<V> {
 // ---------------------------------------------------------------------------------------------
 // Fields: a kind with its rule for a missing key or JSON null.
 
-type Presence = 'nullable' | 'required' | 'default';
+// 'readRequired': the reader demands the key, but a record built in the app may hold null.
+type Presence = 'nullable' | 'required' | 'readRequired' | 'default';
 
 /**
  * One entry of a field table. `T` is the field's TypeScript type; `Needed` is true for a
@@ -207,6 +215,14 @@ export class Field<T, Needed extends boolean = false> {
   }
 
   /**
+   * The reader fails on a missing key or JSON null, but a record built in the app (one made
+   * empty before its answer arrives) may leave the field null.
+   */
+  requiredOnRead(): Field<T> {
+    return new Field<T>(this.kind, 'readRequired', undefined, this.key);
+  }
+
+  /**
    * A missing key or JSON null reads as `value`, and so does a record built without this
    * field. Give a function for a list or map so that every record gets its own.
    */
@@ -223,14 +239,14 @@ export class Field<T, Needed extends boolean = false> {
   /** The value of a record built without this field (undefined for a required one). */
   initial(): T | undefined {
     if (this.presence === 'default') return this.fallback!() as T;
-    if (this.presence === 'nullable') return null as T;
+    if (this.presence === 'nullable' || this.presence === 'readRequired') return null as T;
     return undefined;
   }
 
   /** Reads the value at `at` (and `key`, when given); undefined stands for a missing key. */
   read(raw: unknown, at: string, key?: string): T {
     if (raw === undefined || raw === null) {
-      if (this.presence === 'required') {
+      if (this.presence === 'required' || this.presence === 'readRequired') {
         const problem = raw === null ? 'required value is null' : 'required key is missing';
         throw new RecordTypeError(join(at, key), problem);
       }
@@ -261,21 +277,32 @@ export const raw = (): Field<JsonValue | null> => Field.nullable(rawKind);
 /** A list of texts; a null element fails. */
 export const textList = (): Field<string[] | null> => Field.nullable(listKind(nonNull(textKind, 'text')));
 
+/** One of the texts `values` (the values of a text enumeration); any other text fails. */
+export const oneOf = <E extends string>(values: readonly E[]): Field<E | null> =>
+  Field.nullable(leaf<E>(`one of ${values.join(', ')}`, (raw) => values.includes(raw as E)));
+
+// The record fields below write nested records as their maps unless given `nesting` 'record'.
+
 /** A nested record, read by the record's own reader and written by its own writer. */
-export const record = <T extends RecordBase>(get: () => RecordType<T>): Field<T | null> =>
-  Field.nullable(recordKind(get));
+export const record = <T extends RecordBase>(get: () => RecordType<T>, nesting?: Nesting): Field<T | null> =>
+  Field.nullable(recordKind(get, nesting));
 
 /** A list of records; every element must be an object. */
-export const list = <T extends RecordBase>(get: () => RecordType<T>): Field<T[] | null> =>
-  Field.nullable(listKind(nonNull(recordKind(get), 'an object')));
+export const list = <T extends RecordBase>(get: () => RecordType<T>, nesting?: Nesting): Field<T[] | null> =>
+  Field.nullable(listKind(nonNull(recordKind(get, nesting), 'an object')));
 
 /** A JSON object whose values are records. */
-export const recordMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T> | null> =>
-  Field.nullable(mapKind(nonNull(recordKind(get), 'an object')));
+export const recordMap = <T extends RecordBase>(
+  get: () => RecordType<T>,
+  nesting?: Nesting,
+): Field<Record<string, T> | null> => Field.nullable(mapKind(nonNull(recordKind(get, nesting), 'an object')));
 
 /** A JSON object whose values are lists of records (a null value fails). */
-export const listMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T[]> | null> =>
-  Field.nullable(mapKind(nonNull(listKind(nonNull(recordKind(get), 'an object')), 'an array')));
+export const listMap = <T extends RecordBase>(
+  get: () => RecordType<T>,
+  nesting?: Nesting,
+): Field<Record<string, T[]> | null> =>
+  Field.nullable(mapKind(nonNull(listKind(nonNull(recordKind(get, nesting), 'an object')), 'an array')));
 
 // ---------------------------------------------------------------------------------------------
 // Records.
@@ -378,6 +405,30 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
   return Base as unknown as RecordClass<F>;
 }
 
+/** A record that is only ever written (a request body or query): no reader is offered. */
+export interface WriterClass<F extends FieldTable> {
+  new (...args: InitArgs<F>): Shape<F> & RecordBase;
+  readonly recordName: string;
+  readonly fields: F;
+}
+
+/** Declares a record that has a writer and no reader. */
+export function defineWriter<const F extends FieldTable>(recordName: string, fields: F): WriterClass<F> {
+  return defineRecord(recordName, fields);
+}
+
+/**
+ * A new record of `record`'s class, read back from the JSON text of what its writer writes,
+ * with `changes` laid over the written keys first (a change replaces the key of its name).
+ * This is how pages copy a record before editing it and rebuild one from a form's values;
+ * going through JSON text keeps the copy apart from the original, nested records included.
+ */
+export function rewrite<T extends RecordBase>(record: T, changes?: Record<string, unknown>): T {
+  const Cls = record.constructor as unknown as RecordType<T>;
+  const json: unknown = JSON.parse(JSON.stringify({ ...record.toJson(), ...changes }));
+  return Cls.fromJson(json) as T;
+}
+
 // ---------------------------------------------------------------------------------------------
 // List helpers and paged answers.
 
@@ -416,18 +467,28 @@ export function readTextList(json: unknown, name: string): string[] {
   return asArray(json, name).map((item, i) => (item === null ? '' : textKind.read(item, `${name}[${i}]`)));
 }
 
+type PagingKey = 'pageSize' | 'pageNum' | 'pages' | 'total';
+
+/**
+ * The fields of a paging record, four required integers, in the key order `order`: the back
+ * end's page answers do not all write them alike.
+ */
+export function paginationFieldsIn<const K extends readonly PagingKey[]>(
+  order: K,
+): { [P in K[number]]: Field<number, true> } {
+  return Object.fromEntries(order.map((key) => [key, int().required()])) as {
+    [P in K[number]]: Field<number, true>;
+  };
+}
+
 /** The paging record of a page answer: four required integers, in this order. */
-export const paginationFields = {
-  pageSize: int().required(),
-  pageNum: int().required(),
-  pages: int().required(),
-  total: int().required(),
-};
+export const paginationFields = paginationFieldsIn(['pageSize', 'pageNum', 'pages', 'total']);
 
 /** The fields of a page answer: the rows, then the paging record. */
 export function pageFields<R extends RecordBase, P extends RecordBase>(
   row: () => RecordType<R>,
   pagination: () => RecordType<P>,
+  nesting?: Nesting,
 ) {
-  return { list: list(row).required(), pagination: record(pagination).required() };
+  return { list: list(row, nesting).required(), pagination: record(pagination, nesting).required() };
 }
