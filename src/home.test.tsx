@@ -37,7 +37,7 @@ describe('Home', () => {
   it('shows the chosen route once the session key is read, with the consent controller registered', async () => {
     render(<MyApp />);
     await waitFor(() => expect(nav.currentRoute).toBe('/phone-login'));
-    expect(screen.getByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
+    expect(await screen.findByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
     expect(di.find(AuthorizationController).authorized).toBe(false);
   });
 });

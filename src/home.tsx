@@ -121,7 +121,7 @@ export function Home() {
   }, [ready]);
 
   if (!ready) return null;
-  return <NavHost />;
+  return <NavHost pagePending={AppPages.pending} />;
 }
 
 /** A reload keeps the page the address bar names, opened above the first route. */
