@@ -93,6 +93,9 @@ describe('the start-up services', () => {
     const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
     await start();
     expect(GlobalRouteTree.instance.getAllRoutes().map((r) => r.current)).toEqual(['/phone-login']);
-    expect(subscriber).toHaveBeenCalledTimes(1);
+    // The messaging-app work waits for the first frame.
+    expect(subscriber).not.toHaveBeenCalled();
+    await advance(16);
+    await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
   });
 });
