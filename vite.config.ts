@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { designPx } from './scripts/postcss_design_px.ts';
 
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
@@ -10,7 +11,7 @@ import { designPx } from './scripts/postcss_design_px.ts';
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react() as VitePlugin[]],
+  plugins: [react() as VitePlugin[], contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designPx()] } },
   server: {
