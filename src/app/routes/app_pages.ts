@@ -1,57 +1,73 @@
 import { createElement } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
-import { EntranceBinding } from '@/app/modules/entrance/bindings/entrance_binding';
-import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
-import { PhoneLoginBinding } from '@/app/modules/login/bindings/phone_login_binding';
-import { OrderDetailBinding } from '@/app/modules/order_detail/bindings/order_detail_binding';
 import { lazyPage, type GetPage } from '@/platform/nav';
 import { Routes } from './app_routes';
 
 const action = (jorvikAction: string) => ({ jorvikAction });
 
+// Bindings travel with their pages' code, fetched when a page that uses one first opens.
+const entranceBinding = () =>
+  import('@/app/modules/entrance/bindings/entrance_binding').then((m) => new m.EntranceBinding());
+const loginBinding = () =>
+  import('@/app/modules/login/bindings/login_binding').then((m) => new m.LoginBinding());
+const phoneLoginBinding = () =>
+  import('@/app/modules/login/bindings/phone_login_binding').then((m) => new m.PhoneLoginBinding());
+const orderDetailBinding = () =>
+  import('@/app/modules/order_detail/bindings/order_detail_binding').then((m) => new m.OrderDetailBinding());
+
 function table(): GetPage[] {
   return [
     {
       name: Routes.entrance,
-      page: lazyPage(() => import('@/app/modules/entrance/views/entrance_view'), 'EntranceView'),
-      binding: new EntranceBinding(),
+      page: lazyPage(
+        () => import('@/app/modules/entrance/views/entrance_view'),
+        'EntranceView',
+        entranceBinding,
+      ),
     },
     {
       name: Routes.login,
-      page: lazyPage(() => import('@/app/modules/login/views/login_view'), 'LoginView'),
-      binding: new LoginBinding(),
+      page: lazyPage(() => import('@/app/modules/login/views/login_view'), 'LoginView', loginBinding),
       parameters: action('app_login_views_login_view'),
     },
     {
       name: Routes.phoneLogin,
-      page: lazyPage(() => import('@/app/modules/login/views/phone_login_view'), 'PhoneLoginView'),
-      binding: new PhoneLoginBinding(),
+      page: lazyPage(
+        () => import('@/app/modules/login/views/phone_login_view'),
+        'PhoneLoginView',
+        phoneLoginBinding,
+      ),
       parameters: action('app_login_views_phone_login_view'),
     },
     {
       name: Routes.wxBind,
-      page: lazyPage(() => import('@/app/modules/login/views/wx_bind_view'), 'WxBindView'),
-      binding: new PhoneLoginBinding(),
+      page: lazyPage(() => import('@/app/modules/login/views/wx_bind_view'), 'WxBindView', phoneLoginBinding),
     },
     {
       name: Routes.verificationCode,
-      page: lazyPage(() => import('@/app/modules/login/views/my_verification_code'), 'MyVerificationCode'),
-      binding: new PhoneLoginBinding(),
+      page: lazyPage(
+        () => import('@/app/modules/login/views/my_verification_code'),
+        'MyVerificationCode',
+        phoneLoginBinding,
+      ),
       parameters: action('app_login_views_verification_code_view'),
     },
     {
       name: Routes.orderDetail,
-      page: lazyPage(() => import('@/app/modules/order_detail/views/order_detail_view'), 'OrderDetailView'),
-      binding: new OrderDetailBinding(),
+      page: lazyPage(
+        () => import('@/app/modules/order_detail/views/order_detail_view'),
+        'OrderDetailView',
+        orderDetailBinding,
+      ),
     },
     {
       name: Routes.orderPreposition,
       page: lazyPage(
         () => import('@/app/modules/order_detail/views/order_preposition_view'),
         'OrderPrepositionView',
+        orderDetailBinding,
       ),
-      binding: new OrderDetailBinding(),
     },
     {
       name: Routes.trackOfService,
@@ -103,7 +119,7 @@ let built: GetPage[] | null = null;
 
 /**
  * The table of named pages, built once; every page carries the analytics middleware. A page's
- * code is fetched when it is first opened; its binding is imported here, so it runs before.
+ * code and its binding are fetched when it is first opened; the binding runs before the page.
  */
 export const AppPages = {
   get routes(): GetPage[] {

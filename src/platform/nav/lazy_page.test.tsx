@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useController } from '../use_controller';
 import { di } from '../di';
@@ -8,8 +9,12 @@ import { nav } from './navigator';
 
 class PageController {
   readyCalls = 0;
+  closed = false;
   onReady() {
     this.readyCalls++;
+  }
+  onClose() {
+    this.closed = true;
   }
 }
 
@@ -56,5 +61,38 @@ describe('a page whose code arrives later', () => {
 
   it('is named after its page, so a pushed lazy page keeps a readable route name', () => {
     expect(lazyPage(async () => ({ SlowView }), 'SlowView').displayName).toBe('SlowView');
+  });
+
+  it('runs the binding fetched with it once for its route, before the page, and releases it with the route', async () => {
+    const dependencies = vi.fn(() => di.lazyPut(PageController, () => new PageController()));
+    const page = lazyPage(
+      async () => ({ SlowView }),
+      'SlowView',
+      async () => ({ dependencies }),
+    );
+    nav.setup({
+      pages: [
+        { name: '/home', page: () => <p>home</p> },
+        { name: '/slow', page },
+      ],
+      initialRoute: '/home',
+    });
+    render(
+      <StrictMode>
+        <NavHost />
+      </StrictMode>,
+    );
+    act(() => {
+      void nav.toNamed('/slow');
+    });
+    expect(dependencies).not.toHaveBeenCalled();
+    expect(await screen.findByText(/slow page/)).toBeInTheDocument();
+    expect(dependencies).toHaveBeenCalledTimes(1);
+    const controller = di.find(PageController);
+    act(() => {
+      nav.back();
+    });
+    expect(controller.closed).toBe(true);
+    expect(di.isRegistered(PageController)).toBe(false);
   });
 });

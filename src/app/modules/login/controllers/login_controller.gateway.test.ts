@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetWxBindData, LoginApiImpl, WxBindData } from '@/app/impl/login_api_impl';
 import { AppPages } from '@/app/routes/app_pages';
+import { PhoneLoginBinding } from '@/app/modules/login/bindings/phone_login_binding';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
@@ -28,6 +29,8 @@ beforeEach(() => {
   di.reset();
   overlay.reset();
   nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/phone-login' });
+  // What the sign-in page's binding registers when the page is drawn; no page is drawn here.
+  new PhoneLoginBinding().dependencies();
 });
 
 /** The identity the messaging app hands back for an authorization code. */
