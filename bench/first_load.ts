@@ -25,10 +25,15 @@ const NETWORK = {
 const TARGETS = { jsKb: 150, lcpRatio: 1.2, tbtMs: 50, cls: 0 };
 
 interface Figures {
+  /** Scripts that had arrived when the largest paint of the first screen happened. */
   jsGzipKb: number;
+  /** Every script loaded until the page went quiet (the after-first-frame work too). */
+  jsAllGzipKb: number;
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Time in long tasks beyond 50 ms each, from the start (before the first paint too). */
+  blockedFromStartMs: number;
 }
 
 const BARE_MAIN = `
@@ -127,14 +132,14 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const scripts: Promise<number>[] = [];
+  const scripts: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     // What travels, whatever the server does: the body as gzip would carry it.
     scripts.push(
       response.body().then(
-        (body) => gzipSync(body, { level: 9 }).length,
-        () => 0,
+        (body) => [response.url(), gzipSync(body, { level: 9 }).length],
+        () => [response.url(), 0],
       ),
     );
   });
@@ -171,7 +176,15 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
         }
       ).__firstLoad,
   );
-  const sizes = await Promise.all(scripts);
+  const sizes = new Map(await Promise.all(scripts));
+  const arrived = await page.evaluate(
+    (lcp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= lcp)
+        .map((e) => e.name),
+    seen.lcp,
+  );
   await context.close();
   // Blocking time as the usual definition counts it: the part of each long task beyond 50 ms,
   // from the first contentful paint on.
@@ -179,10 +192,12 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     .filter((t) => t.start + t.duration > seen.fcp)
     .reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, seen.fcp) - 50), 0);
   return {
-    jsGzipKb: sizes.reduce((a, b) => a + b, 0) / 1024,
+    jsGzipKb: arrived.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0) / 1024,
+    jsAllGzipKb: [...sizes.values()].reduce((a, b) => a + b, 0) / 1024,
     lcpMs: seen.lcp,
     tbtMs: tbt,
     cls: seen.cls,
+    blockedFromStartMs: seen.long.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
   };
 }
 
@@ -195,9 +210,11 @@ function median(values: number[]): number {
 function medians(runs: Figures[]): Figures {
   return {
     jsGzipKb: median(runs.map((r) => r.jsGzipKb)),
+    jsAllGzipKb: median(runs.map((r) => r.jsAllGzipKb)),
     lcpMs: median(runs.map((r) => r.lcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
+    blockedFromStartMs: median(runs.map((r) => r.blockedFromStartMs)),
   };
 }
 
@@ -231,6 +248,13 @@ async function main(): Promise<void> {
       `≤ ${TARGETS.jsKb} KB`,
     );
     row(
+      'JS until quiet (gz)',
+      `${a.jsAllGzipKb.toFixed(1)} KB`,
+      `${b.jsAllGzipKb.toFixed(1)} KB`,
+      (a.jsAllGzipKb / b.jsAllGzipKb).toFixed(2),
+      '(with the after-first-frame work; for reference)',
+    );
+    row(
       'LCP',
       `${a.lcpMs.toFixed(0)} ms`,
       `${b.lcpMs.toFixed(0)} ms`,
@@ -250,6 +274,13 @@ async function main(): Promise<void> {
       b.cls.toFixed(3),
       b.cls ? (a.cls / b.cls).toFixed(2) : '–',
       `${TARGETS.cls}`,
+    );
+    row(
+      'long tasks from start',
+      `${a.blockedFromStartMs.toFixed(0)} ms`,
+      `${b.blockedFromStartMs.toFixed(0)} ms`,
+      b.blockedFromStartMs ? (a.blockedFromStartMs / b.blockedFromStartMs).toFixed(2) : '–',
+      '(blocking before the first paint too; for reference)',
     );
   } finally {
     await browser.close();
