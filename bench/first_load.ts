@@ -101,7 +101,8 @@ async function serve(folder: string): Promise<{ origin: string; server: ChildPro
   const server = spawn(
     'npx',
     ['tsx', 'gateway/src/main.ts', '--port', String(port), '--memory', '--static', folder],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: false },
+    // Its own process group, so stopping it stops the runner's children too.
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {
@@ -112,8 +113,17 @@ async function serve(folder: string): Promise<{ origin: string; server: ChildPro
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  server.kill();
+  stop(server);
   throw new Error(`the gateway serving ${folder} did not start`);
+}
+
+function stop(server: ChildProcess | undefined): void {
+  if (server?.pid === undefined) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
 }
 
 /** One cold load of `origin` in a fresh context: the figures of its first screen. */
@@ -124,6 +134,8 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // An engineer who has long allowed notifications: the start-up request shows no dialog.
+    permissions: ['notifications'],
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -134,7 +146,8 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
 
   const scripts: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
+    // Module preloads are fetched as links, not scripts: go by the file.
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
     // What travels, whatever the server does: the body as gzip would carry it.
     scripts.push(
       response.body().then(
@@ -223,10 +236,14 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
   if (!process.env.NO_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
   const bare = buildBarePage();
-  const app = await serve(join(ROOT, 'dist'));
-  const barePage = await serve(bare.out);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const servers: ChildProcess[] = [];
+  let browser: Browser | undefined;
   try {
+    const app = await serve(join(ROOT, 'dist'));
+    servers.push(app.server);
+    const barePage = await serve(bare.out);
+    servers.push(barePage.server);
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const runs = { app: [] as Figures[], bare: [] as Figures[] };
     for (let i = 0; i < ROUNDS; i++) {
       runs.bare.push(await measure(browser, barePage.origin));
@@ -283,9 +300,8 @@ async function main(): Promise<void> {
       '(blocking before the first paint too; for reference)',
     );
   } finally {
-    await browser.close();
-    app.server.kill();
-    barePage.server.kill();
+    await browser?.close();
+    servers.forEach(stop);
     rmSync(bare.folder, { recursive: true, force: true });
   }
 }

@@ -68,10 +68,15 @@ describe('the start-up services', () => {
   });
 
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-  /** Renders the app and waits until its first route is up (the first frame still to come). */
+  /** Renders the app and waits until its first page is drawn (its first frame still to come). */
   async function start() {
     render(<MyApp />);
     for (let i = 0; i < 20 && nav.stack.length === 0; i++) await advance(0);
+    // The first page's code arrives in real time (fetching a module is no timer).
+    const deadline = Date.now() + 5000;
+    while (!document.querySelector('.nav-page h1') && Date.now() < deadline) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
     await advance(0);
   }
 
@@ -93,7 +98,7 @@ describe('the start-up services', () => {
     const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
     await start();
     expect(GlobalRouteTree.instance.getAllRoutes().map((r) => r.current)).toEqual(['/phone-login']);
-    // The messaging-app work waits for the first frame.
+    // The messaging-app work waits for the first frame of the first page.
     expect(subscriber).not.toHaveBeenCalled();
     await advance(16);
     await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));

@@ -51,7 +51,7 @@ function guarded(what: string, step: () => void): void {
 }
 
 /**
- * Once per run, after the first frame: the clipboard, the messaging app and app links. Their
+ * Once per run, after the first frame of the first page: the clipboard, the messaging app and app links. Their
  * code is fetched only now, so the first screen does not wait for it.
  */
 function runAfterFirstFrame(): void {
@@ -128,16 +128,12 @@ export function Home() {
 
   useEffect(() => {
     if (!ready) return;
-    const uninstall = installSystemBack(nav);
-    const frame = requestAnimationFrame(runAfterFirstFrame);
-    return () => {
-      uninstall();
-      cancelAnimationFrame(frame);
-    };
+    return installSystemBack(nav);
   }, [ready]);
 
   if (!ready) return null;
-  return <NavHost pagePending={AppPages.pending} />;
+  // The deferred start-up work waits for the first page itself, not its pending scaffold.
+  return <NavHost pagePending={AppPages.pending} onPageShown={runAfterFirstFrame} />;
 }
 
 /** A reload keeps the page the address bar names, opened above the first route. */

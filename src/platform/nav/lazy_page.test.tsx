@@ -47,16 +47,19 @@ describe('a page whose code arrives later', () => {
       initialRoute: '/slow',
     });
     vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
-    render(<NavHost pagePending={<div data-testid="pending" />} />);
+    const shown = vi.fn();
+    render(<NavHost pagePending={<div data-testid="pending" />} onPageShown={shown} />);
 
     expect(screen.getByTestId('pending').parentElement).toHaveClass('nav-page');
     await act(async () => vi.advanceTimersToNextFrame());
+    expect(shown).not.toHaveBeenCalled();
     // The binding ran, but nothing was built for the route yet: nothing to be ready.
     await act(async () => arrive());
     expect(screen.queryByTestId('pending')).toBeNull();
     expect(screen.getByText(/slow page/)).toBeInTheDocument();
     await act(async () => vi.advanceTimersToNextFrame());
     expect(di.find(PageController).readyCalls).toBe(1);
+    expect(shown).toHaveBeenCalledExactlyOnceWith(nav.stack[0]);
   });
 
   it('is named after its page, so a pushed lazy page keeps a readable route name', () => {

@@ -30,23 +30,38 @@ export function useRouteParameters(): Record<string, string> {
   return useRoute().parameters;
 }
 
+type Shown = (route: Route) => void;
+
 /** After the first frame of the route's view: the controllers it registered are ready. */
-function FirstFrame({ route }: { route: Route }) {
+function FirstFrame({ route, onShown }: { route: Route; onShown?: Shown }) {
   useEffect(() => {
-    const id = requestAnimationFrame(() => di.readyOwner(route.id));
+    const id = requestAnimationFrame(() => {
+      di.readyOwner(route.id);
+      onShown?.(route);
+    });
     return () => cancelAnimationFrame(id);
+    // Once per route: a new callback does not make the frame come again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
   return null;
 }
 
-function RouteView({ route, pending = null }: { route: Route; pending?: ReactNode }) {
+function RouteView({
+  route,
+  pending = null,
+  onShown,
+}: {
+  route: Route;
+  pending?: ReactNode;
+  onShown?: Shown;
+}) {
   const View = route.view as ComponentType | (() => ReactNode);
   // Beside the view inside the boundary, the first frame counts only once the view's code is in.
   return (
     <RouteContext.Provider value={route}>
       <Suspense fallback={pending}>
         <View />
-        <FirstFrame route={route} />
+        <FirstFrame route={route} onShown={onShown} />
       </Suspense>
     </RouteContext.Provider>
   );
@@ -59,10 +74,16 @@ export interface NavHostProps {
    * page's box, so the page replaces it without moving anything.
    */
   pagePending?: ReactNode;
+  /** After the first frame of each page's own view (not of its pending view). */
+  onPageShown?: Shown;
 }
 
 /** Renders the navigator's stack: every page mounted, only the top one shown, overlays above. */
-export const NavHost = observer(function NavHost({ navigator = nav, pagePending }: NavHostProps) {
+export const NavHost = observer(function NavHost({
+  navigator = nav,
+  pagePending,
+  onPageShown,
+}: NavHostProps) {
   const stack = navigator.stack;
   const topPage = navigator.topPage;
   return (
@@ -78,7 +99,7 @@ export const NavHost = observer(function NavHost({ navigator = nav, pagePending 
               aria-hidden={!shown}
               style={{ display: shown ? undefined : 'none' }}
             >
-              <RouteView route={route} pending={pagePending} />
+              <RouteView route={route} pending={pagePending} onShown={onPageShown} />
             </div>
           );
         }
