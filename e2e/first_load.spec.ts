@@ -3,16 +3,11 @@ import { resetGateway, topRoute } from './support/app';
 
 const FAILED = '加载失败，请检查网络后重试';
 
-/** Every policy refusal the page reports, collected from its start. */
-async function watchPolicy(page: Page): Promise<string[]> {
+/** Every policy refusal the browser reports for the page, from its start. */
+function watchPolicy(page: Page): string[] {
   const refused: string[] = [];
   page.on('console', (m) => {
     if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) =>
-      console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`),
-    );
   });
   return refused;
 }
@@ -27,9 +22,12 @@ test.beforeEach(async ({ page }) => {
 test('the built app starts under its content policy, with no policy refusal and no notice', async ({
   page,
 }) => {
-  const refused = await watchPolicy(page);
+  const refused = watchPolicy(page);
+  // Notifications not yet allowed: the start-up asks in the kit's dialog, drawn under the policy.
+  await page.context().clearPermissions();
   await page.goto('/');
   await expect(topRoute(page, '/phone-login').getByText('手机号登录')).toBeVisible();
+  await expect(page.getByRole('dialog')).toContainText('消息通知');
   await page.getByText('暂无数据').waitFor();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
@@ -37,6 +35,16 @@ test('the built app starts under its content policy, with no policy refusal and 
   expect(policy).not.toContain('unsafe-inline');
   await expect(page.getByText(FAILED)).toHaveCount(0);
   expect(refused).toEqual([]);
+
+  // And an inline script, were one ever injected, is refused.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.append(script);
+    return (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => refused.length).toBe(1);
 });
 
 test.describe('when the app code does not load', () => {
