@@ -91,7 +91,9 @@ describe('the start-up services', () => {
     await advance(16 + 499);
     expect(launchCheck).not.toHaveBeenCalled();
     await advance(2);
-    expect(launchCheck).toHaveBeenCalledTimes(checked ? 1 : 0);
+    // The check's code may still be arriving (real time) when its moment comes.
+    if (checked) await vi.waitFor(() => expect(launchCheck).toHaveBeenCalledTimes(1));
+    else expect(launchCheck).not.toHaveBeenCalled();
   });
 
   it('feeds the route tree from the navigator and subscribes to the messaging app', async () => {
