@@ -59,12 +59,7 @@ export class Route<T = unknown> {
     readonly kind: RouteKind,
     readonly view: ComponentType | (() => ReactNode),
     readonly parameters: Record<string, string> = {},
-    readonly options: {
-      barrierDismissible?: boolean;
-      barrierColor?: string;
-      title?: string;
-      named?: boolean;
-    } = {},
+    readonly options: { barrierDismissible?: boolean; barrierColor?: string; title?: string; named?: boolean } = {},
   ) {
     this.promise = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
