@@ -183,10 +183,7 @@ export class Navigator {
 
   // ---- dialogs and sheets --------------------------------------------------
 
-  dialog<T = unknown>(
-    content: ComponentType | (() => ReactNode),
-    options: DialogOptions = {},
-  ): Promise<T | undefined> {
+  dialog<T = unknown>(content: ComponentType | (() => ReactNode), options: DialogOptions = {}): Promise<T | undefined> {
     return this.overlayRoute<T>('dialog', content, options);
   }
 
@@ -197,11 +194,7 @@ export class Navigator {
     return this.overlayRoute<T>('bottomSheet', content, options);
   }
 
-  private overlayRoute<T>(
-    kind: RouteKind,
-    content: ComponentType | (() => ReactNode),
-    options: DialogOptions,
-  ) {
+  private overlayRoute<T>(kind: RouteKind, content: ComponentType | (() => ReactNode), options: DialogOptions) {
     const route = new Route<T>(
       { name: options.name ?? (kind === 'dialog' ? 'DIALOG' : 'BOTTOMSHEET'), arguments: options.arguments },
       kind,
