@@ -1,9 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
+import { portSetting } from './scripts/free_port.mjs';
 
 const executablePath = findChromium() ?? undefined;
-const GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT ?? 8799);
-const KIT_PORT = Number(process.env.E2E_KIT_PORT ?? 5199);
+// Free ports unless given, so two runs on one machine never collide.
+const GATEWAY_PORT = portSetting('E2E_GATEWAY_PORT');
+const KIT_PORT = portSetting('E2E_KIT_PORT');
 
 const chromium = {
   ...devices['Pixel 7'],

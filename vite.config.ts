@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { designPx } from './scripts/postcss_design_px.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { fontFaces } from './scripts/postcss_font_faces.ts';
@@ -12,7 +13,7 @@ import { fontFaces } from './scripts/postcss_font_faces.ts';
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react() as VitePlugin[], precompress()],
+  plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designPx(), fontFaces()] } },
   server: {

@@ -42,7 +42,7 @@ describe('Home', () => {
   it('shows the chosen route once the session key is read, with the consent controller registered', async () => {
     render(<MyApp />);
     await waitFor(() => expect(nav.currentRoute).toBe('/phone-login'));
-    expect(screen.getByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
+    expect(await screen.findByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
     expect(di.find(AuthorizationController).authorized).toBe(false);
   });
 });
@@ -66,10 +66,15 @@ describe('the start-up services', () => {
   });
 
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-  /** Renders the app and waits until its first route is up (the first frame still to come). */
+  /** Renders the app and waits until its first page is drawn (its first frame still to come). */
   async function start() {
     render(<MyApp />);
     for (let i = 0; i < 20 && nav.stack.length === 0; i++) await advance(0);
+    // The first page's code arrives in real time (fetching a module is no timer).
+    const deadline = Date.now() + 5000;
+    while (!document.querySelector('.nav-page h1') && Date.now() < deadline) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
     await advance(0);
   }
 
@@ -84,14 +89,19 @@ describe('the start-up services', () => {
     await advance(16 + 499);
     expect(launchCheck).not.toHaveBeenCalled();
     await advance(2);
-    expect(launchCheck).toHaveBeenCalledTimes(checked ? 1 : 0);
+    // The check's code may still be arriving (real time) when its moment comes.
+    if (checked) await vi.waitFor(() => expect(launchCheck).toHaveBeenCalledTimes(1));
+    else expect(launchCheck).not.toHaveBeenCalled();
   });
 
   it('feeds the route tree from the navigator and subscribes to the messaging app', async () => {
     const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
     await start();
     expect(GlobalRouteTree.instance.getAllRoutes().map((r) => r.current)).toEqual(['/phone-login']);
-    expect(subscriber).toHaveBeenCalledTimes(1);
+    // The messaging-app work waits for the first frame of the first page.
+    expect(subscriber).not.toHaveBeenCalled();
+    await advance(16);
+    await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
   });
 });
 

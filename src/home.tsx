@@ -1,19 +1,22 @@
 import { useEffect, useState } from 'react';
 import { AppStateObserver } from '@/app/controllers/route_tree/app_state_observer';
 import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_observer';
-import { AppLink } from '@/app/core/utils/clipboard/app_link';
-import { ClipboardBindings } from '@/app/core/utils/clipboard/clipboard_bindings';
-import { ClipboardService } from '@/app/core/utils/clipboard/clipboard_service';
 import { installAppPorts } from '@/app/core/utils/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
-import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { AppPages } from '@/app/routes/app_pages';
 import { Routes, reopensAboveFirstRoute } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { docs } from '@/platform/kv';
-import { NavHost, addressBarRoute, installSystemBack, nav, parseRouteName, type NavigatorObserver } from '@/platform/nav';
+import {
+  NavHost,
+  addressBarRoute,
+  installSystemBack,
+  nav,
+  parseRouteName,
+  type NavigatorObserver,
+} from '@/platform/nav';
 import { SentryNavigatorObserver } from '@/utils/sentry_tools';
 import { Storage } from '@/utils/storage';
 
@@ -54,8 +57,6 @@ function runStartup(sessionKey: unknown): void {
     );
   });
   di.put(new AuthorizationController(), { permanent: true });
-  guarded('clipboard', () => new ClipboardBindings().dependencies());
-  guarded('messaging app', () => WechatUtils.instance.subscriber());
 }
 
 function guarded(what: string, step: () => void): void {
@@ -66,21 +67,43 @@ function guarded(what: string, step: () => void): void {
   }
 }
 
-/** Once per run, after the first frame: app links, and the clipboard when a session is stored. */
+/**
+ * Once per run, after the first frame of the first page: the clipboard, the messaging app and app links. Their
+ * code is fetched only now, so the first screen does not wait for it.
+ */
 function runAfterFirstFrame(): void {
   const run = startup();
   if (run.firstFrameSeen) return;
   run.firstFrameSeen = true;
+  const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
+    new m.ClipboardBindings().dependencies(),
+  );
   // Without a stored session the clipboard service is never looked up, so it never reads.
   if (run.sessionKey !== null && run.sessionKey !== undefined) {
     setTimeout(() => {
-      void di.find(ClipboardService).checkClipboardOnLaunch();
+      void clipboard.then(() =>
+        later('launch clipboard check', import('@/app/core/utils/clipboard/clipboard_service'), (m) =>
+          di.find(m.ClipboardService).checkClipboardOnLaunch(),
+        ),
+      );
     }, LAUNCH_CLIPBOARD_DELAY_MS);
   }
-  guarded('app links', () => {
+  void later('messaging app', import('@/app/core/utils/wechat_utils'), (m) =>
+    m.WechatUtils.instance.subscriber(),
+  );
+  void later('app links', import('@/app/core/utils/clipboard/app_link'), ({ AppLink }) => {
     AppLink.handleIncomingLinks();
-    AppLink.handleInitialUri().catch((e: unknown) => console.warn('launch link not handled', e));
+    return AppLink.handleInitialUri();
   });
+}
+
+/** A start-up step whose code arrives later; it fails alone, with a console line. */
+async function later<M>(what: string, code: Promise<M>, step: (module: M) => unknown): Promise<void> {
+  try {
+    await step(await code);
+  } catch (e) {
+    console.error(`start-up step failed: ${what}`, e);
+  }
 }
 
 function navigatorObservers(): NavigatorObserver[] {
@@ -116,16 +139,12 @@ export function Home() {
 
   useEffect(() => {
     if (!ready) return;
-    const uninstall = installSystemBack(nav);
-    const frame = requestAnimationFrame(runAfterFirstFrame);
-    return () => {
-      uninstall();
-      cancelAnimationFrame(frame);
-    };
+    return installSystemBack(nav);
   }, [ready]);
 
   if (!ready) return null;
-  return <NavHost />;
+  // The deferred start-up work waits for the first page itself, not its pending scaffold.
+  return <NavHost pagePending={AppPages.pending} onPageShown={runAfterFirstFrame} />;
 }
 
 /**

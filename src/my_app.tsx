@@ -1,5 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { OverlayHost } from '@/platform/overlay';
 import { SentryUserInteractionWidget } from '@/utils/sentry_tools';
 import { Home } from './home';
@@ -11,10 +12,41 @@ import { Home } from './home';
 export function MyApp() {
   return (
     <SentryUserInteractionWidget>
-      <ConfigProvider locale={zhCN}>
-        <Home />
-        <OverlayHost />
-      </ConfigProvider>
+      <AppErrorBoundary>
+        <ConfigProvider locale={zhCN}>
+          <Home />
+          <OverlayHost />
+        </ConfigProvider>
+      </AppErrorBoundary>
     </SentryUserInteractionWidget>
   );
+}
+
+/**
+ * What a failure that no screen handled leaves on the screen (a page whose code cannot be
+ * fetched, a view that throws): the same notice as a start that fails, never a blank page. Its
+ * look is the page's own (`index.html`), so it shows whatever else failed to load.
+ */
+export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('the app stopped on an error', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="app-load-failed" role="alert">
+        <p>加载失败，请检查网络后重试</p>
+        <button type="button" onClick={() => window.location.reload()}>
+          重试
+        </button>
+      </div>
+    );
+  }
 }

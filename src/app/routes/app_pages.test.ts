@@ -1,8 +1,10 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { di } from '@/platform/di';
-import { nav } from '@/platform/nav';
+import { NavHost, nav } from '@/platform/nav';
 import { AppPages } from './app_pages';
 
 afterEach(() => {
@@ -36,11 +38,17 @@ describe('AppPages.routes', () => {
     expect(AppPages.routes).toBe(routes);
   });
 
-  it('gives the sign-in pages one shared LoginController', () => {
+  it('gives the sign-in pages one shared LoginController, registered with the first page drawn', async () => {
     nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/phone-login' });
+    expect(di.isRegistered(LoginController)).toBe(false);
+    render(createElement(NavHost));
+    await screen.findByText('手机号登录', { selector: 'h1' });
     const first = di.find(LoginController);
-    void nav.toNamed('/wx-bind');
-    void nav.toNamed('/verification-code');
+    act(() => {
+      void nav.toNamed('/wx-bind');
+      void nav.toNamed('/verification-code');
+    });
+    await waitFor(() => expect(document.querySelectorAll('.nav-page h1')).toHaveLength(3));
     expect(di.find(LoginController)).toBe(first);
   });
 });

@@ -1,65 +1,119 @@
+import { createElement } from 'react';
+import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
-import { EntranceBinding } from '@/app/modules/entrance/bindings/entrance_binding';
-import { EntranceView } from '@/app/modules/entrance/views/entrance_view';
-import { LittleHelperView } from '@/app/modules/little_helper/views/little_helper_view';
-import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
-import { PhoneLoginBinding } from '@/app/modules/login/bindings/phone_login_binding';
-import { LoginView } from '@/app/modules/login/views/login_view';
-import { MyVerificationCode } from '@/app/modules/login/views/my_verification_code';
-import { PhoneLoginView } from '@/app/modules/login/views/phone_login_view';
-import { WxBindView } from '@/app/modules/login/views/wx_bind_view';
-import { MessageListView } from '@/app/modules/message_list/views/message_list_view';
-import { MyAppeal } from '@/app/modules/my_appeal/views/my_appeal';
-import { OrderDetailBinding } from '@/app/modules/order_detail/bindings/order_detail_binding';
-import { OrderDetailView } from '@/app/modules/order_detail/views/order_detail_view';
-import { OrderPrepositionView } from '@/app/modules/order_detail/views/order_preposition_view';
-import { OfflineFirmwareView } from '@/app/modules/parts/offline_firmware/views/offline_firmware_view';
-import { PageNoFoundBinding } from '@/app/modules/parts/page_no_found/bindings/page_no_found_binding';
-import { PageNoFoundWidget } from '@/app/modules/parts/page_no_found/view/page_no_fount_widget';
-import { ProjectManagementView } from '@/app/modules/project_management/views/project_management_view';
-import { SparePartsManagement } from '@/app/modules/spare_parts_management/views/spare_parts_management';
-import { TrackService } from '@/app/modules/track_of_service/views/track_service';
-import type { GetPage } from '@/platform/nav';
+import { lazyPage, type GetPage } from '@/platform/nav';
 import { Routes } from './app_routes';
 
 const action = (jorvikAction: string) => ({ jorvikAction });
 
+// Bindings travel with their pages' code, fetched when a page that uses one first opens.
+const entranceBinding = () =>
+  import('@/app/modules/entrance/bindings/entrance_binding').then((m) => new m.EntranceBinding());
+const loginBinding = () =>
+  import('@/app/modules/login/bindings/login_binding').then((m) => new m.LoginBinding());
+const phoneLoginBinding = () =>
+  import('@/app/modules/login/bindings/phone_login_binding').then((m) => new m.PhoneLoginBinding());
+const orderDetailBinding = () =>
+  import('@/app/modules/order_detail/bindings/order_detail_binding').then((m) => new m.OrderDetailBinding());
+const pageNoFoundBinding = () =>
+  import('@/app/modules/parts/page_no_found/bindings/page_no_found_binding').then(
+    (m) => new m.PageNoFoundBinding(),
+  );
+
 function table(): GetPage[] {
   return [
-    { name: Routes.entrance, page: EntranceView, binding: new EntranceBinding() },
-    { name: Routes.login, page: LoginView, binding: new LoginBinding(), parameters: action('app_login_views_login_view') },
+    {
+      name: Routes.entrance,
+      page: lazyPage(
+        () => import('@/app/modules/entrance/views/entrance_view'),
+        'EntranceView',
+        entranceBinding,
+      ),
+    },
+    {
+      name: Routes.login,
+      page: lazyPage(() => import('@/app/modules/login/views/login_view'), 'LoginView', loginBinding),
+      parameters: action('app_login_views_login_view'),
+    },
     {
       name: Routes.phoneLogin,
-      page: PhoneLoginView,
-      binding: new PhoneLoginBinding(),
+      page: lazyPage(
+        () => import('@/app/modules/login/views/phone_login_view'),
+        'PhoneLoginView',
+        phoneLoginBinding,
+      ),
       parameters: action('app_login_views_phone_login_view'),
     },
-    { name: Routes.wxBind, page: WxBindView, binding: new PhoneLoginBinding() },
+    {
+      name: Routes.wxBind,
+      page: lazyPage(() => import('@/app/modules/login/views/wx_bind_view'), 'WxBindView', phoneLoginBinding),
+    },
     {
       name: Routes.verificationCode,
-      page: MyVerificationCode,
-      binding: new PhoneLoginBinding(),
+      page: lazyPage(
+        () => import('@/app/modules/login/views/my_verification_code'),
+        'MyVerificationCode',
+        phoneLoginBinding,
+      ),
       parameters: action('app_login_views_verification_code_view'),
     },
-    { name: Routes.orderDetail, page: OrderDetailView, binding: new OrderDetailBinding() },
-    { name: Routes.orderPreposition, page: OrderPrepositionView, binding: new OrderDetailBinding() },
+    {
+      name: Routes.orderDetail,
+      page: lazyPage(
+        () => import('@/app/modules/order_detail/views/order_detail_view'),
+        'OrderDetailView',
+        orderDetailBinding,
+      ),
+    },
+    {
+      name: Routes.orderPreposition,
+      page: lazyPage(
+        () => import('@/app/modules/order_detail/views/order_preposition_view'),
+        'OrderPrepositionView',
+        orderDetailBinding,
+      ),
+    },
     {
       name: Routes.trackOfService,
-      page: TrackService,
+      page: lazyPage(() => import('@/app/modules/track_of_service/views/track_service'), 'TrackService'),
       parameters: action('app_order_detail_views_track_of_service_view'),
     },
-    { name: Routes.myAppeal, page: MyAppeal },
+    {
+      name: Routes.myAppeal,
+      page: lazyPage(() => import('@/app/modules/my_appeal/views/my_appeal'), 'MyAppeal'),
+    },
     {
       name: Routes.sparePartsManagement,
-      page: SparePartsManagement,
+      page: lazyPage(
+        () => import('@/app/modules/spare_parts_management/views/spare_parts_management'),
+        'SparePartsManagement',
+      ),
       parameters: action('app_spare_parts_management_views_list_apply_view'),
     },
-    { name: Routes.littleHelper, page: LittleHelperView },
-    { name: Routes.offlineFirmware, page: OfflineFirmwareView },
-    { name: Routes.messageList, page: MessageListView },
+    {
+      name: Routes.littleHelper,
+      page: lazyPage(
+        () => import('@/app/modules/little_helper/views/little_helper_view'),
+        'LittleHelperView',
+      ),
+    },
+    {
+      name: Routes.offlineFirmware,
+      page: lazyPage(
+        () => import('@/app/modules/parts/offline_firmware/views/offline_firmware_view'),
+        'OfflineFirmwareView',
+      ),
+    },
+    {
+      name: Routes.messageList,
+      page: lazyPage(() => import('@/app/modules/message_list/views/message_list_view'), 'MessageListView'),
+    },
     {
       name: Routes.projectOrderDetail,
-      page: ProjectManagementView,
+      page: lazyPage(
+        () => import('@/app/modules/project_management/views/project_management_view'),
+        'ProjectManagementView',
+      ),
       parameters: action('app_project_management_views_order_project_management_view'),
     },
   ];
@@ -67,17 +121,25 @@ function table(): GetPage[] {
 
 let built: GetPage[] | null = null;
 
-/** The table of named pages, built once; every page carries the analytics middleware. */
+/**
+ * The table of named pages, built once; every page carries the analytics middleware. A page's
+ * code and its binding are fetched when it is first opened; the binding runs before the page.
+ */
 export const AppPages = {
   get routes(): GetPage[] {
     built ??= table().map((page) => Object.freeze({ ...page, middlewares: [new JorvikMiddleware()] }));
     return built;
   },
+  /** A page's place while its code arrives: the bare scaffold, which every page draws first. */
+  pending: createElement(AppScaffold, { isShowAppBar: false, isMaybePop: false, body: null }),
   /** The page of names missing from the table. */
   unknownRoute: {
     name: Routes.notFound,
-    page: PageNoFoundWidget,
-    binding: new PageNoFoundBinding(),
+    page: lazyPage(
+      () => import('@/app/modules/parts/page_no_found/view/page_no_fount_widget'),
+      'PageNoFoundWidget',
+      pageNoFoundBinding,
+    ),
     middlewares: [],
   } as GetPage,
 };

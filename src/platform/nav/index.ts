@@ -4,3 +4,4 @@ export { Route, parseRouteName } from './route';
 export type { Bindings, DialogOptions, GetMiddleware, GetPage, NavigatorObserver, RouteSettings } from './route';
 export { NavHost, useRoute, useRouteArguments, useRouteParameters } from './nav_host';
 export { addressBarRoute, installSystemBack } from './system_back';
+export { lazyPage } from './lazy_page';

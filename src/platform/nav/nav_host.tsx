@@ -1,6 +1,14 @@
 import { Mask, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type CSSProperties, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  type CSSProperties,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { di } from '../di';
 import { nav, type Navigator } from './navigator';
 import type { Route } from './route';
@@ -22,18 +30,60 @@ export function useRouteParameters(): Record<string, string> {
   return useRoute().parameters;
 }
 
-function RouteView({ route }: { route: Route }) {
+type Shown = (route: Route) => void;
+
+/** After the first frame of the route's view: the controllers it registered are ready. */
+function FirstFrame({ route, onShown }: { route: Route; onShown?: Shown }) {
   useEffect(() => {
-    // After the first frame of the route's view: controllers registered for it are ready.
-    const id = requestAnimationFrame(() => di.readyOwner(route.id));
+    const id = requestAnimationFrame(() => {
+      di.readyOwner(route.id);
+      onShown?.(route);
+    });
     return () => cancelAnimationFrame(id);
+    // Once per route: a new callback does not make the frame come again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route]);
+  return null;
+}
+
+function RouteView({
+  route,
+  pending = null,
+  onShown,
+}: {
+  route: Route;
+  pending?: ReactNode;
+  onShown?: Shown;
+}) {
   const View = route.view as ComponentType | (() => ReactNode);
-  return <RouteContext.Provider value={route}>{<View />}</RouteContext.Provider>;
+  // Beside the view inside the boundary, the first frame counts only once the view's code is in.
+  return (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={pending}>
+        <View />
+        <FirstFrame route={route} onShown={onShown} />
+      </Suspense>
+    </RouteContext.Provider>
+  );
+}
+
+export interface NavHostProps {
+  navigator?: Navigator;
+  /**
+   * Shown in a page's place while its code arrives (pages loaded with `lazyPage`); it fills the
+   * page's box, so the page replaces it without moving anything.
+   */
+  pagePending?: ReactNode;
+  /** After the first frame of each page's own view (not of its pending view). */
+  onPageShown?: Shown;
 }
 
 /** Renders the navigator's stack: every page mounted, only the top one shown, overlays above. */
-export const NavHost = observer(function NavHost({ navigator = nav }: { navigator?: Navigator }) {
+export const NavHost = observer(function NavHost({
+  navigator = nav,
+  pagePending,
+  onPageShown,
+}: NavHostProps) {
   const stack = navigator.stack;
   const topPage = navigator.topPage;
   return (
@@ -49,7 +99,7 @@ export const NavHost = observer(function NavHost({ navigator = nav }: { navigato
               aria-hidden={!shown}
               style={{ display: shown ? undefined : 'none' }}
             >
-              <RouteView route={route} />
+              <RouteView route={route} pending={pagePending} onShown={onPageShown} />
             </div>
           );
         }

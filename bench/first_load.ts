@@ -1,0 +1,309 @@
+// How heavy the first screen is: the app's build, served by the stand-in gateway, against a bare
+// page (React, antd-mobile's Button, Toast and Dialog, MobX) built here into a temporary folder
+// and served the same way. Both open in the system Chromium with 4× CPU throttling and a mobile
+// network (150 ms round trip, 1.6 Mbit/s down, as the usual mobile profile), alternately, five
+// times each; the medians and their ratios are printed.
+// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { freePort } from '../scripts/free_port.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const CPU_SLOWDOWN = 4;
+// The network as mobile profiles throttle it in the browser: round trip and throughput.
+const NETWORK = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const TARGETS = { jsKb: 150, lcpRatio: 1.2, tbtMs: 50, cls: 0 };
+
+interface Figures {
+  /** Scripts that had arrived when the largest paint of the first screen happened. */
+  jsGzipKb: number;
+  /** Every script loaded until the page went quiet (the after-first-frame work too). */
+  jsAllGzipKb: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  /** Time in long tasks beyond 50 ms each, from the start (before the first paint too). */
+  blockedFromStartMs: number;
+}
+
+const BARE_MAIN = `
+import 'antd-mobile/es/global';
+import { Button, Dialog, Toast, unstableSetRender } from 'antd-mobile';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+class Counter {
+  taps = 0;
+  constructor() { makeAutoObservable(this); }
+  tap() { this.taps++; }
+}
+const counter = new Counter();
+
+const App = observer(function App() {
+  return (
+    <main style={{ padding: 16 }}>
+      <h1>手机号登录</h1>
+      <p>请输入手机号，获取验证码后登录。已点击 {counter.taps} 次</p>
+      <Button color="primary" block onClick={() => { counter.tap(); Toast.show('已发送'); }}>获取验证码</Button>
+      <Button block onClick={() => void Dialog.confirm({ content: '确认登录？' })}>登录</Button>
+    </main>
+  );
+});
+
+createRoot(document.getElementById('root')!).render(<StrictMode><App /></StrictMode>);
+`;
+
+const BARE_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>
+<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>`;
+
+function run(cmd: string, args: string[], cwd = ROOT): void {
+  const res = spawnSync(cmd, args, { cwd, stdio: 'inherit' });
+  if (res.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
+}
+
+/** Builds the bare page with the project's own React, kit and Vite; returns its output folder. */
+function buildBarePage(): { folder: string; out: string } {
+  const folder = mkdtempSync(join(tmpdir(), 'first-load-bare-'));
+  writeFileSync(join(folder, 'index.html'), BARE_HTML);
+  writeFileSync(join(folder, 'main.tsx'), BARE_MAIN);
+  writeFileSync(
+    join(folder, 'vite.config.mjs'),
+    `import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], logLevel: 'warn' };\n`,
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
+  run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist'], folder);
+  return { folder, out: join(folder, 'dist') };
+}
+
+/** The stand-in gateway serving `folder`, on a free port. */
+async function serve(folder: string): Promise<{ origin: string; server: ChildProcess }> {
+  const port = await freePort();
+  const server = spawn(
+    'npx',
+    ['tsx', 'gateway/src/main.ts', '--port', String(port), '--memory', '--static', folder],
+    // Its own process group, so stopping it stops the runner's children too.
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return { origin, server };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  stop(server);
+  throw new Error(`the gateway serving ${folder} did not start`);
+}
+
+function stop(server: ChildProcess | undefined): void {
+  if (server?.pid === undefined) return;
+  try {
+    process.kill(-server.pid, 'SIGTERM');
+  } catch {
+    /* already gone */
+  }
+}
+
+/** One cold load of `origin` in a fresh context: the figures of its first screen. */
+async function measure(browser: Browser, origin: string): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    // An engineer who has long allowed notifications: the start-up request shows no dialog.
+    permissions: ['notifications'],
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  const scripts: Promise<[string, number]>[] = [];
+  page.on('response', (response) => {
+    // Module preloads are fetched as links, not scripts: go by the file.
+    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    // What travels, whatever the server does: the body as gzip would carry it.
+    scripts.push(
+      response.body().then(
+        (body) => [response.url(), gzipSync(body, { level: 9 }).length],
+        () => [response.url(), 0],
+      ),
+    );
+  });
+  await page.addInitScript(() => {
+    const seen = { lcp: 0, cls: 0, fcp: 0, long: [] as { start: number; duration: number }[] };
+    (window as unknown as { __firstLoad: typeof seen }).__firstLoad = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!e.hadRecentInput) seen.cls += e.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.long.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+  // The after-first-frame work and any late paint settle.
+  await page.waitForTimeout(1500);
+  const seen = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __firstLoad: { lcp: number; cls: number; fcp: number; long: { start: number; duration: number }[] };
+        }
+      ).__firstLoad,
+  );
+  const sizes = new Map(await Promise.all(scripts));
+  const arrived = await page.evaluate(
+    (lcp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= lcp)
+        .map((e) => e.name),
+    seen.lcp,
+  );
+  await context.close();
+  // Blocking time as the usual definition counts it: the part of each long task beyond 50 ms,
+  // from the first contentful paint on.
+  const tbt = seen.long
+    .filter((t) => t.start + t.duration > seen.fcp)
+    .reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, seen.fcp) - 50), 0);
+  return {
+    jsGzipKb: arrived.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0) / 1024,
+    jsAllGzipKb: [...sizes.values()].reduce((a, b) => a + b, 0) / 1024,
+    lcpMs: seen.lcp,
+    tbtMs: tbt,
+    cls: seen.cls,
+    blockedFromStartMs: seen.long.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function medians(runs: Figures[]): Figures {
+  return {
+    jsGzipKb: median(runs.map((r) => r.jsGzipKb)),
+    jsAllGzipKb: median(runs.map((r) => r.jsAllGzipKb)),
+    lcpMs: median(runs.map((r) => r.lcpMs)),
+    tbtMs: median(runs.map((r) => r.tbtMs)),
+    cls: median(runs.map((r) => r.cls)),
+    blockedFromStartMs: median(runs.map((r) => r.blockedFromStartMs)),
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  if (!process.env.NO_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  const bare = buildBarePage();
+  const servers: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    const app = await serve(join(ROOT, 'dist'));
+    servers.push(app.server);
+    const barePage = await serve(bare.out);
+    servers.push(barePage.server);
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const runs = { app: [] as Figures[], bare: [] as Figures[] };
+    for (let i = 0; i < ROUNDS; i++) {
+      runs.bare.push(await measure(browser, barePage.origin));
+      runs.app.push(await measure(browser, app.origin));
+    }
+    const a = medians(runs.app);
+    const b = medians(runs.bare);
+    const row = (label: string, app: string, bare: string, ratio: string, target: string) =>
+      console.log(
+        `${label.padEnd(24)}${app.padStart(12)}${bare.padStart(12)}${ratio.padStart(10)}   ${target}`,
+      );
+    console.log(`\nfirst load, median of ${ROUNDS} each (CPU ${CPU_SLOWDOWN}× slower, mobile network)`);
+    row('', 'app', 'bare page', 'ratio', 'target');
+    row(
+      'JS for first screen (gz)',
+      `${a.jsGzipKb.toFixed(1)} KB`,
+      `${b.jsGzipKb.toFixed(1)} KB`,
+      (a.jsGzipKb / b.jsGzipKb).toFixed(2),
+      `≤ ${TARGETS.jsKb} KB`,
+    );
+    row(
+      'JS until quiet (gz)',
+      `${a.jsAllGzipKb.toFixed(1)} KB`,
+      `${b.jsAllGzipKb.toFixed(1)} KB`,
+      (a.jsAllGzipKb / b.jsAllGzipKb).toFixed(2),
+      '(with the after-first-frame work; for reference)',
+    );
+    row(
+      'LCP',
+      `${a.lcpMs.toFixed(0)} ms`,
+      `${b.lcpMs.toFixed(0)} ms`,
+      (a.lcpMs / b.lcpMs).toFixed(2),
+      `≤ ${TARGETS.lcpRatio}× bare`,
+    );
+    row(
+      'total blocking time',
+      `${a.tbtMs.toFixed(0)} ms`,
+      `${b.tbtMs.toFixed(0)} ms`,
+      b.tbtMs ? (a.tbtMs / b.tbtMs).toFixed(2) : '–',
+      `≤ ${TARGETS.tbtMs} ms`,
+    );
+    row(
+      'CLS',
+      a.cls.toFixed(3),
+      b.cls.toFixed(3),
+      b.cls ? (a.cls / b.cls).toFixed(2) : '–',
+      `${TARGETS.cls}`,
+    );
+    row(
+      'long tasks from start',
+      `${a.blockedFromStartMs.toFixed(0)} ms`,
+      `${b.blockedFromStartMs.toFixed(0)} ms`,
+      b.blockedFromStartMs ? (a.blockedFromStartMs / b.blockedFromStartMs).toFixed(2) : '–',
+      '(blocking before the first paint too; for reference)',
+    );
+  } finally {
+    await browser?.close();
+    servers.forEach(stop);
+    rmSync(bare.folder, { recursive: true, force: true });
+  }
+}
+
+await main();

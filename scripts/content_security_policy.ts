@@ -1,0 +1,66 @@
+import { createHash } from 'node:crypto';
+import { loadEnv, type Plugin } from 'vite';
+
+/** The origin of a configured address, or null when it has none (empty, relative, unreadable). */
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function sources(...addresses: (string | undefined)[]): string {
+  const origins = addresses.map(originOf).filter((o): o is string => o !== null);
+  return [...new Set(origins)].join(' ');
+}
+
+/**
+ * The page's Content-Security-Policy, as a meta tag of the built `index.html` (so the packaged
+ * app carries it too): scripts only from the app's own files, no inline script, no plugins;
+ * connections to the gateway's origin and the configured storage and error-report hosts; the
+ * page's own inline style block by its hash (the kit sets element styles from script, which a
+ * policy does not restrict). Built only: the dev server injects inline scripts of its own.
+ */
+export function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+        );
+        const storage = sources(env.VITE_OBJECT_STORAGE_URL, env.VITE_CDN_HOST);
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          `style-src 'self' ${styleHashes.join(' ')}`,
+          `img-src 'self' data: blob: ${storage}`,
+          "font-src 'self' data:",
+          `connect-src 'self' ${sources(env.VITE_GATEWAY_BASE_URL, env.VITE_OBJECT_STORAGE_URL, env.VITE_SENTRY_DSN, env.VITE_KNOWLEDGE_SEARCH_URL)}`,
+          "worker-src 'self' blob:",
+          "form-action 'self'",
+        ]
+          .map((d) => d.trim())
+          .join('; ');
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}

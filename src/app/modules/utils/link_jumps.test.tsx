@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResponseModel } from '@/app/core/models/response_model';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import { Routes } from '@/app/routes/app_routes';
+import { BuildConfig } from '@/flavors/build_config';
+import { OrderDetailModel } from '@/models/order_detail_model';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { nav } from '@/platform/nav';
+import { Log } from '@/utils/log';
+import { Storage } from '@/utils/storage';
+import { jumpPreprocessing, jumpToAuditWebview, jumpToPlimoExamPage, parseUrl } from './link_jumps';
+import { settle, top, withHelperNavigator } from './tools_test_kit';
+
+withHelperNavigator();
+
+const storage = Storage.instance;
+
+describe('parseUrl', () => {
+  it.each([
+    ['/order-detail?srvOrderId=A1&x=1', '/order-detail', { srvOrderId: 'A1', x: '1' }],
+    ['%2Forder-detail%3FsrvOrderId%3DA1', '/order-detail', { srvOrderId: 'A1' }],
+    ['lumo://app/message_list', '/message_list', {}],
+  ])('%s', (link, path, queryParameters) => {
+    expect(parseUrl(link)).toEqual({ path, queryParameters });
+  });
+});
+
+describe('jumpPreprocessing', () => {
+  const detail = (srvOrder: Record<string, unknown>) =>
+    OrderDetailModel.fromJson({ detailList: [], srvOrder: { srvOrderId: 'A1', ...srvOrder } });
+  const answer = (status: string, data: OrderDetailModel | null, message: string | null = null) =>
+    new ResponseModel<OrderDetailModel>({ status, data, message });
+
+  it('loads a linked order and opens the page its state calls for', async () => {
+    const load = vi
+      .spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl')
+      .mockResolvedValue(answer('0', detail({ docStatus: 'C130', srvOrderCode: 'SO1', serviceMode: 'M' })));
+    await jumpPreprocessing('/order-detail?srvOrderId=A1');
+    expect(load.mock.calls[0][0].id).toBe('A1');
+    expect(top().name).toBe(Routes.orderDetail);
+    expect(top().parameters).toEqual({
+      srvOrderId: 'A1',
+      docStatus: 'C130',
+      serviceMode: 'M',
+      srvOrderCode: 'SO1',
+      prodLineClass: '',
+    });
+  });
+
+  it.each([
+    ['a refusal', answer('1', null, '无权查看该工单'), '无权查看该工单'],
+    ['a success without data', answer('0', null), undefined],
+  ])('on %s shows the message and opens nothing', async (_label, reply, shown) => {
+    vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl').mockResolvedValue(reply);
+    const warning = vi.spyOn(CustomNoticeWidget, 'warning').mockImplementation(() => {});
+    await jumpPreprocessing('/order-detail?srvOrderId=A1');
+    expect(warning).toHaveBeenCalledWith({ message: shown ?? null });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('lets a failed request fail the call with nothing opened', async () => {
+    vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl').mockRejectedValue(new Error('offline'));
+    await expect(jumpPreprocessing('/order-detail?srvOrderId=A1')).rejects.toThrow('offline');
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each(['/order-detail', '/order-detail?srvOrderId=', '/spare_parts_management', '/plimo_exam_webview'])(
+    '%s without its id does nothing',
+    async (link) => {
+      const load = vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl');
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await jumpPreprocessing(link);
+      expect(load).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(nav.stack).toHaveLength(1);
+    },
+  );
+
+  it('opens the spare-parts page with the loaded order and the link parameters', async () => {
+    const loaded = detail({ docStatus: 'C122' });
+    vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl').mockResolvedValue(answer('0', loaded));
+    await jumpPreprocessing('/spare_parts_management?srvOrderId=A1&tab=2');
+    expect(top()).toEqual({
+      name: Routes.sparePartsManagement,
+      parameters: { srvOrderId: 'A1', tab: '2' },
+      arguments: loaded.srvOrder,
+    });
+  });
+
+  it.each([
+    ['/little_helper?from=msg', Routes.littleHelper, { from: 'msg' }],
+    ['/nowhere?x=1', Routes.notFound, { x: '1' }],
+  ])('%s opens %s as a named route', async (link, route, parameters) => {
+    await jumpPreprocessing(link);
+    expect(top().name).toBe(route);
+    expect(top().parameters).toEqual(parameters);
+  });
+});
+
+describe('web pages of other platforms', () => {
+  beforeEach(async () => {
+    await storage.set('sessionKey', 'SK-123');
+    await settle();
+  });
+
+  it('opens the exam with the session and sends its page event', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await jumpToPlimoExamPage('E7');
+    const target =
+      '/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=E7&_mobile=1';
+    expect(open).toHaveBeenCalledWith(
+      `${BuildConfig.instance.config.plimoRedirectUrl}${encodeURIComponent(target)}&sessionKey=SK-123`,
+      '_blank',
+      'noopener',
+    );
+    expect(JorvikPlugin.onEvent).toHaveBeenCalledWith('app_webview_plimo_exam_pv');
+  });
+
+  it('opens the exam page from a link with its exam id', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await jumpPreprocessing('/plimo_exam_webview?examId=E8');
+    expect(open.mock.calls[0][0]).toContain(encodeURIComponent('fdId=E8&'));
+  });
+
+  it('opens the approval page with the session and the link query, logging the address without the key', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    Log.enabledInTests = true;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await jumpPreprocessing('/audit_webview?flowId=F1&node=2');
+    } finally {
+      Log.enabledInTests = false;
+    }
+    const audit = BuildConfig.instance.config.auditUrl;
+    expect(open).toHaveBeenCalledWith(`${audit}?sessionKey=SK-123&flowId=F1&node=2`, '_blank', 'noopener');
+    expect(log).toHaveBeenCalledWith('[debugPrint]', `url: ${audit}?sessionKey=&flowId=F1&node=2`);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('SK-123');
+  });
+
+  it('opens no approval page for a link without its query', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await jumpToAuditWebview('/audit_webview');
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useController } from '../use_controller';
+import { di } from '../di';
+import { lazyPage } from './lazy_page';
+import { NavHost } from './nav_host';
+import { nav } from './navigator';
+
+class PageController {
+  readyCalls = 0;
+  closed = false;
+  onReady() {
+    this.readyCalls++;
+  }
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function SlowView() {
+  const controller = useController(PageController);
+  return <p>slow page {controller.readyCalls}</p>;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  nav.reset();
+  di.reset();
+});
+
+describe('a page whose code arrives later', () => {
+  it('shows the pending view in its place, then the page, whose controller is ready after its first frame', async () => {
+    let arrive!: () => void;
+    const code = new Promise<{ SlowView: typeof SlowView }>(
+      (resolve) => (arrive = () => resolve({ SlowView })),
+    );
+    const page = lazyPage(() => code, 'SlowView');
+    nav.setup({
+      pages: [
+        {
+          name: '/slow',
+          page,
+          binding: { dependencies: () => di.lazyPut(PageController, () => new PageController()) },
+        },
+      ],
+      initialRoute: '/slow',
+    });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    const shown = vi.fn();
+    render(<NavHost pagePending={<div data-testid="pending" />} onPageShown={shown} />);
+
+    expect(screen.getByTestId('pending').parentElement).toHaveClass('nav-page');
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(shown).not.toHaveBeenCalled();
+    // The binding ran, but nothing was built for the route yet: nothing to be ready.
+    await act(async () => arrive());
+    expect(screen.queryByTestId('pending')).toBeNull();
+    expect(screen.getByText(/slow page/)).toBeInTheDocument();
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(di.find(PageController).readyCalls).toBe(1);
+    expect(shown).toHaveBeenCalledExactlyOnceWith(nav.stack[0]);
+  });
+
+  it('is named after its page, so a pushed lazy page keeps a readable route name', () => {
+    expect(lazyPage(async () => ({ SlowView }), 'SlowView').displayName).toBe('SlowView');
+  });
+
+  it('runs the binding fetched with it once for its route, before the page, and releases it with the route', async () => {
+    const dependencies = vi.fn(() => di.lazyPut(PageController, () => new PageController()));
+    const page = lazyPage(
+      async () => ({ SlowView }),
+      'SlowView',
+      async () => ({ dependencies }),
+    );
+    nav.setup({
+      pages: [
+        { name: '/home', page: () => <p>home</p> },
+        { name: '/slow', page },
+      ],
+      initialRoute: '/home',
+    });
+    render(
+      <StrictMode>
+        <NavHost />
+      </StrictMode>,
+    );
+    act(() => {
+      void nav.toNamed('/slow');
+    });
+    expect(dependencies).not.toHaveBeenCalled();
+    expect(await screen.findByText(/slow page/)).toBeInTheDocument();
+    expect(dependencies).toHaveBeenCalledTimes(1);
+    const controller = di.find(PageController);
+    act(() => {
+      nav.back();
+    });
+    expect(controller.closed).toBe(true);
+    expect(di.isRegistered(PageController)).toBe(false);
+  });
+});

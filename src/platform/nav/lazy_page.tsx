@@ -1,0 +1,40 @@
+import { lazy, type ComponentType } from 'react';
+import { di } from '../di';
+import { useRoute } from './nav_host';
+import type { Bindings, Route } from './route';
+
+/**
+ * A page whose code is fetched when it is first shown, so the first screen loads only its own:
+ * `lazyPage(() => import('@/app/modules/x/views/x_view'), 'XView')`, with its binding when it has
+ * one: `…, () => import('@/app/modules/x/bindings/x_binding').then((m) => new m.XBinding())`.
+ * The two are fetched together; the binding runs for the route, before the page is first drawn,
+ * and what it registers goes with the route. The navigator shows its pending view meanwhile; a
+ * failed fetch reaches the nearest error boundary.
+ */
+export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  binding?: () => Promise<Bindings>,
+): ComponentType {
+  const page: ComponentType = lazy(async () => {
+    const [module, bindings] = await Promise.all([load(), binding?.()]);
+    const View = module[name] as ComponentType;
+    return { default: bindings ? boundPage(View, bindings) : View };
+  });
+  // Pushed routes are named after their page; minified builds would lose the name otherwise.
+  page.displayName = name;
+  return page;
+}
+
+function boundPage(View: ComponentType, bindings: Bindings): ComponentType {
+  const bound = new WeakSet<Route>();
+  return function BoundPage() {
+    const route = useRoute();
+    // Once per route, although a render may run twice.
+    if (!bound.has(route)) {
+      bound.add(route);
+      di.runOwnedBy(route.id, () => bindings.dependencies());
+    }
+    return <View />;
+  };
+}
