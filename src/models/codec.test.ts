@@ -4,9 +4,12 @@ import {
   defineRecord,
   flag,
   int,
+  definePayload,
   list,
   listMap,
+  localFile,
   pageFields,
+  pagingFieldsInOrder,
   paginationFields,
   raw,
   readList,
@@ -18,6 +21,8 @@ import {
   text,
   textList,
   time,
+  type RecordBase,
+  type RecordType,
 } from './codec';
 import { expectReadFailure } from './read_failure.testkit';
 
@@ -272,5 +277,98 @@ describe('paged answers', () => {
     ],
   ])('fails on %j', (json, message) => {
     expectReadFailure(() => Page.fromJson(json), message);
+  });
+});
+
+describe('paging records in their own key order', () => {
+  it.each([
+    [['pageNum', 'pageSize', 'total', 'pages'] as const],
+    [['pageSize', 'pageNum', 'total', 'pages'] as const],
+  ])('writes %j in that order and requires each', (keys) => {
+    class Paging extends defineRecord('Paging', pagingFieldsInOrder(keys)) {}
+    const shuffled = { total: 9, pages: 3, pageSize: 5, pageNum: 2 };
+    expect(Object.keys(Paging.fromJson(shuffled).toJson())).toEqual(keys);
+    expectReadFailure(
+      () => Paging.fromJson({ ...shuffled, total: null }),
+      'Paging.total: required value is null',
+    );
+    expectReadFailure(
+      () => Paging.fromJson({ ...shuffled, pages: 2.5 }),
+      'Paging.pages: expected an integer, got a real number',
+    );
+  });
+
+  it('makes optional integers that write as null', () => {
+    class Loose extends defineRecord(
+      'Loose',
+      pagingFieldsInOrder(['pageNum', 'pageSize', 'pages', 'total'], 'optional'),
+    ) {}
+    expect(Loose.fromJson({ pageNum: 1 }).toJson()).toEqual({
+      pageNum: 1,
+      pageSize: null,
+      pages: null,
+      total: null,
+    });
+    expectReadFailure(() => Loose.fromJson({ total: '3' }), 'Loose.total: expected an integer, got text');
+  });
+});
+
+describe('records that keep their nested records in the written map', () => {
+  const node = (): RecordType<RecordBase> => Node;
+  class Node extends defineRecord(
+    'Node',
+    {
+      name: text(),
+      leaf: record(() => Leaf),
+      kids: list(node).default(() => []),
+      files: listMap(() => Leaf),
+    },
+    { nested: 'records' },
+  ) {
+    declare kids: Node[];
+  }
+  const json = {
+    name: 'a',
+    leaf: { n: 1, s: '' },
+    kids: [{ name: 'b', leaf: null, kids: [], files: null }],
+    files: { C: [{ n: 2, s: 'x' }] },
+  };
+
+  it('puts the record objects into the map, in copies of their lists and maps', () => {
+    const root = Node.fromJson(json);
+    const written = root.toJson();
+    expect(written.leaf).toBe(root.leaf);
+    expect((written.kids as Node[])[0]).toBe(root.kids[0]);
+    expect(written.kids).not.toBe(root.kids);
+    expect((written.files as Record<string, Leaf[]>).C[0]).toBe(root.files!.C[0]);
+  });
+
+  it('encodes to the same JSON text as a writer of maps', () => {
+    expect(JSON.parse(JSON.stringify(Node.fromJson(json)))).toEqual(json);
+    expect(JSON.parse(JSON.stringify(Node.fromJson(json).toJson()))).toEqual(json);
+  });
+});
+
+describe('request bodies', () => {
+  class Punch extends definePayload('Punch', {
+    ids: textList().required(),
+    device: text().unwritten(),
+    photo: localFile(),
+    flag: text(),
+  }) {}
+
+  it('holds unwritten fields and local files, which the writer leaves out or writes as null', () => {
+    const photo = new Blob(['x'], { type: 'image/jpeg' });
+    const body = new Punch({ ids: ['o1'], device: 'phone-1', photo });
+    expect([body.device, body.photo]).toEqual(['phone-1', photo]);
+    expect(body.toJson()).toEqual({ ids: ['o1'], photo: null, flag: null });
+    expect(JSON.stringify(body)).toBe('{"ids":["o1"],"photo":null,"flag":null}');
+    expectTypeOf(Punch).not.toHaveProperty('fromJson');
+  });
+
+  it('refuses a local file in JSON: only a multipart call carries one', () => {
+    class Held extends defineRecord('Held', { photo: localFile() }) {}
+    expect(Held.fromJson({ photo: null }).photo).toBeNull();
+    expectReadFailure(() => Held.fromJson({ photo: 'a.jpg' }), 'Held.photo: expected a local file, got text');
   });
 });
