@@ -1,0 +1,34 @@
+import { defineRecord, list, text, time } from './codec';
+
+/** One delivery of an order's kit; three of its keys travel in snake case. */
+export class SuiteList extends defineRecord('SuiteList', {
+  unit: text(),
+  trackingNo: text(),
+  deliverName: text(),
+  srvOrderId: text(),
+  expectedArriveTime: time(),
+  signTime: time(),
+  /** A text, even though it counts. */
+  qty: text(),
+  itemName: text().as('item_name'),
+  itemCode: text(),
+  size: text(),
+  saleModel: text().as('sale_model'),
+  detailId: text(),
+  productModel: text().as('product_model'),
+  srvSuiteId: text(),
+  trackingStatus: text(),
+}) {}
+
+/** Whether an order's parts are complete (its kit) and when; a time of 0 means none. */
+export class CompleteSetOfInformationModel extends defineRecord(
+  'CompleteSetOfInformationModel',
+  {
+    expectedSuiteTime: time().default(0),
+    suiteTime: time().default(0),
+    suiteList: list(() => SuiteList).default(() => []),
+    /** "1" when the kit is complete. */
+    isSuite: text(),
+  },
+  { nested: 'records' },
+) {}
