@@ -373,7 +373,11 @@ export interface RecordOptions {
   nested: 'maps' | 'records';
 }
 
-export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F>;
+export function defineRecord<const F extends FieldTable>(
+  recordName: string,
+  fields: F,
+  options?: { nested: 'maps' },
+): RecordClass<F>;
 export function defineRecord<const F extends FieldTable>(
   recordName: string,
   fields: F,
