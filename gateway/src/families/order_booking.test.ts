@@ -72,6 +72,7 @@ describe('an appointment', () => {
     const { call, order, records } = signedIn();
     const time = later();
     const orders = [id(11), id(12), id(13)];
+    const start = Date.now();
     const answer = await call('POST', 'order/booking', {
       bookingServiceTime: time,
       bookingReason: [{ key: 'BK01', value: 'BK01', name: '客户原因' }],
@@ -83,6 +84,7 @@ describe('an appointment', () => {
     expect(answer).toEqual({ http: 200, status: '0', message: 'success', data: null });
     for (const srvOrderId of orders) {
       expect(order(srvOrderId)).toMatchObject({ docStatus: 'C121', curExpectedTime: time });
+      expect(order(srvOrderId).endTime).toBeGreaterThanOrEqual(start);
       expect(tracks(records, srvOrderId).at(-1)).toMatchObject({
         operationType: 'BOOKING',
         bookingServiceTime: time,
@@ -405,7 +407,20 @@ describe('overdue remarks and the overdue check', () => {
       engineerId: 'E0002',
       crtTime: 1,
     });
+    // One written on the demo engineer's order before it came to them.
+    records.put(OVERDUE_REMARKS, {
+      id: 'OR8',
+      bookingId: 'OR8',
+      srvOrderId: id(19),
+      engineerId: 'E0002',
+      crtTime: 2,
+    });
     expect(await call('GET', `order_booking/list_exceed_time_remark/${THEIRS}`)).toEqual(NO_ORDER);
+    const listed = (await call('GET', `order_booking/list_exceed_time_remark/${id(19)}`)).data;
+    expect(listed.map((r: { bookingId: string }) => r.bookingId)).toEqual(['OR20261901']);
+    expect(await call('DELETE', 'order_booking/delete_exceed_time_remark/OR8')).toMatchObject({
+      status: '500',
+    });
     expect(await call('DELETE', 'order_booking/delete_exceed_time_remark/OR9')).toMatchObject({
       status: '500',
       message: '超期备注不存在',

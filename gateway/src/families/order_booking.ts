@@ -197,6 +197,8 @@ export function register(ctx: GatewayContext): void {
     const moved = moveOrRefuse(records, order, action, {
       changes: {
         bookingServiceTime: booking.bookingServiceTime,
+        // The card's time is that of the order's last move; the deadline is the visit's once booked.
+        ...(next !== order.docStatus && { endTime: now }),
         ...(next === AWAITING_VISIT && { curExpectedTime: booking.bookingServiceTime }),
       },
     });
@@ -396,7 +398,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const order = ownOrder(engineer.id, req.body.srvOrderId);
         const reason = chosenReason('BOOKING_CHANGE', req.body);
-        const moved = moveOrRefuse(records, order, 'clockInAgain');
+        const moved = moveOrRefuse(records, order, 'clockInAgain', { changes: { endTime: Date.now() } });
         appendTrackNode(records, moved, {
           operationType: 'AGAIN_VISIT',
           operationTypeName: '再次上门',
@@ -480,9 +482,12 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_booking/list_exceed_time_remark/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req).id, req.params.srvOrderId);
+      const engineerId = engineerOf(req).id;
+      const order = orderOf(records, engineerId, req.params.srvOrderId);
       if (!order) return fail(NO_ORDER);
-      const newestFirst = remarksOf(order.srvOrderId).sort((a, b) => b.crtTime - a.crtTime);
+      const newestFirst = remarksOf(order.srvOrderId)
+        .filter((r) => r.engineerId === engineerId)
+        .sort((a, b) => b.crtTime - a.crtTime);
       return ok(newestFirst.map((r) => cut(r, OVERDUE_NOTE)));
     },
     { schema: { params: OrderParams } },
