@@ -38,7 +38,7 @@ const NEW_LINE_STATUS = 'new';
 const SAVED_LINE_STATUS = 'SUCCESS';
 const UNSAVED_LINE_CODE = '新增数据-暂未保存';
 
-const NO_ORDER = '工单不存在或不属于当前工程师';
+export const NO_ORDER = '工单不存在或不属于当前工程师';
 
 const SaveBody = Type.Object({
   detailList: maybe(Type.Array(objectSchema(DETAIL_LINE))),

@@ -159,3 +159,89 @@ export function objectSchema(shape: Shape, nested: Record<string, TSchema> = {})
   }
   return Type.Object(properties);
 }
+
+// --- SOP, devices, kit, extended information, appointments, overdue notes, time service ---
+
+/** The SOP information of a brand and product line (its install ways are cut with INSTALL_WAY). */
+export const SOP_INFO: Shape = [
+  ...t('brand', 'prodLineClass', 'isDisassembled'),
+  ...l('qivoSrvOrderInstallWay'),
+];
+
+export const INSTALL_WAY: Shape = t('installWayCode', 'installWay');
+
+/** One column of the SOP form's field configuration, keyed by its code in the answer. */
+export const SOP_COLUMN: Shape = t('isDisplay', 'isRequired', 'columnName', 'columnCode');
+
+/** The software versions of a customer's device. */
+export const DEVICE_SOFTWARE: Shape = t('mainSoftwareVersion', 'viceSoftwareVersion', 'softwareInfo');
+
+/** Whether an order's kit is complete (its deliveries are cut with SUITE_LINE). */
+export const SUITE: Shape = [...i('expectedSuiteTime', 'suiteTime'), ...l('suiteList'), ...t('isSuite')];
+
+export const SUITE_LINE: Shape = [
+  ...t('unit', 'trackingNo', 'deliverName', 'srvOrderId'),
+  ...i('expectedArriveTime', 'signTime'),
+  ...t('qty', 'item_name', 'itemCode', 'size', 'sale_model', 'detailId', 'product_model', 'srvSuiteId'),
+  ...t('trackingStatus'),
+];
+
+/** The special (extended) information of an order. */
+export const EXTEND_INFO: Shape = [
+  ...i('expectDate'),
+  ...t('expectDateName', 'pickAddress', 'timeRange', 'srvOrderId', 'serviceSize', 'customerRequirement'),
+  ...o('fileMap'),
+  ...t('specialRequestContent', 'activityType', 'activityTypeName', 'faultClass', 'faultClassName'),
+  ...t('faultPhenomenon', 'faultPhenomenonName', 'trainClass', 'trainClassName', 'faultPhenomenonRemark'),
+  ...t('brand', 'brandName', 'prodLineClass', 'prodLineName', 'serialNo', 'isUnderWarranty', 'productModel'),
+  ...t('depotRepairCode'),
+];
+
+/** The logistics of a brand's spare parts taken back. */
+export const LOGISTICS_INFO: Shape = [
+  ...t('deliverName', 'isSyncJd', 'trackingNo'),
+  ...i('version'),
+  ...t('srvOrderId', 'isReturnSpare'),
+];
+
+/** One reason of the booking, change, second-visit and overdue pickers. */
+export const BOOKING_REASON: Shape = [
+  ...t('bookingId', 'bookingName', 'bookingParentId', 'matchRange', 'remark', 'isEnabled', 'isDeleted'),
+  ...r('sortNo'),
+  ...t('version'),
+  ...t(...Array.from({ length: 10 }, (_, n) => `attribute${n + 1}`)),
+  ...t('crtHost', 'crtUser', 'crtName', 'updHost', 'updUser', 'updName'),
+];
+
+/** The last bookings a batch of orders can reuse (its items are cut with LAST_BOOKING). */
+export const LAST_BOOKING_LIST: Shape = [
+  ...l('lastBookingList'),
+  ...t('isExistBooking', 'isSupportSkipBooking', 'notExistSrvOrderCodes', 'notExistSrvOrderIds'),
+];
+
+export const LAST_BOOKING: Shape = [
+  ...t('srvOrderCodes', 'bookingReasonName'),
+  ...i('bookingServiceTime'),
+  ...t('remark', 'srvOrderIds'),
+];
+
+/** One overdue remark of an order. */
+export const OVERDUE_NOTE: Shape = [
+  ...t('bookingId', 'srvOrderId', 'bookingReason', 'bookingReasonParent', 'crtName'),
+  ...i('crtTime'),
+  ...t('remark'),
+];
+
+/** The time-service figures of an order (its nodes are cut with TIME_NODE). */
+export const TIMELINESS: Shape = [
+  ...l('timelinessDTOList'),
+  ...t('docStatusName', 'srvOrderId', 'timelinessName'),
+];
+
+export const TIME_NODE: Shape = [
+  ...t('id', 'orderId'),
+  ...i('actualTime'),
+  ...t('timelinessLineId', 'timelinessHeaderId'),
+  ...i('expectedTime'),
+  ...t('targetNodeName', 'lineConfigCode', 'isExternallyVisible'),
+];

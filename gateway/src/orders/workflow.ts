@@ -32,6 +32,11 @@ export type OrderState =
 /** The operations a call serves, with the names the order screens show for them. */
 export const ACTION_LABELS = {
   tmpSave: '暂存',
+  appointedCustomer: '预约',
+  appointmentChange: '改约',
+  clockInAgain: '再次上门',
+  dial: '拨打电话',
+  overtimeRemark: '超期备注',
 } as const;
 
 export type OrderAction = keyof typeof ACTION_LABELS;
@@ -51,7 +56,22 @@ export interface Transition {
 // The order detail is edited (lines saved or deleted) only while the service runs or is finished.
 const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave', to: state });
 
-export const WORKFLOW: readonly Transition[] = [edit('C123'), edit('C130'), edit('C131')];
+// A row that keeps the order in its state, for each state the action is offered in.
+const keep = (action: OrderAction, states: OrderState[]): Transition[] =>
+  states.map((state) => ({ from: state, action, to: state }));
+
+export const WORKFLOW: readonly Transition[] = [
+  edit('C123'),
+  edit('C130'),
+  edit('C131'),
+  // Appointments, second visits, calls to the customer and overdue remarks.
+  { from: 'C120', action: 'appointedCustomer', to: 'C121' },
+  ...keep('appointmentChange', ['C120', 'C121', 'C122', 'C123']),
+  { from: 'C122', action: 'clockInAgain', to: 'C121' },
+  { from: 'C123', action: 'clockInAgain', to: 'C121' },
+  ...keep('dial', ['C111', 'C116', 'C120', 'C121', 'C122', 'C123', 'C130']),
+  ...keep('overtimeRemark', ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131', 'C132', 'C134']),
+];
 
 export interface MoveOptions {
   /** what the call sent that a guard or a `to` reads */
