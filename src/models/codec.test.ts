@@ -7,6 +7,7 @@ import {
   int,
   list,
   listMap,
+  localFile,
   oneOf,
   pageFields,
   paginationFields,
@@ -22,6 +23,10 @@ import {
   text,
   textList,
   time,
+  type JsonObject,
+  type RecordBase,
+  type RecordType,
+  type WrittenObject,
 } from './codec';
 import { expectReadFailure } from './read_failure.testkit';
 
@@ -317,7 +322,10 @@ describe('paged answers', () => {
 });
 
 describe('paging records in their own key order', () => {
-  class Swapped extends defineRecord('Swapped', paginationFieldsIn(['pageNum', 'pageSize', 'total', 'pages'])) {}
+  class Swapped extends defineRecord(
+    'Swapped',
+    paginationFieldsIn(['pageNum', 'pageSize', 'total', 'pages']),
+  ) {}
 
   it('reads any key order and writes its own; every key is a required integer', () => {
     const paging = Swapped.fromJson({ pageSize: 5, pageNum: 2, pages: 3, total: 12 });
@@ -331,6 +339,37 @@ describe('paging records in their own key order', () => {
       'Swapped.total: expected an integer, got a real number',
     );
     expectTypeOf(paging.total).toEqualTypeOf<number>();
+  });
+
+  it.each([
+    [['pageNum', 'pageSize', 'total', 'pages'] as const],
+    [['pageSize', 'pageNum', 'total', 'pages'] as const],
+  ])('writes %j in that order and requires each', (keys) => {
+    class Paging extends defineRecord('Paging', paginationFieldsIn(keys)) {}
+    const shuffled = { total: 9, pages: 3, pageSize: 5, pageNum: 2 };
+    expect(Object.keys(Paging.fromJson(shuffled).toJson())).toEqual(keys);
+    expectReadFailure(
+      () => Paging.fromJson({ ...shuffled, total: null }),
+      'Paging.total: required value is null',
+    );
+    expectReadFailure(
+      () => Paging.fromJson({ ...shuffled, pages: 2.5 }),
+      'Paging.pages: expected an integer, got a real number',
+    );
+  });
+
+  it('makes optional integers that write as null', () => {
+    class Loose extends defineRecord(
+      'Loose',
+      paginationFieldsIn(['pageNum', 'pageSize', 'pages', 'total'], 'optional'),
+    ) {}
+    expect(Loose.fromJson({ pageNum: 1 }).toJson()).toEqual({
+      pageNum: 1,
+      pageSize: null,
+      pages: null,
+      total: null,
+    });
+    expectReadFailure(() => Loose.fromJson({ total: '3' }), 'Loose.total: expected an integer, got text');
   });
 });
 
@@ -349,15 +388,14 @@ describe('a field required by the reader only', () => {
 });
 
 describe('nested records kept as records in the written map', () => {
-  class Owner extends defineRecord('Owner', {
-    one: record(() => Leaf, 'record'),
-    many: list(() => Leaf, 'record'),
-    files: listMap(() => Leaf, 'record'),
-    asMap: list(() => Leaf),
-  }) {}
+  class Owner extends defineRecord(
+    'Owner',
+    { one: record(() => Leaf), many: list(() => Leaf), files: listMap(() => Leaf) },
+    { nested: 'records' },
+  ) {}
 
   it('puts the records themselves into the map, and encodes to the same JSON text', () => {
-    const json = { one: { n: 1, s: 'a' }, many: [{ n: 2, s: '' }], files: { C: [{ n: 3, s: '' }] }, asMap: [] };
+    const json = { one: { n: 1, s: 'a' }, many: [{ n: 2, s: '' }], files: { C: [{ n: 3, s: '' }] } };
     const owner = Owner.fromJson(json);
     const written = owner.toJson() as unknown as { one: unknown; many: unknown[]; files: { C: unknown[] } };
     expect(written.one).toBe(owner.one);
@@ -384,16 +422,23 @@ describe('writer-only records and enumerated texts', () => {
     class Held extends defineRecord('Held', { tab: oneOf(Object.values(Tab)) }) {}
     expect(Held.fromJson({ tab: 'smart' }).tab).toBe(Tab.smart);
     expectReadFailure(() => Held.fromJson({ tab: 'any' }), 'Held.tab: expected one of smart, all, got text');
-    expectReadFailure(() => Held.fromJson({ tab: 1 }), 'Held.tab: expected one of smart, all, got an integer');
+    expectReadFailure(
+      () => Held.fromJson({ tab: 1 }),
+      'Held.tab: expected one of smart, all, got an integer',
+    );
   });
 });
 
 describe('rewrite: a copy through writer and reader', () => {
-  class Snake extends defineRecord('Snake', {
-    itemName: text().as('item_name'),
-    leaves: list(() => Leaf, 'record'),
-    count: int(),
-  }) {}
+  class Snake extends defineRecord(
+    'Snake',
+    {
+      itemName: text().as('item_name'),
+      leaves: list(() => Leaf),
+      count: int(),
+    },
+    { nested: 'records' },
+  ) {}
 
   it('gives an equal record that shares nothing with the original', () => {
     const original = Snake.fromJson({ item_name: 'x', leaves: [{ n: 1 }], count: 2 });
@@ -408,5 +453,79 @@ describe('rewrite: a copy through writer and reader', () => {
     const changed = rewrite(original, { count: 3, leaves: [new Leaf({ n: 9 })] });
     expect([changed.itemName, changed.count, changed.leaves![0].n]).toEqual(['x', 3, 9]);
     expectReadFailure(() => rewrite(original, { count: '3' }), 'Snake.count: expected an integer, got text');
+  });
+});
+
+describe('records that keep their nested records in the written map', () => {
+  const node = (): RecordType<RecordBase> => Node;
+  class Node extends defineRecord(
+    'Node',
+    {
+      name: text(),
+      leaf: record(() => Leaf),
+      kids: list(node).default(() => []),
+      files: listMap(() => Leaf),
+    },
+    { nested: 'records' },
+  ) {
+    declare kids: Node[];
+  }
+  const json = {
+    name: 'a',
+    leaf: { n: 1, s: '' },
+    kids: [{ name: 'b', leaf: null, kids: [], files: null }],
+    files: { C: [{ n: 2, s: 'x' }] },
+  };
+
+  it('puts the record objects into the map, in copies of their lists and maps', () => {
+    const root = Node.fromJson(json);
+    const written = root.toJson();
+    expect(written.leaf).toBe(root.leaf);
+    expect((written.kids as Node[])[0]).toBe(root.kids[0]);
+    expect(written.kids).not.toBe(root.kids);
+    expect((written.files as Record<string, Leaf[]>).C[0]).toBe(root.files!.C[0]);
+  });
+
+  it('encodes to the same JSON text as a writer of maps', () => {
+    expect(JSON.parse(JSON.stringify(Node.fromJson(json)))).toEqual(json);
+    expect(JSON.parse(JSON.stringify(Node.fromJson(json).toJson()))).toEqual(json);
+  });
+
+  it('is written as plain JSON all the way down by a writer of maps that holds it', () => {
+    class Holder extends defineRecord('Holder', { node: record(() => Node), nodes: list(() => Node) }) {}
+    const holder = Holder.fromJson({ node: json, nodes: [json] });
+    const written = holder.toJson();
+    expect(written).toEqual({ node: json, nodes: [json] });
+    const node = written.node as { leaf: object; kids: object[] };
+    expect([node.leaf, node.kids[0]].map(Object.getPrototypeOf)).toEqual([
+      Object.prototype,
+      Object.prototype,
+    ]);
+    expectTypeOf(written).toEqualTypeOf<JsonObject>();
+    expectTypeOf(holder.node!.toJson()).toEqualTypeOf<WrittenObject>();
+  });
+});
+
+describe('request bodies', () => {
+  class Punch extends defineWriter('Punch', {
+    ids: textList().required(),
+    device: text().unwritten(),
+    photo: localFile(),
+    flag: text(),
+  }) {}
+
+  it('holds unwritten fields and local files, which the writer leaves out or writes as null', () => {
+    const photo = new Blob(['x'], { type: 'image/jpeg' });
+    const body = new Punch({ ids: ['o1'], device: 'phone-1', photo });
+    expect([body.device, body.photo]).toEqual(['phone-1', photo]);
+    expect(body.toJson()).toEqual({ ids: ['o1'], photo: null, flag: null });
+    expect(JSON.stringify(body)).toBe('{"ids":["o1"],"photo":null,"flag":null}');
+    expectTypeOf(Punch).not.toHaveProperty('fromJson');
+  });
+
+  it('refuses a local file in JSON: only a multipart call carries one', () => {
+    class Held extends defineRecord('Held', { photo: localFile() }) {}
+    expect(Held.fromJson({ photo: null }).photo).toBeNull();
+    expectReadFailure(() => Held.fromJson({ photo: 'a.jpg' }), 'Held.photo: expected a local file, got text');
   });
 });

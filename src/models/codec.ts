@@ -10,12 +10,27 @@
 // A field whose JSON key is not a TypeScript-style name keeps a camel-case field and names its
 // key: `openId: text().as('open_id')` reads and writes "open_id".
 //
+// A tree record lists records of its own class. TypeScript cannot see a class inside its own
+// base expression, so the thunk names its type as `RecordType<RecordBase>` and the class body
+// declares the field: `children: list((): RecordType<RecordBase> => Node)` in the table and
+// `declare children: Node[] | null;` in the class.
+//
+// A writer writes nested records as their maps, unless the record keeps them as the record
+// objects in its map (`defineRecord('Page', fields, { nested: 'records' })`); the encoded JSON
+// text is the same either way.
+//
 // Readers never coerce: a value of the wrong JSON type fails with a `RecordTypeError` (a
 // `TypeError`) whose message names the record and the key path, e.g.
 // "OrderDetailModel.srvOrder.latitude: expected a real number, got text". Messages name JSON
 // types only, never values, because they reach logs and error reports.
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
+/**
+ * What a writer's map may hold: JSON values, or nested records as the record objects themselves
+ * (the writers of some records keep them so); a record encodes through its own writer.
+ */
+export type WrittenValue = JsonValue | RecordBase | WrittenValue[] | { [key: string]: WrittenValue };
+export type WrittenObject = { [key: string]: WrittenValue };
 
 /** A failed read: a missing required key or a value of the wrong JSON type. */
 export class RecordTypeError extends TypeError {
@@ -30,7 +45,12 @@ export class RecordTypeError extends TypeError {
 
 /** What every record offers: its writer. */
 export interface RecordBase {
-  toJson(): JsonObject;
+  toJson(): WrittenObject;
+}
+
+/** A record whose writer gives `W`: plain JSON, or a map holding its nested records. */
+export interface Writes<W extends WrittenObject> extends RecordBase {
+  toJson(): W;
 }
 
 /**
@@ -48,9 +68,10 @@ export interface RecordType<T extends RecordBase> {
 
 // A value's key path is `at` followed by ".key" when a key is given. It is put together only
 // where it is needed (a failure, a nested record), since most reads never need it.
+// With `keep`, a writer leaves nested records as they are instead of writing them as maps.
 interface Kind<V> {
   read(raw: unknown, at: string, key?: string): V;
-  write(value: V): JsonValue;
+  write(value: V, keep?: boolean): WrittenValue;
 }
 
 function typeName(raw: unknown): string {
@@ -119,6 +140,13 @@ const realKind = leaf<number>('a real number', isNumber);
 const boolKind = leaf<boolean>('a truth value', (raw) => typeof raw === 'boolean');
 const rawKind = leaf<JsonValue>('a JSON value', isJson);
 
+// A file picked on the phone (a photo) rides in a record only until a multipart call sends it:
+// JSON never carries one, so a present value fails to read and the JSON writer writes null.
+const localFileKind: Kind<Blob> = {
+  read: (raw, at, key) => fail(join(at, key), 'a local file', raw),
+  write: () => null,
+};
+
 function isObject(raw: unknown): raw is Record<string, unknown> {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw);
 }
@@ -133,20 +161,35 @@ function asArray(raw: unknown, path: string): unknown[] {
   return raw;
 }
 
-/**
- * How a nested record stands in its owner's written map: as its own written map, or as the
- * record itself. The JSON text is the same either way (a record encodes through its writer);
- * what differs is what a page finds in the map before it is encoded.
- */
-export type Nesting = 'map' | 'record';
+// Marks the classes whose writers keep their nested records as record objects.
+const keepsRecords = Symbol('keepsRecords');
 
-function recordKind<T extends RecordBase>(get: () => RecordType<T>, nesting: Nesting = 'map'): Kind<T> {
+function isRecord(value: object): value is RecordBase {
+  return typeof (value as { toJson?: unknown }).toJson === 'function';
+}
+
+// A writer of maps writes JSON all the way down: a nested record that keeps its own nested
+// records as objects has those written as their maps in turn.
+function plain(value: WrittenValue): JsonValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(plain);
+  if (isRecord(value)) return plain(value.toJson());
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]));
+}
+
+function writeMap(value: RecordBase): JsonValue {
+  const written = value.toJson();
+  const keeps = (value.constructor as { [keepsRecords]?: boolean })[keepsRecords] === true;
+  return keeps ? plain(written) : (written as JsonObject);
+}
+
+function recordKind<T extends RecordBase>(get: () => RecordType<T>): Kind<T> {
   return {
     read(raw, at, key) {
       const path = join(at, key);
       return get().fromJson(asObject(raw, path), path) as T;
     },
-    write: nesting === 'map' ? (value) => value.toJson() : (value) => value as unknown as JsonValue,
+    write: (value, keep) => (keep ? value : writeMap(value)),
   };
 }
 
@@ -156,7 +199,7 @@ function listKind<V>(element: Kind<V>): Kind<V[]> {
       const path = join(at, key);
       return asArray(raw, path).map((item, i) => element.read(item, `${path}[${i}]`));
     },
-    write: (value) => value.map((item) => element.write(item)),
+    write: (value, keep) => value.map((item) => element.write(item, keep)),
   };
 }
 
@@ -169,8 +212,8 @@ function mapKind<V>(element: Kind<V>): Kind<Record<string, V>> {
         Object.entries(asObject(raw, path)).map(([name, item]) => [name, element.read(item, path, name)]),
       );
     },
-    write: (value) =>
-      Object.fromEntries(Object.entries(value).map(([key, item]) => [key, element.write(item)])),
+    write: (value, keep) =>
+      Object.fromEntries(Object.entries(value).map(([key, item]) => [key, element.write(item, keep)])),
   };
 }
 
@@ -202,6 +245,8 @@ export class Field<T, Needed extends boolean = false> {
     private readonly fallback?: () => NonNullable<T>,
     /** The JSON key, when it differs from the field's name. */
     readonly key?: string,
+    /** False for a field that the writer leaves out. */
+    readonly written: boolean = true,
   ) {}
 
   /** @internal */
@@ -211,7 +256,7 @@ export class Field<T, Needed extends boolean = false> {
 
   /** The key must be present and non-null. */
   required(): Field<NonNullable<T>, true> {
-    return new Field<NonNullable<T>, true>(this.kind, 'required', undefined, this.key);
+    return new Field<NonNullable<T>, true>(this.kind, 'required', undefined, this.key, this.written);
   }
 
   /**
@@ -219,7 +264,7 @@ export class Field<T, Needed extends boolean = false> {
    * empty before its answer arrives) may leave the field null.
    */
   requiredOnRead(): Field<T> {
-    return new Field<T>(this.kind, 'readRequired', undefined, this.key);
+    return new Field<T>(this.kind, 'readRequired', undefined, this.key, this.written);
   }
 
   /**
@@ -228,12 +273,17 @@ export class Field<T, Needed extends boolean = false> {
    */
   default(value: NonNullable<T> | (() => NonNullable<T>)): Field<NonNullable<T>> {
     const make = typeof value === 'function' ? (value as () => NonNullable<T>) : () => value;
-    return new Field<NonNullable<T>>(this.kind, 'default', make, this.key);
+    return new Field<NonNullable<T>>(this.kind, 'default', make, this.key, this.written);
   }
 
   /** Reads and writes the field under the JSON key `key` (e.g. a snake-case key). */
   as(key: string): Field<T, Needed> {
-    return new Field<T, Needed>(this.kind, this.presence, this.fallback, key);
+    return new Field<T, Needed>(this.kind, this.presence, this.fallback, key, this.written);
+  }
+
+  /** Read like any other field and kept in the record, but left out by the writer. */
+  unwritten(): Field<T, Needed> {
+    return new Field<T, Needed>(this.kind, this.presence, this.fallback, this.key, false);
   }
 
   /** The value of a record built without this field (undefined for a required one). */
@@ -255,8 +305,9 @@ export class Field<T, Needed extends boolean = false> {
     return this.kind.read(raw, at, key);
   }
 
-  write(value: T): JsonValue {
-    return value === null || value === undefined ? null : this.kind.write(value as NonNullable<T>);
+  /** The written value; with `keep`, nested records stay record objects. */
+  write(value: T, keep?: boolean): WrittenValue {
+    return value === null || value === undefined ? null : this.kind.write(value as NonNullable<T>, keep);
   }
 }
 
@@ -281,28 +332,27 @@ export const textList = (): Field<string[] | null> => Field.nullable(listKind(no
 export const oneOf = <E extends string>(values: readonly E[]): Field<E | null> =>
   Field.nullable(leaf<E>(`one of ${values.join(', ')}`, (raw) => values.includes(raw as E)));
 
-// The record fields below write nested records as their maps unless given `nesting` 'record'.
+/** A local file (a `Blob`) that only a multipart call sends; its JSON is always null. */
+export const localFile = (): Field<Blob | null> => Field.nullable(localFileKind);
+
+// How the fields below stand in the written map (as maps or as the record objects) is the
+// owning record's choice: `defineRecord`'s `nested` option.
 
 /** A nested record, read by the record's own reader and written by its own writer. */
-export const record = <T extends RecordBase>(get: () => RecordType<T>, nesting?: Nesting): Field<T | null> =>
-  Field.nullable(recordKind(get, nesting));
+export const record = <T extends RecordBase>(get: () => RecordType<T>): Field<T | null> =>
+  Field.nullable(recordKind(get));
 
 /** A list of records; every element must be an object. */
-export const list = <T extends RecordBase>(get: () => RecordType<T>, nesting?: Nesting): Field<T[] | null> =>
-  Field.nullable(listKind(nonNull(recordKind(get, nesting), 'an object')));
+export const list = <T extends RecordBase>(get: () => RecordType<T>): Field<T[] | null> =>
+  Field.nullable(listKind(nonNull(recordKind(get), 'an object')));
 
 /** A JSON object whose values are records. */
-export const recordMap = <T extends RecordBase>(
-  get: () => RecordType<T>,
-  nesting?: Nesting,
-): Field<Record<string, T> | null> => Field.nullable(mapKind(nonNull(recordKind(get, nesting), 'an object')));
+export const recordMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T> | null> =>
+  Field.nullable(mapKind(nonNull(recordKind(get), 'an object')));
 
 /** A JSON object whose values are lists of records (a null value fails). */
-export const listMap = <T extends RecordBase>(
-  get: () => RecordType<T>,
-  nesting?: Nesting,
-): Field<Record<string, T[]> | null> =>
-  Field.nullable(mapKind(nonNull(listKind(nonNull(recordKind(get, nesting), 'an object')), 'an array')));
+export const listMap = <T extends RecordBase>(get: () => RecordType<T>): Field<Record<string, T[]> | null> =>
+  Field.nullable(mapKind(nonNull(listKind(nonNull(recordKind(get), 'an object')), 'an array')));
 
 // ---------------------------------------------------------------------------------------------
 // Records.
@@ -323,8 +373,8 @@ export type Init<F extends FieldTable> = Partial<Shape<F>> & Pick<Shape<F>, Need
 
 type InitArgs<F extends FieldTable> = [NeededKeys<F>] extends [never] ? [init?: Init<F>] : [init: Init<F>];
 
-export interface RecordClass<F extends FieldTable> {
-  new (...args: InitArgs<F>): Shape<F> & RecordBase;
+export interface RecordClass<F extends FieldTable, W extends WrittenObject = JsonObject> {
+  new (...args: InitArgs<F>): Shape<F> & Writes<W>;
   readonly recordName: string;
   readonly fields: F;
   /**
@@ -355,16 +405,41 @@ class Source {
   ) {}
 }
 
-export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
+/**
+ * How a record writes its nested records: as their maps (the default; `toJson` then gives plain
+ * JSON all the way down) or as the record objects (`toJson` gives a `WrittenObject`).
+ */
+export interface RecordOptions {
+  nested: 'maps' | 'records';
+}
+
+export function defineRecord<const F extends FieldTable>(
+  recordName: string,
+  fields: F,
+  options?: { nested: 'maps' },
+): RecordClass<F>;
+export function defineRecord<const F extends FieldTable>(
+  recordName: string,
+  fields: F,
+  options: { nested: 'records' },
+): RecordClass<F, WrittenObject>;
+export function defineRecord<const F extends FieldTable>(
+  recordName: string,
+  fields: F,
+  options?: RecordOptions,
+): RecordClass<F, WrittenObject> {
   // Worked out once per record, not per read: each field's name, JSON key and reader.
   // A key that plain objects inherit ("constructor", "__proto__") counts only as an own key.
   const slots = Object.entries(fields).map(([name, field]) => {
     const key = field.key ?? name;
     return { name, key, field, inherited: key in Object.prototype };
   });
+  const writtenSlots = slots.filter((slot) => slot.field.written);
+  const keep = options?.nested === 'records';
 
   class Base {
     static readonly recordName = recordName;
+    static readonly [keepsRecords] = keep;
     static readonly fields = fields;
 
     static fromJson(this: new (init: Record<string, unknown>) => Base, json: unknown, path?: string): Base {
@@ -389,25 +464,25 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
       }
     }
 
-    toJson(): JsonObject {
+    toJson(): WrittenObject {
       const self = this as unknown as Record<string, unknown>;
-      const out: JsonObject = {};
-      for (const { name, key, field } of slots) out[key] = field.write(self[name]);
+      const out: WrittenObject = {};
+      for (const { name, key, field } of writtenSlots) out[key] = field.write(self[name], keep);
       return out;
     }
 
     // JSON.stringify(record) goes through the record's own writer (overrides included), so a
     // record encoded anywhere keeps its key order and never carries what its writer leaves out.
-    toJSON(): JsonObject {
+    toJSON(): WrittenObject {
       return this.toJson();
     }
   }
-  return Base as unknown as RecordClass<F>;
+  return Base as unknown as RecordClass<F, WrittenObject>;
 }
 
 /** A record that is only ever written (a request body or query): no reader is offered. */
 export interface WriterClass<F extends FieldTable> {
-  new (...args: InitArgs<F>): Shape<F> & RecordBase;
+  new (...args: InitArgs<F>): Shape<F> & Writes<JsonObject>;
   readonly recordName: string;
   readonly fields: F;
 }
@@ -470,15 +545,22 @@ export function readTextList(json: unknown, name: string): string[] {
 type PagingKey = 'pageSize' | 'pageNum' | 'pages' | 'total';
 
 /**
- * The fields of a paging record, four required integers, in the key order `order`: the back
- * end's page answers do not all write them alike.
+ * The fields of a paging record in the key order `order` (the back end's page answers do not
+ * all write them alike): four required integers, or with 'optional' nullable ones.
  */
 export function paginationFieldsIn<const K extends readonly PagingKey[]>(
   order: K,
-): { [P in K[number]]: Field<number, true> } {
-  return Object.fromEntries(order.map((key) => [key, int().required()])) as {
-    [P in K[number]]: Field<number, true>;
-  };
+  presence?: 'required',
+): { [P in K[number]]: Field<number, true> };
+export function paginationFieldsIn<const K extends readonly PagingKey[]>(
+  order: K,
+  presence: 'optional',
+): { [P in K[number]]: Field<number | null> };
+export function paginationFieldsIn(
+  order: readonly PagingKey[],
+  presence: 'required' | 'optional' = 'required',
+): Record<string, Field<number | null, boolean>> {
+  return Object.fromEntries(order.map((key) => [key, presence === 'required' ? int().required() : int()]));
 }
 
 /** The paging record of a page answer: four required integers, in this order. */
@@ -488,7 +570,6 @@ export const paginationFields = paginationFieldsIn(['pageSize', 'pageNum', 'page
 export function pageFields<R extends RecordBase, P extends RecordBase>(
   row: () => RecordType<R>,
   pagination: () => RecordType<P>,
-  nesting?: Nesting,
 ) {
-  return { list: list(row, nesting).required(), pagination: record(pagination, nesting).required() };
+  return { list: list(row).required(), pagination: record(pagination).required() };
 }

@@ -24,10 +24,14 @@ export class SuiteList extends defineRecord('SuiteList', {
  * Whether all the parts of an order (its kit) have arrived, and when. A time of 0 means none;
  * the kit page starts from the record built empty (0, 0, no parts).
  */
-export class CompleteSetOfInformationModel extends defineRecord('CompleteSetOfInformationModel', {
-  expectedSuiteTime: time().default(0),
-  suiteTime: time().default(0),
-  suiteList: list(() => SuiteList, 'record').default(() => []),
-  /** "1" when the kit is complete. */
-  isSuite: text(),
-}) {}
+export class CompleteSetOfInformationModel extends defineRecord(
+  'CompleteSetOfInformationModel',
+  {
+    expectedSuiteTime: time().default(0),
+    suiteTime: time().default(0),
+    suiteList: list(() => SuiteList).default(() => []),
+    /** "1" when the kit is complete. */
+    isSuite: text(),
+  },
+  { nested: 'records' },
+) {}

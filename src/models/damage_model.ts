@@ -49,14 +49,18 @@ export const damageLineFields = {
 export class LineList extends defineRecord('LineList', damageLineFields) {}
 
 /** One damaged-goods document of a page; a row without `damageHeaderId` does not open. */
-export class DamageList extends defineRecord('DamageList', {
-  damageHeaderId: text(),
-  damageCode: text(),
-  docStatus: text(),
-  version: int(),
-  invDamageLineDTOList: list(() => LineList, 'record').required(),
-  docStatusName: text(),
-}) {}
+export class DamageList extends defineRecord(
+  'DamageList',
+  {
+    damageHeaderId: text(),
+    damageCode: text(),
+    docStatus: text(),
+    version: int(),
+    invDamageLineDTOList: list(() => LineList).required(),
+    docStatusName: text(),
+  },
+  { nested: 'records' },
+) {}
 
 /** One page of damaged-goods documents. */
 export class DamageModel extends defineRecord(
@@ -64,8 +68,8 @@ export class DamageModel extends defineRecord(
   pageFields(
     () => DamageList,
     () => Pagination,
-    'record',
   ),
+  { nested: 'records' },
 ) {
   /** The page the list starts from: no rows, page 1 of 1 at five rows a page. */
   static empty(): DamageModel {

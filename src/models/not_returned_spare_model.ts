@@ -24,8 +24,12 @@ export class SpareListItem extends defineRecord('SpareListItem', {
  * The parts of an order not yet returned; with all three lists empty the finish check passes
  * at once. A model built without an answer has three empty lists.
  */
-export class NotReturnedSpareModel extends defineRecord('NotReturnedSpareModel', {
-  replaceList: list(() => SpareListItem, 'record').default(() => []),
-  notUsedList: list(() => SpareListItem, 'record').default(() => []),
-  usedList: list(() => SpareListItem, 'record').default(() => []),
-}) {}
+export class NotReturnedSpareModel extends defineRecord(
+  'NotReturnedSpareModel',
+  {
+    replaceList: list(() => SpareListItem).default(() => []),
+    notUsedList: list(() => SpareListItem).default(() => []),
+    usedList: list(() => SpareListItem).default(() => []),
+  },
+  { nested: 'records' },
+) {}

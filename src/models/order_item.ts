@@ -1,4 +1,5 @@
 import { defineRecord, flag, readList, real, text, time } from './codec';
+import { SrvOrder } from './srv_order';
 
 // Every field is nullable: list rows, single look-ups, batch lists and project lists each
 // carry a different subset of the order.
@@ -59,6 +60,14 @@ const fields = {
  * `OrderItem` accept either.
  */
 export class OrderItem extends defineRecord('OrderItem', fields) {}
+
+/**
+ * Whether `value` is an order row: an `OrderItem` or the header `SrvOrder` that stands in for
+ * one. The two classes share no storage, so `instanceof OrderItem` alone misses the header.
+ */
+export function isOrderRow(value: unknown): value is OrderItem {
+  return value instanceof OrderItem || value instanceof SrvOrder;
+}
 
 export function getOrderItemModelList(json: unknown): OrderItem[] {
   return readList(OrderItem, json);

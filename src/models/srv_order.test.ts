@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { OrderItem } from './order_item';
+import { isOrderRow, OrderItem } from './order_item';
 import { SrvOrder } from './srv_order';
 
 describe('SrvOrder defaults', () => {
@@ -51,7 +51,13 @@ describe('SrvOrder as an OrderItem', () => {
     expect([header.fileMap, header.sumQty, header.crtTime]).toEqual([null, null, null]);
   });
 
-  it('is not a row by class: it shares no storage with OrderItem', () => {
+  it('passes the order-row check, as a row does, though it shares no storage with OrderItem', () => {
     expect(new SrvOrder()).not.toBeInstanceOf(OrderItem);
+    expect([new SrvOrder(), new OrderItem()].map(isOrderRow)).toEqual([true, true]);
+    expect([new SrvOrder().toJson(), { srvOrderId: 'o1' }, null].map(isOrderRow)).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -88,7 +88,7 @@ function toJsonValue(value: unknown, at: string): JsonValue {
   if (typeof value === 'number') return finite(value, at);
   if (Array.isArray(value)) return value.map((item, i) => toJsonValue(item ?? null, `${at}[${i}]`));
   if (typeof value === 'object') {
-    if (isRecord(value)) return value.toJson();
+    if (isRecord(value)) return toJsonValue(value.toJson(), at);
     if (isPlainObject(value)) {
       const out: JsonObject = {};
       for (const [k, v] of Object.entries(value)) {

@@ -1,14 +1,7 @@
-import { OrderItem } from '@/models/order_item';
-import { SrvOrder } from '@/models/srv_order';
+import { isOrderRow, type OrderItem } from '@/models/order_item';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { bareRouteName } from './global_route_tree';
 import type { RoutingWithTime } from './routing_with_time';
-
-type OrderRecord = OrderItem | SrvOrder;
-
-function isOrderRecord(value: unknown): value is OrderRecord {
-  return value instanceof OrderItem || value instanceof SrvOrder;
-}
 
 /** The time an engineer spends on an order, reported when its route leaves the tree. */
 export class OrderDwellTime {
@@ -32,14 +25,14 @@ export class OrderDwellTime {
     if (!record) return;
     const now = new Date();
     const args = record.args;
-    if (isOrderRecord(args)) {
+    if (isOrderRow(args)) {
       OrderDwellTime.reportSingleRouting(now, args, record);
-    } else if (Array.isArray(args) && args.every(isOrderRecord)) {
+    } else if (Array.isArray(args) && args.every(isOrderRow)) {
       for (const order of args) OrderDwellTime.reportSingleRouting(now, order, record);
     }
   }
 
-  static reportSingleRouting(now: Date, order: OrderRecord, record: RoutingWithTime): void {
+  static reportSingleRouting(now: Date, order: OrderItem, record: RoutingWithTime): void {
     const seconds = Math.trunc((now.getTime() - record.startTime.getTime()) / 1000);
     JorvikPlugin.onEvent('app_srv_order_time', { spend_time: seconds, srv_order_code: order.srvOrderCode }).catch(
       (e: unknown) => console.warn('app_srv_order_time not sent', e),
