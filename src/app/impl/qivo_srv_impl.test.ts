@@ -18,6 +18,8 @@ import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { Log } from '@/utils/log';
+import { MASK } from '@/utils/redact';
+import { installReportingClient } from '@/utils/reporting_client';
 import {
   AttachmentSendImplModel,
   FinishOrderParame,
@@ -356,15 +358,24 @@ describe('acceptance, dispatch, checks, withdrawal, survey, clock-in, service tr
     expect(read.data).toBe(true);
   });
 
-  it('keeps the face photo out of the log', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation(
-      (...args: unknown[]) => void lines.push(args.map(String).join(' ')),
-    );
-    const photo = new File(['SECRET-FACE-BYTES'], 'face.jpg', { type: 'image/jpeg' });
-    await srv().compareFaceAndPunchImpl(punch({ facePhoto: photo }));
-    expect(lines.join('\n')).not.toContain('SECRET-FACE-BYTES');
-    expect(lines.join('\n')).not.toContain('face.jpg');
+  it('reports a refused face clock-in with the photo masked', async () => {
+    const reports: string[] = [];
+    installReportingClient({
+      captureException: (exception) => void reports.push(String(exception)),
+      startSpan: (_options, callback) =>
+        callback({ setStatus: () => undefined, setAttribute: () => undefined }),
+    });
+    answer = () => ({ status: 200, data: { status: '500', message: '人脸比对失败' } });
+    const photo = new File(['SECRET-FACE-BYTES'], 'face-of-engineer.jpg', { type: 'image/jpeg' });
+    try {
+      await srv().compareFaceAndPunchImpl(punch({ facePhoto: photo }));
+      await vi.waitFor(() => expect(reports).toHaveLength(1));
+    } finally {
+      installReportingClient(null);
+    }
+    expect(reports[0]).toContain(`facePhoto: ${MASK}`);
+    expect(reports[0]).toContain('srvOrderIds: [A1, A2]');
+    expect(reports[0]).not.toMatch(/SECRET-FACE-BYTES|face-of-engineer/);
   });
 
   it('sends an empty form for an absent payload, and refuses a face answer that is not a truth value', async () => {
