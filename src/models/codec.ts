@@ -327,6 +327,9 @@ export const bool = (): Field<boolean | null> => Field.nullable(boolKind);
 export const raw = (): Field<JsonValue | null> => Field.nullable(rawKind);
 /** A list of texts; a null element fails. */
 export const textList = (): Field<string[] | null> => Field.nullable(listKind(nonNull(textKind, 'text')));
+/** A list of JSON objects, each kept as it came (never turned into records). */
+export const jsonObjectList = (): Field<JsonObject[] | null> =>
+  Field.nullable(listKind(leaf<JsonObject>('an object', (raw) => isObject(raw) && isJson(raw))));
 
 /** One of the texts `values` (the values of a text enumeration); any other text fails. */
 export const oneOf = <E extends string>(values: readonly E[]): Field<E | null> =>

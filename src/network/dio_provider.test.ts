@@ -87,13 +87,13 @@ describe('addresses, bodies and options', () => {
     ]);
   });
 
-  it('repeats the key of a list query value and keeps the order of the map', async () => {
+  it('repeats the key of a list query value, sends null as a bare key, leaves undefined out, in map order', async () => {
     const { sent } = install();
     DioProvider._addInterceptors();
     await DioProvider._client.get('/list', {
-      queryParameters: { ids: ['a', 'b c'], pageNum: 1, keep: null },
+      queryParameters: { ids: ['a', 'b c'], pageNum: 1, keep: null, gone: undefined, empty: '' },
     });
-    expect(new URL(sent[0].url).search).toBe('?ids=a&ids=b%20c&pageNum=1&keep=');
+    expect(new URL(sent[0].url).search).toBe('?ids=a&ids=b%20c&pageNum=1&keep&empty=');
   });
 
   it('sends a POST without a body when the payload is absent, and a JSON body otherwise', async () => {

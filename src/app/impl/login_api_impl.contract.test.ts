@@ -160,7 +160,7 @@ describe('what the calls send', () => {
     const answer = await api().getWxBindImpl(new GetWxBindData({ phone: PHONE }));
     expect(answer?.status).toBe('404');
     expect((await seen())[0].url).toBe(
-      `/api/v1/app/wechat/bind?wmp_id=${wmpId()}&open_id=&union_id=&phone=${PHONE}`,
+      `/api/v1/app/wechat/bind?wmp_id=${wmpId()}&open_id&union_id&phone=${PHONE}`,
     );
   });
 

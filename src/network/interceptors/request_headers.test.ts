@@ -41,6 +41,22 @@ describe('RequestHeaderInterceptor', () => {
     });
   });
 
+  it('leaves the content type of a multipart form to the platform, which writes its boundary', async () => {
+    await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-123' });
+    const fake = fakeAdapter(() => ({ status: 200, data: {} }));
+    DioProvider.httpDio.httpClientAdapter = fake.adapter;
+    DioProvider._addInterceptors();
+    const form = new FormData();
+    form.append('srvOrderIds', 'A1');
+    await DioProvider._client.post('/api/v1/common/proxy/qivo-api-prod/qivo-srv/x', {
+      data: form,
+      options: { headers: { 'Content-Type': 'application/json', equipmentId: 'dev-1' } },
+    });
+    expect(fake.sent[0].headers['content-type'] ?? '').not.toMatch(/json/);
+    expect(fake.sent[0].headers).toMatchObject({ equipmentid: 'dev-1', 'x-source-code': 'QJX' });
+    expect(fake.sent[0].data).toBe(form);
+  });
+
   it('sends an empty session key when none is stored', async () => {
     expect((await headersOf('/api/v1/app/user'))['session-key']).toBe('');
   });

@@ -20,7 +20,10 @@ export class RequestHeaderInterceptor extends Interceptor {
   }
 
   async getCustomHeaders(options: RequestOptions): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const headers: Record<string, string> = {};
+    // A multipart form carries its own content type with its boundary, which the platform writes.
+    if (isForm(options.data)) options.removeHeader('content-type');
+    else headers['content-type'] = 'application/json';
     if (isGatewayAddress(options.uri)) {
       headers[SESSION_HEADER] = (await prefs.getString(BuildConfig.instance.config.sessionKey)) ?? '';
     }
@@ -29,4 +32,8 @@ export class RequestHeaderInterceptor extends Interceptor {
     headers['x-app-platform'] = 'android';
     return headers;
   }
+}
+
+function isForm(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
 }

@@ -2,8 +2,8 @@ import { textForm } from './text_form';
 
 /**
  * Encodes query parameters the way the back end's controllers bind them: a list repeats its
- * key (`ids=a&ids=b`), a nested map uses `key[sub]`, a null value is sent as an empty value
- * and an undefined one is left out.
+ * key (`ids=a&ids=b`), a nested map uses `key[sub]`, a null value is sent as a bare key
+ * (`serviceType`, no "=") and an undefined one is left out.
  */
 export function encodeQuery(params: Record<string, unknown>): string {
   const parts: string[] = [];
@@ -14,8 +14,11 @@ export function encodeQuery(params: Record<string, unknown>): string {
     } else if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
       for (const [k, v] of Object.entries(value as Record<string, unknown>)) add(`${key}[${k}]`, v);
     } else {
-      const text = value === null ? '' : textForm(value);
-      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+      parts.push(
+        value === null
+          ? encodeURIComponent(key)
+          : `${encodeURIComponent(key)}=${encodeURIComponent(textForm(value))}`,
+      );
     }
   };
   for (const [key, value] of Object.entries(params)) add(key, value);

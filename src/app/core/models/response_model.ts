@@ -1,7 +1,11 @@
 import {
+  bool,
+  int,
   readerOf,
   readJson,
+  readObject,
   readText,
+  type JsonObject,
   type JsonValue,
   type RecordBase,
   type RecordType,
@@ -15,6 +19,18 @@ export const textData: DataReader<string> = (json) => readText(json, 'ResponseMo
 
 /** "data" kept as it came: the answers whose "data" the app never reads. */
 export const jsonData: DataReader<JsonValue> = (json) => readJson(json, 'ResponseModel.data');
+
+/** "data" that has to be a map, kept as it came. */
+export const mapData: DataReader<JsonObject> = (json) =>
+  readObject(readJson(json, 'ResponseModel.data'), 'ResponseModel.data') as JsonObject;
+
+const integer = int().required();
+/** "data" that has to be an integer. */
+export const intData: DataReader<number> = (json) => integer.read(json, 'ResponseModel.data');
+
+const truth = bool().required();
+/** "data" that has to be a truth value. */
+export const boolData: DataReader<boolean> = (json) => truth.read(json, 'ResponseModel.data');
 
 /**
  * The envelope of every back-end answer: exactly the status text "0" is success. "data" is

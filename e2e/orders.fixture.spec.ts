@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetGateway, storePrefs } from './support/app';
+
+const fixture = '/e2e/fixtures/orders/index.html';
+const SAVE_LINES = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order_detail';
+const IN_SERVICE = '1866020475838000020';
+const WAITING_FOR_BOOKING = '1866011478710900011';
+
+async function fault(page: Page, spec: Record<string, unknown>) {
+  const res = await page.request.post('/__gateway/faults', {
+    data: { path: SAVE_LINES, method: 'PUT', times: 1, ...spec },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+async function save(page: Page, orderId: string) {
+  await page.getByLabel('工单ID').fill(orderId);
+  await page.getByRole('button', { name: '保存明细' }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetGateway(page);
+  const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
+  await storePrefs(page, { sessionKey: (await issued.json()).data.sessionKey });
+  await page.goto(fixture);
+  await expect(page.getByRole('heading', { name: '工单接口' })).toBeVisible();
+});
+
+test('an accepted write shows the loading notice while it runs, then success', async ({ page }) => {
+  await fault(page, { delayMs: 1500 });
+  await save(page, IN_SERVICE);
+  await expect(page.getByRole('progressbar')).toHaveText('拼命加载中');
+  await expect(page.getByRole('status')).toHaveText('操作成功');
+  await expect(page.getByTestId('outcome')).toHaveText('保存明细 0');
+  await page.screenshot({ path: test.info().outputPath('orders-saved.png') });
+});
+
+test("a call refused in the order's state shows the gateway's message and leaves the page usable", async ({
+  page,
+}) => {
+  await save(page, WAITING_FOR_BOOKING);
+  await expect(page.getByRole('status')).toContainText('工单当前状态为「');
+  await expect(page.getByTestId('outcome')).toHaveText('保存明细 500');
+  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('status')).toBeHidden();
+
+  await save(page, IN_SERVICE);
+  await expect(page.getByTestId('outcome')).toHaveText('保存明细 0');
+});
+
+test('a gateway that is down gives the transport message and status "500"', async ({ page }) => {
+  await fault(page, { drop: true });
+  await save(page, IN_SERVICE);
+  // The dev server in front of the gateway answers 502 for a dropped connection.
+  await expect(page.getByRole('status')).toHaveText('服务器开了个小差，请稍后再试~');
+  await expect(page.getByTestId('outcome')).toHaveText('保存明细 500');
+  await page.screenshot({ path: test.info().outputPath('orders-down.png') });
+});
