@@ -32,6 +32,11 @@ export type OrderState =
 /** The operations a call serves, with the names the order screens show for them. */
 export const ACTION_LABELS = {
   tmpSave: '暂存',
+  applySpare: '申领备件',
+  replaceSpare: '更换备件',
+  signSpare: '签收备件',
+  returnSpare: '退回备件',
+  registerDoa: '登记DOA',
 } as const;
 
 export type OrderAction = keyof typeof ACTION_LABELS;
@@ -51,7 +56,24 @@ export interface Transition {
 // The order detail is edited (lines saved or deleted) only while the service runs or is finished.
 const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave', to: state });
 
-export const WORKFLOW: readonly Transition[] = [edit('C123'), edit('C130'), edit('C131')];
+// Spare parts change what the order holds, never its state.
+const keep = (action: OrderAction, states: readonly OrderState[]): Transition[] =>
+  states.map((state) => ({ from: state, action, to: state }));
+// Parts are applied for and fitted while the service is under way or its finish is still open.
+const SPARE_WORK: readonly OrderState[] = ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131'];
+// Parts that have arrived are signed for, registered as DOA and given back once the order is taken on.
+const SPARE_HANDLING: readonly OrderState[] = ['C120', 'C121', 'C122', 'C123', 'C124', 'C130', 'C131', 'C132', 'C134'];
+
+export const WORKFLOW: readonly Transition[] = [
+  edit('C123'),
+  edit('C130'),
+  edit('C131'),
+  ...keep('applySpare', SPARE_WORK),
+  ...keep('replaceSpare', SPARE_WORK),
+  ...keep('signSpare', SPARE_HANDLING),
+  ...keep('returnSpare', SPARE_HANDLING),
+  ...keep('registerDoa', SPARE_HANDLING),
+];
 
 export interface MoveOptions {
   /** what the call sent that a guard or a `to` reads */
