@@ -12,9 +12,7 @@ import {
   type StockRow,
 } from '../orders/spare_store';
 import { ORDERS, type StoredOrder } from '../orders/store';
-import { QIVO, testGateway } from '../test_helpers';
-
-const SRV = `${QIVO}/qivo-srv/admin/v1/srv`;
+import { signedInGateway } from '../test_helpers';
 
 const demo = loadScenario(SEED_DIR, 'demo');
 const orders = (demo.get(ORDERS) ?? []) as StoredOrder[];
@@ -24,24 +22,7 @@ const inState = (state: string) => orders.find((o) => o.engineerId === 'E0001' &
 const O22 = '1866022477421800022'; // C123, device model M86P
 const FOREIGN = '1866038470092200038'; // another engineer's order
 
-type Answer = { http: number; status: string; message: string; data: any };
-
-export function signedIn(account = 'E0001') {
-  const app = testGateway();
-  const { records } = app.gateway;
-  if (!records.get('accounts', 'E0002')) records.put('accounts', { id: 'E0002', account: 'other', name: '其他工程师' });
-  const headers = { 'session-key': app.gateway.sessions.issue(account).key };
-  const call = async (method: 'GET' | 'PUT' | 'POST' | 'DELETE', url: string, payload?: unknown): Promise<Answer> => {
-    const res = await app.inject({
-      method,
-      url: url.startsWith('/__gateway') ? url : `${SRV}${url}`,
-      headers,
-      ...(payload === undefined ? {} : { payload: payload as object }),
-    });
-    return { http: res.statusCode, ...(res.json() as Omit<Answer, 'http'>) };
-  };
-  return { app, call, records };
-}
+const signedIn = signedInGateway;
 
 const applyLine = (overrides: Record<string, unknown> = {}) => ({
   type: 'APPLY',
