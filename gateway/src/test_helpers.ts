@@ -29,9 +29,14 @@ export type CallAnswer = { http: number; status: string; message: string; data: 
 export function signedInGateway(account = 'E0001', root = `${QIVO}/qivo-srv/admin/v1/srv`) {
   const app = testGateway();
   const { records } = app.gateway;
-  if (!records.get('accounts', 'E0002')) records.put('accounts', { id: 'E0002', account: 'other', name: '其他工程师' });
+  if (!records.get('accounts', 'E0002'))
+    records.put('accounts', { id: 'E0002', account: 'other', name: '其他工程师' });
   const headers = { 'session-key': app.gateway.sessions.issue(account).key };
-  const call = async (method: 'GET' | 'PUT' | 'POST' | 'DELETE', path: string, payload?: unknown): Promise<CallAnswer> => {
+  const call = async (
+    method: 'GET' | 'PUT' | 'POST' | 'DELETE',
+    path: string,
+    payload?: unknown,
+  ): Promise<CallAnswer> => {
     const res = await app.inject({
       method,
       url: path.startsWith('/__gateway') ? path : `${root}${path}`,

@@ -17,7 +17,8 @@ import { signedInGateway } from '../test_helpers';
 const demo = loadScenario(SEED_DIR, 'demo');
 const orders = (demo.get(ORDERS) ?? []) as StoredOrder[];
 /** The demo engineer's first order in each state. */
-const inState = (state: string) => orders.find((o) => o.engineerId === 'E0001' && o.docStatus === state)!.srvOrderId;
+const inState = (state: string) =>
+  orders.find((o) => o.engineerId === 'E0001' && o.docStatus === state)!.srvOrderId;
 
 const O22 = '1866022477421800022'; // C123, device model M86P
 const FOREIGN = '1866038470092200038'; // another engineer's order
@@ -39,21 +40,43 @@ const applyLine = (overrides: Record<string, unknown> = {}) => ({
 describe('the spare-part catalogue', () => {
   it('searches the whole catalogue by code, name or description, page by page', async () => {
     const { call } = signedIn();
-    const all = await call('GET', '/spare_query/all_list?search&sourceType=all&pageSize=3&pageNum=2&srvOrderId');
+    const all = await call(
+      'GET',
+      '/spare_query/all_list?search&sourceType=all&pageSize=3&pageNum=2&srvOrderId',
+    );
     expect(all.data.pagination).toEqual({ pageSize: 3, pageNum: 2, pages: 4, total: 11 });
-    const byName = await call('GET', `/spare_query/all_list?search=${encodeURIComponent('主板')}&pageSize=10&pageNum=1`);
+    const byName = await call(
+      'GET',
+      `/spare_query/all_list?search=${encodeURIComponent('主板')}&pageSize=10&pageNum=1`,
+    );
     // the cable's description names the board it connects
-    expect(byName.data.list.map((p: any) => p.itemCode)).toEqual(['20.03.0112', '20.03.0115', '20.03.0116', '30.02.0045']);
+    expect(byName.data.list.map((p: any) => p.itemCode)).toEqual([
+      '20.03.0112',
+      '20.03.0115',
+      '20.03.0116',
+      '30.02.0045',
+    ]);
     // The outlet's stock: its SNs, on-hand quantity and batches.
     const board = byName.data.list[0];
-    expect(board).toMatchObject({ snList: ['MB75S2611000381', 'MB75S2611000382'], inventoryOnhandQty: 2, itemManageWay: 'SN' });
+    expect(board).toMatchObject({
+      snList: ['MB75S2611000381', 'MB75S2611000382'],
+      inventoryOnhandQty: 2,
+      itemManageWay: 'SN',
+    });
     const cable = await call('GET', '/spare_query/all_list?search=FFC&pageSize=10&pageNum=1');
-    expect(cable.data.list[0]).toMatchObject({ snList: [], inventoryOnhandQty: 8, batchNumberList: ['B20261015', 'B20261120'] });
+    expect(cable.data.list[0]).toMatchObject({
+      snList: [],
+      inventoryOnhandQty: 8,
+      batchNumberList: ['B20261015', 'B20261120'],
+    });
   });
 
   it('recommends the parts of the order’s device model, and knows no other engineer’s order', async () => {
     const { call } = signedIn();
-    const smart = await call('GET', `/spare_query/smart_list?sourceType=smart&pageSize=20&pageNum=1&srvOrderId=${O22}`);
+    const smart = await call(
+      'GET',
+      `/spare_query/smart_list?sourceType=smart&pageSize=20&pageNum=1&srvOrderId=${O22}`,
+    );
     const codes = smart.data.list.map((p: any) => p.itemCode);
     expect(codes).toContain('20.03.0115');
     expect(codes).not.toContain('20.03.0112');
@@ -66,7 +89,15 @@ describe('the spare-part catalogue', () => {
     const { call } = signedIn();
     const subs = await call('GET', '/spare_query/substitute?pageSize=5&pageNum=1&itemCode=20.03.0115');
     expect(subs.data).toEqual({
-      list: [{ itemName: '主板 M86P-B', itemCode: '20.03.0116', description: expect.any(String), manageSn: '1', isRecycle: '1' }],
+      list: [
+        {
+          itemName: '主板 M86P-B',
+          itemCode: '20.03.0116',
+          description: expect.any(String),
+          manageSn: '1',
+          isRecycle: '1',
+        },
+      ],
       pagination: { pageNum: 1, pageSize: 5, pages: 1, total: 1 },
     });
     const sn = await call('GET', `/spare_query/by_spare_sn?srvOrderId=${O22}&searchSpareSn=MB86PB2610000117`);
@@ -93,8 +124,17 @@ describe('applications', () => {
     expect([submitted.status, draft.status]).toEqual(['0', '0']);
     const list = await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`);
     const byCode = new Map(list.data.map((a: any) => [a.applyReceiveCode, a.list]));
-    expect((byCode.get(submitted.data) as any[])[0]).toMatchObject({ type: 'APPLY', docStatus: 'C003', docStatusName: '已提交', qty: 1 });
-    expect((byCode.get(draft.data) as any[])[0]).toMatchObject({ docStatus: 'C001', docStatusName: '待提交', qty: 2 });
+    expect((byCode.get(submitted.data) as any[])[0]).toMatchObject({
+      type: 'APPLY',
+      docStatus: 'C003',
+      docStatusName: '已提交',
+      qty: 1,
+    });
+    expect((byCode.get(draft.data) as any[])[0]).toMatchObject({
+      docStatus: 'C001',
+      docStatusName: '待提交',
+      qty: 2,
+    });
 
     expect((await call('PUT', `/spare/submit_apply_by_apply_code?applyCode=${draft.data}`)).status).toBe('0');
     const after = await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`);
@@ -125,25 +165,48 @@ describe('applications', () => {
   });
 
   it.each([
-    ['more than the outlet holds', [applyLine({ type: 'RECEIVE', itemCode: '30.02.0045', qty: 9 })], '网点库存不足'],
-    ['an SN the outlet lacks', [applyLine({ type: 'RECEIVE', sn: 'MB86P0000' })], '网点库存中没有SN为MB86P0000的备件'],
+    [
+      'more than the outlet holds',
+      [applyLine({ type: 'RECEIVE', itemCode: '30.02.0045', qty: 9 })],
+      '网点库存不足',
+    ],
+    [
+      'an SN the outlet lacks',
+      [applyLine({ type: 'RECEIVE', sn: 'MB86P0000' })],
+      '网点库存中没有SN为MB86P0000的备件',
+    ],
     ['a quantity of 0', [applyLine({ qty: 0 })], '申领数量应在1到9999之间'],
     ['an unknown part', [applyLine({ itemCode: '99.99' })], '备件【99.99】不存在'],
-    ['two orders at once', [applyLine(), applyLine({ srvOrderId: inState('C122') })], '一次申领只能针对一个工单'],
+    [
+      'two orders at once',
+      [applyLine(), applyLine({ srvOrderId: inState('C122') })],
+      '一次申领只能针对一个工单',
+    ],
     ['another engineer’s order', [applyLine({ srvOrderId: FOREIGN })], '工单不存在或不属于当前工程师'],
     // the first line is fine and taken; the second fails, and the first is undone with it
     [
       'a good line before a bad one',
-      [applyLine({ type: 'RECEIVE', itemCode: '30.01.0021', qty: 2 }), applyLine({ type: 'RECEIVE', itemCode: '30.03.0009', qty: 5 })],
+      [
+        applyLine({ type: 'RECEIVE', itemCode: '30.01.0021', qty: 2 }),
+        applyLine({ type: 'RECEIVE', itemCode: '30.03.0009', qty: 5 }),
+      ],
       '网点库存不足',
     ],
   ])('refuses %s and stores nothing', async (_, body, message) => {
     const { call, records } = signedIn();
-    const before = [records.list(SPARE_APPLICATIONS).length, records.list(SPARE_RECEIPTS).length, JSON.stringify(records.list(SPARE_STOCK))];
+    const before = [
+      records.list(SPARE_APPLICATIONS).length,
+      records.list(SPARE_RECEIPTS).length,
+      JSON.stringify(records.list(SPARE_STOCK)),
+    ];
     const answer = await call('POST', '/spare/apply_receive', body);
     expect(answer).toMatchObject({ http: 200, status: '500' });
     expect(answer.message).toContain(message);
-    expect([records.list(SPARE_APPLICATIONS).length, records.list(SPARE_RECEIPTS).length, JSON.stringify(records.list(SPARE_STOCK))]).toEqual(before);
+    expect([
+      records.list(SPARE_APPLICATIONS).length,
+      records.list(SPARE_RECEIPTS).length,
+      JSON.stringify(records.list(SPARE_STOCK)),
+    ]).toEqual(before);
   });
 
   it.each([
@@ -180,17 +243,28 @@ describe('applications', () => {
       expect(answer.status).toBe('0');
     } else {
       const name = (await call('GET', `/order/${srvOrderId}`)).data.docStatusName;
-      expect(answer).toMatchObject({ http: 200, status: '500', message: `工单当前状态为「${name}」，不能申领备件` });
-      expect(records.filter<ApplyLine>(SPARE_APPLICATIONS, (l) => l.srvOrderId === srvOrderId)).toHaveLength(0);
+      expect(answer).toMatchObject({
+        http: 200,
+        status: '500',
+        message: `工单当前状态为「${name}」，不能申领备件`,
+      });
+      expect(records.filter<ApplyLine>(SPARE_APPLICATIONS, (l) => l.srvOrderId === srvOrderId)).toHaveLength(
+        0,
+      );
     }
   });
 
   it('cancels lines that are still open, and no others', async () => {
     const { call, records } = signedIn();
-    expect((await call('PUT', '/spare/cancel_apply', { srvSpareApplyIdList: ['AL0001', 'AL0003'] })).status).toBe('0');
+    expect(
+      (await call('PUT', '/spare/cancel_apply', { srvSpareApplyIdList: ['AL0001', 'AL0003'] })).status,
+    ).toBe('0');
     expect(records.get<ApplyLine>(SPARE_APPLICATIONS, 'AL0001')!.docStatus).toBe('CANCEL');
     const shipped = await call('PUT', '/spare/cancel_apply', { srvSpareApplyIdList: ['AL0002', 'AL0013'] });
-    expect(shipped).toMatchObject({ status: '500', message: '备件【电源板 IFP-300W】当前状态为「全部出库」，不能取消申领' });
+    expect(shipped).toMatchObject({
+      status: '500',
+      message: '备件【电源板 IFP-300W】当前状态为「全部出库」，不能取消申领',
+    });
     expect(records.get<ApplyLine>(SPARE_APPLICATIONS, 'AL0002')!.docStatus).toBe('C001');
     expect(await call('PUT', '/spare/cancel_apply', { srvSpareApplyIdList: ['AL0017'] })).toMatchObject({
       status: '500',
@@ -201,32 +275,64 @@ describe('applications', () => {
 });
 
 describe('deliveries and signing', () => {
-  const signBody = (deliverOrderHeaderId: string, lines: { deliverOrderLineId: string; signQty: number | null }[]) => [
-    { signDTO: { deliverOrderHeaderId, signLineList: lines } },
-  ];
+  const signBody = (
+    deliverOrderHeaderId: string,
+    lines: { deliverOrderLineId: string; signQty: number | null }[],
+  ) => [{ signDTO: { deliverOrderHeaderId, signLineList: lines } }];
 
   it('ships a submitted application, and signing it whole gives received parts', async () => {
     const { call } = signedIn();
-    const code = (await call('POST', '/spare/apply_receive', [applyLine({ qty: 2, itemCode: '20.07.0310' })])).data;
+    const code = (await call('POST', '/spare/apply_receive', [applyLine({ qty: 2, itemCode: '20.07.0310' })]))
+      .data;
     const shipped = await call('POST', '/__gateway/spare/ship', { applyReceiveCode: code });
     const id = shipped.data.deliverOrderHeaderId;
     const line = (await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`)).data.find(
       (a: any) => a.applyReceiveCode === code,
     ).list[0];
-    expect(line).toMatchObject({ docStatus: 'ALL_OUT', approvalQty: 2, actionDeliverQty: 2, deliverOrderHeaderId: id });
+    expect(line).toMatchObject({
+      docStatus: 'ALL_OUT',
+      approvalQty: 2,
+      actionDeliverQty: 2,
+      deliverOrderHeaderId: id,
+    });
 
     const info = (await call('GET', `/spare/list_signing_info?deliverOrderHeaderId=${id}`)).data;
-    expect(Object.keys(info)).toEqual(['doUser', 'doTel', 'logisticNumber', 'recDoTel', 'address', 'recDoUser', 'vendorId', 'deliverOrderHeaderId', 'signLineList']);
+    expect(Object.keys(info)).toEqual([
+      'doUser',
+      'doTel',
+      'logisticNumber',
+      'recDoTel',
+      'address',
+      'recDoUser',
+      'vendorId',
+      'deliverOrderHeaderId',
+      'signLineList',
+    ]);
     expect(info.signLineList[0]).toMatchObject({ qty: 2, signQty: null, srvOrderCode: 'SO202612170022' });
     expect(info.signLineList[0].signBarList).toHaveLength(2);
 
-    const signed = await call('PUT', '/spare/sign', signBody(id, [{ deliverOrderLineId: info.signLineList[0].deliverOrderLineId, signQty: 2 }]));
+    const signed = await call(
+      'PUT',
+      '/spare/sign',
+      signBody(id, [{ deliverOrderLineId: info.signLineList[0].deliverOrderLineId, signQty: 2 }]),
+    );
     expect(signed).toMatchObject({ status: '0', data: { isDamage: '0', damageHeaderId: null } });
-    const received = await call('GET', `/spare/page_receive?pageNum=1&pageSize=20&srvOrderId=${O22}&docStatus=C04&isAvailable=1`);
+    const received = await call(
+      'GET',
+      `/spare/page_receive?pageNum=1&pageSize=20&srvOrderId=${O22}&docStatus=C04&isAvailable=1`,
+    );
     const fresh = received.data.list.filter((p: any) => p.itemCode === '20.07.0310').map((p: any) => p.sn);
-    expect(fresh).toEqual(expect.arrayContaining(info.signLineList[0].signBarList.map((b: any) => b.barCode)));
+    expect(fresh).toEqual(
+      expect.arrayContaining(info.signLineList[0].signBarList.map((b: any) => b.barCode)),
+    );
     expect(received.data.list.every((p: any) => p.handleType === 'SP_RA_PRICE')).toBe(true);
-    expect(await call('PUT', '/spare/sign', signBody(id, [{ deliverOrderLineId: info.signLineList[0].deliverOrderLineId, signQty: 2 }]))).toMatchObject({
+    expect(
+      await call(
+        'PUT',
+        '/spare/sign',
+        signBody(id, [{ deliverOrderLineId: info.signLineList[0].deliverOrderLineId, signQty: 2 }]),
+      ),
+    ).toMatchObject({
       status: '500',
       message: '该发货单已签收',
     });
@@ -234,29 +340,55 @@ describe('deliveries and signing', () => {
 
   it('opens a damaged-goods document for what did not arrive whole', async () => {
     const { call, records } = signedIn();
-    const answer = await call('PUT', '/spare/sign', signBody('DH0002', [{ deliverOrderLineId: 'DOL0002', signQty: 1 }]));
+    const answer = await call(
+      'PUT',
+      '/spare/sign',
+      signBody('DH0002', [{ deliverOrderLineId: 'DOL0002', signQty: 1 }]),
+    );
     expect(answer.data.isDamage).toBe('1');
     const document = records.get<any>(DAMAGE_DOCUMENTS, answer.data.damageHeaderId)!;
-    expect(document).toMatchObject({ engineerId: 'E0001', srvOrderId: O22, sourceId: 'DH0002', docStatus: 'NEW', version: 1 });
-    expect(document.invDamageLineDTOList).toMatchObject([{ itemCode: '30.02.0045', qty: 1, batchNumber: 'B20261201' }]);
+    expect(document).toMatchObject({
+      engineerId: 'E0001',
+      srvOrderId: O22,
+      sourceId: 'DH0002',
+      docStatus: 'NEW',
+      version: 1,
+    });
+    expect(document.invDamageLineDTOList).toMatchObject([
+      { itemCode: '30.02.0045', qty: 1, batchNumber: 'B20261201' },
+    ]);
     const line = records.get<ApplyLine>(SPARE_APPLICATIONS, 'AL0014')!;
     expect(line).toMatchObject({ docStatus: 'PART_SIGN', actionReceivingQty: 1 });
   });
 
   it.each([
-    ['a quantity above the delivered one', [{ deliverOrderLineId: 'DOL0002', signQty: 3 }], '【屏线 FFC 51P】的签收数量应在0到2之间'],
-    ['no quantity', [{ deliverOrderLineId: 'DOL0002', signQty: null }], '【屏线 FFC 51P】的签收数量应在0到2之间'],
+    [
+      'a quantity above the delivered one',
+      [{ deliverOrderLineId: 'DOL0002', signQty: 3 }],
+      '【屏线 FFC 51P】的签收数量应在0到2之间',
+    ],
+    [
+      'no quantity',
+      [{ deliverOrderLineId: 'DOL0002', signQty: null }],
+      '【屏线 FFC 51P】的签收数量应在0到2之间',
+    ],
     ['another line', [{ deliverOrderLineId: 'DOL0001', signQty: 1 }], '签收明细与发货单不一致'],
   ])('refuses a signing with %s, and signs nothing', async (_, lines, message) => {
     const { call, records } = signedIn();
-    expect(await call('PUT', '/spare/sign', signBody('DH0002', lines))).toMatchObject({ status: '500', message });
+    expect(await call('PUT', '/spare/sign', signBody('DH0002', lines))).toMatchObject({
+      status: '500',
+      message,
+    });
     expect(records.get<any>('spare_deliveries', 'DH0002').signed).toBe(false);
     expect(records.list(DAMAGE_DOCUMENTS)).toHaveLength(0);
   });
 
   it('keeps other engineers’ deliveries unknown, and answers 400 to a signing that is not one', async () => {
     const { call } = signedIn('E0002');
-    expect(await call('GET', '/spare/list_signing_info?deliverOrderHeaderId=DH0001')).toMatchObject({ status: '500', message: '发货单不存在' });
+    expect(await call('GET', '/spare/list_signing_info?deliverOrderHeaderId=DH0001')).toMatchObject({
+      status: '500',
+      message: '发货单不存在',
+    });
     expect(await call('PUT', '/spare/sign', [{ signDTO: null }])).toMatchObject({ http: 400 });
     expect(await call('PUT', '/spare/sign', [])).toMatchObject({ http: 400 });
   });
@@ -267,8 +399,15 @@ describe('the engineer’s stock', () => {
     const { call } = signedIn();
     const rows = (await call('GET', '/engineer_stock/onhand')).data;
     expect(rows.every((r: any) => r.engineerId === 'E0001')).toBe(true);
-    expect(rows.find((r: any) => r.engineerStockId === 'RC0004')).toMatchObject({ stockType: 'NEW', newOnhandQty: 3, onhandQty: 3 });
-    expect(rows.find((r: any) => r.barCode === 'PW300W2403000712')).toMatchObject({ stockType: 'OLD', oldOnhandQty: 1 });
+    expect(rows.find((r: any) => r.engineerStockId === 'RC0004')).toMatchObject({
+      stockType: 'NEW',
+      newOnhandQty: 3,
+      onhandQty: 3,
+    });
+    expect(rows.find((r: any) => r.barCode === 'PW300W2403000712')).toMatchObject({
+      stockType: 'OLD',
+      oldOnhandQty: 1,
+    });
     expect(rows.find((r: any) => r.engineerStockId === 'RC0002')).toBeUndefined(); // fitted
     expect(rows.find((r: any) => r.engineerStockId === 'RC0008')).toBeUndefined(); // another engineer's
   });

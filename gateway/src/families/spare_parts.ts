@@ -66,7 +66,10 @@ const SearchQuery = Type.Object({
 });
 
 const SubstituteQuery = Type.Object({ ...PageQuery, itemCode: Type.String({ minLength: 1 }) });
-const BySnQuery = Type.Object({ srvOrderId: maybe(Type.String()), searchSpareSn: Type.String({ minLength: 1 }) });
+const BySnQuery = Type.Object({
+  srvOrderId: maybe(Type.String()),
+  searchSpareSn: Type.String({ minLength: 1 }),
+});
 const OrderQuery = Type.Object({ srvOrderId: Type.String() });
 
 const ApplyRequestLine = Type.Object({
@@ -80,9 +83,13 @@ const ApplyRequestLine = Type.Object({
   itemName: maybe(Type.String()),
 });
 const ApplyBody = Type.Array(ApplyRequestLine, { minItems: 1 });
-const ApplyQuery = Type.Object({ isSubmit: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])) });
+const ApplyQuery = Type.Object({
+  isSubmit: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+});
 
-const CancelBody = Type.Object({ srvSpareApplyIdList: Type.Array(Type.String({ minLength: 1 }), { minItems: 1 }) });
+const CancelBody = Type.Object({
+  srvSpareApplyIdList: Type.Array(Type.String({ minLength: 1 }), { minItems: 1 }),
+});
 const SubmitQuery = Type.Object({ applyCode: Type.String({ minLength: 1 }) });
 const SigningQuery = Type.Object({ deliverOrderHeaderId: Type.String({ minLength: 1 }) });
 
@@ -158,7 +165,10 @@ function matches(item: CatalogueItem, search: string | null | undefined): boolea
 
 /** An application line as the line cards read it. */
 export function applyLineRow(line: ApplyLine) {
-  return cut({ ...line, type: 'APPLY', docStatusName: lineStateName(line.docStatus), doaQty: null }, APPLY_LINE);
+  return cut(
+    { ...line, type: 'APPLY', docStatusName: lineStateName(line.docStatus), doaQty: null },
+    APPLY_LINE,
+  );
 }
 
 function receiveLineRow(receipt: Receipt) {
@@ -201,7 +211,10 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const items = records.filter<CatalogueItem>(SPARE_CATALOGUE, (item) => matches(item, req.query.search));
       const page = paged(items, req.query);
-      return ok({ list: page.list.map((item) => queryItem(records, item, false)), pagination: page.pagination });
+      return ok({
+        list: page.list.map((item) => queryItem(records, item, false)),
+        pagination: page.pagination,
+      });
     },
     { schema: { querystring: SearchQuery } },
   );
@@ -220,7 +233,10 @@ export function register(ctx: GatewayContext): void {
         (item) => (item.productModels ?? []).includes(model) && matches(item, req.query.search),
       );
       const page = paged(items, req.query);
-      return ok({ list: page.list.map((item) => queryItem(records, item, true)), pagination: page.pagination });
+      return ok({
+        list: page.list.map((item) => queryItem(records, item, true)),
+        pagination: page.pagination,
+      });
     },
     { schema: { querystring: SearchQuery } },
   );
@@ -364,7 +380,9 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/cancel_apply`,
     async (req) => {
       const engineerId = engineerOf(req);
-      const lines = req.body.srvSpareApplyIdList.map((id) => ownOf<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, id));
+      const lines = req.body.srvSpareApplyIdList.map((id) =>
+        ownOf<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, id),
+      );
       if (lines.some((l) => !l)) return fail('申领明细不存在');
       for (const line of lines as ApplyLine[]) {
         if (!CANCELLABLE.has(line.docStatus)) {
@@ -375,7 +393,10 @@ export function register(ctx: GatewayContext): void {
         const refused = gateOrders(records, engineerId, lines as ApplyLine[], 'applySpare');
         if (refused) return fail(refused);
         for (const line of lines as ApplyLine[]) {
-          records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, { docStatus: CANCELLED, version: line.version + 1 });
+          records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {
+            docStatus: CANCELLED,
+            version: line.version + 1,
+          });
         }
         return ok(null);
       })();
@@ -391,14 +412,18 @@ export function register(ctx: GatewayContext): void {
       const engineerId = engineerOf(req);
       const drafts = records.filter<ApplyLine>(
         SPARE_APPLICATIONS,
-        (l) => l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
+        (l) =>
+          l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
       );
       if (drafts.length === 0) return fail('该申领单没有待提交的备件');
       return ctx.db.transaction(() => {
         const refused = gateOrders(records, engineerId, drafts, 'applySpare');
         if (refused) return fail(refused);
         for (const line of drafts) {
-          records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, { docStatus: SUBMITTED, version: line.version + 1 });
+          records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {
+            docStatus: SUBMITTED,
+            version: line.version + 1,
+          });
         }
         return ok(null);
       })();
@@ -411,7 +436,12 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/list_signing_info`,
     async (req) => {
-      const delivery = ownOf<Delivery>(records, SPARE_DELIVERIES, engineerOf(req), req.query.deliverOrderHeaderId);
+      const delivery = ownOf<Delivery>(
+        records,
+        SPARE_DELIVERIES,
+        engineerOf(req),
+        req.query.deliverOrderHeaderId,
+      );
       if (!delivery) return fail('发货单不存在');
       return ok(signInfo(delivery));
     },
@@ -433,12 +463,16 @@ export function register(ctx: GatewayContext): void {
       const order = orderOf(records, engineerId, delivery.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const signed = new Map(dto.signLineList.map((l) => [l.deliverOrderLineId, l.signQty]));
-      if (signed.size !== delivery.lines.length || delivery.lines.some((l) => !signed.has(l.deliverOrderLineId))) {
+      if (
+        signed.size !== delivery.lines.length ||
+        delivery.lines.some((l) => !signed.has(l.deliverOrderLineId))
+      ) {
         return fail('签收明细与发货单不一致');
       }
       for (const line of delivery.lines) {
         const qty = signed.get(line.deliverOrderLineId);
-        if (qty == null || qty < 0 || qty > line.qty) return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
+        if (qty == null || qty < 0 || qty > line.qty)
+          return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
       }
       return ctx.db.transaction(() => {
         const refused = spareGate(records, order, 'signSpare');
@@ -453,7 +487,11 @@ export function register(ctx: GatewayContext): void {
             ? line.signBarList.map((bar) => ({ batchNumber: bar.batchNumber, sn: bar.barCode, qty: 1 }))
             : [{ batchNumber: line.signBarList[0]?.batchNumber ?? null, sn: null, qty: line.qty }];
           const whole = bySn ? parts.slice(0, qty) : qty > 0 ? [{ ...parts[0], qty }] : [];
-          const broken = bySn ? parts.slice(qty) : qty < line.qty ? [{ ...parts[0], qty: line.qty - qty }] : [];
+          const broken = bySn
+            ? parts.slice(qty)
+            : qty < line.qty
+              ? [{ ...parts[0], qty: line.qty - qty }]
+              : [];
           for (const part of whole) {
             records.put<Receipt>(SPARE_RECEIPTS, {
               id: newId(),
@@ -477,7 +515,12 @@ export function register(ctx: GatewayContext): void {
             });
           }
           for (const part of broken) {
-            damaged.push({ ...part, itemCode: line.itemCode, itemName: line.itemName, sourceLineId: line.deliverOrderLineId });
+            damaged.push({
+              ...part,
+              itemCode: line.itemCode,
+              itemName: line.itemName,
+              sourceLineId: line.deliverOrderLineId,
+            });
           }
           if (applied) {
             const received = (applied.actionReceivingQty ?? 0) + qty;
@@ -518,7 +561,8 @@ export function register(ctx: GatewayContext): void {
       if (!order) return fail(NO_ORDER);
       const { docStatus, isAvailable } = req.query;
       const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId).filter(
-        (r) => (!docStatus || r.docStatus === docStatus) && (isAvailable !== '1' || unusedQty(records, r) > 0),
+        (r) =>
+          (!docStatus || r.docStatus === docStatus) && (isAvailable !== '1' || unusedQty(records, r) > 0),
       );
       const page = paged(receipts, req.query);
       const detailId = firstDetailId(records, order.srvOrderId);
@@ -541,7 +585,9 @@ export function register(ctx: GatewayContext): void {
     { schema: { querystring: ReceiveQuery } },
   );
 
-  ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, async (req) => ok(onhandOf(records, engineerOf(req))));
+  ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, async (req) =>
+    ok(onhandOf(records, engineerOf(req))),
+  );
 
   // Head office ships what an application still waits for, so that it can be signed for.
   ctx.testRoute(
@@ -564,7 +610,6 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: ShipBody } },
   );
 }
-
 
 function applicationCount(records: Collections): number {
   const codes = new Set([
@@ -606,7 +651,9 @@ function takeFromOutlet(
     records.patch<StockRow>(SPARE_STOCK, row.id, { onhandQty: row.onhandQty - 1 });
     return [{ batchNumber: row.batchNumber ?? null, sn: line.sn, qty: 1 }];
   }
-  const rows = stockOf(records, item.itemCode).filter((s) => !line.batchNumber || s.batchNumber === line.batchNumber);
+  const rows = stockOf(records, item.itemCode).filter(
+    (s) => !line.batchNumber || s.batchNumber === line.batchNumber,
+  );
   if (sum(rows.map((r) => r.onhandQty)) < line.qty) return short;
   const taken: { batchNumber: string | null; sn: string | null; qty: number }[] = [];
   let left = line.qty;
@@ -626,7 +673,10 @@ function signInfo(delivery: Delivery) {
       ...delivery,
       deliverOrderHeaderId: delivery.id,
       signLineList: delivery.lines.map((line) =>
-        cut({ ...line, signQty: null, signBarList: line.signBarList.map((bar) => cut(bar, SIGN_BAR)) }, SIGN_LINE),
+        cut(
+          { ...line, signQty: null, signBarList: line.signBarList.map((bar) => cut(bar, SIGN_BAR)) },
+          SIGN_LINE,
+        ),
       ),
     },
     SIGN_INFO,
@@ -704,7 +754,14 @@ function ship(records: Collections, owed: { line: ApplyLine; qty: number }[], no
             itemCode: line.itemCode,
             qty: 1,
           }))
-        : [{ batchNumber: line.batchNumber ?? dayCode('B', now, seq), barCode: null, itemCode: line.itemCode, qty }];
+        : [
+            {
+              batchNumber: line.batchNumber ?? dayCode('B', now, seq),
+              barCode: null,
+              itemCode: line.itemCode,
+              qty,
+            },
+          ];
     const delivered = (line.actionDeliverQty ?? 0) + qty;
     const approved = line.approvalQty ?? line.qty;
     records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {

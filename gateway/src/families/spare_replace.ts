@@ -81,7 +81,12 @@ const DoaBody = Type.Object({
 });
 const DoaQuery = Type.Object({ id: Id });
 
-type OldPartInput = { srvSpareReplaceId: string; sn?: string | null; itemCode: string; itemName?: string | null };
+type OldPartInput = {
+  srvSpareReplaceId: string;
+  sn?: string | null;
+  itemCode: string;
+  itemName?: string | null;
+};
 
 const partName = (r: { itemName?: string | null; itemCode?: string | null; sn?: string | null }) =>
   `${r.itemName ?? ''}（${r.itemCode ?? ''}${r.sn ? `，SN：${r.sn}` : ''}）`;
@@ -102,7 +107,8 @@ export function register(ctx: GatewayContext): void {
       throw e;
     }
   };
-  const ownReceipt = (engineerId: string, id: string) => ownOf<Receipt>(records, SPARE_RECEIPTS, engineerId, id);
+  const ownReceipt = (engineerId: string, id: string) =>
+    ownOf<Receipt>(records, SPARE_RECEIPTS, engineerId, id);
 
   /** Takes one part of the receipt for a replacement; refused when none is left. */
   const takeReceived = (engineerId: string, srvOrderId: string, receiveId: string): Receipt => {
@@ -162,7 +168,9 @@ export function register(ctx: GatewayContext): void {
       if (!order) return fail(NO_ORDER);
       const all = ownedByOrder<Replacement>(records, SPARE_REPLACEMENTS, engineerId, order.srvOrderId);
       const newSide = (r: Replacement) => {
-        const receipt = r.srvSpareReceiveId ? records.get<Receipt>(SPARE_RECEIPTS, r.srvSpareReceiveId) : undefined;
+        const receipt = r.srvSpareReceiveId
+          ? records.get<Receipt>(SPARE_RECEIPTS, r.srvSpareReceiveId)
+          : undefined;
         return {
           srvSpareReceiveId: r.srvSpareReceiveId,
           receiveItemCode: receipt?.itemCode,
@@ -183,8 +191,12 @@ export function register(ctx: GatewayContext): void {
           .filter((r) => r.kind === 'COMMON')
           .map((r) => cut({ ...newSide(r), ...oldSide(r) }, COMMON_REPLACE)),
         specialReplace: {
-          receiveList: all.filter((r) => r.kind === 'SPECIAL_NEW').map((r) => cut(newSide(r), SPECIAL_RECEIVE)),
-          replaceList: all.filter((r) => r.kind === 'SPECIAL_OLD').map((r) => cut(oldSide(r), SPECIAL_REPLACE)),
+          receiveList: all
+            .filter((r) => r.kind === 'SPECIAL_NEW')
+            .map((r) => cut(newSide(r), SPECIAL_RECEIVE)),
+          replaceList: all
+            .filter((r) => r.kind === 'SPECIAL_OLD')
+            .map((r) => cut(oldSide(r), SPECIAL_REPLACE)),
         },
       });
     },
@@ -403,7 +415,8 @@ export function register(ctx: GatewayContext): void {
           const untouched = usedQty(records, receipt) === 0 && receipt.doaQty === 0;
           records.patch<Receipt>(SPARE_RECEIPTS, receipt.id, {
             returnedQty: receipt.returnedQty + unused,
-            docStatus: untouched && receipt.returnedQty + unused >= receipt.qty ? GIVEN_BACK : receipt.docStatus,
+            docStatus:
+              untouched && receipt.returnedQty + unused >= receipt.qty ? GIVEN_BACK : receipt.docStatus,
             version: receipt.version + 1,
           });
           backToOutlet(records, receipt, unused);
@@ -494,7 +507,12 @@ function unusedOf(records: Collections, engineerId: string, order: StoredOrder) 
 
 function doaValues(receipt: Receipt) {
   return cut(
-    { ...receipt, srvSpareReceiveId: receipt.id, doaQty: receipt.doaQty > 0 ? receipt.doaQty : null, fileMap: null },
+    {
+      ...receipt,
+      srvSpareReceiveId: receipt.id,
+      doaQty: receipt.doaQty > 0 ? receipt.doaQty : null,
+      fileMap: null,
+    },
     DOA_VALUES,
   );
 }
@@ -504,7 +522,9 @@ function backToOutlet(records: Collections, receipt: Receipt, qty: number): void
     SPARE_STOCK,
     (s) =>
       s.itemCode === receipt.itemCode &&
-      (receipt.sn ? s.barCode === receipt.sn : !s.barCode && (s.batchNumber ?? null) === (receipt.batchNumber ?? null)),
+      (receipt.sn
+        ? s.barCode === receipt.sn
+        : !s.barCode && (s.batchNumber ?? null) === (receipt.batchNumber ?? null)),
   );
   if (row) {
     records.patch<StockRow>(SPARE_STOCK, row.id, { onhandQty: row.onhandQty + qty });

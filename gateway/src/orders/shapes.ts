@@ -224,8 +224,16 @@ export const RECEIVED_PART: Shape = [
   ...t('handleType', 'specialReplaceHandleType', 'srvSpareReplaceId'),
 ];
 
-const REPLACE_NEW: Shape = [...t('srvSpareReceiveId', 'receiveItemCode', 'receiveItemName'), ...i('receiveQty'), ...t('receiveSn')];
-const REPLACE_OLD: Shape = [...t('srvSpareReplaceId', 'replaceItemCode', 'replaceItemName'), ...i('replaceQty'), ...t('replaceSn')];
+const REPLACE_NEW: Shape = [
+  ...t('srvSpareReceiveId', 'receiveItemCode', 'receiveItemName'),
+  ...i('receiveQty'),
+  ...t('receiveSn'),
+];
+const REPLACE_OLD: Shape = [
+  ...t('srvSpareReplaceId', 'replaceItemCode', 'replaceItemName'),
+  ...i('replaceQty'),
+  ...t('replaceSn'),
+];
 
 /** A routine replacement: one new part for one old part. */
 export const COMMON_REPLACE: Shape = [...REPLACE_NEW, ...REPLACE_OLD];

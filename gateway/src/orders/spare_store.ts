@@ -169,7 +169,17 @@ export const GIVEN_BACK = 'RETURNED';
 /** Head-office lines the engineer may still withdraw. */
 export const CANCELLABLE = new Set(['C001', 'C003', 'C005', 'C009', 'C01']);
 /** Head-office lines that head office may still ship. */
-export const SHIPPABLE = new Set(['C003', 'C005', 'C009', 'C309', 'C01', 'C03', 'PART_MATCH', 'ALL_MATCH', 'PART_OUT']);
+export const SHIPPABLE = new Set([
+  'C003',
+  'C005',
+  'C009',
+  'C309',
+  'C01',
+  'C03',
+  'PART_MATCH',
+  'ALL_MATCH',
+  'PART_OUT',
+]);
 
 export const newId = () => randomUUID().replaceAll('-', '');
 

@@ -62,7 +62,17 @@ const keep = (action: OrderAction, states: readonly OrderState[]): Transition[] 
 // Parts are applied for and fitted while the service is under way or its finish is still open.
 const SPARE_WORK: readonly OrderState[] = ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131'];
 // Parts that have arrived are signed for, registered as DOA and given back once the order is taken on.
-const SPARE_HANDLING: readonly OrderState[] = ['C120', 'C121', 'C122', 'C123', 'C124', 'C130', 'C131', 'C132', 'C134'];
+const SPARE_HANDLING: readonly OrderState[] = [
+  'C120',
+  'C121',
+  'C122',
+  'C123',
+  'C124',
+  'C130',
+  'C131',
+  'C132',
+  'C134',
+];
 
 export const WORKFLOW: readonly Transition[] = [
   edit('C123'),
