@@ -383,6 +383,29 @@ describe('deliveries and signing', () => {
     expect(records.list(DAMAGE_DOCUMENTS)).toHaveLength(0);
   });
 
+  it.each([
+    ['C112', false],
+    ['C119', false],
+    ['C120', true],
+    ['C124', true],
+    ['C134', true],
+  ])('signs for a delivery of an order in %s: %s', async (state, allowed) => {
+    const { call, records } = signedIn();
+    const delivery = records.get<any>('spare_deliveries', 'DH0002');
+    records.put('spare_deliveries', { ...delivery, id: 'DHX', srvOrderId: inState(state) });
+    const answer = await call(
+      'PUT',
+      '/spare/sign',
+      signBody('DHX', [{ deliverOrderLineId: 'DOL0002', signQty: 2 }]),
+    );
+    if (allowed) {
+      expect(answer.status).toBe('0');
+    } else {
+      expect(answer.message).toMatch(/^工单当前状态为「.+」，不能签收备件$/);
+      expect(records.get<any>('spare_deliveries', 'DHX').signed).toBe(false);
+    }
+  });
+
   it('keeps other engineers’ deliveries unknown, and answers 400 to a signing that is not one', async () => {
     const { call } = signedIn('E0002');
     expect(await call('GET', '/spare/list_signing_info?deliverOrderHeaderId=DH0001')).toMatchObject({

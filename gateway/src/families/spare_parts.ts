@@ -129,7 +129,7 @@ const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
-/** The engineer's order, with the state rule of the spare-part operation checked in the call's transaction. */
+/** Whether the order's state takes the spare-part operation: the refusal, or undefined. Run it in the call's transaction. */
 export function spareGate(records: Collections, order: StoredOrder, action: OrderAction): string | undefined {
   const move = advance(records, order, action);
   return move.ok ? undefined : move.message;
