@@ -123,16 +123,39 @@ type ApplyRequest = Static<typeof ApplyRequestLine>;
 /** A refusal found while writing: the transaction is rolled back and the message answered. */
 export class Refusal extends Error {}
 
+/** Runs a write in one transaction; a `Refusal` thrown half-way undoes what was written and is answered. */
+export function refusingWrite(ctx: GatewayContext) {
+  return <T>(write: () => T) => {
+    try {
+      return ctx.db.transaction(write)();
+    } catch (e) {
+      if (e instanceof Refusal) return ctx.envelope.fail(e.message);
+      throw e;
+    }
+  };
+}
+
 /** A page of rows as the page records read it. */
 const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
   pageOf(rows, { pageNum: String(query.pageNum), pageSize: String(query.pageSize) });
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
-/** Whether the order's state takes the spare-part operation: the refusal, or undefined. Run it in the call's transaction. */
-export function spareGate(records: Collections, order: StoredOrder, action: OrderAction): string | undefined {
+/**
+ * The engineer's order, once its state takes the spare-part operation; otherwise a `Refusal`
+ * (an unknown order, or the state's refusal). Run it in the call's transaction, before its writes.
+ */
+export function gateOrder(
+  records: Collections,
+  engineerId: string,
+  srvOrderId: string,
+  action: OrderAction,
+): StoredOrder {
+  const order = orderOf(records, engineerId, srvOrderId);
+  if (!order) throw new Refusal(NO_ORDER);
   const move = advance(records, order, action);
-  return move.ok ? undefined : move.message;
+  if (!move.ok) throw new Refusal(move.message);
+  return order;
 }
 
 function stockOf(records: Collections, itemCode: string): StockRow[] {
@@ -194,15 +217,7 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
-  // Runs a write in one transaction; a refusal found half-way undoes what was written.
-  const refusing = <T>(write: () => T) => {
-    try {
-      return ctx.db.transaction(write)();
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.message);
-      throw e;
-    }
-  };
+  const refusing = refusingWrite(ctx);
 
   ctx.route(
     'GET',
@@ -292,8 +307,7 @@ export function register(ctx: GatewayContext): void {
         if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
       }
       return refusing(() => {
-        const refused = spareGate(records, order, 'applySpare');
-        if (refused) return fail(refused);
+        gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
         const now = Date.now();
         const code = dayCode('SA', now, applicationCount(records) + 1);
         const state = (req.query.isSubmit ?? '1') === '1' ? SUBMITTED : DRAFT;
@@ -389,9 +403,10 @@ export function register(ctx: GatewayContext): void {
           return fail(`备件【${line.itemName}】当前状态为「${lineStateName(line.docStatus)}」，不能取消申领`);
         }
       }
-      return ctx.db.transaction(() => {
-        const refused = gateOrders(records, engineerId, lines as ApplyLine[], 'applySpare');
-        if (refused) return fail(refused);
+      return refusing(() => {
+        for (const srvOrderId of new Set(lines.map((l) => l!.srvOrderId))) {
+          gateOrder(records, engineerId, srvOrderId, 'applySpare');
+        }
         for (const line of lines as ApplyLine[]) {
           records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {
             docStatus: CANCELLED,
@@ -399,7 +414,7 @@ export function register(ctx: GatewayContext): void {
           });
         }
         return ok(null);
-      })();
+      });
     },
     { schema: { body: CancelBody } },
   );
@@ -416,9 +431,10 @@ export function register(ctx: GatewayContext): void {
           l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
       );
       if (drafts.length === 0) return fail('该申领单没有待提交的备件');
-      return ctx.db.transaction(() => {
-        const refused = gateOrders(records, engineerId, drafts, 'applySpare');
-        if (refused) return fail(refused);
+      return refusing(() => {
+        for (const srvOrderId of new Set(drafts.map((l) => l.srvOrderId))) {
+          gateOrder(records, engineerId, srvOrderId, 'applySpare');
+        }
         for (const line of drafts) {
           records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {
             docStatus: SUBMITTED,
@@ -426,7 +442,7 @@ export function register(ctx: GatewayContext): void {
           });
         }
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: SubmitQuery } },
   );
@@ -474,9 +490,8 @@ export function register(ctx: GatewayContext): void {
         if (qty == null || qty < 0 || qty > line.qty)
           return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
       }
-      return ctx.db.transaction(() => {
-        const refused = spareGate(records, order, 'signSpare');
-        if (refused) return fail(refused);
+      return refusing(() => {
+        gateOrder(records, engineerId, order.srvOrderId, 'signSpare');
         const now = Date.now();
         const damaged: DamagedPart[] = [];
         for (const line of delivery.lines) {
@@ -545,7 +560,7 @@ export function register(ctx: GatewayContext): void {
               })
             : null;
         return ok(cut({ isDamage: damageHeaderId ? '1' : '0', damageHeaderId }, SPARE_SIGN));
-      })();
+      });
     },
     { schema: { body: SignBody } },
   );
@@ -618,22 +633,6 @@ function applicationCount(records: Collections): number {
   ]);
   codes.delete(null as unknown as string);
   return codes.size;
-}
-
-/** The orders of the lines, each checked for the operation; the first refusal. */
-function gateOrders(
-  records: Collections,
-  engineerId: string,
-  lines: { srvOrderId: string }[],
-  action: OrderAction,
-): string | undefined {
-  for (const srvOrderId of new Set(lines.map((l) => l.srvOrderId))) {
-    const order = orderOf(records, engineerId, srvOrderId);
-    if (!order) return NO_ORDER;
-    const refused = spareGate(records, order, action);
-    if (refused) return refused;
-  }
-  return undefined;
 }
 
 /** Takes an outlet line's parts off the outlet's stock: the SN itself, or by quantity batch by batch. */

@@ -30,7 +30,7 @@ import {
   type StockRow,
 } from '../orders/spare_store';
 import { ORDERS, orderOf, type StoredOrder } from '../orders/store';
-import { NO_ORDER, DEFAULT_HANDLE_TYPE, Refusal, spareGate } from './spare_parts';
+import { NO_ORDER, DEFAULT_HANDLE_TYPE, gateOrder, Refusal, refusingWrite } from './spare_parts';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -99,14 +99,7 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
-  const refusing = <T>(write: () => T) => {
-    try {
-      return ctx.db.transaction(write)();
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.message);
-      throw e;
-    }
-  };
+  const refusing = refusingWrite(ctx);
   const ownReceipt = (engineerId: string, id: string) =>
     ownOf<Receipt>(records, SPARE_RECEIPTS, engineerId, id);
 
@@ -148,14 +141,6 @@ export function register(ctx: GatewayContext): void {
       throw new Refusal('换件记录不存在');
     }
     if (kept) removeReplacement(kept);
-  };
-
-  const gated = (engineerId: string, srvOrderId: string, action: Parameters<typeof spareGate>[2]) => {
-    const order = orderOf(records, engineerId, srvOrderId);
-    if (!order) throw new Refusal(NO_ORDER);
-    const refused = spareGate(records, order, action);
-    if (refused) throw new Refusal(refused);
-    return order;
   };
 
   ctx.route(
@@ -213,7 +198,7 @@ export function register(ctx: GatewayContext): void {
       const engineerId = engineerOf(req);
       return refusing(() => {
         for (const part of req.body) {
-          gated(engineerId, part.srvOrderId, 'replaceSpare');
+          gateOrder(records, engineerId, part.srvOrderId, 'replaceSpare');
           claim(engineerId, part.srvOrderId, part.srvSpareReplaceId);
           takeReceived(engineerId, part.srvOrderId, part.srvSpareReceiveId);
           putOldPart({
@@ -242,7 +227,7 @@ export function register(ctx: GatewayContext): void {
       const engineerId = engineerOf(req);
       const { srvOrderId, receiveList, replaceList } = req.body;
       return refusing(() => {
-        gated(engineerId, srvOrderId, 'replaceSpare');
+        gateOrder(records, engineerId, srvOrderId, 'replaceSpare');
         for (const part of receiveList) {
           const id = `NEW:${part.srvSpareReceiveId}`;
           claim(engineerId, srvOrderId, id);
@@ -283,7 +268,7 @@ export function register(ctx: GatewayContext): void {
         for (const id of req.query.ids) {
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, id);
           if (!kept || kept.kind !== 'COMMON') throw new Refusal('换件记录不存在');
-          gated(engineerId, kept.srvOrderId, 'replaceSpare');
+          gateOrder(records, engineerId, kept.srvOrderId, 'replaceSpare');
           removeReplacement(kept);
         }
         return ok(null);
@@ -306,7 +291,7 @@ export function register(ctx: GatewayContext): void {
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, key);
           const kind = type === 'NEW_SPARE' ? 'SPECIAL_NEW' : 'SPECIAL_OLD';
           if (!kept || kept.kind !== kind) throw new Refusal('换件记录不存在');
-          gated(engineerId, kept.srvOrderId, 'replaceSpare');
+          gateOrder(records, engineerId, kept.srvOrderId, 'replaceSpare');
           removeReplacement(kept);
         }
         return ok(null);
@@ -389,7 +374,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const engineerId = engineerOf(req);
       return refusing(() => {
-        const order = gated(engineerId, req.query.srvOrderId, 'replaceSpare');
+        const order = gateOrder(records, engineerId, req.query.srvOrderId, 'replaceSpare');
         const allowed = unusedOf(records, engineerId, order).length === 0;
         records.patch<StoredOrder>(ORDERS, order.id, { spareConfirmedTime: Date.now() });
         return ok({ isAllowFinish: allowed ? '1' : '0' });
@@ -409,7 +394,7 @@ export function register(ctx: GatewayContext): void {
         for (const id of req.body.srvSpareReceiveIdList) {
           const receipt = ownReceipt(engineerId, id);
           if (!receipt) throw new Refusal('领用记录不存在');
-          gated(engineerId, receipt.srvOrderId, 'returnSpare');
+          gateOrder(records, engineerId, receipt.srvOrderId, 'returnSpare');
           const unused = unusedQty(records, receipt);
           if (unused < 1) throw new Refusal(`备件${partName(receipt)}没有可退回的数量`);
           const untouched = usedQty(records, receipt) === 0 && receipt.doaQty === 0;
@@ -451,7 +436,7 @@ export function register(ctx: GatewayContext): void {
       return refusing(() => {
         const receipt = ownReceipt(engineerId, body.srvSpareReceiveId);
         if (!receipt || receipt.docStatus !== RECEIVED) throw new Refusal('领用记录不存在');
-        gated(engineerId, receipt.srvOrderId, 'registerDoa');
+        gateOrder(records, engineerId, receipt.srvOrderId, 'registerDoa');
         if (body.version == null || body.version !== receipt.version) {
           throw new Refusal('备件数据已被修改，请刷新后重试');
         }
