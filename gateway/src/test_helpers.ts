@@ -18,3 +18,32 @@ export function testGateway(options: Partial<GatewayOptions> = {}): FastifyInsta
 export const NO_AUTH = '/api/v1/common/proxy_no_auth/qivo-api-prod';
 export const QIVO = '/api/v1/common/proxy/qivo-api-prod';
 export const MOSK = '/api/v1/common/proxy/mosk-prod';
+
+export type CallAnswer = { http: number; status: string; message: string; data: any };
+
+/**
+ * A test gateway with a session for the account (a second engineer, E0002, is added when the
+ * seed lacks one) and `call(method, path, body?)`: a path under /__gateway as it is, any other
+ * under the back-end families' root.
+ */
+export function signedInGateway(account = 'E0001', root = `${QIVO}/qivo-srv/admin/v1/srv`) {
+  const app = testGateway();
+  const { records } = app.gateway;
+  if (!records.get('accounts', 'E0002'))
+    records.put('accounts', { id: 'E0002', account: 'other', name: '其他工程师' });
+  const headers = { 'session-key': app.gateway.sessions.issue(account).key };
+  const call = async (
+    method: 'GET' | 'PUT' | 'POST' | 'DELETE',
+    path: string,
+    payload?: unknown,
+  ): Promise<CallAnswer> => {
+    const res = await app.inject({
+      method,
+      url: path.startsWith('/__gateway') ? path : `${root}${path}`,
+      headers,
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
+    return { http: res.statusCode, ...(res.json() as Omit<CallAnswer, 'http'>) };
+  };
+  return { app, call, records };
+}

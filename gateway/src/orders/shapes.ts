@@ -245,3 +245,119 @@ export const TIME_NODE: Shape = [
   ...i('expectedTime'),
   ...t('targetNodeName', 'lineConfigCode', 'isExternallyVisible'),
 ];
+
+// ---- Spare parts: search, applications, signing, receipts, replacements, DOA and stock ----
+
+/** One part of a catalogue search, and the answer of the SN look-up. */
+export const SPARE_QUERY_ITEM: Shape = [
+  ...l('snList'),
+  ...t('description', 'itemName', 'itemCode', 'saleModel', 'productModel', 'isReplace'),
+  ...l('inventorySource', 'recommendSource'),
+  ...t('itemManageWay'),
+  ...i('inventoryOnhandQty'),
+  ...t('batchNumber'),
+  ...l('batchNumberList'),
+];
+
+/** One substitute part. */
+export const SPARE_SUBSTITUTE: Shape = t('itemName', 'itemCode', 'description', 'manageSn', 'isRecycle');
+
+/** One line of an application: head-office ("APPLY") or outlet ("RECEIVE"). */
+export const APPLY_LINE: Shape = [
+  ...t('type', 'id', 'docStatus', 'batchNumber', 'itemCode', 'docStatusName', 'itemName'),
+  ...i('version'),
+  ...t('sn'),
+  ...i('qty'),
+  ...t('itemManageWay'),
+  ...i('actionReceivingQty', 'approvalQty', 'actionDeliverQty'),
+  ...t('applyReceiveCode'),
+  ...i('doaQty'),
+  ...t('deliverOrderHeaderId', 'logisticNumber', 'logisticStatus'),
+];
+
+/** One line of the application sent from the basket. */
+export const APPLY_REQUEST_LINE: Shape = [
+  ...t('type'),
+  ...i('qty'),
+  ...t('srvOrderId', 'itemCode', 'isReplace', 'batchNumber', 'sn', 'itemName'),
+];
+
+export const SIGN_BAR: Shape = [...t('batchNumber', 'barCode', 'itemCode'), ...i('qty')];
+
+export const SIGN_LINE: Shape = [
+  ...t('itemName'),
+  ...l('signBarList'),
+  ...t('deliverOrderLineId'),
+  ...i('qty'),
+  ...t('srvOrderCode'),
+  ...i('signQty'),
+  ...t('itemCode'),
+];
+
+/** The delivery the engineer signs for. */
+export const SIGN_INFO: Shape = [
+  ...t('doUser', 'doTel', 'logisticNumber', 'recDoTel', 'address', 'recDoUser', 'vendorId'),
+  ...t('deliverOrderHeaderId'),
+  ...l('signLineList'),
+];
+
+export const SPARE_SIGN: Shape = t('isDamage', 'damageHeaderId');
+
+/** One received part that can be fitted. */
+export const RECEIVED_PART: Shape = [
+  ...i('version', 'qty'),
+  ...t('sn', 'itemName', 'srvOrderDetailId', 'itemCode', 'srvSpareReceiveId', 'srvOrderId', 'batchNumber'),
+  ...t('handleType', 'specialReplaceHandleType', 'srvSpareReplaceId'),
+];
+
+const REPLACE_NEW: Shape = [
+  ...t('srvSpareReceiveId', 'receiveItemCode', 'receiveItemName'),
+  ...i('receiveQty'),
+  ...t('receiveSn'),
+];
+const REPLACE_OLD: Shape = [
+  ...t('srvSpareReplaceId', 'replaceItemCode', 'replaceItemName'),
+  ...i('replaceQty'),
+  ...t('replaceSn'),
+];
+
+/** A routine replacement: one new part for one old part. */
+export const COMMON_REPLACE: Shape = [...REPLACE_NEW, ...REPLACE_OLD];
+/** The new parts of the special replacement group. */
+export const SPECIAL_RECEIVE: Shape = REPLACE_NEW;
+/** The old parts of the special replacement group. */
+export const SPECIAL_REPLACE: Shape = REPLACE_OLD;
+
+/** A part of an order in the replacement confirmation's lists. */
+export const SPARE_LIST_ITEM: Shape = [
+  ...t('srvSpareReceiveId', 'srvOrderId', 'receiveType', 'docStatus', 'itemCode', 'itemName', 'batchNumber'),
+  ...i('qty'),
+  ...t('receiveExOrderCode', 'itemDescription'),
+  ...i('availableQty'),
+  ...t('itemManageWay'),
+  ...i('doaQty'),
+  ...t('sn'),
+  ...i('notUseQty', 'alreadyUseQty'),
+];
+
+/** One row of the engineer's own stock. */
+export const STOCK_ONHAND: Shape = [
+  ...t('itemManageWay'),
+  ...i('newLockQty'),
+  ...t('stockType', 'barCode'),
+  ...i('oldOnhandQty'),
+  ...t('batchNumber'),
+  ...i('newOnhandQty'),
+  ...t('engineerStockId'),
+  ...i('doaOnhandQty', 'qty', 'onhandQty'),
+  ...t('itemCode', 'itemName', 'remark', 'engineerId'),
+];
+
+/** The DOA values of a received part, as its DOA form is filled from them. */
+export const DOA_VALUES: Shape = [
+  ...t('srvSpareReceiveId'),
+  ...i('doaQty'),
+  ...t('doaFaultType', 'doaReason'),
+  ...i('version'),
+  ...o('fileMap'),
+];

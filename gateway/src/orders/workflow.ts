@@ -37,6 +37,11 @@ export const ACTION_LABELS = {
   clockInAgain: '再次上门',
   dial: '拨打电话',
   overtimeRemark: '超期备注',
+  applySpare: '申领备件',
+  replaceSpare: '更换备件',
+  signSpare: '签收备件',
+  returnSpare: '退回备件',
+  registerDoa: '登记DOA',
 } as const;
 
 export type OrderAction = keyof typeof ACTION_LABELS;
@@ -56,9 +61,23 @@ export interface Transition {
 // The order detail is edited (lines saved or deleted) only while the service runs or is finished.
 const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave', to: state });
 
-// A row that keeps the order in its state, for each state the action is offered in.
-const keep = (action: OrderAction, states: OrderState[]): Transition[] =>
+// Spare parts change what the order holds, never its state.
+const keep = (action: OrderAction, states: readonly OrderState[]): Transition[] =>
   states.map((state) => ({ from: state, action, to: state }));
+// Parts are applied for and fitted while the service is under way or its finish is still open.
+const SPARE_WORK: readonly OrderState[] = ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131'];
+// Parts that have arrived are signed for, registered as DOA and given back once the order is taken on.
+const SPARE_HANDLING: readonly OrderState[] = [
+  'C120',
+  'C121',
+  'C122',
+  'C123',
+  'C124',
+  'C130',
+  'C131',
+  'C132',
+  'C134',
+];
 
 export const WORKFLOW: readonly Transition[] = [
   edit('C123'),
@@ -71,6 +90,11 @@ export const WORKFLOW: readonly Transition[] = [
   { from: 'C123', action: 'clockInAgain', to: 'C121' },
   ...keep('dial', ['C111', 'C116', 'C120', 'C121', 'C122', 'C123', 'C130']),
   ...keep('overtimeRemark', ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131', 'C132', 'C134']),
+  ...keep('applySpare', SPARE_WORK),
+  ...keep('replaceSpare', SPARE_WORK),
+  ...keep('signSpare', SPARE_HANDLING),
+  ...keep('returnSpare', SPARE_HANDLING),
+  ...keep('registerDoa', SPARE_HANDLING),
 ];
 
 export interface MoveOptions {
