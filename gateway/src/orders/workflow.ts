@@ -32,6 +32,9 @@ export type OrderState =
 /** The operations a call serves, with the names the order screens show for them. */
 export const ACTION_LABELS = {
   tmpSave: '暂存',
+  spareReturn: '退回备件',
+  offer: '报价',
+  offerWithoutGuarantee: '保外报价',
 } as const;
 
 export type OrderAction = keyof typeof ACTION_LABELS;
@@ -51,7 +54,42 @@ export interface Transition {
 // The order detail is edited (lines saved or deleted) only while the service runs or is finished.
 const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave', to: state });
 
-export const WORKFLOW: readonly Transition[] = [edit('C123'), edit('C130'), edit('C131')];
+/** Spare parts go back from the moment an order is taken on, whatever happens to it afterwards. */
+const RETURN_STATES: readonly OrderState[] = [
+  'C120',
+  'C121',
+  'C122',
+  'C123',
+  'C124',
+  'C130',
+  'C131',
+  'C132',
+  'C134',
+];
+
+/** The states whose operation list offers a quotation. */
+const OFFER_STATES: readonly OrderState[] = [
+  ...(['C111', 'C112', 'C116', 'C119'] as const),
+  ...RETURN_STATES,
+];
+
+export const NOT_CHARGEABLE = '该工单不收费，不能报价';
+
+/** Only an order charged to someone is quoted. */
+export const isChargeable = (order: StoredOrder) => order.isCharge === '1' || order.isChargeToCus === '1';
+
+const keep = (action: OrderAction, states: readonly OrderState[], guard?: Transition['guard']) =>
+  states.map((state): Transition => ({ from: state, action, to: state, guard }));
+
+export const WORKFLOW: readonly Transition[] = [
+  edit('C123'),
+  edit('C130'),
+  edit('C131'),
+  ...keep('spareReturn', RETURN_STATES),
+  ...keep('offer', OFFER_STATES, (order) => (isChargeable(order) ? undefined : NOT_CHARGEABLE)),
+  // Asked for because the order is not charged yet, so no charge rule applies.
+  ...keep('offerWithoutGuarantee', OFFER_STATES),
+];
 
 export interface MoveOptions {
   /** what the call sent that a guard or a `to` reads */
