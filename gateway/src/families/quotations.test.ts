@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ORDERS, type StoredOrder } from '../orders/store';
+import { SEED_DIR } from '../paths';
+import { loadScenario } from '../seed';
+import { type DictionaryItem, ORDERS, STATUS_NAMES, type StoredOrder } from '../orders/store';
 import { QUOTATION_HEADER, QUOTATION_LINE } from '../orders/shapes';
-import { NOT_CHARGEABLE, refusal } from '../orders/workflow';
+import { NOT_CHARGEABLE, type OrderAction, refusal } from '../orders/workflow';
 import { callerOf, testGateway } from '../test_helpers';
 import { CUSTOMER_QUOTATIONS, QUOTATION_LINES, QUOTATIONS } from './quotations';
 
@@ -232,4 +234,39 @@ describe('quotations', () => {
     expect(await me(method, path, body)).toMatchObject({ http: 400, status: '400' });
     expect([records.list(QUOTATIONS), records.list(QUOTATION_LINES)]).toEqual(before);
   });
+});
+
+describe('the order states of returns and quotations', () => {
+  const seeded = (loadScenario(SEED_DIR, 'demo').get(STATUS_NAMES) ?? []) as DictionaryItem[];
+  const names = new Map(seeded.map((s) => [s.itemValue, s.name]));
+  const RETURNING = ['C120', 'C121', 'C122', 'C123', 'C124', 'C130', 'C131', 'C132', 'C134'];
+  const OFFERING = ['C111', 'C112', 'C116', 'C119', ...RETURNING];
+
+  it.each([...names.keys()])(
+    'in %s allow a return and a quotation only where the state offers them',
+    async (state) => {
+      const { me, records } = gateway();
+      const order = records.get<StoredOrder>(ORDERS, QUOTED)!;
+      records.put(ORDERS, { ...order, docStatus: state });
+      const expected = (action: OrderAction, allowed: string[]) =>
+        allowed.includes(state)
+          ? { status: '0' }
+          : { status: '500', message: refusal(action, names.get(state)!) };
+
+      const returned = await me('POST', '/qivo-srv/admin/v1/srv/spare_return/create', [
+        { returnType: 'RETURN_OLD', sourceId: 'RP20001' },
+      ]);
+      expect(returned).toMatchObject(expected('spareReturn', RETURNING));
+      const saved = await me('POST', `${Q}/doc/save`, { srvOrderQuotationDTO: header(QUOTED) });
+      expect(saved).toMatchObject(expected('offer', OFFERING));
+      const asked = await me('POST', CUSTOMER, {
+        srvOrderId: QUOTED,
+        quotationType: 'REPAIR_QUOTATION',
+        serviceContent: 'REPAIR_SERVICE',
+        engineerRemark: '保修已过期',
+      });
+      expect(asked).toMatchObject(expected('offerWithoutGuarantee', OFFERING));
+      expect(records.get<StoredOrder>(ORDERS, QUOTED)!.docStatus).toBe(state);
+    },
+  );
 });

@@ -355,7 +355,7 @@ export function register(ctx: GatewayContext): void {
         const now = Date.now();
         const id = newId();
         const outInventoryId = `INV-${engineerId}`;
-        const count = records.filter<ReturnDocument>(SPARE_RETURNS, () => true).length + 1;
+        const count = records.list(SPARE_RETURNS).length + 1;
         records.put<ReturnDocument>(SPARE_RETURNS, {
           id,
           engineerId,

@@ -55,7 +55,7 @@ export interface Transition {
 const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave', to: state });
 
 /** Spare parts go back from the moment an order is taken on, whatever happens to it afterwards. */
-const RETURN_STATES: readonly OrderState[] = [
+const SPARE_RETURN_STATES: readonly OrderState[] = [
   'C120',
   'C121',
   'C122',
@@ -70,7 +70,7 @@ const RETURN_STATES: readonly OrderState[] = [
 /** The states whose operation list offers a quotation. */
 const OFFER_STATES: readonly OrderState[] = [
   ...(['C111', 'C112', 'C116', 'C119'] as const),
-  ...RETURN_STATES,
+  ...SPARE_RETURN_STATES,
 ];
 
 export const NOT_CHARGEABLE = '该工单不收费，不能报价';
@@ -85,7 +85,7 @@ export const WORKFLOW: readonly Transition[] = [
   edit('C123'),
   edit('C130'),
   edit('C131'),
-  ...keep('spareReturn', RETURN_STATES),
+  ...keep('spareReturn', SPARE_RETURN_STATES),
   ...keep('offer', OFFER_STATES, (order) => (isChargeable(order) ? undefined : NOT_CHARGEABLE)),
   // Asked for because the order is not charged yet, so no charge rule applies.
   ...keep('offerWithoutGuarantee', OFFER_STATES),
