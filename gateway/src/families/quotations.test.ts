@@ -6,7 +6,14 @@ import { type DictionaryItem, ORDERS, STATUS_NAMES, type StoredOrder } from '../
 import { QUOTATION_HEADER, QUOTATION_LINE } from '../orders/shapes';
 import { NOT_CHARGEABLE, type OrderAction, refusal } from '../orders/workflow';
 import { callerOf, testGateway } from '../test_helpers';
-import { CUSTOMER_QUOTATIONS, QUOTATION_LINES, QUOTATIONS } from './quotations';
+import {
+  CUSTOMER_QUOTATIONS,
+  ORDER_PHONES,
+  QUOTATION_LINES,
+  QUOTATIONS,
+  type StoredQuotation,
+  type StoredQuotationLine,
+} from './quotations';
 
 const Q = '/qivo-srv/admin/v1/srv/order/quotation';
 const PHONES = '/qivo-srv/admin/v1/srv/order_detail/get_phone';
@@ -52,6 +59,26 @@ const line = (costType: string, more: Record<string, unknown> = {}) => ({
   itemCode: null,
   costTypeSource: 'MANUAL',
   ...more,
+});
+
+describe('the demo quotations', () => {
+  it('quote the chargeable orders marked as quoted, and offer numbers of existing orders', () => {
+    const demo = loadScenario(SEED_DIR, 'demo');
+    const seeded = <T>(kind: string) => (demo.get(kind) ?? []) as T[];
+    const orders = new Map(seeded<StoredOrder>(ORDERS).map((o) => [o.srvOrderId, o]));
+    const quoted = seeded<StoredQuotation>(QUOTATIONS);
+    for (const q of quoted) {
+      expect(q.id).toBe(`${q.engineerId}:${q.srvOrderId}`);
+      expect(orders.get(q.srvOrderId)).toMatchObject({ engineerId: q.engineerId, isCharge: '1' });
+    }
+    const marked = [...orders.values()]
+      .filter((o) => o.isExistQuotationOrder === '1')
+      .map((o) => o.srvOrderId);
+    expect(quoted.map((q) => q.srvOrderId).sort()).toEqual(marked.sort());
+    const keys = new Set(quoted.map((q) => q.id));
+    expect(seeded<StoredQuotationLine>(QUOTATION_LINES).every((l) => keys.has(l.quotationId))).toBe(true);
+    expect(seeded<{ srvOrderId: string }>(ORDER_PHONES).every((p) => orders.has(p.srvOrderId))).toBe(true);
+  });
 });
 
 describe('quotations', () => {

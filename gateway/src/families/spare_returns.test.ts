@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SEED_DIR } from '../paths';
+import { loadScenario } from '../seed';
 import { ORDERS, type StoredOrder } from '../orders/store';
 import {
   DAMAGE_DETAIL_LINE,
@@ -11,7 +13,15 @@ import {
 } from '../orders/shapes';
 import { refusal } from '../orders/workflow';
 import { callerOf, testGateway } from '../test_helpers';
-import { DAMAGE_DOCUMENTS, RETURNABLE_LINES, SPARE_RETURNS } from './spare_returns';
+import {
+  DAMAGE_DOCUMENTS,
+  DAMAGE_LOGS,
+  type DamageDocument,
+  RETURNABLE_LINES,
+  type ReturnableLine,
+  type ReturnDocument,
+  SPARE_RETURNS,
+} from './spare_returns';
 
 const R = '/qivo-srv/admin/v1/srv/spare_return';
 const D = '/qivo-srv/admin/v1/srv/damage';
@@ -27,6 +37,30 @@ function gateway() {
   const app = testGateway();
   return { app, records: app.gateway.records, me: callerOf(app), colleague: callerOf(app, 'E0002') };
 }
+
+describe('the demo returns and damaged goods', () => {
+  const demo = loadScenario(SEED_DIR, 'demo');
+  const seeded = <T>(kind: string) => (demo.get(kind) ?? []) as T[];
+  const orders = new Map(seeded<StoredOrder>(ORDERS).map((o) => [o.srvOrderId, o]));
+
+  it("belong to existing orders in the states that return parts, each document to its order's engineer", () => {
+    for (const line of seeded<ReturnableLine>(RETURNABLE_LINES))
+      expect(orders.has(line.srvOrderId)).toBe(true);
+    for (const doc of seeded<ReturnDocument>(SPARE_RETURNS)) {
+      expect(orders.get(doc.srvOrderId)).toMatchObject({ engineerId: doc.engineerId });
+      expect(doc.lineList.every((l) => l.returnable.srvOrderId === doc.srvOrderId)).toBe(true);
+    }
+    const returnStates = new Set(seeded<ReturnDocument>(SPARE_RETURNS).map((d) => d.docStatus));
+    expect(returnStates).toEqual(new Set(['NEW', 'RETURNING', 'RETURNED']));
+    const damage = seeded<DamageDocument>(DAMAGE_DOCUMENTS);
+    const engineers = new Set([...orders.values()].map((o) => o.engineerId));
+    expect(damage.every((d) => engineers.has(d.engineerId))).toBe(true);
+    const ids = new Set(damage.map((d) => d.damageHeaderId));
+    expect(seeded<{ damageHeaderId: string }>(DAMAGE_LOGS).every((l) => ids.has(l.damageHeaderId))).toBe(
+      true,
+    );
+  });
+});
 
 describe('spare-part returns', () => {
   it('make a document of returnable parts, ship it, and the counts and lists follow', async () => {
