@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
+import { ACCOUNTS } from './context';
 import { buildGateway, type GatewayOptions } from './server';
 
 const open: FastifyInstance[] = [];
@@ -46,4 +47,36 @@ export function signedInGateway(account = 'E0001', root = `${QIVO}/qivo-srv/admi
     return { http: res.statusCode, ...(res.json() as Omit<CallAnswer, 'http'>) };
   };
   return { app, call, records };
+}
+
+export interface Answer {
+  /** the HTTP status */
+  http: number;
+  status: string;
+  message: string;
+  data: any;
+}
+
+/**
+ * Calls to the main proxy as the engineer `userId`, on a session of their own. An engineer the
+ * seed has no account for (a colleague) gets one first.
+ */
+export function callerOf(app: FastifyInstance, userId = 'E0001') {
+  const { records, sessions } = app.gateway;
+  if (!records.get(ACCOUNTS, userId))
+    records.put(ACCOUNTS, { id: userId, account: userId, name: '同事工程师' });
+  const headers = { 'session-key': sessions.issue(userId).key };
+  return async (
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    payload?: unknown,
+  ): Promise<Answer> => {
+    const res = await app.inject({
+      method,
+      url: QIVO + path,
+      headers,
+      ...(payload !== undefined && { payload: payload as object }),
+    });
+    return { http: res.statusCode, ...(res.json() as Omit<Answer, 'http'>) };
+  };
 }

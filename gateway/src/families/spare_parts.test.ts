@@ -375,12 +375,13 @@ describe('deliveries and signing', () => {
     ['another line', [{ deliverOrderLineId: 'DOL0001', signQty: 1 }], '签收明细与发货单不一致'],
   ])('refuses a signing with %s, and signs nothing', async (_, lines, message) => {
     const { call, records } = signedIn();
+    const documents = records.list(DAMAGE_DOCUMENTS).length;
     expect(await call('PUT', '/spare/sign', signBody('DH0002', lines))).toMatchObject({
       status: '500',
       message,
     });
     expect(records.get<any>('spare_deliveries', 'DH0002').signed).toBe(false);
-    expect(records.list(DAMAGE_DOCUMENTS)).toHaveLength(0);
+    expect(records.list(DAMAGE_DOCUMENTS)).toHaveLength(documents);
   });
 
   it.each([

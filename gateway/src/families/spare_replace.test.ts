@@ -271,13 +271,14 @@ describe('DOA quantities', () => {
     [{ srvSpareReceiveId: 'RC0008' }, '领用记录不存在'],
   ])('refuses %j', async (overrides, message) => {
     const { call, records } = signedIn();
+    const returnable = records.list(RETURNABLE_LINES).length;
     expect(await call('PUT', '/spare/set_doa_qty', doa(overrides))).toMatchObject({
       http: 200,
       status: '500',
       message,
     });
     expect(records.get<Receipt>(SPARE_RECEIPTS, 'RC0004')!.doaQty).toBe(0);
-    expect(records.list(RETURNABLE_LINES)).toHaveLength(0);
+    expect(records.list(RETURNABLE_LINES)).toHaveLength(returnable);
   });
 
   it('answers 400 to a quantity that is not a whole number', async () => {

@@ -361,3 +361,122 @@ export const DOA_VALUES: Shape = [
   ...i('version'),
   ...o('fileMap'),
 ];
+
+// Spare-part returns, damaged goods and quotations.
+
+/** A part of an order that can still be returned. */
+export const RETURNABLE_LINE: Shape = [
+  ...t('itemCode'),
+  ...i('qty'),
+  ...t('batchNumber', 'returnType', 'barCode', 'sourceId', 'itemName', 'virtualId'),
+];
+
+/** One line of a return document. */
+export const RETURN_LINE: Shape = [
+  ...t('returnLineId', 'returnHeaderId', 'outInventoryId', 'inInventoryId'),
+  ...i('qty'),
+  ...t('docStatus', 'itemCode', 'itemName', 'barCode', 'batchNumber', 'returnType'),
+];
+
+/** A return document; its lines are cut to RETURN_LINE. */
+export const RETURN_DOCUMENT: Shape = [
+  ...t('returnHeaderId', 'outInventoryId', 'docStatus', 'deliverBy', 'deliverTel'),
+  ...t('deliverProvinceCode', 'deliverCityCode', 'deliverStateCode', 'deliverProvince', 'deliverCity'),
+  ...t('deliverState', 'deliverAddress', 'isLogistic'),
+  ...l('lineList'),
+  ...i('version'),
+  ...t('logisticNumber', 'vendorId', 'returnHeaderCode'),
+];
+
+/** One uploaded file of a photo map. */
+export const ATTACHMENT: Shape = [
+  ...t('fileId', 'sourceCode', 'catalogId', 'categoryId', 'fileName', 'uploadUrl', 'wexaFileId', 'isEnabled'),
+  ...i('version'),
+  ...t('fileType', 'filePath'),
+  ...i('innerFileSize'),
+  ...t('fileSize'),
+  ...i('index', 'crtTime'),
+  ...t('thumbnail'),
+];
+
+/** A line of a damaged-goods document as a listed document carries it. */
+export const DAMAGE_LINE: Shape = [
+  ...t('damageLineId', 'damageHeaderId', 'damageType', 'itemCode', 'itemName', 'brand', 'middleClass'),
+  ...t('typeName'),
+  ...i('qty'),
+  ...t('dutyObjectType', 'invHandleType', 'fineHandleType', 'isCreateFine', 'isCreateInv', 'sourceLinesId'),
+  ...t('isCreateSo', 'isEnabled', 'isDeleted'),
+  ...i('sortNo', 'version', 'crtTime'),
+  ...t('updUser', 'updName', 'updHost'),
+  ...i('updTime'),
+  ...t('oldItemCode', 'itemManageMode', 'correctSn', 'correctItemCode', 'correctItemManageMode'),
+  ...t('isSubstitute', 'batchNumber', 'isSupportBuyout', 'isSupportReplacement'),
+];
+
+/** A line of the full damaged-goods document: the listed line and its photos. */
+export const DAMAGE_DETAIL_LINE: Shape = [...DAMAGE_LINE, ...o('fileMap')];
+
+/** A damaged-goods document of the page. */
+export const DAMAGE_ROW: Shape = [
+  ...t('damageHeaderId', 'damageCode', 'docStatus'),
+  ...i('version'),
+  ...l('invDamageLineDTOList'),
+  ...t('docStatusName'),
+];
+
+/** The full damaged-goods document; its lines are cut to DAMAGE_DETAIL_LINE. */
+export const DAMAGE_DOCUMENT: Shape = [
+  ...t('damageHeaderId', 'pubOrderTypeId', 'inInventoryName', 'outInventoryName', 'inProviderName'),
+  ...t('orderTypeName', 'orderTypeCode', 'moduleType', 'damageCode', 'outInventoryId', 'inInventoryId'),
+  ...i('damageDate'),
+  ...t('sourceType', 'sourceCode', 'sourceId', 'originalType', 'originalCode', 'originalId', 'docStatus'),
+  ...t('isEnabled', 'isDeleted'),
+  ...i('sortNo', 'version'),
+  ...t('returnIsLogistic'),
+  ...i('crtTime'),
+  ...t('updUser', 'updName', 'updHost'),
+  ...i('updTime'),
+  ...t('inProviderId', 'damageSourceType', 'saleOrderTypeId', 'claimOrdertypeId', 'hsZxjsOrdertypeId'),
+  ...t('unAutoOtherInPubTypeId', 'hsDbjsOrdertypeId', 'hsZxfcOrdertypeId', 'damageReturnOrderTypeId'),
+  ...t('damageProviderReturnOrderTypeId'),
+  ...l('invDamageLineDTOList'),
+  ...t('invLevel', 'receiveInvLevel', 'approvalLevel', 'approvalUser', 'sourceFlag', 'exHeadCode'),
+  ...t('redOrderTypeCode', 'redProviderOrderTypeCode', 'orderType', 'docStatusName'),
+];
+
+/** One step of a damaged-goods document's approval. */
+export const DAMAGE_LOG: Shape = [
+  ...t('approveLogId', 'damageHeaderId', 'descContext', 'approvalLevel', 'crtUser', 'crtName'),
+  ...i('crtTime'),
+  ...t('operationType'),
+];
+
+/** The header of a quotation. */
+export const QUOTATION_HEADER: Shape = [
+  ...t(
+    'srvOrderId',
+    'serviceMode',
+    'serialNo',
+    'brand',
+    'turnoverMachineDemand',
+    'turnoverMachineDemandName',
+  ),
+  ...t('productSize', 'serviceContent', 'serviceContentName', 'productModel'),
+  ...r('distance'),
+  ...t('isPreschoolMachine', 'isBlackboard'),
+  ...r('totalAmount'),
+  ...i('version'),
+  ...t('productLine', 'largeService', 'smallService', 'lotNumber'),
+];
+
+/** One fee line of a quotation. */
+export const QUOTATION_LINE: Shape = [
+  ...t('srvOrderId'),
+  ...i('version', 'benchmarkPrice'),
+  ...t('id'),
+  ...r('price'),
+  ...t('remark', 'priceType', 'costType', 'itemCode', 'costTypeSource'),
+];
+
+/** A number a quotation may be sent to. */
+export const SEND_MOBILE: Shape = t('label', 'value');

@@ -42,6 +42,9 @@ export const ACTION_LABELS = {
   signSpare: '签收备件',
   returnSpare: '退回备件',
   registerDoa: '登记DOA',
+  spareReturn: '退回备件',
+  offer: '报价',
+  offerWithoutGuarantee: '保外报价',
 } as const;
 
 export type OrderAction = keyof typeof ACTION_LABELS;
@@ -61,12 +64,10 @@ export interface Transition {
 // The order detail is edited (lines saved or deleted) only while the service runs or is finished.
 const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave', to: state });
 
-// Spare parts change what the order holds, never its state.
-const keep = (action: OrderAction, states: readonly OrderState[]): Transition[] =>
-  states.map((state) => ({ from: state, action, to: state }));
 // Parts are applied for and fitted while the service is under way or its finish is still open.
 const SPARE_WORK: readonly OrderState[] = ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131'];
-// Parts that have arrived are signed for, registered as DOA and given back once the order is taken on.
+// Parts that have arrived are signed for, registered as DOA and given back once the order is taken on,
+// whatever happens to it afterwards.
 const SPARE_HANDLING: readonly OrderState[] = [
   'C120',
   'C121',
@@ -78,6 +79,21 @@ const SPARE_HANDLING: readonly OrderState[] = [
   'C132',
   'C134',
 ];
+
+/** The states whose operation list offers a quotation. */
+const OFFER_STATES: readonly OrderState[] = [
+  ...(['C111', 'C112', 'C116', 'C119'] as const),
+  ...SPARE_HANDLING,
+];
+
+export const NOT_CHARGEABLE = '该工单不收费，不能报价';
+
+/** Only an order charged to someone is quoted. */
+export const isChargeable = (order: StoredOrder) => order.isCharge === '1' || order.isChargeToCus === '1';
+
+// Rows that keep the order in its state (spare parts change what it holds, quotations what it costs).
+const keep = (action: OrderAction, states: readonly OrderState[], guard?: Transition['guard']) =>
+  states.map((state): Transition => ({ from: state, action, to: state, guard }));
 
 export const WORKFLOW: readonly Transition[] = [
   edit('C123'),
@@ -95,6 +111,10 @@ export const WORKFLOW: readonly Transition[] = [
   ...keep('signSpare', SPARE_HANDLING),
   ...keep('returnSpare', SPARE_HANDLING),
   ...keep('registerDoa', SPARE_HANDLING),
+  ...keep('spareReturn', SPARE_HANDLING),
+  ...keep('offer', OFFER_STATES, (order) => (isChargeable(order) ? undefined : NOT_CHARGEABLE)),
+  // Asked for because the order is not charged yet, so no charge rule applies.
+  ...keep('offerWithoutGuarantee', OFFER_STATES),
 ];
 
 export interface MoveOptions {
