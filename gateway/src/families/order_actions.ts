@@ -394,7 +394,8 @@ export function register(ctx: GatewayContext): void {
         cut(
           {
             srvOrderPunchFailedTime: Math.max(0, ...orders.map((o) => Number(o.punchFailedTimes ?? 0))),
-            engineerPunchFreeTimes: me?.punchFreeTimes ?? 0,
+            // read when answering: a skip has used one up by then
+            engineerPunchFreeTimes: engineerRecord(records, engineerId(req))?.punchFreeTimes ?? 0,
             validateStatusCode: code,
           },
           PUNCH_ANSWER,
