@@ -5,7 +5,6 @@ import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import type { Envelope } from '../envelope';
 import { boundaryOf, MultipartError, parseMultipart } from '../multipart';
-import { ROOTS } from '../paths';
 import { AnyQuery, maybe, orNull } from '../schema';
 import { engineerRecord, engineersOf, ENGINEERS, type Engineer } from '../orders/engineers';
 import { distanceMetres, gcjToBd } from '../orders/position';
@@ -469,19 +468,14 @@ export function register(ctx: GatewayContext): void {
   );
 
   // The photo is looked at and dropped with the request: neither it nor a trace of it is kept.
-  ctx.app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
-    const route = req.routeOptions.url;
-    if (route !== ROOTS.qivoApi + FACE_PATH) {
-      return done(Object.assign(new Error('不支持的内容类型'), { statusCode: 415 }));
-    }
-    const boundary = boundaryOf(req.headers['content-type']);
-    if (!boundary) return done(new MultipartError('表单缺少分隔符'));
-    try {
-      done(null, parseMultipart(body as Buffer, boundary));
-    } catch (e) {
-      done(e as Error);
-    }
-  });
+  const faceForm = {
+    contentType: 'multipart/form-data',
+    parse(req: FastifyRequest, body: Buffer) {
+      const boundary = boundaryOf(req.headers['content-type']);
+      if (!boundary) throw new MultipartError('表单缺少分隔符');
+      return parseMultipart(body, boundary);
+    },
+  };
 
   ctx.route(
     'POST',
@@ -508,7 +502,11 @@ export function register(ctx: GatewayContext): void {
         return ok(true);
       });
     },
-    { schema: { body: FaceForm, headers: EquipmentHeader }, bodyLimit: FACE_BODY_LIMIT },
+    {
+      schema: { body: FaceForm, headers: EquipmentHeader },
+      bodyLimit: FACE_BODY_LIMIT,
+      bodyParser: faceForm,
+    },
   );
 
   // ---- survey ------------------------------------------------------------------------------
