@@ -9,14 +9,9 @@ import { DETAIL_LINES, NO_ORDER, ORDERS, type StoredOrder } from '../orders/stor
 import { SERVICE_TRACKS, TRACK_KEYS, type StoredTrackNode } from '../orders/track';
 import { refusal } from '../orders/workflow';
 import { QIVO, testGateway } from '../test_helpers';
-import {
-  BRM_APPLY_PATH,
-  FACE_MISMATCH_MESSAGE,
-  ORDER_CHANGES,
-  ORDER_REVIEWS,
-  POSITION_ERROR,
-  RETREAT_REASONS,
-} from './order_actions';
+import { ORDER_CHANGES, ORDER_REVIEWS } from '../orders/actions';
+import { BRM_APPLY_PATH, RETREAT_REASONS } from './order_actions';
+import { FACE_MISMATCH_MESSAGE, POSITION_ERROR } from './order_punch';
 
 const ORDER = `${QIVO}/qivo-srv/admin/v1/srv/order`;
 const SURVEYED = 'e3d4a6ec14cb3d2b85bfbd0f2b9a6579';

@@ -1,87 +1,42 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
-import type { Envelope } from '../envelope';
-import { boundaryOf, MultipartError, parseMultipart } from '../multipart';
-import { AnyQuery, maybe, orNull } from '../schema';
-import { engineerRecord, engineersOf, ENGINEERS, type Engineer } from '../orders/engineers';
-import { distanceMetres, gcjToBd } from '../orders/position';
-import { first, pageOf } from '../orders/query';
-import { BACK_OFF, cut, PUNCH_ANSWER, REVIEW_CHANGE } from '../orders/shapes';
+import { AnyQuery, maybe } from '../schema';
+import {
+  actionKit,
+  CHANGE_STATES,
+  Flag,
+  Ids,
+  ORDER,
+  ORDER_CHANGES,
+  ORDER_REVIEWS,
+  ParamsId,
+  Refused,
+  switchesOf,
+  type StoredChange,
+  type StoredReview,
+} from '../orders/actions';
+import { engineerRecord, engineersOf } from '../orders/engineers';
+import { first } from '../orders/query';
+import { BACK_OFF, cut } from '../orders/shapes';
 import {
   DETAIL_LINES,
-  DICTIONARIES,
+  dictionary,
   linesOf,
   NO_ORDER,
   ORDERS,
   orderOf,
-  type DictionaryItem,
   type StoredOrder,
 } from '../orders/store';
-import { appendTrackNode, trackOf, type TrackNode } from '../orders/track';
-import { advance, check, type MoveOptions, type OrderAction } from '../orders/workflow';
+import { appendTrackNode, trackOf } from '../orders/track';
 
-const SRV = '/qivo-srv/admin/v1/srv';
-const ORDER = `${SRV}/order`;
-export const FACE_PATH = `${ORDER}/compare_face_and_punch`;
 export const BRM_APPLY_PATH = '/qivo-rma/admin/v1/rma/apply_header/save';
 
-/** Record kinds of this family (one seed file each). */
-export const ORDER_REVIEWS = 'order_reviews';
-export const ORDER_CHANGES = 'order_changes';
+/** Record kinds of the reason catalogues (one seed file each). */
 export const RETREAT_REASONS = 'retreat_reasons';
 export const SPECIAL_REASONS = 'special_reasons';
 const SURVEY_REASONS = 'QIVO_SRV_SURVEY_NO_PASS_REASON';
-const SERVICE_WAYS = 'QIVO_SRV_WAY';
-
-/** How far from the order's address a clock-in is accepted. */
-export const PUNCH_RANGE_M = 2000;
-export const POSITION_ERROR = 'SRV_ORDER_PUNCH_POSITION_ERROR';
-export const POSITION_ERROR_MESSAGE = '当前打卡位置不在2000.0m范围内';
-export const FACE_MISMATCH_MESSAGE = '人脸比对不通过，请重新验证';
-/** A face photo may be as large as the phone's camera makes it (at most 3000 × 3000 pixels). */
-const FACE_BODY_LIMIT = 8 * 1024 * 1024;
-
-/** The review states of a change record. */
-const CHANGE_STATES = {
-  open: ['C003', '审核中'],
-  approved: ['C004', '审核通过'],
-  refused: ['C005', '审核驳回'],
-} as const;
-
-/** What a review decides about; the kinds are the actions that handed the order in. */
-export type ReviewKind = 'changeEngineer' | 'change' | 'rejectOrder' | 'submitBrmApply' | 'submitReview';
-
-export interface StoredReview extends StoredRecord {
-  srvOrderId: string;
-  kind: ReviewKind;
-  open: boolean;
-  formerState: string;
-  formerEndTime?: number | null;
-  /** the engineer a re-dispatch goes to */
-  engineerId?: string | null;
-  /** the change records a change review covers */
-  changeIds?: string[];
-  outcome?: 'approved' | 'refused';
-  reason?: string | null;
-  settledTime?: number;
-}
-
-export interface StoredChange extends StoredRecord {
-  srvOrderId: string;
-  changeType: 'ADDRESS' | 'TYPE' | 'CHARGE';
-  changeTypeName: string;
-  changedTime: number;
-  beforeChange: string;
-  afterChange: string;
-  docStatus: string;
-  docStatusName: string;
-  changedReason: string | null;
-  /** what the order takes over when the change is approved */
-  apply: Partial<StoredOrder>;
-}
 
 interface RetreatReason extends StoredRecord {
   retreatId: string;
@@ -95,20 +50,6 @@ interface SpecialReason extends StoredRecord {
   reasonName: string;
   srvOrderType?: string | null;
 }
-
-/** The test switches: what the face comparison and the exam check answer. */
-export interface Switches {
-  faceMismatch: boolean;
-  preCheckRefused: boolean;
-}
-
-/** A rule of the call is broken: the transaction is rolled back and the call answers the message. */
-class Refused extends Error {}
-
-const Ids = Type.Array(Type.String({ minLength: 1 }), { minItems: 1 });
-const Flag = Type.Union([Type.Literal('0'), Type.Literal('1')]);
-const ParamsId = Type.Object({ srvOrderId: Type.String({ minLength: 1 }) });
-const EquipmentHeader = Type.Object({ equipmentid: Type.Optional(Type.String({ maxLength: 200 })) });
 
 const SendBody = Type.Object({
   engineerId: Type.String({ minLength: 1 }),
@@ -135,30 +76,6 @@ const SurveyBody = Type.Object({
   DOVRA_SRV_INSTALL_RECONNAISSANCE: maybe(Type.Array(Type.Object({}))),
   srvOrderId: Type.String({ minLength: 1 }),
 });
-const PunchBody = Type.Object({
-  srvOrderIds: Ids,
-  longitude: Type.Number(),
-  latitude: Type.Number(),
-  skipFaceFlag: maybe(Type.String()),
-  facePhoto: Type.Optional(Type.Null()),
-});
-const NumberText = Type.String({ pattern: '^\\s*-?\\d+(\\.\\d+)?\\s*$' });
-const one = <T extends Parameters<typeof Type.Array>[0]>(item: T) =>
-  Type.Array(item, { minItems: 1, maxItems: 1 });
-const FaceForm = Type.Object({
-  srvOrderIds: Ids,
-  longitude: one(NumberText),
-  latitude: one(NumberText),
-  skipFaceFlag: Type.Optional(Type.Array(Type.String(), { maxItems: 1 })),
-  facePhoto: one(
-    Type.Object({
-      filename: Type.String(),
-      contentType: Type.String(),
-      size: Type.Integer(),
-      format: orNull(Type.String()),
-    }),
-  ),
-});
 const FinishQuery = Type.Object({ isFinishedException: Flag });
 const FinishBody = Type.Object({
   srvOrderIds: Ids,
@@ -168,27 +85,6 @@ const FinishBody = Type.Object({
   finishedExceptionRemark: maybe(Type.String({ maxLength: 1000 })),
 });
 const BrmQuery = Type.Object({ orderId: Type.String({ minLength: 1 }) });
-const AddressBody = Type.Object({
-  finalCusName: maybe(Type.String()),
-  contactName: maybe(Type.String()),
-  contactPhone: maybe(Type.String()),
-  address: Type.String({ maxLength: 300 }),
-  srvOrderIdList: Ids,
-  longitude: Type.Number(),
-  latitude: Type.Number(),
-  changedReason: maybe(Type.String({ maxLength: 500 })),
-});
-const TypeBody = Type.Object({
-  srvOrderId: Type.String({ minLength: 1 }),
-  serviceType: Type.String({ minLength: 1 }),
-  serviceMode: Type.String({ minLength: 1 }),
-  serviceWay: maybe(Type.String()),
-});
-const ChargeBody = Type.Object({
-  srvOrderId: Type.String({ minLength: 1 }),
-  isCharge: Flag,
-  changedReason: maybe(Type.String({ maxLength: 500 })),
-});
 const ReviewBody = Type.Object({
   srvOrderId: Type.String({ minLength: 1 }),
   approved: Type.Boolean(),
@@ -199,65 +95,18 @@ const SwitchesBody = Type.Object(
   { additionalProperties: false },
 );
 
-const newId = () => randomUUID().replaceAll('-', '');
-const yesNo = (flag: unknown) => (flag === '1' ? '是' : '否');
-
 /**
- * What the engineer does with an order from acceptance to review: accepting, dispatching,
- * clock-in with its checks, the site survey, withdrawal and return applications, finishing, the
- * changes of an order's data, and the service track. Every move goes through the workflow and
- * leaves a node on the track; what waits for the service centre is settled by a test endpoint.
+ * What the engineer does with an order besides the clock-in and the changes of its data:
+ * accepting, dispatching, the exam check, the site survey, withdrawal and return applications,
+ * finishing and the review, the reject reason and the service track. Every move goes through the
+ * workflow and leaves a node on the track; what waits for the service centre is settled by a test
+ * endpoint.
  */
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const switches: Switches = { faceMismatch: false, preCheckRefused: false };
-  ctx.onReset(() => Object.assign(switches, { faceMismatch: false, preCheckRefused: false }));
-
-  const userOf = (req: FastifyRequest) => ctx.user(req)!;
-  const engineerId = (req: FastifyRequest) => String(userOf(req).id);
-
-  /** The engineer's orders by id (each once); undefined when one of them is not his. */
-  const ownOrders = (req: FastifyRequest, ids: readonly string[]) => {
-    const orders = [...new Set(ids)].map((id) => orderOf(records, engineerId(req), id));
-    return orders.every((o) => o !== undefined) ? (orders as StoredOrder[]) : undefined;
-  };
-
-  /** Runs the writes in one transaction; a broken rule rolls them back and answers its message. */
-  const write = (run: () => Envelope<unknown>): Envelope<unknown> => {
-    try {
-      return ctx.db.transaction(run)();
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message);
-      throw e;
-    }
-  };
-
-  const move = (order: StoredOrder, action: OrderAction, options: MoveOptions = {}) => {
-    const moved = advance(records, order, action, options);
-    if (!moved.ok) throw new Refused(moved.message);
-    return moved.order;
-  };
-
-  const track = (req: FastifyRequest, order: StoredOrder, node: TrackNode) =>
-    appendTrackNode(records, order, { operationUserName: userOf(req).name ?? null, ...node });
-
-  const openReview = (order: StoredOrder, kind: ReviewKind, extra: Partial<StoredReview> = {}) =>
-    records.put<StoredReview>(ORDER_REVIEWS, {
-      id: newId(),
-      srvOrderId: order.srvOrderId,
-      kind,
-      open: true,
-      formerState: String(order.docStatus),
-      formerEndTime: order.endTime ?? null,
-      ...extra,
-    });
-
-  const reviewsOf = (srvOrderId: string) =>
-    records.filter<StoredReview>(ORDER_REVIEWS, (r) => r.srvOrderId === srvOrderId);
-
-  const dictionary = (typeCode: string) =>
-    records.filter<DictionaryItem>(DICTIONARIES, (d) => d.typeCode === typeCode);
+  const switches = switchesOf(ctx);
+  const { engineerId, ownOrders, write, move, track, openReview, reviewsOf } = actionKit(ctx);
 
   // ---- acceptance and dispatch -------------------------------------------------------------
 
@@ -359,156 +208,6 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: Type.Array(Type.String({ minLength: 1 })) } },
   );
 
-  // ---- clock-in ----------------------------------------------------------------------------
-
-  interface Punch {
-    ids: string[];
-    latitude: number;
-    longitude: number;
-    equipmentId: string | null;
-  }
-
-  /**
-   * The checks both clock-in calls make before a face is looked at: the orders and their state,
-   * the work badge, the position (a miss counts against each order out of range).
-   */
-  type Checked =
-    | { refused: Envelope<unknown> }
-    | {
-        refused?: undefined;
-        orders: StoredOrder[];
-        me: Engineer;
-        answer: (code: string) => Envelope<unknown>;
-      };
-  const punchChecks = (req: FastifyRequest, punch: Punch): Checked => {
-    const orders = ownOrders(req, punch.ids);
-    if (!orders) return { refused: fail(NO_ORDER) };
-    for (const order of orders) {
-      const allowed = check(records, order, 'clockIn');
-      if (!allowed.ok) return { refused: fail(allowed.message) };
-    }
-    const me = engineerRecord(records, engineerId(req));
-    const answer = (code: string) =>
-      ok(
-        cut(
-          {
-            srvOrderPunchFailedTime: Math.max(0, ...orders.map((o) => Number(o.punchFailedTimes ?? 0))),
-            // read when answering: a skip has used one up by then
-            engineerPunchFreeTimes: engineerRecord(records, engineerId(req))?.punchFreeTimes ?? 0,
-            validateStatusCode: code,
-          },
-          PUNCH_ANSWER,
-        ),
-      );
-    if (!me?.hasWorkCard) return { refused: answer('NEED_WORK_CARD') };
-    const here = gcjToBd(punch.latitude, punch.longitude);
-    const far = orders.filter(
-      (o) =>
-        typeof o.latitude !== 'number' ||
-        typeof o.longitude !== 'number' ||
-        distanceMetres(here, { latitude: o.latitude, longitude: o.longitude }) > PUNCH_RANGE_M,
-    );
-    if (far.length > 0) {
-      ctx.db.transaction(() => {
-        for (const o of far)
-          records.patch(ORDERS, o.id, { punchFailedTimes: Number(o.punchFailedTimes ?? 0) + 1 });
-      })();
-      return { refused: fail(POSITION_ERROR_MESSAGE, POSITION_ERROR) };
-    }
-    return { orders, me, answer };
-  };
-
-  /** The clock-in itself: each order moves on, with the time, the place and the phone. */
-  const punchIn = (req: FastifyRequest, orders: StoredOrder[], punch: Punch, how: string) => {
-    const now = Date.now();
-    for (const order of orders) {
-      const moved = move(order, 'clockIn', {
-        changes: {
-          clockInTime: now,
-          clockInLatitude: punch.latitude,
-          clockInLongitude: punch.longitude,
-          clockInEquipmentId: punch.equipmentId,
-        },
-      });
-      track(req, moved, { operationType: 'PUNCH', operationTypeName: '上门打卡', remark: how });
-    }
-  };
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${ORDER}/validate_and_punch`,
-    async (req) => {
-      const punch: Punch = {
-        ids: req.body.srvOrderIds,
-        latitude: req.body.latitude,
-        longitude: req.body.longitude,
-        equipmentId: req.headers.equipmentid ?? null,
-      };
-      const checked = punchChecks(req, punch);
-      if (checked.refused) return checked.refused;
-      const { orders, me, answer } = checked;
-      const free = me.punchFreeTimes ?? 0;
-      if (req.body.skipFaceFlag === '1') {
-        // Skipping the face check is the phone's claim: it holds only while free passes are left.
-        if (free < 1) return answer('NO_FREE_TIMES');
-        return write(() => {
-          records.patch<Engineer>(ENGINEERS, me.id, { punchFreeTimes: free - 1 });
-          punchIn(req, orders, punch, '免人脸认证打卡');
-          return answer('PASSED_PUNCH_SUCCESS');
-        });
-      }
-      if (me.faceCheckDue) return answer('PASSED_NEED_FACE');
-      return write(() => {
-        punchIn(req, orders, punch, '打卡');
-        return answer('PASSED_PUNCH_SUCCESS');
-      });
-    },
-    { schema: { body: PunchBody, headers: EquipmentHeader } },
-  );
-
-  // The photo is looked at and dropped with the request: neither it nor a trace of it is kept.
-  const faceForm = {
-    contentType: 'multipart/form-data',
-    parse(req: FastifyRequest, body: Buffer) {
-      const boundary = boundaryOf(req.headers['content-type']);
-      if (!boundary) throw new MultipartError('表单缺少分隔符');
-      return parseMultipart(body, boundary);
-    },
-  };
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    FACE_PATH,
-    async (req, reply) => {
-      const photo = req.body.facePhoto[0];
-      if (photo.size === 0 || photo.format === null)
-        return reply.code(400).send(fail('人脸照片不是图片', '400'));
-      const punch: Punch = {
-        ids: req.body.srvOrderIds,
-        latitude: Number(req.body.latitude[0]),
-        longitude: Number(req.body.longitude[0]),
-        equipmentId: req.headers.equipmentid ?? null,
-      };
-      const checked = punchChecks(req, punch);
-      if (checked.refused) {
-        const refused = checked.refused;
-        return refused.status === '0' ? fail(codeMessage(refused.data)) : refused;
-      }
-      if (switches.faceMismatch) return { status: '500', message: FACE_MISMATCH_MESSAGE, data: false };
-      return write(() => {
-        punchIn(req, checked.orders, punch, '人脸认证打卡');
-        return ok(true);
-      });
-    },
-    {
-      schema: { body: FaceForm, headers: EquipmentHeader },
-      bodyLimit: FACE_BODY_LIMIT,
-      bodyParser: faceForm,
-    },
-  );
-
   // ---- survey ------------------------------------------------------------------------------
 
   ctx.route(
@@ -524,7 +223,7 @@ export function register(ctx: GatewayContext): void {
       const passed = body.isSurveyPass === '1';
       const reason = passed
         ? undefined
-        : dictionary(SURVEY_REASONS).find((d) => d.itemValue === body.surveyNoPassReason);
+        : dictionary(records, SURVEY_REASONS).find((d) => d.itemValue === body.surveyNoPassReason);
       if (!passed && !reason) return fail('请选择不通过原因');
       const until = passed ? null : (body.expectedRectificationFinishTime ?? null);
       if (!passed && until === null) return fail('请选择预计完成整改时间');
@@ -758,165 +457,6 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: IdsBody } },
   );
 
-  // ---- changes of an order's data ----------------------------------------------------------
-
-  /** Hands a change in: the order waits for its review, the change shows in the change list. */
-  const handIn = (
-    req: FastifyRequest,
-    order: StoredOrder,
-    change: Pick<StoredChange, 'changeType' | 'changeTypeName' | 'beforeChange' | 'afterChange' | 'apply'> & {
-      changedReason?: string | null;
-    },
-  ) => {
-    const [docStatus, docStatusName] = CHANGE_STATES.open;
-    const stored = records.put<StoredChange>(ORDER_CHANGES, {
-      id: newId(),
-      srvOrderId: order.srvOrderId,
-      changedTime: Date.now(),
-      docStatus,
-      docStatusName,
-      ...change,
-      changedReason: change.changedReason ?? null,
-    });
-    openReview(order, 'change', { changeIds: [String(stored.id)] });
-    const moved = move(order, 'change');
-    track(req, moved, {
-      operationType: change.changeType,
-      operationTypeName: `${change.changeTypeName}申请`,
-      reason: change.changedReason ?? null,
-    });
-  };
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${ORDER}/batch_change/address`,
-    async (req) => {
-      const body = req.body;
-      const address = body.address.trim();
-      if (!address) return fail('请选择新的服务地址');
-      const orders = ownOrders(req, body.srvOrderIdList);
-      if (!orders) return fail(NO_ORDER);
-      // A change sent without a place chosen on the map carries no coordinates (0, 0).
-      const located = body.longitude !== 0 || body.latitude !== 0;
-      const contact = Object.fromEntries(
-        (['finalCusName', 'contactName', 'contactPhone'] as const)
-          .filter((k) => body[k] != null)
-          .map((k) => [k, body[k]]),
-      );
-      return write(() => {
-        for (const order of orders) {
-          handIn(req, order, {
-            changeType: 'ADDRESS',
-            changeTypeName: '客户地址变更',
-            beforeChange: String(order.address ?? ''),
-            afterChange: address,
-            changedReason: body.changedReason,
-            apply: {
-              address,
-              ...(located && { longitude: body.longitude, latitude: body.latitude }),
-              ...contact,
-            },
-          });
-        }
-        return ok(null);
-      });
-    },
-    { schema: { body: AddressBody } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${ORDER}/change/type`,
-    async (req) => {
-      const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const ways = dictionary(SERVICE_WAYS);
-      const wayName = (way: unknown) => ways.find((w) => w.itemValue === way)?.name ?? String(way ?? '');
-      if (body.serviceWay && !ways.some((w) => w.itemValue === body.serviceWay))
-        return fail('服务方式不存在');
-      const describe = (type: unknown, mode: unknown, way: unknown) =>
-        `服务类型：${String(type ?? '')}；服务模式：${String(mode ?? '')}；服务方式：${wayName(way)}`;
-      return write(() => {
-        handIn(req, order, {
-          changeType: 'TYPE',
-          changeTypeName: '服务模式变更',
-          beforeChange: describe(order.serviceType, order.serviceMode, order.serviceWay),
-          afterChange: describe(body.serviceType, body.serviceMode, body.serviceWay),
-          apply: {
-            serviceType: body.serviceType,
-            serviceMode: body.serviceMode,
-            ...(body.serviceWay && { serviceWay: body.serviceWay }),
-          },
-        });
-        return ok(null);
-      });
-    },
-    { schema: { body: TypeBody } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${ORDER}/change/charge`,
-    async (req) => {
-      const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      return write(() => {
-        handIn(req, order, {
-          changeType: 'CHARGE',
-          changeTypeName: '工程师收费变更',
-          beforeChange: yesNo(order.isCharge),
-          afterChange: yesNo(body.isCharge),
-          changedReason: body.changedReason,
-          apply: { isCharge: body.isCharge },
-        });
-        return ok(null);
-      });
-    },
-    { schema: { body: ChargeBody } },
-  );
-
-  // The current changes are those under review ("C003"); the empty state asks for the history.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${ORDER}/change/list`,
-    async (req) => {
-      const query = req.query;
-      const mine = engineerId(req);
-      const srvOrderId = first(query.srvOrderId)?.trim();
-      const docStatus = first(query.docStatus);
-      const search = first(query.search)?.trim().toLowerCase() ?? '';
-      const [open] = CHANGE_STATES.open;
-      const changes = records
-        .filter<StoredChange>(ORDER_CHANGES, (c) => {
-          if (srvOrderId && c.srvOrderId !== srvOrderId) return false;
-          if (!orderOf(records, mine, c.srvOrderId)) return false;
-          if (
-            docStatus !== undefined &&
-            (docStatus === '' ? c.docStatus === open : c.docStatus !== docStatus)
-          )
-            return false;
-          const text = [c.changeTypeName, c.beforeChange, c.afterChange, c.changedReason]
-            .join(' ')
-            .toLowerCase();
-          return search === '' || text.includes(search);
-        })
-        .sort((a, b) => b.changedTime - a.changedTime);
-      const page = pageOf(changes, query);
-      const { pageNum, pageSize, total, pages } = page.pagination;
-      return ok({
-        list: page.list.map((c) => cut(c, REVIEW_CHANGE)),
-        pagination: { pageNum, pageSize, total, pages },
-      });
-    },
-    { schema: { querystring: AnyQuery } },
-  );
-
   ctx.route(
     'GET',
     'qivoApi',
@@ -984,10 +524,4 @@ export function register(ctx: GatewayContext): void {
   ctx.testRoute('POST', '/orders/switches', async (req) => ok(Object.assign(switches, req.body)), {
     schema: { body: SwitchesBody },
   });
-}
-
-/** The message the clock-in flow shows for a check answer, for the call that answers only yes or no. */
-function codeMessage(data: unknown): string {
-  const code = (data as { validateStatusCode?: string } | null)?.validateStatusCode;
-  return code === 'NEED_WORK_CARD' ? '需要先申请电子工牌！' : String(code ?? '打卡失败');
 }

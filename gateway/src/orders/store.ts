@@ -83,7 +83,8 @@ export function linesOf(records: Collections, kind: string, srvOrderId: string):
   return records.filter<StoredLine>(kind, (line) => line.srvOrderId === srvOrderId);
 }
 
-function dictionary(records: Collections, typeCode: string): DictionaryItem[] {
+/** The items of one dictionary, in seed order. */
+export function dictionary(records: Collections, typeCode: string): DictionaryItem[] {
   return records.filter<DictionaryItem>(DICTIONARIES, (d) => d.typeCode === typeCode);
 }
 
