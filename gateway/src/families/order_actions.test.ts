@@ -627,6 +627,13 @@ describe('rules of the calls', () => {
       tips: null,
       examId: null,
     });
+    t.engineer({ exam: { isPass: '0', tips: '请先完成安装规范考试', examId: 'EX7' } });
+    expect((await t.call('POST', `${ORDER}/pre_check`, ['T1'])).data).toEqual({
+      isPass: '0',
+      tips: '请先完成安装规范考试',
+      examId: 'EX7',
+    });
+    t.engineer({ exam: null });
     await t.app.inject({
       method: 'POST',
       url: '/__gateway/orders/switches',
