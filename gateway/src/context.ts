@@ -57,7 +57,15 @@ export type RouteOptions<S extends FastifySchema = FastifySchema> = Omit<
   schema?: S;
   /** check the "session-key" header first; the root decides when this is left out (see SESSION_BY_DEFAULT) */
   session?: boolean;
+  /** a body type this route alone reads (the rest of the gateway keeps refusing it with 415) */
+  bodyParser?: BodyParser;
 };
+
+/** Reads a body of one content type from its bytes; a thrown error with a statusCode answers that status. */
+export interface BodyParser {
+  contentType: string;
+  parse(req: FastifyRequest, body: Buffer): unknown;
+}
 
 /** What a family of handlers gets when it registers (one family per file under families/). */
 export interface GatewayContext {
@@ -137,13 +145,25 @@ export function createContext(
     envelope,
     route(method, root, path, handler, options = {}) {
       checkPath(path);
-      const { session: checked = SESSION_BY_DEFAULT[root], ...rest } = options;
-      base.app.route({
+      const { session: checked = SESSION_BY_DEFAULT[root], bodyParser, ...rest } = options;
+      const definition = {
         ...rest,
         method,
         url: ROOTS[root] + path,
         preHandler: checked ? requireSession : undefined,
         handler,
+      };
+      if (!bodyParser) return void base.app.route(definition);
+      // The parser lives in a scope of its own, so only this route reads that body type.
+      void base.app.register(async (scope) => {
+        scope.addContentTypeParser(bodyParser.contentType, { parseAs: 'buffer' }, (req, body, done) => {
+          try {
+            done(null, bodyParser.parse(req, body as Buffer));
+          } catch (e) {
+            done(e as Error);
+          }
+        });
+        scope.route(definition);
       });
     },
     testRoute(method, path, handler, options = {}) {

@@ -5,7 +5,7 @@ import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { ORDERS, type StoredOrder } from '../orders/store';
 import { demoOrder as id, signedIn } from '../orders/test_calls';
-import { SERVICE_TRACKS, type TrackNode } from '../orders/track';
+import { SERVICE_TRACKS, type StoredTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
 import {
   BOOKING_REASONS,
@@ -31,7 +31,7 @@ const written = (records: ReturnType<typeof signedIn>['records']) =>
   );
 
 const tracks = (records: ReturnType<typeof signedIn>['records'], srvOrderId: string) =>
-  records.filter<TrackNode>(SERVICE_TRACKS, (n) => n.srvOrderId === srvOrderId);
+  records.filter<StoredTrackNode>(SERVICE_TRACKS, (n) => n.srvOrderId === srvOrderId);
 
 describe('the reason catalogues', () => {
   it('are two-level trees under "-1" for every kind the pickers ask for', () => {

@@ -18,7 +18,7 @@ import { orderOf, stateNaming, type StoredOrder } from '../orders/store';
 import { appendTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
 import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
-import { NO_ORDER } from './orders';
+import { NO_ORDER } from '../orders/store';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 

@@ -20,7 +20,7 @@ import {
 } from '../orders/shapes';
 import { EQUIPMENTS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
-import { NO_ORDER } from './orders';
+import { NO_ORDER } from '../orders/store';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 

@@ -19,6 +19,7 @@ import {
   DETAIL_LINES,
   EQUIPMENTS,
   linesOf,
+  NO_ORDER,
   orderNodes,
   ORDERS,
   orderOf,
@@ -37,8 +38,6 @@ const SRV = '/qivo-srv/admin/v1/srv';
 const NEW_LINE_STATUS = 'new';
 const SAVED_LINE_STATUS = 'SUCCESS';
 const UNSAVED_LINE_CODE = '新增数据-暂未保存';
-
-export const NO_ORDER = '工单不存在或不属于当前工程师';
 
 const SaveBody = Type.Object({
   detailList: maybe(Type.Array(objectSchema(DETAIL_LINE))),

@@ -480,3 +480,21 @@ export const QUOTATION_LINE: Shape = [
 
 /** A number a quotation may be sent to. */
 export const SEND_MOBILE: Shape = t('label', 'value');
+
+// The answers of the order actions: withdrawal reasons, change records, the clock-in check.
+
+/** One withdrawal reason; the list forms a tree through the parent id ("-1" at the top). */
+export const BACK_OFF: Shape = t('retreatId', 'retreatName', 'retreatParentId');
+
+/** One change of an order's data waiting for or past its review. */
+export const REVIEW_CHANGE: Shape = [
+  ...t('srvOrderId', 'changeTypeName'),
+  ...i('changedTime'),
+  ...t('beforeChange', 'afterChange', 'docStatus', 'docStatusName', 'changedReason'),
+];
+
+/** The answer of the clock-in check. */
+export const PUNCH_ANSWER: Shape = [
+  ...i('srvOrderPunchFailedTime', 'engineerPunchFreeTimes'),
+  ...t('validateStatusCode'),
+];

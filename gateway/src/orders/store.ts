@@ -61,6 +61,9 @@ export interface DictionaryItem extends StoredRecord {
 /** A workbench tab: `itemValue` names its counter, `attribute1` / `attribute3` its filters. */
 export type OrderNode = DictionaryItem;
 
+/** What a call about an order that is missing or another engineer's gets: the two look alike. */
+export const NO_ORDER = '工单不存在或不属于当前工程师';
+
 /** The engineer's own orders, in seed order. */
 export function ordersOf(records: Collections, engineerId: string): StoredOrder[] {
   return records.filter<StoredOrder>(ORDERS, (o) => o.engineerId === engineerId);
@@ -80,7 +83,8 @@ export function linesOf(records: Collections, kind: string, srvOrderId: string):
   return records.filter<StoredLine>(kind, (line) => line.srvOrderId === srvOrderId);
 }
 
-function dictionary(records: Collections, typeCode: string): DictionaryItem[] {
+/** The items of one dictionary, in seed order. */
+export function dictionary(records: Collections, typeCode: string): DictionaryItem[] {
   return records.filter<DictionaryItem>(DICTIONARIES, (d) => d.typeCode === typeCode);
 }
 

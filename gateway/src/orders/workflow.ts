@@ -45,6 +45,20 @@ export const ACTION_LABELS = {
   spareReturn: '退回备件',
   offer: '报价',
   offerWithoutGuarantee: '保外报价',
+  acceptOrder: '接单',
+  sendToEngineer: '派单',
+  changeEngineer: '改派',
+  clockIn: '上门打卡',
+  investigationOfEnvironment: '环境勘察',
+  finish: '完工',
+  specialException: '特殊完工',
+  changeFinishReason: '修改原因',
+  submitReview: '提交审核',
+  rejectOrder: '撤单申请',
+  submitBrmApply: '商返申请',
+  change: '工单变更',
+  approve: '审核通过',
+  refuse: '审核驳回',
 } as const;
 
 export type OrderAction = keyof typeof ACTION_LABELS;
@@ -94,6 +108,24 @@ export const isChargeable = (order: StoredOrder) => order.isCharge === '1' || or
 // Rows that keep the order in its state (spare parts change what it holds, quotations what it costs).
 const keep = (action: OrderAction, states: readonly OrderState[], guard?: Transition['guard']) =>
   states.map((state): Transition => ({ from: state, action, to: state, guard }));
+/** Service modes whose site is surveyed after the clock-in; an order without a mode counts as the first. */
+export const SURVEY_MODES: ReadonlySet<string> = new Set([
+  'e3d4a6ec14cb3d2b85bfbd0f2b9a6579',
+  'a2d189063b8b48bd1e19cb3dbc377927',
+]);
+const DEFAULT_MODE = 'e3d4a6ec14cb3d2b85bfbd0f2b9a6579';
+
+const rows = (action: OrderAction, from: OrderState[], to: Transition['to'], guard?: Transition['guard']) =>
+  from.map((state): Transition => ({ from: state, action, to, guard }));
+
+// A review sends the order back to where it was when it was handed in.
+const former = (_order: StoredOrder, input: MoveInput) => input.formerState as OrderState;
+
+const clockedIn = (order: StoredOrder): OrderState =>
+  SURVEY_MODES.has(String(order.serviceMode || DEFAULT_MODE)) ? 'C122' : 'C123';
+
+const exceptional = (order: StoredOrder) =>
+  order.isFinishedException === '1' ? undefined : '该工单不是特殊完工，不能修改原因';
 
 export const WORKFLOW: readonly Transition[] = [
   edit('C123'),
@@ -115,6 +147,27 @@ export const WORKFLOW: readonly Transition[] = [
   ...keep('offer', OFFER_STATES, (order) => (isChargeable(order) ? undefined : NOT_CHARGEABLE)),
   // Asked for because the order is not charged yet, so no charge rule applies.
   ...keep('offerWithoutGuarantee', OFFER_STATES),
+  // Accepting: the provider takes the order (it stays among the orders to handle until it is
+  // dispatched), the engineer takes a dispatched one.
+  { from: 'C111', action: 'acceptOrder', to: 'C116' },
+  { from: 'C112', action: 'acceptOrder', to: 'C120' },
+  { from: 'C116', action: 'sendToEngineer', to: 'C112' },
+  ...rows('changeEngineer', ['C112', 'C120', 'C121', 'C122', 'C123'], 'C114'),
+  { from: 'C121', action: 'clockIn', to: clockedIn },
+  { from: 'C122', action: 'investigationOfEnvironment', to: (_o, input) => (input.passed ? 'C123' : 'C122') },
+  { from: 'C123', action: 'finish', to: 'C130' },
+  ...rows('specialException', ['C122', 'C123'], 'C130'),
+  ...rows('changeFinishReason', ['C130', 'C131'], (order) => order.docStatus as OrderState, exceptional),
+  ...rows('submitReview', ['C130', 'C131'], 'C132'),
+  ...rows('rejectOrder', ['C111', 'C112', 'C116', 'C120', 'C121', 'C122', 'C123'], 'C124'),
+  ...rows('submitBrmApply', ['C121', 'C123'], 'C124'),
+  ...rows('change', ['C121', 'C122', 'C123'], 'C119'),
+  // What a reviewer decides about the orders waiting for review.
+  { from: 'C114', action: 'approve', to: 'C112' },
+  { from: 'C119', action: 'approve', to: former },
+  ...rows('approve', ['C124', 'C132'], 'C134'),
+  ...rows('refuse', ['C114', 'C119', 'C124'], former),
+  { from: 'C132', action: 'refuse', to: 'C131' },
 ];
 
 export interface MoveOptions {
@@ -145,6 +198,27 @@ export function advance(
   action: OrderAction,
   { input = {}, changes = {}, table = WORKFLOW }: MoveOptions = {},
 ): Move {
+  const allowed = check(records, order, action, { input, table });
+  if (!allowed.ok) return allowed;
+  const { from, to } = allowed;
+  // The card's date is the time the order reached its state, unless the call brings its own.
+  const moved = from === to ? changes : { endTime: Date.now(), ...changes };
+  const stored = records.patch<StoredOrder>(ORDERS, order.id, { ...moved, docStatus: to }) ?? order;
+  return { ok: true, order: stored, from, to };
+}
+
+export type Check = { ok: true; from: OrderState; to: OrderState } | { ok: false; message: string };
+
+/**
+ * Whether the action may move the order now, and where to, without writing anything: for calls
+ * that decide other things (a clock-in's position, a face check) before the order moves.
+ */
+export function check(
+  records: Collections,
+  order: StoredOrder,
+  action: OrderAction,
+  { input = {}, table = WORKFLOW }: Pick<MoveOptions, 'input' | 'table'> = {},
+): Check {
   const from = (order.docStatus ?? '') as OrderState;
   const row = table.find((t) => t.from === from && t.action === action);
   if (!row) {
@@ -153,7 +227,5 @@ export function advance(
   }
   const objection = row.guard?.(order, input);
   if (objection !== undefined) return { ok: false, message: objection };
-  const to = typeof row.to === 'function' ? row.to(order, input) : row.to;
-  const moved = records.patch<StoredOrder>(ORDERS, order.id, { ...changes, docStatus: to }) ?? order;
-  return { ok: true, order: moved, from, to };
+  return { ok: true, from, to: typeof row.to === 'function' ? row.to(order, input) : row.to };
 }
