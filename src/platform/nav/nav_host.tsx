@@ -1,8 +1,9 @@
-import { Mask, Popup } from 'antd-mobile';
+import { Mask } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   Suspense,
   createContext,
+  lazy,
   useContext,
   useEffect,
   type CSSProperties,
@@ -14,6 +15,9 @@ import { nav, type Navigator } from './navigator';
 import type { Route } from './route';
 
 const RouteContext = createContext<Route | null>(null);
+
+// The kit's sheet brings its drag handling along; fetched when a first sheet opens.
+const Popup = lazy(() => import('antd-mobile/es/components/popup'));
 
 /** The route the calling view was built for. */
 export function useRoute(): Route {
@@ -111,17 +115,18 @@ export const NavHost = observer(function NavHost({
         };
         if (route.kind === 'bottomSheet') {
           return (
-            <Popup
-              key={route.id}
-              visible
-              onMaskClick={dismiss}
-              destroyOnClose
-              bodyClassName="nav-sheet"
-              maskClassName={barrier ? 'nav-barrier' : undefined}
-              maskStyle={barrier}
-            >
-              <RouteView route={route} />
-            </Popup>
+            <Suspense key={route.id} fallback={null}>
+              <Popup
+                visible
+                onMaskClick={dismiss}
+                destroyOnClose
+                bodyClassName="nav-sheet"
+                maskClassName={barrier ? 'nav-barrier' : undefined}
+                maskStyle={barrier}
+              >
+                <RouteView route={route} />
+              </Popup>
+            </Suspense>
           );
         }
         // The mask is hidden from assistive technology, so the dialog sits beside it, not in it.
