@@ -17,7 +17,16 @@ import type { Route } from './route';
 const RouteContext = createContext<Route | null>(null);
 
 // The kit's sheet brings its drag handling along; fetched when a first sheet opens.
-const Popup = lazy(() => import('antd-mobile/es/components/popup'));
+type SheetKit = (typeof import('antd-mobile/es/components/popup'))['default'];
+let loadedSheet: SheetKit | null = null;
+const loadSheet = () =>
+  import('antd-mobile/es/components/popup').then(({ default: kit }) => (loadedSheet = kit));
+const LazySheet = lazy(() => loadSheet().then((kit) => ({ default: kit })));
+
+/** Fetches the sheet's code ahead of its first use, so that a sheet opened later shows at once. */
+export async function preloadSheet(): Promise<void> {
+  await loadSheet();
+}
 
 /** The route the calling view was built for. */
 export function useRoute(): Route {
@@ -114,6 +123,7 @@ export const NavHost = observer(function NavHost({
           if (route.options.barrierDismissible && navigator.top === route) navigator.back();
         };
         if (route.kind === 'bottomSheet') {
+          const Popup = loadedSheet ?? LazySheet;
           return (
             <Suspense key={route.id} fallback={null}>
               <Popup
