@@ -15,6 +15,9 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Kit parts that the app fetches on first use: bundled up front by the dev server, which
+  // would otherwise reload the page when one is first asked for.
+  optimizeDeps: { include: ['antd-mobile/es/components/popup'] },
   css: { postcss: { plugins: [designPx(), fontFaces()] } },
   server: {
     // The dev server forwards the back-end paths to the stand-in gateway (its port: GATEWAY_PORT).

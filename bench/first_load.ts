@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { bundleParts } from './bundle_parts';
 import { freePort } from '../scripts/free_port.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -34,6 +35,8 @@ interface Figures {
   cls: number;
   /** Time in long tasks beyond 50 ms each, from the start (before the first paint too). */
   blockedFromStartMs: number;
+  /** The scripts counted in `jsGzipKb`. */
+  firstScreenScripts: string[];
 }
 
 const BARE_MAIN = `
@@ -205,6 +208,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     .filter((t) => t.start + t.duration > seen.fcp)
     .reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, seen.fcp) - 50), 0);
   return {
+    firstScreenScripts: arrived.filter((url) => sizes.has(url)),
     jsGzipKb: arrived.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0) / 1024,
     jsAllGzipKb: [...sizes.values()].reduce((a, b) => a + b, 0) / 1024,
     lcpMs: seen.lcp,
@@ -221,13 +225,19 @@ function median(values: number[]): number {
 }
 
 function medians(runs: Figures[]): Figures {
+  const js = median(runs.map((r) => r.jsGzipKb));
+  // The scripts of a run that counted the median amount (a run can miss its paint entry).
+  const typical = runs.reduce((best, r) =>
+    Math.abs(r.jsGzipKb - js) < Math.abs(best.jsGzipKb - js) ? r : best,
+  );
   return {
-    jsGzipKb: median(runs.map((r) => r.jsGzipKb)),
+    jsGzipKb: js,
     jsAllGzipKb: median(runs.map((r) => r.jsAllGzipKb)),
     lcpMs: median(runs.map((r) => r.lcpMs)),
     tbtMs: median(runs.map((r) => r.tbtMs)),
     cls: median(runs.map((r) => r.cls)),
     blockedFromStartMs: median(runs.map((r) => r.blockedFromStartMs)),
+    firstScreenScripts: typical.firstScreenScripts,
   };
 }
 
@@ -299,6 +309,13 @@ async function main(): Promise<void> {
       b.blockedFromStartMs ? (a.blockedFromStartMs / b.blockedFromStartMs).toFixed(2) : '–',
       '(blocking before the first paint too; for reference)',
     );
+    const scripts = a.firstScreenScripts.map((url) => new URL(url).pathname);
+    console.log(
+      `\nthe app's first-screen JS by part (${scripts.length} scripts; each part compressed alone)`,
+    );
+    for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
+      console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
+    }
   } finally {
     await browser?.close();
     servers.forEach(stop);

@@ -1,53 +1,47 @@
-import { CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { TransportFailure, type HttpAdapter, type WireRequest } from './dio/transport';
 import { NetworkUi, installNetworkUi, type NetworkNoticeKind } from './network_ui';
 
 /** What a fake transport saw of one request. */
 export interface SentRequest {
   method: string;
   url: string;
+  /** Names in lower case. */
   headers: Record<string, string>;
+  /** The body as it leaves: a JSON object already as its text. */
   data: unknown;
-  timeout: number | undefined;
+  /** For the whole call, in ms; 0 for none. */
+  timeout: number;
 }
 
-export type Reply = { status: number; data?: unknown; statusText?: string } | Error;
+export type Reply =
+  { status: number; data?: unknown; statusText?: string; headers?: Record<string, string> } | Error;
 
 /**
- * An axios adapter that answers from memory (and honours the abort signal): `reply` decides per request (an answer, or an
- * error to raise, such as an `AxiosError`). Requests are recorded in `sent`.
+ * A transport that answers from memory (and honours the abort signal): `reply` decides per
+ * request (an answer, or an error to raise, such as a `TransportFailure`). A reply's data is
+ * given as decoded; requests are recorded in `sent`.
  */
-export function fakeAdapter(
-  reply: (request: SentRequest, config: InternalAxiosRequestConfig) => Reply | Promise<Reply>,
-) {
+export function fakeAdapter(reply: (request: SentRequest, wire: WireRequest) => Reply | Promise<Reply>) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON()))
-      if (v != null) headers[k.toLowerCase()] = String(v);
+  const adapter: HttpAdapter = async (wire) => {
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers,
-      data: config.data,
-      timeout: config.timeout,
+      method: wire.method,
+      url: wire.url,
+      headers: { ...wire.headers },
+      data: wire.body,
+      timeout: wire.timeout,
     };
     sent.push(request);
     // Like a real transport, an aborted signal ends the request as cancelled.
-    const signal = config.signal as AbortSignal | undefined;
+    const { signal } = wire;
+    const aborted = () => new TransportFailure('abort', 'Request aborted');
     const r = await new Promise<Reply>((resolve, reject) => {
-      if (signal?.aborted) return reject(new CanceledError(undefined, undefined, config));
-      signal?.addEventListener('abort', () => reject(new CanceledError(undefined, undefined, config)));
-      Promise.resolve(reply(request, config)).then(resolve, reject);
+      if (signal?.aborted) return reject(aborted());
+      signal?.addEventListener('abort', () => reject(aborted()));
+      Promise.resolve(reply(request, wire)).then(resolve, reject);
     });
     if (r instanceof Error) throw r;
-    return {
-      data: r.data,
-      status: r.status,
-      statusText: r.statusText ?? '',
-      headers: {},
-      config,
-      request: {},
-    };
+    return { status: r.status, statusText: r.statusText ?? '', headers: r.headers ?? {}, body: r.data, url: '' };
   };
   return { adapter, sent };
 }

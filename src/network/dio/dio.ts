@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios';
 import type { CancelToken } from './cancel_token';
 import { runChain } from './chain';
 import type { DioResponse } from './dio_response';
@@ -10,7 +9,7 @@ import {
   type Options,
   type ProgressCallback,
 } from './request_options';
-import { AxiosTransport } from './transport';
+import { HttpTransport, type HttpAdapter } from './transport';
 
 export interface RequestArgs {
   data?: unknown;
@@ -26,7 +25,7 @@ export class Dio {
   readonly options: BaseOptions;
   /** The chain, in order. A call takes the list as it stands when it starts. */
   readonly interceptors: Interceptor[] = [];
-  private readonly transport = new AxiosTransport();
+  private readonly transport = new HttpTransport();
 
   constructor(options: Partial<BaseOptions> = {}) {
     this.options = {
@@ -42,7 +41,8 @@ export class Dio {
     };
   }
 
-  set httpClientAdapter(adapter: AxiosAdapter | undefined) {
+  /** How requests leave; `undefined` restores the platform's own. */
+  set httpClientAdapter(adapter: HttpAdapter | undefined) {
     this.transport.adapter = adapter;
   }
 

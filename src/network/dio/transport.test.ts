@@ -1,4 +1,4 @@
-import axios from 'axios';
+// @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
 import { prefs } from '@/platform/kv';
+import { CancelToken } from './cancel_token';
 import { DioException, DioExceptionType } from './dio_exception';
 import { di } from '@/platform/di';
 
@@ -74,8 +75,6 @@ beforeEach(async () => {
   seen.length = 0;
   di.reset();
   BuildConfig.instantiate(new EnvConfig());
-  // Node's own transport, so that the requests really cross the loopback.
-  DioProvider.httpDio.httpClientAdapter = axios.getAdapter('http');
   await prefs.clear();
   await prefs.setEntry('sessionKey', { kind: 'String', value: 'sk-wire' });
 });
@@ -136,5 +135,28 @@ describe('over the loopback', () => {
     const failure = await DioProvider._client.get('/silent', { options: short }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DioException);
     expect((failure as DioException).type).toBe(DioExceptionType.connectionTimeout);
+  });
+
+  it('sends a form with the platform boundary in place of the JSON content type', async () => {
+    DioProvider._addInterceptors();
+    const form = new FormData();
+    form.append('remark', '已完成');
+    await DioProvider._client.post('/upload', { data: form });
+    const type = String(seen[0].headers['content-type']);
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(type)?.[1];
+    expect(boundary).toBeTruthy();
+    expect(seen[0].body).toContain(`--${boundary}`);
+    expect(seen[0].body).toContain('name="remark"');
+  });
+
+  it('ends a call whose token is cancelled while it waits as a cancelled one, with its reason', async () => {
+    DioProvider._addInterceptors();
+    const token = new CancelToken();
+    const call = DioProvider._client.get('/silent', { cancelToken: token }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(seen.map((r) => r.url)).toContain('/silent'));
+    token.cancel('取消前一个请求--/silent');
+    const failure = (await call) as DioException;
+    expect(failure.type).toBe(DioExceptionType.cancel);
+    expect(failure.message).toBe('取消前一个请求--/silent');
   });
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { installAppPorts } from '@/app/core/utils/app_ports';
@@ -10,6 +9,7 @@ import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { ErrorInterceptorHandler } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
+import { TransportFailure } from '@/network/dio/transport';
 import { installRecordingNetworkUi } from '@/network/test_support';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
@@ -46,12 +46,11 @@ afterEach(() => {
 /** A client whose transport never answers, so every call runs into its time-out. */
 function stalledClient(): Dio {
   const client = new Dio({ baseUrl: 'https://gw.example.com', connectTimeout: TIMEOUT_MS });
-  client.httpClientAdapter = (config) =>
+  client.httpClientAdapter = (request) =>
     new Promise((_resolve, reject) => {
       setTimeout(
-        () =>
-          reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)),
-        config.timeout,
+        () => reject(new TransportFailure('timeout', `timeout of ${request.timeout}ms exceeded`)),
+        request.timeout,
       );
     });
   client.interceptors.push(new RequestTimeoutCountInterceptor());

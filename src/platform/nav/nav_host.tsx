@@ -1,8 +1,9 @@
-import { Mask, Popup } from 'antd-mobile';
+import { Mask } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   Suspense,
   createContext,
+  lazy,
   useContext,
   useEffect,
   type CSSProperties,
@@ -14,6 +15,18 @@ import { nav, type Navigator } from './navigator';
 import type { Route } from './route';
 
 const RouteContext = createContext<Route | null>(null);
+
+// The kit's sheet brings its drag handling along; fetched when a first sheet opens.
+type SheetKit = (typeof import('antd-mobile/es/components/popup'))['default'];
+let loadedSheet: SheetKit | null = null;
+const loadSheet = () =>
+  import('antd-mobile/es/components/popup').then(({ default: kit }) => (loadedSheet = kit));
+const LazySheet = lazy(() => loadSheet().then((kit) => ({ default: kit })));
+
+/** Fetches the sheet's code ahead of its first use, so that a sheet opened later shows at once. */
+export async function preloadSheet(): Promise<void> {
+  await loadSheet();
+}
 
 /** The route the calling view was built for. */
 export function useRoute(): Route {
@@ -110,18 +123,20 @@ export const NavHost = observer(function NavHost({
           if (route.options.barrierDismissible && navigator.top === route) navigator.back();
         };
         if (route.kind === 'bottomSheet') {
+          const Popup = loadedSheet ?? LazySheet;
           return (
-            <Popup
-              key={route.id}
-              visible
-              onMaskClick={dismiss}
-              destroyOnClose
-              bodyClassName="nav-sheet"
-              maskClassName={barrier ? 'nav-barrier' : undefined}
-              maskStyle={barrier}
-            >
-              <RouteView route={route} />
-            </Popup>
+            <Suspense key={route.id} fallback={null}>
+              <Popup
+                visible
+                onMaskClick={dismiss}
+                destroyOnClose
+                bodyClassName="nav-sheet"
+                maskClassName={barrier ? 'nav-barrier' : undefined}
+                maskStyle={barrier}
+              >
+                <RouteView route={route} />
+              </Popup>
+            </Suspense>
           );
         }
         // The mask is hidden from assistive technology, so the dialog sits beside it, not in it.

@@ -189,10 +189,12 @@ describe('NavHost', () => {
     await expect(answer).resolves.toBeUndefined();
   });
 
-  it("paints a route's own barrier colour behind a sheet", () => {
+  it("paints a route's own barrier colour behind a sheet", async () => {
     start();
     render(<NavHost />);
     act(() => void nav.bottomSheet(() => <p>sheet</p>, { barrierColor: 'rgba(21, 24, 35, 0.5)' }));
+    // The sheet's kit code arrives on first use.
+    await screen.findByText('sheet');
     const mask = document.querySelector('.nav-barrier') as HTMLElement;
     expect(mask.style.getPropertyValue('--nav-barrier')).toBe('rgba(21, 24, 35, 0.5)');
   });

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 /** The JSON form of a route record, as the document store keeps it on disk. */
 export interface RoutingWithTimeJson {
   current: string;
@@ -51,11 +49,16 @@ export class RoutingWithTime {
       isBottomSheet: this.isBottomSheet ?? null,
       isDialog: this.isDialog ?? null,
       // Local time without an offset: the records are only compared with this phone's clock.
-      startTime: dayjs(this.startTime).format('YYYY-MM-DDTHH:mm:ss.SSS'),
+      startTime: localIsoTime(this.startTime),
     };
   }
 
   toJSON(): RoutingWithTimeJson {
     return this.toJson();
   }
+}
+
+/** "YYYY-MM-DDTHH:mm:ss.SSS" in local time: the wall-clock fields read through the UTC form. */
+function localIsoTime(time: Date): string {
+  return new Date(time.getTime() - time.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
 }

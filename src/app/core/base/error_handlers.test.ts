@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -6,6 +5,7 @@ import { CancelToken } from '@/network/dio/cancel_token';
 import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { RequestOptions } from '@/network/dio/request_options';
+import { TransportFailure } from '@/network/dio/transport';
 import { ApiException } from '@/network/exceptions/api_exception';
 import { BadGatewayException } from '@/network/exceptions/bad_gateway_exception';
 import { NetworkException } from '@/network/exceptions/network_exception';
@@ -33,54 +33,48 @@ async function failureOf(reply: Reply, dio = new Dio({ baseUrl: 'http://gw.test'
   return failure as DioException;
 }
 
-const axiosError = (message: string, code: string) => new AxiosError(message, code);
+const failed = (message: string, code: string) => new TransportFailure(code, message);
 
-describe('axios failures become client failure kinds, then user messages', () => {
+describe('transport failures become client failure kinds, then user messages', () => {
   it.each([
     [
       'a time-out',
-      axiosError('timeout of 20000ms exceeded', 'ETIMEDOUT'),
-      DioExceptionType.connectionTimeout,
-      '您的网络不太给力，请检查您的网络设置',
-    ],
-    [
-      'an unclarified time-out',
-      axiosError('timeout of 20000ms exceeded', 'ECONNABORTED'),
+      failed('timeout of 20000ms exceeded', 'timeout'),
       DioExceptionType.connectionTimeout,
       '您的网络不太给力，请检查您的网络设置',
     ],
     [
       'a browser network error',
-      axiosError('Network Error', 'ERR_NETWORK'),
+      failed('Network Error', 'network'),
       DioExceptionType.connectionError,
       '您的网络异常，请检查您的网络设置',
     ],
     [
       'a refused connection',
-      axiosError('connect ECONNREFUSED', 'ECONNREFUSED'),
+      failed('connect ECONNREFUSED', 'ECONNREFUSED'),
       DioExceptionType.connectionError,
       '您的网络异常，请检查您的网络设置',
     ],
     [
-      'an aborted request',
-      axiosError('Request aborted', 'ECONNABORTED'),
+      'an abort that no token asked for',
+      failed('Request aborted', 'abort'),
       DioExceptionType.connectionError,
       '您的网络异常，请检查您的网络设置',
     ],
     [
       'an unknown host',
-      axiosError('getaddrinfo ENOTFOUND gw.test', 'ENOTFOUND'),
+      failed('getaddrinfo ENOTFOUND gw.test', 'ENOTFOUND'),
       DioExceptionType.connectionError,
       '您的网络异常，请检查您的网络设置',
     ],
     [
-      'any other axios failure',
-      axiosError('bad option', 'ERR_BAD_OPTION'),
+      'any other transport failure',
+      failed('bad option', 'ERR_BAD_OPTION'),
       DioExceptionType.unknown,
       '服务器开小差了，请稍后再试试~',
     ],
     [
-      'a failure that is not axios',
+      'a failure that is not the transport\'s',
       new TypeError('broken'),
       DioExceptionType.unknown,
       '服务器开小差了，请稍后再试试~',
@@ -95,7 +89,7 @@ describe('axios failures become client failure kinds, then user messages', () =>
 
   it('a bad certificate carries no answer: ApiException with an empty status and the unknown-problem text', async () => {
     const logged = vi.spyOn(BuildConfig.instance.config.logger, 'e').mockImplementation(() => undefined);
-    const failure = await failureOf(axiosError('certificate has expired', 'CERT_HAS_EXPIRED'));
+    const failure = await failureOf(failed('certificate has expired', 'CERT_HAS_EXPIRED'));
     expect(failure.type).toBe(DioExceptionType.badCertificate);
     const mapped = handleDioError(failure);
     expect(mapped).toBeInstanceOf(ApiException);

@@ -1,10 +1,13 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTimeFormats } from '@/app/modules/utils/enums';
-import { nav } from '@/platform/nav';
+import { nav, preloadSheet } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
 import { debounce, getDeviceInfo, getTimeString, getUuid, showSheet, turnTheTree, unfocus } from './tool';
+
+// Sheets show at once in these tests: their kit code is fetched up front.
+beforeAll(preloadSheet);
 
 const device = vi.hoisted(() => ({ getInfo: vi.fn(), getId: vi.fn() }));
 vi.mock('@capacitor/device', () => ({ Device: device }));

@@ -1,7 +1,6 @@
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { permissionBridge, type PermissionStatus, type PlatformPermission } from '@/platform/native/permission';
 import { Storage } from '@/utils/storage';
 
@@ -198,38 +197,43 @@ export class UserPermission {
         outcome();
       };
       const refuse = () => finish(() => reject(new PermissionRefusedError()));
-      DialogWidgetManager.showConfirm(
-        async (context: DialogContext) => {
-          try {
-            const ok = await onConfirm();
-            context.close();
-            if (ok === false) {
-              cancelFunction?.();
-              refuse();
-            } else {
-              finish(() => resolve(ok));
-            }
-          } catch (error) {
-            context.close();
-            finish(() => reject(error));
-          }
-        },
-        {
-          title,
-          message,
-          confirmBtnLabel: myOkButton,
-          cancelLabel: myCancelButton,
-          btnDirection: EBtnDirection.HORIZONTAL,
-          afterConfirmClose: false,
-          onCancel: () => {
-            if (settled) return;
-            cancelFunction?.();
-            refuse();
-          },
-          // Closed without a button (outside tap, back key): the call ends as a refusal, untold.
-          onComplate: refuse,
-        },
-      );
+      // The dialog's code is fetched when a declaration is first shown, not at start-up.
+      import('@/app/core/widget/dialog_widget_manager')
+        .then(({ DialogWidgetManager }) =>
+          DialogWidgetManager.showConfirm(
+            async (context: DialogContext) => {
+              try {
+                const ok = await onConfirm();
+                context.close();
+                if (ok === false) {
+                  cancelFunction?.();
+                  refuse();
+                } else {
+                  finish(() => resolve(ok));
+                }
+              } catch (error) {
+                context.close();
+                finish(() => reject(error));
+              }
+            },
+            {
+              title,
+              message,
+              confirmBtnLabel: myOkButton,
+              cancelLabel: myCancelButton,
+              btnDirection: EBtnDirection.HORIZONTAL,
+              afterConfirmClose: false,
+              onCancel: () => {
+                if (settled) return;
+                cancelFunction?.();
+                refuse();
+              },
+              // Closed without a button (outside tap, back key): the call ends as a refusal, untold.
+              onComplate: refuse,
+            },
+          ),
+        )
+        .catch((error: unknown) => finish(() => reject(error)));
     });
   }
 

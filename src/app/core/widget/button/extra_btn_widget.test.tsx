@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '@/platform/nav';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav, preloadSheet } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { renderWithNav } from '@/test/render_with_nav';
 import { ExtraBtnConfig, ExtraBtnWidget, ExtraBtnWidgetManager } from './extra_btn_widget';
+
+// Sheets show at once in these tests: their kit code is fetched up front.
+beforeAll(preloadSheet);
 
 function HomePage() {
   return <p>home</p>;
