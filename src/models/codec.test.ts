@@ -205,6 +205,34 @@ describe('writer', () => {
     expect(p.toJson().leaves).toEqual([{ n: 1, s: '' }]);
   });
 
+  it('with writeRecords, puts the nested records themselves into new lists and maps', () => {
+    class Holder extends defineRecord('Holder', {
+      leaf: record(() => Leaf).writeRecords(),
+      leaves: list(() => Leaf).writeRecords(),
+      files: listMap(() => Leaf).writeRecords(),
+      asMap: record(() => Leaf),
+    }) {}
+    const held = Holder.fromJson({
+      leaf: { n: 1 },
+      leaves: [{ n: 2 }],
+      files: { C: [{ n: 3 }], E: [] },
+      asMap: {},
+    });
+    const written = held.toJson() as Record<string, unknown>;
+    expect(written.leaf).toBe(held.leaf);
+    expect((written.leaves as unknown[])[0]).toBe(held.leaves![0]);
+    expect(written.leaves).not.toBe(held.leaves);
+    expect((written.files as Record<string, unknown[]>).C[0]).toBe(held.files!.C[0]);
+    expect(written.files).not.toBe(held.files);
+    expect(written.asMap).not.toBeInstanceOf(Leaf);
+    expect(JSON.parse(JSON.stringify(written))).toEqual({
+      leaf: { n: 1, s: '' },
+      leaves: [{ n: 2, s: '' }],
+      files: { C: [{ n: 3, s: '' }], E: [] },
+      asMap: { n: null, s: '' },
+    });
+  });
+
   it('is what JSON.stringify uses, overrides included', () => {
     class Secretive extends defineRecord('Secretive', { user: text(), password: text() }) {
       override toJson() {

@@ -194,6 +194,8 @@ export class Field<T, Needed extends boolean = false> {
     private readonly fallback?: () => NonNullable<T>,
     /** The JSON key, when it differs from the field's name. */
     readonly key?: string,
+    /** Whether the writer puts nested records into the written map as they are. */
+    private readonly keepsRecords = false,
   ) {}
 
   /** @internal */
@@ -203,7 +205,7 @@ export class Field<T, Needed extends boolean = false> {
 
   /** The key must be present and non-null. */
   required(): Field<NonNullable<T>, true> {
-    return new Field<NonNullable<T>, true>(this.kind, 'required', undefined, this.key);
+    return new Field<NonNullable<T>, true>(this.kind, 'required', undefined, this.key, this.keepsRecords);
   }
 
   /**
@@ -212,12 +214,21 @@ export class Field<T, Needed extends boolean = false> {
    */
   default(value: NonNullable<T> | (() => NonNullable<T>)): Field<NonNullable<T>> {
     const make = typeof value === 'function' ? (value as () => NonNullable<T>) : () => value;
-    return new Field<NonNullable<T>>(this.kind, 'default', make, this.key);
+    return new Field<NonNullable<T>>(this.kind, 'default', make, this.key, this.keepsRecords);
   }
 
   /** Reads and writes the field under the JSON key `key` (e.g. a snake-case key). */
   as(key: string): Field<T, Needed> {
-    return new Field<T, Needed>(this.kind, this.presence, this.fallback, key);
+    return new Field<T, Needed>(this.kind, this.presence, this.fallback, key, this.keepsRecords);
+  }
+
+  /**
+   * The writer puts the nested records themselves into the written map (in new lists and
+   * maps), for pages that take records from it, e.g. attachments into upload fields. The
+   * records encode through their own writers, so the JSON text is the same as without.
+   */
+  writeRecords(): Field<T, Needed> {
+    return new Field<T, Needed>(this.kind, this.presence, this.fallback, this.key, true);
   }
 
   /** The value of a record built without this field (undefined for a required one). */
@@ -240,8 +251,17 @@ export class Field<T, Needed extends boolean = false> {
   }
 
   write(value: T): JsonValue {
-    return value === null || value === undefined ? null : this.kind.write(value as NonNullable<T>);
+    if (value === null || value === undefined) return null;
+    return this.keepsRecords ? (keepRecords(value) as JsonValue) : this.kind.write(value as NonNullable<T>);
   }
+}
+
+// A nested value as `writeRecords` writes it: lists and maps copied, records left as they are.
+function keepRecords(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(keepRecords);
+  if (isObject(value) && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, keepRecords(item)]));
+  return value;
 }
 
 /** Text. */
