@@ -1,0 +1,31 @@
+import { defineRecord, text, type JsonObject } from './codec';
+
+/** The header of an installation project. */
+export class IntegrationProjectModel extends defineRecord('IntegrationProjectModel', {
+  projectManagerPhone: text(),
+  prjStatus: text(),
+  id: text().required(),
+  projectManagerName: text(),
+  prjName: text(),
+  prjCode: text(),
+  // Read to decide who may share the summary; never written.
+  projectManagerAccount: text(),
+}) {
+  override toJson(): JsonObject {
+    const { projectManagerAccount: _account, ...written } = super.toJson();
+    return written;
+  }
+
+  /** The header the project page shows before its answer arrives: seven empty texts. */
+  static empty(): IntegrationProjectModel {
+    return new IntegrationProjectModel({
+      projectManagerPhone: '',
+      prjStatus: '',
+      id: '',
+      projectManagerName: '',
+      prjName: '',
+      prjCode: '',
+      projectManagerAccount: '',
+    });
+  }
+}
