@@ -1,7 +1,7 @@
 import { defineRecord, flag, list, text } from './codec';
 
-/** One further file of a classification. */
-export class FileDtosList extends defineRecord('FileDtosList', {
+// What a project file and each further file of its classification carry, in this order.
+const fileFields = {
   fileName: text(),
   uploadUrl: text(),
   fileId: text(),
@@ -10,20 +10,16 @@ export class FileDtosList extends defineRecord('FileDtosList', {
   fileType: text(),
   catalogId: text(),
   isAllowPreview: flag(),
-}) {}
+};
+
+/** One further file of a classification. */
+export class FileDtosList extends defineRecord('FileDtosList', fileFields) {}
 
 /** One project file with its classification. */
 export class FileDtos extends defineRecord('FileDtos', {
   classifyId: text(),
   classifyName: text(),
-  fileName: text(),
-  uploadUrl: text(),
-  fileId: text(),
-  categoryId: text(),
-  isAllowDownload: flag(),
-  fileType: text(),
-  catalogId: text(),
-  isAllowPreview: flag(),
+  ...fileFields,
   list: list(() => FileDtosList).writeRecords(),
 }) {}
 
