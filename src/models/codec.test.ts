@@ -484,6 +484,7 @@ describe('records that keep their nested records in the written map', () => {
     expect((written.kids as Node[])[0]).toBe(root.kids[0]);
     expect(written.kids).not.toBe(root.kids);
     expect((written.files as Record<string, Leaf[]>).C[0]).toBe(root.files!.C[0]);
+    expect(written.files).not.toBe(root.files);
   });
 
   it('encodes to the same JSON text as a writer of maps', () => {
