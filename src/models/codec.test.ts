@@ -179,6 +179,40 @@ describe('missing keys, nulls and defaults', () => {
   });
 });
 
+// Records with many fields are built differently from small ones, so both sizes are checked.
+describe.each([
+  ['a small record', 3],
+  ['a record with many fields', 30],
+])('a subclass of %s', (_, size) => {
+  const table = Object.fromEntries(Array.from({ length: size }, (_, i) => [`k${i}`, text()]));
+  const Base = defineRecord('Wide', { ...table, first: text() });
+  class Wide extends Base {
+    note = 'own';
+    constructor(...args: ConstructorParameters<typeof Base>) {
+      super(...args);
+      this.first ??= 'derived';
+    }
+    label(): string {
+      return `${this.first}:${this.note}`;
+    }
+  }
+
+  it.each([
+    ['read', () => Wide.fromJson({ k0: 'a' })],
+    ['built', () => new Wide({ k0: 'a' } as ConstructorParameters<typeof Base>[0])],
+  ])('keeps its class, fields and constructor when %s', (_, make) => {
+    const wide = make();
+    expect(wide).toBeInstanceOf(Wide);
+    expect(wide.label()).toBe('derived:own');
+    expect(Object.keys(wide)).toEqual([...Object.keys(table), 'first', 'note']);
+    expect(wide.toJson()).toEqual({
+      ...Object.fromEntries(Object.keys(table).map((k) => [k, null])),
+      k0: 'a',
+      first: 'derived',
+    });
+  });
+});
+
 describe('writer', () => {
   const full = {
     t: 'x',
@@ -484,6 +518,7 @@ describe('records that keep their nested records in the written map', () => {
     expect((written.kids as Node[])[0]).toBe(root.kids[0]);
     expect(written.kids).not.toBe(root.kids);
     expect((written.files as Record<string, Leaf[]>).C[0]).toBe(root.files!.C[0]);
+    expect(written.files).not.toBe(root.files);
   });
 
   it('encodes to the same JSON text as a writer of maps', () => {

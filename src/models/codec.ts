@@ -439,6 +439,12 @@ export function defineRecord<const F extends FieldTable>(
   });
   const writtenSlots = slots.filter((slot) => slot.field.written);
   const keep = options?.nested === 'records';
+  // V8 keeps an object's fast layout for only a dozen or so properties added by computed key
+  // beyond the room it reserved, after which a record would fill and read like a hash table. A
+  // record with more fields therefore starts as a copy of a map that already has every key; a
+  // smaller one is filled in place, where a copy would only cost.
+  const blank: Record<string, unknown> | null =
+    slots.length > 12 ? Object.fromEntries(slots.map(({ name }) => [name, null])) : null;
 
   class Base {
     static readonly recordName = recordName;
@@ -451,20 +457,25 @@ export function defineRecord<const F extends FieldTable>(
       return new this(new Source(source, at) as unknown as Record<string, unknown>);
     }
 
+    // A copy of `blank` is given the class's prototype and handed back in place of `this`; a
+    // subclass's own fields and constructor body then apply to it as to `this`.
     constructor(init?: Record<string, unknown>) {
-      const self = this as unknown as Record<string, unknown>;
+      const self: Record<string, unknown> =
+        blank === null ? (this as unknown as Record<string, unknown>) : { ...blank };
+      if (self !== this) Object.setPrototypeOf(self, new.target.prototype);
       if (init instanceof Source) {
         const { json: source, at } = init;
         for (const { name, key, field, inherited } of slots) {
           const raw = inherited && !Object.hasOwn(source, key) ? undefined : source[key];
           self[name] = field.read(raw, at, key);
         }
-        return;
+      } else {
+        for (const { name, field } of slots) {
+          const given = init?.[name];
+          self[name] = given !== undefined ? given : field.initial();
+        }
       }
-      for (const { name, field } of slots) {
-        const given = init?.[name];
-        self[name] = given !== undefined ? given : field.initial();
-      }
+      return self as unknown as Base;
     }
 
     toJson(): WrittenObject {
