@@ -6,47 +6,294 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { platformUser } from '../../gateway/src/families/login';
 import {
+  applyLineRow,
+  DEFAULT_HANDLE_TYPE,
+  receiveLineRow,
+  signInfo,
+} from '../../gateway/src/families/spare_parts';
+import { DAMAGE_STATES } from '../../gateway/src/families/spare_returns';
+import {
+  APPLY_LINE,
+  BACK_OFF,
+  BOOKING_REASON,
+  COMMON_REPLACE,
   cut,
+  DAMAGE_DETAIL_LINE,
+  DAMAGE_DOCUMENT,
+  DAMAGE_LINE,
+  DAMAGE_LOG,
+  DAMAGE_ROW,
   DETAIL_LINE,
+  DEVICE_SOFTWARE,
   EQUIPMENT,
+  EXTEND_INFO,
+  INSTALL_WAY,
+  LAST_BOOKING,
+  LOGISTICS_INFO,
   ORDER_HEADER,
   ORDER_ROW,
+  OVERDUE_NOTE,
   PROJECT_LINE,
+  QUOTATION_HEADER,
+  QUOTATION_LINE,
+  RECEIVED_PART,
+  RETURN_DOCUMENT,
+  RETURN_LINE,
+  RETURNABLE_LINE,
+  REVIEW_CHANGE,
+  SEND_MOBILE,
+  SIGN_INFO,
+  SOP_INFO,
+  SPARE_LIST_ITEM,
+  SPARE_QUERY_ITEM,
+  SPARE_SUBSTITUTE,
+  STOCK_ONHAND,
+  SUITE,
+  SUITE_LINE,
+  TIME_NODE,
+  TIMELINESS,
   type Shape,
 } from '../../gateway/src/orders/shapes';
+import type { ApplyLine, Delivery, Receipt } from '../../gateway/src/orders/spare_store';
+import { answerNode, TRACK_KEYS } from '../../gateway/src/orders/track';
+import { ApplySpareListItem } from './apply_list_item_model';
+import { BackOffModel } from './back_off_model';
 import type { RecordBase, RecordType } from './codec';
+import { CompleteSetOfInformationModel } from './complete_set_of_information_model';
+import { DamageApproveLogModel } from './damage_approve_log_model';
+import { DamageDetailModel } from './damage_detail_model';
+import { DamageList } from './damage_model';
 import { DetailListItem } from './detail_list_item';
+import { DeviceInfoModel } from './device_info_model';
 import { DictionaryModel } from './dictionary_model';
+import { EngineerStockOnhandModel } from './engineer_stock_onhand_model';
+import { ExtendInfoModel } from './extend_info_model';
+import { LastBookingItem } from './last_booking_list_model';
+import { ListCanReturnBySrvOrderIdModel } from './list_can_return_by_srv_order_id_model';
 import { User } from './login_user_model';
+import { MakeAppointmentReasonModel } from './make_appointment_reason_model';
+import { SpareListItem } from './not_returned_spare_model';
 import { OrderEquipmentListItem } from './order_equipment_list_item';
+import { OrderExtendInfoModel } from './order_extend_info_model';
 import { OrderItem } from './order_item';
+import { OrderSopInfoModel } from './order_sop_info_model';
+import { OverdueNoteModel } from './overdue_note_model';
+import { ListParts } from './page_receive_model';
+import { CommonReplace } from './page_replace_model';
 import { ProjectDetailListItem } from './project_detail_list_item';
+import { SrvOrderQuotationDetailDTOS, SrvOrderQuotationDTO } from './quotation_doc_model';
+import { ReviewList } from './review_changes_model';
+import { SendMobileModel } from './send_mobile_model';
+import { SignInfoModel } from './sign_info_model';
+import { SpareQueryItem } from './spare_query_list_model';
+import { SpareQuerySubstituteItem } from './spare_query_substitute_list_model';
+import { SpareList } from './spare_return_page_model';
+import { SpecialReasonModel } from './special_reason_model';
 import { SrvOrder } from './srv_order';
+import { TimelinessModel } from './timeliness_model';
+import { TrackOfServiceModel } from './track_of_service_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
 type Seeded = Record<string, unknown>;
-type Reader = (seeded: Seeded) => RecordBase;
+/**
+ * Reads one seeded entry as the app receives it. `answers` names the seeded keys that reach the
+ * app (or that the gateway keeps for itself), so a misspelt key, which the cut would drop without
+ * a word, fails too.
+ */
+type Reader = ((seeded: Seeded) => RecordBase) & { answers?: readonly string[] };
+
+interface Cutting {
+  /** list keys whose items the gateway cuts to a shape of their own */
+  nested?: Record<string, Shape>;
+  /** what the gateway adds to, or makes of, the stored entry before it cuts */
+  as?: (seeded: Seeded) => Seeded;
+  /** seeded keys the gateway keeps for itself, or answers only under another key */
+  kept?: readonly string[];
+}
 
 /** The gateway cuts what it keeps to the answer's keys before it answers. */
-const throughShape =
-  (record: RecordType<RecordBase>, shape: Shape): Reader =>
-  (seeded) =>
-    record.fromJson(cut(seeded, shape)) as RecordBase;
+const throughShape = (
+  record: RecordType<RecordBase>,
+  shape: Shape,
+  { nested = {}, as = (seeded) => seeded, kept = [] }: Cutting = {},
+): Reader =>
+  Object.assign(
+    (seeded: Seeded) => {
+      const answer = cut(as(seeded), shape);
+      for (const [key, itemShape] of Object.entries(nested)) {
+        const items = answer[key];
+        if (Array.isArray(items)) answer[key] = items.map((item) => cut(item as Seeded, itemShape));
+      }
+      return record.fromJson(answer) as RecordBase;
+    },
+    { answers: [...shape.map(([key]) => key), ...kept] },
+  );
 
 /**
- * What each seed file feeds: the answers the app reads it in, or null with the reason when no
- * record of the app reads it.
+ * What each seed file feeds: the answers the app reads it in, or the reason when no record of
+ * the app reads it.
  */
 const FEEDS: Record<string, Reader[] | string> = {
   'accounts.json': [(account) => User.fromJson(platformUser(account as Parameters<typeof platformUser>[0]))],
+  'booking_reasons.json': [
+    throughShape(MakeAppointmentReasonModel, BOOKING_REASON, { kept: ['id', 'operationType'] }),
+  ],
+  'damage_approve_logs.json': [throughShape(DamageApproveLogModel, DAMAGE_LOG, { kept: ['id'] })],
+  // The detail and the listed document, each with its lines, answered under the state's name.
+  'damage_documents.json': (
+    [
+      [DamageDetailModel, DAMAGE_DOCUMENT, DAMAGE_DETAIL_LINE],
+      [DamageList, DAMAGE_ROW, DAMAGE_LINE],
+    ] as const
+  ).map(([record, shape, lineShape]) =>
+    throughShape(record, shape, {
+      nested: { invDamageLineDTOList: lineShape },
+      as: (doc) => ({
+        ...doc,
+        damageHeaderId: doc.damageHeaderId ?? String(doc.id),
+        docStatusName: DAMAGE_STATES[String(doc.docStatus)] ?? doc.docStatusName,
+      }),
+      kept: ['id', 'engineerId'],
+    }),
+  ),
+  'device_software.json': [throughShape(DeviceInfoModel, DEVICE_SOFTWARE, { kept: ['id'] })],
   'dictionaries.json': [(item) => DictionaryModel.fromJson(item)],
+  'engineers.json':
+    "the master data the gateway's dispatch, clock-in and exam rules read; the app's engineer lists come from the master-data family",
+  'extended_infos.json': [throughShape(ExtendInfoModel, EXTEND_INFO, { kept: ['id'] })],
   'green_words.json': "the content check's own word list; its findings are built by the gateway",
-  'order_detail_lines.json': [throughShape(DetailListItem, DETAIL_LINE)],
-  'order_equipments.json': [throughShape(OrderEquipmentListItem, EQUIPMENT)],
-  'order_project_lines.json': [throughShape(ProjectDetailListItem, PROJECT_LINE)],
+  'logistics_infos.json': [throughShape(OrderExtendInfoModel, LOGISTICS_INFO, { kept: ['id'] })],
+  'order_bookings.json': [
+    throughShape(LastBookingItem, LAST_BOOKING, {
+      as: (booking) => ({ ...booking, srvOrderIds: booking.srvOrderId }),
+      kept: [
+        'id',
+        'srvOrderId',
+        'batchId',
+        'operationType',
+        'bookingReasonId',
+        'bookingReasonParentId',
+        'bookingReasonParentName',
+        'crtTime',
+      ],
+    }),
+  ],
+  'order_changes.json': [throughShape(ReviewList, REVIEW_CHANGE, { kept: ['id', 'changeType', 'apply'] })],
+  'order_detail_lines.json': [throughShape(DetailListItem, DETAIL_LINE, { kept: ['id', 'srvOrderId'] })],
+  'order_equipments.json': [throughShape(OrderEquipmentListItem, EQUIPMENT, { kept: ['id'] })],
+  'order_phones.json': [
+    throughShape(SendMobileModel, SEND_MOBILE, {
+      as: ({ name, phone }) => ({ label: [name, phone].filter(Boolean).join(' '), value: phone }),
+      kept: ['id', 'srvOrderId', 'name', 'phone'],
+    }),
+  ],
+  'order_project_lines.json': [
+    throughShape(ProjectDetailListItem, PROJECT_LINE, { kept: ['id', 'srvOrderId'] }),
+  ],
+  'order_reviews.json':
+    'the reviews the order moves wait for; the app reads only the reason of a refused one, as text',
   'order_status_names.json': [(item) => DictionaryModel.fromJson(item)],
-  'orders.json': [throughShape(OrderItem, ORDER_ROW), throughShape(SrvOrder, ORDER_HEADER)],
+  'order_suites.json': [
+    throughShape(CompleteSetOfInformationModel, SUITE, {
+      nested: { suiteList: SUITE_LINE },
+      kept: ['id', 'srvOrderId'],
+    }),
+  ],
+  'orders.json': [
+    throughShape(OrderItem, ORDER_ROW, { kept: ['engineerId', 'businessType'] }),
+    throughShape(SrvOrder, ORDER_HEADER),
+  ],
+  'overdue_remarks.json': [
+    throughShape(OverdueNoteModel, OVERDUE_NOTE, {
+      kept: ['id', 'engineerId', 'bookingReasonId', 'bookingReasonParentId'],
+    }),
+  ],
+  'quotation_lines.json': [
+    throughShape(SrvOrderQuotationDetailDTOS, QUOTATION_LINE, { kept: ['quotationId'] }),
+  ],
+  'quotation_prices.json': "the gateway's price list, which fills in the price of a saved quotation line",
+  'quotations.json': [throughShape(SrvOrderQuotationDTO, QUOTATION_HEADER, { kept: ['id', 'engineerId'] })],
+  'retreat_reasons.json': [throughShape(BackOffModel, BACK_OFF, { kept: ['id', 'isCharge'] })],
+  'returnable_lines.json': [
+    throughShape(ListCanReturnBySrvOrderIdModel, RETURNABLE_LINE, {
+      as: (line) => ({ ...line, virtualId: line.virtualId ?? String(line.id) }),
+      kept: ['id', 'srvOrderId'],
+    }),
+  ],
+  'service_providers.json': "the providers' names the gateway writes into track nodes and dispatch checks",
+  'service_tracks.json': [
+    Object.assign((node: Seeded) => TrackOfServiceModel.fromJson(answerNode(node)) as RecordBase, {
+      answers: [...TRACK_KEYS, 'id', 'srvOrderId'],
+    }),
+  ],
+  'sop_configs.json':
+    'the field configuration reaches the app as a plain map of columns by code, which no record reads',
+  'sop_infos.json': [
+    throughShape(OrderSopInfoModel, SOP_INFO, {
+      nested: { qivoSrvOrderInstallWay: INSTALL_WAY },
+      kept: ['id'],
+    }),
+  ],
+  'spare_applications.json': [
+    throughShape(ApplySpareListItem, APPLY_LINE, {
+      as: (line) => applyLineRow(line as unknown as ApplyLine),
+      kept: ['engineerId', 'srvOrderId', 'isReplace', 'crtTime'],
+    }),
+  ],
+  'spare_catalogue.json': [
+    throughShape(SpareQueryItem, SPARE_QUERY_ITEM, { kept: ['id', 'productModels', 'substitutes'] }),
+    throughShape(SpareQuerySubstituteItem, SPARE_SUBSTITUTE),
+  ],
+  'spare_deliveries.json': [
+    throughShape(SignInfoModel, SIGN_INFO, {
+      as: (delivery) => signInfo(delivery as unknown as Delivery),
+      kept: ['id', 'engineerId', 'srvOrderId', 'deliverOrderCode', 'signed', 'lines'],
+    }),
+  ],
+  'spare_receipts.json': [
+    throughShape(ListParts, RECEIVED_PART, {
+      as: (r) => ({ ...r, srvSpareReceiveId: r.id, handleType: DEFAULT_HANDLE_TYPE }),
+      kept: ['id', 'engineerId', 'applyLineId', 'returnedQty', 'doaFaultType', 'doaReason', 'crtTime'],
+    }),
+    throughShape(ApplySpareListItem, APPLY_LINE, { as: (r) => receiveLineRow(r as unknown as Receipt) }),
+    throughShape(SpareListItem, SPARE_LIST_ITEM, { as: (r) => ({ ...r, srvSpareReceiveId: r.id }) }),
+    throughShape(EngineerStockOnhandModel, STOCK_ONHAND, {
+      as: (r) => ({ ...r, engineerStockId: r.id, stockType: 'NEW', barCode: r.sn, doaOnhandQty: r.doaQty }),
+    }),
+  ],
+  'spare_replacements.json': [
+    throughShape(CommonReplace, COMMON_REPLACE, {
+      as: (r) => ({ ...r, srvSpareReplaceId: r.id, replaceQty: 1 }),
+      kept: ['id', 'engineerId', 'srvOrderId', 'kind', 'srvOrderDetailId', 'handleType', 'fileMap'],
+    }),
+    throughShape(SpareListItem, SPARE_LIST_ITEM, {
+      as: (r) => ({
+        ...r,
+        receiveType: 'OLD',
+        itemCode: r.replaceItemCode,
+        itemName: r.replaceItemName,
+        qty: 1,
+        sn: r.replaceSn,
+      }),
+    }),
+  ],
+  'spare_returns.json': [
+    throughShape(SpareList, RETURN_DOCUMENT, {
+      nested: { lineList: RETURN_LINE },
+      kept: ['id', 'engineerId', 'srvOrderId', 'crtTime'],
+    }),
+  ],
+  'spare_stock.json':
+    "the outlet's stock, which the app sees only as the counts and serial numbers of the part search",
+  'special_reasons.json': [(reason) => SpecialReasonModel.fromJson(reason)],
+  'time_services.json': [
+    throughShape(TimelinessModel, TIMELINESS, {
+      as: (service) => ({ ...service, timelinessDTOList: service.nodes }),
+      nested: { timelinessDTOList: TIME_NODE },
+      kept: ['id', 'nodes'],
+    }),
+  ],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -63,10 +310,19 @@ describe('the demo seed', () => {
     (name) => {
       const seeded = JSON.parse(readFileSync(new URL(name, SEED), 'utf8')) as Seeded[];
       expect(seeded.length).toBeGreaterThan(0);
-      for (const read of FEEDS[name] as Reader[]) {
+      const readers = FEEDS[name] as Reader[];
+      for (const read of readers) {
         for (const [i, entry] of seeded.entries()) {
           expect(() => read(entry), `${name}[${i}]`).not.toThrow();
         }
+      }
+      if (readers.some((read) => !read.answers)) return;
+      const known = new Set(readers.flatMap((read) => read.answers ?? []));
+      for (const [i, entry] of seeded.entries()) {
+        expect(
+          Object.keys(entry).filter((key) => !known.has(key)),
+          `${name}[${i}]: keys neither answered nor kept`,
+        ).toEqual([]);
       }
     },
   );

@@ -194,7 +194,8 @@ export function applyLineRow(line: ApplyLine) {
   );
 }
 
-function receiveLineRow(receipt: Receipt) {
+/** A receipt from the outlet's stock as the line cards read it. */
+export function receiveLineRow(receipt: Receipt) {
   return cut(
     {
       ...receipt,
@@ -666,7 +667,8 @@ function takeFromOutlet(
   return taken;
 }
 
-function signInfo(delivery: Delivery) {
+/** A delivery as the signing page reads it. */
+export function signInfo(delivery: Delivery) {
   return cut(
     {
       ...delivery,

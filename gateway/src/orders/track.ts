@@ -77,7 +77,7 @@ export function appendTrackNode(records: Collections, order: StoredOrder, node: 
 }
 
 /** A node as the app reads it: every key, in order, null where the node has no value. */
-function answerNode(node: TrackNode): Record<string, unknown> {
+export function answerNode(node: TrackNode): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of TRACK_KEYS) out[key] = node[key] ?? null;
   out.childNodes = (node.childNodes ?? []).map(answerNode);
