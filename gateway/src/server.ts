@@ -103,18 +103,21 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // A body that stops coming would otherwise hold its connection (and its parser) for good.
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw;
     if (raw.complete) return done();
     const timer = setTimeout(() => {
       if (raw.complete) return;
       req.log.warn({ method: req.method, url: req.url }, 'request body timed out');
-      raw.socket.end(REQUEST_TIMEOUT_ANSWER);
+      // An injected request (tests) has no real socket to close.
+      if (typeof raw.socket?.end === 'function') raw.socket.end(REQUEST_TIMEOUT_ANSWER);
     }, limits.bodyMs);
     timer.unref();
     const stop = () => clearTimeout(timer);
     raw.once('end', stop);
     raw.once('close', stop);
+    // Answered means read: whatever the body did, the timer has nothing left to guard.
+    reply.raw.once('finish', stop);
     done();
   });
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
