@@ -8,6 +8,8 @@ import type { ResponseModel } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
 import { OrderEquipmentListItem } from '@/models/order_equipment_list_item';
 import { SourceType, SpareSearchParamsModel } from '@/models/spare_search_params_model';
+import { ExceptionFinishEditModel } from '@/models/exception_finish_edit_model';
+import { OrderChangeAddressModel } from '@/models/order_change_address_model';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { GetSopInfoImplPayload, QivoSrvImpl, SopConfigDetailParame } from './qivo_srv_impl';
 
@@ -227,5 +229,67 @@ describe('dispatch, withdrawal and special finishes', () => {
     });
     expect(answer.status, answer.message ?? '').toBe('0');
     expect(state(BOOKED)).toBe('C124');
+  });
+});
+
+describe('finishing differently and changing an order', () => {
+  it('finishes specially with an offered reason, the reason then changed, and refuses an unknown one', async () => {
+    const order = orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)!;
+    const finish = (reason: string) =>
+      new ExceptionFinishEditModel({
+        finishedExceptionReason: reason,
+        finishedExceptionRemark: '客户现场无法维修',
+        srvOrderIds: [IN_SERVICE],
+        longitude: order.longitude as number,
+        latitude: order.latitude as number,
+      });
+    const unknown = await srv().postFinishExceptionImpl(finish('没有这个原因'));
+    expect(unknown).toMatchObject({ status: '500', message: '完工原因不存在' });
+    expect(state(IN_SERVICE)).toBe('C123');
+
+    expect((await srv().postFinishExceptionImpl(finish('客户现场无法维修'))).status).toBe('0');
+    expect((await lastSeen()).url).toBe(`${SRV}/order/finish?isFinishedException=1`);
+    expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)).toMatchObject({
+      docStatus: 'C130',
+      isFinishedException: '1',
+      finishedExceptionReason: '客户现场无法维修',
+    });
+    expect((await srv().updateFinishedExceptionInfoImpl(finish('客户取消维修'))).status).toBe('0');
+    expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)!.finishedExceptionReason).toBe('客户取消维修');
+  });
+
+  it('sends a second visit back to waiting for the clock-in', async () => {
+    const reasons = (await srv().getBookingListImpl({ operationType: 'BOOKING_CHANGE' })).data!;
+    const reason = reasons.find((r) => r.bookingParentId !== '-1')!;
+    const answer = await srv().toAgainVisitImpl({
+      srvOrderId: IN_SERVICE,
+      remark: '需再次上门',
+      bookingReasonId: reason.bookingId,
+      bookingReasonParentId: reason.bookingParentId,
+    });
+    expect(answer.status, answer.message ?? '').toBe('0');
+    expect(state(IN_SERVICE)).toBe('C121');
+  });
+
+  it('puts an address change under review and applies it when approved', async () => {
+    const change = new OrderChangeAddressModel({
+      address: '杭州市西湖区文三路 90 号',
+      srvOrderIdList: [IN_SERVICE],
+      longitude: 120.1386,
+      latitude: 30.2799,
+      changedReason: '客户搬迁',
+    });
+    expect((await srv().changeOrderAddressImpl(change)).status).toBe('0');
+    expect(state(IN_SERVICE)).toBe('C119');
+    const open = (
+      await srv().getChangeListImpl({ pageNum: 1, pageSize: 10, docStatus: 'C003', srvOrderId: IN_SERVICE })
+    ).data!;
+    expect(open.list.length).toBe(1);
+
+    await gw.call('POST', '/__gateway/orders/review', { srvOrderId: IN_SERVICE, approved: true });
+    expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)).toMatchObject({
+      docStatus: 'C123',
+      latitude: 30.2799,
+    });
   });
 });
