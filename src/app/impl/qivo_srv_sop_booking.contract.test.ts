@@ -255,7 +255,9 @@ describe('finishing differently and changing an order', () => {
       finishedExceptionReason: '客户现场无法维修',
     });
     expect((await srv().updateFinishedExceptionInfoImpl(finish('客户取消维修'))).status).toBe('0');
-    expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)!.finishedExceptionReason).toBe('客户取消维修');
+    expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)!.finishedExceptionReason).toBe(
+      '客户取消维修',
+    );
   });
 
   it('sends a second visit back to waiting for the clock-in', async () => {
@@ -291,5 +293,50 @@ describe('finishing differently and changing an order', () => {
       docStatus: 'C123',
       latitude: 30.2799,
     });
+  });
+});
+
+describe('the remaining writes of an order', () => {
+  it('asks to change the engineer, the new one holding it once approved', async () => {
+    const sent = await srv().toMakeAnSendChangegImpl({ specifiedEngineerId: 'E0003', srvOrderIds: [BOOKED] });
+    expect(sent.status, sent.message ?? '').toBe('0');
+    expect(state(BOOKED)).toBe('C114');
+    await gw.call('POST', '/__gateway/orders/review', { srvOrderId: BOOKED, approved: true });
+    expect(orderOf(gw.app.gateway.records, 'E0001', BOOKED)).toBeUndefined();
+    expect(orderOf(gw.app.gateway.records, 'E0003', BOOKED)!.docStatus).toBe('C112');
+  });
+
+  it('saves a return-material application with its whole map in the query and no body', async () => {
+    const answer = await srv().newSubmitBrmApplyImpl({ orderId: BOOKED });
+    expect(answer.status, answer.message ?? '').toBe('0');
+    expect(await lastSeen()).toMatchObject({
+      method: 'POST',
+      url: `/api/v1/common/proxy/qivo-api-prod/qivo-rma/admin/v1/rma/apply_header/save?orderId=${BOOKED}`,
+      body: null,
+    });
+    expect(state(BOOKED)).toBe('C124');
+  });
+
+  it('records the take-back logistics and reads them back', async () => {
+    const saved = await srv().extendInfoImpl({
+      srvOrderId: IN_SERVICE,
+      deliverName: '顺丰',
+      trackingNo: 'SF0001',
+    });
+    expect(saved.status, saved.message ?? '').toBe('0');
+    const info = (await srv().getOrderExtendInfoImpl(IN_SERVICE)).data!;
+    expect(info.toJson()).toMatchObject({ deliverName: '顺丰', trackingNo: 'SF0001' });
+  });
+
+  it('asks for an out-of-warranty quotation with an offered type', async () => {
+    const ask = (quotationType: string) =>
+      srv().customerQuotationCreateImpl({
+        srvOrderId: IN_SERVICE,
+        quotationType,
+        serviceContent: 'REPAIR_SERVICE',
+        engineerRemark: '客户要求保外维修',
+      });
+    expect((await ask('INTERNAL_SETTLEMENT')).message).toBe('报价类型不存在');
+    expect((await ask('REPAIR_QUOTATION')).status).toBe('0');
   });
 });
