@@ -213,3 +213,56 @@ describe('the parts of an order before it is finished', () => {
     });
   });
 });
+
+describe('replacements of other kinds', () => {
+  it('finds an outlet part by its SN, fits it in the special group, and deletes both sides', async () => {
+    const part = (
+      await srv().getSpareQueryBySpareSnImpl({ srvOrderId: ORDER, searchSpareSn: 'MB75S2611000381' })
+    ).data!;
+    expect(part.itemCode).toBe('20.03.0112');
+    await srv().spareApplyReceiveImpl([
+      { type: 'RECEIVE', qty: 1, srvOrderId: ORDER, itemCode: part.itemCode, sn: 'MB75S2611000381' },
+    ]);
+    const [receipt] = await received();
+
+    const special = await srv().specialReplaceImpl({
+      srvOrderId: ORDER,
+      receiveList: [
+        { srvSpareReceiveId: receipt.srvSpareReceiveId, specialReplaceHandleType: 'SP_RA_PRICE' },
+      ],
+      replaceList: [{ srvSpareReplaceId: 'OLD-MB-1', itemCode: '20.03.0112', sn: 'OLDSN0001' }],
+    });
+    expect(special.status, special.message ?? '').toBe('0');
+    const group = (await srv().getPageReplaceImpl({ srvOrderId: ORDER })).data!.specialReplace!;
+    expect(group.receiveList!.map((r) => r.srvSpareReceiveId)).toEqual([receipt.srvSpareReceiveId]);
+    expect(group.replaceList!.map((r) => r.srvSpareReplaceId)).toEqual(['OLD-MB-1']);
+
+    for (const [ids, type] of [
+      [['OLD-MB-1'], 'OLD_SPARE'],
+      [[receipt.srvSpareReceiveId], 'NEW_SPARE'],
+    ] as const) {
+      expect((await srv().deleteSpecialReplaceApi({ ids, type })).status).toBe('0');
+    }
+    const emptied = (await srv().getPageReplaceImpl({ srvOrderId: ORDER })).data!.specialReplace!;
+    expect([emptied.receiveList, emptied.replaceList]).toEqual([[], []]);
+  });
+
+  it('deletes routine replacements by one "ids" pair each and no body', async () => {
+    await srv().spareApplyReceiveImpl([{ type: 'RECEIVE', qty: 2, srvOrderId: ORDER, itemCode: BATCH_PART }]);
+    const [receipt] = await received();
+    const fit = (id: string) => ({
+      srvSpareReplaceId: id,
+      itemCode: BATCH_PART,
+      srvSpareReceiveId: receipt.srvSpareReceiveId,
+      srvOrderId: ORDER,
+    });
+    expect((await srv().commonReplaceImpl([fit('OLD-FFC-1'), fit('OLD-FFC-2')])).status).toBe('0');
+    expect((await srv().deleteReplaceImpl({ ids: ['OLD-FFC-1', 'OLD-FFC-2'] })).status).toBe('0');
+    expect(await lastSeen()).toMatchObject({
+      method: 'DELETE',
+      url: `${SRV}/spare/replace?ids=OLD-FFC-1&ids=OLD-FFC-2`,
+      body: null,
+    });
+    expect((await srv().getPageReplaceImpl({ srvOrderId: ORDER })).data!.commonReplace).toEqual([]);
+  });
+});
