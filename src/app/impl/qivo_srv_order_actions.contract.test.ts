@@ -192,7 +192,7 @@ describe('a call in the wrong state', () => {
 
     expect(answer.status).toBe('500');
     expect(warning).toHaveBeenCalledWith(
-      expect.objectContaining({ message: expect.stringMatching(/接单.*C120|C120.*接单|工单当前状态/) }),
+      expect.objectContaining({ message: '工单当前状态为「待预约」，不能接单' }),
     );
     expect(state(TO_BOOK)).toBe('C120');
   });
