@@ -103,7 +103,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // A body that stops coming would otherwise hold its connection (and its parser) for good.
-  app.addHook('onRequest', (req, _reply, done) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw;
     if (raw.complete) return done();
     const timer = setTimeout(() => {
@@ -115,6 +115,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     const stop = () => clearTimeout(timer);
     raw.once('end', stop);
     raw.once('close', stop);
+    // Answered before its body was read (a bodiless GET, a refusal): nothing is left to wait for.
+    reply.raw.once('finish', stop);
     done();
   });
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
