@@ -10,6 +10,7 @@ import { OrderEquipmentListItem } from '@/models/order_equipment_list_item';
 import { SourceType, SpareSearchParamsModel } from '@/models/spare_search_params_model';
 import { ExceptionFinishEditModel } from '@/models/exception_finish_edit_model';
 import { OrderChangeAddressModel } from '@/models/order_change_address_model';
+import { OrderChangeTypeModel } from '@/models/order_change_type_model';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { GetSopInfoImplPayload, QivoSrvImpl, SopConfigDetailParame } from './qivo_srv_impl';
 
@@ -271,6 +272,39 @@ describe('finishing differently and changing an order', () => {
     });
     expect(answer.status, answer.message ?? '').toBe('0');
     expect(state(IN_SERVICE)).toBe('C121');
+  });
+
+  it.each<[string, () => Promise<ResponseModel<unknown>>]>([
+    [
+      'a type change',
+      () =>
+        srv().changeOrderTypeImpl(
+          new OrderChangeTypeModel({
+            srvOrderId: IN_SERVICE,
+            serviceType: 'a5e9630db30412726c276294fa31392f',
+            serviceMode: '00ad78ed',
+          }),
+        ),
+    ],
+    [
+      'a charge change',
+      () => srv().changeOrderChargeImpl({ srvOrderId: IN_SERVICE, isCharge: '1', changedReason: '过保' }),
+    ],
+  ])('%s waits for review, and a refused one leaves the order as it was', async (_, change) => {
+    const before = orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)!;
+    const answer = await change();
+    expect(answer.status, answer.message ?? '').toBe('0');
+    expect(state(IN_SERVICE)).toBe('C119');
+    await gw.call('POST', '/__gateway/orders/review', { srvOrderId: IN_SERVICE, approved: false });
+    expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)).toMatchObject({
+      docStatus: 'C123',
+      isCharge: before.isCharge,
+      serviceMode: before.serviceMode,
+    });
+    const settled = (
+      await srv().getChangeListImpl({ pageNum: 1, pageSize: 10, docStatus: '', srvOrderId: IN_SERVICE })
+    ).data!;
+    expect(settled.list.map((c) => c.docStatus)).toContain('C005');
   });
 
   it('puts an address change under review and applies it when approved', async () => {
