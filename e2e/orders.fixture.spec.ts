@@ -5,6 +5,8 @@ const fixture = '/e2e/fixtures/orders/index.html';
 const SAVE_LINES = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order_detail';
 const IN_SERVICE = '1866020475838000020';
 const WAITING_FOR_BOOKING = '1866011478710900011';
+const OFFERED = '1866004473167600004';
+const WAITING_FOR_CLOCK_IN = '1866015471878500015';
 
 async function fault(page: Page, spec: Record<string, unknown>) {
   const res = await page.request.post('/__gateway/faults', {
@@ -13,9 +15,16 @@ async function fault(page: Page, spec: Record<string, unknown>) {
   expect(res.ok()).toBe(true);
 }
 
-async function save(page: Page, orderId: string) {
+async function run(page: Page, label: string, orderId: string) {
   await page.getByLabel('工单ID').fill(orderId);
-  await page.getByRole('button', { name: '保存明细' }).click();
+  await page.getByRole('button', { name: label }).click();
+}
+
+const save = (page: Page, orderId: string) => run(page, '保存明细', orderId);
+
+async function dismiss(page: Page) {
+  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('status')).toBeHidden();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -41,8 +50,7 @@ test("a call refused in the order's state shows the gateway's message and leaves
   await save(page, WAITING_FOR_BOOKING);
   await expect(page.getByRole('status')).toContainText('工单当前状态为「');
   await expect(page.getByTestId('outcome')).toHaveText('保存明细 500');
-  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('status')).toBeHidden();
+  await dismiss(page);
 
   await save(page, IN_SERVICE);
   await expect(page.getByTestId('outcome')).toHaveText('保存明细 0');
@@ -55,4 +63,22 @@ test('a gateway that is down gives the transport message and status "500"', asyn
   await expect(page.getByRole('status')).toHaveText('服务器开了个小差，请稍后再试~');
   await expect(page.getByTestId('outcome')).toHaveText('保存明细 500');
   await page.screenshot({ path: test.info().outputPath('orders-down.png') });
+});
+
+test('an order accepted once, refused the second time in its new state', async ({ page }) => {
+  await run(page, '接单', OFFERED);
+  await expect(page.getByRole('status')).toHaveText('操作成功');
+  await expect(page.getByTestId('outcome')).toHaveText('接单 0');
+  await dismiss(page);
+
+  await run(page, '接单', OFFERED);
+  await expect(page.getByRole('status')).toHaveText('工单当前状态为「待预约」，不能接单');
+  await expect(page.getByTestId('outcome')).toHaveText('接单 500');
+});
+
+test('a clock-in far from the order shows the position refusal', async ({ page }) => {
+  await run(page, '打卡', WAITING_FOR_CLOCK_IN);
+  await expect(page.getByRole('status')).toHaveText('当前打卡位置不在2000.0m范围内');
+  await expect(page.getByTestId('outcome')).toHaveText('打卡 SRV_ORDER_PUNCH_POSITION_ERROR');
+  await page.screenshot({ path: test.info().outputPath('orders-punch-refused.png') });
 });

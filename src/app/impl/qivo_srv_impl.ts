@@ -662,7 +662,8 @@ export class QivoSrvImpl extends BaseRemoteSource {
     return this.send('GET', path, { query }, ResponseModel.of(PageReplaceModel));
   }
 
-  commonReplaceImpl(body: Record<string, unknown>): Promise<ResponseModel<JsonValue>> {
+  /** Routine replacements; the body is as given (the replace page sends a list of one). */
+  commonReplaceImpl(body: JsonValue): Promise<ResponseModel<JsonValue>> {
     return this.send(
       'POST',
       `${this.proxyPrefix}${SRV}/spare/common_replace`,
