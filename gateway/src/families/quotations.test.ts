@@ -5,7 +5,7 @@ import { loadScenario } from '../seed';
 import { type DictionaryItem, ORDERS, STATUS_NAMES, type StoredOrder } from '../orders/store';
 import { QUOTATION_HEADER, QUOTATION_LINE } from '../orders/shapes';
 import { NOT_CHARGEABLE, type OrderAction, refusal } from '../orders/workflow';
-import { callerOf, testGateway } from '../test_helpers';
+import { signedInGateway } from '../test_helpers';
 import {
   CUSTOMER_QUOTATIONS,
   ORDER_PHONES,
@@ -15,9 +15,9 @@ import {
   type StoredQuotationLine,
 } from './quotations';
 
-const Q = '/qivo-srv/admin/v1/srv/order/quotation';
-const PHONES = '/qivo-srv/admin/v1/srv/order_detail/get_phone';
-const CUSTOMER = '/qivo-srv/admin/v1/srv/customer_quotation/create';
+const Q = 'order/quotation';
+const PHONES = 'order_detail/get_phone';
+const CUSTOMER = 'customer_quotation/create';
 
 /** Seeded: a chargeable order in service without a quotation yet, offering two numbers. */
 const CHARGED = '1866022477421800022';
@@ -32,8 +32,8 @@ const TOOL_ID = 'a3f1c2d4e5b60718293a4b5c6d7e8f90';
 const keys = (shape: readonly (readonly [string, string])[]) => shape.map(([k]) => k);
 
 function gateway() {
-  const app = testGateway();
-  return { app, records: app.gateway.records, me: callerOf(app), colleague: callerOf(app, 'E0002') };
+  const { app, records, call, as } = signedInGateway();
+  return { app, records, me: call, colleague: as('E0002') };
 }
 
 const header = (srvOrderId: string, more: Record<string, unknown> = {}) => ({
@@ -280,7 +280,7 @@ describe('the order states of returns and quotations', () => {
           ? { status: '0' }
           : { status: '500', message: refusal(action, names.get(state)!) };
 
-      const returned = await me('POST', '/qivo-srv/admin/v1/srv/spare_return/create', [
+      const returned = await me('POST', 'spare_return/create', [
         { returnType: 'RETURN_OLD', sourceId: 'RP20001' },
       ]);
       expect(returned).toMatchObject(expected('spareReturn', RETURNING));

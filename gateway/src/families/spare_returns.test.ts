@@ -12,7 +12,7 @@ import {
   RETURNABLE_LINE,
 } from '../orders/shapes';
 import { refusal } from '../orders/workflow';
-import { callerOf, testGateway } from '../test_helpers';
+import { signedInGateway } from '../test_helpers';
 import {
   DAMAGE_DOCUMENTS,
   DAMAGE_LOGS,
@@ -23,8 +23,8 @@ import {
   SPARE_RETURNS,
 } from './spare_returns';
 
-const R = '/qivo-srv/admin/v1/srv/spare_return';
-const D = '/qivo-srv/admin/v1/srv/damage';
+const R = 'spare_return';
+const D = 'damage';
 
 /** Seeded: a repair in service with an old, a new and a DOA part to send back. */
 const IN_SERVICE = '1866020475838000020';
@@ -34,8 +34,8 @@ const CLOSED = '1866033476132700033';
 const keys = (shape: readonly (readonly [string, string])[]) => shape.map(([k]) => k);
 
 function gateway() {
-  const app = testGateway();
-  return { app, records: app.gateway.records, me: callerOf(app), colleague: callerOf(app, 'E0002') };
+  const { app, records, call, as } = signedInGateway();
+  return { app, records, me: call, colleague: as('E0002') };
 }
 
 describe('the demo returns and damaged goods', () => {
