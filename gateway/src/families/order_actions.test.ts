@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StoredRecord } from '../collections';
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { ENGINEERS, SERVICE_PROVIDERS, type Engineer } from '../orders/engineers';
 import { DETAIL_LINES, NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
+import { TIME_SERVICES, type TimeService } from '../orders/time_service';
 import { SERVICE_TRACKS, TRACK_KEYS, type StoredTrackNode } from '../orders/track';
 import { refusal } from '../orders/workflow';
 import { type CallAnswer as Answer, QIVO, SRV, signedInGateway } from '../test_helpers';
@@ -883,6 +884,64 @@ describe('service track', () => {
       operationUserName: '演示工程师',
       operationTime: expect.any(Number),
     });
+  });
+});
+
+describe('the time service', () => {
+  const node = (code: string, actualTime: number | null) => ({ id: code, lineConfigCode: code, actualTime });
+  const reached = async (t: ReturnType<typeof signedIn>) => {
+    const service = (await t.call('GET', `${SRV}/timeliness/get_by_srv_order_id?srvOrderId=T1`)).data;
+    return Object.fromEntries(
+      service.timelinessDTOList.map((n: { lineConfigCode: string; actualTime: number | null }) => [
+        n.lineConfigCode,
+        n.actualTime,
+      ]),
+    );
+  };
+
+  it('reaches the visit at the clock-in and the finish at the finish, each node once', async () => {
+    const t = signedIn();
+    t.engineer({ faceCheckDue: false });
+    t.put('C121');
+    t.records.put<TimeService>(TIME_SERVICES, {
+      id: 'T1',
+      srvOrderId: 'T1',
+      nodes: [node('ACCEPT', 1), node('BOOKING', 2), node('VISIT', null), node('FINISH', null)],
+    });
+    const clockIn = () => t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1']));
+    // Each step at a clock of its own, so that a node rewritten by a later step would show.
+    const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms);
+    const start = Date.now();
+
+    expect((await t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1'], FAR))).status).toBe(
+      POSITION_ERROR,
+    );
+    expect(await reached(t)).toEqual({ ACCEPT: 1, BOOKING: 2, VISIT: null, FINISH: null });
+
+    at(start + 1000);
+    expect((await clockIn()).data.validateStatusCode).toBe('PASSED_PUNCH_SUCCESS');
+    expect(await reached(t)).toEqual({ ACCEPT: 1, BOOKING: 2, VISIT: start + 1000, FINISH: null });
+
+    // A second visit clocks in again; the node keeps the time of the first.
+    const again = {
+      srvOrderId: 'T1',
+      bookingReasonId: 'BC01',
+      bookingReasonParentId: 'BC0101',
+      remark: null,
+    };
+    expect((await t.call('PUT', `${ORDER}/again_visit`, again)).status).toBe('0');
+    at(start + 2000);
+    expect((await clockIn()).status).toBe('0');
+    expect(t.order('T1')).toMatchObject({ docStatus: 'C123', clockInTime: start + 2000 });
+
+    at(start + 3000);
+    const finish = await t.call('PUT', `${ORDER}/finish?isFinishedException=0`, {
+      srvOrderIds: ['T1'],
+      ...NEAR,
+    });
+    expect(finish.status).toBe('0');
+    expect(await reached(t)).toEqual({ ACCEPT: 1, BOOKING: 2, VISIT: start + 1000, FINISH: start + 3000 });
+    vi.restoreAllMocks();
   });
 });
 

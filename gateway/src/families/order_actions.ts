@@ -29,6 +29,7 @@ import {
   orderOf,
   type StoredOrder,
 } from '../orders/store';
+import { markTimeNodes } from '../orders/time_service';
 import { appendTrackNode, trackOf } from '../orders/track';
 
 export const BRM_APPLY_PATH = '/qivo-rma/admin/v1/rma/apply_header/save';
@@ -378,6 +379,7 @@ export function register(ctx: GatewayContext): void {
       return write(() => {
         const now = Date.now();
         for (const order of orders) {
+          markTimeNodes(records, order.srvOrderId, { FINISH: { actualTime: now } });
           const finished = {
             finishTime: now,
             finishLongitude: body.longitude ?? null,

@@ -5,6 +5,7 @@ import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { ORDERS, type StoredOrder } from '../orders/store';
 import { demoOrder as id, signedInGateway } from '../test_helpers';
+import { TIME_SERVICES } from '../orders/time_service';
 import { SERVICE_TRACKS, type StoredTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
 import {
@@ -13,7 +14,6 @@ import {
   ORDER_BOOKINGS,
   OVERDUE_REMARKS,
   REASON_TYPES,
-  TIME_SERVICES,
 } from './order_booking';
 
 const demo = loadScenario(SEED_DIR, 'demo');

@@ -19,6 +19,7 @@ import { appendTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
 import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
+import { markTimeNodes, TIME_SERVICES, type TimeService } from '../orders/time_service';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -27,7 +28,6 @@ export const BOOKING_REASONS = 'booking_reasons';
 export const ORDER_BOOKINGS = 'order_bookings';
 export const OVERDUE_REMARKS = 'overdue_remarks';
 export const CALL_RECORDS = 'order_call_records';
-export const TIME_SERVICES = 'time_services';
 
 /** The reason catalogues, by the operation type the pickers ask with. */
 export const REASON_TYPES = ['BOOKING', 'CHANGE', 'BOOKING_CHANGE', 'OVERDUE'] as const;
@@ -37,10 +37,6 @@ type ReasonType = (typeof REASON_TYPES)[number];
 export const BOOKING_SLACK_MS = 5 * 60 * 1000;
 
 const MAX_REMARK = 500;
-
-/** The time-service node an appointment reaches, and the one whose deadline it sets. */
-const BOOKING_NODE = 'BOOKING';
-const VISIT_NODE = 'VISIT';
 
 /** The state in which the order's current deadline is the visit. */
 const AWAITING_VISIT = 'C121';
@@ -72,18 +68,6 @@ interface Remark extends StoredRecord {
   srvOrderId: string;
   engineerId: string;
   crtTime: number;
-}
-
-interface TimeNode {
-  lineConfigCode?: string | null;
-  actualTime?: number | null;
-  expectedTime?: number | null;
-}
-
-interface TimeService extends StoredRecord {
-  srvOrderId: string;
-  timelinessName?: string | null;
-  nodes: (TimeNode & Record<string, unknown>)[];
 }
 
 const Ids = Type.Array(Type.String({ minLength: 1 }), { minItems: 1 });
@@ -209,17 +193,10 @@ export function register(ctx: GatewayContext): void {
       operationType: action === 'appointedCustomer' ? 'BOOKING' : 'CHANGE',
       crtTime: now,
     });
-    const service = records.get<TimeService>(TIME_SERVICES, order.srvOrderId);
-    if (service) {
-      const nodes = service.nodes.map((node) => {
-        if (node.lineConfigCode === BOOKING_NODE && action === 'appointedCustomer' && node.actualTime == null)
-          return { ...node, actualTime: now };
-        if (node.lineConfigCode === VISIT_NODE && node.actualTime == null)
-          return { ...node, expectedTime: booking.bookingServiceTime };
-        return node;
-      });
-      records.patch<TimeService>(TIME_SERVICES, service.id, { nodes });
-    }
+    markTimeNodes(records, order.srvOrderId, {
+      ...(action === 'appointedCustomer' && { BOOKING: { actualTime: now } }),
+      VISIT: { expectedTime: booking.bookingServiceTime },
+    });
     appendTrackNode(records, moved, {
       operationType: action === 'appointedCustomer' ? 'BOOKING' : 'CHANGE_BOOKING',
       operationTypeName: action === 'appointedCustomer' ? '预约' : '改约',

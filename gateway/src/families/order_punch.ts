@@ -9,6 +9,7 @@ import { engineerRecord, ENGINEERS, type Engineer } from '../orders/engineers';
 import { distanceMetres, gcjToBd } from '../orders/position';
 import { cut, PUNCH_ANSWER } from '../orders/shapes';
 import { NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
+import { markTimeNodes } from '../orders/time_service';
 import { check } from '../orders/workflow';
 
 export const FACE_PATH = `${ORDER}/compare_face_and_punch`;
@@ -126,6 +127,7 @@ export function register(ctx: GatewayContext): void {
           clockInEquipmentId: punch.equipmentId,
         },
       });
+      markTimeNodes(records, order.srvOrderId, { VISIT: { actualTime: now } });
       track(req, moved, { operationType: 'PUNCH', operationTypeName: '上门打卡', remark: how });
     }
   };
