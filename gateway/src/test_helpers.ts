@@ -45,7 +45,10 @@ type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 export function signedInGateway(account = 'E0001', { app = testGateway(), root = SRV } = {}) {
   const { records } = app.gateway;
   const as = (who: string) => {
-    const session = { 'session-key': app.gateway.sessions.issue(who).key, 'content-type': 'application/json' };
+    const session = {
+      'session-key': app.gateway.sessions.issue(who).key,
+      'content-type': 'application/json',
+    };
     return async (method: Method, path: string, payload?: unknown, headers: Record<string, string> = {}) => {
       const url = /^\/(api|__gateway)\//.test(path) ? path : `${root}/${path.replace(/^\//, '')}`;
       const body =

@@ -5,7 +5,6 @@ import { NO_AUTH, QIVO, signedInGateway, testGateway } from '../test_helpers';
 const WITH_SESSION = `${QIVO}/qivo-cba/admin/v1/dictionary_item_ref`;
 const BEFORE_SIGN_IN = `${NO_AUTH}/qivo-cba/api/v1/dictionary_item_ref`;
 
-
 describe('the dictionary look-ups', () => {
   it('answer every asked code in the asked order, an unknown one with an empty list', async () => {
     const body = await signedInGateway().call(

@@ -17,7 +17,7 @@ import {
 import { orderOf, stateNaming, type StoredOrder } from '../orders/store';
 import { appendTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
-import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
+import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
 import { markTimeNodes, TIME_SERVICES, type TimeService } from '../orders/time_service';
 
@@ -142,13 +142,6 @@ export function register(ctx: GatewayContext): void {
     return { id: String(user.id), name: user.name ?? '' };
   };
 
-  /** The engineer's order, or a refusal that undoes the write. */
-  const ownOrder = (engineerId: string, srvOrderId: string): StoredOrder => {
-    const order = orderOf(records, engineerId, srvOrderId);
-    if (!order) throw new Refusal(NO_ORDER);
-    return order;
-  };
-
   /**
    * The reason the two ids name in a catalogue: the forms send the chosen levels in different
    * orders, so the child is the one whose parent is the other. Unknown ids are refused.
@@ -257,7 +250,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const booking = bookingOf('BOOKING', req.body, newId());
         for (const id of new Set(req.body.srvOrderIds))
-          book(ownOrder(engineer.id, id), 'appointedCustomer', booking, engineer);
+          book(ownOrderOrRefuse(records, engineer.id, id), 'appointedCustomer', booking, engineer);
         return ok(null);
       });
     },
@@ -273,7 +266,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const batchId = newId();
         for (const change of req.body) {
-          const order = ownOrder(engineer.id, change.srvOrderId);
+          const order = ownOrderOrRefuse(records, engineer.id, change.srvOrderId);
           const booking = bookingOf('CHANGE', change, batchId);
           if (!booking.bookingReasonId) throw new Refusal('请选择改约原因');
           book(order, 'appointmentChange', booking, engineer);
@@ -337,7 +330,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const batchId = newId();
         for (const id of new Set(req.body)) {
-          const order = ownOrder(engineer.id, id);
+          const order = ownOrderOrRefuse(records, engineer.id, id);
           const last = lastBookingOf(order.srvOrderId);
           if (!last) throw new Refusal(`工单${order.srvOrderCode ?? ''}没有可沿用的预约记录`);
           book(order, 'appointedCustomer', { ...fieldsOf(last), batchId }, engineer);
@@ -373,7 +366,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const engineer = engineerOf(req);
       return writeOrRefuse(ctx, () => {
-        const order = ownOrder(engineer.id, req.body.srvOrderId);
+        const order = ownOrderOrRefuse(records, engineer.id, req.body.srvOrderId);
         const reason = chosenReason('BOOKING_CHANGE', req.body);
         const moved = moveOrRefuse(records, order, 'clockInAgain', { changes: { endTime: Date.now() } });
         appendTrackNode(records, moved, {
@@ -402,7 +395,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const now = Date.now();
         for (const id of new Set(srvOrderIds)) {
-          const order = ownOrder(engineer.id, id);
+          const order = ownOrderOrRefuse(records, engineer.id, id);
           moveOrRefuse(records, order, 'dial');
           records.put(CALL_RECORDS, {
             ...contact,
@@ -426,7 +419,7 @@ export function register(ctx: GatewayContext): void {
       const engineer = engineerOf(req);
       const body = req.body;
       return writeOrRefuse(ctx, () => {
-        const order = ownOrder(engineer.id, body.srvOrderId);
+        const order = ownOrderOrRefuse(records, engineer.id, body.srvOrderId);
         const reason = chosenReason('OVERDUE', body);
         if (!reason) throw new Refusal('请选择超期原因');
         moveOrRefuse(records, order, 'overtimeRemark');

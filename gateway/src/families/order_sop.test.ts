@@ -105,12 +105,18 @@ describe('device software', () => {
     ],
     ['UNKNOWN-CODE', null],
   ])('for the code %s', async (code, data) => {
-    const answer = await signedInGateway().call('GET', `order/soft/info?software=${encodeURIComponent(code)}`);
+    const answer = await signedInGateway().call(
+      'GET',
+      `order/soft/info?software=${encodeURIComponent(code)}`,
+    );
     expect(answer).toMatchObject({ status: '0', data });
   });
 
   it('needs a code', async () => {
-    expect(await signedInGateway().call('GET', 'order/soft/info')).toMatchObject({ http: 400, status: '400' });
+    expect(await signedInGateway().call('GET', 'order/soft/info')).toMatchObject({
+      http: 400,
+      status: '400',
+    });
   });
 });
 

@@ -19,7 +19,7 @@ import {
   SUITE_LINE,
 } from '../orders/shapes';
 import { EQUIPMENTS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
-import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
+import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
 
 const SRV = '/qivo-srv/admin/v1/srv';
@@ -281,8 +281,7 @@ export function register(ctx: GatewayContext): void {
 
   /** One of the engineer's orders that carries an equipment list; otherwise the write is refused. */
   function specialOrder(engineerId: string, srvOrderId: string): StoredOrder {
-    const order = orderOf(records, engineerId, srvOrderId);
-    if (!order) throw new Refusal(NO_ORDER);
+    const order = ownOrderOrRefuse(records, engineerId, srvOrderId);
     if (order.quotationSourceType !== 'SPECIAL') throw new Refusal('该工单没有设备清单');
     return order;
   }

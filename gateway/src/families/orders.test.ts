@@ -15,7 +15,6 @@ import {
 import { refusal } from '../orders/workflow';
 import { signedInGateway, SRV } from '../test_helpers';
 
-
 /** Every state and service mode the app's screens tell apart. */
 const STATES = [
   'C110',
@@ -60,7 +59,6 @@ const demo = loadScenario(SEED_DIR, 'demo');
 const seeded = <T extends StoredRecord>(kind: string) => (demo.get(kind) ?? []) as T[];
 const mine = seeded<StoredOrder>(ORDERS).filter((o) => o.engineerId === 'E0001');
 const colleagues = seeded<StoredOrder>(ORDERS).filter((o) => o.engineerId !== 'E0001');
-
 
 describe('the demo orders', () => {
   it('cover every state and service mode for the demo engineer', () => {

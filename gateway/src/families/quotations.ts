@@ -5,7 +5,14 @@ import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import { maybe } from '../schema';
 import { cut, objectSchema, QUOTATION_HEADER, QUOTATION_LINE, SEND_MOBILE } from '../orders/shapes';
-import { DICTIONARIES, type DictionaryItem, orderOf, ORDERS, type StoredOrder } from '../orders/store';
+import {
+  DICTIONARIES,
+  type DictionaryItem,
+  NO_ORDER,
+  orderOf,
+  ORDERS,
+  type StoredOrder,
+} from '../orders/store';
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
 
 const SRV = '/qivo-srv/admin/v1/srv';
@@ -58,7 +65,6 @@ const TOOL_ID = /^[0-9a-f]{32}$/i;
 /** The back office sends at most this many quotation files per order. */
 export const MAX_SENDS = 3;
 
-const NO_ORDER = '工单不存在或不属于当前工程师';
 const NO_LINE = '报价明细不存在或不属于当前工程师';
 const NOT_SAVED = '请先保存报价';
 

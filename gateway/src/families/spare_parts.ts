@@ -43,12 +43,12 @@ import {
   type Replacement,
   type StockRow,
 } from '../orders/spare_store';
-import { DETAIL_LINES, ORDERS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
-import { advance, type OrderAction } from '../orders/workflow';
+import { DETAIL_LINES, NO_ORDER, ORDERS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
+import type { OrderAction } from '../orders/workflow';
+import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
-export const NO_ORDER = '工单不存在或不属于当前工程师';
 const MAX_APPLY_QTY = 9999;
 /** The handle way every received part starts with (exchange). */
 export const DEFAULT_HANDLE_TYPE = 'SP_RA_PRICE';
@@ -120,21 +120,6 @@ const ShipBody = Type.Object({
 
 type ApplyRequest = Static<typeof ApplyRequestLine>;
 
-/** A refusal found while writing: the transaction is rolled back and the message answered. */
-export class Refusal extends Error {}
-
-/** Runs a write in one transaction; a `Refusal` thrown half-way undoes what was written and is answered. */
-export function refusingWrite(ctx: GatewayContext) {
-  return <T>(write: () => T) => {
-    try {
-      return ctx.db.transaction(write)();
-    } catch (e) {
-      if (e instanceof Refusal) return ctx.envelope.fail(e.message);
-      throw e;
-    }
-  };
-}
-
 /** A page of rows as the page records read it. */
 const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
   pageOf(rows, { pageNum: String(query.pageNum), pageSize: String(query.pageSize) });
@@ -151,10 +136,8 @@ export function gateOrder(
   srvOrderId: string,
   action: OrderAction,
 ): StoredOrder {
-  const order = orderOf(records, engineerId, srvOrderId);
-  if (!order) throw new Refusal(NO_ORDER);
-  const move = advance(records, order, action);
-  if (!move.ok) throw new Refusal(move.message);
+  const order = ownOrderOrRefuse(records, engineerId, srvOrderId);
+  moveOrRefuse(records, order, action);
   return order;
 }
 
@@ -217,7 +200,6 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
-  const refusing = refusingWrite(ctx);
 
   ctx.route(
     'GET',
@@ -306,7 +288,7 @@ export function register(ctx: GatewayContext): void {
         if (line.qty < 1 || line.qty > MAX_APPLY_QTY) return fail(`申领数量应在1到${MAX_APPLY_QTY}之间`);
         if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
       }
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
         const now = Date.now();
         const code = dayCode('SA', now, applicationCount(records) + 1);
@@ -403,7 +385,7 @@ export function register(ctx: GatewayContext): void {
           return fail(`备件【${line.itemName}】当前状态为「${lineStateName(line.docStatus)}」，不能取消申领`);
         }
       }
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const srvOrderId of new Set(lines.map((l) => l!.srvOrderId))) {
           gateOrder(records, engineerId, srvOrderId, 'applySpare');
         }
@@ -431,7 +413,7 @@ export function register(ctx: GatewayContext): void {
           l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
       );
       if (drafts.length === 0) return fail('该申领单没有待提交的备件');
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const srvOrderId of new Set(drafts.map((l) => l.srvOrderId))) {
           gateOrder(records, engineerId, srvOrderId, 'applySpare');
         }
@@ -490,7 +472,7 @@ export function register(ctx: GatewayContext): void {
         if (qty == null || qty < 0 || qty > line.qty)
           return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
       }
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, order.srvOrderId, 'signSpare');
         const now = Date.now();
         const damaged: DamagedPart[] = [];

@@ -29,8 +29,9 @@ import {
   type ReturnableLine,
   type StockRow,
 } from '../orders/spare_store';
-import { ORDERS, orderOf, type StoredOrder } from '../orders/store';
-import { NO_ORDER, DEFAULT_HANDLE_TYPE, gateOrder, Refusal, refusingWrite } from './spare_parts';
+import { NO_ORDER, ORDERS, orderOf, type StoredOrder } from '../orders/store';
+import { DEFAULT_HANDLE_TYPE, gateOrder } from './spare_parts';
+import { Refusal, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -99,7 +100,6 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
-  const refusing = refusingWrite(ctx);
   const ownReceipt = (engineerId: string, id: string) =>
     ownOf<Receipt>(records, SPARE_RECEIPTS, engineerId, id);
 
@@ -196,7 +196,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/common_replace`,
     async (req) => {
       const engineerId = engineerOf(req);
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const part of req.body) {
           gateOrder(records, engineerId, part.srvOrderId, 'replaceSpare');
           claim(engineerId, part.srvOrderId, part.srvSpareReplaceId);
@@ -226,7 +226,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const engineerId = engineerOf(req);
       const { srvOrderId, receiveList, replaceList } = req.body;
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, srvOrderId, 'replaceSpare');
         for (const part of receiveList) {
           const id = `NEW:${part.srvSpareReceiveId}`;
@@ -264,7 +264,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/replace`,
     async (req) => {
       const engineerId = engineerOf(req);
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const id of req.query.ids) {
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, id);
           if (!kept || kept.kind !== 'COMMON') throw new Refusal('换件记录不存在');
@@ -285,7 +285,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const engineerId = engineerOf(req);
       const { ids, type } = req.body;
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const id of ids) {
           const key = type === 'NEW_SPARE' ? `NEW:${id}` : id;
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, key);
@@ -373,7 +373,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/replace_confirm`,
     async (req) => {
       const engineerId = engineerOf(req);
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         const order = gateOrder(records, engineerId, req.query.srvOrderId, 'replaceSpare');
         const allowed = unusedOf(records, engineerId, order).length === 0;
         records.patch<StoredOrder>(ORDERS, order.id, { spareConfirmedTime: Date.now() });
@@ -390,7 +390,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/engineer_return_not_used`,
     async (req) => {
       const engineerId = engineerOf(req);
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const id of req.body.srvSpareReceiveIdList) {
           const receipt = ownReceipt(engineerId, id);
           if (!receipt) throw new Refusal('领用记录不存在');
@@ -433,7 +433,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const engineerId = engineerOf(req);
       const body = req.body;
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         const receipt = ownReceipt(engineerId, body.srvSpareReceiveId);
         if (!receipt || receipt.docStatus !== RECEIVED) throw new Refusal('领用记录不存在');
         gateOrder(records, engineerId, receipt.srvOrderId, 'registerDoa');

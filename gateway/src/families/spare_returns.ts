@@ -18,7 +18,7 @@ import {
   RETURN_LINE,
   RETURNABLE_LINE,
 } from '../orders/shapes';
-import { DICTIONARIES, type DictionaryItem, orderOf, type StoredOrder } from '../orders/store';
+import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder } from '../orders/store';
 import { advance } from '../orders/workflow';
 
 const SRV = '/qivo-srv/admin/v1/srv';
@@ -124,7 +124,6 @@ const RETURN_WAREHOUSE: Record<string, string> = {
   DOA_RETURN: 'INV-WH-RMA',
 };
 
-const NO_ORDER = '工单不存在或不属于当前工程师';
 const NO_RETURN = '退回单不存在或不属于当前工程师';
 const NO_DAMAGE = '异常单不存在或不属于当前工程师';
 const STALE = '单据已被修改，请刷新后重试';
