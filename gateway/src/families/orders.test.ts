@@ -12,29 +12,11 @@ import {
   STATUS_NAMES,
   type StoredOrder,
 } from '../orders/store';
-import { refusal } from '../orders/workflow';
+import { ORDER_STATES, refusal } from '../orders/workflow';
 import { signedInGateway, SRV } from '../test_helpers';
 
 /** Every state and service mode the app's screens tell apart. */
-const STATES = [
-  'C110',
-  'C111',
-  'C112',
-  'C113',
-  'C114',
-  'C115',
-  'C116',
-  'C119',
-  'C120',
-  'C121',
-  'C122',
-  'C123',
-  'C124',
-  'C130',
-  'C131',
-  'C132',
-  'C134',
-];
+const STATES = ORDER_STATES;
 const MODES = [
   'e3d4a6ec14cb3d2b85bfbd0f2b9a6579',
   'a7598a959ab1be6e0d66e741fef767f1',
