@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
+import type { Shape } from './orders/shapes';
 import { ORDERS, stateNaming, type StoredOrder } from './orders/store';
 import { refusal, type OrderAction } from './orders/workflow';
 import { SEED_DIR } from './paths';
@@ -79,3 +80,6 @@ export function demoOrder(n: number): string {
   if (!order) throw new Error(`no demo order ${n}`);
   return order.srvOrderId;
 }
+
+/** The keys an answer shape gives, in their order. */
+export const keysOf = (shape: Shape) => shape.map(([key]) => key);
