@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
@@ -84,7 +83,6 @@ const newId = () => randomUUID().replaceAll('-', '');
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   ctx.route(
     'POST',
@@ -163,7 +161,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_suite/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const suite = records.get<StoredRecord>(ORDER_SUITES, order.srvOrderId);
       if (!suite) return ok(null);
@@ -179,7 +177,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_equipment/saveOrUpdate`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       return writeOrRefuse(ctx, () => {
         const moved = new Set<string>();
         for (const line of req.body) {
@@ -208,7 +206,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_equipment`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const ids = [...(choices(req.query.ids) ?? [])];
       return writeOrRefuse(ctx, () => {
         const moved = new Set<string>();
@@ -232,7 +230,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/special_info`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const info = records.get<StoredRecord>(EXTENDED_INFOS, order.srvOrderId);
       return ok(info ? cut(info, EXTEND_INFO) : null);
@@ -245,7 +243,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/select_extend_info`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const info = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);
       return ok(info ? cut(info, LOGISTICS_INFO) : null);
@@ -260,7 +258,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order/insert_extend_info`,
     async (req) => {
       const body = req.body;
-      const order = orderOf(records, engineerOf(req), body.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), body.srvOrderId);
       if (!order) return fail(NO_ORDER);
       return ctx.db.transaction(() => {
         const kept = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);

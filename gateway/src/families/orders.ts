@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
@@ -66,7 +65,6 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
   const rows = (orders: StoredOrder[]) => orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
 
   const byQuery = { schema: { querystring: AnyQuery } };
@@ -77,7 +75,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order/order_list`,
     async (req) => {
       const query = req.query;
-      const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
+      const orders = filterOrders(ordersOf(records, ctx.engineerId(req)), query, Date.now());
       const page = pageOf(sortOrders(orders, query), query);
       return ok({ list: rows(page.list), pagination: page.pagination });
     },
@@ -85,7 +83,7 @@ export function register(ctx: GatewayContext): void {
   );
 
   ctx.route('GET', 'qivoApi', `${SRV}/order/workbench_details`, async (req) =>
-    ok(countersOf(ordersOf(records, engineerOf(req)), orderNodes(records), Date.now())),
+    ok(countersOf(ordersOf(records, ctx.engineerId(req)), orderNodes(records), Date.now())),
   );
 
   // Orders of the same customer in the same state can be handled in one go; the asked-for
@@ -96,7 +94,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order/list_same_batch_new`,
     async (req) => {
       const srvOrderId = first(req.query.srvOrderId)?.trim() ?? '';
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const current = orderOf(records, engineerId, srvOrderId);
       if (!current) return fail(NO_ORDER);
       const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
@@ -113,7 +111,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
       return order ? ok(rows([order])[0]) : fail(NO_ORDER);
     },
     { schema: { params: OrderParams } },
@@ -124,7 +122,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_detail/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const lines = (kind: string, shape: typeof DETAIL_LINE) =>
         linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
@@ -201,7 +199,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order_detail`,
     async (req) => {
       const ids = [...(choices(req.query.ids) ?? [])];
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const found = ids.flatMap((id) =>
         [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
           const line = records.get<StoredLine>(kind, id);

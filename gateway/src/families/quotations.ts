@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
@@ -112,7 +111,6 @@ const priceKey = (lines: Record<string, unknown>[]) =>
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   // Another engineer's quotation is kept under their id, so it is as unknown as a missing one.
   const keyOf = (engineerId: string, srvOrderId: string) => `${engineerId}:${srvOrderId}`;
@@ -171,7 +169,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/doc`,
     async (req) => {
-      const target = targetOf(engineerOf(req), req.query.id);
+      const target = targetOf(ctx.engineerId(req), req.query.id);
       if (!target) return fail(NO_ORDER);
       if (target.order && !isChargeable(target.order)) return fail(NOT_CHARGEABLE);
       // Not saved yet: a document without a header, which the page takes for a new quotation.
@@ -185,7 +183,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/doc/save`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const header = req.body.srvOrderQuotationDTO;
       const lines = req.body.srvOrderQuotationDetailDTOS ?? [];
       const target = targetOf(engineerId, header.srvOrderId);
@@ -240,7 +238,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/cal`,
     async (req) => {
-      const target = targetOf(engineerOf(req), req.query.id);
+      const target = targetOf(ctx.engineerId(req), req.query.id);
       if (!target) return fail(NO_ORDER);
       const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
       if (!stored) return fail(NOT_SAVED);
@@ -264,7 +262,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/detail`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const ids = [
         ...new Set(
           req.query.ids
@@ -304,7 +302,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_detail/get_phone`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       return ok(phonesOf(order).map((p) => cut(p, SEND_MOBILE)));
     },
@@ -316,7 +314,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/attachment/send`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const body = req.body;
       const srvOrderId = body.srvOrderId === null ? '' : String(body.srvOrderId);
       const order = orderOf(records, engineerId, srvOrderId);
@@ -355,7 +353,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/customer_quotation/create`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const body = req.body;
       const order = orderOf(records, engineerId, body.srvOrderId);
       if (!order) return fail(NO_ORDER);

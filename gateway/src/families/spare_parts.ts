@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
@@ -199,7 +198,6 @@ function receiveLineRow(receipt: Receipt) {
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   ctx.route(
     'GET',
@@ -222,7 +220,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_query/smart_list`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId ?? '');
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId ?? '');
       if (!order) return fail(NO_ORDER);
       const model = String(order.productModel ?? '');
       const items = records.filter<CatalogueItem>(
@@ -279,7 +277,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/apply_receive`,
     async (req) => {
       const lines = req.body;
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const orderIds = new Set(lines.map((l) => l.srvOrderId));
       if (orderIds.size > 1) return fail('一次申领只能针对一个工单');
       const order = orderOf(records, engineerId, lines[0].srvOrderId);
@@ -350,7 +348,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/apply_receive/list_by_srv_order_id`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const rows = [
@@ -375,7 +373,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/cancel_apply`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const lines = req.body.srvSpareApplyIdList.map((id) =>
         ownOf<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, id),
       );
@@ -406,7 +404,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/submit_apply_by_apply_code`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const drafts = records.filter<ApplyLine>(
         SPARE_APPLICATIONS,
         (l) =>
@@ -437,7 +435,7 @@ export function register(ctx: GatewayContext): void {
       const delivery = ownOf<Delivery>(
         records,
         SPARE_DELIVERIES,
-        engineerOf(req),
+        ctx.engineerId(req),
         req.query.deliverOrderHeaderId,
       );
       if (!delivery) return fail('发货单不存在');
@@ -453,7 +451,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/sign`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const dto = req.body[0].signDTO;
       const delivery = ownOf<Delivery>(records, SPARE_DELIVERIES, engineerId, dto.deliverOrderHeaderId);
       if (!delivery) return fail('发货单不存在');
@@ -553,7 +551,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/page_receive`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const { docStatus, isAvailable } = req.query;
@@ -583,7 +581,7 @@ export function register(ctx: GatewayContext): void {
   );
 
   ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, async (req) =>
-    ok(onhandOf(records, engineerOf(req))),
+    ok(onhandOf(records, ctx.engineerId(req))),
   );
 
   // Head office ships what an application still waits for, so that it can be signed for.

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
@@ -99,7 +98,6 @@ const partName = (r: { itemName?: string | null; itemCode?: string | null; sn?: 
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
   const ownReceipt = (engineerId: string, id: string) =>
     ownOf<Receipt>(records, SPARE_RECEIPTS, engineerId, id);
 
@@ -148,7 +146,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/select_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const all = ownedByOrder<Replacement>(records, SPARE_REPLACEMENTS, engineerId, order.srvOrderId);
@@ -195,7 +193,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/common_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       return writeOrRefuse(ctx, () => {
         for (const part of req.body) {
           gateOrder(records, engineerId, part.srvOrderId, 'replaceSpare');
@@ -224,7 +222,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/special_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const { srvOrderId, receiveList, replaceList } = req.body;
       return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, srvOrderId, 'replaceSpare');
@@ -263,7 +261,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       return writeOrRefuse(ctx, () => {
         for (const id of req.query.ids) {
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, id);
@@ -283,7 +281,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/delete_special_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const { ids, type } = req.body;
       return writeOrRefuse(ctx, () => {
         for (const id of ids) {
@@ -305,7 +303,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/replace_check`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const unused = unusedOf(records, engineerId, order);
@@ -320,7 +318,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/get_replace_confirm_list`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId);
@@ -372,7 +370,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/replace_confirm`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       return writeOrRefuse(ctx, () => {
         const order = gateOrder(records, engineerId, req.query.srvOrderId, 'replaceSpare');
         const allowed = unusedOf(records, engineerId, order).length === 0;
@@ -389,7 +387,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/engineer_return_not_used`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       return writeOrRefuse(ctx, () => {
         for (const id of req.body.srvSpareReceiveIdList) {
           const receipt = ownReceipt(engineerId, id);
@@ -417,7 +415,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/receive_doa`,
     async (req) => {
-      const receipt = ownReceipt(engineerOf(req), req.query.id);
+      const receipt = ownReceipt(ctx.engineerId(req), req.query.id);
       if (!receipt) return fail('领用记录不存在');
       return ok(doaValues(receipt));
     },
@@ -431,7 +429,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/set_doa_qty`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const body = req.body;
       return writeOrRefuse(ctx, () => {
         const receipt = ownReceipt(engineerId, body.srvSpareReceiveId);

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
@@ -207,7 +206,6 @@ const damageLines = (doc: DamageDocument): DamageLine[] =>
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   // ---- returns ----
 
@@ -249,7 +247,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/list_can_return_by_srv_order_id`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       // A DOA part and the unused rest of the same receipt share their source: each row keeps its own key.
       return ok(
@@ -266,7 +264,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/return_qty`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const docs = returnsOf(engineerId).filter((d) => d.srvOrderId === order.srvOrderId);
@@ -297,7 +295,7 @@ export function register(ctx: GatewayContext): void {
         ...(text(query.isReturned) === '1' ? [RETURN_STATES.RETURNED] : []),
       ];
       const search = text(query.search).toLowerCase();
-      const docs = returnsOf(engineerOf(req)).filter((d) => {
+      const docs = returnsOf(ctx.engineerId(req)).filter((d) => {
         if (states.length > 0 && !states.includes(d.docStatus)) return false;
         if (search === '') return true;
         const hit = contains(search);
@@ -317,7 +315,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/get_by_header_id/:id`,
     async (req) => {
-      const doc = returnOf(engineerOf(req), req.params.id);
+      const doc = returnOf(ctx.engineerId(req), req.params.id);
       return doc ? ok(returnAnswer(doc)) : fail(NO_RETURN);
     },
     { schema: { params: IdParams } },
@@ -328,7 +326,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/create`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const user = ctx.user(req)!;
       const asked = [...new Map(req.body.map((p) => [`${p.returnType}\u0000${p.sourceId}`, p])).values()];
       if (asked.length === 0) return fail('请选择要退回的备件');
@@ -396,7 +394,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare_return`,
     async (req) => {
       const body = req.body;
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const doc = returnOf(engineerId, body.returnHeaderId);
       if (!doc) return fail(NO_RETURN);
       if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能修改');
@@ -419,7 +417,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/line`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const ids = new Set(
         req.query.ids
           .split(',')
@@ -452,7 +450,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/submit`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const doc = returnOf(engineerId, req.query.returnHeaderId);
       if (!doc) return fail(NO_RETURN);
       if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能重复提交');
@@ -515,7 +513,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const search = text(req.query.search).toLowerCase();
       const docs = records.filter<DamageDocument>(DAMAGE_DOCUMENTS, (d) => {
-        if (d.engineerId !== engineerOf(req)) return false;
+        if (d.engineerId !== ctx.engineerId(req)) return false;
         if (search === '') return true;
         const hit = contains(search);
         return (
@@ -539,7 +537,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/damage/:id`,
     async (req) => {
-      const doc = damageDocumentOf(records, engineerOf(req), req.params.id);
+      const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
       return doc ? ok(damageAnswer(doc)) : fail(NO_DAMAGE);
     },
     { schema: { params: IdParams } },
@@ -651,7 +649,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/damage/approve_log/:id`,
     async (req) => {
-      const doc = damageDocumentOf(records, engineerOf(req), req.params.id);
+      const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
       if (!doc) return fail(NO_DAMAGE);
       const headerId = doc.damageHeaderId ?? String(doc.id);
       const steps = records

@@ -86,7 +86,7 @@ export function switchesOf(ctx: GatewayContext): Switches {
 export function actionKit(ctx: GatewayContext) {
   const records = ctx.records;
   const userOf = (req: FastifyRequest) => ctx.user(req)!;
-  const engineerId = (req: FastifyRequest) => String(userOf(req).id);
+  const engineerId = ctx.engineerId;
 
   /** The engineer's orders by id (each once); undefined when one of them is not his. */
   const ownOrders = (req: FastifyRequest, ids: readonly string[]) => {
