@@ -146,12 +146,12 @@ export function register(ctx: GatewayContext): void {
       const { itemCode } = req.body;
       const qty = req.body.qty ?? 1;
       if (qty < 1 || qty > MAX_GENERATED_SNS) return fail(`生成数量须在1到${MAX_GENERATED_SNS}之间`);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const last = Number(records.get<StoredRecord>(SN_SEQUENCES, itemCode)?.last ?? 0);
         records.put(SN_SEQUENCES, { id: itemCode, last: last + qty });
         const code = itemCode.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
         return ok(Array.from({ length: qty }, (_, n) => `XN${code}${String(last + n + 1).padStart(6, '0')}`));
-      })();
+      });
     },
     { schema: { body: GenerateBody } },
   );
@@ -260,7 +260,7 @@ export function register(ctx: GatewayContext): void {
       const body = req.body;
       const order = orderOf(records, ctx.engineerId(req), body.srvOrderId);
       if (!order) return fail(NO_ORDER);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const kept = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);
         records.put(LOGISTICS_INFOS, {
           id: order.srvOrderId,
@@ -272,7 +272,7 @@ export function register(ctx: GatewayContext): void {
           version: Number(kept?.version ?? 0) + 1,
         });
         return ok(null);
-      })();
+      });
     },
     { schema: { body: LogisticsBody } },
   );

@@ -29,7 +29,7 @@ import {
   type StoredLine,
   type StoredOrder,
 } from '../orders/store';
-import { advance } from '../orders/workflow';
+import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -155,9 +155,8 @@ export function register(ctx: GatewayContext): void {
       });
       if (foreign) return fail('明细不属于该工单');
 
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'tmpSave');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'tmpSave');
         const now = Date.now();
         for (const line of body.detailList ?? []) {
           const detailId = text(line.detailId) || newId();
@@ -185,7 +184,7 @@ export function register(ctx: GatewayContext): void {
         if (body.sumQty != null) changes.sumQty = body.sumQty;
         records.patch(ORDERS, order.id, changes);
         return ok(order.srvOrderId);
-      })();
+      });
     },
     { schema: { body: SaveBody } },
   );
@@ -211,10 +210,9 @@ export function register(ctx: GatewayContext): void {
       );
       const orders = owned.filter((o): o is StoredOrder => o !== undefined);
       if (orders.length < owned.length) return fail('无权删除该明细');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         for (const order of orders) {
-          const move = advance(records, order, 'tmpSave');
-          if (!move.ok) return fail(move.message);
+          moveOrRefuse(records, order, 'tmpSave');
         }
         for (const { kind, line } of found) records.remove(kind, line.id);
         for (const order of orders) {
@@ -223,7 +221,7 @@ export function register(ctx: GatewayContext): void {
           });
         }
         return ok(null);
-      })();
+      });
     },
     byQuery,
   );

@@ -13,6 +13,7 @@ import {
   type StoredOrder,
 } from '../orders/store';
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
+import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -198,7 +199,7 @@ export function register(ctx: GatewayContext): void {
           return fail(`${row}：优惠折扣的单价不能大于0`);
         if (line.id != null && !kept.has(String(line.id))) return fail(`${row}不属于该报价单`);
       }
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = step(target, 'offer', { isExistQuotationOrder: '1' });
         if (!move.ok) return fail(move.message);
         const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
@@ -228,7 +229,7 @@ export function register(ctx: GatewayContext): void {
           version: amount(stored?.version) + 1,
         });
         return ok(target.srvOrderId);
-      })();
+      });
     },
     { schema: { body: SaveBody } },
   );
@@ -246,12 +247,12 @@ export function register(ctx: GatewayContext): void {
       if (lines.length === 0) return fail('报价单没有明细，请先新增并保存');
       const total = cents(lines.reduce((sum, l) => sum + amount(l.price), 0));
       if (total < 0) return fail('优惠金额不能超过报价总额');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = step(target);
         if (!move.ok) return fail(move.message);
         records.put(QUOTATIONS, { ...stored, totalAmount: total, version: amount(stored.version) + 1 });
         return ok(total);
-      })();
+      });
     },
     { schema: { querystring: IdQuery } },
   );
@@ -279,7 +280,7 @@ export function register(ctx: GatewayContext): void {
       if (lines.length < ids.length) return fail(NO_LINE);
       const targets = [...new Set(lines.map((l) => l.srvOrderId))].map((id) => targetOf(engineerId, id));
       if (targets.some((t) => t === undefined)) return fail(NO_LINE);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         for (const target of targets as Target[]) {
           const move = step(target);
           if (!move.ok) return fail(move.message);
@@ -292,7 +293,7 @@ export function register(ctx: GatewayContext): void {
             records.put(QUOTATIONS, { ...stored, totalAmount: null, version: amount(stored.version) + 1 });
         }
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: Type.Object({ ids: Type.String() }) } },
   );
@@ -330,9 +331,8 @@ export function register(ctx: GatewayContext): void {
       if (!records.get(QUOTATIONS, key) || linesOf(key).length === 0) return fail(NOT_SAVED);
       const sent = records.filter(QUOTATION_SENDS, (s) => s.srvOrderId === srvOrderId).length;
       if (sent >= MAX_SENDS) return fail(`同一服务工单仅允许发送最多${MAX_SENDS}次附件`);
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'offer');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'offer');
         const id = newId();
         records.put(QUOTATION_SENDS, {
           id,
@@ -343,7 +343,7 @@ export function register(ctx: GatewayContext): void {
           sentTime: Date.now(),
         });
         return ok(null);
-      })();
+      });
     },
     { schema: { body: SendBody } },
   );
@@ -369,9 +369,8 @@ export function register(ctx: GatewayContext): void {
       if (!dictionary('QIVO_SO_QUOTATION_SERVICE_CONTENT').some((d) => d.itemValue === serviceContent))
         return fail('服务内容不存在');
       if (engineerRemark === '') return fail('请填写需要再次保外报价的原因');
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'offerWithoutGuarantee');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'offerWithoutGuarantee');
         const id = newId();
         records.put(CUSTOMER_QUOTATIONS, {
           id,
@@ -383,7 +382,7 @@ export function register(ctx: GatewayContext): void {
           crtTime: Date.now(),
         });
         return ok(id);
-      })();
+      });
     },
     { schema: { body: CustomerQuotationBody } },
   );

@@ -600,7 +600,7 @@ export function register(ctx: GatewayContext): void {
         })
         .filter((s) => s.qty > 0);
       if (owed.length === 0) return fail('没有可发货的备件');
-      return ctx.db.transaction(() => ok({ deliverOrderHeaderId: ship(records, owed, Date.now()) }))();
+      return writeOrRefuse(ctx, () => ok({ deliverOrderHeaderId: ship(records, owed, Date.now()) }));
     },
     { schema: { body: ShipBody } },
   );

@@ -19,6 +19,7 @@ import {
 } from '../orders/shapes';
 import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder } from '../orders/store';
 import { advance } from '../orders/workflow';
+import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -346,9 +347,8 @@ export function register(ctx: GatewayContext): void {
       if (orderIds.length > 1) return fail('一次只能退回同一工单的备件');
       const order = orderOf(records, engineerId, orderIds[0]) as StoredOrder;
 
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'spareReturn');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'spareReturn');
         const now = Date.now();
         const id = newId();
         const outInventoryId = `INV-${engineerId}`;
@@ -383,7 +383,7 @@ export function register(ctx: GatewayContext): void {
         });
         for (const l of chosen) records.remove(RETURNABLE_LINES, l.id);
         return ok(id);
-      })();
+      });
     },
     { schema: { body: CreateBody } },
   );
@@ -399,14 +399,14 @@ export function register(ctx: GatewayContext): void {
       if (!doc) return fail(NO_RETURN);
       if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能修改');
       if ((body.version ?? null) !== doc.version) return fail(STALE);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = returnStep(engineerId, doc);
         if (!move.ok) return fail(move.message);
         const changes: Record<string, unknown> = {};
         for (const key of RETURN_INPUT) if (body[key] !== undefined) changes[key] = body[key];
         records.put(SPARE_RETURNS, { ...doc, ...changes, version: doc.version + 1 });
         return ok(null);
-      })();
+      });
     },
     { schema: { body: ChangeBody } },
   );
@@ -429,7 +429,7 @@ export function register(ctx: GatewayContext): void {
       const found = docs.flatMap((d) => d.lineList).filter((l) => ids.has(l.returnLineId));
       if (found.length < ids.size) return fail('退回明细不存在或不属于当前工程师');
       if (docs.some((d) => d.docStatus !== RETURN_STATES.NEW)) return fail('退回单已发货，不能删除明细');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         for (const doc of docs) {
           const move = returnStep(engineerId, doc);
           if (!move.ok) return fail(move.message);
@@ -440,7 +440,7 @@ export function register(ctx: GatewayContext): void {
         }
         found.forEach(giveBack);
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: Type.Object({ ids: Type.String() }) } },
   );
@@ -457,7 +457,7 @@ export function register(ctx: GatewayContext): void {
       if (doc.lineList.length === 0) return fail('退回单没有明细，不能发货');
       if (text(doc.logisticNumber) === '' || text(doc.vendorId) === '')
         return fail('请先填写快递单号和承运商并暂存');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = returnStep(engineerId, doc);
         if (!move.ok) return fail(move.message);
         const docStatus = RETURN_STATES.RETURNING;
@@ -468,7 +468,7 @@ export function register(ctx: GatewayContext): void {
           lineList: doc.lineList.map((l) => ({ ...l, docStatus })),
         });
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: Type.Object({ returnHeaderId: Type.String({ minLength: 1 }) }) } },
   );
@@ -572,7 +572,7 @@ export function register(ctx: GatewayContext): void {
         }
         input.set(line.damageLineId, line);
       }
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const now = Date.now();
         const stamp = { updTime: now, updUser: String(user.id), updName: user.name ?? null };
         const lines = damageLines(doc).map((stored) => {
@@ -602,7 +602,7 @@ export function register(ctx: GatewayContext): void {
         });
         logStep(saved, user, '暂存异常单', 'SAVE');
         return ok(null);
-      })();
+      });
     },
     { schema: { body: DamageBody } },
   );
@@ -624,7 +624,7 @@ export function register(ctx: GatewayContext): void {
         for (const [key, , label] of DAMAGE_PICKERS)
           if (text(line[key]) === '') return fail(`${row}：请选择${label}`);
       }
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const submitted = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {
           ...doc,
           docStatus: 'APPROVING',
@@ -638,7 +638,7 @@ export function register(ctx: GatewayContext): void {
         });
         logStep(submitted, user, '提交审批', 'SUBMIT');
         return ok(null);
-      })();
+      });
     },
     { schema: { params: IdParams } },
   );
