@@ -98,6 +98,8 @@ export interface GatewayContext {
   session(req: FastifyRequest): Session | undefined;
   /** The signed-in engineer's account record. */
   user(req: FastifyRequest): Account | undefined;
+  /** The signed-in engineer's id, on a route that checks the session (so there is one). */
+  engineerId(req: FastifyRequest): string;
   /** Runs after every reset, for families that keep state outside the database. */
   onReset(listener: () => void): void;
 }
@@ -173,6 +175,7 @@ export function createContext(
     },
     session,
     user,
+    engineerId: (req) => String(user(req)!.id),
     onReset(listener) {
       resetListeners.push(listener);
     },

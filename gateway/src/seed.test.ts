@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Collections } from './collections';
 import { ACCOUNTS } from './context';
+import { ENGINEERS } from './orders/engineers';
 import { MIGRATIONS, openDb } from './db';
 import { SEED_DIR } from './paths';
 import { listScenarios, loadScenario, SeedError } from './seed';
@@ -25,9 +26,21 @@ function seedDir(files: Record<string, Record<string, unknown>>): string {
 describe('the demo scenario', () => {
   it('holds the demo engineer', () => {
     expect(listScenarios(SEED_DIR)).toContain('demo');
-    expect(loadScenario(SEED_DIR, 'demo').get(ACCOUNTS)).toEqual([
-      { id: 'E0001', account: 'demo', password: 'demo1234', phone: '13800000000', name: '演示工程师' },
-    ]);
+    expect(loadScenario(SEED_DIR, 'demo').get(ACCOUNTS)?.[0]).toEqual({
+      id: 'E0001',
+      account: 'demo',
+      password: 'demo1234',
+      phone: '13800000000',
+      name: '演示工程师',
+    });
+  });
+
+  it('gives every seeded engineer an account of the same name, only the demo one a password', () => {
+    const demo = loadScenario(SEED_DIR, 'demo');
+    const accounts = new Map((demo.get(ACCOUNTS) ?? []).map((a) => [a.id, a]));
+    for (const engineer of demo.get(ENGINEERS) ?? [])
+      expect(accounts.get(engineer.id)).toMatchObject({ name: engineer.engineerName });
+    expect([...accounts.values()].filter((a) => 'password' in a).map((a) => a.id)).toEqual(['E0001']);
   });
 });
 

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
-import { ACCOUNTS } from './context';
+import type { Shape } from './orders/shapes';
+import { ORDERS, stateNaming, type StoredOrder } from './orders/store';
+import { refusal, type OrderAction } from './orders/workflow';
+import { SEED_DIR } from './paths';
+import { loadScenario } from './seed';
 import { buildGateway, type GatewayOptions } from './server';
 
 const open: FastifyInstance[] = [];
@@ -20,36 +24,9 @@ export const NO_AUTH = '/api/v1/common/proxy_no_auth/qivo-api-prod';
 export const QIVO = '/api/v1/common/proxy/qivo-api-prod';
 export const MOSK = '/api/v1/common/proxy/mosk-prod';
 
-export type CallAnswer = { http: number; status: string; message: string; data: any };
+export const SRV = `${QIVO}/qivo-srv/admin/v1/srv`;
 
-/**
- * A test gateway with a session for the account (a second engineer, E0002, is added when the
- * seed lacks one) and `call(method, path, body?)`: a path under /__gateway as it is, any other
- * under the back-end families' root.
- */
-export function signedInGateway(account = 'E0001', root = `${QIVO}/qivo-srv/admin/v1/srv`) {
-  const app = testGateway();
-  const { records } = app.gateway;
-  if (!records.get('accounts', 'E0002'))
-    records.put('accounts', { id: 'E0002', account: 'other', name: '其他工程师' });
-  const headers = { 'session-key': app.gateway.sessions.issue(account).key };
-  const call = async (
-    method: 'GET' | 'PUT' | 'POST' | 'DELETE',
-    path: string,
-    payload?: unknown,
-  ): Promise<CallAnswer> => {
-    const res = await app.inject({
-      method,
-      url: path.startsWith('/__gateway') ? path : `${root}${path}`,
-      headers,
-      ...(payload === undefined ? {} : { payload: payload as object }),
-    });
-    return { http: res.statusCode, ...(res.json() as Omit<CallAnswer, 'http'>) };
-  };
-  return { app, call, records };
-}
-
-export interface Answer {
+export interface CallAnswer {
   /** the HTTP status */
   http: number;
   status: string;
@@ -57,26 +34,52 @@ export interface Answer {
   data: any;
 }
 
+type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
+
 /**
- * Calls to the main proxy as the engineer `userId`, on a session of their own. An engineer the
- * seed has no account for (a colleague) gets one first.
+ * A test gateway (or `app`, given one) with a session of the account, every engineer of the seed
+ * having one, and `call(method, path, payload?, headers?)`: a path under /api or /__gateway goes as
+ * it is, any other under `root`. A text or byte payload goes out as it stands, anything else as its
+ * JSON, under the JSON content type the app always sends unless `headers` say otherwise.
+ * `as(account)` calls the same gateway as another engineer.
  */
-export function callerOf(app: FastifyInstance, userId = 'E0001') {
-  const { records, sessions } = app.gateway;
-  if (!records.get(ACCOUNTS, userId))
-    records.put(ACCOUNTS, { id: userId, account: userId, name: '同事工程师' });
-  const headers = { 'session-key': sessions.issue(userId).key };
-  return async (
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    path: string,
-    payload?: unknown,
-  ): Promise<Answer> => {
-    const res = await app.inject({
-      method,
-      url: QIVO + path,
-      headers,
-      ...(payload !== undefined && { payload: payload as object }),
-    });
-    return { http: res.statusCode, ...(res.json() as Omit<Answer, 'http'>) };
+export function signedInGateway(account = 'E0001', { app = testGateway(), root = SRV } = {}) {
+  const { records } = app.gateway;
+  const as = (who: string) => {
+    const session = {
+      'session-key': app.gateway.sessions.issue(who).key,
+      'content-type': 'application/json',
+    };
+    return async (method: Method, path: string, payload?: unknown, headers: Record<string, string> = {}) => {
+      const url = /^\/(api|__gateway)\//.test(path) ? path : `${root}/${path.replace(/^\//, '')}`;
+      const body =
+        payload === undefined || typeof payload === 'string' || Buffer.isBuffer(payload)
+          ? payload
+          : JSON.stringify(payload);
+      const res = await app.inject({ method, url, headers: { ...session, ...headers }, payload: body });
+      return { http: res.statusCode, ...(res.json() as Omit<CallAnswer, 'http'>) } as CallAnswer;
+    };
   };
+  const order = (id: string) => records.get<StoredOrder>(ORDERS, id)!;
+  /** The refusal the workflow answers for the action in the order's current state. */
+  const refused = (action: OrderAction, id: string) => ({
+    http: 200,
+    status: '500',
+    message: refusal(action, stateNaming(records)(order(id)).docStatusName!),
+    data: null,
+  });
+  return { app, records, call: as(account), as, order, refused };
 }
+
+const demoOrders = (loadScenario(SEED_DIR, 'demo').get(ORDERS) ?? []) as StoredOrder[];
+
+/** The id of a demo order by the number its id ends with (1 … 38). */
+export function demoOrder(n: number): string {
+  const suffix = String(n).padStart(5, '0');
+  const order = demoOrders.find((o) => o.srvOrderId.endsWith(suffix));
+  if (!order) throw new Error(`no demo order ${n}`);
+  return order.srvOrderId;
+}
+
+/** The keys an answer shape gives, in their order. */
+export const keysOf = (shape: Shape) => shape.map(([key]) => key);

@@ -1,24 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { NO_AUTH, QIVO, testGateway } from '../test_helpers';
+import { NO_AUTH, QIVO, signedInGateway, testGateway } from '../test_helpers';
 
 const WITH_SESSION = `${QIVO}/qivo-cba/admin/v1/dictionary_item_ref`;
 const BEFORE_SIGN_IN = `${NO_AUTH}/qivo-cba/api/v1/dictionary_item_ref`;
 
-function signedIn() {
-  const app = testGateway();
-  const { key } = app.gateway.sessions.issue('E0001');
-  return { app, headers: { 'session-key': key } };
-}
-
 describe('the dictionary look-ups', () => {
   it('answer every asked code in the asked order, an unknown one with an empty list', async () => {
-    const { app, headers } = signedIn();
-    const res = await app.inject({
-      url: `${WITH_SESSION}?dictionaryTypeCode=QIVO_SRV_WAY,NO_SUCH_CODE,QIVO_COMM_BOOLEAN,QIVO_SRV_WAY&filterByOrg=1`,
-      headers,
-    });
-    const body = res.json();
+    const body = await signedInGateway().call(
+      'GET',
+      `${WITH_SESSION}?dictionaryTypeCode=QIVO_SRV_WAY,NO_SUCH_CODE,QIVO_COMM_BOOLEAN,QIVO_SRV_WAY&filterByOrg=1`,
+    );
     expect(body.status).toBe('0');
     expect(Object.keys(body.data)).toEqual(['QIVO_SRV_WAY', 'NO_SUCH_CODE', 'QIVO_COMM_BOOLEAN']);
     expect(body.data.NO_SUCH_CODE).toEqual([]);

@@ -10,7 +10,6 @@ async function listening() {
   const app = testGateway();
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const demo = app.gateway.sessions.issue('E0001').key;
-  app.gateway.records.put('accounts', { id: 'E0002', account: 'other', name: '另一位工程师' });
   const other = app.gateway.sessions.issue('E0002').key;
   return { origin, demo, other };
 }

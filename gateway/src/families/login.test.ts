@@ -181,7 +181,7 @@ describe('push registration', () => {
   it('lets only the account that registered a phone unregister it', async () => {
     const app = testGateway();
     const mine = { 'session-key': (await passwordSignIn(app)).body.data.sessionKey };
-    app.gateway.records.put(ACCOUNTS, { id: 'E0002', account: 'other', phone: '13900000000' });
+    app.gateway.records.patch(ACCOUNTS, 'E0002', { phone: '13900000000' });
     const theirs = { 'session-key': app.gateway.sessions.issue('E0002').key };
     const payload = {
       r_id: 'r',

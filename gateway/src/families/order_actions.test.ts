@@ -1,19 +1,19 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { StoredRecord } from '../collections';
-import { ACCOUNTS } from '../context';
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { ENGINEERS, SERVICE_PROVIDERS, type Engineer } from '../orders/engineers';
 import { DETAIL_LINES, NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
+import { TIME_SERVICES, type TimeService } from '../orders/time_service';
 import { SERVICE_TRACKS, TRACK_KEYS, type StoredTrackNode } from '../orders/track';
 import { refusal } from '../orders/workflow';
-import { QIVO, testGateway } from '../test_helpers';
+import { type CallAnswer as Answer, QIVO, SRV, signedInGateway } from '../test_helpers';
 import { ORDER_CHANGES, ORDER_REVIEWS } from '../orders/actions';
 import { BRM_APPLY_PATH, RETREAT_REASONS } from './order_actions';
 import { FACE_MISMATCH_MESSAGE, POSITION_ERROR } from './order_punch';
 
-const ORDER = `${QIVO}/qivo-srv/admin/v1/srv/order`;
+const ORDER = `${SRV}/order`;
 const SURVEYED = 'e3d4a6ec14cb3d2b85bfbd0f2b9a6579';
 const PLAIN = 'a7598a959ab1be6e0d66e741fef767f1';
 /** The test order's address (BD-09) and a phone position about 600 m from it (GCJ-02). */
@@ -21,36 +21,11 @@ const SITE = { latitude: 30.2741, longitude: 120.1551 };
 const NEAR = { latitude: 30.2741, longitude: 120.1551 };
 const FAR = { latitude: 30.3741, longitude: 120.1551 };
 
-type Answer = { http: number; status: string; message: string; data: any };
-
 function signedIn(account = 'E0001') {
-  const app = testGateway();
-  const records = app.gateway.records;
-  if (!records.get(ACCOUNTS, account)) records.put(ACCOUNTS, { id: account, account, name: account });
-  const headers = { 'session-key': app.gateway.sessions.issue(account).key };
-  const call = async (
-    method: 'GET' | 'PUT' | 'POST',
-    url: string,
-    payload?: unknown,
-    extra: Record<string, string> = {},
-  ): Promise<Answer> => {
-    const res = await app.inject({
-      method,
-      url,
-      headers: { ...headers, ...extra },
-      ...(payload !== undefined && { payload: payload as object }),
-    });
-    return { http: res.statusCode, ...(res.json() as Omit<Answer, 'http'>) };
-  };
-  const review = async (srvOrderId: string, approved: boolean, reason?: string) =>
-    (
-      await app.inject({
-        method: 'POST',
-        url: '/__gateway/orders/review',
-        payload: { srvOrderId, approved, reason },
-      })
-    ).json() as Omit<Answer, 'http'>;
-  const order = (id: string) => records.get<StoredOrder>(ORDERS, id)!;
+  const t = signedInGateway(account);
+  const { records, call } = t;
+  const review = (srvOrderId: string, approved: boolean, reason?: string) =>
+    call('POST', '/__gateway/orders/review', { srvOrderId, approved, reason });
   const put = (docStatus: string, fields: Partial<StoredOrder> = {}) =>
     records.put<StoredOrder>(ORDERS, {
       id: 'T1',
@@ -69,7 +44,7 @@ function signedIn(account = 'E0001') {
   const engineer = (changes: Partial<Engineer>) => records.patch<Engineer>(ENGINEERS, account, changes);
   const trackTypes = (id: string) =>
     records.filter<StoredTrackNode>(SERVICE_TRACKS, (n) => n.srvOrderId === id).map((n) => n.operationType);
-  return { app, records, call, review, order, put, engineer, trackTypes };
+  return { ...t, review, put, engineer, trackTypes };
 }
 
 const punch = (srvOrderIds: string[], at = NEAR, skipFaceFlag: string | null = '0') => ({
@@ -109,24 +84,12 @@ function faceForm(ids: string[], at = NEAR, photo: Buffer | null = JPEG, extra: 
   return Buffer.concat(parts);
 }
 
-async function postFace(
-  app: ReturnType<typeof signedIn>,
-  body: Buffer,
-  url = `${ORDER}/compare_face_and_punch`,
-) {
-  const session = app.app.gateway.sessions.issue('E0001').key;
-  const res = await app.app.inject({
-    method: 'POST',
-    url,
-    headers: {
-      'session-key': session,
-      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-      equipmentId: 'PHONE-7',
-    },
-    payload: body,
+/** The face clock-in as the app posts it: the form under its boundary, with the phone's id. */
+const postFace = (t: ReturnType<typeof signedIn>, body: Buffer, url = `${ORDER}/compare_face_and_punch`) =>
+  t.call('POST', url, body, {
+    'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    equipmentId: 'PHONE-7',
   });
-  return { http: res.statusCode, ...(res.json() as Omit<Answer, 'http'>) };
-}
 
 // Each call: how it is sent for the order T1, the state it moves T1 from, where to, and a state it is refused in.
 const CALLS: [
@@ -446,16 +409,13 @@ describe('rules of the calls', () => {
       'an individual engineer dispatches',
       'C116',
       async (t) => {
-        t.records.put(ACCOUNTS, { id: 'E0004', account: 'solo', name: '赵明' });
-        const solo = t.app.gateway.sessions.issue('E0004').key;
         t.records.patch(ORDERS, 'T1', { engineerId: 'E0004' });
-        const res = await t.app.inject({
-          method: 'PUT',
-          url: `${ORDER}/send_order`,
-          headers: { 'session-key': solo },
-          payload: { engineerId: 'E0004', srvOrderIds: ['T1'], provederId: null, isSendOrder: '0' },
+        return t.as('E0004')('PUT', `${ORDER}/send_order`, {
+          engineerId: 'E0004',
+          srvOrderIds: ['T1'],
+          provederId: null,
+          isSendOrder: '0',
         });
-        return { http: res.statusCode, ...res.json() };
       },
       '查询不到您的服务商账号，无法派单',
     ],
@@ -924,6 +884,64 @@ describe('service track', () => {
       operationUserName: '演示工程师',
       operationTime: expect.any(Number),
     });
+  });
+});
+
+describe('the time service', () => {
+  const node = (code: string, actualTime: number | null) => ({ id: code, lineConfigCode: code, actualTime });
+  const reached = async (t: ReturnType<typeof signedIn>) => {
+    const service = (await t.call('GET', `${SRV}/timeliness/get_by_srv_order_id?srvOrderId=T1`)).data;
+    return Object.fromEntries(
+      service.timelinessDTOList.map((n: { lineConfigCode: string; actualTime: number | null }) => [
+        n.lineConfigCode,
+        n.actualTime,
+      ]),
+    );
+  };
+
+  it('reaches the visit at the clock-in and the finish at the finish, each node once', async () => {
+    const t = signedIn();
+    t.engineer({ faceCheckDue: false });
+    t.put('C121');
+    t.records.put<TimeService>(TIME_SERVICES, {
+      id: 'T1',
+      srvOrderId: 'T1',
+      nodes: [node('ACCEPT', 1), node('BOOKING', 2), node('VISIT', null), node('FINISH', null)],
+    });
+    const clockIn = () => t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1']));
+    // Each step at a clock of its own, so that a node rewritten by a later step would show.
+    const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms);
+    const start = Date.now();
+
+    expect((await t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1'], FAR))).status).toBe(
+      POSITION_ERROR,
+    );
+    expect(await reached(t)).toEqual({ ACCEPT: 1, BOOKING: 2, VISIT: null, FINISH: null });
+
+    at(start + 1000);
+    expect((await clockIn()).data.validateStatusCode).toBe('PASSED_PUNCH_SUCCESS');
+    expect(await reached(t)).toEqual({ ACCEPT: 1, BOOKING: 2, VISIT: start + 1000, FINISH: null });
+
+    // A second visit clocks in again; the node keeps the time of the first.
+    const again = {
+      srvOrderId: 'T1',
+      bookingReasonId: 'BC01',
+      bookingReasonParentId: 'BC0101',
+      remark: null,
+    };
+    expect((await t.call('PUT', `${ORDER}/again_visit`, again)).status).toBe('0');
+    at(start + 2000);
+    expect((await clockIn()).status).toBe('0');
+    expect(t.order('T1')).toMatchObject({ docStatus: 'C123', clockInTime: start + 2000 });
+
+    at(start + 3000);
+    const finish = await t.call('PUT', `${ORDER}/finish?isFinishedException=0`, {
+      srvOrderIds: ['T1'],
+      ...NEAR,
+    });
+    expect(finish.status).toBe('0');
+    expect(await reached(t)).toEqual({ ACCEPT: 1, BOOKING: 2, VISIT: start + 1000, FINISH: start + 3000 });
+    vi.restoreAllMocks();
   });
 });
 

@@ -12,7 +12,6 @@ import {
   ORDER_CHANGES,
   ORDER_REVIEWS,
   ParamsId,
-  Refused,
   switchesOf,
   type StoredChange,
   type StoredReview,
@@ -29,7 +28,9 @@ import {
   orderOf,
   type StoredOrder,
 } from '../orders/store';
+import { markTimeNodes } from '../orders/time_service';
 import { appendTrackNode, trackOf } from '../orders/track';
+import { Refusal } from '../orders/writes';
 
 export const BRM_APPLY_PATH = '/qivo-rma/admin/v1/rma/apply_header/save';
 
@@ -177,7 +178,7 @@ export function register(ctx: GatewayContext): void {
       return write(() => {
         for (const order of orders) {
           if (target.id === (order.specifiedEngineerId || order.engineerId))
-            throw new Refused('不能改派给当前工程师');
+            throw new Refusal('不能改派给当前工程师');
           openReview(order, 'changeEngineer', { engineerId: target.id });
           const moved = move(order, 'changeEngineer');
           track(req, moved, {
@@ -300,7 +301,7 @@ export function register(ctx: GatewayContext): void {
         for (const order of orders) {
           const offered = offeredReasons(String(order.isCharge ?? '0'));
           if (![upper, lower].every((r) => !r || offered.some((o) => o.id === r.id)))
-            throw new Refused('该工单不能选择此撤单原因');
+            throw new Refusal('该工单不能选择此撤单原因');
           openReview(order, 'rejectOrder', { reason: lower?.retreatName ?? upper.retreatName });
           const moved = move(order, 'rejectOrder', {
             changes: { backApplyReason: upper.retreatId, parentBackApplyReason: lower?.retreatId ?? null },
@@ -355,12 +356,12 @@ export function register(ctx: GatewayContext): void {
   /** The special-finish reason, which must be one offered for the order's kind of service. */
   const finishReason = (order: StoredOrder, given: string | null | undefined) => {
     const reason = given?.trim();
-    if (!reason) throw new Refused('完工原因必填');
+    if (!reason) throw new Refusal('完工原因必填');
     const offered = records.filter<SpecialReason>(
       SPECIAL_REASONS,
       (r) => !r.srvOrderType || !order.sopType || r.srvOrderType === order.sopType,
     );
-    if (!offered.some((r) => r.reasonName === reason)) throw new Refused('完工原因不存在');
+    if (!offered.some((r) => r.reasonName === reason)) throw new Refusal('完工原因不存在');
     return reason;
   };
 
@@ -378,6 +379,7 @@ export function register(ctx: GatewayContext): void {
       return write(() => {
         const now = Date.now();
         for (const order of orders) {
+          markTimeNodes(records, order.srvOrderId, { FINISH: { actualTime: now } });
           const finished = {
             finishTime: now,
             finishLongitude: body.longitude ?? null,

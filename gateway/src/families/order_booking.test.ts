@@ -4,7 +4,8 @@ import type { StoredRecord } from '../collections';
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { ORDERS, type StoredOrder } from '../orders/store';
-import { demoOrder as id, signedIn } from '../orders/test_calls';
+import { demoOrder as id, signedInGateway } from '../test_helpers';
+import { TIME_SERVICES } from '../orders/time_service';
 import { SERVICE_TRACKS, type StoredTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
 import {
@@ -13,7 +14,6 @@ import {
   ORDER_BOOKINGS,
   OVERDUE_REMARKS,
   REASON_TYPES,
-  TIME_SERVICES,
 } from './order_booking';
 
 const demo = loadScenario(SEED_DIR, 'demo');
@@ -25,12 +25,12 @@ const DAY = 24 * 60 * 60 * 1000;
 const later = (days = 1) => Math.round((Date.now() + days * DAY) / 60000) * 60000;
 
 /** What the family writes, to show that a refused call wrote nothing. */
-const written = (records: ReturnType<typeof signedIn>['records']) =>
+const written = (records: ReturnType<typeof signedInGateway>['records']) =>
   [ORDERS, ORDER_BOOKINGS, SERVICE_TRACKS, TIME_SERVICES, CALL_RECORDS, OVERDUE_REMARKS].map((k) =>
     records.list(k),
   );
 
-const tracks = (records: ReturnType<typeof signedIn>['records'], srvOrderId: string) =>
+const tracks = (records: ReturnType<typeof signedInGateway>['records'], srvOrderId: string) =>
   records.filter<StoredTrackNode>(SERVICE_TRACKS, (n) => n.srvOrderId === srvOrderId);
 
 describe('the reason catalogues', () => {
@@ -49,7 +49,7 @@ describe('the reason catalogues', () => {
     ['OVERDUE', '', 9],
     ['CHANGE', 'CH01', 3],
   ])('answers the %s reasons (parent %j) in their 25 keys', async (type, parent, count) => {
-    const answer = await signedIn().call(
+    const answer = await signedInGateway().call(
       'GET',
       `order/query_bookingList?dovraBookingParentId${parent ? `=${parent}` : ''}&operationType=${type}&srvOrderId=${id(11)}`,
     );
@@ -63,13 +63,13 @@ describe('the reason catalogues', () => {
     ['order/query_bookingList', { http: 400, status: '400' }],
     [`order/query_bookingList?operationType=BOOKING&srvOrderId=${THEIRS}`, NO_ORDER],
   ])('refuses %s', async (path, expected) => {
-    expect(await signedIn().call('GET', path)).toMatchObject(expected);
+    expect(await signedInGateway().call('GET', path)).toMatchObject(expected);
   });
 });
 
 describe('an appointment', () => {
   it('books every order named for the time, with its deadline, time-service node and track node', async () => {
-    const { call, order, records } = signedIn();
+    const { call, order, records } = signedInGateway();
     const time = later();
     const orders = [id(11), id(12), id(13)];
     const start = Date.now();
@@ -131,7 +131,7 @@ describe('an appointment', () => {
     ['a time that is no number', () => [{ bookingServiceTime: '明天' }, { http: 400, status: '400' }]],
     ['no time', () => [{ bookingServiceTime: undefined }, { http: 400, status: '400' }]],
   ])('is refused for %s, and nothing changes', async (_case, make) => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     const before = written(records);
     const [changes, expected] = make(refused);
     const body = { srvOrderIds: [id(11)], bookingServiceTime: later(), ...(changes as object) };
@@ -151,7 +151,7 @@ describe('changing appointments', () => {
   });
 
   it('moves the appointment of each order and keeps its state', async () => {
-    const { call, order, records } = signedIn();
+    const { call, order, records } = signedInGateway();
     const time = later(2);
     expect(await call('POST', 'order/batch_change_booking', [change(id(15)), change(id(16))])).toMatchObject({
       status: '0',
@@ -166,7 +166,7 @@ describe('changing appointments', () => {
   });
 
   it('keeps the finishing deadline of an order already visited', async () => {
-    const { call, order } = signedIn();
+    const { call, order } = signedInGateway();
     const before = order(id(20)).curExpectedTime;
     expect(await call('POST', 'order/batch_change_booking', [change(id(20))])).toMatchObject({ status: '0' });
     expect(order(id(20))).toMatchObject({
@@ -192,7 +192,7 @@ describe('changing appointments', () => {
     ['a change without its order', () => [[{ bookingServiceTime: later() }], { http: 400 }]],
     ['a body that is no list', () => [change(id(15)), { http: 400 }]],
   ])('is refused for %s, and nothing changes', async (_case, make) => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     const before = written(records);
     const [body, expected] = make(refused);
     expect(await call('POST', 'order/batch_change_booking', body)).toMatchObject(expected);
@@ -202,7 +202,7 @@ describe('changing appointments', () => {
 
 describe('the last appointment', () => {
   it('lists the bookings on record, one item per booking shared by several orders', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const shared = await call('POST', 'order_booking/list_last_booking', [id(15), id(16), id(12)]);
     expect(shared.data).toMatchObject({
       isExistBooking: '1',
@@ -226,7 +226,7 @@ describe('the last appointment', () => {
   });
 
   it('is reused: the order is booked for the time on record', async () => {
-    const { call, order } = signedIn();
+    const { call, order } = signedInGateway();
     const onRecord = seeded(ORDER_BOOKINGS).find((b) => b.srvOrderId === id(11))!;
     expect(await call('PUT', 'order/use_last_booking', [id(11)])).toMatchObject({ status: '0' });
     expect(order(id(11))).toMatchObject({ docStatus: 'C121', curExpectedTime: onRecord.bookingServiceTime });
@@ -241,7 +241,7 @@ describe('the last appointment', () => {
     ['an order already booked', [id(15)], { status: '500', message: expect.stringContaining('不能预约') }],
     ['no orders', [], { http: 400 }],
   ])('is refused for %s, and nothing changes', async (_case, body, expected) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const before = written(records);
     expect(await call('PUT', 'order/use_last_booking', body)).toMatchObject(expected);
     expect(written(records)).toEqual(before);
@@ -252,7 +252,7 @@ describe('a second visit', () => {
   it.each([18, 20])(
     'sends order %i back to waiting for the visit, with its reason on the track',
     async (n) => {
-      const { call, order, records } = signedIn();
+      const { call, order, records } = signedInGateway();
       // The form sends the first level as the reason and the second as its parent.
       const body = {
         srvOrderId: id(n),
@@ -277,7 +277,7 @@ describe('a second visit', () => {
     ["another engineer's order", () => [{ srvOrderId: id(38) }, NO_ORDER]],
     ['no order', () => [{ remark: 'x' }, { http: 400 }]],
   ])('is refused for %s, and nothing changes', async (_case, make) => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     const before = written(records);
     const [body, expected] = make(refused);
     expect(await call('PUT', 'order/again_visit', body)).toMatchObject(expected);
@@ -289,7 +289,7 @@ describe('a call to the customer', () => {
   const contact = { finalCusContactId: 'CC100231', contactName: '王老师', contactPhone: '13857106231' };
 
   it('is recorded for every order named; their states stay', async () => {
-    const { call, order, records } = signedIn();
+    const { call, order, records } = signedInGateway();
     const answer = await call('POST', 'order/call/batch', { srvOrderIds: [id(11), id(12)], ...contact });
     expect(answer).toMatchObject({ status: '0' });
     expect(records.list(CALL_RECORDS).map((r) => [r.srvOrderId, r.contactPhone])).toEqual([
@@ -304,7 +304,7 @@ describe('a call to the customer', () => {
     ["another engineer's order", () => [{ srvOrderIds: [THEIRS], ...contact }, NO_ORDER]],
     ['no phone', () => [{ srvOrderIds: [id(11)], ...contact, contactPhone: undefined }, { http: 400 }]],
   ])('is refused for %s, and nothing is recorded', async (_case, make) => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     const [body, expected] = make(refused);
     expect(await call('POST', 'order/call/batch', body)).toMatchObject(expected);
     expect(records.list(CALL_RECORDS)).toEqual([]);
@@ -312,7 +312,7 @@ describe('a call to the customer', () => {
 });
 
 describe('overdue remarks and the overdue check', () => {
-  const overdue = (records: ReturnType<typeof signedIn>['records'], srvOrderId: string) =>
+  const overdue = (records: ReturnType<typeof signedInGateway>['records'], srvOrderId: string) =>
     records.patch<StoredOrder>(ORDERS, srvOrderId, { expiredTime: Date.now() - DAY });
   const remark = (srvOrderId: string) => ({
     bookingReasonId: 'OD0201',
@@ -323,7 +323,7 @@ describe('overdue remarks and the overdue check', () => {
   });
 
   it('asks for a remark on an overdue order until one is written, and again once it is deleted', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     overdue(records, id(20));
     const check = async () => (await call('GET', `order/expired_check?srvOrderId=${id(20)}`)).data;
     expect(await check()).toBe('0');
@@ -358,7 +358,7 @@ describe('overdue remarks and the overdue check', () => {
     ['an order that is not overdue', 11, '1'],
     ['an overdue order with a remark on record', 19, '1'],
   ])('does not ask for %s', async (_case, n, expected) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     if (n === 19) overdue(records, id(n));
     else records.patch<StoredOrder>(ORDERS, id(n), { expiredTime: Date.now() + DAY });
     expect((await call('GET', `order/expired_check?srvOrderId=${id(n)}`)).data).toBe(expected);
@@ -376,7 +376,7 @@ describe('overdue remarks and the overdue check', () => {
     ["another engineer's order", () => [remark(THEIRS), NO_ORDER]],
     ['a remark that is no text', () => [{ ...remark(id(20)), remark: { text: 'x' } }, { http: 400 }]],
   ])('are not written for %s', async (_case, make) => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     const before = written(records);
     const [body, expected] = make(refused);
     expect(await call('POST', 'order_booking/create_exceed_time_remark', body)).toMatchObject(expected);
@@ -389,7 +389,7 @@ describe('overdue remarks and the overdue check', () => {
     ['another id', '"OR00000000"', { http: 400, status: '400' }],
     ['a list', '["OR20261901"]', { http: 400, status: '400' }],
   ])('are deleted by the id in the path with %s', async (_case, body, expected) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     expect(await call('DELETE', 'order_booking/delete_exceed_time_remark/OR20261901', body)).toMatchObject(
       expected,
     );
@@ -399,7 +399,7 @@ describe('overdue remarks and the overdue check', () => {
   });
 
   it("never show or delete another engineer's remarks", async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     records.put(OVERDUE_REMARKS, {
       id: 'OR9',
       bookingId: 'OR9',
@@ -432,7 +432,7 @@ describe('overdue remarks and the overdue check', () => {
 
 describe('the time service', () => {
   it('answers the nodes of the order in their keys, hidden ones included', async () => {
-    const answer = await signedIn().call('GET', `timeliness/get_by_srv_order_id?srvOrderId=${id(22)}`);
+    const answer = await signedInGateway().call('GET', `timeliness/get_by_srv_order_id?srvOrderId=${id(22)}`);
     expect(Object.keys(answer.data)).toEqual([
       'timelinessDTOList',
       'docStatusName',
@@ -460,6 +460,6 @@ describe('the time service', () => {
     [`timeliness/get_by_srv_order_id?srvOrderId=${THEIRS}`, NO_ORDER],
     ['timeliness/get_by_srv_order_id', { http: 400 }],
   ])('refuses %s', async (path, expected) => {
-    expect(await signedIn().call('GET', path)).toMatchObject(expected);
+    expect(await signedInGateway().call('GET', path)).toMatchObject(expected);
   });
 });

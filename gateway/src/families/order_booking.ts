@@ -17,8 +17,9 @@ import {
 import { orderOf, stateNaming, type StoredOrder } from '../orders/store';
 import { appendTrackNode } from '../orders/track';
 import type { OrderAction } from '../orders/workflow';
-import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
+import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
+import { markTimeNodes, TIME_SERVICES, type TimeService } from '../orders/time_service';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -27,7 +28,6 @@ export const BOOKING_REASONS = 'booking_reasons';
 export const ORDER_BOOKINGS = 'order_bookings';
 export const OVERDUE_REMARKS = 'overdue_remarks';
 export const CALL_RECORDS = 'order_call_records';
-export const TIME_SERVICES = 'time_services';
 
 /** The reason catalogues, by the operation type the pickers ask with. */
 export const REASON_TYPES = ['BOOKING', 'CHANGE', 'BOOKING_CHANGE', 'OVERDUE'] as const;
@@ -37,10 +37,6 @@ type ReasonType = (typeof REASON_TYPES)[number];
 export const BOOKING_SLACK_MS = 5 * 60 * 1000;
 
 const MAX_REMARK = 500;
-
-/** The time-service node an appointment reaches, and the one whose deadline it sets. */
-const BOOKING_NODE = 'BOOKING';
-const VISIT_NODE = 'VISIT';
 
 /** The state in which the order's current deadline is the visit. */
 const AWAITING_VISIT = 'C121';
@@ -72,18 +68,6 @@ interface Remark extends StoredRecord {
   srvOrderId: string;
   engineerId: string;
   crtTime: number;
-}
-
-interface TimeNode {
-  lineConfigCode?: string | null;
-  actualTime?: number | null;
-  expectedTime?: number | null;
-}
-
-interface TimeService extends StoredRecord {
-  srvOrderId: string;
-  timelinessName?: string | null;
-  nodes: (TimeNode & Record<string, unknown>)[];
 }
 
 const Ids = Type.Array(Type.String({ minLength: 1 }), { minItems: 1 });
@@ -158,13 +142,6 @@ export function register(ctx: GatewayContext): void {
     return { id: String(user.id), name: user.name ?? '' };
   };
 
-  /** The engineer's order, or a refusal that undoes the write. */
-  const ownOrder = (engineerId: string, srvOrderId: string): StoredOrder => {
-    const order = orderOf(records, engineerId, srvOrderId);
-    if (!order) throw new Refusal(NO_ORDER);
-    return order;
-  };
-
   /**
    * The reason the two ids name in a catalogue: the forms send the chosen levels in different
    * orders, so the child is the one whose parent is the other. Unknown ids are refused.
@@ -209,17 +186,10 @@ export function register(ctx: GatewayContext): void {
       operationType: action === 'appointedCustomer' ? 'BOOKING' : 'CHANGE',
       crtTime: now,
     });
-    const service = records.get<TimeService>(TIME_SERVICES, order.srvOrderId);
-    if (service) {
-      const nodes = service.nodes.map((node) => {
-        if (node.lineConfigCode === BOOKING_NODE && action === 'appointedCustomer' && node.actualTime == null)
-          return { ...node, actualTime: now };
-        if (node.lineConfigCode === VISIT_NODE && node.actualTime == null)
-          return { ...node, expectedTime: booking.bookingServiceTime };
-        return node;
-      });
-      records.patch<TimeService>(TIME_SERVICES, service.id, { nodes });
-    }
+    markTimeNodes(records, order.srvOrderId, {
+      ...(action === 'appointedCustomer' && { BOOKING: { actualTime: now } }),
+      VISIT: { expectedTime: booking.bookingServiceTime },
+    });
     appendTrackNode(records, moved, {
       operationType: action === 'appointedCustomer' ? 'BOOKING' : 'CHANGE_BOOKING',
       operationTypeName: action === 'appointedCustomer' ? '预约' : '改约',
@@ -280,7 +250,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const booking = bookingOf('BOOKING', req.body, newId());
         for (const id of new Set(req.body.srvOrderIds))
-          book(ownOrder(engineer.id, id), 'appointedCustomer', booking, engineer);
+          book(ownOrderOrRefuse(records, engineer.id, id), 'appointedCustomer', booking, engineer);
         return ok(null);
       });
     },
@@ -296,7 +266,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const batchId = newId();
         for (const change of req.body) {
-          const order = ownOrder(engineer.id, change.srvOrderId);
+          const order = ownOrderOrRefuse(records, engineer.id, change.srvOrderId);
           const booking = bookingOf('CHANGE', change, batchId);
           if (!booking.bookingReasonId) throw new Refusal('请选择改约原因');
           book(order, 'appointmentChange', booking, engineer);
@@ -360,7 +330,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const batchId = newId();
         for (const id of new Set(req.body)) {
-          const order = ownOrder(engineer.id, id);
+          const order = ownOrderOrRefuse(records, engineer.id, id);
           const last = lastBookingOf(order.srvOrderId);
           if (!last) throw new Refusal(`工单${order.srvOrderCode ?? ''}没有可沿用的预约记录`);
           book(order, 'appointedCustomer', { ...fieldsOf(last), batchId }, engineer);
@@ -396,7 +366,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const engineer = engineerOf(req);
       return writeOrRefuse(ctx, () => {
-        const order = ownOrder(engineer.id, req.body.srvOrderId);
+        const order = ownOrderOrRefuse(records, engineer.id, req.body.srvOrderId);
         const reason = chosenReason('BOOKING_CHANGE', req.body);
         const moved = moveOrRefuse(records, order, 'clockInAgain', { changes: { endTime: Date.now() } });
         appendTrackNode(records, moved, {
@@ -425,7 +395,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const now = Date.now();
         for (const id of new Set(srvOrderIds)) {
-          const order = ownOrder(engineer.id, id);
+          const order = ownOrderOrRefuse(records, engineer.id, id);
           moveOrRefuse(records, order, 'dial');
           records.put(CALL_RECORDS, {
             ...contact,
@@ -449,7 +419,7 @@ export function register(ctx: GatewayContext): void {
       const engineer = engineerOf(req);
       const body = req.body;
       return writeOrRefuse(ctx, () => {
-        const order = ownOrder(engineer.id, body.srvOrderId);
+        const order = ownOrderOrRefuse(records, engineer.id, body.srvOrderId);
         const reason = chosenReason('OVERDUE', body);
         if (!reason) throw new Refusal('请选择超期原因');
         moveOrRefuse(records, order, 'overtimeRemark');

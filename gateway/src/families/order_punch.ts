@@ -9,7 +9,9 @@ import { engineerRecord, ENGINEERS, type Engineer } from '../orders/engineers';
 import { distanceMetres, gcjToBd } from '../orders/position';
 import { cut, PUNCH_ANSWER } from '../orders/shapes';
 import { NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
+import { markTimeNodes } from '../orders/time_service';
 import { check } from '../orders/workflow';
+import { writeOrRefuse } from '../orders/writes';
 
 export const FACE_PATH = `${ORDER}/compare_face_and_punch`;
 
@@ -105,10 +107,10 @@ export function register(ctx: GatewayContext): void {
         distanceMetres(here, { latitude: o.latitude, longitude: o.longitude }) > PUNCH_RANGE_M,
     );
     if (far.length > 0) {
-      ctx.db.transaction(() => {
+      writeOrRefuse(ctx, () => {
         for (const o of far)
           records.patch(ORDERS, o.id, { punchFailedTimes: Number(o.punchFailedTimes ?? 0) + 1 });
-      })();
+      });
       return { refused: fail(POSITION_ERROR_MESSAGE, POSITION_ERROR) };
     }
     return { orders, me, answer };
@@ -126,6 +128,7 @@ export function register(ctx: GatewayContext): void {
           clockInEquipmentId: punch.equipmentId,
         },
       });
+      markTimeNodes(records, order.srvOrderId, { VISIT: { actualTime: now } });
       track(req, moved, { operationType: 'PUNCH', operationTypeName: '上门打卡', remark: how });
     }
   };

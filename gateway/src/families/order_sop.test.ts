@@ -4,7 +4,7 @@ import type { StoredRecord } from '../collections';
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { DETAIL_LINES, EQUIPMENTS, ORDERS } from '../orders/store';
-import { demoOrder, signedIn } from '../orders/test_calls';
+import { demoOrder, signedInGateway } from '../test_helpers';
 import { EXTENDED_INFOS, LOGISTICS_INFOS, ORDER_SUITES, SOP_INFOS } from './order_sop';
 
 const demo = loadScenario(SEED_DIR, 'demo');
@@ -50,7 +50,7 @@ describe('SOP information', () => {
     ['both absent', { brand: null, prodLineClass: null }, null],
     ['no body at all', undefined, null],
   ])('for %s', async (_case, body, data) => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const answer = await call('POST', 'order/get_sop_info', body);
     expect(answer).toMatchObject({ http: 200, status: '0' });
     expect(answer.data).toEqual(data);
@@ -58,7 +58,7 @@ describe('SOP information', () => {
   });
 
   it('refuses a brand that is no text', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     expect(await call('POST', 'order/get_sop_info', { brand: { code: 'K' } })).toMatchObject({
       http: 400,
       status: '400',
@@ -69,7 +69,7 @@ describe('SOP information', () => {
 describe('SOP field configuration', () => {
   const REPAIR = 'a5e9630db30412726c276294fa31392f';
   const config = async (query: string) =>
-    (await signedIn().call('GET', `sop_config/get_config?${query}`)).data;
+    (await signedInGateway().call('GET', `sop_config/get_config?${query}`)).data;
 
   it('lays the service type, the brand and the mode over the defaults, column by column', async () => {
     const map = await config(
@@ -105,18 +105,24 @@ describe('device software', () => {
     ],
     ['UNKNOWN-CODE', null],
   ])('for the code %s', async (code, data) => {
-    const answer = await signedIn().call('GET', `order/soft/info?software=${encodeURIComponent(code)}`);
+    const answer = await signedInGateway().call(
+      'GET',
+      `order/soft/info?software=${encodeURIComponent(code)}`,
+    );
     expect(answer).toMatchObject({ status: '0', data });
   });
 
   it('needs a code', async () => {
-    expect(await signedIn().call('GET', 'order/soft/info')).toMatchObject({ http: 400, status: '400' });
+    expect(await signedInGateway().call('GET', 'order/soft/info')).toMatchObject({
+      http: 400,
+      status: '400',
+    });
   });
 });
 
 describe('generated serial numbers', () => {
   it('are new for every request of the same item', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const first = await call('POST', 'order_detail/generate', { itemCode: '30.02.0410', qty: 2 });
     const next = await call('POST', 'order_detail/generate', { itemCode: '30.02.0410', qty: 1 });
     expect(first.data).toEqual(['XN30020410000001', 'XN30020410000002']);
@@ -138,13 +144,13 @@ describe('generated serial numbers', () => {
       { http: 400, status: '400' },
     ],
   ])('refuses %j', async (body, expected) => {
-    expect(await signedIn().call('POST', 'order_detail/generate', body)).toMatchObject(expected);
+    expect(await signedInGateway().call('POST', 'order_detail/generate', body)).toMatchObject(expected);
   });
 });
 
 describe('kit information', () => {
   it('answers the kit of an order with its deliveries in the snake-case keys', async () => {
-    const answer = await signedIn().call('GET', `order_suite/${id(12)}`);
+    const answer = await signedInGateway().call('GET', `order_suite/${id(12)}`);
     expect(answer).toMatchObject({
       status: '0',
       data: { isSuite: '1', expectedSuiteTime: expect.any(Number) },
@@ -163,7 +169,7 @@ describe('kit information', () => {
     ["another engineer's order", THEIRS, { status: '500', data: null }],
     ['a missing order', 'NO-SUCH', { status: '500', data: null }],
   ])('for %s', async (_case, srvOrderId, expected) => {
-    expect(await signedIn().call('GET', `order_suite/${srvOrderId}`)).toMatchObject(expected);
+    expect(await signedInGateway().call('GET', `order_suite/${srvOrderId}`)).toMatchObject(expected);
   });
 });
 
@@ -178,7 +184,7 @@ describe('equipment lines', () => {
   });
 
   it('are added and changed on a "SPECIAL" order while its detail may be edited', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const saved = await call('POST', 'order_equipment/saveOrUpdate', [
       line(id(22)),
       line(id(22), { equipmentId: 'EQ70002201', remark: '已核对' }),
@@ -191,7 +197,7 @@ describe('equipment lines', () => {
   });
 
   it('are not kept when any line of the request is refused', async () => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     const before = records.list(EQUIPMENTS);
     const cases: [unknown[], object][] = [
       [[line(id(22)), line(id(13))], refused('tmpSave', id(13))],
@@ -206,7 +212,7 @@ describe('equipment lines', () => {
   });
 
   it('are deleted by id while the detail may be edited, else left as they are', async () => {
-    const { call, records, refused } = signedIn();
+    const { call, records, refused } = signedInGateway();
     expect(await call('DELETE', 'order_equipment?ids=EQ70001301')).toEqual(refused('tmpSave', id(13)));
     expect(records.get(EQUIPMENTS, 'EQ70001301')).toBeDefined();
     expect(await call('DELETE', 'order_equipment?ids=EQ70002201&ids=GONE')).toMatchObject({ status: '0' });
@@ -216,7 +222,7 @@ describe('equipment lines', () => {
 
 describe('extended and logistics information', () => {
   it('answers the special information in its keys and order', async () => {
-    const answer = await signedIn().call('GET', `order/special_info?srvOrderId=${id(4)}`);
+    const answer = await signedInGateway().call('GET', `order/special_info?srvOrderId=${id(4)}`);
     expect(answer.data).toMatchObject({
       srvOrderId: id(4),
       specialRequestContent: '客户要求工程师携带备用主板上门，并提前一天电话确认',
@@ -226,7 +232,7 @@ describe('extended and logistics information', () => {
   });
 
   it('keeps a new version of the logistics at every save, the spare part always returned', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const body = {
       srvOrderId: id(27),
       deliverName: '德邦快递',
@@ -256,7 +262,7 @@ describe('extended and logistics information', () => {
     ],
     ['POST', 'order/insert_extend_info', { srvOrderId: id(27), deliverName: '德邦快递' }, { http: 400 }],
   ])('refuses %s %s', async (method, path, body, expected) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const before = records.list(LOGISTICS_INFOS);
     expect(await call(method as 'GET' | 'POST', path, body)).toMatchObject({ data: null, ...expected });
     expect(records.list(LOGISTICS_INFOS)).toEqual(before);

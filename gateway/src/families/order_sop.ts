@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
@@ -19,7 +18,7 @@ import {
   SUITE_LINE,
 } from '../orders/shapes';
 import { EQUIPMENTS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
-import { moveOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
+import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
 
 const SRV = '/qivo-srv/admin/v1/srv';
@@ -84,7 +83,6 @@ const newId = () => randomUUID().replaceAll('-', '');
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   ctx.route(
     'POST',
@@ -148,12 +146,12 @@ export function register(ctx: GatewayContext): void {
       const { itemCode } = req.body;
       const qty = req.body.qty ?? 1;
       if (qty < 1 || qty > MAX_GENERATED_SNS) return fail(`生成数量须在1到${MAX_GENERATED_SNS}之间`);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const last = Number(records.get<StoredRecord>(SN_SEQUENCES, itemCode)?.last ?? 0);
         records.put(SN_SEQUENCES, { id: itemCode, last: last + qty });
         const code = itemCode.replace(/[^0-9A-Za-z]/g, '').toUpperCase();
         return ok(Array.from({ length: qty }, (_, n) => `XN${code}${String(last + n + 1).padStart(6, '0')}`));
-      })();
+      });
     },
     { schema: { body: GenerateBody } },
   );
@@ -163,7 +161,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_suite/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const suite = records.get<StoredRecord>(ORDER_SUITES, order.srvOrderId);
       if (!suite) return ok(null);
@@ -179,7 +177,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_equipment/saveOrUpdate`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       return writeOrRefuse(ctx, () => {
         const moved = new Set<string>();
         for (const line of req.body) {
@@ -208,7 +206,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_equipment`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const ids = [...(choices(req.query.ids) ?? [])];
       return writeOrRefuse(ctx, () => {
         const moved = new Set<string>();
@@ -232,7 +230,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/special_info`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const info = records.get<StoredRecord>(EXTENDED_INFOS, order.srvOrderId);
       return ok(info ? cut(info, EXTEND_INFO) : null);
@@ -245,7 +243,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/select_extend_info`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const info = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);
       return ok(info ? cut(info, LOGISTICS_INFO) : null);
@@ -260,9 +258,9 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order/insert_extend_info`,
     async (req) => {
       const body = req.body;
-      const order = orderOf(records, engineerOf(req), body.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), body.srvOrderId);
       if (!order) return fail(NO_ORDER);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const kept = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);
         records.put(LOGISTICS_INFOS, {
           id: order.srvOrderId,
@@ -274,15 +272,14 @@ export function register(ctx: GatewayContext): void {
           version: Number(kept?.version ?? 0) + 1,
         });
         return ok(null);
-      })();
+      });
     },
     { schema: { body: LogisticsBody } },
   );
 
   /** One of the engineer's orders that carries an equipment list; otherwise the write is refused. */
   function specialOrder(engineerId: string, srvOrderId: string): StoredOrder {
-    const order = orderOf(records, engineerId, srvOrderId);
-    if (!order) throw new Refusal(NO_ORDER);
+    const order = ownOrderOrRefuse(records, engineerId, srvOrderId);
     if (order.quotationSourceType !== 'SPECIAL') throw new Refusal('该工单没有设备清单');
     return order;
   }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { StoredRecord } from '../collections';
-import { ACCOUNTS } from '../context';
 import { loadScenario } from '../seed';
 import { SEED_DIR } from '../paths';
 import { filterOrders, pageOf, sortOrders, type Query } from '../orders/query';
@@ -13,31 +12,11 @@ import {
   STATUS_NAMES,
   type StoredOrder,
 } from '../orders/store';
-import { refusal } from '../orders/workflow';
-import { QIVO, testGateway } from '../test_helpers';
-
-const SRV = `${QIVO}/qivo-srv/admin/v1/srv`;
+import { ORDER_STATES, refusal } from '../orders/workflow';
+import { signedInGateway, SRV } from '../test_helpers';
 
 /** Every state and service mode the app's screens tell apart. */
-const STATES = [
-  'C110',
-  'C111',
-  'C112',
-  'C113',
-  'C114',
-  'C115',
-  'C116',
-  'C119',
-  'C120',
-  'C121',
-  'C122',
-  'C123',
-  'C124',
-  'C130',
-  'C131',
-  'C132',
-  'C134',
-];
+const STATES = ORDER_STATES;
 const MODES = [
   'e3d4a6ec14cb3d2b85bfbd0f2b9a6579',
   'a7598a959ab1be6e0d66e741fef767f1',
@@ -62,16 +41,6 @@ const demo = loadScenario(SEED_DIR, 'demo');
 const seeded = <T extends StoredRecord>(kind: string) => (demo.get(kind) ?? []) as T[];
 const mine = seeded<StoredOrder>(ORDERS).filter((o) => o.engineerId === 'E0001');
 const colleagues = seeded<StoredOrder>(ORDERS).filter((o) => o.engineerId !== 'E0001');
-
-function signedIn(account = 'E0001') {
-  const app = testGateway();
-  const headers = { 'session-key': app.gateway.sessions.issue(account).key };
-  const call = async (method: 'GET' | 'PUT' | 'DELETE', url: string, payload?: object) => {
-    const res = await app.inject({ method, url, headers, payload });
-    return { http: res.statusCode, ...(res.json() as { status: string; message: string; data: any }) };
-  };
-  return { app, call };
-}
 
 describe('the demo orders', () => {
   it('cover every state and service mode for the demo engineer', () => {
@@ -208,7 +177,7 @@ describe('list filters', () => {
   });
 
   it('answers an empty page when nothing matches', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const answer = await call(
       'GET',
       `${SRV}/order/order_list?search=${encodeURIComponent('无此工单')}&pageNum=1&pageSize=5`,
@@ -221,7 +190,7 @@ describe("another engineer's orders", () => {
   const theirs = colleagues[0];
 
   it('never reach the demo engineer: list, look-up, detail, same batch', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const list = await call('GET', `${SRV}/order/order_list?pageNum=1&pageSize=100`);
     expect(list.data.pagination.total).toBe(mine.length);
     expect(list.data.list.map((o: StoredOrder) => o.srvOrderId)).not.toContain(theirs.srvOrderId);
@@ -237,7 +206,7 @@ describe("another engineer's orders", () => {
   });
 
   it('cannot be changed: saving into them or deleting their lines is refused and changes nothing', async () => {
-    const { app, call } = signedIn();
+    const { app, call } = signedInGateway();
     const line = app.gateway.records.find<{ srvOrderId: string } & StoredRecord>(
       DETAIL_LINES,
       (l) => l.srvOrderId === theirs.srvOrderId,
@@ -264,7 +233,7 @@ describe('saving and deleting lines', () => {
   const project = mine.find((o) => o.prjCode && o.docStatus === 'C123')!;
 
   it('keeps lines it was not given, adds new ones with an id, and renews the serial numbers of the order', async () => {
-    const { app, call } = signedIn();
+    const { app, call } = signedInGateway();
     const before = (await call('GET', `${SRV}/order_detail/${order.srvOrderId}`)).data.detailList;
     const save = await call('PUT', `${SRV}/order_detail`, {
       srvOrderId: order.srvOrderId,
@@ -292,7 +261,7 @@ describe('saving and deleting lines', () => {
   });
 
   it('gives a project line added on the phone its code and saved state', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const added = {
       detailId: 'b2b8c4aa-0b43-4b5f-9d2e-6d1a0e0f3c11',
       detailCode: '新增数据-暂未保存',
@@ -326,14 +295,14 @@ describe('saving and deleting lines', () => {
     ['a line that is not an object', { detailList: ['SN'] }],
     ['a serial number that is an object', { detailList: [{ serialNo: { sn: 1 } }] }],
   ])('refuses %s', async (_label, body) => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const answer = await call('PUT', `${SRV}/order_detail`, { srvOrderId: order.srvOrderId, ...body });
     expect(answer.http).toBe(400);
     expect(answer.status).not.toBe('0');
   });
 
   it('deletes the lines named, treats an unsaved one as gone, and renews the serial numbers', async () => {
-    const { app, call } = signedIn();
+    const { app, call } = signedInGateway();
     const multi = mine.find((o) => o.docStatus === 'C123' && String(o.sns).includes(','))!;
     const lines = app.gateway.records.filter<{ srvOrderId: string; serialNo: string } & StoredRecord>(
       DETAIL_LINES,
@@ -359,8 +328,7 @@ describe('saving and deleting lines', () => {
 
 describe('a second engineer', () => {
   it('sees only their own orders and counts', async () => {
-    const { app, call } = signedIn('E0002');
-    app.gateway.records.put(ACCOUNTS, { id: 'E0002', account: 'colleague', name: '同事' });
+    const { call } = signedInGateway('E0002');
     const list = await call('GET', `${SRV}/order/order_list?pageNum=1&pageSize=50`);
     expect(list.data.list.map((o: StoredOrder) => o.srvOrderId).sort()).toEqual(
       colleagues.map((o) => o.srvOrderId).sort(),
@@ -379,7 +347,7 @@ describe('the workflow behind saving and deleting lines', () => {
   const cases = STATES.map((state) => [state, EDITABLE.includes(state)] as const);
 
   it.each(cases)('in %s allows the edit: %s', async (state, allowed) => {
-    const { app, call } = signedIn();
+    const { app, call } = signedInGateway();
     const order = mine.find((o) => o.docStatus === state && !o.prjCode)!;
     const line = app.gateway.records.find<{ srvOrderId: string } & StoredRecord>(
       DETAIL_LINES,

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
@@ -30,7 +29,7 @@ import {
   type StoredLine,
   type StoredOrder,
 } from '../orders/store';
-import { advance } from '../orders/workflow';
+import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -66,7 +65,6 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
   const rows = (orders: StoredOrder[]) => orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
 
   const byQuery = { schema: { querystring: AnyQuery } };
@@ -77,7 +75,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order/order_list`,
     async (req) => {
       const query = req.query;
-      const orders = filterOrders(ordersOf(records, engineerOf(req)), query, Date.now());
+      const orders = filterOrders(ordersOf(records, ctx.engineerId(req)), query, Date.now());
       const page = pageOf(sortOrders(orders, query), query);
       return ok({ list: rows(page.list), pagination: page.pagination });
     },
@@ -85,7 +83,7 @@ export function register(ctx: GatewayContext): void {
   );
 
   ctx.route('GET', 'qivoApi', `${SRV}/order/workbench_details`, async (req) =>
-    ok(countersOf(ordersOf(records, engineerOf(req)), orderNodes(records), Date.now())),
+    ok(countersOf(ordersOf(records, ctx.engineerId(req)), orderNodes(records), Date.now())),
   );
 
   // Orders of the same customer in the same state can be handled in one go; the asked-for
@@ -96,7 +94,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order/list_same_batch_new`,
     async (req) => {
       const srvOrderId = first(req.query.srvOrderId)?.trim() ?? '';
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const current = orderOf(records, engineerId, srvOrderId);
       if (!current) return fail(NO_ORDER);
       const customer = (o: StoredOrder) => o.finalCusContactId || o.finalCusName || '';
@@ -113,7 +111,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
       return order ? ok(rows([order])[0]) : fail(NO_ORDER);
     },
     { schema: { params: OrderParams } },
@@ -124,7 +122,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_detail/:srvOrderId`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.params.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const lines = (kind: string, shape: typeof DETAIL_LINE) =>
         linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
@@ -157,9 +155,8 @@ export function register(ctx: GatewayContext): void {
       });
       if (foreign) return fail('明细不属于该工单');
 
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'tmpSave');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'tmpSave');
         const now = Date.now();
         for (const line of body.detailList ?? []) {
           const detailId = text(line.detailId) || newId();
@@ -187,7 +184,7 @@ export function register(ctx: GatewayContext): void {
         if (body.sumQty != null) changes.sumQty = body.sumQty;
         records.patch(ORDERS, order.id, changes);
         return ok(order.srvOrderId);
-      })();
+      });
     },
     { schema: { body: SaveBody } },
   );
@@ -201,7 +198,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order_detail`,
     async (req) => {
       const ids = [...(choices(req.query.ids) ?? [])];
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const found = ids.flatMap((id) =>
         [DETAIL_LINES, PROJECT_LINES].flatMap((kind) => {
           const line = records.get<StoredLine>(kind, id);
@@ -213,10 +210,9 @@ export function register(ctx: GatewayContext): void {
       );
       const orders = owned.filter((o): o is StoredOrder => o !== undefined);
       if (orders.length < owned.length) return fail('无权删除该明细');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         for (const order of orders) {
-          const move = advance(records, order, 'tmpSave');
-          if (!move.ok) return fail(move.message);
+          moveOrRefuse(records, order, 'tmpSave');
         }
         for (const { kind, line } of found) records.remove(kind, line.id);
         for (const order of orders) {
@@ -225,7 +221,7 @@ export function register(ctx: GatewayContext): void {
           });
         }
         return ok(null);
-      })();
+      });
     },
     byQuery,
   );

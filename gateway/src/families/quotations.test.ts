@@ -5,7 +5,7 @@ import { loadScenario } from '../seed';
 import { type DictionaryItem, ORDERS, STATUS_NAMES, type StoredOrder } from '../orders/store';
 import { QUOTATION_HEADER, QUOTATION_LINE } from '../orders/shapes';
 import { NOT_CHARGEABLE, type OrderAction, refusal } from '../orders/workflow';
-import { callerOf, testGateway } from '../test_helpers';
+import { keysOf, signedInGateway } from '../test_helpers';
 import {
   CUSTOMER_QUOTATIONS,
   ORDER_PHONES,
@@ -15,9 +15,9 @@ import {
   type StoredQuotationLine,
 } from './quotations';
 
-const Q = '/qivo-srv/admin/v1/srv/order/quotation';
-const PHONES = '/qivo-srv/admin/v1/srv/order_detail/get_phone';
-const CUSTOMER = '/qivo-srv/admin/v1/srv/customer_quotation/create';
+const Q = 'order/quotation';
+const PHONES = 'order_detail/get_phone';
+const CUSTOMER = 'customer_quotation/create';
 
 /** Seeded: a chargeable order in service without a quotation yet, offering two numbers. */
 const CHARGED = '1866022477421800022';
@@ -28,13 +28,6 @@ const QUOTED = '1866020475838000020';
 /** A colleague's order. */
 const THEIRS = '1866038470092200038';
 const TOOL_ID = 'a3f1c2d4e5b60718293a4b5c6d7e8f90';
-
-const keys = (shape: readonly (readonly [string, string])[]) => shape.map(([k]) => k);
-
-function gateway() {
-  const app = testGateway();
-  return { app, records: app.gateway.records, me: callerOf(app), colleague: callerOf(app, 'E0002') };
-}
 
 const header = (srvOrderId: string, more: Record<string, unknown> = {}) => ({
   srvOrderId,
@@ -83,7 +76,7 @@ describe('the demo quotations', () => {
 
 describe('quotations', () => {
   it('save, price and calculate an order quotation, and keep the total only while the lines stand', async () => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const doc = async (id = CHARGED) => (await me('GET', `${Q}/doc?id=${id}`)).data;
 
     expect(await doc()).toEqual({ srvOrderQuotationDTO: null, srvOrderQuotationDetailDTOS: [] });
@@ -100,9 +93,9 @@ describe('quotations', () => {
     ).toMatchObject({ http: 200, status: '0' });
 
     const saved = await doc();
-    expect(Object.keys(saved.srvOrderQuotationDTO)).toEqual(keys(QUOTATION_HEADER));
+    expect(Object.keys(saved.srvOrderQuotationDTO)).toEqual(keysOf(QUOTATION_HEADER));
     expect(saved.srvOrderQuotationDetailDTOS.map((l: object) => Object.keys(l))).toEqual(
-      lines.map(() => keys(QUOTATION_LINE)),
+      lines.map(() => keysOf(QUOTATION_LINE)),
     );
     expect(saved.srvOrderQuotationDTO).toMatchObject({ srvOrderId: CHARGED, version: 1, totalAmount: null });
     // Prices come from the gateway, a discount's from the engineer.
@@ -142,7 +135,7 @@ describe('quotations', () => {
       '第1行不属于该报价单',
     ],
   ])('refuse a save with %s and store nothing', async (_case, lines, message) => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const before = [records.list(QUOTATIONS), records.list(QUOTATION_LINES)];
     const body = { srvOrderQuotationDTO: header(CHARGED), srvOrderQuotationDetailDTOS: lines };
     expect(await me('POST', `${Q}/doc/save`, body)).toMatchObject({ http: 200, status: '500', message });
@@ -150,7 +143,7 @@ describe('quotations', () => {
   });
 
   it('quote only chargeable orders in the states that offer a quotation', async () => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const notCharged = { status: '500', message: NOT_CHARGEABLE };
     expect(await me('GET', `${Q}/doc?id=${FREE}`)).toMatchObject(notCharged);
     const save = (id: string) =>
@@ -165,7 +158,8 @@ describe('quotations', () => {
   });
 
   it("give the workbench tool an empty quotation of the engineer's own, and hide everyone else's", async () => {
-    const { me, colleague } = gateway();
+    const { call: me, as } = signedInGateway();
+    const colleague = as('E0002');
     const empty = { srvOrderQuotationDTO: null, srvOrderQuotationDetailDTOS: [] };
     const unknown = { status: '500', message: '工单不存在或不属于当前工程师' };
     expect((await me('GET', `${Q}/doc?id=${TOOL_ID}`)).data).toEqual(empty);
@@ -189,7 +183,7 @@ describe('quotations', () => {
   });
 
   it('send a saved quotation only to a number the order offers, at most three times', async () => {
-    const { me } = gateway();
+    const { call: me } = signedInGateway();
     const phones = (await me('GET', `${PHONES}?srvOrderId=${QUOTED}`)).data;
     expect(phones).toEqual([
       { label: '郑凯 13967121172', value: '13967121172' },
@@ -218,7 +212,7 @@ describe('quotations', () => {
   });
 
   it('take an out-of-warranty request with an offered type, a content and a reason', async () => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const ask = (more: Record<string, unknown>) =>
       me('POST', CUSTOMER, {
         srvOrderId: FREE,
@@ -256,7 +250,7 @@ describe('quotations', () => {
     ['a send without its order', 'POST', `${Q}/attachment/send`, { phone: '13967121172' }],
     ['a request without its order', 'POST', CUSTOMER, { quotationType: 'REPAIR_QUOTATION' }],
   ])('answer 400 to %s, storing nothing', async (_case, method, path, body) => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const before = [records.list(QUOTATIONS), records.list(QUOTATION_LINES)];
     expect(await me(method, path, body)).toMatchObject({ http: 400, status: '400' });
     expect([records.list(QUOTATIONS), records.list(QUOTATION_LINES)]).toEqual(before);
@@ -272,7 +266,7 @@ describe('the order states of returns and quotations', () => {
   it.each([...names.keys()])(
     'in %s allow a return and a quotation only where the state offers them',
     async (state) => {
-      const { me, records } = gateway();
+      const { call: me, records } = signedInGateway();
       const order = records.get<StoredOrder>(ORDERS, QUOTED)!;
       records.put(ORDERS, { ...order, docStatus: state });
       const expected = (action: OrderAction, allowed: string[]) =>
@@ -280,7 +274,7 @@ describe('the order states of returns and quotations', () => {
           ? { status: '0' }
           : { status: '500', message: refusal(action, names.get(state)!) };
 
-      const returned = await me('POST', '/qivo-srv/admin/v1/srv/spare_return/create', [
+      const returned = await me('POST', 'spare_return/create', [
         { returnType: 'RETURN_OLD', sourceId: 'RP20001' },
       ]);
       expect(returned).toMatchObject(expected('spareReturn', RETURNING));

@@ -1,12 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import { maybe } from '../schema';
 import { cut, objectSchema, QUOTATION_HEADER, QUOTATION_LINE, SEND_MOBILE } from '../orders/shapes';
-import { DICTIONARIES, type DictionaryItem, orderOf, ORDERS, type StoredOrder } from '../orders/store';
+import {
+  DICTIONARIES,
+  type DictionaryItem,
+  NO_ORDER,
+  orderOf,
+  ORDERS,
+  type StoredOrder,
+} from '../orders/store';
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
+import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -58,7 +65,6 @@ const TOOL_ID = /^[0-9a-f]{32}$/i;
 /** The back office sends at most this many quotation files per order. */
 export const MAX_SENDS = 3;
 
-const NO_ORDER = '工单不存在或不属于当前工程师';
 const NO_LINE = '报价明细不存在或不属于当前工程师';
 const NOT_SAVED = '请先保存报价';
 
@@ -106,7 +112,6 @@ const priceKey = (lines: Record<string, unknown>[]) =>
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   // Another engineer's quotation is kept under their id, so it is as unknown as a missing one.
   const keyOf = (engineerId: string, srvOrderId: string) => `${engineerId}:${srvOrderId}`;
@@ -165,7 +170,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/doc`,
     async (req) => {
-      const target = targetOf(engineerOf(req), req.query.id);
+      const target = targetOf(ctx.engineerId(req), req.query.id);
       if (!target) return fail(NO_ORDER);
       if (target.order && !isChargeable(target.order)) return fail(NOT_CHARGEABLE);
       // Not saved yet: a document without a header, which the page takes for a new quotation.
@@ -179,7 +184,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/doc/save`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const header = req.body.srvOrderQuotationDTO;
       const lines = req.body.srvOrderQuotationDetailDTOS ?? [];
       const target = targetOf(engineerId, header.srvOrderId);
@@ -194,7 +199,7 @@ export function register(ctx: GatewayContext): void {
           return fail(`${row}：优惠折扣的单价不能大于0`);
         if (line.id != null && !kept.has(String(line.id))) return fail(`${row}不属于该报价单`);
       }
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = step(target, 'offer', { isExistQuotationOrder: '1' });
         if (!move.ok) return fail(move.message);
         const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
@@ -224,7 +229,7 @@ export function register(ctx: GatewayContext): void {
           version: amount(stored?.version) + 1,
         });
         return ok(target.srvOrderId);
-      })();
+      });
     },
     { schema: { body: SaveBody } },
   );
@@ -234,7 +239,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/cal`,
     async (req) => {
-      const target = targetOf(engineerOf(req), req.query.id);
+      const target = targetOf(ctx.engineerId(req), req.query.id);
       if (!target) return fail(NO_ORDER);
       const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
       if (!stored) return fail(NOT_SAVED);
@@ -242,12 +247,12 @@ export function register(ctx: GatewayContext): void {
       if (lines.length === 0) return fail('报价单没有明细，请先新增并保存');
       const total = cents(lines.reduce((sum, l) => sum + amount(l.price), 0));
       if (total < 0) return fail('优惠金额不能超过报价总额');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = step(target);
         if (!move.ok) return fail(move.message);
         records.put(QUOTATIONS, { ...stored, totalAmount: total, version: amount(stored.version) + 1 });
         return ok(total);
-      })();
+      });
     },
     { schema: { querystring: IdQuery } },
   );
@@ -258,7 +263,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/detail`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const ids = [
         ...new Set(
           req.query.ids
@@ -275,7 +280,7 @@ export function register(ctx: GatewayContext): void {
       if (lines.length < ids.length) return fail(NO_LINE);
       const targets = [...new Set(lines.map((l) => l.srvOrderId))].map((id) => targetOf(engineerId, id));
       if (targets.some((t) => t === undefined)) return fail(NO_LINE);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         for (const target of targets as Target[]) {
           const move = step(target);
           if (!move.ok) return fail(move.message);
@@ -288,7 +293,7 @@ export function register(ctx: GatewayContext): void {
             records.put(QUOTATIONS, { ...stored, totalAmount: null, version: amount(stored.version) + 1 });
         }
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: Type.Object({ ids: Type.String() }) } },
   );
@@ -298,7 +303,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order_detail/get_phone`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       return ok(phonesOf(order).map((p) => cut(p, SEND_MOBILE)));
     },
@@ -310,7 +315,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/order/quotation/attachment/send`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const body = req.body;
       const srvOrderId = body.srvOrderId === null ? '' : String(body.srvOrderId);
       const order = orderOf(records, engineerId, srvOrderId);
@@ -326,9 +331,8 @@ export function register(ctx: GatewayContext): void {
       if (!records.get(QUOTATIONS, key) || linesOf(key).length === 0) return fail(NOT_SAVED);
       const sent = records.filter(QUOTATION_SENDS, (s) => s.srvOrderId === srvOrderId).length;
       if (sent >= MAX_SENDS) return fail(`同一服务工单仅允许发送最多${MAX_SENDS}次附件`);
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'offer');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'offer');
         const id = newId();
         records.put(QUOTATION_SENDS, {
           id,
@@ -339,7 +343,7 @@ export function register(ctx: GatewayContext): void {
           sentTime: Date.now(),
         });
         return ok(null);
-      })();
+      });
     },
     { schema: { body: SendBody } },
   );
@@ -349,7 +353,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/customer_quotation/create`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const body = req.body;
       const order = orderOf(records, engineerId, body.srvOrderId);
       if (!order) return fail(NO_ORDER);
@@ -365,9 +369,8 @@ export function register(ctx: GatewayContext): void {
       if (!dictionary('QIVO_SO_QUOTATION_SERVICE_CONTENT').some((d) => d.itemValue === serviceContent))
         return fail('服务内容不存在');
       if (engineerRemark === '') return fail('请填写需要再次保外报价的原因');
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'offerWithoutGuarantee');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'offerWithoutGuarantee');
         const id = newId();
         records.put(CUSTOMER_QUOTATIONS, {
           id,
@@ -379,7 +382,7 @@ export function register(ctx: GatewayContext): void {
           crtTime: Date.now(),
         });
         return ok(id);
-      })();
+      });
     },
     { schema: { body: CustomerQuotationBody } },
   );

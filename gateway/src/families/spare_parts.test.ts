@@ -23,8 +23,6 @@ const inState = (state: string) =>
 const O22 = '1866022477421800022'; // C123, device model M86P
 const FOREIGN = '1866038470092200038'; // another engineer's order
 
-const signedIn = signedInGateway;
-
 const applyLine = (overrides: Record<string, unknown> = {}) => ({
   type: 'APPLY',
   qty: 1,
@@ -39,7 +37,7 @@ const applyLine = (overrides: Record<string, unknown> = {}) => ({
 
 describe('the spare-part catalogue', () => {
   it('searches the whole catalogue by code, name or description, page by page', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const all = await call(
       'GET',
       '/spare_query/all_list?search&sourceType=all&pageSize=3&pageNum=2&srvOrderId',
@@ -72,7 +70,7 @@ describe('the spare-part catalogue', () => {
   });
 
   it('recommends the parts of the order’s device model, and knows no other engineer’s order', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const smart = await call(
       'GET',
       `/spare_query/smart_list?sourceType=smart&pageSize=20&pageNum=1&srvOrderId=${O22}`,
@@ -86,7 +84,7 @@ describe('the spare-part catalogue', () => {
   });
 
   it('gives substitutes and finds a part by an SN in stock', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const subs = await call('GET', '/spare_query/substitute?pageSize=5&pageNum=1&itemCode=20.03.0115');
     expect(subs.data).toEqual({
       list: [
@@ -111,14 +109,14 @@ describe('the spare-part catalogue', () => {
     ['/spare_query/substitute?pageSize=5&pageNum=1'],
     ['/spare/page_receive?pageNum=0&pageSize=5&srvOrderId=x'],
   ])('answers 400 to a query that does not parse: %s', async (url) => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     expect(await call('GET', url)).toMatchObject({ http: 400, status: '400' });
   });
 });
 
 describe('applications', () => {
   it('keeps head-office lines submitted, or as drafts with isSubmit=0, grouped by application', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const submitted = await call('POST', '/spare/apply_receive', [applyLine()]);
     const draft = await call('POST', '/spare/apply_receive?isSubmit=0', [applyLine({ qty: 2 })]);
     expect([submitted.status, draft.status]).toEqual(['0', '0']);
@@ -146,7 +144,7 @@ describe('applications', () => {
   });
 
   it('takes outlet lines off the outlet’s stock at once, batch by batch', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const taken = await call('POST', '/spare/apply_receive', [
       applyLine({ type: 'RECEIVE', itemCode: '30.02.0045', qty: 4 }),
       applyLine({ type: 'RECEIVE', itemCode: '20.03.0116', sn: 'MB86PB2610000117' }),
@@ -193,7 +191,7 @@ describe('applications', () => {
       '网点库存不足',
     ],
   ])('refuses %s and stores nothing', async (_, body, message) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const before = [
       records.list(SPARE_APPLICATIONS).length,
       records.list(SPARE_RECEIPTS).length,
@@ -216,7 +214,7 @@ describe('applications', () => {
     ['a quantity as a fraction', [applyLine({ qty: 1.5 })]],
     ['no item code', [applyLine({ itemCode: undefined })]],
   ])('answers 400 to a body with %s', async (_, body) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const before = records.list(SPARE_APPLICATIONS).length;
     expect(await call('POST', '/spare/apply_receive', body)).toMatchObject({ http: 400, status: '400' });
     expect(records.list(SPARE_APPLICATIONS)).toHaveLength(before);
@@ -236,7 +234,7 @@ describe('applications', () => {
     ['C132', false],
     ['C134', false],
   ])('applies for parts for an order in %s: %s', async (state, allowed) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const srvOrderId = inState(state);
     const answer = await call('POST', '/spare/apply_receive', [applyLine({ srvOrderId })]);
     if (allowed) {
@@ -255,7 +253,7 @@ describe('applications', () => {
   });
 
   it('cancels lines that are still open, and no others', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     expect(
       (await call('PUT', '/spare/cancel_apply', { srvSpareApplyIdList: ['AL0001', 'AL0003'] })).status,
     ).toBe('0');
@@ -281,7 +279,7 @@ describe('deliveries and signing', () => {
   ) => [{ signDTO: { deliverOrderHeaderId, signLineList: lines } }];
 
   it('ships a submitted application, and signing it whole gives received parts', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const code = (await call('POST', '/spare/apply_receive', [applyLine({ qty: 2, itemCode: '20.07.0310' })]))
       .data;
     const shipped = await call('POST', '/__gateway/spare/ship', { applyReceiveCode: code });
@@ -339,7 +337,7 @@ describe('deliveries and signing', () => {
   });
 
   it('opens a damaged-goods document for what did not arrive whole', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const answer = await call(
       'PUT',
       '/spare/sign',
@@ -374,7 +372,7 @@ describe('deliveries and signing', () => {
     ],
     ['another line', [{ deliverOrderLineId: 'DOL0001', signQty: 1 }], '签收明细与发货单不一致'],
   ])('refuses a signing with %s, and signs nothing', async (_, lines, message) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const documents = records.list(DAMAGE_DOCUMENTS).length;
     expect(await call('PUT', '/spare/sign', signBody('DH0002', lines))).toMatchObject({
       status: '500',
@@ -391,7 +389,7 @@ describe('deliveries and signing', () => {
     ['C124', true],
     ['C134', true],
   ])('signs for a delivery of an order in %s: %s', async (state, allowed) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const delivery = records.get<any>('spare_deliveries', 'DH0002');
     records.put('spare_deliveries', { ...delivery, id: 'DHX', srvOrderId: inState(state) });
     const answer = await call(
@@ -408,7 +406,7 @@ describe('deliveries and signing', () => {
   });
 
   it('keeps other engineers’ deliveries unknown, and answers 400 to a signing that is not one', async () => {
-    const { call } = signedIn('E0002');
+    const { call } = signedInGateway('E0002');
     expect(await call('GET', '/spare/list_signing_info?deliverOrderHeaderId=DH0001')).toMatchObject({
       status: '500',
       message: '发货单不存在',
@@ -420,7 +418,7 @@ describe('deliveries and signing', () => {
 
 describe('the engineer’s stock', () => {
   it('holds the unused and DOA parts received and the old parts taken out, and nobody else’s', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const rows = (await call('GET', '/engineer_stock/onhand')).data;
     expect(rows.every((r: any) => r.engineerId === 'E0001')).toBe(true);
     expect(rows.find((r: any) => r.engineerStockId === 'RC0004')).toMatchObject({

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
@@ -43,12 +42,12 @@ import {
   type Replacement,
   type StockRow,
 } from '../orders/spare_store';
-import { DETAIL_LINES, ORDERS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
-import { advance, type OrderAction } from '../orders/workflow';
+import { DETAIL_LINES, NO_ORDER, ORDERS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
+import type { OrderAction } from '../orders/workflow';
+import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
-export const NO_ORDER = '工单不存在或不属于当前工程师';
 const MAX_APPLY_QTY = 9999;
 /** The handle way every received part starts with (exchange). */
 export const DEFAULT_HANDLE_TYPE = 'SP_RA_PRICE';
@@ -120,21 +119,6 @@ const ShipBody = Type.Object({
 
 type ApplyRequest = Static<typeof ApplyRequestLine>;
 
-/** A refusal found while writing: the transaction is rolled back and the message answered. */
-export class Refusal extends Error {}
-
-/** Runs a write in one transaction; a `Refusal` thrown half-way undoes what was written and is answered. */
-export function refusingWrite(ctx: GatewayContext) {
-  return <T>(write: () => T) => {
-    try {
-      return ctx.db.transaction(write)();
-    } catch (e) {
-      if (e instanceof Refusal) return ctx.envelope.fail(e.message);
-      throw e;
-    }
-  };
-}
-
 /** A page of rows as the page records read it. */
 const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
   pageOf(rows, { pageNum: String(query.pageNum), pageSize: String(query.pageSize) });
@@ -151,10 +135,8 @@ export function gateOrder(
   srvOrderId: string,
   action: OrderAction,
 ): StoredOrder {
-  const order = orderOf(records, engineerId, srvOrderId);
-  if (!order) throw new Refusal(NO_ORDER);
-  const move = advance(records, order, action);
-  if (!move.ok) throw new Refusal(move.message);
+  const order = ownOrderOrRefuse(records, engineerId, srvOrderId);
+  moveOrRefuse(records, order, action);
   return order;
 }
 
@@ -217,8 +199,6 @@ export function receiveLineRow(receipt: Receipt) {
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
-  const refusing = refusingWrite(ctx);
 
   ctx.route(
     'GET',
@@ -241,7 +221,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_query/smart_list`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId ?? '');
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId ?? '');
       if (!order) return fail(NO_ORDER);
       const model = String(order.productModel ?? '');
       const items = records.filter<CatalogueItem>(
@@ -298,7 +278,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare/apply_receive`,
     async (req) => {
       const lines = req.body;
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const orderIds = new Set(lines.map((l) => l.srvOrderId));
       if (orderIds.size > 1) return fail('一次申领只能针对一个工单');
       const order = orderOf(records, engineerId, lines[0].srvOrderId);
@@ -307,7 +287,7 @@ export function register(ctx: GatewayContext): void {
         if (line.qty < 1 || line.qty > MAX_APPLY_QTY) return fail(`申领数量应在1到${MAX_APPLY_QTY}之间`);
         if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
       }
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
         const now = Date.now();
         const code = dayCode('SA', now, applicationCount(records) + 1);
@@ -369,7 +349,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/apply_receive/list_by_srv_order_id`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const rows = [
@@ -394,7 +374,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/cancel_apply`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const lines = req.body.srvSpareApplyIdList.map((id) =>
         ownOf<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, id),
       );
@@ -404,7 +384,7 @@ export function register(ctx: GatewayContext): void {
           return fail(`备件【${line.itemName}】当前状态为「${lineStateName(line.docStatus)}」，不能取消申领`);
         }
       }
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const srvOrderId of new Set(lines.map((l) => l!.srvOrderId))) {
           gateOrder(records, engineerId, srvOrderId, 'applySpare');
         }
@@ -425,14 +405,14 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/submit_apply_by_apply_code`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const drafts = records.filter<ApplyLine>(
         SPARE_APPLICATIONS,
         (l) =>
           l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
       );
       if (drafts.length === 0) return fail('该申领单没有待提交的备件');
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const srvOrderId of new Set(drafts.map((l) => l.srvOrderId))) {
           gateOrder(records, engineerId, srvOrderId, 'applySpare');
         }
@@ -456,7 +436,7 @@ export function register(ctx: GatewayContext): void {
       const delivery = ownOf<Delivery>(
         records,
         SPARE_DELIVERIES,
-        engineerOf(req),
+        ctx.engineerId(req),
         req.query.deliverOrderHeaderId,
       );
       if (!delivery) return fail('发货单不存在');
@@ -472,7 +452,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/sign`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const dto = req.body[0].signDTO;
       const delivery = ownOf<Delivery>(records, SPARE_DELIVERIES, engineerId, dto.deliverOrderHeaderId);
       if (!delivery) return fail('发货单不存在');
@@ -491,7 +471,7 @@ export function register(ctx: GatewayContext): void {
         if (qty == null || qty < 0 || qty > line.qty)
           return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
       }
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, order.srvOrderId, 'signSpare');
         const now = Date.now();
         const damaged: DamagedPart[] = [];
@@ -572,7 +552,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/page_receive`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const { docStatus, isAvailable } = req.query;
@@ -602,7 +582,7 @@ export function register(ctx: GatewayContext): void {
   );
 
   ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, async (req) =>
-    ok(onhandOf(records, engineerOf(req))),
+    ok(onhandOf(records, ctx.engineerId(req))),
   );
 
   // Head office ships what an application still waits for, so that it can be signed for.
@@ -621,7 +601,7 @@ export function register(ctx: GatewayContext): void {
         })
         .filter((s) => s.qty > 0);
       if (owed.length === 0) return fail('没有可发货的备件');
-      return ctx.db.transaction(() => ok({ deliverOrderHeaderId: ship(records, owed, Date.now()) }))();
+      return writeOrRefuse(ctx, () => ok({ deliverOrderHeaderId: ship(records, owed, Date.now()) }));
     },
     { schema: { body: ShipBody } },
   );

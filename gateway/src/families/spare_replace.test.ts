@@ -12,7 +12,7 @@ import {
   type StockRow,
 } from '../orders/spare_store';
 import { ORDERS, type StoredOrder } from '../orders/store';
-import { signedInGateway as signedIn } from '../test_helpers';
+import { signedInGateway } from '../test_helpers';
 
 const orders = (loadScenario(SEED_DIR, 'demo').get(ORDERS) ?? []) as StoredOrder[];
 const inState = (state: string) =>
@@ -36,7 +36,7 @@ const common = (overrides: Record<string, unknown> = {}) => ({
 
 describe('replacements', () => {
   it('records a routine replacement, lists it and lets it be changed and deleted', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     expect((await call('POST', '/spare/common_replace', [common()])).status).toBe('0');
     const page = (await call('GET', `/spare/select_replace?srvOrderId=${O22}`)).data;
     expect(page.commonReplace).toContainEqual({
@@ -79,7 +79,7 @@ describe('replacements', () => {
   });
 
   it('keeps the special group and deletes its two sides apart', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const special = {
       srvOrderId: O22,
       receiveList: [
@@ -130,14 +130,14 @@ describe('replacements', () => {
     ['a handle type of its own', [common({ handleType: 'SP_FREE' })]],
     ['an object in place of the list', common()],
   ])('answers 400 to a replacement with %s, and stores nothing', async (_, body) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const before = records.list(SPARE_REPLACEMENTS).length;
     expect(await call('POST', '/spare/common_replace', body)).toMatchObject({ http: 400, status: '400' });
     expect(records.list(SPARE_REPLACEMENTS)).toHaveLength(before);
   });
 
   it('knows no other engineer’s received parts or replacements', async () => {
-    const { call } = signedIn('E0002');
+    const { call } = signedInGateway('E0002');
     const foreignOrder = '1866038470092200038';
     expect(await call('POST', '/spare/common_replace', [common({ srvOrderId: foreignOrder })])).toMatchObject(
       {
@@ -155,7 +155,7 @@ describe('replacements', () => {
 
 describe('the check and confirmation before finishing', () => {
   it('names the unused parts until each is fitted or given back, then allows finishing', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     const check = await call('GET', `/spare/replace_check?srvOrderId=${O22}`);
     expect(check).toMatchObject({ http: 200, status: '500' });
     expect(check.message).toBe(
@@ -188,7 +188,7 @@ describe('the check and confirmation before finishing', () => {
   });
 
   it('passes at once for an order whose parts are all fitted', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     expect((await call('GET', `/spare/replace_check?srvOrderId=${O29}`)).status).toBe('0');
     expect((await call('PUT', `/spare/replace_confirm?srvOrderId=${O29}`)).data).toEqual({
       isAllowFinish: '1',
@@ -198,7 +198,7 @@ describe('the check and confirmation before finishing', () => {
 
 describe('giving back unused parts', () => {
   it('puts them back into the outlet’s stock, once', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const before = records.get<StockRow>(SPARE_STOCK, 'ST0007')!.onhandQty;
     expect(
       (await call('PUT', '/spare/engineer_return_not_used', { srvSpareReceiveIdList: ['RC0001'] })).status,
@@ -229,7 +229,7 @@ describe('DOA quantities', () => {
   });
 
   it('registers the quantity against the version read, and makes the parts returnable as DOA', async () => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const first = (await call('GET', '/spare/receive_doa?id=RC0004')).data;
     expect(first).toEqual({
       srvSpareReceiveId: 'RC0004',
@@ -270,7 +270,7 @@ describe('DOA quantities', () => {
     [{ version: null }, '备件数据已被修改，请刷新后重试'],
     [{ srvSpareReceiveId: 'RC0008' }, '领用记录不存在'],
   ])('refuses %j', async (overrides, message) => {
-    const { call, records } = signedIn();
+    const { call, records } = signedInGateway();
     const returnable = records.list(RETURNABLE_LINES).length;
     expect(await call('PUT', '/spare/set_doa_qty', doa(overrides))).toMatchObject({
       http: 200,
@@ -282,13 +282,13 @@ describe('DOA quantities', () => {
   });
 
   it('answers 400 to a quantity that is not a whole number', async () => {
-    const { call } = signedIn();
+    const { call } = signedInGateway();
     expect(await call('PUT', '/spare/set_doa_qty', doa({ doaQty: 'two' }))).toMatchObject({ http: 400 });
   });
 });
 
 describe('which order states take which spare-part operation', () => {
-  const seedReceipt = (records: ReturnType<typeof signedIn>['records'], srvOrderId: string) =>
+  const seedReceipt = (records: ReturnType<typeof signedInGateway>['records'], srvOrderId: string) =>
     records.put<Receipt>(SPARE_RECEIPTS, {
       id: 'RCX',
       engineerId: 'E0001',
@@ -330,7 +330,7 @@ describe('which order states take which spare-part operation', () => {
       keyof typeof calls,
       (id: string) => readonly unknown[],
     ][]) {
-      const { call, records } = signedIn();
+      const { call, records } = signedInGateway();
       const srvOrderId = inState(state);
       seedReceipt(records, srvOrderId);
       const [method, url, body] = build(srvOrderId) as ['POST' | 'PUT', string, unknown];

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
@@ -29,8 +28,9 @@ import {
   type ReturnableLine,
   type StockRow,
 } from '../orders/spare_store';
-import { ORDERS, orderOf, type StoredOrder } from '../orders/store';
-import { NO_ORDER, DEFAULT_HANDLE_TYPE, gateOrder, Refusal, refusingWrite } from './spare_parts';
+import { NO_ORDER, ORDERS, orderOf, type StoredOrder } from '../orders/store';
+import { DEFAULT_HANDLE_TYPE, gateOrder } from './spare_parts';
+import { Refusal, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -98,8 +98,6 @@ const partName = (r: { itemName?: string | null; itemCode?: string | null; sn?: 
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
-  const refusing = refusingWrite(ctx);
   const ownReceipt = (engineerId: string, id: string) =>
     ownOf<Receipt>(records, SPARE_RECEIPTS, engineerId, id);
 
@@ -148,7 +146,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/select_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const all = ownedByOrder<Replacement>(records, SPARE_REPLACEMENTS, engineerId, order.srvOrderId);
@@ -195,8 +193,8 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/common_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
-      return refusing(() => {
+      const engineerId = ctx.engineerId(req);
+      return writeOrRefuse(ctx, () => {
         for (const part of req.body) {
           gateOrder(records, engineerId, part.srvOrderId, 'replaceSpare');
           claim(engineerId, part.srvOrderId, part.srvSpareReplaceId);
@@ -224,9 +222,9 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/special_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const { srvOrderId, receiveList, replaceList } = req.body;
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         gateOrder(records, engineerId, srvOrderId, 'replaceSpare');
         for (const part of receiveList) {
           const id = `NEW:${part.srvSpareReceiveId}`;
@@ -263,8 +261,8 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
-      return refusing(() => {
+      const engineerId = ctx.engineerId(req);
+      return writeOrRefuse(ctx, () => {
         for (const id of req.query.ids) {
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, id);
           if (!kept || kept.kind !== 'COMMON') throw new Refusal('换件记录不存在');
@@ -283,9 +281,9 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/delete_special_replace`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const { ids, type } = req.body;
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         for (const id of ids) {
           const key = type === 'NEW_SPARE' ? `NEW:${id}` : id;
           const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, key);
@@ -305,7 +303,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/replace_check`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const unused = unusedOf(records, engineerId, order);
@@ -320,7 +318,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/get_replace_confirm_list`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId);
@@ -372,8 +370,8 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/replace_confirm`,
     async (req) => {
-      const engineerId = engineerOf(req);
-      return refusing(() => {
+      const engineerId = ctx.engineerId(req);
+      return writeOrRefuse(ctx, () => {
         const order = gateOrder(records, engineerId, req.query.srvOrderId, 'replaceSpare');
         const allowed = unusedOf(records, engineerId, order).length === 0;
         records.patch<StoredOrder>(ORDERS, order.id, { spareConfirmedTime: Date.now() });
@@ -389,8 +387,8 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/engineer_return_not_used`,
     async (req) => {
-      const engineerId = engineerOf(req);
-      return refusing(() => {
+      const engineerId = ctx.engineerId(req);
+      return writeOrRefuse(ctx, () => {
         for (const id of req.body.srvSpareReceiveIdList) {
           const receipt = ownReceipt(engineerId, id);
           if (!receipt) throw new Refusal('领用记录不存在');
@@ -417,7 +415,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/receive_doa`,
     async (req) => {
-      const receipt = ownReceipt(engineerOf(req), req.query.id);
+      const receipt = ownReceipt(ctx.engineerId(req), req.query.id);
       if (!receipt) return fail('领用记录不存在');
       return ok(doaValues(receipt));
     },
@@ -431,9 +429,9 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare/set_doa_qty`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const body = req.body;
-      return refusing(() => {
+      return writeOrRefuse(ctx, () => {
         const receipt = ownReceipt(engineerId, body.srvSpareReceiveId);
         if (!receipt || receipt.docStatus !== RECEIVED) throw new Refusal('领用记录不存在');
         gateOrder(records, engineerId, receipt.srvOrderId, 'registerDoa');

@@ -12,7 +12,7 @@ import {
   RETURNABLE_LINE,
 } from '../orders/shapes';
 import { refusal } from '../orders/workflow';
-import { callerOf, testGateway } from '../test_helpers';
+import { keysOf, signedInGateway } from '../test_helpers';
 import {
   DAMAGE_DOCUMENTS,
   DAMAGE_LOGS,
@@ -23,20 +23,13 @@ import {
   SPARE_RETURNS,
 } from './spare_returns';
 
-const R = '/qivo-srv/admin/v1/srv/spare_return';
-const D = '/qivo-srv/admin/v1/srv/damage';
+const R = 'spare_return';
+const D = 'damage';
 
 /** Seeded: a repair in service with an old, a new and a DOA part to send back. */
 const IN_SERVICE = '1866020475838000020';
 /** Seeded: a closed order whose parts are back at the warehouse. */
 const CLOSED = '1866033476132700033';
-
-const keys = (shape: readonly (readonly [string, string])[]) => shape.map(([k]) => k);
-
-function gateway() {
-  const app = testGateway();
-  return { app, records: app.gateway.records, me: callerOf(app), colleague: callerOf(app, 'E0002') };
-}
 
 describe('the demo returns and damaged goods', () => {
   const demo = loadScenario(SEED_DIR, 'demo');
@@ -64,13 +57,13 @@ describe('the demo returns and damaged goods', () => {
 
 describe('spare-part returns', () => {
   it('make a document of returnable parts, ship it, and the counts and lists follow', async () => {
-    const { me } = gateway();
+    const { call: me } = signedInGateway();
     const qty = async () => (await me('GET', `${R}/return_qty?srvOrderId=${IN_SERVICE}`)).data;
     const returnable = async () =>
       (await me('GET', `${R}/list_can_return_by_srv_order_id?srvOrderId=${IN_SERVICE}`)).data;
 
     const rows = await returnable();
-    expect(rows.map((r: object) => Object.keys(r))).toEqual(rows.map(() => keys(RETURNABLE_LINE)));
+    expect(rows.map((r: object) => Object.keys(r))).toEqual(rows.map(() => keysOf(RETURNABLE_LINE)));
     expect(rows.map((r: { returnType: string }) => r.returnType)).toEqual([
       'RETURN_OLD',
       'RETURN_NEW',
@@ -89,8 +82,11 @@ describe('spare-part returns', () => {
     expect(await qty()).toEqual({ returnedQty: 0, returningQty: 2, canReturnQty: 1 });
 
     const doc = (await me('GET', `${R}/get_by_header_id/${id}`)).data;
-    expect(Object.keys(doc)).toEqual(keys(RETURN_DOCUMENT));
-    expect(doc.lineList.map((l: object) => Object.keys(l))).toEqual([keys(RETURN_LINE), keys(RETURN_LINE)]);
+    expect(Object.keys(doc)).toEqual(keysOf(RETURN_DOCUMENT));
+    expect(doc.lineList.map((l: object) => Object.keys(l))).toEqual([
+      keysOf(RETURN_LINE),
+      keysOf(RETURN_LINE),
+    ]);
     expect(doc).toMatchObject({ returnHeaderId: id, version: 1, deliverBy: '演示工程师' });
 
     // Only the shipping data is taken from the form; a stale version is refused.
@@ -113,7 +109,7 @@ describe('spare-part returns', () => {
   });
 
   it('page by the state flags and the search text, and count per order as the documents say', async () => {
-    const { me } = gateway();
+    const { call: me } = signedInGateway();
     const page = async (query: string) => {
       const { data } = await me('GET', `${R}/page?${query}`);
       return data.list.map((d: { returnHeaderCode: string }) => d.returnHeaderCode);
@@ -166,7 +162,7 @@ describe('spare-part returns', () => {
       '一次只能退回同一工单的备件',
     ],
   ])('refuse a return of %s and change nothing', async (_case, body, message) => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const before = [records.list(SPARE_RETURNS), records.list(RETURNABLE_LINES), records.list(ORDERS)];
     expect(await me('POST', `${R}/create`, body())).toMatchObject({ http: 200, status: '500', message });
     expect([records.list(SPARE_RETURNS), records.list(RETURNABLE_LINES), records.list(ORDERS)]).toEqual(
@@ -175,7 +171,7 @@ describe('spare-part returns', () => {
   });
 
   it('refuse the steps of a document whose order has left the return states', async () => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const order = records.get<StoredOrder>(ORDERS, '1866029472965100029')!;
     records.put(ORDERS, { ...order, docStatus: 'C119' });
     const doc = (await me('GET', `${R}/get_by_header_id/RH2612150001`)).data;
@@ -194,7 +190,7 @@ describe('spare-part returns', () => {
     ['a mistyped version', 'PUT', R, { returnHeaderId: 'RH2612150001', version: 'one' }],
     ['no ids', 'DELETE', `${R}/line`, undefined],
   ])('answer 400 to %s, storing nothing', async (_case, method, path, body) => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const before = records.list(SPARE_RETURNS);
     const answer = await me(method, path, body);
     expect(answer).toMatchObject({ http: 400, status: '400' });
@@ -203,7 +199,8 @@ describe('spare-part returns', () => {
   });
 
   it("treat a colleague's documents as unknown, and delete nothing when one id is not the engineer's", async () => {
-    const { me, colleague, records } = gateway();
+    const { call: me, as, records } = signedInGateway();
+    const colleague = as('E0002');
     const unknown = { status: '500', message: '退回单不存在或不属于当前工程师' };
     expect(await me('GET', `${R}/get_by_header_id/RH2612160004`)).toMatchObject(unknown);
     expect(await me('PUT', `${R}/submit?returnHeaderId=RH2612160004`)).toMatchObject(unknown);
@@ -221,7 +218,7 @@ describe('spare-part returns', () => {
   });
 
   it('ship only a document with lines and its tracking number and carrier', async () => {
-    const { me } = gateway();
+    const { call: me } = signedInGateway();
     const submit = () => me('PUT', `${R}/submit?returnHeaderId=RH2612150001`);
     expect(await submit()).toMatchObject({ status: '500', message: '请先填写快递单号和承运商并暂存' });
     expect(await me('DELETE', `${R}/line?ids=RHL0001`)).toMatchObject({ status: '0' });
@@ -245,10 +242,10 @@ describe('damaged-goods documents', () => {
   };
 
   it('save the whole document against its version, submit it, and log every step', async () => {
-    const { me } = gateway();
+    const { call: me } = signedInGateway();
     const doc = (await me('GET', `${D}/${OPEN}`)).data;
-    expect(Object.keys(doc)).toEqual(keys(DAMAGE_DOCUMENT));
-    expect(Object.keys(doc.invDamageLineDTOList[0])).toEqual(keys(DAMAGE_DETAIL_LINE));
+    expect(Object.keys(doc)).toEqual(keysOf(DAMAGE_DOCUMENT));
+    expect(Object.keys(doc.invDamageLineDTOList[0])).toEqual(keysOf(DAMAGE_DETAIL_LINE));
     expect(doc).toMatchObject({ docStatus: 'NEW', docStatusName: '新建', version: 1 });
 
     const lines = doc.invDamageLineDTOList.map((l: object, i: number) => ({
@@ -294,7 +291,7 @@ describe('damaged-goods documents', () => {
     expect(await me('PUT', `${D}/submit_new/${OPEN}`)).toMatchObject({ status: '500' });
 
     const log = (await me('GET', `${D}/approve_log/${OPEN}`)).data;
-    expect(log.map((s: object) => Object.keys(s))).toEqual(log.map(() => keys(DAMAGE_LOG)));
+    expect(log.map((s: object) => Object.keys(s))).toEqual(log.map(() => keysOf(DAMAGE_LOG)));
     expect(log.map((s: { operationType: string }) => s.operationType)).toEqual(['CREATE', 'SAVE', 'SUBMIT']);
     expect(log[2]).toMatchObject({ descContext: '提交审批', crtName: '演示工程师', crtUser: 'E0001' });
   });
@@ -304,7 +301,7 @@ describe('damaged-goods documents', () => {
     ['without a responsible party', { dutyObjectType: '' }, '第1行：请选择责任方'],
     ['without a handling', { invHandleType: null }, '第1行：请选择货物处理方式'],
   ])('refuse to submit a line %s', async (_case, missing, message) => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const doc = (await me('GET', `${D}/${OPEN}`)).data;
     const lines = doc.invDamageLineDTOList.map((l: object) => ({ ...l, ...filled, ...missing }));
     expect(await me('POST', D, { ...doc, invDamageLineDTOList: lines })).toMatchObject({ status: '0' });
@@ -333,7 +330,7 @@ describe('damaged-goods documents', () => {
       400,
     ],
   ])('refuse a save with %s, storing nothing', async (_case, edit, http, message) => {
-    const { me, records } = gateway();
+    const { call: me, records } = signedInGateway();
     const before = records.list(DAMAGE_DOCUMENTS);
     const doc = (await me('GET', `${D}/${OPEN}`)).data;
     const answer = await me('POST', D, edit(doc));
@@ -342,7 +339,8 @@ describe('damaged-goods documents', () => {
   });
 
   it("list and open only the engineer's own documents, with the approval log as seeded", async () => {
-    const { me, colleague } = gateway();
+    const { call: me, as } = signedInGateway();
+    const colleague = as('E0002');
     const page = (await me('GET', `${D}/info/page?isReturning&isReturned&pageNum=1&pageSize=5&search`)).data;
     expect(page.list.map((d: { damageCode: string }) => d.damageCode)).toEqual([
       'YC202612180001',

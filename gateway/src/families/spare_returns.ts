@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
@@ -18,8 +17,9 @@ import {
   RETURN_LINE,
   RETURNABLE_LINE,
 } from '../orders/shapes';
-import { DICTIONARIES, type DictionaryItem, orderOf, type StoredOrder } from '../orders/store';
+import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder } from '../orders/store';
 import { advance } from '../orders/workflow';
+import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 
 const SRV = '/qivo-srv/admin/v1/srv';
 
@@ -124,7 +124,6 @@ const RETURN_WAREHOUSE: Record<string, string> = {
   DOA_RETURN: 'INV-WH-RMA',
 };
 
-const NO_ORDER = '工单不存在或不属于当前工程师';
 const NO_RETURN = '退回单不存在或不属于当前工程师';
 const NO_DAMAGE = '异常单不存在或不属于当前工程师';
 const STALE = '单据已被修改，请刷新后重试';
@@ -208,7 +207,6 @@ const damageLines = (doc: DamageDocument): DamageLine[] =>
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  const engineerOf = (req: FastifyRequest) => String(ctx.user(req)!.id);
 
   // ---- returns ----
 
@@ -250,7 +248,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/list_can_return_by_srv_order_id`,
     async (req) => {
-      const order = orderOf(records, engineerOf(req), req.query.srvOrderId);
+      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       // A DOA part and the unused rest of the same receipt share their source: each row keeps its own key.
       return ok(
@@ -267,7 +265,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/return_qty`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const order = orderOf(records, engineerId, req.query.srvOrderId);
       if (!order) return fail(NO_ORDER);
       const docs = returnsOf(engineerId).filter((d) => d.srvOrderId === order.srvOrderId);
@@ -298,7 +296,7 @@ export function register(ctx: GatewayContext): void {
         ...(text(query.isReturned) === '1' ? [RETURN_STATES.RETURNED] : []),
       ];
       const search = text(query.search).toLowerCase();
-      const docs = returnsOf(engineerOf(req)).filter((d) => {
+      const docs = returnsOf(ctx.engineerId(req)).filter((d) => {
         if (states.length > 0 && !states.includes(d.docStatus)) return false;
         if (search === '') return true;
         const hit = contains(search);
@@ -318,7 +316,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/get_by_header_id/:id`,
     async (req) => {
-      const doc = returnOf(engineerOf(req), req.params.id);
+      const doc = returnOf(ctx.engineerId(req), req.params.id);
       return doc ? ok(returnAnswer(doc)) : fail(NO_RETURN);
     },
     { schema: { params: IdParams } },
@@ -329,7 +327,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/create`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const user = ctx.user(req)!;
       const asked = [...new Map(req.body.map((p) => [`${p.returnType}\u0000${p.sourceId}`, p])).values()];
       if (asked.length === 0) return fail('请选择要退回的备件');
@@ -349,9 +347,8 @@ export function register(ctx: GatewayContext): void {
       if (orderIds.length > 1) return fail('一次只能退回同一工单的备件');
       const order = orderOf(records, engineerId, orderIds[0]) as StoredOrder;
 
-      return ctx.db.transaction(() => {
-        const move = advance(records, order, 'spareReturn');
-        if (!move.ok) return fail(move.message);
+      return writeOrRefuse(ctx, () => {
+        moveOrRefuse(records, order, 'spareReturn');
         const now = Date.now();
         const id = newId();
         const outInventoryId = `INV-${engineerId}`;
@@ -386,7 +383,7 @@ export function register(ctx: GatewayContext): void {
         });
         for (const l of chosen) records.remove(RETURNABLE_LINES, l.id);
         return ok(id);
-      })();
+      });
     },
     { schema: { body: CreateBody } },
   );
@@ -397,19 +394,19 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare_return`,
     async (req) => {
       const body = req.body;
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const doc = returnOf(engineerId, body.returnHeaderId);
       if (!doc) return fail(NO_RETURN);
       if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能修改');
       if ((body.version ?? null) !== doc.version) return fail(STALE);
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = returnStep(engineerId, doc);
         if (!move.ok) return fail(move.message);
         const changes: Record<string, unknown> = {};
         for (const key of RETURN_INPUT) if (body[key] !== undefined) changes[key] = body[key];
         records.put(SPARE_RETURNS, { ...doc, ...changes, version: doc.version + 1 });
         return ok(null);
-      })();
+      });
     },
     { schema: { body: ChangeBody } },
   );
@@ -420,7 +417,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/line`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const ids = new Set(
         req.query.ids
           .split(',')
@@ -432,7 +429,7 @@ export function register(ctx: GatewayContext): void {
       const found = docs.flatMap((d) => d.lineList).filter((l) => ids.has(l.returnLineId));
       if (found.length < ids.size) return fail('退回明细不存在或不属于当前工程师');
       if (docs.some((d) => d.docStatus !== RETURN_STATES.NEW)) return fail('退回单已发货，不能删除明细');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         for (const doc of docs) {
           const move = returnStep(engineerId, doc);
           if (!move.ok) return fail(move.message);
@@ -443,7 +440,7 @@ export function register(ctx: GatewayContext): void {
         }
         found.forEach(giveBack);
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: Type.Object({ ids: Type.String() }) } },
   );
@@ -453,14 +450,14 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/spare_return/submit`,
     async (req) => {
-      const engineerId = engineerOf(req);
+      const engineerId = ctx.engineerId(req);
       const doc = returnOf(engineerId, req.query.returnHeaderId);
       if (!doc) return fail(NO_RETURN);
       if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能重复提交');
       if (doc.lineList.length === 0) return fail('退回单没有明细，不能发货');
       if (text(doc.logisticNumber) === '' || text(doc.vendorId) === '')
         return fail('请先填写快递单号和承运商并暂存');
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const move = returnStep(engineerId, doc);
         if (!move.ok) return fail(move.message);
         const docStatus = RETURN_STATES.RETURNING;
@@ -471,7 +468,7 @@ export function register(ctx: GatewayContext): void {
           lineList: doc.lineList.map((l) => ({ ...l, docStatus })),
         });
         return ok(null);
-      })();
+      });
     },
     { schema: { querystring: Type.Object({ returnHeaderId: Type.String({ minLength: 1 }) }) } },
   );
@@ -516,7 +513,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const search = text(req.query.search).toLowerCase();
       const docs = records.filter<DamageDocument>(DAMAGE_DOCUMENTS, (d) => {
-        if (d.engineerId !== engineerOf(req)) return false;
+        if (d.engineerId !== ctx.engineerId(req)) return false;
         if (search === '') return true;
         const hit = contains(search);
         return (
@@ -540,7 +537,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/damage/:id`,
     async (req) => {
-      const doc = damageDocumentOf(records, engineerOf(req), req.params.id);
+      const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
       return doc ? ok(damageAnswer(doc)) : fail(NO_DAMAGE);
     },
     { schema: { params: IdParams } },
@@ -575,7 +572,7 @@ export function register(ctx: GatewayContext): void {
         }
         input.set(line.damageLineId, line);
       }
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const now = Date.now();
         const stamp = { updTime: now, updUser: String(user.id), updName: user.name ?? null };
         const lines = damageLines(doc).map((stored) => {
@@ -605,7 +602,7 @@ export function register(ctx: GatewayContext): void {
         });
         logStep(saved, user, '暂存异常单', 'SAVE');
         return ok(null);
-      })();
+      });
     },
     { schema: { body: DamageBody } },
   );
@@ -627,7 +624,7 @@ export function register(ctx: GatewayContext): void {
         for (const [key, , label] of DAMAGE_PICKERS)
           if (text(line[key]) === '') return fail(`${row}：请选择${label}`);
       }
-      return ctx.db.transaction(() => {
+      return writeOrRefuse(ctx, () => {
         const submitted = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {
           ...doc,
           docStatus: 'APPROVING',
@@ -641,7 +638,7 @@ export function register(ctx: GatewayContext): void {
         });
         logStep(submitted, user, '提交审批', 'SUBMIT');
         return ok(null);
-      })();
+      });
     },
     { schema: { params: IdParams } },
   );
@@ -652,7 +649,7 @@ export function register(ctx: GatewayContext): void {
     'qivoApi',
     `${SRV}/damage/approve_log/:id`,
     async (req) => {
-      const doc = damageDocumentOf(records, engineerOf(req), req.params.id);
+      const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
       if (!doc) return fail(NO_DAMAGE);
       const headerId = doc.damageHeaderId ?? String(doc.id);
       const steps = records

@@ -6,7 +6,8 @@ import type { GatewayContext } from '../context';
 import type { Envelope } from '../envelope';
 import { orderOf, type StoredOrder } from './store';
 import { appendTrackNode, type TrackNode } from './track';
-import { advance, type MoveOptions, type OrderAction } from './workflow';
+import type { MoveOptions, OrderAction } from './workflow';
+import { moveOrRefuse, writeOrRefuse } from './writes';
 
 /** What the order-action families share: paths, record kinds, schemas and the helpers of a write. */
 
@@ -62,9 +63,6 @@ export interface Switches {
   preCheckRefused: boolean;
 }
 
-/** A rule of the call is broken: the transaction is rolled back and the call answers the message. */
-export class Refused extends Error {}
-
 export const Ids = Type.Array(Type.String({ minLength: 1 }), { minItems: 1 });
 export const Flag = Type.Union([Type.Literal('0'), Type.Literal('1')]);
 export const ParamsId = Type.Object({ srvOrderId: Type.String({ minLength: 1 }) });
@@ -86,10 +84,9 @@ export function switchesOf(ctx: GatewayContext): Switches {
 
 /** The helpers every order-action write uses, bound to the gateway. */
 export function actionKit(ctx: GatewayContext) {
-  const { fail } = ctx.envelope;
   const records = ctx.records;
   const userOf = (req: FastifyRequest) => ctx.user(req)!;
-  const engineerId = (req: FastifyRequest) => String(userOf(req).id);
+  const engineerId = ctx.engineerId;
 
   /** The engineer's orders by id (each once); undefined when one of them is not his. */
   const ownOrders = (req: FastifyRequest, ids: readonly string[]) => {
@@ -98,20 +95,10 @@ export function actionKit(ctx: GatewayContext) {
   };
 
   /** Runs the writes in one transaction; a broken rule rolls them back and answers its message. */
-  const write = (run: () => Envelope<unknown>): Envelope<unknown> => {
-    try {
-      return ctx.db.transaction(run)();
-    } catch (e) {
-      if (e instanceof Refused) return fail(e.message);
-      throw e;
-    }
-  };
+  const write = (run: () => Envelope<unknown>) => writeOrRefuse(ctx, run);
 
-  const move = (order: StoredOrder, action: OrderAction, options: MoveOptions = {}) => {
-    const moved = advance(records, order, action, options);
-    if (!moved.ok) throw new Refused(moved.message);
-    return moved.order;
-  };
+  const move = (order: StoredOrder, action: OrderAction, options: MoveOptions = {}) =>
+    moveOrRefuse(records, order, action, options);
 
   const track = (req: FastifyRequest, order: StoredOrder, node: TrackNode) =>
     appendTrackNode(records, order, { operationUserName: userOf(req).name ?? null, ...node });

@@ -39,10 +39,10 @@ export interface StockRow extends StoredRecord {
   onhandQty: number;
 }
 
-export interface ApplyLine extends StoredRecord {
+/** What an application line and a received part both say of the engineer's part. */
+interface EngineerPart extends StoredRecord {
   engineerId: string;
   srvOrderId: string;
-  applyReceiveCode: string;
   docStatus: string;
   itemCode: string;
   itemName: string;
@@ -50,15 +50,19 @@ export interface ApplyLine extends StoredRecord {
   batchNumber?: string | null;
   sn?: string | null;
   qty: number;
+  version: number;
+  crtTime: number;
+}
+
+export interface ApplyLine extends EngineerPart {
+  applyReceiveCode: string;
   isReplace?: string | null;
   approvalQty?: number | null;
   actionDeliverQty?: number | null;
   actionReceivingQty?: number | null;
-  version: number;
   deliverOrderHeaderId?: string | null;
   logisticNumber?: string | null;
   logisticStatus?: string | null;
-  crtTime: number;
 }
 
 export interface DeliveryLine {
@@ -86,27 +90,16 @@ export interface Delivery extends StoredRecord {
   lines: DeliveryLine[];
 }
 
-export interface Receipt extends StoredRecord {
-  engineerId: string;
-  srvOrderId: string;
+export interface Receipt extends EngineerPart {
   /** the application an outlet part was taken with; null for a part signed for */
   applyReceiveCode?: string | null;
   receiveType: 'RECEIVE' | 'APPLY';
   applyLineId?: string | null;
-  docStatus: string;
-  itemCode: string;
-  itemName: string;
-  itemManageWay: string;
-  batchNumber?: string | null;
-  sn?: string | null;
-  qty: number;
   doaQty: number;
   returnedQty: number;
   doaFaultType?: string | null;
   doaReason?: string | null;
-  version: number;
   receiveExOrderCode?: string | null;
-  crtTime: number;
 }
 
 /** `COMMON`: one old part for one new; `SPECIAL_OLD` / `SPECIAL_NEW`: the two sides of the special group. */

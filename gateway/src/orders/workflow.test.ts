@@ -5,6 +5,7 @@ import { ORDERS, type StoredOrder } from './store';
 import {
   ACTION_LABELS,
   advance,
+  ORDER_STATES,
   refusal,
   type MoveInput,
   type OrderAction,
@@ -54,25 +55,7 @@ describe('advance', () => {
 });
 
 describe('the order workflow', () => {
-  const ALL: OrderState[] = [
-    'C110',
-    'C111',
-    'C112',
-    'C113',
-    'C114',
-    'C115',
-    'C116',
-    'C119',
-    'C120',
-    'C121',
-    'C122',
-    'C123',
-    'C124',
-    'C130',
-    'C131',
-    'C132',
-    'C134',
-  ];
+  const ALL = ORDER_STATES;
   const SURVEYED = 'e3d4a6ec14cb3d2b85bfbd0f2b9a6579';
   const PLAIN = 'a7598a959ab1be6e0d66e741fef767f1';
 

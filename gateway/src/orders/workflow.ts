@@ -9,25 +9,27 @@ import { ORDERS, stateNaming, type StoredOrder } from './store';
  * state. New actions are new rows (and a label), never a check of their own in a handler.
  */
 
-/** Order states (`docStatus`). */
-export type OrderState =
-  | 'C110'
-  | 'C111'
-  | 'C112'
-  | 'C113'
-  | 'C114'
-  | 'C115'
-  | 'C116'
-  | 'C119'
-  | 'C120'
-  | 'C121'
-  | 'C122'
-  | 'C123'
-  | 'C124'
-  | 'C130'
-  | 'C131'
-  | 'C132'
-  | 'C134';
+/** Order states (`docStatus`), in their order. */
+export const ORDER_STATES = [
+  'C110',
+  'C111',
+  'C112',
+  'C113',
+  'C114',
+  'C115',
+  'C116',
+  'C119',
+  'C120',
+  'C121',
+  'C122',
+  'C123',
+  'C124',
+  'C130',
+  'C131',
+  'C132',
+  'C134',
+] as const;
+export type OrderState = (typeof ORDER_STATES)[number];
 
 /** The operations a call serves, with the names the order screens show for them. */
 export const ACTION_LABELS = {
@@ -82,17 +84,7 @@ const edit = (state: OrderState): Transition => ({ from: state, action: 'tmpSave
 const SPARE_WORK: readonly OrderState[] = ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131'];
 // Parts that have arrived are signed for, registered as DOA and given back once the order is taken on,
 // whatever happens to it afterwards.
-const SPARE_HANDLING: readonly OrderState[] = [
-  'C120',
-  'C121',
-  'C122',
-  'C123',
-  'C124',
-  'C130',
-  'C131',
-  'C132',
-  'C134',
-];
+const SPARE_HANDLING: readonly OrderState[] = ORDER_STATES.slice(ORDER_STATES.indexOf('C120'));
 
 /** The states whose operation list offers a quotation. */
 const OFFER_STATES: readonly OrderState[] = [

@@ -1,7 +1,7 @@
 import type { GatewayContext } from '../context';
 import type { Envelope } from '../envelope';
 import type { Collections } from '../collections';
-import type { StoredOrder } from './store';
+import { NO_ORDER, orderOf, type StoredOrder } from './store';
 import { advance, type MoveOptions, type OrderAction } from './workflow';
 
 /** A rule of the call that the request breaks: the whole write is undone and its message answered. */
@@ -31,4 +31,11 @@ export function moveOrRefuse(
   const move = advance(records, order, action, options);
   if (!move.ok) throw new Refusal(move.message);
   return move.order;
+}
+
+/** The signed-in engineer's order; another engineer's is refused as a missing one. */
+export function ownOrderOrRefuse(records: Collections, engineerId: string, srvOrderId: string): StoredOrder {
+  const order = orderOf(records, engineerId, srvOrderId);
+  if (!order) throw new Refusal(NO_ORDER);
+  return order;
 }
