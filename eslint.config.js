@@ -50,10 +50,5 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Temporary: the attachment record still lives under src/app; this goes once it moves.
-    files: ['src/models/file_map.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );
