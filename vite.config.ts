@@ -32,14 +32,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // Font subsets stay files of their own, fetched only when a page's text needs them.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
-    rollupOptions: {
-      // The network layer loads screen modules lazily so it also runs without the kit (tests
-      // outside a browser); in the app bundle they are there anyway, which is fine.
-      onwarn(warning, warn) {
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
-        warn(warning);
-      },
-    },
   },
   test: {
     globals: true,

@@ -1,7 +1,9 @@
 import { createElement, type ReactElement } from 'react';
 import { cssColor } from '@/app/core/values/style_types';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { BtnType } from '@/app/core/widget/dialog/btn_type';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { Tools } from '@/app/modules/utils/tools';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import { NetworkUi, installNetworkUi, type NetworkNoticeKind } from '@/network/network_ui';
 import { di } from '@/platform/di';
@@ -10,9 +12,9 @@ import { sp, w } from '@/platform/screen';
 import { ReportingContext, installReportingContext } from '@/utils/sentry_tools';
 
 /**
- * The screens as the networking layer sees them. What only a failing call needs (the module
- * tools, the dialog, the network test) is loaded when first needed, so that installing this at
- * start-up adds nothing to the first screen's code.
+ * The screens as the networking layer sees them. What only a failing call needs (the dialog and
+ * the network test) is loaded when first needed, so that installing this at start-up adds nothing
+ * to the first screen's code; the module tools are there already for the page scaffold.
  */
 export class AppNetworkUi extends NetworkUi {
   notify(kind: NetworkNoticeKind, message: string, durationMs: number): void {
@@ -25,12 +27,10 @@ export class AppNetworkUi extends NetworkUi {
   }
 
   async signOut(): Promise<void> {
-    const { Tools } = await import('@/app/modules/utils/tools');
     await Tools.logoutClearSession();
   }
 
   async isGuest(): Promise<boolean> {
-    const { Tools } = await import('@/app/modules/utils/tools');
     return (await Tools.userInfo).isGuest === true;
   }
 
@@ -44,11 +44,9 @@ export class AppNetworkUi extends NetworkUi {
   }
 
   async offerNetworkTest(): Promise<void> {
-    const [{ DialogWidgetManager }, { BtnType }, { NetworkDetectionView }, { Tools }] = await Promise.all([
+    const [{ DialogWidgetManager }, { NetworkDetectionView }] = await Promise.all([
       import('@/app/core/widget/dialog_widget_manager'),
-      import('@/app/core/widget/dialog/btn_type'),
       import('@/app/modules/parts/network_detection/views/network_detection_view'),
-      import('@/app/modules/utils/tools'),
     ]);
     const before = nav.top;
     DialogWidgetManager.showSingleButtonMessage('网络检测', {
@@ -89,7 +87,6 @@ export class AppReportingContext extends ReportingContext {
   }
 
   async reportedUser(): Promise<EngineerInfoModel | null> {
-    const { Tools } = await import('@/app/modules/utils/tools');
     return Tools.userInfo;
   }
 }
