@@ -199,6 +199,11 @@ export function receiveLineRow(receipt: Receipt) {
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
+  /** One page of catalogue parts as the search answers them; `recommended` marks the smart search. */
+  const searchPage = (items: CatalogueItem[], query: Parameters<typeof paged>[1], recommended: boolean) => {
+    const page = paged(items, query);
+    return { list: page.list.map((item) => queryItem(records, item, recommended)), pagination: page.pagination };
+  };
 
   ctx.route(
     'GET',
@@ -206,11 +211,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/spare_query/all_list`,
     async (req) => {
       const items = records.filter<CatalogueItem>(SPARE_CATALOGUE, (item) => matches(item, req.query.search));
-      const page = paged(items, req.query);
-      return ok({
-        list: page.list.map((item) => queryItem(records, item, false)),
-        pagination: page.pagination,
-      });
+      return ok(searchPage(items, req.query, false));
     },
     { schema: { querystring: SearchQuery } },
   );
@@ -228,11 +229,7 @@ export function register(ctx: GatewayContext): void {
         SPARE_CATALOGUE,
         (item) => (item.productModels ?? []).includes(model) && matches(item, req.query.search),
       );
-      const page = paged(items, req.query);
-      return ok({
-        list: page.list.map((item) => queryItem(records, item, true)),
-        pagination: page.pagination,
-      });
+      return ok(searchPage(items, req.query, true));
     },
     { schema: { querystring: SearchQuery } },
   );

@@ -133,6 +133,20 @@ export const EQUIPMENT: Shape = [
 ];
 
 /** The record cut to the shape's keys, in its order; a key it lacks is written as null. */
+/** One node of an order's service track; `childNodes` holds nodes of the same shape. */
+export const TRACK_NODE: Shape = [
+  ...t('operationType', 'operationTypeName'),
+  ...i('operationTime'),
+  ...t('srvOrderCode', 'providerName', 'engineerName', 'bookingReasonName', 'parentBookingReasonName'),
+  ...t('surveyResult', 'surveyNoPassReason'),
+  ...i('expectedRectificationFinishTime'),
+  ...t('reason', 'remark', 'trackType'),
+  ...i('bookingServiceTime'),
+  ...t('bookingRemark', 'operationUserName', 'sendTypeName'),
+  ...l('childNodes'),
+  ...t('nodeDetailId'),
+];
+
 export function cut(record: Record<string, unknown>, shape: Shape): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key] of shape) out[key] = record[key] ?? null;

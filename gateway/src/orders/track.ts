@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Collections, StoredRecord } from '../collections';
 import { engineerRecord, providerOf } from './engineers';
+import { cut, TRACK_NODE } from './shapes';
 import type { StoredOrder } from './store';
 
 /** The record kind of the service-track nodes, one record per top-level node of an order. */
@@ -33,28 +34,7 @@ export interface TrackNode {
 export type StoredTrackNode = StoredRecord & TrackNode & { srvOrderId: string };
 
 /** The node's keys in the order the app's writer uses. */
-export const TRACK_KEYS = [
-  'operationType',
-  'operationTypeName',
-  'operationTime',
-  'srvOrderCode',
-  'providerName',
-  'engineerName',
-  'bookingReasonName',
-  'parentBookingReasonName',
-  'surveyResult',
-  'surveyNoPassReason',
-  'expectedRectificationFinishTime',
-  'reason',
-  'remark',
-  'trackType',
-  'bookingServiceTime',
-  'bookingRemark',
-  'operationUserName',
-  'sendTypeName',
-  'childNodes',
-  'nodeDetailId',
-] as const satisfies readonly (keyof TrackNode)[];
+export const TRACK_KEYS = TRACK_NODE.map(([key]) => key);
 
 /**
  * Adds a node at the end of the order's track: now, for the order's number, its engineer and
@@ -78,10 +58,7 @@ export function appendTrackNode(records: Collections, order: StoredOrder, node: 
 
 /** A node as the app reads it: every key, in order, null where the node has no value. */
 export function answerNode(node: TrackNode): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of TRACK_KEYS) out[key] = node[key] ?? null;
-  out.childNodes = (node.childNodes ?? []).map(answerNode);
-  return out;
+  return { ...cut({ ...node }, TRACK_NODE), childNodes: (node.childNodes ?? []).map(answerNode) };
 }
 
 /** The order's track, oldest node first. */

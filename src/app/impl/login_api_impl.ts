@@ -131,6 +131,12 @@ export class LoginApiImpl extends BaseRemoteSource {
     this.wmpId = wmpId;
   }
 
+  /** The service for this build's sign-in client and messaging-app id. */
+  static configured(): LoginApiImpl {
+    const { loginClientKey, wxAppId } = BuildConfig.instance.config;
+    return new LoginApiImpl({ serviceConfigId: loginClientKey, wmpId: wxAppId });
+  }
+
   /** The one-time value that the password sign-in encrypts with the password. */
   getCsrfTokenImpl(): Promise<CsrfData> {
     return this.send('GET', `${APP}/getToken`, {}, (body) => LoginCsrfModel.fromJson(body).data);

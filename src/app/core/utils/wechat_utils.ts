@@ -60,10 +60,7 @@ export class WechatUtils implements Lifecycle {
   private subscription: Promise<PluginListenerHandle | null> | null = null;
 
   constructor(
-    private readonly loginApi: WechatLoginApi = new LoginApiImpl({
-      serviceConfigId: config().loginClientKey,
-      wmpId: config().wxAppId,
-    }),
+    private readonly loginApi: WechatLoginApi = LoginApiImpl.configured(),
     private readonly orderApi: WechatOrderApi = new QivoSrvImpl({ proxyPrefix: config().qivoApiProxy }),
   ) {
     makeObservable(this, { isBound: observable, setIsBound: action });

@@ -25,10 +25,7 @@ function failureText(error: unknown): string | undefined {
 /** The sign-in controller behind every road into the app. */
 export class LoginController {
   constructor(
-    private readonly api: LoginApi = new LoginApiImpl({
-      serviceConfigId: BuildConfig.instance.config.loginClientKey,
-      wmpId: BuildConfig.instance.config.wxAppId,
-    }),
+    private readonly api: LoginApi = LoginApiImpl.configured(),
   ) {
     makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
   }
