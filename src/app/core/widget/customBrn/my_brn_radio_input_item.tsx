@@ -70,7 +70,9 @@ export function MyBrnRadioInputFormItem({
   const tap = (i: number) => {
     if (disabledAt(i)) return;
     const previous = shown;
-    setShown(options[i]);
+    // Not stored again when unchanged: an update that changes nothing would be replayed over
+    // the owner's next value.
+    if (options[i] !== shown) setShown(options[i]);
     onChanged(previous, options[i]);
   };
 
