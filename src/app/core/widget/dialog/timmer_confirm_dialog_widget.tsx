@@ -57,7 +57,10 @@ export function TimmerConfirmDialogWidget({
   return (
     <div className="timmer-confirm-dialog">
       <DialogContentTopWidget headerContext={own} title={title} fontSize={w(38)} />
-      <div className="timmer-confirm-dialog__body">{contentBuilder(own)}</div>
+      {/* Focusable, so that a keyboard can scroll a long body too. */}
+      <div className="timmer-confirm-dialog__body" tabIndex={0}>
+        {contentBuilder(own)}
+      </div>
       <div className="timmer-confirm-dialog__footer">
         <GradientBtnWidget
           text={countTime !== 0 ? `${btnText}(${countTime})` : btnText}
