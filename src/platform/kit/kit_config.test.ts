@@ -20,12 +20,18 @@ const PART = kitPart<Look>('look', {
 describe('mergeConfig', () => {
   it('lets every field set win, merges records field by field and takes other objects whole', () => {
     const merged = mergeConfig(PART.builtIn, { title: { fontWeight: 600 }, padding: new Insets(0) });
-    expect(merged).toEqual({ background: 1, title: { color: 10, fontSize: 16, fontWeight: 600 }, padding: new Insets(0) });
+    expect(merged).toEqual({
+      background: 1,
+      title: { color: 10, fontSize: 16, fontWeight: 600 },
+      padding: new Insets(0),
+    });
     expect(merged.padding).toBeInstanceOf(Insets);
   });
 
   it('never overrides with null or undefined, so a background set to null changes nothing', () => {
-    expect(mergeConfig(PART.builtIn, { background: null, title: { color: undefined } })).toEqual(PART.builtIn);
+    expect(mergeConfig(PART.builtIn, { background: null, title: { color: undefined } })).toEqual(
+      PART.builtIn,
+    );
   });
 });
 

@@ -58,7 +58,11 @@ export class KitConfigs {
   }
 
   /** Registers (or replaces) one part of the theme `id`; the fields it leaves out stay the kit's. */
-  register<T extends object>(part: KitPart<T>, values: KitPartConfig<T>, id: string = GLOBAL_CONFIG_ID): void {
+  register<T extends object>(
+    part: KitPart<T>,
+    values: KitPartConfig<T>,
+    id: string = GLOBAL_CONFIG_ID,
+  ): void {
     let theme = this.themes.get(id);
     if (!theme) this.themes.set(id, (theme = new Map()));
     theme.set(part.key, values);

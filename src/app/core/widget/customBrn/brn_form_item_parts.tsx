@@ -53,7 +53,15 @@ export interface BrnTitleRowProps {
 }
 
 /** The title row shared by the form items: the required mark, the title, and what follows it. */
-export function BrnTitleRow({ look, title, titleId, required = false, compact = false, suffix, trailing }: BrnTitleRowProps) {
+export function BrnTitleRow({
+  look,
+  title,
+  titleId,
+  required = false,
+  compact = false,
+  suffix,
+  trailing,
+}: BrnTitleRowProps) {
   const showMark = required && !compact;
   return (
     <div

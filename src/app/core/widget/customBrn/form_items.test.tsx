@@ -32,7 +32,11 @@ describe('MyBrnRadioInputFormItem', () => {
     render(item({ required: true, value: '否' }));
     const group = screen.getByRole('radiogroup', { name: '是否更换' });
     expect(group).toHaveAttribute('aria-required', 'true');
-    expect(within(group).getAllByRole('radio').map((r) => r.closest('label')!.textContent)).toEqual(['是', '否']);
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((r) => r.closest('label')!.textContent),
+    ).toEqual(['是', '否']);
     expect(checked()).toEqual(['否']);
   });
 
@@ -56,7 +60,9 @@ describe('MyBrnRadioInputFormItem', () => {
 
   it('when not editable shows every option disabled and ignores all taps', () => {
     const onChanged = vi.fn();
-    render(item({ value: '是', editable: false, onChanged, config: { disableTextStyle: { color: 0xff999999 } } }));
+    render(
+      item({ value: '是', editable: false, onChanged, config: { disableTextStyle: { color: 0xff999999 } } }),
+    );
     for (const text of ['是', '否']) tap(screen.getByText(text));
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getAllByRole('radio').every((r) => (r as HTMLInputElement).disabled)).toBe(true);
@@ -71,7 +77,11 @@ describe('MyBrnRadioInputFormItem', () => {
     tap(screen.getByText('乙'));
     tap(screen.getByText('丙'));
     expect(onChanged.mock.calls).toEqual([[null, '丙']]);
-    expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).disabled)).toEqual([false, true, false]);
+    expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).disabled)).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('sizes the icons by the content font size and draws nothing to tap for no options', () => {
@@ -138,7 +148,14 @@ describe('MyBrnTextQuickSelectFormItem', () => {
     [60, 120],
   ])('labels of %i characters in all get an area %i high', (characters, height) => {
     const labels = ['甲'.repeat(characters - 1), '乙'];
-    render(<MyBrnTextQuickSelectFormItem title="状态" buttonLabels={labels} selected={[]} onButtonTapped={() => {}} />);
+    render(
+      <MyBrnTextQuickSelectFormItem
+        title="状态"
+        buttonLabels={labels}
+        selected={[]}
+        onButtonTapped={() => {}}
+      />,
+    );
     expect(areaOf().style.height).toBe(`${height}px`);
   });
 
@@ -180,10 +197,17 @@ describe('MyBrnTextQuickSelectFormItem', () => {
 describe('the look of an item', () => {
   it('starts from the theme of its configuration id, the caller’s fields over it', () => {
     onTestFinished(() => di.reset());
-    KitConfigs.instance.register(FORM_ITEM_PART, { titleTextStyle: { color: 0xff00ff00, fontSize: 20 } }, 'survey');
+    KitConfigs.instance.register(
+      FORM_ITEM_PART,
+      { titleTextStyle: { color: 0xff00ff00, fontSize: 20 } },
+      'survey',
+    );
     render(
       <>
-        <MyBrnTextBlockInputFormItem title="甲" config={{ configId: 'survey', titleTextStyle: { fontSize: 12 } }} />
+        <MyBrnTextBlockInputFormItem
+          title="甲"
+          config={{ configId: 'survey', titleTextStyle: { fontSize: 12 } }}
+        />
         <MyBrnTextBlockInputFormItem title="乙" config={{ titleTextStyle: { fontSize: 12 } }} />
       </>,
     );

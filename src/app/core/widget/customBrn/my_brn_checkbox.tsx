@@ -2,7 +2,12 @@ import { Checkbox } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { Tools } from '@/app/modules/utils/tools';
 import { w } from '@/platform/screen';
-import { DEFAULT_ICON_PADDING, MAIN_AXIS_CSS, RADIO_ICONS, type MainAxisAlignment } from './my_brn_radio_button';
+import {
+  DEFAULT_ICON_PADDING,
+  MAIN_AXIS_CSS,
+  RADIO_ICONS,
+  type MainAxisAlignment,
+} from './my_brn_radio_button';
 import './custom_brn.css';
 
 export const CHECKBOX_ICONS = {

@@ -19,7 +19,10 @@ export interface MyBrnPortraitRadioGroupProps {
   label?: string;
 }
 
-export interface MyBrnPortraitRadioGroupSimpleProps extends Omit<MyBrnPortraitRadioGroupProps, 'options' | 'selectedOption'> {
+export interface MyBrnPortraitRadioGroupSimpleProps extends Omit<
+  MyBrnPortraitRadioGroupProps,
+  'options' | 'selectedOption'
+> {
   texts: readonly string[];
   selectedText?: string | null;
 }

@@ -1,6 +1,12 @@
 import { useId, useImperativeHandle, useReducer, useRef, type Ref } from 'react';
 import { cssColor } from '@/app/core/values/style_types';
-import { BrnErrorLine, BrnTitleRow, useFormItemLook, type FocusTarget, type FormItemConfig } from './brn_form_item_parts';
+import {
+  BrnErrorLine,
+  BrnTitleRow,
+  useFormItemLook,
+  type FocusTarget,
+  type FormItemConfig,
+} from './brn_form_item_parts';
 
 /** The button area's height (unscaled) for labels of `characters` characters in all. */
 export function quickSelectAreaHeight(characters: number): number {

@@ -1,6 +1,18 @@
 import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { EdgeInsets, cssColor, mergeTextStyle, textStyleCss, type TextStyle } from '@/app/core/values/style_types';
-import { BrnTitleRow, padding, useFormItemLook, type FocusTarget, type FormItemConfig } from './brn_form_item_parts';
+import {
+  EdgeInsets,
+  cssColor,
+  mergeTextStyle,
+  textStyleCss,
+  type TextStyle,
+} from '@/app/core/values/style_types';
+import {
+  BrnTitleRow,
+  padding,
+  useFormItemLook,
+  type FocusTarget,
+  type FormItemConfig,
+} from './brn_form_item_parts';
 import { MyBrnRadioButton } from './my_brn_radio_button';
 
 export interface MyBrnRadioInputFormItemProps {

@@ -1,5 +1,13 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
-import { useId, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { cssColor, cssLength, textStyleCss } from '@/app/core/values/style_types';
 import {
   BrnErrorLine,

@@ -6,7 +6,8 @@ import { CHECKBOX_ICONS, MyBrnCheckbox } from './my_brn_checkbox';
 import { MyBrnPortraitRadioGroup, MyBrnPortraitRadioGroupOption } from './my_brn_portrait_radio_group';
 import { MyBrnRadioButton, RADIO_ICONS } from './my_brn_radio_button';
 
-const iconOf = (control: HTMLElement) => control.closest('label')!.querySelector('img')!.getAttribute('data-asset');
+const iconOf = (control: HTMLElement) =>
+  control.closest('label')!.querySelector('img')!.getAttribute('data-asset');
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 
 describe('MyBrnRadioButton', () => {
@@ -16,7 +17,9 @@ describe('MyBrnRadioButton', () => {
     [true, true, RADIO_ICONS.selectedDisabled],
     [false, true, RADIO_ICONS.unselectedDisabled],
   ])('selected %s, disabled %s shows %s', (selected, disabled, icon) => {
-    render(<MyBrnRadioButton index={0} onTapped={() => {}} selected={selected} disabled={disabled} child="甲" />);
+    render(
+      <MyBrnRadioButton index={0} onTapped={() => {}} selected={selected} disabled={disabled} child="甲" />,
+    );
     expect(iconOf(screen.getByRole('radio', { name: '甲' }))).toBe(icon);
   });
 
@@ -102,15 +105,27 @@ describe('MyBrnCheckbox', () => {
 });
 
 describe('MyBrnPortraitRadioGroup', () => {
-  const SelectedStyle = { selectedOptionsTextStyle: { color: 0xff00ff00 }, optionsTextStyle: { color: 0xffffffff } };
+  const SelectedStyle = {
+    selectedOptionsTextStyle: { color: 0xff00ff00 },
+    optionsTextStyle: { color: 0xffffffff },
+  };
 
   it('with a selected text that is not listed shows none chosen; a tap reports the title-less option as the old one', () => {
     const onChanged = vi.fn();
     render(
-      <MyBrnPortraitRadioGroup.withSimpleList label="原因" onChanged={onChanged} texts={['甲', '乙']} selectedText="丙" />,
+      <MyBrnPortraitRadioGroup.withSimpleList
+        label="原因"
+        onChanged={onChanged}
+        texts={['甲', '乙']}
+        selectedText="丙"
+      />,
     );
     const group = screen.getByRole('radiogroup', { name: '原因' });
-    expect(within(group).getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toHaveLength(0);
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .filter((r) => (r as HTMLInputElement).checked),
+    ).toHaveLength(0);
     tap(screen.getByText('乙'));
     const [previous, next] = onChanged.mock.calls[0] as MyBrnPortraitRadioGroupOption[];
     expect([previous.title, next.title]).toEqual([null, '乙']);

@@ -13,7 +13,12 @@ export interface DialogContentTopWidgetProps {
 }
 
 /** A dialog's or sheet's header: its title centred, a close icon at the right edge. */
-export function DialogContentTopWidget({ headerContext, width, title, fontSize }: DialogContentTopWidgetProps) {
+export function DialogContentTopWidget({
+  headerContext,
+  width,
+  title,
+  fontSize,
+}: DialogContentTopWidgetProps) {
   const own = useDialogContext();
   const context = headerContext ?? own;
   return (
@@ -22,7 +27,12 @@ export function DialogContentTopWidget({ headerContext, width, title, fontSize }
         {title}
       </div>
       {/* Closes without any callback: the opener sees the dialog closed with no result. */}
-      <button type="button" className="dialog-content-top__close" aria-label="关闭" onClick={() => context.close()}>
+      <button
+        type="button"
+        className="dialog-content-top__close"
+        aria-label="关闭"
+        onClick={() => context.close()}
+      >
         <CloseOutline aria-hidden="true" />
       </button>
     </div>
