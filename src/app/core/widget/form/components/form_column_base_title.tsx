@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { h } from '@/platform/screen';
+import { FormItemError, FormItemTitle, itemFrameCss, type TextItemStyle } from '../form_item_parts';
+import { useFieldIds } from '../use_form_field';
+
+const TITLE = '勘察现场相片';
+
+/** The title block of the survey photo field: the required title, the child, the error line. */
+export function FormColumnBaseTitle({
+  child,
+  error,
+  themeData,
+}: {
+  child: ReactNode;
+  error: string;
+  themeData: TextItemStyle;
+}) {
+  const ids = useFieldIds();
+  return (
+    <div className="form-item" style={itemFrameCss(themeData)} role="group" aria-labelledby={ids.title}>
+      <div style={{ maxHeight: 120, paddingBottom: h(24) }}>
+        <FormItemTitle ids={ids} title={TITLE} isRequire style={themeData} />
+      </div>
+      {child}
+      <FormItemError ids={ids} error={error} style={themeData} />
+    </div>
+  );
+}
