@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { ColorPlate } from '@/app/core/values/app_colors';
 import { RangeLimitedTextInputFormatter } from '@/app/core/widget/customBrn/range_limited_text_input_formatter';
 import { FormBuilderContainer } from '../form_builder_container';
 import { FormKey } from '../form_store';
@@ -133,16 +134,8 @@ describe('FormSwitchField', () => {
 
 describe('FormColumnBaseTitle', () => {
   it('shows the required title, the child and its error', () => {
-    render(<FormColumnBaseTitle child={<p>tiles</p>} error="必填" themeData={{ ...formStyle }} />);
+    render(<FormColumnBaseTitle child={<p>tiles</p>} error="必填" themeData={ColorPlate.formDecoration} />);
     const group = screen.getByRole('group', { name: '勘察现场相片' });
     expect(group).toHaveTextContent('*勘察现场相片tiles必填');
   });
 });
-
-const formStyle = {
-  backgroundColor: 0,
-  titleTextStyle: {},
-  contentTextStyle: {},
-  optionsTextStyle: {},
-  formPadding: { toCss: () => '0' },
-} as never;
