@@ -48,6 +48,13 @@ export interface FormBuilderContainerProps {
   children?: ReactNode;
 }
 
+/*
+ * The app's own form store rather than the kit's form: the kit's store gives the form's initial
+ * values priority over a field's own and has no rule for a field that registers under a name
+ * that is still live. Here a field's own initial value comes first, and such a field takes the
+ * earlier state's value. The kit still draws the inputs.
+ */
+
 /**
  * One field's state: its value, error and interaction flag, and the element that takes the focus
  * when validation fails. It works inside a form or, without one, by itself.
@@ -122,11 +129,11 @@ export class FormFieldState<T = unknown> {
     this.form?.fieldDidChange(this, value);
   }
 
+  /** The field's own mode decides; a form that validates always makes every field do so. */
   private autovalidate(): void {
-    const mode = this.config.autovalidateMode ?? this.form?.autovalidateMode ?? AutovalidateMode.onUserInteraction;
-    if (mode === AutovalidateMode.always || (mode === AutovalidateMode.onUserInteraction && this.interacted)) {
-      this.validate();
-    }
+    const mode = this.config.autovalidateMode ?? AutovalidateMode.onUserInteraction;
+    const always = mode === AutovalidateMode.always || this.form?.autovalidateMode === AutovalidateMode.always;
+    if (always || (mode === AutovalidateMode.onUserInteraction && this.interacted)) this.validate();
   }
 
   /** Runs the validator; true when the field passes. */
@@ -142,6 +149,11 @@ export class FormFieldState<T = unknown> {
     this.interacted = false;
     this.config.afterReset?.();
   }
+
+  /** The control's ref: set it on the element that should take the focus. */
+  readonly focusRef = (el: HTMLElement | null): void => {
+    this.focusTarget = el;
+  };
 
   focus(): void {
     this.focusTarget?.focus();

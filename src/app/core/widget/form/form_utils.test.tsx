@@ -6,7 +6,7 @@ import { FormInputField } from './components/form_input_field';
 import { FormStepInput } from './components/form_step_input';
 import { SymbolField } from './components/symbol_field';
 import { FormBuilderContainer } from './form_builder_container';
-import { FormKey, type FormBuilderContainerProps } from './form_store';
+import { AutovalidateMode, FormKey, type FormBuilderContainerProps } from './form_store';
 import { FormUtils } from './form_utils';
 import { RequiredValidator } from './form_validator';
 
@@ -179,6 +179,17 @@ describe('a field change', () => {
     expect(onFieldChanged).not.toHaveBeenCalled();
     expect(own).toHaveBeenCalledWith('x');
     expect(form.getValue()).toEqual({ a: 'x' });
+  });
+});
+
+describe('auto-validation', () => {
+  it('a field checks itself once changed, even in a form that validates only when asked', () => {
+    const { form } = showForm(<FormInputField name="a" title="A" isRequire />, {
+      autovalidateMode: AutovalidateMode.disabled,
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => form.setValue({ a: '' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写A');
   });
 });
 

@@ -72,9 +72,7 @@ export const FormInputField = observer(function FormInputField({
       isEdit={enabled ?? field.isEffectivelyEnabled}
       hint={hint}
       controller={controller}
-      inputRef={(el) => {
-        field.focusTarget = el;
-      }}
+      inputRef={field.focusRef}
       inputFormatters={inputFormatters}
       inputType={inputType}
       keyboardType={keyboardType}

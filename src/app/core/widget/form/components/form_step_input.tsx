@@ -65,9 +65,7 @@ export const FormStepInput = observer(function FormStepInput({
   return (
     <MyBrnStepInputFormItem
       ids={ids}
-      focusRef={(el) => {
-        field.focusTarget = el;
-      }}
+      focusRef={field.focusRef}
       minLimit={0}
       onChanged={(_, next) => {
         field.didChange(next);

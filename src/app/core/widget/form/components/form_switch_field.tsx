@@ -31,9 +31,7 @@ export const FormSwitchField = observer(function FormSwitchField({
         <FormItemTitle ids={ids} title={SWITCH_TITLE} isRequire style={style} htmlFor />
         <button
           id={ids.control}
-          ref={(el) => {
-            field.focusTarget = el;
-          }}
+          ref={field.focusRef}
           type="button"
           role="switch"
           aria-checked={on}
