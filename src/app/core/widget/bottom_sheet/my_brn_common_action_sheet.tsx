@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ColorPlate, type ActionSheetStyle } from '@/app/core/values/app_colors';
 import { mergeTextStyle, textStyleCss } from '@/app/core/values/style_types';
 import { OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
@@ -22,9 +22,15 @@ export function MyBrnCommonActionSheet({
   themeData?: ActionSheetStyle;
 }) {
   const context = useDialogContext();
+  const box = useRef<HTMLDivElement>(null);
+  // The sheet's popup is the navigator's; behind this sheet's rounded panel it stays clear.
+  useLayoutEffect(() => {
+    const body = box.current?.closest<HTMLElement>('.adm-popup-body');
+    if (body) body.style.background = 'transparent';
+  }, []);
   const title = TITLE;
   return (
-    <div className="action-sheet" role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={box} className="action-sheet" role="dialog" aria-modal="true" aria-label={title}>
       <div className="action-sheet__panel">
         {title.trim() !== '' && (
           <>

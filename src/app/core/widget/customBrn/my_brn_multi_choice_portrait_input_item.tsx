@@ -6,9 +6,10 @@ import {
   FormItemTitle,
   itemFrameCss,
   itemText,
+  RequiredNote,
   type TextItemStyle,
 } from '@/app/core/widget/form/form_item_parts';
-import { useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
+import { groupAria, useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
 import './my_brn_multi_choice_portrait_input_item.css';
 
 export interface MyBrnMultiChoicePortraitInputFormItemProps {
@@ -99,14 +100,8 @@ export function MyBrnMultiChoicePortraitInputFormItem(props: MyBrnMultiChoicePor
         <FormItemTitle ids={ids} title={title} isRequire style={themeData} />
       </div>
       <FormItemError ids={ids} error={error} style={themeData} />
-      <div
-        className="multi-choice__list"
-        role="group"
-        aria-labelledby={ids.title}
-        aria-required="true"
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? ids.error : undefined}
-      >
+      <RequiredNote ids={ids} />
+      <div className="multi-choice__list" {...groupAria(ids, { required: true, error })}>
         {options.length > 0 && (
           <>
             <CheckRow

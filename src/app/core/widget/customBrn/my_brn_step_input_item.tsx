@@ -7,10 +7,11 @@ import {
   FormItemError,
   FormItemTitle,
   itemFrameCss,
+  RequiredNote,
   type TextItemStyle,
 } from '@/app/core/widget/form/form_item_parts';
 import { FilteringTextInputFormatter, TextEditingController } from '@/app/core/widget/form/text_editing_controller';
-import { useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
+import { groupAria, useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
 import { Tools } from '@/app/modules/utils/tools';
 import { w } from '@/platform/screen';
 import { parseWholeNumber, RangeLimitedTextInputFormatter } from './range_limited_text_input_formatter';
@@ -104,7 +105,8 @@ export const MyBrnStepInputFormItem = observer(function MyBrnStepInputFormItem({
     <div className="form-item" style={itemFrameCss(style)}>
       <div className="form-item__row">
         <FormItemTitle ids={ids} title={title} isRequire={isRequire} style={style} htmlFor={canManualInput} />
-        <div className="step-input" role="group" aria-labelledby={ids.title}>
+        {isRequire && <RequiredNote ids={ids} />}
+        <div className="step-input" {...groupAria(ids, { required: isRequire, error })}>
           <button
             type="button"
             className="step-input__btn"

@@ -99,3 +99,12 @@ export function FormItemError({
     </div>
   );
 }
+
+/** The required state of a group, said to assistive technology only. */
+export function RequiredNote({ ids }: { ids: FieldIds }) {
+  return (
+    <span id={ids.required} className="form-item-sr-only">
+      必填
+    </span>
+  );
+}

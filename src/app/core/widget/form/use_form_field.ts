@@ -24,11 +24,22 @@ export interface FieldIds {
   readonly control: string;
   readonly title: string;
   readonly error: string;
+  /** The hidden "必填" that describes a required group, which cannot carry `aria-required`. */
+  readonly required: string;
 }
 
 export function useFieldIds(): FieldIds {
   const id = useId();
-  return { control: `${id}c`, title: `${id}t`, error: `${id}e` };
+  return { control: `${id}c`, title: `${id}t`, error: `${id}e`, required: `${id}r` };
+}
+
+/**
+ * What assistive technology learns of a group (a list of boxes): its title, and as its
+ * description the hidden required note (`RequiredNote`) and its error when one shows.
+ */
+export function groupAria(ids: FieldIds, { required, error }: { required: boolean; error: string | null | undefined }) {
+  const described = [required ? ids.required : null, error ? ids.error : null].filter(Boolean).join(' ');
+  return { role: 'group', 'aria-labelledby': ids.title, 'aria-describedby': described || undefined } as const;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { h } from '@/platform/screen';
-import { FormItemError, FormItemTitle, itemFrameCss, type TextItemStyle } from '../form_item_parts';
-import { useFieldIds } from '../use_form_field';
+import { FormItemError, FormItemTitle, itemFrameCss, RequiredNote, type TextItemStyle } from '../form_item_parts';
+import { groupAria, useFieldIds } from '../use_form_field';
 
 const TITLE = '勘察现场相片';
 
@@ -17,7 +17,8 @@ export function FormColumnBaseTitle({
 }) {
   const ids = useFieldIds();
   return (
-    <div className="form-item" style={itemFrameCss(themeData)} role="group" aria-labelledby={ids.title}>
+    <div className="form-item" style={itemFrameCss(themeData)} {...groupAria(ids, { required: true, error })}>
+      <RequiredNote ids={ids} />
       <div style={{ maxHeight: 120, paddingBottom: h(24) }}>
         <FormItemTitle ids={ids} title={TITLE} isRequire style={themeData} />
       </div>

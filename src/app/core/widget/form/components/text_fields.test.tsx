@@ -137,5 +137,6 @@ describe('FormColumnBaseTitle', () => {
     render(<FormColumnBaseTitle child={<p>tiles</p>} error="必填" themeData={ColorPlate.formDecoration} />);
     const group = screen.getByRole('group', { name: '勘察现场相片' });
     expect(group).toHaveTextContent('*勘察现场相片tiles必填');
+    expect(group).toHaveAccessibleDescription('必填 必填');
   });
 });
