@@ -80,7 +80,13 @@ describe('FormStepInput', () => {
     const form = showForm(<FormStepInput name="n" title="数量" isRequire />);
     expect(screen.getByRole('group', { name: '数量' })).toHaveTextContent('0');
     expect(form.getValue()).toEqual({ n: null });
-    expect(form.validateAndReturnFirstFieldErrorText()).toBe('请填写数量');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let error: string | null = null;
+    act(() => {
+      error = form.validateAndReturnFirstFieldErrorText();
+    });
+    expect(error).toBe('请填写数量');
+    vi.mocked(console.log).mockRestore();
   });
 
   // The reset writes "0" into the input, which the item then reports as the number 0.
