@@ -16,6 +16,8 @@ export interface FormInputFieldProps {
   controller?: TextEditingController;
   /** The edit flag of the view; the field is enabled in the form when this is true or absent. */
   enabled?: boolean;
+  /** Receives the input element, for a page that moves the focus itself. */
+  focusNode?: { current: HTMLInputElement | null };
   hint?: string;
   initialValue?: string | null;
   inputFormatters?: readonly TextInputFormatter[];
@@ -39,6 +41,7 @@ export const FormInputField = observer(function FormInputField({
   autovalidateMode,
   controller: outside,
   enabled,
+  focusNode,
   hint = '',
   initialValue,
   inputFormatters,
@@ -72,7 +75,10 @@ export const FormInputField = observer(function FormInputField({
       isEdit={enabled ?? field.isEffectivelyEnabled}
       hint={hint}
       controller={controller}
-      inputRef={field.focusRef}
+      inputRef={(el) => {
+        field.focusRef(el);
+        if (focusNode) focusNode.current = el;
+      }}
       inputFormatters={inputFormatters}
       inputType={inputType}
       keyboardType={keyboardType}
