@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode, type Ref } from 'react';
+import { textStyleCss } from '@/app/core/values/style_types';
+import { ControllerInput, keyboardProps, type KeyboardType, type TextInputAction } from '../controller_input';
+import { FormItemError, FormItemTitle, itemFrameCss, itemText, type TextItemStyle } from '../form_item_parts';
+import { TextEditingController, type TextInputFormatter } from '../text_editing_controller';
+import { fieldAria, type FieldIds } from '../use_form_field';
+
+export type TextAlign = 'start' | 'end' | 'center' | 'left' | 'right';
+
+export interface MyBrnTextInputFormItemProps {
+  ids: FieldIds;
+  title: string;
+  isRequire: boolean;
+  isEdit: boolean;
+  hint?: string;
+  controller?: TextEditingController;
+  inputRef?: Ref<HTMLInputElement>;
+  inputFormatters?: readonly TextInputFormatter[];
+  inputType?: string | null;
+  keyboardType?: KeyboardType | null;
+  textInputAction?: TextInputAction;
+  onEditingComplete?: () => void;
+  textAlign?: TextAlign;
+  suffixWidget?: ReactNode;
+  themeData: TextItemStyle;
+  /** The field's error, shown under the row when given. */
+  error?: string | null;
+}
+
+/** The app's one-line input row: the title block, the input filling the row, the suffix. */
+export const MyBrnTextInputFormItem = observer(function MyBrnTextInputFormItem({
+  ids,
+  title,
+  isRequire,
+  isEdit,
+  hint = '',
+  controller,
+  inputRef,
+  inputFormatters,
+  inputType,
+  keyboardType,
+  textInputAction,
+  onEditingComplete,
+  textAlign = 'end',
+  suffixWidget,
+  themeData,
+  error,
+}: MyBrnTextInputFormItemProps) {
+  const [own] = useState(() => (controller ? null : new TextEditingController()));
+  const texts = itemText(themeData);
+  return (
+    <div className="form-item" style={itemFrameCss(themeData)}>
+      <div className="form-item__row">
+        <FormItemTitle ids={ids} title={title} isRequire={isRequire} style={themeData} htmlFor />
+        <ControllerInput
+          id={ids.control}
+          inputRef={inputRef}
+          controller={controller ?? own!}
+          editable={isEdit}
+          hint={hint}
+          inputFormatters={inputFormatters}
+          keyboard={keyboardProps(keyboardType, inputType)}
+          textInputAction={textInputAction}
+          onEditingComplete={onEditingComplete}
+          style={{
+            ...textStyleCss(isEdit ? texts.content : texts.disabled),
+            textAlign,
+            ['--form-hint-color' as string]: textStyleCss(texts.hint).color,
+          }}
+          aria={{
+            ...fieldAria(ids, { required: isRequire, error }),
+            // Without a title (the sheet's search box) the hint names the input.
+            ...(title === '' ? { 'aria-labelledby': undefined, 'aria-label': hint } : {}),
+          }}
+        />
+        {suffixWidget != null && <div className="form-item-suffix">{suffixWidget}</div>}
+      </div>
+      <FormItemError ids={ids} error={error} style={themeData} />
+    </div>
+  );
+});
