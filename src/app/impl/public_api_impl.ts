@@ -6,7 +6,10 @@ import { BuildConfig } from '@/flavors/build_config';
 import { readJson, readObject, type JsonObject, type JsonValue } from '@/models/codec';
 import { pairsToMap } from '@/models/key_value_field';
 import { MultipartUploadCompleteModel } from '@/models/multi_part_upload_complete_model';
-import { MultipartUploadNewModel, type PolicyList as MultipartPolicy } from '@/models/multi_part_upload_new_model';
+import {
+  MultipartUploadNewModel,
+  type PolicyList as MultipartPolicy,
+} from '@/models/multi_part_upload_new_model';
 import { MultipartUploadRuleModel } from '@/models/multi_part_upload_rule_model';
 import { NormalUploadConfigModel } from '@/models/normal_upload_config_model';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
@@ -187,7 +190,9 @@ export class PublicApiImpl extends BaseRemoteSource {
   }
 
   /** Records a stored file with the back end. Catches nothing. */
-  updateTarvikUploadFileRecord(map: Record<string, unknown> | null): Promise<ResponseModel<TheAttachmentModel>> {
+  updateTarvikUploadFileRecord(
+    map: Record<string, unknown> | null,
+  ): Promise<ResponseModel<TheAttachmentModel>> {
     return this.postFileForm(`${this.proxyPrefix}${FILE_PATH}/v2/common/file/upload`, map);
   }
 
