@@ -132,12 +132,12 @@ export class UploadManager {
     task.error = null;
     this._updateTaskProgress(task);
 
-    const strategy: UploadStrategy =
-      task.type === UploadTaskType.normal
-        ? new NormalUploadStrategy(this.services.api())
-        : new ChunkedUploadStrategy(this.services.api(), this.services.runChunk);
-    strategy.onProgress = (t) => this._updateTaskProgress(t);
     try {
+      const strategy: UploadStrategy =
+        task.type === UploadTaskType.normal
+          ? new NormalUploadStrategy(this.services.api())
+          : new ChunkedUploadStrategy(this.services.api(), this.services.runChunk);
+      strategy.onProgress = (t) => this._updateTaskProgress(t);
       await strategy.execute(task);
       Log.print('执行结束,开始保存任务');
       task.progress = 1;
