@@ -47,6 +47,16 @@ export class EnvConfig {
   readonly qivoApiNoAuthProxy = '/api/v1/common/proxy_no_auth/qivo-api-prod';
   readonly uploadAppId = '31442';
   readonly objectStorageUrl: string = setting('VITE_OBJECT_STORAGE_URL', defaultOrigin());
+  /**
+   * Origins besides https ones that upload answers may send file bytes to, comma-separated; an
+   * entry ending in ":*" takes any port (the local build's storage listens on a free one).
+   */
+  readonly storageOrigins: readonly string[] = Object.freeze(
+    setting('VITE_STORAGE_ORIGINS')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+  );
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;
