@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetGateway, storePrefs } from './support/app';
+import { dismissNotice as dismiss, openSignedIn } from './support/app';
 
 const fixture = '/e2e/fixtures/project/index.html';
 const DETAIL =
@@ -14,18 +14,10 @@ async function load(page: Page, taskId: string) {
   await page.getByRole('button', { name: '加载任务' }).click();
 }
 
-async function dismiss(page: Page) {
-  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('status')).toBeHidden();
-}
-
 const state = (page: Page) => page.getByTestId('task-state');
 
 test.beforeEach(async ({ page }) => {
-  await resetGateway(page);
-  const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
-  await storePrefs(page, { sessionKey: (await issued.json()).data.sessionKey });
-  await page.goto(fixture);
+  await openSignedIn(page, fixture);
   await expect(page.getByRole('heading', { name: '项目任务' })).toBeVisible();
 });
 
