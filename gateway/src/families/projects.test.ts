@@ -248,6 +248,23 @@ describe('a task from start to finish', () => {
     expect(t.records.list(PROJECT_TASKS)).toEqual(before);
   });
 
+  it('keeps the attachments of an upload field as their JSON text, as configurations carry them', async () => {
+    const t = gateway();
+    const detail = await t.detail(WIRING);
+    const photo = {
+      fileId: 'f1',
+      fileName: '桥架.jpg',
+      uploadUrl: 'https://files.example.invalid/p/桥架.jpg',
+      extra: 1,
+    };
+    expect(
+      (await t.call('PUT', `${P}/task_detail`, payload(detail, { installPhotos: [photo] }))).status,
+    ).toBe('0');
+    const kept = JSON.parse((await t.fields(WIRING)).installPhotos as string);
+    expect(kept).toEqual([expect.objectContaining({ fileId: 'f1', fileName: '桥架.jpg', catalogId: null })]);
+    expect(kept[0]).not.toHaveProperty('extra');
+  });
+
   it('finishes only with the required fields filled', async () => {
     const t = gateway();
     const detail = await t.detail(WIRING);

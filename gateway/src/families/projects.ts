@@ -183,8 +183,14 @@ function mergeValues(config: FormConfig, values: Record<string, unknown>): FormC
     const value = values[item.fieldName];
     const type = item.fieldType.toLowerCase();
     if (UPLOAD_TYPES.has(type)) {
-      if (Array.isArray(value) && value.every((a) => a !== null && typeof a === 'object'))
-        return { ...item, value: JSON.stringify(value) };
+      if (
+        Array.isArray(value) &&
+        value.every((a) => a !== null && typeof a === 'object' && !Array.isArray(a))
+      )
+        return {
+          ...item,
+          value: JSON.stringify(value.map((a) => cut(a as Record<string, unknown>, ATTACHMENT))),
+        };
       if (value === null || typeof value === 'string') return { ...item, value };
       throw new BadValue(`${item.fieldName} 须为附件列表`);
     }
@@ -239,7 +245,7 @@ const names = (records: Collections, typeCode: string) =>
  * Installation projects: the header, the one-page summary, the task table, the tasks the
  * engineer manages with their details and the start, save, finish and progress of them, daily
  * reports, the evaluation, files and design drawings and the project's orders. A project is the
- * engineer's when its order is; a task, when he manages it. Nothing of a stopped project changes.
+ * engineer's when its order is; a task, when he manages it. No task of a stopped project changes.
  */
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
