@@ -95,6 +95,35 @@ import { TrackOfServiceModel } from './track_of_service_model';
 import { MESSAGE, SUBSCRIBE_NODE } from '../../gateway/src/families/messages';
 import { SubscribeList } from './my_subscribe_model';
 import { PageMyMsglist } from './page_my_msg_model';
+import {
+  COST_TYPE,
+  DAILY_PAPER,
+  DAILY_PAPER_ROW,
+  DESIGN_DRAWING,
+  DRAWING_FILE,
+  EVALUATION,
+  ONE_PAGE,
+  PRICE_TYPE,
+  PROJECT_FILE,
+  PROJECT_FILE_MORE,
+  PROJECT_HEADER,
+  PROJECT_TASK,
+  SERVICE_CLASS,
+  SMALL_SERVICE,
+  TASK_BY_PERMISSION,
+  TASK_DETAIL,
+} from '../../gateway/src/orders/shapes';
+import { CostTypeModel, ChildList } from './cost_type_model';
+import { DesignPrderDrawingModel } from './design_prder_drawing_model';
+import { DesignDrawingDtos, FileDtos, FileDtosList } from './file_by_permission_model';
+import { IntegrationProjectDailyPaperModel } from './integration_project_daily_paper_model';
+import { IntegrationProjectEvaluateModel } from './integration_project_evaluate_model';
+import { IntegrationProjectModel } from './integration_project_model';
+import { DailyPaperDtos, IntegrationProjectOnePageModel } from './integration_project_one_page_model';
+import { IntegrationProjectTasksModel } from './integration_project_tasks_model';
+import { ProjectTaskDetailModel } from './project_task_detail_model';
+import { ServiceClassifyModel, SmallServiceChildListItem } from './service_classify_model';
+import { TasksByPermissionModel } from './tasks_by_permission_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
@@ -313,6 +342,53 @@ const FEEDS: Record<string, Reader[] | string> = {
   'message_subscriptions.json':
     "each engineer's chosen subscription nodes, answered as the nodes' isSubscribe",
   'message_relations.json': "who is related to whom; the rows are answered from the persons' accounts",
+  'integration_projects.json': [throughShape(IntegrationProjectModel, PROJECT_HEADER)],
+  // The table row, the card and the detail (with its form configuration) of each task.
+  'project_tasks.json': [
+    throughShape(IntegrationProjectTasksModel, PROJECT_TASK, { kept: ['headerId', 'extJson', 'taskStatus'] }),
+    throughShape(TasksByPermissionModel, TASK_BY_PERMISSION, { as: (t) => ({ ...t, taskId: t.id }) }),
+    throughShape(ProjectTaskDetailModel, TASK_DETAIL, {
+      as: (t) => ({ ...t, taskId: t.id }),
+      kept: ['headerId'],
+    }),
+  ],
+  'project_daily_papers.json': [
+    throughShape(IntegrationProjectDailyPaperModel, DAILY_PAPER, { kept: ['engineerId'] }),
+    throughShape(DailyPaperDtos, DAILY_PAPER_ROW),
+  ],
+  'project_evaluations.json': [throughShape(IntegrationProjectEvaluateModel, EVALUATION)],
+  'project_files.json': [
+    throughShape(FileDtos, PROJECT_FILE, {
+      nested: { list: PROJECT_FILE_MORE },
+      kept: ['id', 'projectHeaderId'],
+    }),
+  ],
+  // The drawing as the file list gives it, and each of its files as the drawing call does.
+  'project_drawings.json': [
+    throughShape(DesignDrawingDtos, DESIGN_DRAWING, { kept: ['id', 'projectHeaderId', 'files'] }),
+    Object.assign(
+      (drawing: Seeded) => {
+        const files = (drawing.files as Seeded[]).map((f) =>
+          DesignPrderDrawingModel.fromJson(cut(f, DRAWING_FILE)),
+        );
+        expect(files.length).toBeGreaterThan(0);
+        return files[0];
+      },
+      { answers: [] },
+    ),
+  ],
+  'quotation_fee_types.json': [
+    throughShape(CostTypeModel, COST_TYPE, {
+      nested: { childList: PRICE_TYPE },
+      kept: ['id', 'largeService', 'productModels'],
+    }),
+  ],
+  'quotation_service_classes.json': [
+    throughShape(ServiceClassifyModel, SERVICE_CLASS, {
+      nested: { childList: SMALL_SERVICE },
+      kept: ['id', 'brand', 'productLines'],
+    }),
+  ],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -354,6 +430,21 @@ describe('the answer shapes', () => {
     ['DETAIL_LINE', DETAIL_LINE, DetailListItem],
     ['PROJECT_LINE', PROJECT_LINE, ProjectDetailListItem],
     ['EQUIPMENT', EQUIPMENT, OrderEquipmentListItem],
+    ['ONE_PAGE', ONE_PAGE, IntegrationProjectOnePageModel],
+    ['DAILY_PAPER_ROW', DAILY_PAPER_ROW, DailyPaperDtos],
+    ['DAILY_PAPER', DAILY_PAPER, IntegrationProjectDailyPaperModel],
+    ['EVALUATION', EVALUATION, IntegrationProjectEvaluateModel],
+    ['PROJECT_TASK', PROJECT_TASK, IntegrationProjectTasksModel],
+    ['TASK_BY_PERMISSION', TASK_BY_PERMISSION, TasksByPermissionModel],
+    ['TASK_DETAIL', TASK_DETAIL, ProjectTaskDetailModel],
+    ['PROJECT_FILE', PROJECT_FILE, FileDtos],
+    ['PROJECT_FILE_MORE', PROJECT_FILE_MORE, FileDtosList],
+    ['DESIGN_DRAWING', DESIGN_DRAWING, DesignDrawingDtos],
+    ['DRAWING_FILE', DRAWING_FILE, DesignPrderDrawingModel],
+    ['COST_TYPE', COST_TYPE, CostTypeModel],
+    ['PRICE_TYPE', PRICE_TYPE, ChildList],
+    ['SERVICE_CLASS', SERVICE_CLASS, ServiceClassifyModel],
+    ['SMALL_SERVICE', SMALL_SERVICE, SmallServiceChildListItem],
   ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
     expect(shape.map(([key]) => key)).toEqual(Object.keys(new record().toJson()));
   });

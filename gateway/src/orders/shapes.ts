@@ -512,3 +512,152 @@ export const PUNCH_ANSWER: Shape = [
   ...i('srvOrderPunchFailedTime', 'engineerPunchFreeTimes'),
   ...t('validateStatusCode'),
 ];
+
+// --- Installation projects and the quotation's option lists ---------------------------------
+
+/** A project's header; the manager's account is read by the app, never written back. */
+export const PROJECT_HEADER: Shape = t(
+  'projectManagerPhone',
+  'prjStatus',
+  'id',
+  'projectManagerName',
+  'prjName',
+  'prjCode',
+  'projectManagerAccount',
+);
+
+/** The one-page summary (its reports are cut with DAILY_PAPER_ROW). */
+export const ONE_PAGE: Shape = [
+  ...r('planAchievementRate'),
+  ...l('dailyPaperDtos'),
+  ...r('planCompletionRate'),
+];
+
+/** A daily report as the summary lists it. */
+export const DAILY_PAPER_ROW: Shape = [
+  ...t('projectHeaderId'),
+  ...i('version'),
+  ...t('id', 'todayContent', 'remark'),
+  ...r('tomorrowNumber'),
+  ...t('tomorrowPlan', 'reportPerson'),
+  ...r('todayNumber'),
+  ...i('reportDate'),
+];
+
+/** One daily report with its attachments. */
+export const DAILY_PAPER: Shape = [
+  ...t('todayContent', 'reportPerson', 'id'),
+  ...i('tomorrowNumber'),
+  ...t('remark'),
+  ...i('todayNumber'),
+  ...t('projectHeaderId'),
+  ...i('reportDate', 'version'),
+  ...t('tomorrowPlan'),
+  ...o('fileMap'),
+];
+
+export const EVALUATION: Shape = [
+  ...t('remark', 'projectHeaderId', 'id'),
+  ...r('score'),
+  ...t('evaluateContent'),
+  ...i('version'),
+  ...o('fileMap'),
+];
+
+/** One row of a project's task table. */
+export const PROJECT_TASK: Shape = [
+  ...t('taskType', 'isNeedManagerApprove'),
+  ...i('estimatedEndTime'),
+  ...t('manager', 'taskTemplateName', 'taskDescription', 'taskProgressReportType'),
+  ...i('estimatedStartTime'),
+  ...t('managerName', 'taskTemplateId', 'preTaskName', 'preTaskId'),
+  ...i('version'),
+  ...t('taskName', 'sourceId'),
+  ...i('actualEndTime'),
+  ...t('id', 'parentTask'),
+  ...i('actualStartTime'),
+  ...t('parentTaskId'),
+  ...i('startDays'),
+  ...t('relId'),
+  ...i('sortNo'),
+  ...t('taskCode'),
+  ...i('durationDays'),
+  ...t('relType', 'relCode', 'rowNum', 'docStatus', 'sourceType', 'sourceCode'),
+  ...r('taskProgress'),
+  ...t('patrolSchemeLineId', 'remark', 'serialNum'),
+];
+
+/** A task the signed-in engineer may see, with its project. */
+export const TASK_BY_PERMISSION: Shape = [
+  ...t('prjCode', 'projectManagerPhone', 'prjName', 'projectManagerName', 'prjStatus', 'taskType'),
+  ...r('taskProgress'),
+  ...i('estimatedEndTime', 'estimatedStartTime', 'actualEndTime'),
+  ...t('taskId', 'prjStatusName', 'taskTypeName'),
+  ...i('actualStartTime'),
+  ...t('docStatus', 'docStatusName', 'managerName', 'taskDescription', 'taskName', 'taskCode'),
+];
+
+/** The detail of one task with its form configuration. */
+export const TASK_DETAIL: Shape = [
+  ...t('id', 'docStatus', 'relCode', 'relId', 'relType', 'sourceCode', 'sourceId', 'taskName', 'taskType'),
+  ...r('taskProgress'),
+  ...t('taskTemplateId', 'taskTemplateName', 'manager', 'managerName', 'parentTaskId'),
+  ...t('isNeedManagerApprove', 'taskProgressReportType'),
+  ...i('startDays', 'durationDays', 'sortNo', 'version'),
+  ...o('extJson'),
+  ...t('taskCode'),
+  ...i('actualEndTime', 'actualStartTime', 'estimatedEndTime', 'estimatedStartTime'),
+  ...t('prjCode', 'prjName', 'prjStatus', 'taskId', 'taskStatus', 'docStatusName', 'taskTypeName'),
+  ...t('prjStatusName', 'projectManagerPhone', 'projectManagerName', 'taskDescription'),
+];
+
+const PROJECT_FILE_FIELDS = t(
+  'fileName',
+  'uploadUrl',
+  'fileId',
+  'categoryId',
+  'isAllowDownload',
+  'fileType',
+  'catalogId',
+  'isAllowPreview',
+);
+
+/** A classified project file (its further files are cut with PROJECT_FILE_MORE). */
+export const PROJECT_FILE: Shape = [...t('classifyId', 'classifyName'), ...PROJECT_FILE_FIELDS, ...l('list')];
+
+export const PROJECT_FILE_MORE: Shape = PROJECT_FILE_FIELDS;
+
+export const DESIGN_DRAWING: Shape = t(
+  'uploadType',
+  'versionNo',
+  'isAllowPreview',
+  'uploadId',
+  'versionId',
+  'drawingType',
+  'kujialeUrl',
+  'uploadFileName',
+  'uploadUrl',
+  'docStatus',
+  'isAllowDownload',
+  'lineName',
+  'docStatusName',
+  'drawingTypeName',
+  'lineId',
+);
+
+/** One file of a design drawing. */
+export const DRAWING_FILE: Shape = [
+  ...t('versionId', 'drawingType', 'uploadFileName', 'uploadUrl', 'uploadId', 'uploadType'),
+  ...i('version'),
+  ...t('kujialeUrl', 'id'),
+];
+
+/** A cost type of the quotation with its price types (cut with PRICE_TYPE). */
+export const COST_TYPE: Shape = [...t('costType', 'costTypeName'), ...l('childList')];
+
+export const PRICE_TYPE: Shape = t('priceType', 'priceTypeName');
+
+/** A large service class with its small classes (cut with SMALL_SERVICE). */
+export const SERVICE_CLASS: Shape = [...t('largeService'), ...l('childList')];
+
+export const SMALL_SERVICE: Shape = t('smallService');
