@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
-import { pageOf } from '../orders/query';
 import {
   ABILITY,
   BOM_LINE,
@@ -25,6 +24,7 @@ import { SPARE_CATALOGUE, type CatalogueItem } from '../orders/spare_store';
 import { ROOTS } from '../paths';
 import { AnyQuery, maybe } from '../schema';
 import { SPECIAL_REASONS } from './order_actions';
+import { paged } from './spare_parts';
 
 const MD = '/qivo-md';
 
@@ -449,7 +449,7 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const { prodMode, pageNum, pageSize } = req.body;
       const models = records.filter<ProductModel>(PRODUCT_MODELS, (m) => contains(prodMode, m.productModel));
-      const page = paged(models, pageNum, pageSize);
+      const page = paged(models, { pageNum, pageSize });
       return ok({ list: page.list.map((m) => cut(m, PROD_MODEL_ROW)), pagination: page.pagination });
     },
     { schema: { body: ProdModelBody } },
@@ -469,7 +469,7 @@ export function register(ctx: GatewayContext): void {
           contains(itemCode, c.itemCode) &&
           contains(itemName, c.itemName),
       );
-      const page = paged(items, pageNum, pageSize);
+      const page = paged(items, { pageNum, pageSize });
       const { pages, total } = page.pagination;
       return ok({
         list: page.list.map((c) => cut(c, SPARE_SUBSTITUTE)),
@@ -507,7 +507,7 @@ export function register(ctx: GatewayContext): void {
           contains(body.description, b.description) &&
           (!body.source || (b.source ?? []).includes(body.source)),
       );
-      const page = paged(rows, body.pageNum, body.pageSize);
+      const page = paged(rows, body);
       return ok({ list: page.list.map((b) => cut(b, BOM_LINE)), pagination: page.pagination });
     },
     { schema: { body: BomBody } },
@@ -600,7 +600,7 @@ export function register(ctx: GatewayContext): void {
           (!brand?.trim() || f.brand === brand.trim()) &&
           contains(prodModel, f.prodModel),
       );
-      const page = paged(rows, pageNum, pageSize);
+      const page = paged(rows, { pageNum, pageSize });
       return ok({
         list: page.list.map((f) => cut({ ...f, firmwareUrl: fileUrl(f.fileName) }, FIRMWARE_INFO)),
         pagination: page.pagination,
@@ -634,11 +634,6 @@ function servedFiles(records: Collections): Set<string> {
     ...records.list<FirmwareInfo>(FIRMWARE_INFOS).map((f) => f.fileName),
     ...records.list<ProductModel>(PRODUCT_MODELS).map((m) => m.softWareFileName),
   ]);
-}
-
-/** A page of rows in the paging order of the page records: pageSize, pageNum, pages, total. */
-function paged<T>(rows: T[], pageNum: number, pageSize: number) {
-  return pageOf(rows, { pageNum: String(pageNum), pageSize: String(pageSize) });
 }
 
 function empty({ pageNum, pageSize }: { pageNum: number; pageSize: number }) {

@@ -122,7 +122,8 @@ export class BrandData implements MdApiDataSource {
   constructor(
     readonly idKey = 'id',
     readonly nameKey = 'abilityValue',
-    private readonly api: MdApiFactory<'fetchAbilityList'> = () => new QivoMdImpl({ proxyPrefix: mainPrefix() }),
+    private readonly api: MdApiFactory<'fetchAbilityList'> = () =>
+      new QivoMdImpl({ proxyPrefix: mainPrefix() }),
   ) {
     makeAutoObservable<this, 'api'>(this, { api: false, data: observable.ref }, { autoBind: true });
   }

@@ -4,7 +4,7 @@ import type { IsMock } from '@/app/impl/qivo_srv_impl';
 import { BuildConfig } from '@/flavors/build_config';
 import { getAbilityItemModelList, type AbilityItemModel } from '@/models/ability_item_model';
 import { ByProdModel } from '@/models/by_prod_model';
-import { defineRecord, defineWriter, int, text, type JsonObject, type JsonValue } from '@/models/codec';
+import { defineRecord, defineWriter, int, text, type JsonValue } from '@/models/codec';
 import { EngineerInfoModel, QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { getEngineerModelList, type EngineerModel } from '@/models/engineer_model';
 import { getFaultPhenomenonModelList, type FaultPhenomenonModel } from '@/models/fault_phenomenon_model';
@@ -134,7 +134,12 @@ export class QivoMdImpl extends BaseRemoteSource {
   /** The signed-in engineer; null when the answer carries none. */
   fetchEngineerInfoImpl(): Promise<EngineerInfoModel | null> {
     const path = `${this.proxyPrefix}${MD}/admin/v1/md/engineer/info`;
-    return this.send('GET', path, {}, dataOnly((json) => EngineerInfoModel.fromJson(json)));
+    return this.send(
+      'GET',
+      path,
+      {},
+      dataOnly((json) => EngineerInfoModel.fromJson(json)),
+    );
   }
 
   /** Whether a mobile number belongs to an engineer; needs no session. */
@@ -268,7 +273,7 @@ export class QivoMdImpl extends BaseRemoteSource {
   }
 
   /** One page of items; the caller's body goes as it is. Null when the answer carries none. */
-  getItemPageImpl(body: JsonObject | Record<string, unknown>): Promise<SpareQuerySubstituteListModel | null> {
+  getItemPageImpl(body: Record<string, unknown>): Promise<SpareQuerySubstituteListModel | null> {
     const path = `${this.proxyPrefix}${MD}/admin/v1/md/item/page_item`;
     return this.send(
       'POST',
