@@ -12,6 +12,7 @@ import {
   signInfo,
 } from '../../gateway/src/families/spare_parts';
 import { DAMAGE_STATES } from '../../gateway/src/families/spare_returns';
+import { fileUrl, regionNode, type FirmwareInfo, type Region } from '../../gateway/src/families/master_data';
 import {
   APPLY_LINE,
   BACK_OFF,
@@ -53,6 +54,22 @@ import {
   TIME_NODE,
   TIMELINESS,
   type Shape,
+} from '../../gateway/src/orders/shapes';
+import {
+  ABILITY,
+  BOM_LINE,
+  FAULT_PHENOMENON,
+  FIRMWARE_INFO,
+  HELPER_FIRMWARE,
+  HELPER_SN_INFO,
+  HELPER_SOFTWARE,
+  PROD_MODEL_ROW,
+  QUERY_SN,
+  REGION,
+  REPAIR_METHOD,
+  SN_INFO,
+  SPECIAL_REASON,
+  SRV_CONTENT,
 } from '../../gateway/src/orders/shapes';
 import type { ApplyLine, Delivery, Receipt } from '../../gateway/src/orders/spare_store';
 import { answerNode, TRACK_KEYS } from '../../gateway/src/orders/track';
@@ -124,6 +141,19 @@ import { IntegrationProjectTasksModel } from './integration_project_tasks_model'
 import { ProjectTaskDetailModel } from './project_task_detail_model';
 import { ServiceClassifyModel, SmallServiceChildListItem } from './service_classify_model';
 import { TasksByPermissionModel } from './tasks_by_permission_model';
+import { AbilityItemModel } from './ability_item_model';
+import { ByProdModelList } from './by_prod_model';
+import { FaultPhenomenonModel } from './fault_phenomenon_model';
+import { FirmwareInfoList } from './get_firmware_info_model';
+import { BomList } from './helper_bom_model';
+import { HelperFirmwareModel } from './helper_firmware_model';
+import { HelperSnInfoModel } from './helper_snInfo_model';
+import { HelperSoftwareModel } from './helper_software_model';
+import { ProvinceCityStateModel } from './province_city_state_model';
+import { QuerySnModel } from './query_sn_model';
+import { RepairMethodItem } from './repair_method_model';
+import { SnInfoModel } from './sn_info_model';
+import { SrvContentModel } from './srv_content_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
@@ -389,6 +419,36 @@ const FEEDS: Record<string, Reader[] | string> = {
       kept: ['id', 'brand', 'productLines'],
     }),
   ],
+  // The master data.
+  'regions.json': [
+    Object.assign((r: Seeded) => ProvinceCityStateModel.fromJson(regionNode(r as unknown as Region, [])), {
+      answers: ['id', 'areaCode', 'areaName', 'parentCode'],
+    }),
+  ],
+  'fault_phenomena.json': [
+    throughShape(FaultPhenomenonModel, FAULT_PHENOMENON, { kept: ['id', 'hierarchyIds'] }),
+  ],
+  'repair_methods.json': [throughShape(RepairMethodItem, REPAIR_METHOD)],
+  'srv_contents.json': [throughShape(SrvContentModel, SRV_CONTENT, { kept: ['id', 'attribute1'] })],
+  'abilities.json': [throughShape(AbilityItemModel, ABILITY)],
+  'product_models.json': [
+    throughShape(ByProdModelList, PROD_MODEL_ROW, {
+      kept: ['id', 'prodLineName', 'itemCode', 'prodLargeClass', 'prodSeries', 'brands'],
+    }),
+    throughShape(HelperSoftwareModel, HELPER_SOFTWARE, {
+      as: (m) => ({ ...m, softWareUrl: fileUrl(String(m.softWareFileName)) }),
+    }),
+  ],
+  'bom_lines.json': [throughShape(BomList, BOM_LINE, { kept: ['id'] })],
+  'firmware_packages.json': [
+    throughShape(HelperFirmwareModel, HELPER_FIRMWARE, { kept: ['isLatest', 'fileName'] }),
+  ],
+  'firmware_infos.json': [
+    throughShape(FirmwareInfoList, FIRMWARE_INFO, {
+      as: (f) => ({ ...f, firmwareUrl: fileUrl((f as unknown as FirmwareInfo).fileName) }),
+      kept: ['source', 'fileName'],
+    }),
+  ],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -447,5 +507,28 @@ describe('the answer shapes', () => {
     ['SMALL_SERVICE', SMALL_SERVICE, SmallServiceChildListItem],
   ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
     expect(shape.map(([key]) => key)).toEqual(Object.keys(new record().toJson()));
+  });
+});
+
+describe('the master-data answer shapes', () => {
+  const keysOfRecord = (record: RecordType<RecordBase> & { fields?: Record<string, { key?: string }> }) =>
+    Object.entries(record.fields ?? {}).map(([name, field]) => field.key ?? name);
+  it.each([
+    ['REGION', REGION, ProvinceCityStateModel],
+    ['FAULT_PHENOMENON', FAULT_PHENOMENON, FaultPhenomenonModel],
+    ['REPAIR_METHOD', REPAIR_METHOD, RepairMethodItem],
+    ['SPECIAL_REASON', SPECIAL_REASON, SpecialReasonModel],
+    ['SRV_CONTENT', SRV_CONTENT, SrvContentModel],
+    ['ABILITY', ABILITY, AbilityItemModel],
+    ['SN_INFO', SN_INFO, SnInfoModel],
+    ['QUERY_SN', QUERY_SN, QuerySnModel],
+    ['PROD_MODEL_ROW', PROD_MODEL_ROW, ByProdModelList],
+    ['HELPER_SN_INFO', HELPER_SN_INFO, HelperSnInfoModel],
+    ['HELPER_SOFTWARE', HELPER_SOFTWARE, HelperSoftwareModel],
+    ['BOM_LINE', BOM_LINE, BomList],
+    ['HELPER_FIRMWARE', HELPER_FIRMWARE, HelperFirmwareModel],
+    ['FIRMWARE_INFO', FIRMWARE_INFO, FirmwareInfoList],
+  ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
+    expect(shape.map(([key]) => key)).toEqual(keysOfRecord(record));
   });
 });

@@ -661,3 +661,153 @@ export const PRICE_TYPE: Shape = t('priceType', 'priceTypeName');
 export const SERVICE_CLASS: Shape = [...t('largeService'), ...l('childList')];
 
 export const SMALL_SERVICE: Shape = t('smallService');
+
+// --- master data: regions, faults, repair methods, reasons, service contents, abilities, look-ups ---
+
+/** One node of the region tree; its sub-regions are cut with the same shape. */
+export const REGION: Shape = [
+  ...t('name', 'areaName', 'areaCode', 'code', 'key', 'value', 'type'),
+  ...l('childrenArea', 'children'),
+];
+
+/** One fault phenomenon. */
+export const FAULT_PHENOMENON: Shape = [
+  ...t('faultType', 'faultName'),
+  ...i('version', 'sortNo'),
+  ...t('faultCode'),
+  ...i('crtTime'),
+  ...t('remark', 'isDeleted', 'parentId', 'faultId', 'isEnabled'),
+];
+
+/** One repair method. */
+export const REPAIR_METHOD: Shape = t(
+  'id',
+  'repairMethodName',
+  'parentId',
+  'hierarchyId',
+  'attribute1',
+  'attribute2',
+  'attribute3',
+  'attribute4',
+  'attribute5',
+  'repairMethodCode',
+);
+
+/** One special-requirement reason; its sub-reasons are cut with the same shape. */
+export const SPECIAL_REASON: Shape = [
+  ...t('reasonId', 'reasonCode', 'reasonName', 'srvOrderType'),
+  ...i('version'),
+  ...l('childrenList'),
+];
+
+/** One service content (a service type, or a mode below one). */
+export const SRV_CONTENT: Shape = t(
+  'contentName',
+  'parentId',
+  'contentType',
+  'srvOrderType',
+  'sopType',
+  'businessType',
+  'contentCode',
+  'isDeleted',
+  'isEnabled',
+  'appId',
+  'contentId',
+);
+
+/** One ability (a brand or a product line). */
+export const ABILITY: Shape = t(
+  'abilityValue',
+  'id',
+  'rootAbilityId',
+  'appId',
+  'isInstall',
+  'parentId',
+  'abilityCode',
+  'rootAbilityName',
+  'abilityType',
+  'remark',
+  'isDeleted',
+  'isBelongServiceCode',
+  'version',
+  'isEnabled',
+);
+
+/** The product of a serial number, as the order forms read it. */
+export const SN_INFO: Shape = t(
+  'isUnderWarranty',
+  'productModel',
+  'brandName',
+  'prodLineName',
+  'prodLineClass',
+  'brand',
+  'sn',
+  'srvAbilityId',
+  'itemCode',
+  'lotNumber',
+  'prodLargeClass',
+  'prodSeries',
+  'isBelongKdvServiceCode',
+);
+
+/** The product of a returned part's serial number. */
+export const QUERY_SN: Shape = t(
+  'productModel',
+  'isUnderWarranty',
+  'brand',
+  'prodLineClass',
+  'brandName',
+  'prodLineName',
+  'sn',
+  'itemCode',
+  'itemName',
+  'isRecycle',
+);
+
+/** A product model found by its text. */
+export const PROD_MODEL_ROW: Shape = t('productModel', 'prodLineClass', 'productModelId');
+
+/** The little helper's device information. */
+export const HELPER_SN_INFO: Shape = [
+  ...t('productModel'),
+  ...i('activeTime'),
+  ...t('itemCode', 'cusModel', 'lotNumber', 'sn', 'brandName', 'pCSN'),
+];
+
+/** The factory software of a lot. */
+export const HELPER_SOFTWARE: Shape = t(
+  'lotNumber',
+  'softWareUrl',
+  'softWareFileName',
+  'softWareFileSize',
+  'isUpdateValidateBarOnHand',
+);
+
+/** One BOM row. */
+export const BOM_LINE: Shape = [
+  ...t('itemCode', 'itemName', 'description', 'productModel', 'lotNumber', 'englishName', 'englishDesc'),
+  ...t('itemStatusCode', 'isCommon'),
+  ...l('source'),
+  ...t('oldDescription', 'oldItemName'),
+];
+
+/** One of the latest firmware packages. */
+export const HELPER_FIRMWARE: Shape = [
+  ...t('id', 'classId', 'prodyctModel', 'description', 'swCategory'),
+  ...l('sort'),
+  ...t('swPurpose', 'inactive', 'testStatus', 'swClientTag', 'brand'),
+];
+
+/** One row of a firmware page. */
+export const FIRMWARE_INFO: Shape = t(
+  'id',
+  'firmwareType',
+  'firmwareVersion',
+  'crtTime',
+  'firmwareCategories',
+  'firmwareCategoriesName',
+  'brand',
+  'prodModel',
+  'firmwareUrl',
+  'firmwareTypeName',
+);
