@@ -92,6 +92,9 @@ import { SpecialReasonModel } from './special_reason_model';
 import { SrvOrder } from './srv_order';
 import { TimelinessModel } from './timeliness_model';
 import { TrackOfServiceModel } from './track_of_service_model';
+import { MESSAGE, SUBSCRIBE_NODE } from '../../gateway/src/families/messages';
+import { SubscribeList } from './my_subscribe_model';
+import { PageMyMsglist } from './page_my_msg_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
@@ -294,6 +297,22 @@ const FEEDS: Record<string, Reader[] | string> = {
       kept: ['id', 'nodes'],
     }),
   ],
+  'messages.json': [
+    throughShape(PageMyMsglist, MESSAGE, {
+      as: (m) => ({ ...m, messageId: m.id }),
+      kept: ['id', 'receiverId'],
+    }),
+  ],
+  'message_templates.json': 'the templates the push test fills; the app sees only the messages made of them',
+  'message_subscribe_objects.json': [
+    throughShape(SubscribeList, SUBSCRIBE_NODE, {
+      as: (n) => ({ ...n, isSubscribe: '0' }),
+      kept: ['visibleType'],
+    }),
+  ],
+  'message_subscriptions.json':
+    "each engineer's chosen subscription nodes, answered as the nodes' isSubscribe",
+  'message_relations.json': "who is related to whom; the rows are answered from the persons' accounts",
 };
 
 const seedFiles = readdirSync(SEED)

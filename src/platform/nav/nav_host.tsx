@@ -149,7 +149,7 @@ export const NavHost = observer(function NavHost({
               className={barrier ? 'nav-barrier' : undefined}
               style={barrier}
             />
-            <div className="nav-dialog" role="dialog" aria-modal="true">
+            <div className="nav-dialog" role="dialog" aria-modal="true" aria-label={route.options.label}>
               <RouteView route={route} />
             </div>
           </div>

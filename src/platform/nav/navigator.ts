@@ -207,7 +207,11 @@ export class Navigator {
       kind,
       content,
       {},
-      { barrierDismissible: options.barrierDismissible ?? true, barrierColor: options.barrierColor },
+      {
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierColor: options.barrierColor,
+        label: options.label,
+      },
     );
     return this.install(route, undefined, 'push');
   }

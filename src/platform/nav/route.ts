@@ -40,6 +40,8 @@ export interface DialogOptions {
   barrierColor?: string;
   name?: string;
   arguments?: unknown;
+  /** The dialog's accessible name (its title). */
+  label?: string;
 }
 
 export interface NavigatorObserver {
@@ -64,7 +66,13 @@ export class Route<T = unknown> {
     readonly kind: RouteKind,
     readonly view: ComponentType | (() => ReactNode),
     readonly parameters: Record<string, string> = {},
-    readonly options: { barrierDismissible?: boolean; barrierColor?: string; title?: string; named?: boolean } = {},
+    readonly options: {
+      barrierDismissible?: boolean;
+      barrierColor?: string;
+      title?: string;
+      named?: boolean;
+      label?: string;
+    } = {},
   ) {
     this.promise = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;

@@ -1,18 +1,65 @@
+import { kitPart } from '@/platform/kit/kit_config';
 import { sp } from '@/platform/screen';
 import { Alignment, BoxDecoration, EdgeInsets, LinearGradient, type TextStyle } from './style_types';
 
 const WHITE = 0xffffffff;
 const SECOND_KEY_RGB = 0x333753;
 
-/** Style of a form item of the component kit. */
+/**
+ * Style of a form item of the component kit. A view merges what it is given over the theme of
+ * `configId` (see `KitConfigs`), so every field left out keeps the theme's or the kit's value.
+ */
 export interface FormItemStyle {
+  /** The theme this style starts from; the global one when absent. */
+  readonly configId?: string;
   readonly backgroundColor: number;
   readonly titleTextStyle: TextStyle;
   readonly contentTextStyle: TextStyle;
   readonly optionsTextStyle: TextStyle;
   /** Space around the item. */
   readonly formPadding: EdgeInsets;
+  readonly subTitleTextStyle?: TextStyle;
+  readonly errorTextStyle?: TextStyle;
+  readonly hintTextStyle?: TextStyle;
+  /** Content that cannot be edited, and options that cannot be chosen. */
+  readonly disableTextStyle?: TextStyle;
+  readonly tipsTextStyle?: TextStyle;
+  readonly headTitleTextStyle?: TextStyle;
+  readonly selectedOptionsTextStyle?: TextStyle;
+  /** Around the title row of a required item (the required mark takes the rest). */
+  readonly titlePaddingSm?: EdgeInsets;
+  /** Around the title row of an item without the required mark. */
+  readonly titlePaddingLg?: EdgeInsets;
+  /** Between the options of a row. */
+  readonly optionsMiddlePadding?: EdgeInsets;
+  readonly subTitlePadding?: EdgeInsets;
+  readonly errorPadding?: EdgeInsets;
 }
+
+/** A form item's look once resolved: every field set. */
+export type FormItemLook = Required<Omit<FormItemStyle, 'configId'>>;
+
+/** What the kit's form items look like where neither the theme nor the caller says otherwise. */
+export const FORM_ITEM_PART = kitPart<FormItemLook>('formItem', {
+  backgroundColor: WHITE,
+  titleTextStyle: { color: 0xff222222, fontSize: 16 },
+  contentTextStyle: { color: 0xff222222, fontSize: 16 },
+  optionsTextStyle: { color: 0xff222222, fontSize: 16 },
+  formPadding: EdgeInsets.only({ left: 20, right: 20 }),
+  subTitleTextStyle: { color: 0xff999999, fontSize: 14 },
+  errorTextStyle: { color: 0xfffa3f3f, fontSize: 12 },
+  hintTextStyle: { color: 0xff999999, fontSize: 16 },
+  disableTextStyle: { color: 0xff999999, fontSize: 16 },
+  tipsTextStyle: { color: 0xff999999, fontSize: 14 },
+  headTitleTextStyle: { color: 0xff222222, fontSize: 18, fontWeight: 600 },
+  selectedOptionsTextStyle: { color: 0xff36fffc, fontSize: 16 },
+  titlePaddingSm: EdgeInsets.only({ top: 14, right: 6, bottom: 14 }),
+  // The room of the required mark (8 + 2), so that titles with and without it line up.
+  titlePaddingLg: EdgeInsets.only({ left: 10, top: 14, right: 6, bottom: 14 }),
+  optionsMiddlePadding: EdgeInsets.only({ left: 16 }),
+  subTitlePadding: EdgeInsets.only({ bottom: 14 }),
+  errorPadding: EdgeInsets.only({ left: 10, right: 20, bottom: 8 }),
+});
 
 /** Style of the component kit's pickers. */
 export interface PickerStyle {

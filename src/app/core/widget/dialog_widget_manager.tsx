@@ -9,6 +9,10 @@ import {
   DialogMessageWidget,
 } from './dialog/dialog_common_widget';
 import { useDialogContext, type DialogContext } from './dialog/dialog_context';
+import {
+  TimmerConfirmDialogWidget,
+  type TimmerConfirmDialogWidgetProps,
+} from './dialog/timmer_confirm_dialog_widget';
 
 /** A dialog callback; it gets the dialog's own context and may return a promise. */
 export type DialogAction = (context: DialogContext) => unknown;
@@ -87,9 +91,10 @@ function open(
   View: () => ReactNode,
   barrierDismissible: boolean,
   onClosed?: () => void,
+  label?: string,
 ): void {
   RoutingTools.insertDialogRouting(record.name);
-  void nav.dialog(View, { barrierDismissible }).then(() => {
+  void nav.dialog(View, { barrierDismissible, label }).then(() => {
     RoutingTools.popDialogRouting(record.name);
     onClosed?.();
   });
@@ -225,5 +230,11 @@ export class DialogWidgetManager {
   static showCustomBtnMessage(footer: ReactNode, content: (context: DialogContext) => ReactNode): void {
     const record = new DialogRecord(FACE_CHECK_TITLE);
     open(record, () => <CustomBtnDialog footer={footer} content={content} />, true);
+  }
+
+  /** A message that must be read for `count` seconds before its button confirms it. */
+  static showTimmerConfirm(options: Omit<TimmerConfirmDialogWidgetProps, 'dialogContext'>): void {
+    const record = new DialogRecord(options.title);
+    open(record, () => <TimmerConfirmDialogWidget {...options} />, true, undefined, options.title);
   }
 }

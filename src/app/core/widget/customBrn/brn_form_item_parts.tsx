@@ -1,0 +1,94 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { FORM_ITEM_PART, type FormItemLook, type FormItemStyle } from '@/app/core/values/app_colors';
+import { cssColor, textStyleCss, type EdgeInsets } from '@/app/core/values/style_types';
+import { KitConfigs, type KitPartConfig } from '@/platform/kit/kit_config';
+import './custom_brn.css';
+
+/** What a form item accepts as its look: the app's form style or any part of one. */
+export type FormItemConfig = FormItemStyle | KitPartConfig<FormItemLook>;
+
+/** Something a form can move the focus to when the item fails its check. */
+export interface FocusTarget {
+  focus(): void;
+}
+
+/** The look of a form item, resolved once when the item is first built. */
+export function useFormItemLook(config?: FormItemConfig | null): FormItemLook {
+  const [look] = useState(() => KitConfigs.instance.resolve(FORM_ITEM_PART, config));
+  return look;
+}
+
+export function padding(insets: EdgeInsets): CSSProperties {
+  return { padding: insets.toCss() };
+}
+
+const REQUIRED_RED = 0xfffa3f3f;
+
+/** The red mark before a required item's title; the state itself is told by aria-required. */
+function RequiredMark() {
+  return (
+    <svg className="brn-required-mark" viewBox="0 0 8 8" aria-hidden="true" focusable="false">
+      <path
+        d="M4 0.5v7M0.97 2.25l6.06 3.5M0.97 5.75l6.06-3.5"
+        stroke={cssColor(REQUIRED_RED)}
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+export interface BrnTitleRowProps {
+  look: FormItemLook;
+  title: string;
+  /** The element id of the title text, which names the item's input or group. */
+  titleId: string;
+  required?: boolean;
+  /** The quick-select item's lower row, which never shows the mark. */
+  compact?: boolean;
+  /** Placed right after the title (the text block's suffix view). */
+  suffix?: ReactNode;
+  /** Laid out to the right of the title, in the row's free space (the radio item's options). */
+  trailing?: ReactNode;
+}
+
+/** The title row shared by the form items: the required mark, the title, and what follows it. */
+export function BrnTitleRow({
+  look,
+  title,
+  titleId,
+  required = false,
+  compact = false,
+  suffix,
+  trailing,
+}: BrnTitleRowProps) {
+  const showMark = required && !compact;
+  return (
+    <div
+      className={compact ? 'brn-title-row brn-title-row--compact' : 'brn-title-row'}
+      style={padding(showMark ? look.titlePaddingSm : look.titlePaddingLg)}
+    >
+      {showMark && <RequiredMark />}
+      <span id={titleId} className="brn-title-row__title" style={textStyleCss(look.titleTextStyle)}>
+        {title}
+      </span>
+      {suffix != null && (
+        <span className="brn-title-row__suffix" style={padding(look.titlePaddingSm)}>
+          {suffix}
+        </span>
+      )}
+      {trailing}
+    </div>
+  );
+}
+
+/** The error under an item; nothing when there is none. Announced as it appears. */
+export function BrnErrorLine({ look, errorText, id }: { look: FormItemLook; errorText: string; id: string }) {
+  return (
+    <div id={id} className="brn-error-line" aria-live="polite">
+      {errorText !== '' && (
+        <div style={{ ...padding(look.errorPadding), ...textStyleCss(look.errorTextStyle) }}>{errorText}</div>
+      )}
+    </div>
+  );
+}
