@@ -53,6 +53,11 @@ import {
   TIME_NODE,
   TIMELINESS,
   type Shape,
+  ENGINEER_DTO,
+  ENGINEER_ROW,
+  SEARCHED_USER,
+  SERVICE_PROVIDER,
+  SYS_USER,
 } from '../../gateway/src/orders/shapes';
 import type { ApplyLine, Delivery, Receipt } from '../../gateway/src/orders/spare_store';
 import { answerNode, TRACK_KEYS } from '../../gateway/src/orders/track';
@@ -92,6 +97,10 @@ import { SpecialReasonModel } from './special_reason_model';
 import { SrvOrder } from './srv_order';
 import { TimelinessModel } from './timeliness_model';
 import { TrackOfServiceModel } from './track_of_service_model';
+import { QivoMdEngineerDTO, QivoMdServiceProvider, QivoSysUser } from './engineer_info_model';
+import { EngineerModel } from './engineer_model';
+import { UserList } from './page_by_search_model';
+import { QualificationCertificationModel } from './qualification_certification_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
@@ -294,6 +303,14 @@ const FEEDS: Record<string, Reader[] | string> = {
       kept: ['id', 'nodes'],
     }),
   ],
+  'sys_users.json': [throughShape(QivoSysUser, SYS_USER, { kept: ['id'] })],
+  'qualifications.json': [
+    Object.assign(
+      ({ engineerId, relList }: Seeded) =>
+        QualificationCertificationModel.fromJson({ engineerId, relList }) as RecordBase,
+      { answers: ['id', 'engineerId', 'relList'] },
+    ),
+  ],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -335,6 +352,11 @@ describe('the answer shapes', () => {
     ['DETAIL_LINE', DETAIL_LINE, DetailListItem],
     ['PROJECT_LINE', PROJECT_LINE, ProjectDetailListItem],
     ['EQUIPMENT', EQUIPMENT, OrderEquipmentListItem],
+    ['ENGINEER_DTO', ENGINEER_DTO, QivoMdEngineerDTO],
+    ['SERVICE_PROVIDER', SERVICE_PROVIDER, QivoMdServiceProvider],
+    ['SYS_USER', SYS_USER, QivoSysUser],
+    ['ENGINEER_ROW', ENGINEER_ROW, EngineerModel],
+    ['SEARCHED_USER', SEARCHED_USER, UserList],
   ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
     expect(shape.map(([key]) => key)).toEqual(Object.keys(new record().toJson()));
   });
