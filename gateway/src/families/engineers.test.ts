@@ -233,6 +233,16 @@ describe('the look-up by phone, without a session', () => {
     expect((await lookUp(app, DEMO_PHONE, '10.0.0.10')).status).toBe('0');
   });
 
+  it('shares its limit with the registration, which would tell a taken phone apart as well', async () => {
+    const { app } = md();
+    for (let i = 0; i < LOOKUPS_PER_PHONE; i++) {
+      const answer = await (i % 2 ? lookUp(app, DEMO_PHONE) : registerPhone(app, DEMO_PHONE));
+      expect(answer.status).not.toBe('429');
+    }
+    expect(await registerPhone(app, DEMO_PHONE)).toMatchObject({ status: '429', message: TOO_MANY_LOOKUPS });
+    expect((await lookUp(app, DEMO_PHONE)).status).toBe('429');
+  });
+
   it('starts afresh after the window and after a reset', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { app } = md();

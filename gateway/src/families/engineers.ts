@@ -45,13 +45,22 @@ export function register(ctx: GatewayContext): void {
   const { records } = ctx;
   const registrations = registrationsOf(ctx);
 
-  // Every look-up counts, found or not: the phone is what an enumeration would vary.
+  // Every look-up counts, found or not: the phone is what an enumeration would vary. A
+  // registration tells a taken phone apart too, so it counts alike.
   const perPhone = new AttemptLimiter(LOOKUPS_PER_PHONE, LOOKUP_WINDOW_MS);
   const perClient = new AttemptLimiter(LOOKUPS_PER_CLIENT, LOOKUP_WINDOW_MS);
   ctx.onReset(() => {
     perPhone.reset();
     perClient.reset();
   });
+  /** Counts one ask about the phone; true when the phone or the client has used up its asks. */
+  const overLimit = (phone: string, ip: string) => {
+    const [phoneKey, clientKey] = [`phone:${phone}`, `client:${ip}`];
+    if (perPhone.blocked(phoneKey) || perClient.blocked(clientKey)) return true;
+    perPhone.fail(phoneKey);
+    perClient.fail(clientKey);
+    return false;
+  };
 
   const me = (req: Parameters<GatewayContext['user']>[0]) => engineerRecord(records, ctx.engineerId(req));
 
@@ -185,11 +194,7 @@ export function register(ctx: GatewayContext): void {
     async (req, reply) => {
       const { phone } = req.body;
       if (!PHONE.test(phone)) return reply.code(400).send(fail(BAD_PHONE, '400'));
-      const keys = [`phone:${phone}`];
-      const client = [`client:${req.ip}`];
-      if (perPhone.blocked(...keys) || perClient.blocked(...client)) return fail(TOO_MANY_LOOKUPS, '429');
-      perPhone.fail(...keys);
-      perClient.fail(...client);
+      if (overLimit(phone, req.ip)) return fail(TOO_MANY_LOOKUPS, '429');
       const account = accountOfPhone(records, phone);
       const known = account !== undefined && engineerRecord(records, String(account.id)) !== undefined;
       const answer = cut({ isExistUser: known ? '1' : '0' }, ENGINEER_DTO);
@@ -211,6 +216,7 @@ export function register(ctx: GatewayContext): void {
           ? `名称须为1到${NAME_LENGTH}个字`
           : undefined;
       if (wrong) return reply.code(400).send(fail(wrong, '400'));
+      if (overLimit(telephone, req.ip)) return fail(TOO_MANY_LOOKUPS, '429');
       if (accountOfPhone(records, telephone)) return fail(PHONE_TAKEN);
       // Kept until the phone proves itself with an SMS code; the sign-in then creates the engineer.
       registrations.keep(telephone, trimmed, SMS_CODE_TTL_MS);
