@@ -54,6 +54,11 @@ import {
   TIME_NODE,
   TIMELINESS,
   type Shape,
+  ENGINEER_DTO,
+  ENGINEER_ROW,
+  SEARCHED_USER,
+  SERVICE_PROVIDER,
+  SYS_USER,
 } from '../../gateway/src/orders/shapes';
 import {
   ABILITY,
@@ -154,6 +159,10 @@ import { QuerySnModel } from './query_sn_model';
 import { RepairMethodItem } from './repair_method_model';
 import { SnInfoModel } from './sn_info_model';
 import { SrvContentModel } from './srv_content_model';
+import { QivoMdEngineerDTO, QivoMdServiceProvider, QivoSysUser } from './engineer_info_model';
+import { EngineerModel } from './engineer_model';
+import { UserList } from './page_by_search_model';
+import { QualificationCertificationModel } from './qualification_certification_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
@@ -449,6 +458,14 @@ const FEEDS: Record<string, Reader[] | string> = {
       kept: ['source', 'fileName'],
     }),
   ],
+  'sys_users.json': [throughShape(QivoSysUser, SYS_USER, { kept: ['id'] })],
+  'qualifications.json': [
+    Object.assign(
+      ({ engineerId, relList }: Seeded) =>
+        QualificationCertificationModel.fromJson({ engineerId, relList }) as RecordBase,
+      { answers: ['id', 'engineerId', 'relList'] },
+    ),
+  ],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -505,6 +522,11 @@ describe('the answer shapes', () => {
     ['PRICE_TYPE', PRICE_TYPE, ChildList],
     ['SERVICE_CLASS', SERVICE_CLASS, ServiceClassifyModel],
     ['SMALL_SERVICE', SMALL_SERVICE, SmallServiceChildListItem],
+    ['ENGINEER_DTO', ENGINEER_DTO, QivoMdEngineerDTO],
+    ['SERVICE_PROVIDER', SERVICE_PROVIDER, QivoMdServiceProvider],
+    ['SYS_USER', SYS_USER, QivoSysUser],
+    ['ENGINEER_ROW', ENGINEER_ROW, EngineerModel],
+    ['SEARCHED_USER', SEARCHED_USER, UserList],
   ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
     expect(shape.map(([key]) => key)).toEqual(Object.keys(new record().toJson()));
   });

@@ -811,3 +811,83 @@ export const FIRMWARE_INFO: Shape = t(
   'firmwareUrl',
   'firmwareTypeName',
 );
+
+// --- The engineers' master data: the signed-in engineer's record, a provider's engineers ---
+
+/** The engineer as the engineer record carries him (`qivoMdEngineerDTO`). */
+export const ENGINEER_DTO: Shape = [
+  ...t('state', 'city'),
+  ...i('sortNo'),
+  ...r('version'),
+  ...t('engineerType', 'id', 'remark', 'repairGroupName', 'isOffsite', 'cityCode', 'address', 'engineerCode'),
+  ...r('latitude'),
+  ...t('engineerName', 'province', 'stateCode', 'county', 'engineerTag'),
+  ...r('longitude'),
+  ...t('countyCode', 'provinceCode', 'engineerPhotoUrl', 'star', 'isAuth'),
+  ...i('faceFreeTimes'),
+  ...t('isExistUser'),
+];
+
+/** The engineer's service provider (`qivoMdServiceProvider`). */
+export const SERVICE_PROVIDER: Shape = [
+  ...i('version'),
+  ...r('updTime'),
+  ...t('providerId', 'crtHost', 'state', 'updHost', 'crtName', 'isSyncSrm', 'isEnabled', 'providerType'),
+  ...t('invoiceType', 'stateCode', 'updName', 'provinceCode', 'parentProviderId', 'isDeleted'),
+  ...t('taxRegistrationNumber', 'isAutoSend', 'address'),
+  ...i('orderNum'),
+  ...t('countyCode'),
+  ...r('stdCreditAmount'),
+  ...t('city', 'srmVendorId', 'providerLevel', 'areaMappingCode', 'syncSrmFailReason'),
+  ...r('sortNo'),
+  ...t('providerCode', 'province'),
+  ...r('latestSyncTime'),
+  ...t('isVirtual', 'providerName', 'status', 'syncSrmStatus', 'businessLicenseNumber', 'providerBizType'),
+  ...r('crtTime', 'latitude'),
+  ...t('updUser', 'parentId', 'providerNameEn', 'remark', 'providerTreeCode'),
+  ...r('longitude'),
+  ...t('cityCode'),
+];
+
+/** The engineer's system user (`qivoSysUser`); its password is never answered. */
+export const SYS_USER: Shape = [
+  ...t('remark', 'appId', 'isInternal', 'wechatNumber', 'finalCusName', 'isEngineer', 'account4aId'),
+  ...t('wechatOpenId', 'qqNumber', 'plimoUserId'),
+  ...i('version'),
+  ...l('roleId'),
+  ...t('postName', 'isDeleted', 'engineerLevel', 'userIdentity', 'telephone', 'weComDeptId'),
+  ...r('crtTime'),
+  ...t('email'),
+  ...r('birthday'),
+  ...t('syncPlimoFailReason', 'accessUserIdentity', 'updUser', 'crtName', 'type', 'syncPlimoStatus'),
+  ...t('crtHost', 'lecturerLevel'),
+  ...r('syncPlimoLatestTime'),
+  ...t('updHost', 'userId', 'ddOpenId', 'sync4aFailReason', 'roleIds', 'isEnabled', 'sex', 'status'),
+  ...t('name', 'sync4aStatus'),
+  ...r('updTime'),
+  ...t('crtUser', 'isSyncPlimo', 'syncWeComStatus', 'idCard', 'isInnerUser', 'updName', 'isSync4a'),
+  ...t('isLecturer', 'account', 'password'),
+  ...r('sync4aLatestTime'),
+];
+
+/** One engineer of a provider's list. */
+export const ENGINEER_ROW: Shape = [
+  ...r('version'),
+  ...t('id', 'countyCode', 'address', 'county', 'appId', 'provinceCode', 'engineerCode', 'isEnabled'),
+  ...r('listEndTime'),
+  ...t('state', 'isOffsite'),
+  ...r('longitude'),
+  ...t('isWhiteList', 'crtHost', 'city'),
+  ...r('updTime'),
+  ...t('crtUser'),
+  ...r('listStartTime'),
+  ...i('sortNo'),
+  ...r('crtTime'),
+  ...t('repairGroupName'),
+  ...r('latitude'),
+  ...t('cityCode', 'remark', 'isDeleted', 'updUser', 'updHost', 'engineerTag', 'crtName', 'province'),
+  ...t('updName', 'engineerType', 'engineerName', 'stateCode'),
+];
+
+/** One user a search finds. */
+export const SEARCHED_USER: Shape = t('userId', 'telephone', 'email', 'name', 'account');
