@@ -14,6 +14,9 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy()],
+  // Each checkout keeps its own dependency cache: checkouts that share one node_modules would
+  // otherwise rewrite each other's pre-bundled dependencies under a running dev server.
+  cacheDir: '.vite-cache',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Kit parts that the app fetches on first use: bundled up front by the dev server, which
   // would otherwise reload the page when one is first asked for.
