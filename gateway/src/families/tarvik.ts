@@ -29,7 +29,8 @@ const Switches = Type.Object(
       Type.Union([Type.Literal('noData'), Type.Literal('emptyPolicyList'), Type.Literal('noUploadId')]),
     ),
     partSize: maybe(Type.Integer({ minimum: 0 })),
-    formCode: maybe(Type.Union([Type.Integer(), Type.String()])),
+    // A type list: a text "0" stays a text.
+    formCode: maybe(Type.Unsafe<number | string>({ type: ['integer', 'string'] })),
     bareParts: maybe(Type.Boolean()),
     joinWithoutFileKey: maybe(Type.Boolean()),
     removalRefused: maybe(Type.String({ minLength: 1 })),

@@ -178,7 +178,8 @@ export async function receiveForm(
     return { fields, file };
   } catch (e) {
     const stream = out as WriteStream | null;
-    stream?.destroy();
+    // Closed before the file goes: a stream still opening would otherwise make it again.
+    if (stream) await finished(stream.destroy()).catch(() => undefined);
     const written = file as ReceivedFile | null;
     if (written) rmSync(written.path, { force: true });
     throw e;

@@ -23,14 +23,24 @@ export function withStorageOrigin(html: string, origin: string): string {
   return `${withPolicy.slice(0, at)}\n    ${meta}${withPolicy.slice(at)}`;
 }
 
-function extendPolicy(policy: string, origin: string): string {
-  return policy
+const decodeAttribute = (value: string) =>
+  value
+    .replaceAll('&#39;', "'")
+    .replaceAll('&quot;', '"')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&amp;', '&');
+
+/** The policy as the attribute holds it (entities and all) with the origin in its directives. */
+function extendPolicy(attribute: string, origin: string): string {
+  const policy = decodeAttribute(attribute)
     .split(';')
     .map((part) => {
       const directive = part.trim();
       const name = directive.split(/\s+/)[0];
       if (!STORAGE_DIRECTIVES.includes(name) || directive.split(/\s+/).includes(origin)) return part;
-      return `${part.replace(/\s+$/, '')} ${escapeAttribute(origin)}`;
+      return `${part.replace(/\s+$/, '')} ${origin}`;
     })
     .join(';');
+  return escapeAttribute(policy).replaceAll("'", '&#39;');
 }

@@ -55,7 +55,7 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
 
   // Forms and parts are read by their handlers as they arrive: no parser holds a body.
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
-  app.addContentTypeParser('application/octet-stream', (_req, _payload, done) => done(null));
+  app.addContentTypeParser('*', (_req, _payload, done) => done(null));
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff');
