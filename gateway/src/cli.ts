@@ -144,10 +144,10 @@ export async function startGateway(
   try {
     return { app, ...(await listenGateway(app, options)) };
   } catch (e) {
-    await app.close();
-    const code = (e as NodeJS.ErrnoException).code;
     // The gateway listens first: when it does, the port that failed is the storage's.
     const port = app.server.listening ? options.storagePort : options.port;
+    await app.close();
+    const code = (e as NodeJS.ErrnoException).code;
     if (code === 'EADDRINUSE') throw new StartupError(`port ${port} on ${options.host} is already in use`);
     if (code === 'EACCES') throw new StartupError(`not allowed to listen on port ${port}`);
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
