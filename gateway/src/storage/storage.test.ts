@@ -12,10 +12,8 @@ import { EXPIRES_HEADER, FORM_FILE_BYTES, SIGNATURE_HEADER } from './store';
 
 const APP = 'http://127.0.0.1:5173';
 const TARVIK = '/api/v1/app/tarvik';
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(100, 7),
-]);
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG = Buffer.concat([PNG_HEAD, Buffer.alloc(100, 7)]);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -381,6 +379,8 @@ describe('the file records', () => {
 
   it('stores a directly posted file under its own key and records it', async () => {
     const g = storageGateway();
+    // Larger than the gateway's body limit for other calls: streamed to disk, not parsed.
+    const PNG = Buffer.concat([PNG_HEAD, Buffer.alloc(2 * 1024 * 1024, 9)]);
     const body = await encode([
       ['categoryId', 'WORK_BADGE'],
       ['catalogId', 'E0001'],
