@@ -103,6 +103,7 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
     const boundary = boundaryOf(req.headers['content-type']);
     if (!boundary) return reply.code(400).send(answer(400, '需要multipart表单'));
     let key = '';
+    let owner: string | null = null;
     try {
       const form = await receiveForm(req.raw, boundary, {
         dir: store.incomingDir,
@@ -110,19 +111,14 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
         maxFileBytes: FORM_FILE_BYTES,
         beforeFile(fields) {
           const [given] = fields.key ?? [];
-          const refusal = store.checkForm(given, fields.expires?.[0], fields.signature?.[0]);
-          if (refusal) throw new FormRefusal(403, refusal);
+          const taken = store.takeForm(given, fields.expires?.[0], fields.signature?.[0]);
+          if (typeof taken === 'string') throw new FormRefusal(403, taken);
           key = given;
+          owner = taken.owner;
         },
       });
       if (!form.file) return reply.code(400).send(answer(400, '表单缺少文件'));
-      const object = store.keep(
-        form.file.path,
-        key,
-        form.file.size,
-        form.file.head,
-        store.ownerOfIssued(key),
-      );
+      const object = store.keep(form.file.path, key, form.file.size, form.file.head, owner);
       const code = store.switches.formCode ?? 0;
       return reply.send({ ...answer(0, 'success', describe(object)), code });
     } catch (e) {

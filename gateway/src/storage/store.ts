@@ -176,14 +176,19 @@ export class ObjectStore {
     return { key, expires, signature: this.sign('form', key, expires) };
   }
 
-  /** The reason to refuse a form post's key, or null when its signature holds. */
-  checkForm(key: unknown, expires: unknown, signature: unknown, now = Date.now()): string | null {
+  /**
+   * Takes a form post's key when its signature holds, giving the engineer it was issued to; else
+   * the reason to refuse. A key serves one post, even two at once.
+   */
+  takeForm(key: unknown, expires: unknown, signature: unknown, now = Date.now()): { owner: string } | string {
     if (typeof key !== 'string' || typeof expires !== 'string' || !/^\d{1,12}$/.test(expires))
       return '上传凭证不完整';
     if (!this.signed(signature, 'form', key, expires)) return '上传签名无效';
     if (Number(expires) * 1000 < now) return '上传凭证已过期';
-    if (!this.issued.has(key) || this.object(key)) return '上传凭证已使用';
-    return null;
+    const issued = this.issued.get(key);
+    if (!issued || this.object(key)) return '上传凭证已使用';
+    this.issued.delete(key);
+    return { owner: issued.owner };
   }
 
   openUpload(appId: number, owner: string, partSize: number | null, now = Date.now()): Upload {
@@ -270,7 +275,6 @@ export class ObjectStore {
   keep(path: string, key: string, size: number, head: Buffer, owner: string | null): StoredObject {
     const file = randomBytes(16).toString('hex');
     renameSync(path, join(this.objectsDir, file));
-    this.issued.delete(key);
     return this.records.put<StoredObject>(STORAGE_OBJECTS, {
       id: key,
       file,
@@ -284,10 +288,6 @@ export class ObjectStore {
   /** A key for an object the storage names itself (a direct upload, a raw PUT). */
   freshKey(appId: number): string {
     return this.newKey(appId);
-  }
-
-  ownerOfIssued(key: string): string | null {
-    return this.issued.get(key)?.owner ?? null;
   }
 
   object(key: unknown): StoredObject | undefined {
