@@ -215,24 +215,14 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
   // The bench's baseline: one plain PUT of a whole file, stored the way parts are.
   testRoute('PUT', '/raw', async (req, reply) => {
     const path = join(store.incomingDir, `${randomBytes(16).toString('hex')}.raw`);
-    const out = createWriteStream(path, { flags: 'wx' });
-    let size = 0;
-    let head = Buffer.alloc(0);
+    let written;
     try {
-      for await (const chunk of req.raw) {
-        const data = chunk as Buffer;
-        if (head.length < 16) head = Buffer.concat([head, data.subarray(0, 16 - head.length)]);
-        size += data.length;
-        if (!out.write(data)) await once(out, 'drain');
-      }
-      out.end();
-      await finished(out);
+      written = await streamInto(req.raw, path, { flags: 'wx' }, Number.MAX_SAFE_INTEGER);
     } catch (e) {
-      out.destroy();
       rmSync(path, { force: true });
       throw e;
     }
-    const object = store.keep(path, store.freshKey(0), size, head, null);
+    const object = store.keep(path, store.freshKey(0), written!.size, written!.head, null);
     return reply.send(answer(0, 'success', describe(object)));
   });
 
@@ -249,13 +239,19 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
 }
 
 /** Streams a part into the object's file at its offset, with its MD5; null when it is too large. */
-async function writeAt(
+function writeAt(body: Readable, upload: Upload, partNumber: number) {
+  const start = (partNumber - 1) * upload.partSize!;
+  return streamInto(body, upload.path, { flags: 'r+', start }, upload.partSize!);
+}
+
+/** Streams a body into a file as it arrives, with its MD5 as a quoted ETag; null past `limit`. */
+async function streamInto(
   body: Readable,
-  upload: Upload,
-  partNumber: number,
+  path: string,
+  at: { flags: string; start?: number },
+  limit: number,
 ): Promise<{ size: number; etag: string; head: Buffer } | null> {
-  const partSize = upload.partSize!;
-  const out = createWriteStream(upload.path, { flags: 'r+', start: (partNumber - 1) * partSize });
+  const out = createWriteStream(path, at);
   const hash = md5();
   let size = 0;
   let head = Buffer.alloc(0);
@@ -263,7 +259,7 @@ async function writeAt(
     for await (const chunk of body.iterator({ destroyOnReturn: false })) {
       const data = chunk as Buffer;
       size += data.length;
-      if (size > partSize) {
+      if (size > limit) {
         out.destroy();
         return null;
       }

@@ -271,7 +271,7 @@ export class ObjectStore {
     return this.keep(upload.path, upload.key, total, upload.parts.get(1)!.head, upload.owner);
   }
 
-  /** Moves a received file into the objects under `key` (or a new key for `appId`). */
+  /** Moves a received file into the objects under `key`, named by a random file name of our own. */
   keep(path: string, key: string, size: number, head: Buffer, owner: string | null): StoredObject {
     const file = randomBytes(16).toString('hex');
     renameSync(path, join(this.objectsDir, file));
