@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QIVO, signedInGateway, testGateway } from '../test_helpers';
 import { ATTACHMENT, cut } from '../orders/shapes';
@@ -259,13 +260,33 @@ describe('the multipart upload', () => {
     const g = storageGateway();
     await g.call('POST', '/__gateway/storage', { partSize: 1024 });
     const upload = await g.multipart(FILE);
-    await Promise.all([1, 2, 3].map((n) => upload.send(n)));
+    // Two parts held open while a third comes and goes: three at once.
+    const open = [1, 2].map(() => new PassThrough());
+    const held = open.map((body, i) => {
+      const rule = upload.rules[i];
+      return g.storage.inject({
+        method: 'PUT',
+        url: new URL(rule.uploadUrl).pathname,
+        payload: body,
+        headers: {
+          origin: APP,
+          'content-type': 'application/octet-stream',
+          ...Object.fromEntries(rule.headerFields.map(({ key, value }) => [key, value])),
+        },
+      });
+    });
+    await vi.waitFor(() => expect(g.store.upload(upload.uploadId)!.inFlight).toBe(2));
+    expect((await upload.send(3)).statusCode).toBe(200);
+    open.forEach((body, i) => body.end(FILE.subarray(i * 1024, (i + 1) * 1024)));
+    expect((await Promise.all(held)).map((res) => res.statusCode)).toEqual([200, 200]);
     const { data } = await g.call('GET', '/__gateway/storage/requests');
-    expect(data.maxPutsInFlight[upload.uploadId]).toBeGreaterThanOrEqual(1);
-    expect(data.maxPutsInFlight[upload.uploadId]).toBeLessThanOrEqual(3);
+    expect(data.maxPutsInFlight[upload.uploadId]).toBe(3);
     const puts = data.requests.filter((r: { method: string }) => r.method === 'PUT');
     expect(puts).toHaveLength(3);
-    expect(puts[0]).toMatchObject({ size: 1024, status: 200, headers: { origin: APP } });
+    expect(puts.find((r: { size: number | null }) => r.size === 1024)).toMatchObject({
+      status: 200,
+      headers: { origin: APP },
+    });
     expect(puts[0]).not.toHaveProperty('body');
     expect(data.requests[0]).toMatchObject({ method: 'POST', path: RULE_PATH });
   });
