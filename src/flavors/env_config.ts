@@ -47,6 +47,8 @@ export class EnvConfig {
   readonly qivoApiNoAuthProxy = '/api/v1/common/proxy_no_auth/qivo-api-prod';
   readonly uploadAppId = '31442';
   readonly objectStorageUrl: string = setting('VITE_OBJECT_STORAGE_URL', defaultOrigin());
+  /** The map view's tile address, with {z}, {x} and {y}; the local build's come from the stand-in. */
+  readonly mapTileUrl: string = setting('VITE_MAP_TILE_URL', `${defaultOrigin()}/api/v1/map/tiles/{z}/{x}/{y}.png`);
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;
