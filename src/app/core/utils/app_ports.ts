@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { cssColor } from '@/app/core/values/style_types';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BtnType } from '@/app/core/widget/dialog/btn_type';
@@ -94,7 +95,7 @@ export class AppReportingContext extends ReportingContext {
 
 /**
  * The map and location services' view of the app: the real privacy consent, the positioning
- * check and the permission flow, both loaded when first asked for.
+ * check (its dialog loaded when first needed) and the permission flow.
  */
 export class AppLocationUi extends LocationUi {
   isAuthorized(): boolean {
@@ -106,8 +107,7 @@ export class AppLocationUi extends LocationUi {
     return new CheckPositioningView().checkPositioning();
   }
 
-  async checkOrApplyPermission(isRefuseThePop: boolean): Promise<boolean> {
-    const { UserPermission, PermissionType } = await import('@/app/core/utils/user_permission');
+  checkOrApplyPermission(isRefuseThePop: boolean): Promise<boolean> {
     return UserPermission.checkOrApplyPermission(PermissionType.location, { isRefuseThePop });
   }
 }
