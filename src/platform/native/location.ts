@@ -125,8 +125,10 @@ const browserFixes: FixSource = {
 const deviceFixes: FixSource = {
   async watch(onFix, onError) {
     const { Geolocation } = await import('@capacitor/geolocation');
+    // The plug-in's own time-out (on Android also its update interval) is the request's 15 s,
+    // so that a slow first fix is not reported as an error before the request gives up itself.
     const id = await Geolocation.watchPosition(
-      { enableHighAccuracy: true, maximumAge: 0, timeout: 1000, minimumUpdateInterval: 1000 },
+      { enableHighAccuracy: true, maximumAge: 0, timeout: 15_000, minimumUpdateInterval: 1000 },
       (position, err) => {
         if (position) onFix(position.coords.latitude, position.coords.longitude, position.coords.accuracy);
         else onError(String(err?.code ?? 'UNKNOWN'), String(err?.message ?? err ?? ''));
