@@ -64,6 +64,8 @@ export class EnvConfig {
       .map((o) => o.trim())
       .filter((o) => o !== ''),
   );
+  /** The map view's tile address, with {z}, {x} and {y}; the local build's come from the stand-in. */
+  readonly mapTileUrl: string = setting('VITE_MAP_TILE_URL', `${defaultOrigin()}/api/v1/map/tiles/{z}/{x}/{y}.png`);
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;
