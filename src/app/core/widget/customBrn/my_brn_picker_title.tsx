@@ -83,7 +83,7 @@ export function MyBrnPickerTitle({
     });
   };
 
-  const radius = `${look.cornerRadius}PX`;
+  const radius = `${look.cornerRadius}px`;
   return (
     <div
       className="brn-picker-title"
