@@ -20,7 +20,8 @@ export function usePickerLook(config?: PickerConfig | PickerStyle | null): Picke
 }
 
 const SEARCH_HINT = '请输入搜索';
-const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(14), right: w(30), bottom: h(14) });
+// Room around the input, so that the card with its border stays within its 80 h-units.
+const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(12), right: w(30), bottom: h(12) });
 
 /**
  * Marks every node of `list` and its subtrees visible exactly when its own name contains `text`
