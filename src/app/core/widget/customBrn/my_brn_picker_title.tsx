@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { JhCommonUtils } from '@/app/core/utils/jh_common_utils';
 import { PICKER_PART, type PickerLook, type PickerStyle } from '@/app/core/values/app_colors';
-import { BorderRadius, EdgeInsets, cssColor, textStyleCss } from '@/app/core/values/style_types';
-import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
-import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
+import { cssColor, textStyleCss } from '@/app/core/values/style_types';
+import { SheetSearchBox } from '@/app/core/widget/bottom_sheet/sheet_search_box';
 import { KitConfigs, type KitPartConfig } from '@/platform/kit/kit_config';
-import type { PickerTitleConfig } from '@/platform/kit/picker_title_config';
-import { h, w } from '@/platform/screen';
+import { PICKER_TITLE_PART, type PickerTitleConfig } from '@/platform/kit/picker_title_config';
 import type { MyBrnPickerEntity } from './my_brn_picker_entity';
 import './my_brn_picker.css';
 
@@ -20,8 +18,6 @@ export function usePickerLook(config?: PickerConfig | PickerStyle | null): Picke
 }
 
 const SEARCH_HINT = '请输入搜索';
-// Room around the input, so that the card with its border stays within its 80 h-units.
-const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(12), right: w(30), bottom: h(12) });
 
 /**
  * Marks every node of `list` and its subtrees visible exactly when its own name contains `text`
@@ -66,6 +62,7 @@ export function MyBrnPickerTitle({
   setList,
 }: MyBrnPickerTitleProps) {
   const look = usePickerLook(pickerConfig);
+  const [{ title }] = useState(() => KitConfigs.instance.resolve(PICKER_TITLE_PART, pickerTitleConfig));
   // A search that falls due after the bar (and so its sheet) has gone writes nothing.
   const mounted = useRef(true);
   useEffect(() => {
@@ -103,7 +100,7 @@ export function MyBrnPickerTitle({
           取消
         </button>
         <div className="brn-picker-title__title" style={textStyleCss(look.titleTextStyle)}>
-          {pickerTitleConfig?.title ?? ''}
+          {title}
         </div>
         <button
           type="button"
@@ -115,23 +112,12 @@ export function MyBrnPickerTitle({
         </button>
       </div>
       {entity && setList && (
-        <div className="brn-picker-title__search" style={{ maxHeight: h(80) }}>
-          <GetCardWrapWidget
-            isWrap
-            margin={EdgeInsets.zero}
-            contentPadding={SEARCH_PADDING}
-            borderRadius={BorderRadius.circular(w(20))}
-            child={
-              <FormInputField
-                name="pickerSearch"
-                title=""
-                hint={searchTips ?? SEARCH_HINT}
-                textAlign="start"
-                onChanged={changed}
-              />
-            }
-          />
-        </div>
+        <SheetSearchBox
+          className="brn-picker-title__search"
+          name="pickerSearch"
+          hint={searchTips ?? SEARCH_HINT}
+          onChanged={changed}
+        />
       )}
       <div className="brn-picker-title__divider" style={{ background: cssColor(look.dividerColor) }} />
     </div>
