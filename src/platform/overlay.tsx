@@ -51,8 +51,24 @@ export const defaultNoticeStyle: Readonly<NoticeStyle> = Object.freeze({
   displayDuration: 3000,
 });
 
+/**
+ * A view placed above every route besides the notice, from `insert` until `remove`; what it
+ * draws and when it goes is its owner's business.
+ */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
+let nextEntryId = 0;
+
+export function overlayEntry(build: () => ReactNode): OverlayEntry {
+  return { id: ++nextEntryId, build };
+}
+
 class OverlayService {
   current: Notice | null = null;
+  entries: readonly OverlayEntry[] = [];
   style: NoticeStyle = { ...defaultNoticeStyle };
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** The id of a toast requested in the current turn: a dismissal in the same turn spares it. */
@@ -61,13 +77,25 @@ class OverlayService {
   constructor() {
     makeObservable<OverlayService, 'setPhase' | 'clear'>(this, {
       current: observable,
+      entries: observable.ref,
+      insert: action,
+      remove: action,
       style: observable,
       configure: action,
       show: action,
       dismiss: action,
       setPhase: action,
       clear: action,
+      reset: action,
     });
+  }
+
+  insert(entry: OverlayEntry): void {
+    if (!this.entries.includes(entry)) this.entries = [...this.entries, entry];
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (this.entries.includes(entry)) this.entries = this.entries.filter((e) => e !== entry);
   }
 
   configure(style: Partial<NoticeStyle>): void {
@@ -133,6 +161,7 @@ class OverlayService {
     this.stopTimers();
     this.freshId = null;
     this.clear(this.current?.id ?? -1);
+    this.entries = [];
   }
 }
 
@@ -164,8 +193,23 @@ function Icon({ kind }: { kind: NoticeKind }): ReactNode {
   }
 }
 
-/** The host the notices render into; the app's root installs it once above the routes. */
+/** The host the notices and entries render into; the app's root installs it once above the routes. */
 export const OverlayHost = observer(function OverlayHost() {
+  return (
+    <>
+      <NoticeView />
+      {overlay.entries.map((entry) => (
+        <EntryView key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+});
+
+function EntryView({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.build()}</>;
+}
+
+const NoticeView = observer(function NoticeView() {
   const notice = overlay.current;
   if (!notice) return null;
   const s = overlay.style;

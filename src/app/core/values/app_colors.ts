@@ -61,8 +61,13 @@ export const FORM_ITEM_PART = kitPart<FormItemLook>('formItem', {
   errorPadding: EdgeInsets.only({ left: 10, right: 20, bottom: 8 }),
 });
 
-/** Style of the component kit's pickers. */
+/**
+ * Style of the component kit's pickers (their panel, title bar and rows). Like the form items',
+ * a view merges what it is given over the theme of `configId`, field by field.
+ */
 export interface PickerStyle {
+  /** The theme this style starts from; the global one when absent. */
+  readonly configId?: string;
   readonly backgroundColor: number;
   readonly titleTextStyle: TextStyle;
   readonly cancelTextStyle: TextStyle;
@@ -71,7 +76,33 @@ export interface PickerStyle {
   readonly itemTextSelectedStyle: TextStyle;
   /** Height of the title bar, unscaled. */
   readonly titleHeight: number;
+  /** Height of the wheel area under the title bar, unscaled. */
+  readonly pickerHeight?: number;
+  /** Height of one wheel row, unscaled. */
+  readonly itemHeight?: number;
+  /** Radius of the panel's top corners, unscaled. */
+  readonly cornerRadius?: number;
+  /** The line under the title bar. */
+  readonly dividerColor?: number;
 }
+
+/** A picker's look once resolved: every field set. */
+export type PickerLook = Required<Omit<PickerStyle, 'configId'>>;
+
+/** What the kit's pickers look like where neither the theme nor the caller says otherwise. */
+export const PICKER_PART = kitPart<PickerLook>('picker', {
+  backgroundColor: WHITE,
+  titleTextStyle: { color: 0xff222222, fontSize: 18, fontWeight: 600 },
+  cancelTextStyle: { color: 0xff999999, fontSize: 16 },
+  confirmTextStyle: { color: 0xff0984f9, fontSize: 16 },
+  itemTextStyle: { color: 0xff222222, fontSize: 16 },
+  itemTextSelectedStyle: { color: 0xff0984f9, fontSize: 16, fontWeight: 600 },
+  titleHeight: 48,
+  pickerHeight: 240,
+  itemHeight: 48,
+  cornerRadius: 8,
+  dividerColor: 0xfff0f0f0,
+});
 
 /** The text styles of the component kit's action sheet that the app sets; the rest stay the kit's. */
 export interface ActionSheetStyle {

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { JhCommonUtils } from '@/app/core/utils/jh_common_utils';
-import { BorderRadius, EdgeInsets } from '@/app/core/values/style_types';
 import { ExtraBtnConfig, SingleExtraBtnWidget } from '@/app/core/widget/button/extra_btn_widget';
-import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { useDialogContext, type DialogContext } from '@/app/core/widget/dialog/dialog_context';
-import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
 import { nav } from '@/platform/nav';
-import { h, w } from '@/platform/screen';
+import { h } from '@/platform/screen';
+import { SheetSearchBox } from './sheet_search_box';
 import '../ink_wrap_widget.css';
 import './bottom_sheet.css';
 
@@ -29,8 +27,6 @@ export interface OptionsBottomSheetWidgetProps {
 
 const SEARCH_NAME = 'afterSoftwareInfo';
 const SEARCH_HINT = '请输入搜索';
-/** Room around the search row, so that the card stays within its 80 h-units. */
-const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(14), right: w(30), bottom: h(14) });
 /** The sheet is a dialog; it has no title of its own, so it is named by what it asks. */
 const SHEET_NAME = '请选择';
 
@@ -83,23 +79,11 @@ export function OptionsBottomSheetWidget({
       <div className="options-sheet__body">
         {isSearch && (
           <>
-            <div style={{ maxHeight: h(80), overflow: 'hidden' }}>
-              <GetCardWrapWidget
-                isWrap
-                margin={EdgeInsets.zero}
-                contentPadding={SEARCH_PADDING}
-                borderRadius={BorderRadius.circular(w(20))}
-                child={
-                  <FormInputField
-                    name={SEARCH_NAME}
-                    title=""
-                    hint={SEARCH_HINT}
-                    textAlign="start"
-                    onChanged={(text) => JhCommonUtils.debounce(() => void search(text))}
-                  />
-                }
-              />
-            </div>
+            <SheetSearchBox
+              name={SEARCH_NAME}
+              hint={SEARCH_HINT}
+              onChanged={(text) => JhCommonUtils.debounce(() => void search(text))}
+            />
             <div className="options-sheet__divider" />
           </>
         )}
