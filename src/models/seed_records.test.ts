@@ -407,11 +407,15 @@ const FEEDS: Record<string, Reader[] | string> = {
       kept: ['id', 'brand', 'productLines'],
     }),
   ],
-  'ai_fields.json': 'the order fields of each service mode that may use the assistant, answered as a list of names',
-  'ai_tag_templates.json': "the assistant's tag suggestions, answered as the generation's data, which no record reads",
+  'ai_fields.json':
+    'the order fields of each service mode that may use the assistant, answered as a list of names',
+  'ai_tag_templates.json':
+    "the assistant's tag suggestions, answered as the generation's data, which no record reads",
   'places.json': [throughShape(CoordinateModel, COORDINATE, { kept: ['id'] })],
   'dc_items.json': [throughShape(GetDcDateItemInfoByItemCodeModel, DC_ITEM, { kept: ['id'] })],
-  'offline_firmware_models.json': [throughShape(GetFirmwareConfigModel, FIRMWARE_MODEL, { kept: ['id', 'isEnabled'] })],
+  'offline_firmware_models.json': [
+    throughShape(GetFirmwareConfigModel, FIRMWARE_MODEL, { kept: ['id', 'isEnabled'] }),
+  ],
   'user_files.json': [throughShape(TheAttachmentModel, FILE_RECORD, { kept: ['id', 'engineerId'] })],
   'equity_codes.json': 'the rules by which the equity check answers "1" or "0"',
   'consent_configs.json': [

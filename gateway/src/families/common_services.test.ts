@@ -27,7 +27,9 @@ describe('the assistant stand-in', () => {
     const { call } = gateway();
     const fields = await call('POST', `${AI}/is_equipped_ai`, { ...code, transactionId: demoOrder(1) });
     expect(fields).toMatchObject({ status: '0', data: ['repairMethod', 'faultReason'] });
-    expect((await call('POST', `${AI}/is_equipped_ai`, { ...code, transactionId: demoOrder(2) })).data).toEqual([]);
+    expect(
+      (await call('POST', `${AI}/is_equipped_ai`, { ...code, transactionId: demoOrder(2) })).data,
+    ).toEqual([]);
   });
 
   it('builds the business parameters from the order and its first device line', async () => {
@@ -46,7 +48,11 @@ describe('the assistant stand-in', () => {
   it('suggests the templates of the product line and the general ones', async () => {
     const { call } = gateway();
     const answer = await call('POST', `${AI}/getTagRecommend`, { ...code, params: { prodLineClass: 'SBB' } });
-    expect(answer.data.map((t: { tagName: string }) => t.tagName)).toEqual(['升级固件', '更换电源板', '检查线材']);
+    expect(answer.data.map((t: { tagName: string }) => t.tagName)).toEqual([
+      '升级固件',
+      '更换电源板',
+      '检查线材',
+    ]);
   });
 
   it('keeps an answer with its decoded texts, then the verdict on it', async () => {
@@ -66,7 +72,12 @@ describe('the assistant stand-in', () => {
     ['another assistant code', 'POST', 'is_equipped_ai', { aiFunctionCode: 'Other', transactionId: '1' }],
     ['prompt inputs that are not JSON', 'POST', 'save_ai_interface_call', saved({ promptParam: '{oops' })],
     ['a detail id', 'POST', 'save_ai_interface_call', saved({ sourceDetailId: 'D1' })],
-    ['a verdict other than 1, 0 or empty', 'POST', 'like_dislike', { thumb: 'up', ...code, messageId: 'M', transactionId: '1' }],
+    [
+      'a verdict other than 1, 0 or empty',
+      'POST',
+      'like_dislike',
+      { thumb: 'up', ...code, messageId: 'M', transactionId: '1' },
+    ],
   ] as const)('refuses %s with 400 and keeps nothing', async (_, method, path, body) => {
     const { call, records } = gateway();
     const answer = await call(method, `${AI}/${path}`, body);
@@ -76,7 +87,9 @@ describe('the assistant stand-in', () => {
 
   it("refuses another engineer's order, and a verdict on an answer never kept", async () => {
     const { call, records } = gateway();
-    expect((await call('POST', `${AI}/save_ai_interface_call`, saved({ sourceId: OTHERS }))).status).toBe('500');
+    expect((await call('POST', `${AI}/save_ai_interface_call`, saved({ sourceId: OTHERS }))).status).toBe(
+      '500',
+    );
     const feedback = { thumb: '0', ...code, messageId: 'NONE', transactionId: demoOrder(1) };
     expect((await call('POST', `${AI}/like_dislike`, feedback)).message).toBe('回答记录不存在');
     expect(records.list(AI_ANSWERS)).toEqual([]);
@@ -87,7 +100,10 @@ describe('the look-ups', () => {
   it('finds seeded places by name or address, in GCJ-02, and refuses another target system', async () => {
     const { call } = gateway();
     const lbs = `${QIVO}/qivo-common/api/v1/common/lbs/get_coordinate_and_transform`;
-    const found = await call('GET', `${lbs}?keyword=${encodeURIComponent('杭州东站')}&coordType=AMAP&targetType=GD`);
+    const found = await call(
+      'GET',
+      `${lbs}?keyword=${encodeURIComponent('杭州东站')}&coordType=AMAP&targetType=GD`,
+    );
     expect(found.data).toEqual([
       {
         suggestion: '杭州东站',
@@ -111,23 +127,38 @@ describe('the look-ups', () => {
       productLine: 'IFP',
       lotNumber: '2603A',
     });
-    expect(Object.values((await call('GET', `${QUERY}/single/getProdModelInfoBySn?sn=NOPE`)).data)).toEqual(
-      [null, null, null, null, null],
-    );
+    expect(Object.values((await call('GET', `${QUERY}/single/getProdModelInfoBySn?sn=NOPE`)).data)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it("gives an item's six attributes, and a failure for an unknown item", async () => {
     const { call } = gateway();
     const item = await call('GET', `${QUERY}/single/getDcDateItemInfoByItemCode?itemCode=20.03.0112`);
-    expect(Object.keys(item.data)).toEqual(['attribute1', 'attribute2', 'attribute3', 'attribute4', 'attribute5', 'attribute6']);
+    expect(Object.keys(item.data)).toEqual([
+      'attribute1',
+      'attribute2',
+      'attribute3',
+      'attribute4',
+      'attribute5',
+      'attribute6',
+    ]);
     expect(item.data).toMatchObject({ attribute1: '20.03.0112', attribute2: '主板 T75S' });
-    expect((await call('GET', `${QUERY}/single/getDcDateItemInfoByItemCode?itemCode=X`)).message).toBe('物料不存在');
+    expect((await call('GET', `${QUERY}/single/getDcDateItemInfoByItemCode?itemCode=X`)).message).toBe(
+      '物料不存在',
+    );
   });
 
   it('lists the models with offline firmware, all or only the enabled ones', async () => {
     const { call } = gateway();
     const models = async (isAll: string) =>
-      (await call('GET', `${QUERY}/total/getFirmwareConfig?isAll=${isAll}`)).data?.map((m: { prodModel: string }) => m.prodModel);
+      (await call('GET', `${QUERY}/total/getFirmwareConfig?isAll=${isAll}`)).data?.map(
+        (m: { prodModel: string }) => m.prodModel,
+      );
     expect(await models('1')).toEqual(['T75S', 'M86P', 'B86X', 'Y65E']);
     expect(await models('0')).toEqual(['T75S', 'M86P', 'B86X']);
     expect((await call('GET', `${QUERY}/total/getFirmwareConfig?isAll=2`)).http).toBe(400);
@@ -136,9 +167,16 @@ describe('the look-ups', () => {
   it("maps the signed-in user's own files by category, filtered by catalog when given", async () => {
     const { call, as } = gateway();
     const list = `${QIVO}/qivo-common/admin/v1/common/file/list_byCurrentUser`;
-    const mine = await call('GET', `${list}?categoryIds=QIVO_MD_ENGINEER_CERT,QIVO_MD_ENGINEER_AVATAR&catalogIds`);
+    const mine = await call(
+      'GET',
+      `${list}?categoryIds=QIVO_MD_ENGINEER_CERT,QIVO_MD_ENGINEER_AVATAR&catalogIds`,
+    );
     expect(Object.keys(mine.data)).toEqual(['QIVO_MD_ENGINEER_CERT', 'QIVO_MD_ENGINEER_AVATAR']);
-    expect(mine.data.QIVO_MD_ENGINEER_CERT.map((f: { fileId: string }) => f.fileId)).toEqual(['UF01', 'UF02', 'UF04']);
+    expect(mine.data.QIVO_MD_ENGINEER_CERT.map((f: { fileId: string }) => f.fileId)).toEqual([
+      'UF01',
+      'UF02',
+      'UF04',
+    ]);
     const one = await call('GET', `${list}?categoryIds=QIVO_MD_ENGINEER_CERT&catalogIds=SP0001`);
     expect(one.data.QIVO_MD_ENGINEER_CERT.map((f: { fileId: string }) => f.fileId)).toEqual(['UF04']);
     const theirs = await as('E0002')('GET', `${list}?categoryIds=QIVO_MD_ENGINEER_CERT`);

@@ -34,9 +34,21 @@ export const USER_FILES = 'user_files';
 const t = (...keys: string[]) => keys.map((k) => [k, 'text'] as const);
 
 /** One address of the address search, its coordinates in GCJ-02. */
-export const COORDINATE: Shape = [...t('suggestion', 'address'), ['longitude', 'real'], ['latitude', 'real'], ...t('district')];
+export const COORDINATE: Shape = [
+  ...t('suggestion', 'address'),
+  ['longitude', 'real'],
+  ['latitude', 'real'],
+  ...t('district'),
+];
 export const PROD_MODEL_INFO: Shape = t('screenSize', 'productModel', 'brand', 'productLine', 'lotNumber');
-export const DC_ITEM: Shape = t('attribute1', 'attribute2', 'attribute3', 'attribute4', 'attribute5', 'attribute6');
+export const DC_ITEM: Shape = t(
+  'attribute1',
+  'attribute2',
+  'attribute3',
+  'attribute4',
+  'attribute5',
+  'attribute6',
+);
 export const FIRMWARE_MODEL: Shape = t('prodModel');
 /** A tag suggestion of the assistant. */
 export const TAG_SUGGESTION: Shape = t('tagId', 'tagName');
@@ -153,7 +165,10 @@ const screenSizeOf = (model: string | null) => /\d+/.exec(model ?? '')?.[0] ?? n
  * the model in the number ("KST75S2603A01287" → "2603A").
  */
 export function productOfSerial(records: Collections, sn: string): Record<string, string | null> {
-  const line = records.find<StoredLine & Record<string, string | null>>(DETAIL_LINES, (l) => l.serialNo === sn);
+  const line = records.find<StoredLine & Record<string, string | null>>(
+    DETAIL_LINES,
+    (l) => l.serialNo === sn,
+  );
   if (!line) return cut({}, PROD_MODEL_INFO) as Record<string, null>;
   const model = line.productModel ?? null;
   return {
@@ -169,8 +184,14 @@ export function productOfSerial(records: Collections, sn: string): Record<string
  * The signed-in engineer's file records. The seeded ones stand in for the records that uploads
  * write; this is the one place that reads them.
  */
-export function userFilesOf(records: Collections, engineerId: string): (StoredUserFile & Record<string, unknown>)[] {
-  return records.filter<StoredUserFile & Record<string, unknown>>(USER_FILES, (f) => f.engineerId === engineerId);
+export function userFilesOf(
+  records: Collections,
+  engineerId: string,
+): (StoredUserFile & Record<string, unknown>)[] {
+  return records.filter<StoredUserFile & Record<string, unknown>>(
+    USER_FILES,
+    (f) => f.engineerId === engineerId,
+  );
 }
 
 /** What the assistant is given about the order: the header's and the first device line's facts. */

@@ -7,7 +7,11 @@ const WRITE = `${DOVRA}/api/v1/dovra/authorization`;
 const READ = `${WRITE}/info`;
 /** the demo engineer's own telephone */
 const OWN = '13800000000';
-const consent = (code: string, telephone = OWN, appId = 'vyk') => ({ telephone, appId, authorizedConfigCode: code });
+const consent = (code: string, telephone = OWN, appId = 'vyk') => ({
+  telephone,
+  appId,
+  authorizedConfigCode: code,
+});
 const gateway = () => signedInGateway('E0001', { root: DOVRA });
 
 describe('equity service codes', () => {
@@ -37,14 +41,15 @@ describe('equity service codes', () => {
     });
   });
 
-  it.each([['a fraction', 1797400000000.5], ['a text', 'gestern'], ['none', undefined]])(
-    'answers 400 for a creation time that is %s',
-    async (_, crtTime) => {
-      const { call } = gateway();
-      const answer = await call('POST', `${DOVRA}/admin/v1/srv/access/is_equity_code`, equity({ crtTime }));
-      expect([answer.http, answer.status]).toEqual([400, '400']);
-    },
-  );
+  it.each([
+    ['a fraction', 1797400000000.5],
+    ['a text', 'gestern'],
+    ['none', undefined],
+  ])('answers 400 for a creation time that is %s', async (_, crtTime) => {
+    const { call } = gateway();
+    const answer = await call('POST', `${DOVRA}/admin/v1/srv/access/is_equity_code`, equity({ crtTime }));
+    expect([answer.http, answer.status]).toEqual([400, '400']);
+  });
 });
 
 describe('consents', () => {
@@ -57,7 +62,14 @@ describe('consents', () => {
     });
     const written = await call('POST', WRITE, consent('vyk-pp'));
     expect(Object.keys(written.data)).toEqual([
-      'authorizedConfigId', 'version', 'sortNo', 'authorizedVersion', 'content', 'title', 'authorized', 'authorizedConfigCode',
+      'authorizedConfigId',
+      'version',
+      'sortNo',
+      'authorizedVersion',
+      'content',
+      'title',
+      'authorized',
+      'authorizedConfigCode',
     ]);
     expect(written.data).toMatchObject({ authorized: '1', authorizedVersion: 5, title: '隐私政策' });
     expect((await call('POST', READ, consent('vyk-pp'))).data.authorized).toBe('1');
@@ -71,7 +83,7 @@ describe('consents', () => {
     expect((await as('E0002')('POST', READ, consent('vyk-pa'))).data.authorized).toBe('0');
   });
 
-  it("refuses another telephone, for writing and for reading, and keeps nothing", async () => {
+  it('refuses another telephone, for writing and for reading, and keeps nothing', async () => {
     const { call, records } = gateway();
     for (const path of [WRITE, READ]) {
       const answer = await call('POST', path, consent('vyk-pp', '13900000000'));
@@ -97,7 +109,14 @@ describe('apply tips', () => {
     const { call } = gateway();
     const tips = await call('GET', `${DOVRA}/api/v1/spm/apply/tips?lineId=AL0001`);
     expect(tips.data.map((t: { isRed: string }) => t.isRed)).toEqual(['0', '1']);
-    expect(Object.keys(tips.data[0])).toEqual(['itemName', 'matchingLineId', 'itemCode', 'remark', 'solutionType', 'isRed']);
+    expect(Object.keys(tips.data[0])).toEqual([
+      'itemName',
+      'matchingLineId',
+      'itemCode',
+      'remark',
+      'solutionType',
+      'isRed',
+    ]);
     expect((await call('GET', `${DOVRA}/api/v1/spm/apply/tips?lineId=AL0002`)).data).toEqual([]);
     expect((await call('GET', `${DOVRA}/api/v1/spm/apply/tips?lineId=AL0017`)).message).toBe('申请行不存在');
     expect((await call('GET', `${DOVRA}/api/v1/spm/apply/tips`)).http).toBe(400);

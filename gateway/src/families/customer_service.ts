@@ -34,7 +34,14 @@ export const AUTHORIZATION: Shape = [
   ['authorizedVersion', 'int'],
   ...t('content', 'title', 'authorized', 'authorizedConfigCode'),
 ];
-export const APPLY_TIP: Shape = t('itemName', 'matchingLineId', 'itemCode', 'remark', 'solutionType', 'isRed');
+export const APPLY_TIP: Shape = t(
+  'itemName',
+  'matchingLineId',
+  'itemCode',
+  'remark',
+  'solutionType',
+  'isRed',
+);
 
 /** A brand whose orders with these flags, created from `fromTime` on, fall under an equity code. */
 interface StoredEquityRule extends StoredRecord {

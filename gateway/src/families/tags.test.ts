@@ -13,11 +13,24 @@ describe('order tags', () => {
       categoryCode: ORDER_TAG_CATEGORY,
       objIds: [demoOrder(2), demoOrder(1), demoOrder(37), demoOrder(5)],
     });
-    expect(answer.data.map((o: { objId: string }) => o.objId)).toEqual([demoOrder(2), demoOrder(1), demoOrder(5)]);
+    expect(answer.data.map((o: { objId: string }) => o.objId)).toEqual([
+      demoOrder(2),
+      demoOrder(1),
+      demoOrder(5),
+    ]);
     const [second, first, fifth] = answer.data;
-    expect(first.tagRelObjWithTagDTOList.map((t: { tagName: string }) => t.tagName)).toEqual(['加急', 'VIP客户']);
+    expect(first.tagRelObjWithTagDTOList.map((t: { tagName: string }) => t.tagName)).toEqual([
+      '加急',
+      'VIP客户',
+    ]);
     expect(Object.keys(first.tagRelObjWithTagDTOList[0])).toEqual([
-      'id', 'tagName', 'categoryId', 'tagModel', 'tagColor', 'crtName', 'crtTime',
+      'id',
+      'tagName',
+      'categoryId',
+      'tagModel',
+      'tagColor',
+      'crtName',
+      'crtTime',
     ]);
     expect(second.tagRelObjWithTagDTOList).toHaveLength(1);
     expect(fifth.tagRelObjWithTagDTOList).toEqual([]);

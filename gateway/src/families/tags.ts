@@ -15,7 +15,9 @@ export const ORDER_TAG_CATEGORY = 'qivoportal_sp_srv_order';
 
 /** One tag of an object; its colour is "#RRGGBB". */
 export const TAG: Shape = [
-  ...(['id', 'tagName', 'categoryId', 'tagModel', 'tagColor', 'crtName'] as const).map((k) => [k, 'text'] as const),
+  ...(['id', 'tagName', 'categoryId', 'tagModel', 'tagColor', 'crtName'] as const).map(
+    (k) => [k, 'text'] as const,
+  ),
   ['crtTime', 'int'],
 ];
 

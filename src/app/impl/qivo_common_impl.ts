@@ -13,10 +13,7 @@ import {
 } from '@/models/codec';
 import { getCoordinateModelList, type CoordinateModel } from '@/models/coordinate_model';
 import { fileMap, type FileMap } from '@/models/file_map';
-import {
-  getFirmwareConfigModelList,
-  type GetFirmwareConfigModel,
-} from '@/models/get_firmware_config_model';
+import { getFirmwareConfigModelList, type GetFirmwareConfigModel } from '@/models/get_firmware_config_model';
 import { getProdModelInfoBySnModel } from '@/models/get_prod_model_info_by_sn_model';
 
 /** The assistant function every assistant call names, whatever screen calls. */
@@ -145,7 +142,9 @@ export class QivoCommonImpl extends BaseRemoteSource {
   }
 
   /** Addresses matching the keyword, with their coordinates. */
-  getCoordinateAndTransformImpl(query?: CoordinateQueryModel | null): Promise<ResponseModel<CoordinateModel[]>> {
+  getCoordinateAndTransformImpl(
+    query?: CoordinateQueryModel | null,
+  ): Promise<ResponseModel<CoordinateModel[]>> {
     const path = `${this.proxyPrefix}/qivo-common/api/v1/common/lbs/get_coordinate_and_transform`;
     return this.send('GET', path, { query: query?.toJson() }, ResponseModel.of(getCoordinateModelList));
   }
@@ -159,7 +158,12 @@ export class QivoCommonImpl extends BaseRemoteSource {
   /** An item's data-centre record. */
   getDcDateItemInfoByItemCode(itemCode: string): Promise<ResponseModel<GetDcDateItemInfoByItemCodeModel>> {
     const path = `${this.proxyPrefix}${QUERY}/single/getDcDateItemInfoByItemCode`;
-    return this.send('GET', path, { query: { itemCode } }, ResponseModel.of(GetDcDateItemInfoByItemCodeModel));
+    return this.send(
+      'GET',
+      path,
+      { query: { itemCode } },
+      ResponseModel.of(GetDcDateItemInfoByItemCodeModel),
+    );
   }
 
   /** The product models that have offline firmware. */
