@@ -45,7 +45,7 @@ beforeEach(async () => {
     initialRoute: '/phone-login',
   });
   api = fakeApi();
-  controller = new LoginController(api);
+  controller = new LoginController(api, { writeAuthorizationInfoImpl: vi.fn(async () => new ResponseModel<never>({})) });
 });
 
 afterEach(() => {

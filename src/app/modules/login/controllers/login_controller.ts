@@ -4,6 +4,13 @@ import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { GetWxBindData, LoginApiImpl, type WxBindData } from '@/app/impl/login_api_impl';
+import {
+  AGREEMENT_CONSENT,
+  AuthorizedConfigModel,
+  CONSENT_APP_ID,
+  PRIVACY_CONSENT,
+  WexaImpl,
+} from '@/app/impl/wexa_impl';
 import { Routes } from '@/app/routes/app_routes';
 import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
@@ -14,6 +21,7 @@ import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 
 export type LoginApi = Pick<LoginApiImpl, 'wxBindImpl' | 'wxLoginImpl' | 'getUserImpl' | 'getWxBindImpl'>;
+export type ConsentApi = Pick<WexaImpl, 'writeAuthorizationInfoImpl'>;
 
 /** What a failed sign-in tells the user. */
 function failureText(error: unknown): string | undefined {
@@ -26,8 +34,9 @@ function failureText(error: unknown): string | undefined {
 export class LoginController {
   constructor(
     private readonly api: LoginApi = LoginApiImpl.configured(),
+    private readonly consents: ConsentApi = WexaImpl.configured(),
   ) {
-    makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
+    makeAutoObservable<this, 'api' | 'consents'>(this, { api: false, consents: false }, { autoBind: true });
   }
 
   /** Binds a WeChat identity to an account; a refusal has been shown as a warning. */
@@ -65,11 +74,32 @@ export class LoginController {
         typeof telephone === 'string' && telephone !== ''
           ? await this.api.getWxBindImpl(new GetWxBindData({ phone: telephone }))
           : null;
+      // The consents are filed under the system user's telephone; the platform user's stands in
+      // for it until the engineer record is read here.
+      this.writeConsentRecords(telephone);
       await Tools.setUserInfo({ isGuest: false, ...user.toJson(), wxBindInfo: binding?.data?.toJson() ?? null });
     } catch (e) {
       const text = failureText(e);
       if (text) CustomNoticeWidget.warning({ message: text });
       Log.print(`Login Error: ${text ?? ''}`);
     }
+  }
+
+  /**
+   * Records the user's consent to the agreement and to the privacy policy, which the sign-in
+   * forms had the user accept. The sign-in does not wait for the writes and their answers are
+   * not read; a failed one is dropped (the workbench checks the privacy consent for itself).
+   * The second write starts once the first has ended: the shared client cancels a request
+   * still under way when an identical one (same verb, path and query) follows it.
+   */
+  writeConsentRecords(telephone: string | null | undefined): void {
+    if (typeof telephone !== 'string' || telephone === '') return;
+    const write = (authorizedConfigCode: string) =>
+      this.consents
+        .writeAuthorizationInfoImpl(
+          new AuthorizedConfigModel({ telephone, appId: CONSENT_APP_ID, authorizedConfigCode }),
+        )
+        .catch(() => undefined);
+    void write(AGREEMENT_CONSENT).then(() => write(PRIVACY_CONSENT));
   }
 }
