@@ -164,6 +164,24 @@ import { EngineerModel } from './engineer_model';
 import { UserList } from './page_by_search_model';
 import { QualificationCertificationModel } from './qualification_certification_model';
 
+import {
+  COORDINATE,
+  DC_ITEM,
+  FIRMWARE_MODEL,
+  PROD_MODEL_INFO,
+} from '../../gateway/src/families/common_services';
+import { APPLY_TIP, AUTHORIZATION } from '../../gateway/src/families/customer_service';
+import { TAG } from '../../gateway/src/families/tags';
+import { GetDcDateItemInfoByItemCodeModel } from '@/app/impl/qivo_common_impl';
+import { ApplyTipsModel } from './apply_tips_model';
+import { AuthorizationModel } from './authorization_model';
+import { CoordinateModel } from './coordinate_model';
+import { GetFirmwareConfigModel } from './get_firmware_config_model';
+import { getProdModelInfoBySnModel } from './get_prod_model_info_by_sn_model';
+import { TagRelObjWithTagDTOList } from './query_tag_by_obj_model';
+import { ATTACHMENT as FILE_RECORD } from '../../gateway/src/orders/shapes';
+import { TheAttachmentModel } from './the_attachment_model';
+
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
 type Seeded = Record<string, unknown>;
@@ -466,6 +484,25 @@ const FEEDS: Record<string, Reader[] | string> = {
       { answers: ['id', 'engineerId', 'relList'] },
     ),
   ],
+  'ai_fields.json':
+    'the order fields of each service mode that may use the assistant, answered as a list of names',
+  'ai_tag_templates.json':
+    "the assistant's tag suggestions, answered as the generation's data, which no record reads",
+  'places.json': [throughShape(CoordinateModel, COORDINATE, { kept: ['id'] })],
+  'dc_items.json': [throughShape(GetDcDateItemInfoByItemCodeModel, DC_ITEM, { kept: ['id'] })],
+  'offline_firmware_models.json': [
+    throughShape(GetFirmwareConfigModel, FIRMWARE_MODEL, { kept: ['id', 'isEnabled'] }),
+  ],
+  'user_files.json': [throughShape(TheAttachmentModel, FILE_RECORD, { kept: ['id', 'engineerId'] })],
+  'equity_codes.json': 'the rules by which the equity check answers "1" or "0"',
+  'consent_configs.json': [
+    throughShape(AuthorizationModel, AUTHORIZATION, {
+      as: (c) => ({ ...c, authorizedConfigCode: c.id, authorized: '0' }),
+      kept: ['id', 'appId'],
+    }),
+  ],
+  'apply_tips.json': [throughShape(ApplyTipsModel, APPLY_TIP, { kept: ['id'] })],
+  'order_tags.json': [throughShape(TagRelObjWithTagDTOList, TAG, { kept: ['srvOrderId', 'categoryCode'] })],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -527,6 +564,12 @@ describe('the answer shapes', () => {
     ['SYS_USER', SYS_USER, QivoSysUser],
     ['ENGINEER_ROW', ENGINEER_ROW, EngineerModel],
     ['SEARCHED_USER', SEARCHED_USER, UserList],
+    ['COORDINATE', COORDINATE, CoordinateModel],
+    ['PROD_MODEL_INFO', PROD_MODEL_INFO, getProdModelInfoBySnModel],
+    ['FIRMWARE_MODEL', FIRMWARE_MODEL, GetFirmwareConfigModel],
+    ['AUTHORIZATION', AUTHORIZATION, AuthorizationModel],
+    ['APPLY_TIP', APPLY_TIP, ApplyTipsModel],
+    ['TAG', TAG, TagRelObjWithTagDTOList],
   ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
     expect(shape.map(([key]) => key)).toEqual(Object.keys(new record().toJson()));
   });

@@ -70,7 +70,9 @@ beforeEach(async () => {
   });
   api = fakeApi();
   md = fakeMd();
-  controller = new LoginController(api, md);
+  controller = new LoginController(api, md, {
+    writeAuthorizationInfoImpl: vi.fn(async () => new ResponseModel<never>({})),
+  });
 });
 
 afterEach(() => {

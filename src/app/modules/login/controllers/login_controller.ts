@@ -5,6 +5,13 @@ import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { GetWxBindData, LoginApiImpl, type WxBindData } from '@/app/impl/login_api_impl';
 import { QivoMdImpl } from '@/app/impl/qivo_md_impl';
+import {
+  AGREEMENT_CONSENT,
+  AuthorizedConfigModel,
+  CONSENT_APP_ID,
+  PRIVACY_CONSENT,
+  WexaImpl,
+} from '@/app/impl/wexa_impl';
 import { Routes } from '@/app/routes/app_routes';
 import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
@@ -18,6 +25,7 @@ import { Storage } from '@/utils/storage';
 
 export type LoginApi = Pick<LoginApiImpl, 'wxBindImpl' | 'wxLoginImpl' | 'getUserImpl' | 'getWxBindImpl'>;
 export type LoginMdApi = Pick<QivoMdImpl, 'fetchEngineerInfoImpl' | 'fetchEngineerByPhoneImpl'>;
+export type ConsentApi = Pick<WexaImpl, 'writeAuthorizationInfoImpl'>;
 
 /** What a failed sign-in tells the user. */
 function failureText(error: unknown): string | undefined {
@@ -33,8 +41,13 @@ export class LoginController {
     private readonly md: LoginMdApi = new QivoMdImpl({
       proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
     }),
+    private readonly consents: ConsentApi = WexaImpl.configured(),
   ) {
-    makeAutoObservable<this, 'api' | 'md'>(this, { api: false, md: false }, { autoBind: true });
+    makeAutoObservable<this, 'api' | 'md' | 'consents'>(
+      this,
+      { api: false, md: false, consents: false },
+      { autoBind: true },
+    );
   }
 
   /**
@@ -93,6 +106,8 @@ export class LoginController {
       Log.print(`info: ${JSON.stringify(engineer?.toJson() ?? null)}`);
       // The system user carries the account the platform signed in.
       if (engineer?.qivoSysUser) engineer.qivoSysUser.account = user.account;
+      // The consents are filed under the system user's telephone.
+      this.writeConsentRecords(engineer?.qivoSysUser?.telephone);
       await addAnalyticsProps(user.account, engineer);
       await Tools.setUserInfo({
         isGuest: false,
@@ -105,6 +120,24 @@ export class LoginController {
       if (text) CustomNoticeWidget.warning({ message: text });
       Log.print(`Login Error: ${text ?? ''}`);
     }
+  }
+
+  /**
+   * Records the user's consent to the agreement and to the privacy policy, which the sign-in
+   * forms had the user accept. The sign-in does not wait for the writes and their answers are
+   * not read; a failed one is dropped (the workbench checks the privacy consent for itself).
+   * The second write starts once the first has ended: the shared client cancels a request
+   * still under way when an identical one (same verb, path and query) follows it.
+   */
+  writeConsentRecords(telephone: string | null | undefined): void {
+    if (typeof telephone !== 'string' || telephone === '') return;
+    const write = (authorizedConfigCode: string) =>
+      this.consents
+        .writeAuthorizationInfoImpl(
+          new AuthorizedConfigModel({ telephone, appId: CONSENT_APP_ID, authorizedConfigCode }),
+        )
+        .catch(() => undefined);
+    void write(AGREEMENT_CONSENT).then(() => write(PRIVACY_CONSENT));
   }
 }
 

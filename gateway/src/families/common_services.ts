@@ -1,0 +1,387 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
+import type { Collections, StoredRecord } from '../collections';
+import type { GatewayContext } from '../context';
+import { fail } from '../envelope';
+import { parseJson } from '../json';
+import { ATTACHMENT, cut, type Shape } from '../orders/shapes';
+import { DETAIL_LINES, linesOf, NO_ORDER, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
+import { Refusal, writeOrRefuse } from '../orders/writes';
+import { orNull } from '../schema';
+
+/**
+ * The common-services family: the repair-method assistant's bookkeeping and a few look-ups.
+ *
+ * The assistant here is a stand-in: no model runs. It keeps which fields of a service mode may
+ * use the assistant, builds the business parameters from the order, suggests tags from
+ * templates, and stores the answers the app reports with the user's verdict on them. Its calls
+ * answer a body of the envelope's shape, of which the app reads the whole or only "data".
+ */
+
+const AI = '/qivo-common/admin/v1/common/ai';
+const QUERY = '/qivo-common/api/v1/qivo/common/query';
+
+export const AI_FUNCTION_CODE = 'SrvOrderRepairMethodRecommendation';
+
+export const AI_FIELDS = 'ai_fields';
+export const AI_TAG_TEMPLATES = 'ai_tag_templates';
+export const AI_ANSWERS = 'ai_answers';
+export const PLACES = 'places';
+export const DC_ITEMS = 'dc_items';
+export const OFFLINE_FIRMWARE = 'offline_firmware_models';
+export const USER_FILES = 'user_files';
+
+const t = (...keys: string[]) => keys.map((k) => [k, 'text'] as const);
+
+/** One address of the address search, its coordinates in GCJ-02. */
+export const COORDINATE: Shape = [
+  ...t('suggestion', 'address'),
+  ['longitude', 'real'],
+  ['latitude', 'real'],
+  ...t('district'),
+];
+export const PROD_MODEL_INFO: Shape = t('screenSize', 'productModel', 'brand', 'productLine', 'lotNumber');
+export const DC_ITEM: Shape = t(
+  'attribute1',
+  'attribute2',
+  'attribute3',
+  'attribute4',
+  'attribute5',
+  'attribute6',
+);
+export const FIRMWARE_MODEL: Shape = t('prodModel');
+/** A tag suggestion of the assistant. */
+export const TAG_SUGGESTION: Shape = t('tagId', 'tagName');
+
+/** The service modes whose order fields may use the assistant. */
+interface StoredAiFields extends StoredRecord {
+  /** the service mode */
+  id: string;
+  fields: string[];
+}
+
+interface StoredTagTemplate extends StoredRecord {
+  tagName: string;
+  /** the product line the tag suits; null for any */
+  prodLineClass: string | null;
+}
+
+/** An answer the app reported, with the verdict given on it. */
+interface StoredAnswer extends StoredRecord {
+  /** the message id */
+  id: string;
+  engineerId: string;
+  srvOrderId: string;
+  response: string | null;
+  answer: string | null;
+  tagsParam: unknown[];
+  promptParam: unknown;
+  requestParam: unknown;
+  /** "1" liked, "0" disliked, "" no verdict */
+  thumb: string;
+  crtTime: number;
+}
+
+interface StoredPlace extends StoredRecord {
+  suggestion: string;
+  address: string;
+  district: string | null;
+  longitude: number;
+  latitude: number;
+}
+
+interface StoredFirmwareModel extends StoredRecord {
+  prodModel: string;
+  isEnabled: string;
+}
+
+export interface StoredUserFile extends StoredRecord {
+  engineerId: string;
+  categoryId: string;
+  catalogId: string | null;
+}
+
+const Code = Type.Literal(AI_FUNCTION_CODE);
+const Id = Type.String({ minLength: 1, maxLength: 64 });
+const Text = (maxLength: number) => orNull(Type.String({ maxLength }));
+
+const FieldsBody = Type.Object({ aiFunctionCode: Code, transactionId: Id });
+const BusinessQuery = Type.Object({
+  aiFunctionCode: Code,
+  transactionId: Id,
+  // always sent as a bare key
+  transactionDetailId: Type.Optional(Type.String({ maxLength: 64 })),
+});
+const TagBody = Type.Object({
+  aiFunctionCode: Code,
+  params: Type.Record(Type.String(), Type.Unknown(), { maxProperties: 100 }),
+});
+const SaveBody = Type.Object({
+  aiFunctionCode: Code,
+  sourceId: Id,
+  sourceDetailId: Type.Null(),
+  response: Text(100_000),
+  answer: Text(100_000),
+  messageId: Id,
+  tagsParam: Type.Array(Type.Unknown(), { maxItems: 100 }),
+  promptParam: Type.String({ maxLength: 100_000 }),
+  requestParam: Type.String({ maxLength: 100_000 }),
+});
+const FeedbackBody = Type.Object({
+  thumb: Type.Union([Type.Literal('1'), Type.Literal('0'), Type.Literal('')]),
+  aiFunctionCode: Code,
+  messageId: Id,
+  transactionId: Id,
+});
+const CoordinateQuery = Type.Object({
+  keyword: Type.String({ minLength: 1, maxLength: 100 }),
+  coordType: Type.Optional(Type.String({ maxLength: 16 })),
+  targetType: Type.Optional(Type.String({ maxLength: 16 })),
+});
+const SnQuery = Type.Object({ sn: Type.String({ minLength: 1, maxLength: 64 }) });
+const ItemQuery = Type.Object({ itemCode: Type.String({ minLength: 1, maxLength: 64 }) });
+const FirmwareQuery = Type.Object({ isAll: Type.Union([Type.Literal('1'), Type.Literal('0')]) });
+const FileQuery = Type.Object({
+  categoryIds: Type.String({ minLength: 1, maxLength: 2000 }),
+  // a bare key for no catalog filter
+  catalogIds: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send(fail(message, '400'));
+
+/** The ids of a comma-joined list, empty entries dropped. */
+const idsOf = (joined: string) =>
+  joined
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+
+/** The leading number of a model name ("T75S" → "75"), which names the screen size. */
+const screenSizeOf = (model: string | null) => /\d+/.exec(model ?? '')?.[0] ?? null;
+
+/**
+ * The product of a serial number, from the device lines that carry it; every field null for an
+ * unknown number, as the back end answers. The batch is the four digits and the letter after
+ * the model in the number ("KST75S2603A01287" → "2603A").
+ */
+export function productOfSerial(records: Collections, sn: string): Record<string, string | null> {
+  const line = records.find<StoredLine & Record<string, string | null>>(
+    DETAIL_LINES,
+    (l) => l.serialNo === sn,
+  );
+  if (!line) return cut({}, PROD_MODEL_INFO) as Record<string, null>;
+  const model = line.productModel ?? null;
+  return {
+    screenSize: screenSizeOf(model),
+    productModel: model,
+    brand: line.brand ?? null,
+    productLine: line.prodLineClass ?? null,
+    lotNumber: /^[A-Z]{2,3}[A-Z0-9]+?(\d{4}[A-Z])\d+$/.exec(sn)?.[1] ?? null,
+  };
+}
+
+/**
+ * The signed-in engineer's file records. The seeded ones stand in for the records that uploads
+ * write; this is the one place that reads them.
+ */
+export function userFilesOf(
+  records: Collections,
+  engineerId: string,
+): (StoredUserFile & Record<string, unknown>)[] {
+  return records.filter<StoredUserFile & Record<string, unknown>>(
+    USER_FILES,
+    (f) => f.engineerId === engineerId,
+  );
+}
+
+/** What the assistant is given about the order: the header's and the first device line's facts. */
+function businessInputs(records: Collections, order: StoredOrder): Record<string, unknown> {
+  const [line] = linesOf(records, DETAIL_LINES, order.srvOrderId) as (StoredLine & Record<string, unknown>)[];
+  return {
+    srvOrderCode: order.srvOrderCode ?? null,
+    businessType: order.businessType ?? null,
+    brand: line?.brand ?? order.brand ?? null,
+    prodLineClass: line?.prodLineClass ?? null,
+    productModel: line?.productModel ?? null,
+    faultPhenomenon: line?.faultPhenomenonName ?? null,
+    faultRemark: line?.faultPhenomenonRemark ?? null,
+  };
+}
+
+export function register(ctx: GatewayContext): void {
+  const { ok } = ctx.envelope;
+  const records = ctx.records;
+  const ownOrder = (req: Parameters<GatewayContext['engineerId']>[0], id: string) =>
+    orderOf(records, ctx.engineerId(req), id);
+
+  // --- the assistant ------------------------------------------------------------------------
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${AI}/is_equipped_ai`,
+    async (req) => {
+      const order = ownOrder(req, req.body.transactionId);
+      if (!order) return ctx.envelope.fail(NO_ORDER);
+      const mode = typeof order.serviceMode === 'string' ? order.serviceMode : '';
+      return ok(records.get<StoredAiFields>(AI_FIELDS, mode)?.fields ?? []);
+    },
+    { schema: { body: FieldsBody } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${AI}/query_business_param`,
+    async (req) => {
+      const order = ownOrder(req, req.query.transactionId);
+      if (!order) return ctx.envelope.fail(NO_ORDER);
+      return ok({ inputs: businessInputs(records, order) });
+    },
+    { schema: { querystring: BusinessQuery } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${AI}/getTagRecommend`,
+    async (req) => {
+      const line = req.body.params['prodLineClass'];
+      const suits = (tpl: StoredTagTemplate) => tpl.prodLineClass === null || tpl.prodLineClass === line;
+      return ok(
+        records
+          .filter<StoredTagTemplate>(AI_TAG_TEMPLATES, suits)
+          .map((tpl) => cut({ ...tpl, tagId: tpl.id }, TAG_SUGGESTION)),
+      );
+    },
+    { schema: { body: TagBody } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${AI}/save_ai_interface_call`,
+    async (req, reply) => {
+      const body = req.body;
+      let prompt: unknown;
+      let request: unknown;
+      try {
+        prompt = parseJson(body.promptParam);
+        request = parseJson(body.requestParam);
+      } catch {
+        return badRequest(reply, 'promptParam 与 requestParam 须为 JSON 文本');
+      }
+      return writeOrRefuse(ctx, () => {
+        const engineerId = ctx.engineerId(req);
+        if (!orderOf(records, engineerId, body.sourceId)) throw new Refusal(NO_ORDER);
+        const earlier = records.get<StoredAnswer>(AI_ANSWERS, body.messageId);
+        if (earlier && earlier.engineerId !== engineerId) throw new Refusal('该回答已由他人记录');
+        records.put<StoredAnswer>(AI_ANSWERS, {
+          id: body.messageId,
+          engineerId,
+          srvOrderId: body.sourceId,
+          response: body.response,
+          answer: body.answer,
+          tagsParam: body.tagsParam,
+          promptParam: prompt,
+          requestParam: request,
+          thumb: earlier?.thumb ?? '',
+          crtTime: Date.now(),
+        });
+        return ok(null);
+      });
+    },
+    { schema: { body: SaveBody } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${AI}/like_dislike`,
+    async (req) =>
+      writeOrRefuse(ctx, () => {
+        const answer = records.get<StoredAnswer>(AI_ANSWERS, req.body.messageId);
+        if (
+          !answer ||
+          answer.engineerId !== ctx.engineerId(req) ||
+          answer.srvOrderId !== req.body.transactionId
+        ) {
+          throw new Refusal('回答记录不存在');
+        }
+        records.patch<StoredAnswer>(AI_ANSWERS, answer.id, { thumb: req.body.thumb });
+        return ok(null);
+      }),
+    { schema: { body: FeedbackBody } },
+  );
+
+  // --- look-ups -----------------------------------------------------------------------------
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    '/qivo-common/api/v1/common/lbs/get_coordinate_and_transform',
+    async (req, reply) => {
+      const { keyword, targetType } = req.query;
+      // The places are kept in GCJ-02, the only system the stand-in answers in.
+      if (targetType !== undefined && targetType !== '' && targetType !== 'GD') {
+        return badRequest(reply, `不支持的坐标系：${targetType}，仅支持 GD`);
+      }
+      const word = keyword.trim();
+      const hits = records.filter<StoredPlace>(
+        PLACES,
+        (p) => p.suggestion.includes(word) || p.address.includes(word),
+      );
+      return ok(hits.map((p) => cut(p, COORDINATE)));
+    },
+    { schema: { querystring: CoordinateQuery } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${QUERY}/single/getProdModelInfoBySn`,
+    async (req) => ok(productOfSerial(records, req.query.sn.trim())),
+    { schema: { querystring: SnQuery } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${QUERY}/single/getDcDateItemInfoByItemCode`,
+    async (req) => {
+      const item = records.get(DC_ITEMS, req.query.itemCode.trim());
+      return item ? ok(cut(item, DC_ITEM)) : ctx.envelope.fail('物料不存在');
+    },
+    { schema: { querystring: ItemQuery } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${QUERY}/total/getFirmwareConfig`,
+    async (req) => {
+      const all = req.query.isAll === '1';
+      const models = records.filter<StoredFirmwareModel>(OFFLINE_FIRMWARE, (m) => all || m.isEnabled === '1');
+      return ok(models.map((m) => cut(m, FIRMWARE_MODEL)));
+    },
+    { schema: { querystring: FirmwareQuery } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    '/qivo-common/admin/v1/common/file/list_byCurrentUser',
+    async (req) => {
+      const categories = new Set(idsOf(req.query.categoryIds));
+      const catalogs = req.query.catalogIds ? new Set(idsOf(req.query.catalogIds)) : null;
+      const byCategory: Record<string, Record<string, unknown>[]> = {};
+      for (const file of userFilesOf(records, ctx.engineerId(req))) {
+        if (!categories.has(file.categoryId)) continue;
+        if (catalogs && !catalogs.has(file.catalogId ?? '')) continue;
+        (byCategory[file.categoryId] ??= []).push(cut(file, ATTACHMENT));
+      }
+      return ok(byCategory);
+    },
+    { schema: { querystring: FileQuery } },
+  );
+}
