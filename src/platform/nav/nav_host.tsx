@@ -134,7 +134,10 @@ export const NavHost = observer(function NavHost({
                 maskClassName={barrier ? 'nav-barrier' : undefined}
                 maskStyle={barrier}
               >
-                <RouteView route={route} />
+                {/* A sheet is a dialog named by its opener (`label`), as a centred dialog is. */}
+                <div role="dialog" aria-modal="true" aria-label={route.options.label}>
+                  <RouteView route={route} />
+                </div>
               </Popup>
             </Suspense>
           );

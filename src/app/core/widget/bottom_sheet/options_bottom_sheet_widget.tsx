@@ -31,8 +31,8 @@ const SEARCH_NAME = 'afterSoftwareInfo';
 const SEARCH_HINT = '请输入搜索';
 /** Room around the search row, so that the card stays within its 80 h-units. */
 const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(14), right: w(30), bottom: h(14) });
-/** The sheet is a dialog; it has no title of its own, so it is named by what it asks. */
-const SHEET_NAME = '请选择';
+/** The sheet has no title of its own: its openers name it by what it asks (`label`). */
+export const OPTIONS_SHEET_LABEL = '请选择';
 
 /** The option sheet: tall option buttons, a cancel bar and, when asked, a search box. */
 export function OptionsBottomSheetWidget({
@@ -79,7 +79,7 @@ export function OptionsBottomSheetWidget({
   };
 
   return (
-    <div className="options-sheet" role="dialog" aria-modal="true" aria-label={SHEET_NAME} data-testid="options-sheet">
+    <div className="options-sheet" data-testid="options-sheet">
       <div className="options-sheet__body">
         {isSearch && (
           <>
@@ -141,7 +141,7 @@ export class OptionsBottomSheetManager {
           <OptionsBottomSheetWidget options={options} sheetContext={context} onItemClick={onItemClick} />
         </div>
       ),
-      { name: 'OptionsBottomSheet' },
+      { name: 'OptionsBottomSheet', label: OPTIONS_SHEET_LABEL },
     );
   }
 }
