@@ -123,18 +123,15 @@ export function BrnErrorLine({
   look,
   errorText,
   id,
-  spaceAbove,
 }: {
   look: FormItemLook;
   errorText: string | null | undefined;
   id: string;
-  /** Room between the item's content and the line, unscaled. */
-  spaceAbove?: number;
 }) {
   return (
     <div id={id} className="brn-error-line">
       {errorText ? (
-        <div role="alert" style={{ ...padding(look.errorPadding), ...textStyleCss(look.errorTextStyle), marginTop: spaceAbove }}>
+        <div role="alert" style={{ ...padding(look.errorPadding), ...textStyleCss(look.errorTextStyle) }}>
           {errorText}
         </div>
       ) : null}
