@@ -1,24 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '@/utils/log';
-import { FormBuilderContainer } from '../form_builder_container';
-import { FormKey } from '../form_store';
-import { FormUtils } from '../form_utils';
+import { showForm } from '../form_test_support';
 import { FormCheckboxField } from './form_checkbox_field';
 import type { FormOption } from './form_option';
 import { FormRadioField } from './form_radio_field';
 import { QuickSelectField, withoutKey } from './quick_select_field';
 
-function showForm(children: ReactNode, onFieldChanged?: (name: string, value: unknown) => void) {
-  const key = new FormKey();
-  render(
-    <FormBuilderContainer formKey={key} onFieldChanged={onFieldChanged}>
-      {children}
-    </FormBuilderContainer>,
-  );
-  return new FormUtils(key);
-}
 
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 const chip = (label: string) => screen.getByRole('button', { name: label });
@@ -94,16 +82,11 @@ describe('QuickSelectField', () => {
 
   it('marks its starting value at once and takes it up as its working text 100 ms after the start', () => {
     vi.useFakeTimers();
-    const key = new FormKey();
-    render(
-      <FormBuilderContainer formKey={key} initialValue={{ q: '21,' }}>
-        <QuickSelectField name="q" title="状态" options={keyed} />
-      </FormBuilderContainer>,
-    );
+    const form = showForm(<QuickSelectField name="q" title="状态" options={keyed} />, { initialValue: { q: '21,' } });
     expect(pressed()).toEqual(['二十一']);
     act(() => vi.advanceTimersByTime(100));
     tap(chip('三'));
-    expect(new FormUtils(key).getValue()).toEqual({ q: '21,3,' });
+    expect(form.getValue()).toEqual({ q: '21,3,' });
   });
 });
 
@@ -175,10 +158,7 @@ describe('FormRadioField', () => {
 
   it('disabled, shows its value, ignores taps and runs no form callback', () => {
     const onFieldChanged = vi.fn();
-    const form = showForm(
-      <FormRadioField name="r" title="更换" options={options} enabled={false} />,
-      onFieldChanged,
-    );
+    const form = showForm(<FormRadioField name="r" title="更换" options={options} enabled={false} />, { onFieldChanged });
     act(() => form.setValue({ r: '1' }));
     expect(radio('是')).toBeChecked();
     tap(screen.getByText('待定'));

@@ -1,22 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FormBuilderContainer } from '../form_builder_container';
-import { FormKey } from '../form_store';
-import { FormUtils } from '../form_utils';
+import { showForm } from '../form_test_support';
 import { TextEditingController } from '../text_editing_controller';
 import { FormItemTextAreaField } from './form_item_text_area_field';
 
-function showForm(children: ReactNode, onFieldChanged?: (name: string, value: unknown) => void) {
-  const key = new FormKey();
-  render(
-    <FormBuilderContainer formKey={key} onFieldChanged={onFieldChanged}>
-      {children}
-    </FormBuilderContainer>,
-    { reactStrictMode: true },
-  );
-  return new FormUtils(key);
-}
 
 const area = (name: string) => screen.getByRole('textbox', { name }) as HTMLTextAreaElement;
 
@@ -63,10 +50,7 @@ describe('FormItemTextAreaField', () => {
 
   it('disabled, shows no hint, cannot be edited and stays out of the live values, yet getValue reads it', () => {
     const onFieldChanged = vi.fn();
-    const form = showForm(
-      <FormItemTextAreaField name="note" title="备注" enabled={false} initialValue="已填" />,
-      onFieldChanged,
-    );
+    const form = showForm(<FormItemTextAreaField name="note" title="备注" enabled={false} initialValue="已填" />, { onFieldChanged });
     expect(area('备注')).toHaveAttribute('placeholder', '');
     expect(area('备注')).toBeDisabled();
     act(() => form.setValue({ note: '改' }));
