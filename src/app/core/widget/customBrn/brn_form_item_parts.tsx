@@ -86,6 +86,8 @@ export interface BrnTitleRowProps {
   suffix?: ReactNode;
   /** Laid out to the right of the title, in the row's free space (the radio item's options). */
   trailing?: ReactNode;
+  /** The id of the control the title labels. */
+  htmlFor?: string;
 }
 
 /** The title row shared by the form items: the required mark, the title, and what follows it. */
@@ -97,6 +99,7 @@ export function BrnTitleRow({
   compact = false,
   suffix,
   trailing,
+  htmlFor,
 }: BrnTitleRowProps) {
   const showMark = required && !compact;
   return (
@@ -104,7 +107,7 @@ export function BrnTitleRow({
       className={compact ? 'brn-title-row brn-title-row--compact' : 'brn-title-row'}
       style={padding(showMark ? look.titlePaddingSm : look.titlePaddingLg)}
     >
-      <BrnTitle look={look} title={title} titleId={titleId} required={showMark} />
+      <BrnTitle look={look} title={title} titleId={titleId} required={showMark} htmlFor={htmlFor} />
       {suffix != null && (
         <span className="brn-title-row__suffix" style={padding(look.titlePaddingSm)}>
           {suffix}

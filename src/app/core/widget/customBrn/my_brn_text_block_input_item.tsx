@@ -61,6 +61,7 @@ export const MyBrnTextBlockInputFormItem = observer(function MyBrnTextBlockInput
   useLayoutEffect(() => () => own?.dispose(), [own]);
   const titleId = useId();
   const errorId = useId();
+  const inputId = useId();
   const input = useRef<TextAreaRef>(null);
   useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }));
 
@@ -89,11 +90,19 @@ export const MyBrnTextBlockInputFormItem = observer(function MyBrnTextBlockInput
       className="brn-form-item"
       style={{ backgroundColor: cssColor(look.backgroundColor), ...padding(look.formPadding) }}
     >
-      <BrnTitleRow look={look} title={title} titleId={titleId} required={required} suffix={suffix} />
+      <BrnTitleRow
+        look={look}
+        title={title}
+        titleId={titleId}
+        required={required}
+        suffix={suffix}
+        htmlFor={inputId}
+      />
       <BrnErrorLine look={look} errorText={errorText} id={errorId} />
       <div className="brn-text-block__input" style={style}>
         <TextArea
           ref={input}
+          id={inputId}
           value={_controller.text}
           onChange={(text) => {
             _controller.text = text;
