@@ -134,8 +134,12 @@ export const NavHost = observer(function NavHost({
                 maskClassName={barrier ? 'nav-barrier' : undefined}
                 maskStyle={barrier}
               >
-                {/* A sheet is a dialog named by its opener (`label`), as a centred dialog is. */}
-                <div role="dialog" aria-modal="true" aria-label={route.options.label}>
+                {/* A sheet that its opener names (`label`) is a dialog of that name, as a centred dialog is. */}
+                <div
+                  {...(route.options.label
+                    ? { role: 'dialog', 'aria-modal': true, 'aria-label': route.options.label }
+                    : {})}
+                >
                   <RouteView route={route} />
                 </div>
               </Popup>

@@ -30,7 +30,7 @@ export interface OptionsBottomSheetWidgetProps {
 const SEARCH_NAME = 'afterSoftwareInfo';
 const SEARCH_HINT = '请输入搜索';
 /** Room around the search row, so that the card stays within its 80 h-units. */
-const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(14), right: w(30), bottom: h(14) });
+const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(6), right: w(30), bottom: h(6) });
 /** The sheet has no title of its own: its openers name it by what it asks (`label`). */
 export const OPTIONS_SHEET_LABEL = '请选择';
 

@@ -61,16 +61,16 @@ export function BrnTitle({
     </span>
   );
   return (
-    <>
+    <span className={required ? 'brn-title brn-title--required' : 'brn-title'}>
       {required && <RequiredMark />}
       {htmlFor ? (
-        <label id={titleId} htmlFor={htmlFor} className="brn-title-row__label">
+        <label id={titleId} htmlFor={htmlFor} className="brn-title__label">
           {text}
         </label>
       ) : (
         text
       )}
-    </>
+    </span>
   );
 }
 

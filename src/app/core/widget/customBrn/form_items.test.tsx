@@ -136,8 +136,7 @@ describe('MyBrnTextBlockInputFormItem', () => {
 
   it('places a suffix view right after the title, and shows the title alone without one', () => {
     const { rerender } = render(<MyBrnTextBlockInputFormItem title="备注" />);
-    // The title is the text field's label; the suffix comes right after that label.
-    const title = screen.getByText('备注').closest('label')!;
+    const title = screen.getByText('备注').closest('.brn-title')!;
     expect(title.nextElementSibling).toBeNull();
     rerender(<MyBrnTextBlockInputFormItem title="备注" suffix={<button>生成</button>} />);
     expect(title.nextElementSibling).toContainElement(screen.getByRole('button', { name: '生成' }));
