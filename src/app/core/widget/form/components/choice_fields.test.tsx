@@ -175,5 +175,6 @@ describe('FormRadioField', () => {
     });
     expect(error).toBe('请填写更换');
     expect(document.activeElement).toBe(radio('是'));
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写更换');
   });
 });

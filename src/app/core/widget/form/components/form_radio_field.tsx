@@ -45,21 +45,29 @@ export const FormRadioField = observer(function FormRadioField({
   Log.print(`Radio value ${title} field.value: ${value} initialValue: null`);
 
   return (
-    <MyBrnRadioInputFormItem
-      title={title}
-      value={shown}
-      options={options.map((o) => o.label)}
-      enabledOptions={options.map((o) => o.enabled ?? true)}
-      editable={enabled ?? field.isEffectivelyEnabled}
-      required={isRequire}
-      config={ColorPlate.formDecoration}
-      focusRef={field.focusRef}
-      onChanged={(_, label) => {
-        const option = byLabel.get(label);
-        const key = option ? optionKey(option) : label;
-        field.didChange(key);
-        onChanged?.(key);
-      }}
-    />
+    <>
+      <MyBrnRadioInputFormItem
+        title={title}
+        value={shown}
+        options={options.map((o) => o.label)}
+        enabledOptions={options.map((o) => o.enabled ?? true)}
+        editable={enabled ?? field.isEffectivelyEnabled}
+        required={isRequire}
+        config={ColorPlate.formDecoration}
+        focusRef={field.focusRef}
+        onChanged={(_, label) => {
+          const option = byLabel.get(label);
+          const key = option ? optionKey(option) : label;
+          field.didChange(key);
+          onChanged?.(key);
+        }}
+      />
+      {/* The row has no error line; assistive technology still hears why the field failed. */}
+      {field.error && (
+        <span role="alert" className="brn-visually-hidden">
+          {field.error}
+        </span>
+      )}
+    </>
   );
 });
