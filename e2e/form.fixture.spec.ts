@@ -5,10 +5,12 @@ import { FormFixturePage } from './pages/form_fixture_page';
 const serious = (violations: { impact?: string | null }[]) =>
   violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 
-async function axe(page: Page, exclude: string[] = []) {
-  let builder = new AxeBuilder({ page });
-  for (const selector of exclude) builder = builder.exclude(selector);
-  return serious((await builder.analyze()).violations);
+/** The serious and critical findings; `contrastExempt` is left out of the colour-contrast rule only. */
+async function axe(page: Page, contrastExempt?: string) {
+  if (!contrastExempt) return serious((await new AxeBuilder({ page }).analyze()).violations);
+  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(contrastExempt).analyze();
+  return serious([...others.violations, ...contrast.violations]);
 }
 
 test('fill the form, validate, and set, get and reset it through the buttons', async ({ page }) => {
@@ -138,8 +140,8 @@ test('open each sheet, search in it, and close it with back', async ({ page }) =
   const action = form.dialog('超期备注');
   await action.getByRole('textbox', { name: '超期原因' }).fill('客户改约');
   await expect(action.getByRole('textbox', { name: '超期原因' })).toHaveValue('客户改约');
-  // The cancel bar keeps its 50 % opacity, which the sheet's look fixes; its contrast is not the fields'.
-  expect(await axe(page, ['.action-sheet__bar'])).toEqual([]);
+  // The action sheet's "取消" is drawn at 50 % opacity, a look the sheet fixes; only its contrast is exempt.
+  expect(await axe(page, '.action-sheet__bar')).toEqual([]);
   await page.goBack();
   await expect(action).toHaveCount(0);
 });
