@@ -134,7 +134,14 @@ export const NavHost = observer(function NavHost({
                 maskClassName={barrier ? 'nav-barrier' : undefined}
                 maskStyle={barrier}
               >
-                <RouteView route={route} />
+                {/* A sheet that its opener names (`label`) is a dialog of that name, as a centred dialog is. */}
+                <div
+                  {...(route.options.label
+                    ? { role: 'dialog', 'aria-modal': true, 'aria-label': route.options.label }
+                    : {})}
+                >
+                  <RouteView route={route} />
+                </div>
               </Popup>
             </Suspense>
           );

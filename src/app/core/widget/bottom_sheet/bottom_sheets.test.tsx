@@ -5,9 +5,14 @@ import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { nav, preloadSheet } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { renderWithNav } from '@/test/render_with_nav';
-import { EmptyBottomSheetWidget } from './empty_bottom_sheet_widget';
-import { MyBrnCommonActionSheet } from './my_brn_common_action_sheet';
-import { OptionsBottomSheetManager, OptionsBottomSheetWidget, type OptionsSearch } from './options_bottom_sheet_widget';
+import { EmptyBottomSheetWidget, emptySheetLabel } from './empty_bottom_sheet_widget';
+import { ACTION_SHEET_TITLE, MyBrnCommonActionSheet } from './my_brn_common_action_sheet';
+import {
+  OPTIONS_SHEET_LABEL,
+  OptionsBottomSheetManager,
+  OptionsBottomSheetWidget,
+  type OptionsSearch,
+} from './options_bottom_sheet_widget';
 
 beforeAll(preloadSheet);
 beforeEach(() => {
@@ -24,7 +29,10 @@ const options = (...names: string[]) => names.map((label) => new ExtraBtnConfig(
 
 function openSearch(props: { onSearch?: OptionsSearch; options?: ExtraBtnConfig[] }) {
   act(() => {
-    void nav.bottomSheet(() => <OptionsBottomSheetWidget options={props.options ?? []} isSearch onSearch={props.onSearch} />);
+    void nav.bottomSheet(
+      () => <OptionsBottomSheetWidget options={props.options ?? []} isSearch onSearch={props.onSearch} />,
+      { label: OPTIONS_SHEET_LABEL },
+    );
   });
   return screen.getByRole('textbox', { name: '请输入搜索' }) as HTMLInputElement;
 }
@@ -122,7 +130,12 @@ describe('EmptyBottomSheetWidget', () => {
     [undefined, '暂无数据'],
     ['没有可选的服务商', '没有可选的服务商'],
   ])('with emptyTitle %s shows "%s" and closes from its icon', (emptyTitle, text) => {
-    act(() => void nav.bottomSheet(() => <EmptyBottomSheetWidget emptyTitle={emptyTitle} />));
+    act(
+      () =>
+        void nav.bottomSheet(() => <EmptyBottomSheetWidget emptyTitle={emptyTitle} />, {
+          label: emptySheetLabel(emptyTitle),
+        }),
+    );
     expect(screen.getByRole('dialog', { name: text })).toHaveTextContent(text);
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(nav.isDialogOpen).toBe(false);
@@ -131,7 +144,12 @@ describe('EmptyBottomSheetWidget', () => {
 
 describe('MyBrnCommonActionSheet', () => {
   it('is a dialog titled "超期备注" around its content, closed by its cancel button', () => {
-    act(() => void nav.bottomSheet(() => <MyBrnCommonActionSheet content={<p>备注表单</p>} />));
+    act(
+      () =>
+        void nav.bottomSheet(() => <MyBrnCommonActionSheet content={<p>备注表单</p>} />, {
+          label: ACTION_SHEET_TITLE,
+        }),
+    );
     const dialog = screen.getByRole('dialog', { name: '超期备注' });
     expect(dialog).toHaveTextContent('超期备注备注表单取消');
     act(() => fireEvent.click(within(dialog).getByRole('button', { name: '取消' })));

@@ -6,7 +6,8 @@ import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { h, w } from '@/platform/screen';
 import './bottom_sheet.css';
 
-const TITLE = '超期备注';
+/** The sheet's title, which its opener also passes as the sheet's `label`. */
+export const ACTION_SHEET_TITLE = '超期备注';
 /** The kit's action-sheet title where the app's settings give none. */
 const KIT_TITLE = { color: 0xff222222, fontSize: 16, fontWeight: 600 } as const;
 
@@ -28,9 +29,9 @@ export function MyBrnCommonActionSheet({
     const body = box.current?.closest<HTMLElement>('.adm-popup-body');
     if (body) body.style.background = 'transparent';
   }, []);
-  const title = TITLE;
+  const title = ACTION_SHEET_TITLE;
   return (
-    <div ref={box} className="action-sheet" role="dialog" aria-modal="true" aria-label={title}>
+    <div ref={box} className="action-sheet">
       <div className="action-sheet__panel">
         {title.trim() !== '' && (
           <>

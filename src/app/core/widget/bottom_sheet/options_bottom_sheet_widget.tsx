@@ -27,8 +27,8 @@ export interface OptionsBottomSheetWidgetProps {
 
 const SEARCH_NAME = 'afterSoftwareInfo';
 const SEARCH_HINT = '请输入搜索';
-/** The sheet is a dialog; it has no title of its own, so it is named by what it asks. */
-const SHEET_NAME = '请选择';
+/** The sheet has no title of its own: its openers name it by what it asks (`label`). */
+export const OPTIONS_SHEET_LABEL = '请选择';
 
 /** The option sheet: tall option buttons, a cancel bar and, when asked, a search box. */
 export function OptionsBottomSheetWidget({
@@ -75,7 +75,7 @@ export function OptionsBottomSheetWidget({
   };
 
   return (
-    <div className="options-sheet" role="dialog" aria-modal="true" aria-label={SHEET_NAME} data-testid="options-sheet">
+    <div className="options-sheet" data-testid="options-sheet">
       <div className="options-sheet__body">
         {isSearch && (
           <>
@@ -125,7 +125,7 @@ export class OptionsBottomSheetManager {
           <OptionsBottomSheetWidget options={options} sheetContext={context} onItemClick={onItemClick} />
         </div>
       ),
-      { name: 'OptionsBottomSheet' },
+      { name: 'OptionsBottomSheet', label: OPTIONS_SHEET_LABEL },
     );
   }
 }

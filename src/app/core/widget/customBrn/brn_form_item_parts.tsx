@@ -38,6 +38,42 @@ function RequiredMark() {
   );
 }
 
+/**
+ * The title block: the red mark when required, then the title. Its id names the item's input or
+ * group; with `htmlFor` it is also the label of that control, so a tap on it focuses the control.
+ */
+export function BrnTitle({
+  look,
+  title,
+  titleId,
+  required = false,
+  htmlFor,
+}: {
+  look: FormItemLook;
+  title: string;
+  titleId: string;
+  required?: boolean;
+  htmlFor?: string;
+}) {
+  const text = (
+    <span id={htmlFor ? undefined : titleId} className="brn-title-row__title" style={textStyleCss(look.titleTextStyle)}>
+      {title}
+    </span>
+  );
+  return (
+    <span className={required ? 'brn-title brn-title--required' : 'brn-title'}>
+      {required && <RequiredMark />}
+      {htmlFor ? (
+        <label id={titleId} htmlFor={htmlFor} className="brn-title__label">
+          {text}
+        </label>
+      ) : (
+        text
+      )}
+    </span>
+  );
+}
+
 export interface BrnTitleRowProps {
   look: FormItemLook;
   title: string;
@@ -50,6 +86,8 @@ export interface BrnTitleRowProps {
   suffix?: ReactNode;
   /** Laid out to the right of the title, in the row's free space (the radio item's options). */
   trailing?: ReactNode;
+  /** The id of the control the title labels. */
+  htmlFor?: string;
 }
 
 /** The title row shared by the form items: the required mark, the title, and what follows it. */
@@ -61,6 +99,7 @@ export function BrnTitleRow({
   compact = false,
   suffix,
   trailing,
+  htmlFor,
 }: BrnTitleRowProps) {
   const showMark = required && !compact;
   return (
@@ -68,10 +107,7 @@ export function BrnTitleRow({
       className={compact ? 'brn-title-row brn-title-row--compact' : 'brn-title-row'}
       style={padding(showMark ? look.titlePaddingSm : look.titlePaddingLg)}
     >
-      {showMark && <RequiredMark />}
-      <span id={titleId} className="brn-title-row__title" style={textStyleCss(look.titleTextStyle)}>
-        {title}
-      </span>
+      <BrnTitle look={look} title={title} titleId={titleId} required={showMark} htmlFor={htmlFor} />
       {suffix != null && (
         <span className="brn-title-row__suffix" style={padding(look.titlePaddingSm)}>
           {suffix}
@@ -82,13 +118,40 @@ export function BrnTitleRow({
   );
 }
 
-/** The error under an item; nothing when there is none. Announced as it appears. */
-export function BrnErrorLine({ look, errorText, id }: { look: FormItemLook; errorText: string; id: string }) {
+/**
+ * The error under an item. The line's id always exists, so a control can name it as its
+ * description; the text, when there is one, is announced as it appears.
+ */
+export function BrnErrorLine({
+  look,
+  errorText,
+  id,
+}: {
+  look: FormItemLook;
+  errorText: string | null | undefined;
+  id: string;
+}) {
   return (
-    <div id={id} className="brn-error-line" aria-live="polite">
-      {errorText !== '' && (
-        <div style={{ ...padding(look.errorPadding), ...textStyleCss(look.errorTextStyle) }}>{errorText}</div>
-      )}
+    <div id={id} className="brn-error-line">
+      {errorText ? (
+        <div role="alert" style={{ ...padding(look.errorPadding), ...textStyleCss(look.errorTextStyle) }}>
+          {errorText}
+        </div>
+      ) : null}
     </div>
+  );
+}
+
+/** The item's background and outer space. */
+export function itemFrameCss(look: FormItemLook): CSSProperties {
+  return { backgroundColor: cssColor(look.backgroundColor), ...padding(look.formPadding) };
+}
+
+/** The required state of a group, which cannot carry `aria-required`, said to assistive technology only. */
+export function RequiredNote({ id }: { id: string }) {
+  return (
+    <span id={id} className="brn-visually-hidden">
+      必填
+    </span>
   );
 }

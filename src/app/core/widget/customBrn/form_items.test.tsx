@@ -8,6 +8,7 @@ import type { FocusTarget } from './brn_form_item_parts';
 import { MyBrnTextQuickSelectFormItem } from './my_brn_quick_select_input_item';
 import { RADIO_ICONS } from './my_brn_radio_button';
 import { MyBrnRadioInputFormItem } from './my_brn_radio_input_item';
+import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import { MyBrnTextBlockInputFormItem } from './my_brn_text_block_input_item';
 
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
@@ -111,13 +112,17 @@ describe('MyBrnTextBlockInputFormItem', () => {
     expect(field).toHaveAccessibleDescription('请填写备注');
   });
 
-  it('shows 4 lines at least and hands each change to its owner', () => {
-    const onChange = vi.fn();
-    render(<MyBrnTextBlockInputFormItem title="备注" value="" onChange={onChange} />);
+  it("shows 4 lines at least and edits its owner's controller both ways", () => {
+    const controller = new TextEditingController('');
+    render(<MyBrnTextBlockInputFormItem title="备注" controller={controller} />);
     const field = screen.getByRole('textbox', { name: '备注' });
     expect(field).toHaveAttribute('rows', '4');
     act(() => fireEvent.change(field, { target: { value: '换了电池' } }));
-    expect(onChange).toHaveBeenCalledWith('换了电池');
+    expect(controller.text).toBe('换了电池');
+    act(() => {
+      controller.text = '换了屏幕';
+    });
+    expect(field).toHaveValue('换了屏幕');
   });
 
   it('keeps its own text without an owner, and cannot be edited when not editable', () => {
@@ -131,7 +136,7 @@ describe('MyBrnTextBlockInputFormItem', () => {
 
   it('places a suffix view right after the title, and shows the title alone without one', () => {
     const { rerender } = render(<MyBrnTextBlockInputFormItem title="备注" />);
-    const title = screen.getByText('备注');
+    const title = screen.getByText('备注').closest('.brn-title')!;
     expect(title.nextElementSibling).toBeNull();
     rerender(<MyBrnTextBlockInputFormItem title="备注" suffix={<button>生成</button>} />);
     expect(title.nextElementSibling).toContainElement(screen.getByRole('button', { name: '生成' }));

@@ -1,15 +1,17 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
 import { textStyleCss } from '@/app/core/values/style_types';
-import {
-  FormItemError,
-  FormItemTitle,
-  itemFrameCss,
-  itemText,
-  RequiredNote,
-  type TextItemStyle,
-} from '@/app/core/widget/form/form_item_parts';
 import { groupAria, useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
+import '@/app/core/widget/form/form.css';
+import {
+  BrnErrorLine,
+  BrnTitle,
+  itemFrameCss,
+  RequiredNote,
+  useFormItemLook,
+  type FormItemConfig,
+} from './brn_form_item_parts';
+import { MyBrnCheckbox } from './my_brn_checkbox';
 import './my_brn_multi_choice_portrait_input_item.css';
 
 export interface MyBrnMultiChoicePortraitInputFormItemProps {
@@ -21,7 +23,7 @@ export interface MyBrnMultiChoicePortraitInputFormItemProps {
   /** The selected labels; the item rewrites this very list on every tick. */
   value: string[];
   onChanged: (oldSelection: string[], newSelection: string[]) => void;
-  themeData?: TextItemStyle;
+  themeData?: FormItemConfig;
   ids?: FieldIds;
   /** The element that takes the focus for the field: the first row. */
   focusRef?: (el: HTMLElement | null) => void;
@@ -39,37 +41,6 @@ export function selectionFlags(options: readonly string[], value: readonly strin
     flags[at] = true;
   }
   return flags;
-}
-
-/** One tickable row: its box and label, the whole row answering taps. */
-function CheckRow({
-  index,
-  selected,
-  disabled,
-  onChanged,
-  children,
-  inputRef,
-}: {
-  index: number;
-  selected: boolean;
-  disabled: boolean;
-  onChanged: (index: number, selected: boolean) => void;
-  children: ReactNode;
-  inputRef?: (el: HTMLElement | null) => void;
-}) {
-  return (
-    <label className={disabled ? 'multi-choice__row multi-choice__row--disabled' : 'multi-choice__row'}>
-      <input
-        ref={inputRef}
-        type="checkbox"
-        className="multi-choice__box"
-        checked={selected}
-        disabled={disabled}
-        onChange={(e) => onChanged(index, e.target.checked)}
-      />
-      {children}
-    </label>
-  );
 }
 
 /** A titled list of check boxes under a "全选" row; reports the selected labels in option order. */
@@ -91,43 +62,41 @@ export function MyBrnMultiChoicePortraitInputFormItem(props: MyBrnMultiChoicePor
     onChanged(oldSelection, value);
     redraw((n) => n + 1);
   };
-  const texts = itemText(themeData);
-  const labelStyle = textStyleCss(isEdit ? texts.option : texts.disabled);
+  const look = useFormItemLook(themeData);
+  const labelStyle = textStyleCss(isEdit ? look.optionsTextStyle : look.disableTextStyle);
+  const row = (index: number, selected: boolean, label: string, onRow: (selected: boolean) => void) => (
+    <MyBrnCheckbox
+      index={index}
+      selected={selected}
+      // A read-only list offers no way to change its selection, "全选" included.
+      disabled={!isEdit}
+      mainAxisSize="max"
+      child={<span style={labelStyle}>{label}</span>}
+      onChanged={(_, next) => onRow(next)}
+    />
+  );
 
   return (
-    <div className="form-item" style={itemFrameCss(themeData)}>
+    <div className="form-item" style={itemFrameCss(look)}>
       <div className="form-item__row">
-        <FormItemTitle ids={ids} title={title} isRequire style={themeData} />
+        <BrnTitle look={look} title={title} titleId={ids.title} required />
       </div>
-      <FormItemError ids={ids} error={error} style={themeData} />
-      <RequiredNote ids={ids} />
+      <BrnErrorLine look={look} errorText={error} id={ids.error} />
+      <RequiredNote id={ids.required} />
       <div className="multi-choice__list" {...groupAria(ids, { required: true, error })}>
         {options.length > 0 && (
           <>
-            <CheckRow
-              index={0}
-              selected={flags.every(Boolean)}
-              // A read-only list offers no way to change its selection, "全选" included.
-              disabled={!isEdit}
-              inputRef={focusRef}
-              onChanged={(_, selected) => tick(() => flags.fill(selected))}
-            >
-              <span style={labelStyle}>全选</span>
-            </CheckRow>
+            <div className="multi-choice__row" ref={(el) => focusRef?.(el?.querySelector('input') ?? null)}>
+              {row(0, flags.every(Boolean), '全选', (selected) => tick(() => flags.fill(selected)))}
+            </div>
             {options.map((label, i) => (
-              <CheckRow
-                key={`${i}-${label}`}
-                index={i}
-                selected={flags[i]}
-                disabled={!isEdit}
-                onChanged={(index, selected) =>
+              <div key={`${i}-${label}`} className="multi-choice__row">
+                {row(i, flags[i], label, (selected) =>
                   tick(() => {
-                    flags[index] = selected;
-                  })
-                }
-              >
-                <span style={labelStyle}>{label}</span>
-              </CheckRow>
+                    flags[i] = selected;
+                  }),
+                )}
+              </div>
             ))}
             <div className="multi-choice__divider" />
           </>

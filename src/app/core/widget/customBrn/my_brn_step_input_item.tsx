@@ -1,19 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
+import '@/app/core/widget/form/form.css';
 import { cssColor, textStyleCss } from '@/app/core/values/style_types';
 import { ControllerInput, keyboardProps } from '@/app/core/widget/form/controller_input';
-import {
-  FormItemError,
-  FormItemTitle,
-  itemFrameCss,
-  RequiredNote,
-  type TextItemStyle,
-} from '@/app/core/widget/form/form_item_parts';
 import { FilteringTextInputFormatter, TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import { groupAria, useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
 import { Tools } from '@/app/modules/utils/tools';
 import { w } from '@/platform/screen';
+import {
+  BrnErrorLine,
+  BrnTitle,
+  itemFrameCss,
+  RequiredNote,
+  useFormItemLook,
+  type FormItemConfig,
+} from './brn_form_item_parts';
 import { parseWholeNumber, RangeLimitedTextInputFormatter } from './range_limited_text_input_formatter';
 import './my_brn_step_input_item.css';
 
@@ -32,7 +34,7 @@ export interface MyBrnStepInputFormItemProps {
   isEdit?: boolean;
   isRequire?: boolean;
   maxLimit?: number;
-  themeData?: TextItemStyle;
+  themeData?: FormItemConfig;
   title?: string;
   /** The ids tying the title and error to the control, when a field owns them. */
   ids?: FieldIds;
@@ -97,15 +99,21 @@ export const MyBrnStepInputFormItem = observer(function MyBrnStepInputFormItem({
   const set = (n: number) => {
     controller.text = String(n);
   };
-  const style: TextItemStyle = { ...themeData, backgroundColor: 0x00000000 };
-  const contentColor = themeData.contentTextStyle.color ?? 0xff222222;
-  const hintColor = themeData.hintTextStyle?.color ?? 0xffcccccc;
+  const look = useFormItemLook({ ...themeData, backgroundColor: 0x00000000 });
+  const contentColor = look.contentTextStyle.color ?? 0xff222222;
+  const hintColor = look.hintTextStyle.color ?? 0xffcccccc;
 
   return (
-    <div className="form-item" style={itemFrameCss(style)}>
+    <div className="form-item" style={itemFrameCss(look)}>
       <div className="form-item__row">
-        <FormItemTitle ids={ids} title={title} isRequire={isRequire} style={style} htmlFor={canManualInput} />
-        {isRequire && <RequiredNote ids={ids} />}
+        <BrnTitle
+          look={look}
+          title={title}
+          titleId={ids.title}
+          required={isRequire}
+          htmlFor={canManualInput ? ids.control : undefined}
+        />
+        {isRequire && <RequiredNote id={ids.required} />}
         <div className="step-input" {...groupAria(ids, { required: isRequire, error })}>
           <button
             type="button"
@@ -161,7 +169,7 @@ export const MyBrnStepInputFormItem = observer(function MyBrnStepInputFormItem({
           </button>
         </div>
       </div>
-      <FormItemError ids={ids} error={error} style={style} />
+      <BrnErrorLine look={look} errorText={error} id={ids.error} />
     </div>
   );
 });

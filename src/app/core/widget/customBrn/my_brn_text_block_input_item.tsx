@@ -1,14 +1,17 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import {
   useId,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
 import { cssColor, cssLength, textStyleCss } from '@/app/core/values/style_types';
+import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import {
   BrnErrorLine,
   BrnTitleRow,
@@ -27,10 +30,8 @@ export interface MyBrnTextBlockInputFormItemProps {
   hint?: string;
   editable?: boolean;
   required?: boolean;
-  /** The text shown; absent, the field keeps its own text. */
-  value?: string;
-  /** Each change of the text. */
-  onChange?: (text: string) => void;
+  /** Holds the text, typed or set; without one the item keeps its own. */
+  controller?: TextEditingController;
   minLines?: number;
   maxLines?: number;
   /** Placed right after the title, e.g. a button that writes the text. */
@@ -41,14 +42,13 @@ export interface MyBrnTextBlockInputFormItemProps {
 }
 
 /** A title (with an optional view after it) above a text field of several lines. */
-export function MyBrnTextBlockInputFormItem({
+export const MyBrnTextBlockInputFormItem = observer(function MyBrnTextBlockInputFormItem({
   title,
   errorText = '',
   hint = '',
   editable = true,
   required = false,
-  value,
-  onChange,
+  controller,
   minLines = 4,
   maxLines = 10,
   suffix,
@@ -56,8 +56,12 @@ export function MyBrnTextBlockInputFormItem({
   focusRef,
 }: MyBrnTextBlockInputFormItemProps) {
   const look = useFormItemLook(config);
+  const [own] = useState(() => (controller ? null : new TextEditingController()));
+  const _controller = controller ?? own!;
+  useLayoutEffect(() => () => own?.dispose(), [own]);
   const titleId = useId();
   const errorId = useId();
+  const inputId = useId();
   const input = useRef<TextAreaRef>(null);
   useImperativeHandle(focusRef, () => ({ focus: () => input.current?.focus() }));
 
@@ -86,13 +90,23 @@ export function MyBrnTextBlockInputFormItem({
       className="brn-form-item"
       style={{ backgroundColor: cssColor(look.backgroundColor), ...padding(look.formPadding) }}
     >
-      <BrnTitleRow look={look} title={title} titleId={titleId} required={required} suffix={suffix} />
+      <BrnTitleRow
+        look={look}
+        title={title}
+        titleId={titleId}
+        required={required}
+        suffix={suffix}
+        htmlFor={inputId}
+      />
       <BrnErrorLine look={look} errorText={errorText} id={errorId} />
       <div className="brn-text-block__input" style={style}>
         <TextArea
           ref={input}
-          value={value}
-          onChange={onChange}
+          id={inputId}
+          value={_controller.text}
+          onChange={(text) => {
+            _controller.text = text;
+          }}
           placeholder={hint}
           disabled={!editable}
           rows={minLines}
@@ -101,7 +115,7 @@ export function MyBrnTextBlockInputFormItem({
       </div>
     </div>
   );
-}
+});
 
 function toggle(element: Element, name: string, on: boolean): void {
   if (on) element.setAttribute(name, 'true');

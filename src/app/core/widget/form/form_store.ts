@@ -64,7 +64,7 @@ export class FormFieldState<T = unknown> {
   error: string | null = null;
   interacted = false;
   /** Where the focus goes when this field is the first to fail. */
-  focusTarget: HTMLElement | null = null;
+  focusTarget: { focus(): void } | null = null;
 
   constructor(
     public config: FieldConfig<T>,
@@ -151,7 +151,7 @@ export class FormFieldState<T = unknown> {
   }
 
   /** The control's ref: set it on the element that should take the focus. */
-  readonly focusRef = (el: HTMLElement | null): void => {
+  readonly focusRef = (el: { focus(): void } | null): void => {
     this.focusTarget = el;
   };
 

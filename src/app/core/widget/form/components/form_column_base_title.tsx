@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { h } from '@/platform/screen';
-import { FormItemError, FormItemTitle, itemFrameCss, RequiredNote, type TextItemStyle } from '../form_item_parts';
+import {
+  BrnErrorLine,
+  BrnTitle,
+  itemFrameCss,
+  RequiredNote,
+  useFormItemLook,
+  type FormItemConfig,
+} from '@/app/core/widget/customBrn/brn_form_item_parts';
 import { groupAria, useFieldIds } from '../use_form_field';
+import '../form.css';
 
 const TITLE = '勘察现场相片';
 
@@ -13,17 +21,18 @@ export function FormColumnBaseTitle({
 }: {
   child: ReactNode;
   error: string;
-  themeData: TextItemStyle;
+  themeData: FormItemConfig;
 }) {
   const ids = useFieldIds();
+  const look = useFormItemLook(themeData);
   return (
-    <div className="form-item" style={itemFrameCss(themeData)} {...groupAria(ids, { required: true, error })}>
-      <RequiredNote ids={ids} />
-      <div style={{ maxHeight: 120, paddingBottom: h(24) }}>
-        <FormItemTitle ids={ids} title={TITLE} isRequire style={themeData} />
+    <div className="form-item" style={itemFrameCss(look)} {...groupAria(ids, { required: true, error })}>
+      <RequiredNote id={ids.required} />
+      <div style={{ display: 'flex', alignItems: 'center', maxHeight: 120, paddingBottom: h(24) }}>
+        <BrnTitle look={look} title={TITLE} titleId={ids.title} required />
       </div>
       {child}
-      <FormItemError ids={ids} error={error} style={themeData} />
+      <BrnErrorLine look={look} errorText={error} id={ids.error} />
     </div>
   );
 }

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { ColorPlate } from '@/app/core/values/app_colors';
+import { ColorPlate, type FormItemStyle } from '@/app/core/values/app_colors';
 import { MyBrnStepInputFormItem } from '@/app/core/widget/customBrn/my_brn_step_input_item';
 import { parseWholeNumber } from '@/app/core/widget/customBrn/range_limited_text_input_formatter';
-import type { TextItemStyle } from '../form_item_parts';
 import { requiredCheck } from '../form_validator';
 import { TextEditingController } from '../text_editing_controller';
 import { useFieldIds, useFormField } from '../use_form_field';
@@ -20,7 +19,7 @@ export interface FormStepInputProps {
   onChanged?: (value: number) => void;
 }
 
-const STEP_STYLE: TextItemStyle = { ...ColorPlate.formDecoration, hintTextStyle: { color: 0xffb1acac } };
+const STEP_STYLE: FormItemStyle = { ...ColorPlate.formDecoration, hintTextStyle: { color: 0xffb1acac } };
 
 const isWhole = (value: unknown) => Number.isInteger(value);
 /** The text the input shows for a number: "0" while there is none. */

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { FormItemError, FormItemTitle, itemFrameCss } from '../form_item_parts';
+import { BrnErrorLine, BrnTitle, itemFrameCss, useFormItemLook } from '@/app/core/widget/customBrn/brn_form_item_parts';
 import { requiredCheck } from '../form_validator';
 import { fieldAria, useFieldIds, useFormField } from '../use_form_field';
+import '../form.css';
 import './form_switch_field.css';
 
 const SWITCH_NAME = 'isSurveyPass';
@@ -22,13 +23,13 @@ export const FormSwitchField = observer(function FormSwitchField({
     accepts: isFlag,
     validator: requiredCheck(true, '必填'),
   });
-  const style = ColorPlate.formDecoration;
+  const look = useFormItemLook(ColorPlate.formDecoration);
   const on = (field.value ?? '1') === '1';
   const editable = field.isEffectivelyEnabled;
   return (
-    <div className="form-item" style={itemFrameCss(style)}>
+    <div className="form-item" style={itemFrameCss(look)}>
       <div className="form-item__row">
-        <FormItemTitle ids={ids} title={SWITCH_TITLE} isRequire style={style} htmlFor />
+        <BrnTitle look={look} title={SWITCH_TITLE} titleId={ids.title} required htmlFor={ids.control} />
         <button
           id={ids.control}
           ref={field.focusRef}
@@ -47,7 +48,7 @@ export const FormSwitchField = observer(function FormSwitchField({
           <span className="form-switch__knob" />
         </button>
       </div>
-      <FormItemError ids={ids} error={field.error} style={style} />
+      <BrnErrorLine look={look} errorText={field.error} id={ids.error} />
     </div>
   );
 });

@@ -2,9 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode, type Ref } from 'react';
 import { textStyleCss } from '@/app/core/values/style_types';
 import { ControllerInput, keyboardProps, type KeyboardType, type TextInputAction } from '../controller_input';
-import { FormItemError, FormItemTitle, itemFrameCss, itemText, type TextItemStyle } from '../form_item_parts';
+import {
+  BrnErrorLine,
+  BrnTitle,
+  itemFrameCss,
+  useFormItemLook,
+  type FormItemConfig,
+} from '@/app/core/widget/customBrn/brn_form_item_parts';
 import { TextEditingController, type TextInputFormatter } from '../text_editing_controller';
 import { fieldAria, type FieldIds } from '../use_form_field';
+import '../form.css';
 
 export type TextAlign = 'start' | 'end' | 'center' | 'left' | 'right';
 
@@ -23,7 +30,7 @@ export interface MyBrnTextInputFormItemProps {
   onEditingComplete?: () => void;
   textAlign?: TextAlign;
   suffixWidget?: ReactNode;
-  themeData: TextItemStyle;
+  themeData: FormItemConfig;
   /** The field's error, shown under the row when given. */
   error?: string | null;
 }
@@ -48,11 +55,11 @@ export const MyBrnTextInputFormItem = observer(function MyBrnTextInputFormItem({
   error,
 }: MyBrnTextInputFormItemProps) {
   const [own] = useState(() => (controller ? null : new TextEditingController()));
-  const texts = itemText(themeData);
+  const look = useFormItemLook(themeData);
   return (
-    <div className="form-item" style={itemFrameCss(themeData)}>
+    <div className="form-item" style={itemFrameCss(look)}>
       <div className="form-item__row">
-        <FormItemTitle ids={ids} title={title} isRequire={isRequire} style={themeData} htmlFor />
+        <BrnTitle look={look} title={title} titleId={ids.title} required={isRequire} htmlFor={ids.control} />
         <ControllerInput
           id={ids.control}
           inputRef={inputRef}
@@ -64,9 +71,9 @@ export const MyBrnTextInputFormItem = observer(function MyBrnTextInputFormItem({
           textInputAction={textInputAction}
           onEditingComplete={onEditingComplete}
           style={{
-            ...textStyleCss(isEdit ? texts.content : texts.disabled),
+            ...textStyleCss(isEdit ? look.contentTextStyle : look.disableTextStyle),
             textAlign,
-            ['--form-hint-color' as string]: textStyleCss(texts.hint).color,
+            ['--form-hint-color' as string]: textStyleCss(look.hintTextStyle).color,
           }}
           aria={{
             ...fieldAria(ids, { required: isRequire, error }),
@@ -76,7 +83,7 @@ export const MyBrnTextInputFormItem = observer(function MyBrnTextInputFormItem({
         />
         {suffixWidget != null && <div className="form-item-suffix">{suffixWidget}</div>}
       </div>
-      <FormItemError ids={ids} error={error} style={themeData} />
+      <BrnErrorLine look={look} errorText={error} id={ids.error} />
     </div>
   );
 });

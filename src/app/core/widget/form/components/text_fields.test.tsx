@@ -142,7 +142,8 @@ describe('FormColumnBaseTitle', () => {
   it('shows the required title, the child and its error', () => {
     render(<FormColumnBaseTitle child={<p>tiles</p>} error="必填" themeData={ColorPlate.formDecoration} />);
     const group = screen.getByRole('group', { name: '勘察现场相片' });
-    expect(group).toHaveTextContent('*勘察现场相片tiles必填');
+    expect(group).toHaveTextContent('必填勘察现场相片tiles必填');
+    expect(group.querySelector('.brn-required-mark')).not.toBeNull();
     expect(group).toHaveAccessibleDescription('必填 必填');
   });
 });
