@@ -118,14 +118,14 @@ describe('the look-ups', () => {
     expect((await call('GET', lbs)).http).toBe(400);
   });
 
-  it("gives a serial number's product from the device lines, and nulls for an unknown one", async () => {
+  it("gives a serial number's product from the master data's serial numbers (the lot as the look-ups give it), and nulls for an unknown one", async () => {
     const { call } = gateway();
     expect((await call('GET', `${QUERY}/single/getProdModelInfoBySn?sn=KST75S2603A01287`)).data).toEqual({
       screenSize: '75',
       productModel: 'T75S',
       brand: 'KESTROM',
       productLine: 'IFP',
-      lotNumber: '2603A',
+      lotNumber: 'KST75S2603A',
     });
     expect(Object.values((await call('GET', `${QUERY}/single/getProdModelInfoBySn?sn=NOPE`)).data)).toEqual([
       null,

@@ -8,6 +8,8 @@ import { ATTACHMENT, cut, type Shape } from '../orders/shapes';
 import { DETAIL_LINES, linesOf, NO_ORDER, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { Refusal, writeOrRefuse } from '../orders/writes';
 import { orNull } from '../schema';
+import { FILE_RECORDS, type FileRecord } from './common_files';
+import { serialOf } from './master_data';
 
 /**
  * The common-services family: the repair-method assistant's bookkeeping and a few look-ups.
@@ -160,38 +162,36 @@ const idsOf = (joined: string) =>
 const screenSizeOf = (model: string | null) => /\d+/.exec(model ?? '')?.[0] ?? null;
 
 /**
- * The product of a serial number, from the device lines that carry it; every field null for an
- * unknown number, as the back end answers. The batch is the four digits and the letter after
- * the model in the number ("KST75S2603A01287" → "2603A").
+ * The product of a serial number, from the master data's serial numbers; every field null for an
+ * unknown number, as the back end answers.
  */
 export function productOfSerial(records: Collections, sn: string): Record<string, string | null> {
-  const line = records.find<StoredLine & Record<string, string | null>>(
-    DETAIL_LINES,
-    (l) => l.serialNo === sn,
-  );
-  if (!line) return cut({}, PROD_MODEL_INFO) as Record<string, null>;
+  const serial = serialOf(records, sn);
+  if (!serial) return cut({}, PROD_MODEL_INFO) as Record<string, null>;
+  const line = serial.line as StoredLine & Record<string, string | null>;
   const model = line.productModel ?? null;
   return {
     screenSize: screenSizeOf(model),
     productModel: model,
     brand: line.brand ?? null,
     productLine: line.prodLineClass ?? null,
-    lotNumber: /^[A-Z]{2,3}[A-Z0-9]+?(\d{4}[A-Z])\d+$/.exec(sn)?.[1] ?? null,
+    lotNumber: serial.lotNumber,
   };
 }
 
 /**
- * The signed-in engineer's file records. The seeded ones stand in for the records that uploads
- * write; this is the one place that reads them.
+ * The signed-in engineer's file records: those the uploads wrote (the file-record collection),
+ * after the seeded demo ones. This is the one place that reads them.
  */
 export function userFilesOf(
   records: Collections,
   engineerId: string,
 ): (StoredUserFile & Record<string, unknown>)[] {
-  return records.filter<StoredUserFile & Record<string, unknown>>(
-    USER_FILES,
-    (f) => f.engineerId === engineerId,
-  );
+  const own = (f: { engineerId: string }) => f.engineerId === engineerId;
+  return [
+    ...records.filter<StoredUserFile & Record<string, unknown>>(USER_FILES, own),
+    ...records.filter<FileRecord & Record<string, unknown>>(FILE_RECORDS, own),
+  ];
 }
 
 /** What the assistant is given about the order: the header's and the first device line's facts. */
