@@ -29,7 +29,7 @@ export type StandardIconName = keyof typeof SHAPES;
 
 export interface StandardIconProps {
   name: StandardIconName;
-  /** A CSS length. */
+  /** A CSS length: `w(n)` for n design units. */
   size: string;
   color?: string;
   style?: CSSProperties;
@@ -40,13 +40,11 @@ export function StandardIcon({ name, size, color = 'currentColor', style }: Stan
   return (
     <svg
       viewBox="0 0 24 24"
-      width={size}
-      height={size}
       fill={color}
       aria-hidden
       focusable="false"
       data-icon={name}
-      style={style}
+      style={{ width: size, height: size, flexShrink: 0, ...style }}
     >
       {SHAPES[name]}
     </svg>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { StandardIcon } from '@/app/core/widget/standard_icon';
+import { w } from '@/platform/screen';
 import { ScannerView } from '@/platform/scanner_view';
 import { useController } from '@/platform/use_controller';
 import { SCAN_AREA, ScanController } from '../controllers/scan_controller';
@@ -17,7 +18,7 @@ const TorchButton = observer(function TorchButton({ controller }: { controller: 
       aria-pressed={on}
       onClick={() => void controller.switchTorch()}
     >
-      <StandardIcon name={controller.torchIcon} size="80px" color="#fff" />
+      <StandardIcon name={controller.torchIcon} size={w(80)} color="#fff" />
     </button>
   );
 });
@@ -42,7 +43,7 @@ export const ScanWidget = observer(function ScanWidget() {
             aria-label="从相册选择图片识别"
             onClick={() => void controller.scanPicture()}
           >
-            <StandardIcon name="image" size="80px" color="#fff" />
+            <StandardIcon name="image" size={w(80)} color="#fff" />
           </button>
         </div>
       }

@@ -1,4 +1,5 @@
 import { StandardIcon } from '@/app/core/widget/standard_icon';
+import { w } from '@/platform/screen';
 import { openScanPage } from '../scan_route';
 import './sweep_suffix_widget.css';
 
@@ -16,7 +17,7 @@ export function SweepSuffixWidget({ onResult }: SweepSuffixWidgetProps) {
       aria-label="扫码"
       onClick={() => void openScanPage((code) => onResult?.(code))}
     >
-      <StandardIcon name="crop_free" size="44px" color="#fff" />
+      <StandardIcon name="crop_free" size={w(44)} color="#fff" />
     </button>
   );
 }
