@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chooseFiles, openedFileInput } from '@/test/file_input';
 import { di } from './di';
 import { CameraDevice, fitWithin, ImageSource, StandardPicker } from './file_picker';
 import { LocalFiles } from './local_files';
@@ -7,20 +8,6 @@ afterEach(() => {
   di.reset();
   vi.restoreAllMocks();
 });
-
-/** The file input the picker opened, caught at its click (jsdom opens no chooser). */
-function opened(): Promise<HTMLInputElement> {
-  return new Promise((resolve) => {
-    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
-      resolve(this);
-    });
-  });
-}
-
-function choose(input: HTMLInputElement, files: File[]) {
-  Object.defineProperty(input, 'files', { value: files });
-  input.dispatchEvent(new Event('change'));
-}
 
 const file = (name: string) => new File([name], name, { type: 'image/jpeg' });
 const picker = new StandardPicker();
@@ -41,7 +28,7 @@ describe('the standard picker over the file input', () => {
     ['gallery video', () => picker.pickVideo(ImageSource.gallery), 'video/*', null, false],
     ['files', () => picker.pickFiles(), '', null, true],
   ] as const)('%s: asks with its accept, capture and multiple', async (_, run, accept, capture, multiple) => {
-    const input = opened();
+    const input = openedFileInput();
     const answer = run();
     const shown = await input;
     expect([shown.type, shown.accept, shown.getAttribute('capture'), shown.multiple, shown.hidden]).toEqual([
@@ -57,16 +44,16 @@ describe('the standard picker over the file input', () => {
   });
 
   it('registers every picked file in the chooser order; a single pick keeps only the first', async () => {
-    let input = opened();
+    let input = openedFileInput();
     const many = picker.pickFiles();
     const files = [file('b.pdf'), file('a.jpg')];
-    choose(await input, files);
+    chooseFiles(await input, files);
     const paths = await many;
     expect(paths.map((p) => LocalFiles.instance.file(p))).toEqual(files);
 
-    input = opened();
+    input = openedFileInput();
     const one = picker.pickVideo(ImageSource.gallery);
-    choose(await input, [file('v1.mp4'), file('v2.mp4')]);
+    chooseFiles(await input, [file('v1.mp4'), file('v2.mp4')]);
     const path = await one;
     expect(path?.endsWith('/v1.mp4')).toBe(true);
     expect(LocalFiles.instance.size).toBe(3);
