@@ -103,6 +103,37 @@ test.describe('the gallery button', () => {
   });
 });
 
+test.describe('the picker', () => {
+  test.beforeEach(() =>
+    test.skip(test.info().project.name === CAMERA_PROJECT, 'the camera project films the camera path only'),
+  );
+
+  test('a gallery photo is scaled down within its limits, keeping its proportions and type', async ({
+    page,
+  }) => {
+    await page.goto(fixture);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择照片（最大 100）' }).click();
+    const opened = await chooser;
+    expect(opened.isMultiple()).toBe(false);
+    await opened.setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: toPng(plainPicture(400, 300)) });
+    await expect(page.getByRole('status', { name: '选择结果' })).toHaveText('wide.png 100×75 image/png');
+  });
+
+  test('several files of any type come back in the order picked', async ({ page }) => {
+    await page.goto(fixture);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择附件' }).click();
+    const opened = await chooser;
+    expect(opened.isMultiple()).toBe(true);
+    await opened.setFiles([
+      { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('notes') },
+    ]);
+    await expect(page.getByRole('status', { name: '选择结果' })).toHaveText('report.pdf、notes.txt');
+  });
+});
+
 test.describe('the camera', () => {
   test.beforeEach(() =>
     test.skip(test.info().project.name !== CAMERA_PROJECT, 'needs the fake camera of its own project'),
