@@ -3,6 +3,7 @@ import { CodeScanner, scanWindow, type CodeReader } from './code_scanner';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function fakeCamera({ torch = false } = {}) {
@@ -16,12 +17,15 @@ function fakeCamera({ torch = false } = {}) {
 }
 
 /** A scanner whose reader answers from `codes`, one per look, over a fake camera. */
-function setUp(codes: (string | null)[], camera = fakeCamera()) {
+function setUp(codes: (string | null)[], camera = fakeCamera(), readerLoads = true) {
   const reader: CodeReader = { decodeCanvas: vi.fn(() => codes.shift() ?? null) };
   let give!: (s: MediaStream) => void;
   const getUserMedia = vi.fn(() => new Promise<MediaStream>((resolve) => (give = resolve)));
   const scanner = new CodeScanner({
-    loadReader: async () => reader,
+    loadReader: async () => {
+      if (!readerLoads) throw new Error('library not fetched');
+      return reader;
+    },
     media: () => ({ getUserMedia }),
     grab: () => document.createElement('canvas'),
     toCanvas: async () => document.createElement('canvas'),
@@ -50,7 +54,7 @@ describe('CodeScanner', () => {
     expect(found.mock.calls).toEqual([['FIRST'], ['SECOND']]);
   });
 
-  it('stops the camera when detached, also a camera that arrives after the detach', async () => {
+  it('stops the camera when detached, also one that arrives after the detach or without a reader', async () => {
     const late = setUp([]);
     const detach = late.scanner.attach(late.video, 0.8, vi.fn());
     detach();
@@ -64,6 +68,13 @@ describe('CodeScanner', () => {
     await vi.waitFor(() => expect(shown.video.srcObject).toBe(shown.camera.stream));
     shown.scanner.stop();
     expect(shown.camera.track.stop).toHaveBeenCalled();
+
+    const unread = setUp([], fakeCamera(), false);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    unread.scanner.attach(unread.video, 0.8, vi.fn());
+    unread.give();
+    await vi.waitFor(() => expect(unread.camera.track.stop).toHaveBeenCalled());
+    expect(unread.video.srcObject).not.toBe(unread.camera.stream);
   });
 
   it('switches the torch through the track where it offers one', async () => {

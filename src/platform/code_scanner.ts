@@ -180,13 +180,20 @@ export class CodeScanner {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     void (async () => {
-      let stream: MediaStream;
       try {
-        const [reader, media] = await Promise.all([
-          this.codeReader(),
-          this.media().getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
-        ]);
-        stream = media;
+        const streaming = this.media().getUserMedia({
+          video: { facingMode: { ideal: 'environment' } },
+          audio: false,
+        });
+        let reader: CodeReader;
+        try {
+          reader = await this.codeReader();
+        } catch (error) {
+          // Without a reader the camera is of no use: it is let go as soon as it arrives.
+          void streaming.then(stopStream, () => undefined);
+          throw error;
+        }
+        const stream = await streaming;
         if (!current()) {
           stopStream(stream);
           return;
