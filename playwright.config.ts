@@ -35,6 +35,20 @@ export default defineConfig({
   projects: [
     { name: 'app', testIgnore: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${GATEWAY_PORT}` } },
     { name: 'fixtures', testMatch: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${KIT_PORT}` } },
+    // The scan page's camera path: a fake camera allowed to the page, its film made by the spec.
+    {
+      name: 'scan-camera',
+      testMatch: /scan\.fixture\.spec\.ts/,
+      use: {
+        ...chromium,
+        baseURL: `http://127.0.0.1:${KIT_PORT}`,
+        permissions: [...chromium.permissions, 'camera'],
+        launchOptions: {
+          ...chromium.launchOptions,
+          args: [...chromium.launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+        },
+      },
+    },
   ],
   webServer: [
     {

@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe('AppPages.routes', () => {
-  it('holds the fourteen named pages in order, each with exactly one analytics middleware', () => {
+  it('holds the fifteen named pages in order, each with exactly one analytics middleware', () => {
     const routes = AppPages.routes;
     expect(routes.map((p) => p.name)).toEqual([
       '/entrance',
@@ -30,6 +30,7 @@ describe('AppPages.routes', () => {
       '/offline_firmware',
       '/message_list',
       '/project-order-detail',
+      '/scan',
     ]);
     for (const page of routes) {
       expect(page.middlewares).toHaveLength(1);

@@ -15,6 +15,8 @@ const phoneLoginBinding = () =>
   import('@/app/modules/login/bindings/phone_login_binding').then((m) => new m.PhoneLoginBinding());
 const orderDetailBinding = () =>
   import('@/app/modules/order_detail/bindings/order_detail_binding').then((m) => new m.OrderDetailBinding());
+const scanBinding = () =>
+  import('@/app/modules/parts/scan/bindings/scan_binding').then((m) => new m.ScanBinding());
 const pageNoFoundBinding = () =>
   import('@/app/modules/parts/page_no_found/bindings/page_no_found_binding').then(
     (m) => new m.PageNoFoundBinding(),
@@ -115,6 +117,10 @@ function table(): GetPage[] {
         'ProjectManagementView',
       ),
       parameters: action('app_project_management_views_order_project_management_view'),
+    },
+    {
+      name: Routes.scan,
+      page: lazyPage(() => import('@/app/modules/parts/scan/views/scan_widget'), 'ScanWidget', scanBinding),
     },
   ];
 }

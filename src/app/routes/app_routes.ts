@@ -15,6 +15,7 @@ export const Routes = {
   messageList: '/message_list',
   projectOrderDetail: '/project-order-detail',
   notFound: '/notfound',
+  scan: '/scan',
 } as const;
 
 /** The sign-in pages: the only pages besides the lost page that a signed-out user may reach. */
