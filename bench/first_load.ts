@@ -103,7 +103,7 @@ async function serve(folder: string): Promise<{ origin: string; server: ChildPro
   const port = await freePort();
   const server = spawn(
     'npx',
-    ['tsx', 'gateway/src/main.ts', '--port', String(port), '--memory', '--static', folder],
+    ['tsx', 'gateway/src/main.ts', '--port', String(port), '--storage-port', '0', '--memory', '--static', folder],
     // Its own process group, so stopping it stops the runner's children too.
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
