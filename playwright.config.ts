@@ -6,6 +6,7 @@ const executablePath = findChromium() ?? undefined;
 // Free ports unless given, so two runs on one machine never collide.
 const GATEWAY_PORT = portSetting('E2E_GATEWAY_PORT');
 const KIT_PORT = portSetting('E2E_KIT_PORT');
+const STORAGE_PORT = portSetting('E2E_STORAGE_PORT');
 
 const chromium = {
   ...devices['Pixel 7'],
@@ -37,7 +38,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx gateway/src/main.ts --port ${GATEWAY_PORT} --memory --test-mode --static dist`,
+      // The fixture pages come from the dev server: its origin may upload to the storage too.
+      command: `npx tsx gateway/src/main.ts --port ${GATEWAY_PORT} --storage-port ${STORAGE_PORT} --app-origin http://127.0.0.1:${KIT_PORT} --memory --test-mode --static dist`,
       url: `http://127.0.0.1:${GATEWAY_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -45,7 +47,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `GATEWAY_PORT=${GATEWAY_PORT} npx vite --port ${KIT_PORT} --strictPort --host 127.0.0.1`,
+      command: `GATEWAY_PORT=${GATEWAY_PORT} STORAGE_PORT=${STORAGE_PORT} npx vite --port ${KIT_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${KIT_PORT}/e2e/fixtures/kit/index.html`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { designPx } from './scripts/postcss_design_px.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { fontFaces } from './scripts/postcss_font_faces.ts';
+import { storageOrigin } from './scripts/vite_storage_origin.ts';
 
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
 // Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
@@ -13,7 +14,10 @@ import { fontFaces } from './scripts/postcss_font_faces.ts';
 if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy()],
+  // Each checkout keeps its own dependency cache: checkouts that share one node_modules would
+  // otherwise rewrite each other's pre-bundled dependencies under a running dev server.
+  cacheDir: '.vite-cache',
+  plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy(), storageOrigin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Kit parts that the app fetches on first use: bundled up front by the dev server, which
   // would otherwise reload the page when one is first asked for.

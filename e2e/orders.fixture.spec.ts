@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resetGateway, storePrefs } from './support/app';
+import { dismissNotice as dismiss, openSignedIn } from './support/app';
 
 const fixture = '/e2e/fixtures/orders/index.html';
 const SAVE_LINES = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order_detail';
@@ -22,16 +22,8 @@ async function run(page: Page, label: string, orderId: string) {
 
 const save = (page: Page, orderId: string) => run(page, '保存明细', orderId);
 
-async function dismiss(page: Page) {
-  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('status')).toBeHidden();
-}
-
 test.beforeEach(async ({ page }) => {
-  await resetGateway(page);
-  const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
-  await storePrefs(page, { sessionKey: (await issued.json()).data.sessionKey });
-  await page.goto(fixture);
+  await openSignedIn(page, fixture);
   await expect(page.getByRole('heading', { name: '工单接口' })).toBeVisible();
 });
 

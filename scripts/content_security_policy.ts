@@ -20,8 +20,8 @@ function sources(...addresses: (string | undefined)[]): string {
 /**
  * The page's Content-Security-Policy, as a meta tag of the built `index.html` (so the packaged
  * app carries it too): scripts only from the app's own files, no inline script, no plugins;
- * connections to the gateway's origin and the configured storage and error-report hosts; the
- * page's own inline style block by its hash (the kit sets element styles from script, which a
+ * connections to the gateway's origin and the configured storage and error-report hosts; pictures
+ * also from the map's tile host; the page's own inline style block by its hash (the kit sets element styles from script, which a
  * policy does not restrict). Built only: the dev server injects inline scripts of its own.
  */
 export function contentSecurityPolicy(): Plugin {
@@ -38,7 +38,7 @@ export function contentSecurityPolicy(): Plugin {
         const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
         );
-        const storage = sources(env.VITE_OBJECT_STORAGE_URL, env.VITE_CDN_HOST);
+        const storage = sources(env.VITE_OBJECT_STORAGE_URL, env.VITE_CDN_HOST, env.VITE_MAP_TILE_URL);
         const policy = [
           "default-src 'self'",
           "script-src 'self'",

@@ -11,6 +11,7 @@ if (!findChromium()) {
 // Chosen once here, so Playwright's configuration (loaded again in each worker) sees the same ports.
 portSetting('E2E_GATEWAY_PORT');
 portSetting('E2E_KIT_PORT');
+portSetting('E2E_STORAGE_PORT');
 const args = process.argv.slice(2).filter((a) => a !== '--no-build');
 const steps = [];
 if (!process.argv.includes('--no-build')) steps.push(['build', 'npx', ['vite', 'build', '--logLevel', 'warn']]);

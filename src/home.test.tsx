@@ -43,7 +43,7 @@ describe('Home', () => {
     render(<MyApp />);
     await waitFor(() => expect(nav.currentRoute).toBe('/phone-login'));
     expect(await screen.findByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
-    expect(di.find(AuthorizationController).authorized).toBe(false);
+    expect(di.find(AuthorizationController).isAuthorized).toBe(false);
   });
 });
 

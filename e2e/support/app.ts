@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Resets and seeds the stand-in gateway with a named scenario. */
 export async function resetGateway(page: Page, scenario = 'demo'): Promise<void> {
@@ -16,4 +16,19 @@ export async function storePrefs(page: Page, values: Record<string, string>): Pr
 /** The page object of whichever route is on top. */
 export function topRoute(page: Page, name: string) {
   return page.locator(`.nav-page[data-route="${name}"]:not([aria-hidden="true"])`);
+}
+
+/** Opens a fixture page on a fresh demo gateway, signed in as the demo engineer. */
+export async function openSignedIn(page: Page, path: string): Promise<void> {
+  await resetGateway(page);
+  const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
+  const { sessionKey } = (await issued.json()).data as { sessionKey: string };
+  await storePrefs(page, { sessionKey });
+  await page.goto(path);
+}
+
+/** Takes the notice away by tapping its mask. */
+export async function dismissNotice(page: Page): Promise<void> {
+  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('status')).toBeHidden();
 }

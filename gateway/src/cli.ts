@@ -2,10 +2,14 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { buildGateway } from './server';
+import { buildGateway, listenGateway } from './server';
 
 export interface CliOptions {
   port: number;
+  /** the object storage's own port */
+  storagePort: number;
+  /** origins besides the gateway's own whose pages may upload (a dev server) */
+  appOrigins: string[];
   host: string;
   /** the data folder; the SQLite file lives in it */
   data: string;
@@ -24,6 +28,8 @@ export const DB_FILE_NAME = 'gateway.sqlite';
 
 export const USAGE = `Usage: npx tsx gateway/src/main.ts [options]
   --port <n>         port to listen on (default: $PORT or 8787)
+  --storage-port <n> the object storage's port (default: $STORAGE_PORT, else the port + 1; 0 with --port 0)
+  --app-origin <url> another origin whose pages may upload to the storage (repeatable)
   --host <name>      address to listen on (default: 127.0.0.1)
   --data <folder>    folder of the SQLite file (default: ./data)
   --memory           keep everything in memory, seeded at each start
@@ -40,6 +46,8 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       strict: true,
       options: {
         port: { type: 'string' },
+        'storage-port': { type: 'string' },
+        'app-origin': { type: 'string', multiple: true, default: [] },
         host: { type: 'string', default: '127.0.0.1' },
         data: { type: 'string', default: './data' },
         memory: { type: 'boolean', default: false },
@@ -61,8 +69,27 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535)
     throw new StartupError(`--port must be a number from 0 to 65535, not "${portText}"`);
+  const storageText = values['storage-port'] ?? env.STORAGE_PORT ?? String(port === 0 ? 0 : port + 1);
+  const storagePort = Number(storageText);
+  if (!/^\d+$/.test(storageText) || storagePort > 65535)
+    throw new StartupError(`--storage-port must be a number from 0 to 65535, not "${storageText}"`);
+  if (storagePort !== 0 && storagePort === port)
+    throw new StartupError(`--storage-port must differ from --port (${port})`);
+  const appOrigins = values['app-origin'].map((given) => {
+    let origin: string | null = null;
+    try {
+      origin = new URL(given).origin;
+    } catch {
+      // told below
+    }
+    if (!origin || origin === 'null' || origin !== given.replace(/\/$/, ''))
+      throw new StartupError(`--app-origin must be an origin such as http://127.0.0.1:5173, not "${given}"`);
+    return origin;
+  });
   return {
     port,
+    storagePort,
+    appOrigins,
     host: values.host,
     data: values.data,
     memory: values.memory,
@@ -97,7 +124,9 @@ export function prepareDataFolder(folder: string): string {
   return join(folder, DB_FILE_NAME);
 }
 
-export async function startGateway(options: CliOptions): Promise<{ app: FastifyInstance; address: string }> {
+export async function startGateway(
+  options: CliOptions,
+): Promise<{ app: FastifyInstance; address: string; storageAddress: string }> {
   const dbFile = options.memory ? ':memory:' : prepareDataFolder(options.data);
   let app: FastifyInstance;
   try {
@@ -107,19 +136,20 @@ export async function startGateway(options: CliOptions): Promise<{ app: FastifyI
       staticDir: options.staticDir,
       seedScenario: options.scenario,
       log: options.log,
+      appOrigins: options.appOrigins,
     });
   } catch (e) {
     throw new StartupError(`cannot open the gateway's data (${dbFile}): ${(e as Error).message}`);
   }
   try {
-    const address = await app.listen({ port: options.port, host: options.host });
-    return { app, address };
+    return { app, ...(await listenGateway(app, options)) };
   } catch (e) {
+    // The gateway listens first: when it does, the port that failed is the storage's.
+    const port = app.server.listening ? options.storagePort : options.port;
     await app.close();
     const code = (e as NodeJS.ErrnoException).code;
-    if (code === 'EADDRINUSE')
-      throw new StartupError(`port ${options.port} on ${options.host} is already in use`);
-    if (code === 'EACCES') throw new StartupError(`not allowed to listen on port ${options.port}`);
+    if (code === 'EADDRINUSE') throw new StartupError(`port ${port} on ${options.host} is already in use`);
+    if (code === 'EACCES') throw new StartupError(`not allowed to listen on port ${port}`);
     if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
       throw new StartupError(`cannot listen on host ${options.host}`);
     throw e;

@@ -18,6 +18,7 @@ import type { Db } from './db';
 import * as envelope from './envelope';
 import { ROOTS, SESSION_BY_DEFAULT, TEST_ROOT, type RootName } from './paths';
 import type { Session, Sessions } from './sessions';
+import type { ObjectStore } from './storage/store';
 
 /** The record kind that holds the engineers' accounts; a session's userId is an id of this kind. */
 export const ACCOUNTS = 'accounts';
@@ -58,8 +59,14 @@ export type RouteOptions<S extends FastifySchema = FastifySchema> = Omit<
   /** check the "session-key" header first; the root decides when this is left out (see SESSION_BY_DEFAULT) */
   session?: boolean;
   /** a body type this route alone reads (the rest of the gateway keeps refusing it with 415) */
-  bodyParser?: BodyParser;
+  bodyParser?: BodyParser | StreamedBody;
 };
+
+/** A body type this route alone takes, left unread for its handler to stream from `req.raw`. */
+export interface StreamedBody {
+  contentType: string;
+  streamed: true;
+}
 
 /** Reads a body of one content type from its bytes; a thrown error with a statusCode answers that status. */
 export interface BodyParser {
@@ -74,6 +81,8 @@ export interface GatewayContext {
   db: Db;
   records: Collections;
   sessions: Sessions;
+  /** the object storage's objects, uploads, signatures and test switches */
+  storage: ObjectStore;
   testMode: boolean;
   envelope: typeof envelope;
   /** Adds a handler at ROOTS[root] + path; path is "" or starts with "/" and may hold Fastify parameters (":id"). */
@@ -120,7 +129,7 @@ const checkPath = (path: string) => {
 };
 
 export function createContext(
-  base: Pick<GatewayContext, 'app' | 'db' | 'records' | 'sessions' | 'testMode'>,
+  base: Pick<GatewayContext, 'app' | 'db' | 'records' | 'sessions' | 'storage' | 'testMode'>,
   resetListeners: (() => void)[],
 ): GatewayContext {
   const resolved = new WeakMap<FastifyRequest, Session | undefined>();
@@ -158,13 +167,17 @@ export function createContext(
       if (!bodyParser) return void base.app.route(definition);
       // The parser lives in a scope of its own, so only this route reads that body type.
       void base.app.register(async (scope) => {
-        scope.addContentTypeParser(bodyParser.contentType, { parseAs: 'buffer' }, (req, body, done) => {
-          try {
-            done(null, bodyParser.parse(req, body as Buffer));
-          } catch (e) {
-            done(e as Error);
-          }
-        });
+        if ('streamed' in bodyParser) {
+          scope.addContentTypeParser(bodyParser.contentType, (_req, _payload, done) => done(null));
+        } else {
+          scope.addContentTypeParser(bodyParser.contentType, { parseAs: 'buffer' }, (req, body, done) => {
+            try {
+              done(null, bodyParser.parse(req, body as Buffer));
+            } catch (e) {
+              done(e as Error);
+            }
+          });
+        }
         scope.route(definition);
       });
     },

@@ -73,7 +73,31 @@ describe('command line', () => {
     expect(isLoopback(host)).toBe(true);
   });
 
-  it.each([[['--port', 'x']], [['--port', '70000']], [['--nope']]])('refuses %j', (argv) => {
+  it.each([
+    [[], {}, 8788],
+    [['--port', '0'], {}, 0],
+    [['--port', '9000'], { STORAGE_PORT: '9500' }, 9500],
+    [['--storage-port', '9600'], { STORAGE_PORT: '9500' }, 9600],
+  ])('puts the storage on its own port: %j %j', (argv, env, storagePort) => {
+    expect(parseCli(argv, env).storagePort).toBe(storagePort);
+  });
+
+  it('takes the origins whose pages may upload, and only origins', () => {
+    expect(
+      parseCli(['--app-origin', 'http://127.0.0.1:5173', '--app-origin', 'http://localhost:5173/'], {})
+        .appOrigins,
+    ).toEqual(['http://127.0.0.1:5173', 'http://localhost:5173']);
+    expect(() => parseCli(['--app-origin', 'http://127.0.0.1:5173/page'], {})).toThrow(StartupError);
+    expect(() => parseCli(['--app-origin', '*'], {})).toThrow(StartupError);
+  });
+
+  it.each([
+    [['--port', 'x']],
+    [['--port', '70000']],
+    [['--nope']],
+    [['--storage-port', '-1']],
+    [['--port', '9000', '--storage-port', '9000']],
+  ])('refuses %j', (argv) => {
     expect(() => parseCli(argv, {})).toThrow(StartupError);
   });
 });
@@ -114,6 +138,7 @@ describe('main', () => {
         .finally(stop);
     });
     expect(run.stdout).toMatch(/^Stand-in gateway listening on http:\/\/127\.0\.0\.1:\d+ \(in memory\)$/m);
+    expect(run.stdout).toMatch(/^Object storage listening on http:\/\/127\.0\.0\.1:\d+$/m);
     expect(health).toMatchObject({ status: '0' });
     expect(run.code).toBe(0);
   });
@@ -127,6 +152,11 @@ describe('main', () => {
 
     expect(run.code).toBe(1);
     expect(run.stderr).toBe(`Stand-in gateway not started: port ${port} on 127.0.0.1 is already in use\n`);
+    const storage = await runMain(['--port', '0', '--storage-port', String(port), '--memory']);
+    expect(storage.code).toBe(1);
+    expect(storage.stderr).toBe(
+      `Stand-in gateway not started: port ${port} on 127.0.0.1 is already in use\n`,
+    );
   });
 
   it('refuses test mode on an address other machines reach, with exit code 1', async () => {

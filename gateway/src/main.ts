@@ -6,9 +6,10 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const { app, address } = await startGateway(options);
+  const { app, address, storageAddress } = await startGateway(options);
   const data = options.memory ? 'in memory' : `data in ${options.data}`;
   console.log(`Stand-in gateway listening on ${address} (${data}${options.testMode ? ', test mode' : ''})`);
+  console.log(`Object storage listening on ${storageAddress}`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -28,6 +28,8 @@ export const ROOTS = {
   tarvik: '/api/v1/app/tarvik',
   /** the text generation */
   dify: '/api/v1/dify',
+  /** the map view's plain tiles, fetched by image elements (which send no session) */
+  tiles: '/api/v1/map/tiles',
 } as const;
 
 export type RootName = keyof typeof ROOTS;
@@ -45,6 +47,7 @@ export const SESSION_BY_DEFAULT: Record<RootName, boolean> = {
   green: true,
   tarvik: true,
   dify: true,
+  tiles: false,
 };
 
 /** Where the test endpoints live (only in test mode). */

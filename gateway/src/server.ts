@@ -1,7 +1,14 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Collections } from './collections';
@@ -12,6 +19,9 @@ import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { DEFAULT_STATIC_DIR, FAMILIES_DIR, isApiPath, SEED_DIR } from './paths';
 import { DEFAULT_SCENARIO, seedDatabase } from './seed';
 import { Sessions } from './sessions';
+import { withStorageOrigin } from './storage/page_setting';
+import { buildStorage } from './storage/server';
+import { ObjectStore } from './storage/store';
 import { registerTestMode } from './test_mode';
 
 export interface GatewayOptions {
@@ -30,6 +40,12 @@ export interface GatewayOptions {
   logStream?: NodeJS.WritableStream;
   /** overrides of LIMITS (tests use short time-outs) */
   limits?: Partial<Limits>;
+  /** the object storage's folder; beside a database file, or a temporary one removed on close */
+  storageDir?: string;
+  /** signs the storage's policies; GATEWAY_STORAGE_SECRET, else a random one per start */
+  storageSecret?: string;
+  /** pages of these origins may upload to the storage, besides the gateway's own (a dev server) */
+  appOrigins?: readonly string[];
 }
 
 /** What one request may take of the gateway. */
@@ -67,6 +83,8 @@ const HASHED_ASSET = /^\/assets\//;
 declare module 'fastify' {
   interface FastifyInstance {
     gateway: GatewayContext;
+    /** the object storage, a server of its own on its own port (see listenGateway) */
+    storageServer: FastifyInstance;
   }
 }
 
@@ -142,9 +160,29 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
   const records = new Collections(db);
   const sessions = new Sessions(db);
-  const resetListeners: (() => void)[] = [];
-  const ctx = createContext({ app, db, records, sessions, testMode: options.testMode }, resetListeners);
+  const storage = new ObjectStore(records, {
+    dir:
+      options.storageDir ??
+      (options.dbFile === ':memory:' ? undefined : join(dirname(options.dbFile), 'storage')),
+    secret: options.storageSecret ?? process.env.GATEWAY_STORAGE_SECRET,
+    appOrigins: options.appOrigins,
+  });
+  const storageServer = buildStorage(storage, {
+    testMode: options.testMode,
+    log: options.log,
+    logStream: options.logStream,
+  });
+  app.addHook('onClose', async () => {
+    await storageServer.close();
+    storage.close();
+  });
+  const resetListeners: (() => void)[] = [() => storage.reset()];
+  const ctx = createContext(
+    { app, db, records, sessions, storage, testMode: options.testMode },
+    resetListeners,
+  );
   app.decorate('gateway', ctx);
+  app.decorate('storageServer', storageServer);
 
   const reset = (scenario: string) => {
     seedDatabase(db, records, sessions, seedDir, scenario);
@@ -160,7 +198,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     }
   }
 
-  if (options.testMode) registerTestMode(app, ctx, reset);
+  if (options.testMode) registerTestMode(app, ctx, reset, storageServer);
 
   // The build writes a .br and a .gz beside each file; source maps stay on the build machine.
   app.register(fastifyStatic, {
@@ -184,13 +222,18 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   Object.assign(families, { [Symbol.for('skip-override')]: true });
   app.register(families);
 
+  // The page carries the storage's origin (a setting the app reads, and its policy names it).
+  const page = indexPage(staticDir, () => storage.origin);
+  for (const url of ['/', '/index.html'])
+    app.get(url, (req, reply) => (page.send(req, reply) ? reply : reply.callNotFound()));
+
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     if (isApiPath(path)) return reply.code(404).send(notFound(req.method, path));
     // Any other page address belongs to the app's own navigation (single-page app).
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
     if ((req.method === 'GET' || req.method === 'HEAD') && !lastSegment.includes('.')) {
-      if (existsSync(join(staticDir, 'index.html'))) return reply.sendFile('index.html');
+      if (page.send(req, reply)) return reply;
       return reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
@@ -204,4 +247,58 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
 
   return app as unknown as FastifyInstance;
+}
+
+/**
+ * The built index.html with the storage's origin filled in, compressed once per build and
+ * origin; `send` answers false when there is no build.
+ */
+function indexPage(staticDir: string, origin: () => string) {
+  let cached: { key: string; plain: Buffer; br: Buffer; gzip: Buffer } | null = null;
+  const file = join(staticDir, 'index.html');
+  return {
+    send(req: FastifyRequest, reply: FastifyReply): boolean {
+      if (!existsSync(file)) return false;
+      const key = `${statSync(file).mtimeMs}:${origin()}`;
+      if (cached?.key !== key) {
+        const plain = Buffer.from(withStorageOrigin(readFileSync(file, 'utf8'), origin()));
+        cached = { key, plain, br: brotliCompressSync(plain), gzip: gzipSync(plain) };
+      }
+      const accepts = String(req.headers['accept-encoding'] ?? '');
+      const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('vary', 'accept-encoding');
+      if (encoding) reply.header('content-encoding', encoding);
+      void reply.send(encoding === 'br' ? cached.br : encoding === 'gzip' ? cached.gzip : cached.plain);
+      return true;
+    },
+  };
+}
+
+/** Where the gateway and its storage listen. */
+export interface ListenOptions {
+  port: number;
+  host: string;
+  /** the storage's port (0: any free one) */
+  storagePort: number;
+}
+
+/**
+ * Starts the gateway and then its object storage on a port of its own; closing the gateway
+ * closes the storage. Pages served by the gateway may upload to the storage.
+ */
+export async function listenGateway(
+  app: FastifyInstance,
+  { port, host, storagePort }: ListenOptions,
+): Promise<{ address: string; storageAddress: string }> {
+  const address = await app.listen({ port, host });
+  const storage = app.gateway.storage;
+  storage.allowOrigin(address);
+  const own = new URL(address);
+  if (own.hostname === '127.0.0.1') storage.allowOrigin(`${own.protocol}//localhost:${own.port}`);
+  const storageAddress = await app.storageServer.listen({ port: storagePort, host });
+  storage.origin = storageAddress;
+  return { address, storageAddress };
 }

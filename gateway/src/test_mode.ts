@@ -4,6 +4,7 @@ import { ACCOUNTS, type Account, type GatewayContext } from './context';
 import { fail, ok } from './envelope';
 import { isTestPath } from './paths';
 import { SeedError } from './seed';
+import type { StorageRequest } from './storage/store';
 
 /** A fault injected for every request whose path (without query) and, if given, method match. */
 const FaultBody = Type.Object(
@@ -46,11 +47,13 @@ export function registerTestMode(
   app: FastifyInstance,
   ctx: GatewayContext,
   reset: (scenario: string) => void,
+  storage?: FastifyInstance,
 ): void {
   let faults: Fault[] = [];
   let nextFaultId = 1;
   const seen: SeenRequest[] = [];
   const entries = new WeakMap<FastifyRequest, SeenRequest>();
+  const storageEntries = new WeakMap<FastifyRequest, StorageRequest>();
 
   ctx.onReset(() => {
     faults = [];
@@ -82,6 +85,27 @@ export function registerTestMode(
 
   app.addHook('onResponse', async (req, reply) => {
     const entry = entries.get(req);
+    if (entry) entry.status = reply.statusCode;
+  });
+
+  // The storage's own log (never a body), and the same fault table: its bodies are streamed by
+  // its handlers, so a fault acts as soon as the request's headers are in.
+  storage?.addHook('onRequest', async (req, reply) => {
+    const length = Number(req.headers['content-length']);
+    const entry: StorageRequest = {
+      time: Date.now(),
+      method: req.method,
+      path: pathOf(req.url),
+      headers: { ...req.headers },
+      size: Number.isFinite(length) ? length : null,
+    };
+    storageEntries.set(req, entry);
+    ctx.storage.record(entry);
+    const fault = takeFault(req);
+    if (fault) return applyFault(fault, req, reply);
+  });
+  storage?.addHook('onResponse', async (req, reply) => {
+    const entry = storageEntries.get(req);
     if (entry) entry.status = reply.statusCode;
   });
 

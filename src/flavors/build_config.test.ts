@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/platform/di';
 import { BuildConfig, Environment } from './build_config';
 import { EnvConfig } from './env_config';
@@ -48,5 +48,34 @@ describe('EnvConfig', () => {
     ['uploadAppId', /^\d{5}$/],
   ] as const)('%s keeps its form', (field, form) => {
     expect(config[field]).toMatch(form);
+  });
+});
+
+describe('the object storage address', () => {
+  afterEach(() => {
+    document.head.querySelector('meta[name="object-storage-url"]')?.remove();
+    vi.unstubAllEnvs();
+  });
+
+  const served = (content: string) => {
+    const meta = document.createElement('meta');
+    meta.name = 'object-storage-url';
+    meta.content = content;
+    document.head.append(meta);
+  };
+
+  it.each([
+    ['the page’s setting', 'http://127.0.0.1:40123', '', 'http://127.0.0.1:40123'],
+    [
+      'the build setting over the page’s',
+      'http://127.0.0.1:40123',
+      'https://oss.example.com',
+      'https://oss.example.com',
+    ],
+    ['the page’s origin for a setting that is no address', 'javascript:alert(1)', '', window.location.origin],
+  ])('is %s', (_name, page, build, expected) => {
+    served(page);
+    vi.stubEnv('VITE_OBJECT_STORAGE_URL', build);
+    expect(new EnvConfig().objectStorageUrl).toBe(expected);
   });
 });

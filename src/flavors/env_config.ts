@@ -24,14 +24,18 @@ function prettyLogger(): EnvLogger {
     d: (m) => console.debug(...([] as unknown[]).concat(line('D', m))),
     i: (m) => console.info(...([] as unknown[]).concat(line('I', m))),
     w: (m) => console.warn(...([] as unknown[]).concat(line('W', m))),
-    e: (m, err) => console.error(...([] as unknown[]).concat(line('E', m)), ...(err === undefined ? [] : [err])),
+    e: (m, err) =>
+      console.error(...([] as unknown[]).concat(line('E', m)), ...(err === undefined ? [] : [err])),
   };
 }
 
 export class EnvConfig {
   // Constants of the record.
   readonly gatewayBaseUrl: string = setting('VITE_GATEWAY_BASE_URL', defaultOrigin());
-  readonly knowledgeSearchUrl: string = setting('VITE_KNOWLEDGE_SEARCH_URL', `${defaultOrigin()}/nlp/retrieve/`);
+  readonly knowledgeSearchUrl: string = setting(
+    'VITE_KNOWLEDGE_SEARCH_URL',
+    `${defaultOrigin()}/nlp/retrieve/`,
+  );
   readonly customerPageUrl: string = setting('VITE_CUSTOMER_PAGE_URL', defaultOrigin());
   readonly reportEnvironment = 'Production';
   readonly qivoApiProxy = '/api/v1/common/proxy/qivo-api-prod';
@@ -46,7 +50,22 @@ export class EnvConfig {
   readonly loginClientKey: string = setting('VITE_LOGIN_CLIENT_KEY');
   readonly qivoApiNoAuthProxy = '/api/v1/common/proxy_no_auth/qivo-api-prod';
   readonly uploadAppId = '31442';
-  readonly objectStorageUrl: string = setting('VITE_OBJECT_STORAGE_URL', defaultOrigin());
+  readonly objectStorageUrl: string = setting(
+    'VITE_OBJECT_STORAGE_URL',
+    pageSetting(STORAGE_SETTING) ?? defaultOrigin(),
+  );
+  /**
+   * Origins besides https ones that upload answers may send file bytes to, comma-separated; an
+   * entry ending in ":*" takes any port (the local build's storage listens on a free one).
+   */
+  readonly storageOrigins: readonly string[] = Object.freeze(
+    setting('VITE_STORAGE_ORIGINS')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+  );
+  /** The map view's tile address, with {z}, {x} and {y}; the local build's come from the stand-in. */
+  readonly mapTileUrl: string = setting('VITE_MAP_TILE_URL', `${defaultOrigin()}/api/v1/map/tiles/{z}/{x}/{y}.png`);
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;
@@ -76,11 +95,17 @@ export class EnvConfig {
     const origin = defaultOrigin();
     this.sessionKey = 'sessionKey';
     this.accountKey = 'account';
-    this.easyAsk = setting('VITE_EASY_ASK_URL', `${origin}/easy-ask/chat?appId=${setting('VITE_EASY_ASK_APP_ID')}`);
+    this.easyAsk = setting(
+      'VITE_EASY_ASK_URL',
+      `${origin}/easy-ask/chat?appId=${setting('VITE_EASY_ASK_APP_ID')}`,
+    );
     this.zarnAppKey = setting('VITE_ZARN_APP_KEY');
     this.testflightUrl = setting('VITE_TESTFLIGHT_URL', 'https://apps.apple.com/app/id0000000000');
     this.iosBaiduMapApiKey = setting('VITE_IOS_BAIDU_MAP_KEY');
-    this.testflightInstall = setting('VITE_TESTFLIGHT_INSTALL', 'https://apps.apple.com/app/testflight/id899247664');
+    this.testflightInstall = setting(
+      'VITE_TESTFLIGHT_INSTALL',
+      'https://apps.apple.com/app/testflight/id899247664',
+    );
     this.beian = setting('VITE_BEIAN_URL', 'https://beian.miit.gov.cn/');
     this.deviceBindingKey = 'deviceBindingKey';
     this.cdnHost = setting('VITE_CDN_HOST', origin);
@@ -97,6 +122,24 @@ export class EnvConfig {
     this.xGreenKey = 'vantoro';
     this.logger = prettyLogger();
     Object.freeze(this);
+  }
+}
+
+/**
+ * The local build cannot know the port the stand-in's object storage got: the gateway (and the
+ * dev server) name its origin in a setting of the page they serve.
+ */
+const STORAGE_SETTING = 'object-storage-url';
+
+/** A page setting that is an http(s) origin, or null. */
+function pageSetting(name: string): string | null {
+  if (typeof document === 'undefined') return null;
+  const value = document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? '';
+  try {
+    const url = new URL(value);
+    return /^https?:$/.test(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
   }
 }
 

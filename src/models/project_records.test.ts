@@ -171,6 +171,9 @@ describe('project numbers, as JSON carries them', () => {
     expect(DailyPaperDtos.fromJson({ todayNumber: 3.5 }).todayNumber).toBe(3.5);
     expect(IntegrationProjectDailyPaperModel.fromJson({ todayNumber: 3 }).todayNumber).toBe(3);
     expect(ProjectTaskDetailModel.fromJson({ taskProgress: 0.25 }).taskProgress).toBe(0.25);
+    // 1 and 1.0 are one JSON number: a whole progress reads as the real 1.
+    expect(ProjectTaskDetailModel.fromJson({ taskProgress: 1 }).taskProgress).toBe(1.0);
+    expect(TasksByPermissionModel.fromJson({ taskProgress: 1 }).taskProgress).toBe(1.0);
   });
 });
 

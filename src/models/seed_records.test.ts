@@ -12,6 +12,7 @@ import {
   signInfo,
 } from '../../gateway/src/families/spare_parts';
 import { DAMAGE_STATES } from '../../gateway/src/families/spare_returns';
+import { fileUrl, regionNode, type FirmwareInfo, type Region } from '../../gateway/src/families/master_data';
 import {
   APPLY_LINE,
   BACK_OFF,
@@ -53,6 +54,27 @@ import {
   TIME_NODE,
   TIMELINESS,
   type Shape,
+  ENGINEER_DTO,
+  ENGINEER_ROW,
+  SEARCHED_USER,
+  SERVICE_PROVIDER,
+  SYS_USER,
+} from '../../gateway/src/orders/shapes';
+import {
+  ABILITY,
+  BOM_LINE,
+  FAULT_PHENOMENON,
+  FIRMWARE_INFO,
+  HELPER_FIRMWARE,
+  HELPER_SN_INFO,
+  HELPER_SOFTWARE,
+  PROD_MODEL_ROW,
+  QUERY_SN,
+  REGION,
+  REPAIR_METHOD,
+  SN_INFO,
+  SPECIAL_REASON,
+  SRV_CONTENT,
 } from '../../gateway/src/orders/shapes';
 import type { ApplyLine, Delivery, Receipt } from '../../gateway/src/orders/spare_store';
 import { answerNode, TRACK_KEYS } from '../../gateway/src/orders/track';
@@ -95,6 +117,52 @@ import { TrackOfServiceModel } from './track_of_service_model';
 import { MESSAGE, SUBSCRIBE_NODE } from '../../gateway/src/families/messages';
 import { SubscribeList } from './my_subscribe_model';
 import { PageMyMsglist } from './page_my_msg_model';
+import {
+  COST_TYPE,
+  DAILY_PAPER,
+  DAILY_PAPER_ROW,
+  DESIGN_DRAWING,
+  DRAWING_FILE,
+  EVALUATION,
+  ONE_PAGE,
+  PRICE_TYPE,
+  PROJECT_FILE,
+  PROJECT_FILE_MORE,
+  PROJECT_HEADER,
+  PROJECT_TASK,
+  SERVICE_CLASS,
+  SMALL_SERVICE,
+  TASK_BY_PERMISSION,
+  TASK_DETAIL,
+} from '../../gateway/src/orders/shapes';
+import { CostTypeModel, ChildList } from './cost_type_model';
+import { DesignPrderDrawingModel } from './design_prder_drawing_model';
+import { DesignDrawingDtos, FileDtos, FileDtosList } from './file_by_permission_model';
+import { IntegrationProjectDailyPaperModel } from './integration_project_daily_paper_model';
+import { IntegrationProjectEvaluateModel } from './integration_project_evaluate_model';
+import { IntegrationProjectModel } from './integration_project_model';
+import { DailyPaperDtos, IntegrationProjectOnePageModel } from './integration_project_one_page_model';
+import { IntegrationProjectTasksModel } from './integration_project_tasks_model';
+import { ProjectTaskDetailModel } from './project_task_detail_model';
+import { ServiceClassifyModel, SmallServiceChildListItem } from './service_classify_model';
+import { TasksByPermissionModel } from './tasks_by_permission_model';
+import { AbilityItemModel } from './ability_item_model';
+import { ByProdModelList } from './by_prod_model';
+import { FaultPhenomenonModel } from './fault_phenomenon_model';
+import { FirmwareInfoList } from './get_firmware_info_model';
+import { BomList } from './helper_bom_model';
+import { HelperFirmwareModel } from './helper_firmware_model';
+import { HelperSnInfoModel } from './helper_snInfo_model';
+import { HelperSoftwareModel } from './helper_software_model';
+import { ProvinceCityStateModel } from './province_city_state_model';
+import { QuerySnModel } from './query_sn_model';
+import { RepairMethodItem } from './repair_method_model';
+import { SnInfoModel } from './sn_info_model';
+import { SrvContentModel } from './srv_content_model';
+import { QivoMdEngineerDTO, QivoMdServiceProvider, QivoSysUser } from './engineer_info_model';
+import { EngineerModel } from './engineer_model';
+import { UserList } from './page_by_search_model';
+import { QualificationCertificationModel } from './qualification_certification_model';
 
 const SEED = new URL('../../gateway/seed/demo/', import.meta.url);
 
@@ -313,6 +381,91 @@ const FEEDS: Record<string, Reader[] | string> = {
   'message_subscriptions.json':
     "each engineer's chosen subscription nodes, answered as the nodes' isSubscribe",
   'message_relations.json': "who is related to whom; the rows are answered from the persons' accounts",
+  'integration_projects.json': [throughShape(IntegrationProjectModel, PROJECT_HEADER)],
+  // The table row, the card and the detail (with its form configuration) of each task.
+  'project_tasks.json': [
+    throughShape(IntegrationProjectTasksModel, PROJECT_TASK, { kept: ['headerId', 'extJson', 'taskStatus'] }),
+    throughShape(TasksByPermissionModel, TASK_BY_PERMISSION, { as: (t) => ({ ...t, taskId: t.id }) }),
+    throughShape(ProjectTaskDetailModel, TASK_DETAIL, {
+      as: (t) => ({ ...t, taskId: t.id }),
+      kept: ['headerId'],
+    }),
+  ],
+  'project_daily_papers.json': [
+    throughShape(IntegrationProjectDailyPaperModel, DAILY_PAPER, { kept: ['engineerId'] }),
+    throughShape(DailyPaperDtos, DAILY_PAPER_ROW),
+  ],
+  'project_evaluations.json': [throughShape(IntegrationProjectEvaluateModel, EVALUATION)],
+  'project_files.json': [
+    throughShape(FileDtos, PROJECT_FILE, {
+      nested: { list: PROJECT_FILE_MORE },
+      kept: ['id', 'projectHeaderId'],
+    }),
+  ],
+  // The drawing as the file list gives it, and each of its files as the drawing call does.
+  'project_drawings.json': [
+    throughShape(DesignDrawingDtos, DESIGN_DRAWING, { kept: ['id', 'projectHeaderId', 'files'] }),
+    Object.assign(
+      (drawing: Seeded) => {
+        const files = (drawing.files as Seeded[]).map((f) =>
+          DesignPrderDrawingModel.fromJson(cut(f, DRAWING_FILE)),
+        );
+        expect(files.length).toBeGreaterThan(0);
+        return files[0];
+      },
+      { answers: [] },
+    ),
+  ],
+  'quotation_fee_types.json': [
+    throughShape(CostTypeModel, COST_TYPE, {
+      nested: { childList: PRICE_TYPE },
+      kept: ['id', 'largeService', 'productModels'],
+    }),
+  ],
+  'quotation_service_classes.json': [
+    throughShape(ServiceClassifyModel, SERVICE_CLASS, {
+      nested: { childList: SMALL_SERVICE },
+      kept: ['id', 'brand', 'productLines'],
+    }),
+  ],
+  // The master data.
+  'regions.json': [
+    Object.assign((r: Seeded) => ProvinceCityStateModel.fromJson(regionNode(r as unknown as Region, [])), {
+      answers: ['id', 'areaCode', 'areaName', 'parentCode'],
+    }),
+  ],
+  'fault_phenomena.json': [
+    throughShape(FaultPhenomenonModel, FAULT_PHENOMENON, { kept: ['id', 'hierarchyIds'] }),
+  ],
+  'repair_methods.json': [throughShape(RepairMethodItem, REPAIR_METHOD)],
+  'srv_contents.json': [throughShape(SrvContentModel, SRV_CONTENT, { kept: ['id', 'attribute1'] })],
+  'abilities.json': [throughShape(AbilityItemModel, ABILITY)],
+  'product_models.json': [
+    throughShape(ByProdModelList, PROD_MODEL_ROW, {
+      kept: ['id', 'prodLineName', 'itemCode', 'prodLargeClass', 'prodSeries', 'brands'],
+    }),
+    throughShape(HelperSoftwareModel, HELPER_SOFTWARE, {
+      as: (m) => ({ ...m, softWareUrl: fileUrl(String(m.softWareFileName)) }),
+    }),
+  ],
+  'bom_lines.json': [throughShape(BomList, BOM_LINE, { kept: ['id'] })],
+  'firmware_packages.json': [
+    throughShape(HelperFirmwareModel, HELPER_FIRMWARE, { kept: ['isLatest', 'fileName'] }),
+  ],
+  'firmware_infos.json': [
+    throughShape(FirmwareInfoList, FIRMWARE_INFO, {
+      as: (f) => ({ ...f, firmwareUrl: fileUrl((f as unknown as FirmwareInfo).fileName) }),
+      kept: ['source', 'fileName'],
+    }),
+  ],
+  'sys_users.json': [throughShape(QivoSysUser, SYS_USER, { kept: ['id'] })],
+  'qualifications.json': [
+    Object.assign(
+      ({ engineerId, relList }: Seeded) =>
+        QualificationCertificationModel.fromJson({ engineerId, relList }) as RecordBase,
+      { answers: ['id', 'engineerId', 'relList'] },
+    ),
+  ],
 };
 
 const seedFiles = readdirSync(SEED)
@@ -354,7 +507,50 @@ describe('the answer shapes', () => {
     ['DETAIL_LINE', DETAIL_LINE, DetailListItem],
     ['PROJECT_LINE', PROJECT_LINE, ProjectDetailListItem],
     ['EQUIPMENT', EQUIPMENT, OrderEquipmentListItem],
+    ['ONE_PAGE', ONE_PAGE, IntegrationProjectOnePageModel],
+    ['DAILY_PAPER_ROW', DAILY_PAPER_ROW, DailyPaperDtos],
+    ['DAILY_PAPER', DAILY_PAPER, IntegrationProjectDailyPaperModel],
+    ['EVALUATION', EVALUATION, IntegrationProjectEvaluateModel],
+    ['PROJECT_TASK', PROJECT_TASK, IntegrationProjectTasksModel],
+    ['TASK_BY_PERMISSION', TASK_BY_PERMISSION, TasksByPermissionModel],
+    ['TASK_DETAIL', TASK_DETAIL, ProjectTaskDetailModel],
+    ['PROJECT_FILE', PROJECT_FILE, FileDtos],
+    ['PROJECT_FILE_MORE', PROJECT_FILE_MORE, FileDtosList],
+    ['DESIGN_DRAWING', DESIGN_DRAWING, DesignDrawingDtos],
+    ['DRAWING_FILE', DRAWING_FILE, DesignPrderDrawingModel],
+    ['COST_TYPE', COST_TYPE, CostTypeModel],
+    ['PRICE_TYPE', PRICE_TYPE, ChildList],
+    ['SERVICE_CLASS', SERVICE_CLASS, ServiceClassifyModel],
+    ['SMALL_SERVICE', SMALL_SERVICE, SmallServiceChildListItem],
+    ['ENGINEER_DTO', ENGINEER_DTO, QivoMdEngineerDTO],
+    ['SERVICE_PROVIDER', SERVICE_PROVIDER, QivoMdServiceProvider],
+    ['SYS_USER', SYS_USER, QivoSysUser],
+    ['ENGINEER_ROW', ENGINEER_ROW, EngineerModel],
+    ['SEARCHED_USER', SEARCHED_USER, UserList],
   ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
     expect(shape.map(([key]) => key)).toEqual(Object.keys(new record().toJson()));
+  });
+});
+
+describe('the master-data answer shapes', () => {
+  const keysOfRecord = (record: RecordType<RecordBase> & { fields?: Record<string, { key?: string }> }) =>
+    Object.entries(record.fields ?? {}).map(([name, field]) => field.key ?? name);
+  it.each([
+    ['REGION', REGION, ProvinceCityStateModel],
+    ['FAULT_PHENOMENON', FAULT_PHENOMENON, FaultPhenomenonModel],
+    ['REPAIR_METHOD', REPAIR_METHOD, RepairMethodItem],
+    ['SPECIAL_REASON', SPECIAL_REASON, SpecialReasonModel],
+    ['SRV_CONTENT', SRV_CONTENT, SrvContentModel],
+    ['ABILITY', ABILITY, AbilityItemModel],
+    ['SN_INFO', SN_INFO, SnInfoModel],
+    ['QUERY_SN', QUERY_SN, QuerySnModel],
+    ['PROD_MODEL_ROW', PROD_MODEL_ROW, ByProdModelList],
+    ['HELPER_SN_INFO', HELPER_SN_INFO, HelperSnInfoModel],
+    ['HELPER_SOFTWARE', HELPER_SOFTWARE, HelperSoftwareModel],
+    ['BOM_LINE', BOM_LINE, BomList],
+    ['HELPER_FIRMWARE', HELPER_FIRMWARE, HelperFirmwareModel],
+    ['FIRMWARE_INFO', FIRMWARE_INFO, FirmwareInfoList],
+  ] as const)('%s has the keys of its record, in its order', (_, shape, record) => {
+    expect(shape.map(([key]) => key)).toEqual(keysOfRecord(record));
   });
 });

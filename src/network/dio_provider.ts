@@ -27,6 +27,24 @@ class SharedClient {
   }
 }
 
+/**
+ * The client of the requests to other origins that take nothing but their own body (an upload
+ * form posted to object storage): no app headers, no session check, only the logger, which
+ * never changes. Kept apart from the shared client so that neither chain can swap the other.
+ */
+class ForeignClient {
+  readonly client: Dio;
+
+  constructor() {
+    this.client = new Dio({
+      connectTimeout: TWENTY_SECONDS,
+      receiveTimeout: TWENTY_SECONDS,
+      sendTimeout: TWENTY_SECONDS,
+    });
+    this.client.interceptors.push(DioProvider._prettyDioLogger);
+  }
+}
+
 /** The one instance of `type` for the app, made at its first use. */
 function shared<T>(type: new () => T): T {
   return di.findOrPut(type, () => new type(), { permanent: true });
@@ -79,6 +97,11 @@ export class DioProvider {
       shared(CancelInterceptor),
       shared(RequestTimeoutCountInterceptor),
     );
+  }
+
+  /** The client of requests to other origins: the logger alone, no headers of the app. */
+  static get foreignDio(): Dio {
+    return shared(ForeignClient).client;
   }
 
   /** The client with its chain just rebuilt. */

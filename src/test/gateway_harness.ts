@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { prefs } from '@/platform/kv';
-import { buildGateway } from '../../gateway/src/server';
+import { buildGateway, listenGateway } from '../../gateway/src/server';
 import { di } from '@/platform/di';
 
 export interface SeenRequest {
@@ -16,6 +16,8 @@ export interface SeenRequest {
 export interface TestGateway {
   readonly app: FastifyInstance;
   readonly origin: string;
+  /** the object storage beside it, on a port of its own */
+  readonly storageOrigin: string;
   /** Calls one of the gateway's paths over HTTP and gives the envelope's data. */
   call(method: string, path: string, body?: unknown): Promise<any>;
   /** Issues a session for the account and stores its key as sign-in would. */
@@ -32,6 +34,7 @@ export interface TestGateway {
 export function startTestGateway(scenario = 'demo'): TestGateway {
   let app: FastifyInstance | null = null;
   let origin = '';
+  let storageOrigin = '';
   const call = async (method: string, path: string, body?: unknown) => {
     const res = await fetch(origin + path, {
       method,
@@ -48,6 +51,9 @@ export function startTestGateway(scenario = 'demo'): TestGateway {
     get origin() {
       return origin;
     },
+    get storageOrigin() {
+      return storageOrigin;
+    },
     call,
     async signIn(account = 'demo') {
       const { sessionKey } = await call('POST', '/__gateway/sessions', { account });
@@ -59,8 +65,13 @@ export function startTestGateway(scenario = 'demo'): TestGateway {
 
   beforeAll(async () => {
     app = buildGateway({ dbFile: ':memory:', testMode: true });
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    ({ address: origin, storageAddress: storageOrigin } = await listenGateway(app, {
+      port: 0,
+      host: '127.0.0.1',
+      storagePort: 0,
+    }));
     vi.stubEnv('VITE_GATEWAY_BASE_URL', origin);
+    vi.stubEnv('VITE_OBJECT_STORAGE_URL', storageOrigin);
     BuildConfig.instantiate(new EnvConfig());
   });
 

@@ -126,3 +126,31 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/**
+ * A copy of `value` (already redacted) in which the value of every name and value pair
+ * ({key, value}, as upload policies carry their signed form and header fields) is masked, and
+ * so is every text field of a form: the names stay readable, the values never leave.
+ */
+export function maskPairValues(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskPairValues);
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of value.entries()) {
+      Object.defineProperty(out, key, {
+        value: typeof item === 'string' ? MASK : `${item.name} (${item.size} bytes)`,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return out;
+  }
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)
+    return value;
+  const entries = Object.entries(value as Record<string, unknown>);
+  const isPair = Object.hasOwn(value, 'key') && Object.hasOwn(value, 'value');
+  return Object.fromEntries(
+    entries.map(([key, item]) => [key, isPair && key === 'value' ? MASK : maskPairValues(item)]),
+  );
+}

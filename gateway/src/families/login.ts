@@ -15,6 +15,7 @@ import { AttemptLimiter } from '../attempts';
 import { buildSetting } from '../build_settings';
 import type { Collections, StoredRecord } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { completeRegistration, registrationsOf } from '../engineer_accounts';
 import { AnyQuery, orNull } from '../schema';
 
 /**
@@ -213,6 +214,7 @@ export function register(ctx: GatewayContext): void {
   const smsCodes = new Map<string, { code: string; expires: number; wrong: number }>();
   const wxIdentities = new Map<string, number>();
   const attempts = new AttemptLimiter(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS, now);
+  const registrations = registrationsOf(ctx);
   const forgetExpired = (map: Map<string, number | { expires: number }>) => {
     for (const [key, value] of map) {
       if ((typeof value === 'number' ? value : value.expires) <= now()) map.delete(key);
@@ -250,7 +252,11 @@ export function register(ctx: GatewayContext): void {
     const expected = Buffer.from(sent.code);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       attempts.fail(...keys);
-      if (++sent.wrong >= SMS_CODE_TRIES) smsCodes.delete(phone);
+      if (++sent.wrong >= SMS_CODE_TRIES) {
+        // A registration waiting for this code lapses with it.
+        smsCodes.delete(phone);
+        registrations.drop(phone);
+      }
       return 'wrong';
     }
     smsCodes.delete(phone);
@@ -273,7 +279,9 @@ export function register(ctx: GatewayContext): void {
     forgetExpired(smsCodes);
     attempts.prune();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    smsCodes.set(phone, { code, expires: now() + SMS_CODE_TTL_MS, wrong: 0 });
+    const expires = now() + SMS_CODE_TTL_MS;
+    smsCodes.set(phone, { code, expires, wrong: 0 });
+    registrations.followCode(phone, expires);
     // No SMS leaves the stand-in: the demo reads its code here.
     console.log(`[stand-in SMS] verification code for ${phone}: ${code} (valid for 5 minutes)`);
     return { message: '验证码已发送', status: 200 };
@@ -290,7 +298,8 @@ export function register(ctx: GatewayContext): void {
     if (checked === 'blocked') return failure(TOO_MANY_ATTEMPTS, TOO_MANY_ATTEMPTS_TEXT);
     if (checked === 'stale') return failure(STALE_CODE, '验证码已失效，请重新获取');
     if (checked === 'wrong') return failure(WRONG_CODE, '验证码错误');
-    const account = accountBy((a) => a.phone === phone);
+    // A phone registered before it asked for its code becomes an engineer now that it is proven.
+    const account = accountBy((a) => a.phone === phone) ?? completeRegistration(ctx, phone);
     if (!account) return failure(UNKNOWN_PHONE, '该手机号尚未注册');
     return { message: null, data: { sessionKey: ctx.sessions.issue(account.id).key }, status: 200 };
   });

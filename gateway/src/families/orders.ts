@@ -11,7 +11,6 @@ import {
   EQUIPMENT,
   objectSchema,
   ORDER_HEADER,
-  ORDER_ROW,
   PROJECT_LINE,
 } from '../orders/shapes';
 import {
@@ -22,6 +21,7 @@ import {
   orderNodes,
   ORDERS,
   orderOf,
+  orderRows,
   ordersOf,
   PROJECT_LINES,
   serialNumbers,
@@ -65,7 +65,7 @@ export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
-  const rows = (orders: StoredOrder[]) => orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
+  const rows = (orders: StoredOrder[]) => orderRows(records, orders);
 
   const byQuery = { schema: { querystring: AnyQuery } };
 

@@ -120,7 +120,7 @@ const ShipBody = Type.Object({
 type ApplyRequest = Static<typeof ApplyRequestLine>;
 
 /** A page of rows as the page records read it. */
-const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
+export const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
   pageOf(rows, { pageNum: String(query.pageNum), pageSize: String(query.pageSize) });
 
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);

@@ -512,3 +512,382 @@ export const PUNCH_ANSWER: Shape = [
   ...i('srvOrderPunchFailedTime', 'engineerPunchFreeTimes'),
   ...t('validateStatusCode'),
 ];
+
+// --- Installation projects and the quotation's option lists ---------------------------------
+
+/** A project's header; the manager's account is read by the app, never written back. */
+export const PROJECT_HEADER: Shape = t(
+  'projectManagerPhone',
+  'prjStatus',
+  'id',
+  'projectManagerName',
+  'prjName',
+  'prjCode',
+  'projectManagerAccount',
+);
+
+/** The one-page summary (its reports are cut with DAILY_PAPER_ROW). */
+export const ONE_PAGE: Shape = [
+  ...r('planAchievementRate'),
+  ...l('dailyPaperDtos'),
+  ...r('planCompletionRate'),
+];
+
+/** A daily report as the summary lists it. */
+export const DAILY_PAPER_ROW: Shape = [
+  ...t('projectHeaderId'),
+  ...i('version'),
+  ...t('id', 'todayContent', 'remark'),
+  ...r('tomorrowNumber'),
+  ...t('tomorrowPlan', 'reportPerson'),
+  ...r('todayNumber'),
+  ...i('reportDate'),
+];
+
+/** One daily report with its attachments. */
+export const DAILY_PAPER: Shape = [
+  ...t('todayContent', 'reportPerson', 'id'),
+  ...i('tomorrowNumber'),
+  ...t('remark'),
+  ...i('todayNumber'),
+  ...t('projectHeaderId'),
+  ...i('reportDate', 'version'),
+  ...t('tomorrowPlan'),
+  ...o('fileMap'),
+];
+
+export const EVALUATION: Shape = [
+  ...t('remark', 'projectHeaderId', 'id'),
+  ...r('score'),
+  ...t('evaluateContent'),
+  ...i('version'),
+  ...o('fileMap'),
+];
+
+/** One row of a project's task table. */
+export const PROJECT_TASK: Shape = [
+  ...t('taskType', 'isNeedManagerApprove'),
+  ...i('estimatedEndTime'),
+  ...t('manager', 'taskTemplateName', 'taskDescription', 'taskProgressReportType'),
+  ...i('estimatedStartTime'),
+  ...t('managerName', 'taskTemplateId', 'preTaskName', 'preTaskId'),
+  ...i('version'),
+  ...t('taskName', 'sourceId'),
+  ...i('actualEndTime'),
+  ...t('id', 'parentTask'),
+  ...i('actualStartTime'),
+  ...t('parentTaskId'),
+  ...i('startDays'),
+  ...t('relId'),
+  ...i('sortNo'),
+  ...t('taskCode'),
+  ...i('durationDays'),
+  ...t('relType', 'relCode', 'rowNum', 'docStatus', 'sourceType', 'sourceCode'),
+  ...r('taskProgress'),
+  ...t('patrolSchemeLineId', 'remark', 'serialNum'),
+];
+
+/** A task the signed-in engineer may see, with its project. */
+export const TASK_BY_PERMISSION: Shape = [
+  ...t('prjCode', 'projectManagerPhone', 'prjName', 'projectManagerName', 'prjStatus', 'taskType'),
+  ...r('taskProgress'),
+  ...i('estimatedEndTime', 'estimatedStartTime', 'actualEndTime'),
+  ...t('taskId', 'prjStatusName', 'taskTypeName'),
+  ...i('actualStartTime'),
+  ...t('docStatus', 'docStatusName', 'managerName', 'taskDescription', 'taskName', 'taskCode'),
+];
+
+/** The detail of one task with its form configuration. */
+export const TASK_DETAIL: Shape = [
+  ...t('id', 'docStatus', 'relCode', 'relId', 'relType', 'sourceCode', 'sourceId', 'taskName', 'taskType'),
+  ...r('taskProgress'),
+  ...t('taskTemplateId', 'taskTemplateName', 'manager', 'managerName', 'parentTaskId'),
+  ...t('isNeedManagerApprove', 'taskProgressReportType'),
+  ...i('startDays', 'durationDays', 'sortNo', 'version'),
+  ...o('extJson'),
+  ...t('taskCode'),
+  ...i('actualEndTime', 'actualStartTime', 'estimatedEndTime', 'estimatedStartTime'),
+  ...t('prjCode', 'prjName', 'prjStatus', 'taskId', 'taskStatus', 'docStatusName', 'taskTypeName'),
+  ...t('prjStatusName', 'projectManagerPhone', 'projectManagerName', 'taskDescription'),
+];
+
+const PROJECT_FILE_FIELDS = t(
+  'fileName',
+  'uploadUrl',
+  'fileId',
+  'categoryId',
+  'isAllowDownload',
+  'fileType',
+  'catalogId',
+  'isAllowPreview',
+);
+
+/** A classified project file (its further files are cut with PROJECT_FILE_MORE). */
+export const PROJECT_FILE: Shape = [...t('classifyId', 'classifyName'), ...PROJECT_FILE_FIELDS, ...l('list')];
+
+export const PROJECT_FILE_MORE: Shape = PROJECT_FILE_FIELDS;
+
+export const DESIGN_DRAWING: Shape = t(
+  'uploadType',
+  'versionNo',
+  'isAllowPreview',
+  'uploadId',
+  'versionId',
+  'drawingType',
+  'kujialeUrl',
+  'uploadFileName',
+  'uploadUrl',
+  'docStatus',
+  'isAllowDownload',
+  'lineName',
+  'docStatusName',
+  'drawingTypeName',
+  'lineId',
+);
+
+/** One file of a design drawing. */
+export const DRAWING_FILE: Shape = [
+  ...t('versionId', 'drawingType', 'uploadFileName', 'uploadUrl', 'uploadId', 'uploadType'),
+  ...i('version'),
+  ...t('kujialeUrl', 'id'),
+];
+
+/** A cost type of the quotation with its price types (cut with PRICE_TYPE). */
+export const COST_TYPE: Shape = [...t('costType', 'costTypeName'), ...l('childList')];
+
+export const PRICE_TYPE: Shape = t('priceType', 'priceTypeName');
+
+/** A large service class with its small classes (cut with SMALL_SERVICE). */
+export const SERVICE_CLASS: Shape = [...t('largeService'), ...l('childList')];
+
+export const SMALL_SERVICE: Shape = t('smallService');
+
+// --- master data: regions, faults, repair methods, reasons, service contents, abilities, look-ups ---
+
+/** One node of the region tree; its sub-regions are cut with the same shape. */
+export const REGION: Shape = [
+  ...t('name', 'areaName', 'areaCode', 'code', 'key', 'value', 'type'),
+  ...l('childrenArea', 'children'),
+];
+
+/** One fault phenomenon. */
+export const FAULT_PHENOMENON: Shape = [
+  ...t('faultType', 'faultName'),
+  ...i('version', 'sortNo'),
+  ...t('faultCode'),
+  ...i('crtTime'),
+  ...t('remark', 'isDeleted', 'parentId', 'faultId', 'isEnabled'),
+];
+
+/** One repair method. */
+export const REPAIR_METHOD: Shape = t(
+  'id',
+  'repairMethodName',
+  'parentId',
+  'hierarchyId',
+  'attribute1',
+  'attribute2',
+  'attribute3',
+  'attribute4',
+  'attribute5',
+  'repairMethodCode',
+);
+
+/** One special-requirement reason; its sub-reasons are cut with the same shape. */
+export const SPECIAL_REASON: Shape = [
+  ...t('reasonId', 'reasonCode', 'reasonName', 'srvOrderType'),
+  ...i('version'),
+  ...l('childrenList'),
+];
+
+/** One service content (a service type, or a mode below one). */
+export const SRV_CONTENT: Shape = t(
+  'contentName',
+  'parentId',
+  'contentType',
+  'srvOrderType',
+  'sopType',
+  'businessType',
+  'contentCode',
+  'isDeleted',
+  'isEnabled',
+  'appId',
+  'contentId',
+);
+
+/** One ability (a brand or a product line). */
+export const ABILITY: Shape = t(
+  'abilityValue',
+  'id',
+  'rootAbilityId',
+  'appId',
+  'isInstall',
+  'parentId',
+  'abilityCode',
+  'rootAbilityName',
+  'abilityType',
+  'remark',
+  'isDeleted',
+  'isBelongServiceCode',
+  'version',
+  'isEnabled',
+);
+
+/** The product of a serial number, as the order forms read it. */
+export const SN_INFO: Shape = t(
+  'isUnderWarranty',
+  'productModel',
+  'brandName',
+  'prodLineName',
+  'prodLineClass',
+  'brand',
+  'sn',
+  'srvAbilityId',
+  'itemCode',
+  'lotNumber',
+  'prodLargeClass',
+  'prodSeries',
+  'isBelongKdvServiceCode',
+);
+
+/** The product of a returned part's serial number. */
+export const QUERY_SN: Shape = t(
+  'productModel',
+  'isUnderWarranty',
+  'brand',
+  'prodLineClass',
+  'brandName',
+  'prodLineName',
+  'sn',
+  'itemCode',
+  'itemName',
+  'isRecycle',
+);
+
+/** A product model found by its text. */
+export const PROD_MODEL_ROW: Shape = t('productModel', 'prodLineClass', 'productModelId');
+
+/** The little helper's device information. */
+export const HELPER_SN_INFO: Shape = [
+  ...t('productModel'),
+  ...i('activeTime'),
+  ...t('itemCode', 'cusModel', 'lotNumber', 'sn', 'brandName', 'pCSN'),
+];
+
+/** The factory software of a lot. */
+export const HELPER_SOFTWARE: Shape = t(
+  'lotNumber',
+  'softWareUrl',
+  'softWareFileName',
+  'softWareFileSize',
+  'isUpdateValidateBarOnHand',
+);
+
+/** One BOM row. */
+export const BOM_LINE: Shape = [
+  ...t('itemCode', 'itemName', 'description', 'productModel', 'lotNumber', 'englishName', 'englishDesc'),
+  ...t('itemStatusCode', 'isCommon'),
+  ...l('source'),
+  ...t('oldDescription', 'oldItemName'),
+];
+
+/** One of the latest firmware packages. */
+export const HELPER_FIRMWARE: Shape = [
+  ...t('id', 'classId', 'prodyctModel', 'description', 'swCategory'),
+  ...l('sort'),
+  ...t('swPurpose', 'inactive', 'testStatus', 'swClientTag', 'brand'),
+];
+
+/** One row of a firmware page. */
+export const FIRMWARE_INFO: Shape = t(
+  'id',
+  'firmwareType',
+  'firmwareVersion',
+  'crtTime',
+  'firmwareCategories',
+  'firmwareCategoriesName',
+  'brand',
+  'prodModel',
+  'firmwareUrl',
+  'firmwareTypeName',
+);
+
+// --- The engineers' master data: the signed-in engineer's record, a provider's engineers ---
+
+/** The engineer as the engineer record carries him (`qivoMdEngineerDTO`). */
+export const ENGINEER_DTO: Shape = [
+  ...t('state', 'city'),
+  ...i('sortNo'),
+  ...r('version'),
+  ...t('engineerType', 'id', 'remark', 'repairGroupName', 'isOffsite', 'cityCode', 'address', 'engineerCode'),
+  ...r('latitude'),
+  ...t('engineerName', 'province', 'stateCode', 'county', 'engineerTag'),
+  ...r('longitude'),
+  ...t('countyCode', 'provinceCode', 'engineerPhotoUrl', 'star', 'isAuth'),
+  ...i('faceFreeTimes'),
+  ...t('isExistUser'),
+];
+
+/** The engineer's service provider (`qivoMdServiceProvider`). */
+export const SERVICE_PROVIDER: Shape = [
+  ...i('version'),
+  ...r('updTime'),
+  ...t('providerId', 'crtHost', 'state', 'updHost', 'crtName', 'isSyncSrm', 'isEnabled', 'providerType'),
+  ...t('invoiceType', 'stateCode', 'updName', 'provinceCode', 'parentProviderId', 'isDeleted'),
+  ...t('taxRegistrationNumber', 'isAutoSend', 'address'),
+  ...i('orderNum'),
+  ...t('countyCode'),
+  ...r('stdCreditAmount'),
+  ...t('city', 'srmVendorId', 'providerLevel', 'areaMappingCode', 'syncSrmFailReason'),
+  ...r('sortNo'),
+  ...t('providerCode', 'province'),
+  ...r('latestSyncTime'),
+  ...t('isVirtual', 'providerName', 'status', 'syncSrmStatus', 'businessLicenseNumber', 'providerBizType'),
+  ...r('crtTime', 'latitude'),
+  ...t('updUser', 'parentId', 'providerNameEn', 'remark', 'providerTreeCode'),
+  ...r('longitude'),
+  ...t('cityCode'),
+];
+
+/** The engineer's system user (`qivoSysUser`); its password is never answered. */
+export const SYS_USER: Shape = [
+  ...t('remark', 'appId', 'isInternal', 'wechatNumber', 'finalCusName', 'isEngineer', 'account4aId'),
+  ...t('wechatOpenId', 'qqNumber', 'plimoUserId'),
+  ...i('version'),
+  ...l('roleId'),
+  ...t('postName', 'isDeleted', 'engineerLevel', 'userIdentity', 'telephone', 'weComDeptId'),
+  ...r('crtTime'),
+  ...t('email'),
+  ...r('birthday'),
+  ...t('syncPlimoFailReason', 'accessUserIdentity', 'updUser', 'crtName', 'type', 'syncPlimoStatus'),
+  ...t('crtHost', 'lecturerLevel'),
+  ...r('syncPlimoLatestTime'),
+  ...t('updHost', 'userId', 'ddOpenId', 'sync4aFailReason', 'roleIds', 'isEnabled', 'sex', 'status'),
+  ...t('name', 'sync4aStatus'),
+  ...r('updTime'),
+  ...t('crtUser', 'isSyncPlimo', 'syncWeComStatus', 'idCard', 'isInnerUser', 'updName', 'isSync4a'),
+  ...t('isLecturer', 'account', 'password'),
+  ...r('sync4aLatestTime'),
+];
+
+/** One engineer of a provider's list. */
+export const ENGINEER_ROW: Shape = [
+  ...r('version'),
+  ...t('id', 'countyCode', 'address', 'county', 'appId', 'provinceCode', 'engineerCode', 'isEnabled'),
+  ...r('listEndTime'),
+  ...t('state', 'isOffsite'),
+  ...r('longitude'),
+  ...t('isWhiteList', 'crtHost', 'city'),
+  ...r('updTime'),
+  ...t('crtUser'),
+  ...r('listStartTime'),
+  ...i('sortNo'),
+  ...r('crtTime'),
+  ...t('repairGroupName'),
+  ...r('latitude'),
+  ...t('cityCode', 'remark', 'isDeleted', 'updUser', 'updHost', 'engineerTag', 'crtName', 'province'),
+  ...t('updName', 'engineerType', 'engineerName', 'stateCode'),
+];
+
+/** One user a search finds. */
+export const SEARCHED_USER: Shape = t('userId', 'telephone', 'email', 'name', 'account');

@@ -1,4 +1,5 @@
 import type { Collections, StoredRecord } from '../collections';
+import { cut, ORDER_ROW } from './shapes';
 
 /** Record kinds of the order family (one seed file each). */
 export const ORDERS = 'orders';
@@ -117,4 +118,9 @@ export function serialNumbers(lines: StoredLine[]): string {
     .map((line) => (typeof line.serialNo === 'string' ? line.serialNo.trim() : ''))
     .filter((sn) => sn !== '')
     .join(',');
+}
+
+/** Orders as the order lists answer them: named states, cut to the row's keys. */
+export function orderRows(records: Collections, orders: StoredOrder[]): Record<string, unknown>[] {
+  return orders.map(stateNaming(records)).map((o) => cut(o, ORDER_ROW));
 }

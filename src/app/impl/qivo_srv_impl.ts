@@ -65,6 +65,7 @@ import { ValidateAndPunchModel, type ValidateAndPunchImplPayload } from '@/model
 import { WorkTableModel } from '@/models/work_table_model';
 import { GREEN_KEY_HEADER } from '@/network/interceptors/green_check_interceptor';
 import { pathSegment } from '@/network/util/path_segment';
+import { formOf } from '@/network/util/form_of';
 import { textForm } from '@/network/util/text_form';
 import { Log } from '@/utils/log';
 
@@ -896,18 +897,12 @@ function logged(label: string) {
  * platform rather than read into a string.
  */
 function punchForm(payload?: ValidateAndPunchImplPayload | null): FormData {
-  const form = new FormData();
-  if (!payload) return form;
+  if (!payload) return formOf(null);
   const held = payload as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(payload.toJson())) {
+  const entries = Object.entries(payload.toJson()).map(([key, value]) => {
     const own = held[key];
-    if (own instanceof Blob) form.append(key, own);
-    else if (Array.isArray(value)) for (const item of value) form.append(key, formText(item));
-    else form.append(key, formText(value));
-  }
-  return form;
+    return [key, own instanceof Blob ? own : value] as const;
+  });
+  return formOf(Object.fromEntries(entries));
 }
 
-function formText(value: unknown): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}

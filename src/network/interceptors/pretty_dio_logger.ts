@@ -8,7 +8,7 @@ import type {
 import { Interceptor } from '@/network/dio/interceptor';
 import type { RequestOptions } from '@/network/dio/request_options';
 import { textForm } from '@/network/util/text_form';
-import { redact } from '@/utils/redact';
+import { maskPairValues, redact } from '@/utils/redact';
 
 /** The large master-data and dictionary answers; printing them would stall the UI thread. */
 export const SKIPPED_ADDRESSES = [
@@ -19,6 +19,16 @@ export const SKIPPED_ADDRESSES = [
 ] as const;
 
 const INDENT = '    ';
+
+/**
+ * A request's `extra` flag: its form fields and the {key, value} pairs of its body and answer
+ * carry signatures (upload policies and part rules), so only their names are printed.
+ */
+export const SECRET_VALUES = 'secretValues';
+
+function secretValues(options: RequestOptions): boolean {
+  return options.extra[SECRET_VALUES] === true;
+}
 
 export interface PrettyDioLoggerOptions {
   request: boolean;
@@ -113,10 +123,13 @@ export class PrettyDioLogger extends Interceptor {
     if (this.settings.requestBody && options.method !== 'GET') {
       const data = options.data;
       if (data === undefined || data === null) return;
+      const hidden = secretValues(options);
       if (typeof FormData !== 'undefined' && data instanceof FormData) {
-        this.printMapAsTable(formEntries(data), 'Form data | ');
+        const entries = hidden ? (maskPairValues(data) as Json) : formEntries(data);
+        this.printMapAsTable(entries, 'Form data | ');
       } else if (isMap(data)) {
-        this.printMapAsTable(redactMap(data), 'Body');
+        const body = redactMap(data);
+        this.printMapAsTable(hidden ? (maskPairValues(body) as Json) : body, 'Body');
       } else {
         this.printBlock(textForm(redact(data)));
       }
@@ -132,7 +145,7 @@ export class PrettyDioLogger extends Interceptor {
     if (this.settings.responseBody) {
       this.print('╔ Body');
       this.print('║');
-      this.printBody(redact(response.data));
+      this.printBody(shownBody(response.requestOptions, response.data));
       this.print('║');
       this.printLine('╚');
     }
@@ -146,7 +159,7 @@ export class PrettyDioLogger extends Interceptor {
     );
     if (response && response.data !== undefined && response.data !== null) {
       this.print(`╔ ${error.type}`);
-      this.printBody(redact(response.data));
+      this.printBody(shownBody(error.requestOptions, response.data));
     }
     this.printLine('╚');
     this.print('');
@@ -281,6 +294,11 @@ function valueText(value: unknown): string {
 
 function isSkipped(address: string): boolean {
   return SKIPPED_ADDRESSES.some((entry) => address.includes(entry));
+}
+
+function shownBody(options: RequestOptions, data: unknown): unknown {
+  const body = redact(data);
+  return secretValues(options) ? maskPairValues(body) : body;
 }
 
 function redactMap(map: Json): Json {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../di';
 import { defineBridge } from './bridge';
 
@@ -19,5 +20,11 @@ describe('a bridge', () => {
     expect(echo.impl.say()).toBe('second');
     di.reset();
     expect(echo.impl.say()).toBe('web');
+  });
+
+  it('on a device answers with the device half built in our code, when the bridge has one', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const overPlugin = defineBridge<Echo>('echo_device', () => double('web'), { native: () => double('device') });
+    expect(overPlugin.impl.say()).toBe('device');
   });
 });

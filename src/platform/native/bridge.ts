@@ -21,14 +21,23 @@ export class PluginMissingError extends Error {
   }
 }
 
-export function defineBridge<T extends object>(channel: string, web: () => T): Bridge<T> {
+/**
+ * `native`, when given, builds the device half in the app's own code (over an installed plug-in)
+ * instead of the Capacitor plugin registered under the channel's name.
+ */
+export function defineBridge<T extends object>(
+  channel: string,
+  web: () => T,
+  { native }: { native?: () => T } = {},
+): Bridge<T> {
   class Double {
     constructor(readonly impl: T) {}
   }
   let live: T | null = null;
   const resolveLive = (): T => {
     if (!live) {
-      live = Capacitor.isNativePlatform() ? registerPlugin<T>(channel, { web: web() as never }) : web();
+      if (!Capacitor.isNativePlatform()) live = web();
+      else live = native ? native() : registerPlugin<T>(channel, { web: web() as never });
     }
     return live;
   };

@@ -13,6 +13,13 @@ export interface Call {
   headers?: Record<string, unknown>;
   /** Per-request values for the interceptors; never sent. */
   extra?: Record<string, unknown>;
+  /** Time-outs of this call in ms, for the calls whose bodies take long; the client's otherwise. */
+  timeouts?: { connect?: number; send?: number; receive?: number };
+  /**
+   * A full address outside the gateway that takes nothing but this call's body: sent by the
+   * foreign client, without the app's headers and interceptors.
+   */
+  foreign?: boolean;
 }
 
 /** Reads a decoded answer body into what the service method returns. */
@@ -33,6 +40,11 @@ export abstract class BaseRemoteSource {
     return DioProvider.dioWithHeaderToken;
   }
 
+  /** The client of a foreign call (`Call.foreign`). */
+  protected foreignClient(): Dio {
+    return DioProvider.foreignDio;
+  }
+
   protected send<R extends RecordBase>(
     verb: Verb,
     path: string,
@@ -43,15 +55,18 @@ export abstract class BaseRemoteSource {
   protected async send<R>(
     verb: Verb,
     path: string,
-    { query, data, headers, extra }: Call,
+    { query, data, headers, extra, timeouts, foreign }: Call,
     reader: BodyReader<R> | RecordType<R & RecordBase>,
   ): Promise<R> {
-    const client = await this.client();
-    const response = await client.request(
-      path,
-      { data, queryParameters: query, options: { headers, extra } },
-      verb,
-    );
+    const client = foreign ? this.foreignClient() : await this.client();
+    const options = {
+      headers,
+      extra,
+      connectTimeout: timeouts?.connect,
+      sendTimeout: timeouts?.send,
+      receiveTimeout: timeouts?.receive,
+    };
+    const response = await client.request(path, { data, queryParameters: query, options }, verb);
     return readerOf(reader)(response.data);
   }
 }

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { cssColor } from '@/app/core/values/style_types';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BtnType } from '@/app/core/widget/dialog/btn_type';
@@ -9,6 +10,7 @@ import { NetworkUi, installNetworkUi, type NetworkNoticeKind } from '@/network/n
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
 import { sp, w } from '@/platform/screen';
+import { LocationUi, installLocationUi } from '@/utils/map_service/location_ui';
 import { ReportingContext, installReportingContext } from '@/utils/sentry_tools';
 
 /**
@@ -83,7 +85,7 @@ function titleRow(icon: ReactElement) {
 /** Error reporting's view of the app: the privacy consent and the stored engineer record. */
 export class AppReportingContext extends ReportingContext {
   consentGiven(): boolean {
-    return di.maybeFind(AuthorizationController)?.authorized === true;
+    return di.maybeFind(AuthorizationController)?.isAuthorized === true;
   }
 
   async reportedUser(): Promise<EngineerInfoModel | null> {
@@ -91,8 +93,28 @@ export class AppReportingContext extends ReportingContext {
   }
 }
 
-/** Hands the app to the layers under it (networking, error reporting); start-up calls it once. */
+/**
+ * The map and location services' view of the app: the real privacy consent, the positioning
+ * check (its dialog loaded when first needed) and the permission flow.
+ */
+export class AppLocationUi extends LocationUi {
+  isAuthorized(): boolean {
+    return di.maybeFind(AuthorizationController)?.isAuthorized === true;
+  }
+
+  async checkPositioning(): Promise<boolean> {
+    const { CheckPositioningView } = await import('@/app/core/widget/positioning/check_positioning_view');
+    return new CheckPositioningView().checkPositioning();
+  }
+
+  checkOrApplyPermission(isRefuseThePop: boolean): Promise<boolean> {
+    return UserPermission.checkOrApplyPermission(PermissionType.location, { isRefuseThePop });
+  }
+}
+
+/** Hands the app to the layers under it (networking, error reporting, location); start-up calls it once. */
 export function installAppPorts(): void {
   installNetworkUi(new AppNetworkUi());
   installReportingContext(new AppReportingContext());
+  installLocationUi(new AppLocationUi());
 }

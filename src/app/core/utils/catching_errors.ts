@@ -2,6 +2,7 @@ import { handleDioError } from '@/app/core/base/error_handlers';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { DioException } from '@/network/dio/dio_exception';
+import { ApiException } from '@/network/exceptions/api_exception';
 import { UnauthorizedException, startExpireToken } from '@/network/exceptions/unauthorize_exception';
 import { Log } from '@/utils/log';
 
@@ -96,12 +97,17 @@ export async function runWrapped<T>(
 }
 
 /**
- * The warning of a load that failed: the mapped text of an HTTP-client failure, or the notice's
- * own "could not load" text for one without a text and for an answer the reader refused. A
- * cancelled call shows nothing; whatever the session check stopped has told the user already,
- * and the reaction to a refused session starts once the wrapper has finished.
+ * The warning of a load that failed: the mapped text of an HTTP-client failure, the message of
+ * a refusal that a data-only call raised, or the notice's own "could not load" text for one
+ * without a text and for an answer the reader refused. A cancelled call shows nothing; whatever
+ * the session check stopped has told the user already, and the reaction to a refused session
+ * starts once the wrapper has finished.
  */
-function warnLoadFailed(error: unknown): void {
+export function warnLoadFailed(error: unknown): void {
+  if (error instanceof ApiException) {
+    CustomNoticeWidget.warning({ message: shownText(error.message) });
+    return;
+  }
   if (error instanceof DioException) {
     const mapped = handleDioError(error);
     if (!mapped) return;

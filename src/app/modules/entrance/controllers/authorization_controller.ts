@@ -1,14 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 
-/** The privacy-consent controller; `authorized` turns true once the user's consent is confirmed. */
+/** The privacy-consent controller; `isAuthorized` turns true once the user's consent is confirmed. */
 export class AuthorizationController {
-  authorized = false;
+  isAuthorized = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
   setAuthorized(value: boolean): void {
-    this.authorized = value;
+    this.isAuthorized = value;
   }
 }

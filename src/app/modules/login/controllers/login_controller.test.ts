@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { GetWxBindData, WxBindData } from '@/app/impl/login_api_impl';
+import { EngineerInfoModel, QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { User } from '@/models/login_user_model';
 import { LoginWxModel } from '@/models/login_wx_model';
 import { WxBindInfoModel } from '@/models/wx_bind_info_model';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
+import { ApiException } from '@/network/exceptions/api_exception';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
-import { LoginController, type LoginApi } from './login_controller';
+import { LoginController, type LoginApi, type LoginMdApi } from './login_controller';
 
 const Page = () => null;
 const IDENTITY = new GetWxBindData({ openId: 'OPEN-1', unionId: 'UNION-1' });
@@ -33,7 +37,27 @@ function fakeApi() {
   } satisfies LoginApi;
 }
 
+/** The master data of one engineer of a service provider. */
+const ENGINEER = {
+  qivoMdEngineerDTO: { id: 'E1', engineerName: '演示工程师', engineerType: 'SP_ENGINEER' },
+  qivoMdServiceProvider: { providerId: 'SP1', providerName: '联创服务' },
+  qivoSysUser: { userId: 'U1', telephone: '138', account: 'stale', password: 'secret' },
+  id: 'E1',
+};
+
+function fakeMd() {
+  return {
+    fetchEngineerInfoImpl: vi.fn<LoginMdApi['fetchEngineerInfoImpl']>(async () =>
+      EngineerInfoModel.fromJson(ENGINEER),
+    ),
+    fetchEngineerByPhoneImpl: vi.fn<LoginMdApi['fetchEngineerByPhoneImpl']>(
+      async () => new ResponseModel({ status: '0', data: QivoMdEngineerDTO.fromJson({ isExistUser: '1' }) }),
+    ),
+  } satisfies LoginMdApi;
+}
+
 let api: ReturnType<typeof fakeApi>;
+let md: ReturnType<typeof fakeMd>;
 let controller: LoginController;
 
 beforeEach(async () => {
@@ -45,7 +69,8 @@ beforeEach(async () => {
     initialRoute: '/phone-login',
   });
   api = fakeApi();
-  controller = new LoginController(api);
+  md = fakeMd();
+  controller = new LoginController(api, md);
 });
 
 afterEach(() => {
@@ -62,7 +87,8 @@ describe('signing in with the messaging app', () => {
     expect(api.getWxBindImpl.mock.lastCall![0]).toMatchObject({ phone: '138' });
     expect(await stored('sessionKey')).toBe('SK-1');
     expect(await stored('account')).toMatchObject({
-      isGuest: false,
+      // The engineer record's own flag (null here) takes the place of the first "isGuest".
+      isGuest: null,
       account: 'eng',
       telephone: '138',
       wxBindInfo: { account: 'eng' },
@@ -121,5 +147,85 @@ describe('binding the messaging app', () => {
     const answer = await controller.wxBindApi(data);
     expect(answer.status).toBe('1');
     expect(overlay.current).toMatchObject({ kind: 'error', message: '验证码错误' });
+  });
+});
+
+describe("the signed-in user's record", () => {
+  const USER_KEYS = Object.keys(new User().toJson());
+
+  it('is the engineer record, then the platform account, then the binding, in that order', async () => {
+    const print = vi.spyOn(Log, 'print');
+    await controller.userCache();
+    const account = (await stored('account')) as Record<string, any>;
+    // The engineer's "id" and "isGuest" keep their places and take the later values.
+    expect(Object.keys(account)).toEqual([
+      'isGuest',
+      'qivoMdEngineerDTO',
+      'qivoMdServiceProvider',
+      'qivoSysUser',
+      'id',
+      'wxBindInfo',
+      ...USER_KEYS.filter((k) => k !== 'id'),
+    ]);
+    expect(account).toMatchObject({
+      isGuest: null,
+      id: null,
+      account: 'eng',
+      wxBindInfo: { account: 'eng' },
+    });
+    expect(account.qivoMdEngineerDTO).toMatchObject(ENGINEER.qivoMdEngineerDTO);
+    // The system user carries the platform's account, and never the password.
+    expect(account.qivoSysUser).toMatchObject({ userId: 'U1', account: 'eng', password: null });
+    expect(print).toHaveBeenCalledWith(expect.stringMatching(/^info: \{"qivoMdEngineerDTO"/));
+    expect(JSON.stringify(print.mock.calls)).not.toContain('secret');
+  });
+
+  it('names the user, the engineer, his provider and his type for the analytics, in that order', async () => {
+    const props = vi.spyOn(JorvikPlugin, 'addCommonProps');
+    await controller.userCache();
+    expect(props.mock.calls).toEqual([
+      ['$tid', 'eng'],
+      ['engineer_name', '演示工程师'],
+      ['provider_name', '联创服务'],
+      ['engineer_type', 'SP_ENGINEER'],
+    ]);
+  });
+
+  it('without an engineer record holds the account and its binding alone, and names nobody', async () => {
+    md.fetchEngineerInfoImpl.mockResolvedValue(null);
+    const props = vi.spyOn(JorvikPlugin, 'addCommonProps');
+    await controller.userCache();
+    const account = (await stored('account')) as Record<string, unknown>;
+    expect(Object.keys(account)).toEqual(['isGuest', ...USER_KEYS, 'wxBindInfo']);
+    expect(account.isGuest).toBe(false);
+    expect(props.mock.calls.map(([, value]) => value)).toEqual(['eng', null, null, null]);
+  });
+
+  it('when the engineer record is refused, warns with its message and the sign-in still opens the workbench', async () => {
+    md.fetchEngineerInfoImpl.mockRejectedValue(new ApiException('工程师信息不存在', '500'));
+    const print = vi.spyOn(Log, 'print');
+    const shown: string[] = [];
+    vi.spyOn(overlay, 'show').mockImplementation((_kind, message) => void shown.push(message));
+    await controller.wxLoginApi(IDENTITY);
+    expect(shown).toContain('工程师信息不存在');
+    expect(print).toHaveBeenCalledWith('Login Error: 工程师信息不存在');
+    expect(await stored('sessionKey')).toBe('SK-1');
+    expect(await stored('account')).toBeNull();
+    expect(nav.currentRoute).toBe('/entrance');
+  });
+});
+
+describe('the engineer check by phone', () => {
+  it("hands back the engineer's answer", async () => {
+    expect((await controller.fetchEngineerByPhoneApi('13800000000'))?.isExistUser).toBe('1');
+    expect(md.fetchEngineerByPhoneImpl).toHaveBeenCalledWith('13800000000');
+  });
+
+  it('shows a refusal, such as too many look-ups, as a warning and hands back nothing', async () => {
+    md.fetchEngineerByPhoneImpl.mockResolvedValue(
+      new ResponseModel({ status: '429', message: '查询过于频繁，请15分钟后再试' }),
+    );
+    expect(await controller.fetchEngineerByPhoneApi('13800000000')).toBeNull();
+    expect(overlay.current).toMatchObject({ kind: 'error', message: '查询过于频繁，请15分钟后再试' });
   });
 });

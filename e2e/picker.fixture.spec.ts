@@ -1,0 +1,80 @@
+import { crc32, deflateSync } from 'node:zlib';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const fixture = '/e2e/fixtures/picker/index.html';
+
+/** A small RGB picture, striped so that a preview that draws it is plain to see. */
+function stripedPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const colour = Math.floor(y / 20) % 2 === 0 ? [255, 160, 0] : [0, 191, 255];
+    for (let x = 0; x < width; x += 1) rows.set(colour, y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openChooser(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '拍照' }).click();
+  return chooser;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(fixture);
+  await expect(page.getByRole('heading', { name: '选择照片' })).toBeVisible();
+});
+
+test('a photo picked through the file chooser is shown by name with its preview from the local files', async ({
+  page,
+}) => {
+  const chooser = await openChooser(page);
+  // The camera is offered for a photo: an image input that asks to capture with the rear camera.
+  const input = chooser.element();
+  expect(await input.getAttribute('accept')).toBe('image/*');
+  expect(await input.getAttribute('capture')).toBe('environment');
+  expect(chooser.isMultiple()).toBe(false);
+  await chooser.setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: stripedPng(240, 160) });
+
+  await expect(page.getByRole('status')).toHaveText('已选择 IMG_0001.png');
+  await expect(page.getByTestId('picked-name')).toHaveText('IMG_0001.png');
+  const preview = page.getByRole('img', { name: '照片预览' });
+  await expect(preview).toHaveJSProperty('naturalWidth', 240);
+  expect(await preview.getAttribute('src')).toMatch(/^blob:/);
+  // The chooser's input is gone once the pick is over.
+  await expect(page.locator('input[type=file]')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('picker-photo.png') });
+
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+});
+
+test('a cancelled chooser leaves the page usable, and the next pick still works', async ({ page }) => {
+  const chooser = await openChooser(page);
+  // What the browser does when the user closes its chooser without a file.
+  await chooser.element().dispatchEvent('cancel');
+  await expect(page.getByRole('status')).toHaveText('已取消，未选择照片');
+  await expect(page.getByRole('img', { name: '照片预览' })).toHaveCount(0);
+
+  const again = await openChooser(page);
+  await again.setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: stripedPng(120, 80) });
+  await expect(page.getByTestId('picked-name')).toHaveText('IMG_0002.png');
+  await page.screenshot({ path: test.info().outputPath('picker-after-cancel.png') });
+});

@@ -1,0 +1,641 @@
+import { Type } from '@sinclair/typebox';
+import type { Collections, StoredRecord } from '../collections';
+import type { GatewayContext } from '../context';
+import {
+  ABILITY,
+  BOM_LINE,
+  cut,
+  FAULT_PHENOMENON,
+  FIRMWARE_INFO,
+  HELPER_FIRMWARE,
+  HELPER_SN_INFO,
+  HELPER_SOFTWARE,
+  PROD_MODEL_ROW,
+  QUERY_SN,
+  REGION,
+  REPAIR_METHOD,
+  SN_INFO,
+  SPARE_SUBSTITUTE,
+  SPECIAL_REASON,
+  SRV_CONTENT,
+} from '../orders/shapes';
+import { DETAIL_LINES, ORDERS, type StoredLine, type StoredOrder } from '../orders/store';
+import { SPARE_CATALOGUE, type CatalogueItem } from '../orders/spare_store';
+import { ROOTS } from '../paths';
+import { AnyQuery, maybe } from '../schema';
+import { SPECIAL_REASONS } from './order_actions';
+import { paged } from './spare_parts';
+
+const MD = '/qivo-md';
+
+export const REGIONS = 'regions';
+export const FAULT_PHENOMENA = 'fault_phenomena';
+export const REPAIR_METHODS = 'repair_methods';
+export const SRV_CONTENTS = 'srv_contents';
+export const ABILITIES = 'abilities';
+export const PRODUCT_MODELS = 'product_models';
+export const BOM_LINES = 'bom_lines';
+export const FIRMWARE_PACKAGES = 'firmware_packages';
+export const FIRMWARE_INFOS = 'firmware_infos';
+
+/** The country's area code: the root of the region tree. */
+export const COUNTRY = '100';
+
+/** Where the firmware and factory software files are served (no session: a download link). */
+export const FILES_PATH = `${MD}/files`;
+export const fileUrl = (fileName: string) =>
+  `${ROOTS.qivoApiNoAuth}${FILES_PATH}/${encodeURIComponent(fileName)}`;
+
+export const ABILITY_TYPES = ['BRAND', 'PRODUCT_LINE'] as const;
+export const FIRMWARE_CATEGORIES = ['STANDARD', 'CUSTOM'] as const;
+/** The one channel the firmware pages are asked from. */
+export const FIRMWARE_SOURCE = 'APP';
+
+export interface Region extends StoredRecord {
+  areaCode: string;
+  areaName: string;
+  parentCode: string | null;
+}
+
+export interface FaultPhenomenon extends StoredRecord {
+  faultId: string;
+  /** the product hierarchies (product-line classes) whose tree holds the node */
+  hierarchyIds: string[];
+}
+
+interface RepairMethod extends StoredRecord {
+  hierarchyId: string;
+}
+
+/** A reason; a flag it carries limits it to orders with that flag (absent: every order). */
+export interface SpecialReason extends StoredRecord {
+  srvOrderType: string;
+  isCharge?: string | null;
+  isChargeToCus?: string | null;
+  isDisassembled?: string | null;
+  childrenList?: SpecialReason[] | null;
+}
+
+interface SrvContent extends StoredRecord {
+  contentId: string;
+  parentId: string;
+  contentType?: string | null;
+  businessType?: string | null;
+  attribute1?: string | null;
+}
+
+interface Ability extends StoredRecord {
+  abilityType: string;
+  parentId: string | null;
+}
+
+export interface ProductModel extends StoredRecord {
+  productModel: string;
+  prodLineClass: string;
+  productModelId: string;
+  itemCode: string;
+  brands: string[];
+  softWareFileName: string;
+  softWareFileSize: string;
+  isUpdateValidateBarOnHand: string;
+}
+
+interface BomLine extends StoredRecord {
+  productModel: string;
+  itemCode: string;
+  itemName?: string | null;
+  description?: string | null;
+  lotNumber?: string | null;
+  isCommon: string;
+  source?: string[] | null;
+}
+
+export interface FirmwarePackage extends StoredRecord {
+  prodyctModel: string;
+  brand: string;
+  isLatest: string;
+  fileName: string;
+}
+
+export interface FirmwareInfo extends StoredRecord {
+  firmwareCategories: string;
+  brand: string;
+  prodModel: string;
+  source: string;
+  fileName: string;
+}
+
+// --- request shapes ------------------------------------------------------------------------
+
+const text = () => Type.String({ minLength: 1 });
+const AreaQuery = Type.Object({ areaCode: text() });
+const HierarchyQuery = Type.Object({ hierarchyId: maybe(Type.String()) });
+const RequiredHierarchyQuery = Type.Object({ hierarchyId: text() });
+const Flag = maybe(Type.String());
+const ReasonQuery = Type.Object({
+  srvOrderType: maybe(Type.String()),
+  isCharge: Flag,
+  isChargeToCus: Flag,
+  isDisassembled: Flag,
+});
+const ReasonParams = Type.Object({ srvOrderType: text() });
+const TextList = maybe(Type.Array(Type.String()));
+const SrvContentBody = Type.Object({
+  parentIds: TextList,
+  contentIds: TextList,
+  businessTypes: TextList,
+  contentTypes: TextList,
+  attribute1s: TextList,
+});
+const AbilityBody = Type.Object({
+  abilityIdList: TextList,
+  abilityParentIdList: TextList,
+  abilityTypeList: Type.Array(Type.Union(ABILITY_TYPES.map((code) => Type.Literal(code))), { minItems: 1 }),
+});
+const SerialNoQuery = Type.Object({ serialNo: text() });
+const PageNum = Type.Integer({ minimum: 1 });
+const PageSize = Type.Integer({ minimum: 1, maximum: 100 });
+const ProdModelBody = Type.Object({ prodMode: maybe(Type.String()), pageSize: PageSize, pageNum: PageNum });
+const ItemPageBody = Type.Object({
+  pageNum: PageNum,
+  pageSize: PageSize,
+  search: maybe(Type.String()),
+  itemCode: maybe(Type.String()),
+  itemName: maybe(Type.String()),
+});
+const BomBody = Type.Object({
+  isCommon: maybe(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+  lotNumber: maybe(Type.String()),
+  productModel: maybe(Type.String()),
+  pageNum: PageNum,
+  pageSize: PageSize,
+  description: maybe(Type.String()),
+  sn: maybe(Type.String()),
+  itemCode: maybe(Type.String()),
+  itemName: maybe(Type.String()),
+  source: maybe(Type.String()),
+});
+const SnBody = Type.Object({ sn: text() });
+const LotQuery = Type.Object({ lotNumber: text() });
+const FirmwareLatestBody = Type.Object({
+  brand: maybe(Type.String()),
+  isHistory: maybe(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+  productModel: maybe(Type.String()),
+});
+const FirmwareIdBody = Type.Object({ id: text() });
+const FirmwareInfoQuery = Type.Object({
+  firmwareCategories: Type.Union(FIRMWARE_CATEGORIES.map((c) => Type.Literal(c))),
+  brand: maybe(Type.String()),
+  pageNum: PageNum,
+  prodModel: maybe(Type.String()),
+  source: Type.Literal(FIRMWARE_SOURCE),
+  pageSize: PageSize,
+});
+const FileParams = Type.Object({ fileName: Type.String({ pattern: '^[A-Za-z0-9._-]+$' }) });
+
+// --- what the answers are made of ------------------------------------------------------------
+
+/** Matches when the filter is empty, else when the value contains it (case ignored). */
+const contains = (filter: string | null | undefined, value: unknown) =>
+  !filter?.trim() || (typeof value === 'string' && value.toLowerCase().includes(filter.trim().toLowerCase()));
+
+/** Keeps a row when the list is absent, else when its value is in the list. */
+const within = (list: string[] | null | undefined, value: unknown) =>
+  list === null || list === undefined || (typeof value === 'string' && list.includes(value));
+
+/** A region as the tree answers it, with its sub-regions below it. */
+export function regionNode(region: Region, below: Record<string, unknown>[]): Record<string, unknown> {
+  const { areaCode, areaName } = region;
+  return cut(
+    {
+      ...region,
+      name: areaName,
+      code: areaCode,
+      key: areaCode,
+      value: areaName,
+      type: 'radio',
+      childrenArea: below,
+    },
+    REGION,
+  );
+}
+
+/** The sub-regions of a code, each with its own sub-regions below it. */
+function regionTree(records: Collections, parentCode: string): Record<string, unknown>[] {
+  return records
+    .filter<Region>(REGIONS, (r) => r.parentCode === parentCode)
+    .map((r) => regionNode(r, regionTree(records, r.areaCode)));
+}
+
+/** A reason with the sub-reasons an order with these flags is offered, cut to its shape. */
+function reasonFor(
+  flags: Partial<Record<'isCharge' | 'isChargeToCus' | 'isDisassembled', string | null>>,
+): (reason: SpecialReason) => Record<string, unknown> | null {
+  const offered = (reason: SpecialReason) =>
+    (['isCharge', 'isChargeToCus', 'isDisassembled'] as const).every(
+      (flag) => !reason[flag] || reason[flag] === flags[flag],
+    );
+  const answer = (reason: SpecialReason): Record<string, unknown> | null => {
+    if (!offered(reason)) return null;
+    const children = reason.childrenList?.map(answer).filter((c) => c !== null) ?? null;
+    return cut({ ...reason, childrenList: children }, SPECIAL_REASON);
+  };
+  return answer;
+}
+
+/** What the master data knows of a serial number: the seeded device line and its order. */
+export interface Serial {
+  line: StoredLine;
+  order: StoredOrder | undefined;
+  model: ProductModel | undefined;
+  lotNumber: string;
+}
+
+/** The lot of a serial number: brand, model, production month and line (its first 11 characters). */
+export const lotOf = (sn: string) => sn.slice(0, 11);
+
+export function serialOf(records: Collections, sn: string): Serial | undefined {
+  const wanted = sn.trim();
+  if (wanted === '') return undefined;
+  const line = records.find<StoredLine>(DETAIL_LINES, (l) => l.serialNo === wanted);
+  if (!line) return undefined;
+  const order = records.get<StoredOrder>(ORDERS, String(line.srvOrderId));
+  const model = records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
+  return { line, order, model, lotNumber: lotOf(wanted) };
+}
+
+/** A seeded device line of the lot. */
+function lineOfLot(records: Collections, lotNumber: string): StoredLine | undefined {
+  const wanted = lotNumber.trim();
+  return records.find<StoredLine>(
+    DETAIL_LINES,
+    (l) => typeof l.serialNo === 'string' && lotOf(l.serialNo) === wanted,
+  );
+}
+
+function snInfo({ line, order, lotNumber }: Serial): Record<string, unknown> {
+  return cut(
+    {
+      ...line,
+      sn: line.serialNo,
+      lotNumber,
+      srvAbilityId: order?.srvAbilityId ?? null,
+      isBelongKdvServiceCode: order?.isBelongKdvServiceCode ?? null,
+    },
+    SN_INFO,
+  );
+}
+
+/** A served file's bytes: a small stand-in package that names itself. */
+export function fileBytes(fileName: string): Buffer {
+  return Buffer.from(`QIVO-STAND-IN-PACKAGE\n${fileName}\n`, 'utf8');
+}
+
+/**
+ * The master data: the region tree, fault phenomena and repair methods per product hierarchy,
+ * special-requirement reasons, service contents, abilities (brands and product lines), and the
+ * look-ups by serial number, product model, item, BOM and firmware. It is reference data, the
+ * same for every signed-in engineer; the serial numbers it knows are those of the seeded device
+ * lines, so every look-up agrees with the orders. Nothing here writes.
+ */
+export function register(ctx: GatewayContext): void {
+  const { ok, fail } = ctx.envelope;
+  const records = ctx.records;
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/api/v1/md/address_info/list_province_city_state`,
+    async (req) => ok(regionTree(records, req.query.areaCode)),
+    { schema: { querystring: AreaQuery } },
+  );
+
+  // Without a hierarchy, every node once.
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/admin/v1/md/fault/by_hierarchyId`,
+    async (req) => {
+      const hierarchyId = req.query.hierarchyId?.trim();
+      const faults = records.filter<FaultPhenomenon>(
+        FAULT_PHENOMENA,
+        (f) => !hierarchyId || f.hierarchyIds.includes(hierarchyId),
+      );
+      return ok(faults.map((f) => cut(f, FAULT_PHENOMENON)));
+    },
+    { schema: { querystring: HierarchyQuery } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/admin/v1/md/repair_method`,
+    async (req) => {
+      const methods = records.filter<RepairMethod>(
+        REPAIR_METHODS,
+        (m) => m.hierarchyId === req.query.hierarchyId,
+      );
+      return ok(methods.map((m) => cut(m, REPAIR_METHOD)));
+    },
+    { schema: { querystring: RequiredHierarchyQuery } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/admin/v1/md/special_reason/:srvOrderType`,
+    async (req, reply) => {
+      const { srvOrderType } = req.params;
+      const query = req.query;
+      if (query.srvOrderType && query.srvOrderType !== srvOrderType) {
+        return reply.code(400).send(fail('srvOrderType 与路径中的工单类型不一致', '400'));
+      }
+      const answer = reasonFor(query);
+      const reasons = records
+        .filter<SpecialReason>(SPECIAL_REASONS, (r) => r.srvOrderType === srvOrderType)
+        .map(answer)
+        .filter((r) => r !== null);
+      return ok(reasons);
+    },
+    { schema: { params: ReasonParams, querystring: ReasonQuery } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/srv_content/list`,
+    async (req) => {
+      const body = req.body;
+      const contents = records.filter<SrvContent>(
+        SRV_CONTENTS,
+        (c) =>
+          within(body.parentIds, c.parentId) &&
+          within(body.contentIds, c.contentId) &&
+          within(body.businessTypes, c.businessType) &&
+          within(body.contentTypes, c.contentType) &&
+          within(body.attribute1s, c.attribute1),
+      );
+      return ok(contents.map((c) => cut(c, SRV_CONTENT)));
+    },
+    { schema: { body: SrvContentBody } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/ability/list`,
+    async (req) => {
+      const body = req.body;
+      const types: readonly string[] = body.abilityTypeList;
+      const abilities = records.filter<Ability>(
+        ABILITIES,
+        (a) =>
+          types.includes(a.abilityType) &&
+          within(body.abilityIdList, a.id) &&
+          within(body.abilityParentIdList, a.parentId),
+      );
+      return ok(abilities.map((a) => cut(a, ABILITY)));
+    },
+    { schema: { body: AbilityBody } },
+  );
+
+  // --- serial numbers, product models, items ---------------------------------------------------
+
+  // An unknown serial number is no failure: the answer simply carries no data.
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/api/v1/md/sn/getSyncDcSerialNo`,
+    async (req) => {
+      const serial = serialOf(records, req.query.serialNo);
+      return ok(serial ? snInfo(serial) : null);
+    },
+    { schema: { querystring: SerialNoQuery } },
+  );
+
+  // The returned-part look-up: the caller's map is the query; the serial number is under "sn"
+  // (or "serialNo").
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/api/v1/md/sn/dovra`,
+    async (req, reply) => {
+      const given = req.query.sn ?? req.query.serialNo;
+      if (typeof given !== 'string' || given.trim() === '') {
+        return reply.code(400).send(fail('缺少序列号（sn）', '400'));
+      }
+      const serial = serialOf(records, given);
+      if (!serial) return ok(null);
+      const item = records.get<CatalogueItem>(SPARE_CATALOGUE, String(serial.line.itemCode));
+      return ok(
+        cut(
+          {
+            ...serial.line,
+            sn: serial.line.serialNo,
+            itemName: item?.itemName ?? serial.line.cusModel ?? null,
+            isRecycle: item?.isRecycle ?? null,
+          },
+          QUERY_SN,
+        ),
+      );
+    },
+    { schema: { querystring: AnyQuery } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/prod_model/by_prod_model`,
+    async (req) => {
+      const { prodMode, pageNum, pageSize } = req.body;
+      const models = records.filter<ProductModel>(PRODUCT_MODELS, (m) => contains(prodMode, m.productModel));
+      const page = paged(models, { pageNum, pageSize });
+      return ok({ list: page.list.map((m) => cut(m, PROD_MODEL_ROW)), pagination: page.pagination });
+    },
+    { schema: { body: ProdModelBody } },
+  );
+
+  // The item master is the spare-part catalogue.
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/item/page_item`,
+    async (req) => {
+      const { pageNum, pageSize, search, itemCode, itemName } = req.body;
+      const items = records.filter<CatalogueItem>(
+        SPARE_CATALOGUE,
+        (c) =>
+          (contains(search, c.itemCode) || contains(search, c.itemName) || contains(search, c.description)) &&
+          contains(itemCode, c.itemCode) &&
+          contains(itemName, c.itemName),
+      );
+      const page = paged(items, { pageNum, pageSize });
+      const { pages, total } = page.pagination;
+      return ok({
+        list: page.list.map((c) => cut(c, SPARE_SUBSTITUTE)),
+        pagination: { pageNum, pageSize, pages, total },
+      });
+    },
+    { schema: { body: ItemPageBody } },
+  );
+
+  // --- the little helper -----------------------------------------------------------------------
+
+  // "1" asks for the common part numbers only, "0" (or nothing) for all of them. A serial
+  // number or lot narrows the rows to its product model.
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/helper/bom_info`,
+    async (req) => {
+      const body = req.body;
+      // Each of the product model, the serial number and the lot names a model; they must agree.
+      const named = [
+        body.productModel?.trim() || null,
+        body.sn?.trim() ? (serialOf(records, body.sn)?.line.productModel ?? '') : null,
+        body.lotNumber?.trim() ? (lineOfLot(records, body.lotNumber)?.productModel ?? '') : null,
+      ].filter((m): m is string => m !== null);
+      if (new Set(named).size > 1) return ok({ list: [], pagination: empty(body) });
+      const productModel = named[0] ?? null;
+      const rows = records.filter<BomLine>(
+        BOM_LINES,
+        (b) =>
+          (productModel === null || b.productModel === productModel) &&
+          (body.isCommon !== '1' || b.isCommon === '1') &&
+          contains(body.itemCode, b.itemCode) &&
+          contains(body.itemName, b.itemName) &&
+          contains(body.description, b.description) &&
+          (!body.source || (b.source ?? []).includes(body.source)),
+      );
+      const page = paged(rows, body);
+      return ok({ list: page.list.map((b) => cut(b, BOM_LINE)), pagination: page.pagination });
+    },
+    { schema: { body: BomBody } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/helper/sn_info`,
+    async (req) => {
+      const serial = serialOf(records, req.body.sn);
+      if (!serial) return ok(null);
+      const { line, order, lotNumber } = serial;
+      return ok(
+        cut(
+          {
+            ...line,
+            sn: line.serialNo,
+            lotNumber,
+            activeTime: order?.crtTime ?? null,
+            pCSN: `PC${line.serialNo}`,
+          },
+          HELPER_SN_INFO,
+        ),
+      );
+    },
+    { schema: { body: SnBody } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/admin/v1/md/sn/get_software`,
+    async (req) => {
+      const lotNumber = req.query.lotNumber.trim();
+      const line = lineOfLot(records, lotNumber);
+      const model =
+        line && records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
+      if (!model) return ok(null);
+      return ok(cut({ ...model, lotNumber, softWareUrl: fileUrl(model.softWareFileName) }, HELPER_SOFTWARE));
+    },
+    { schema: { querystring: LotQuery } },
+  );
+
+  // The latest packages ("isHistory" "0"), or with "1" the earlier ones too.
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/helper/firmware_latest`,
+    async (req, reply) => {
+      const { brand, isHistory, productModel } = req.body;
+      if (!brand?.trim() && !productModel?.trim()) {
+        return reply.code(400).send(fail('产品型号和品牌至少填写一项', '400'));
+      }
+      const packages = records.filter<FirmwarePackage>(
+        FIRMWARE_PACKAGES,
+        (p) =>
+          (!brand?.trim() || p.brand === brand.trim()) &&
+          (!productModel?.trim() || p.prodyctModel === productModel.trim()) &&
+          (isHistory === '1' || p.isLatest === '1'),
+      );
+      return ok(packages.map((p) => cut(p, HELPER_FIRMWARE)));
+    },
+    { schema: { body: FirmwareLatestBody } },
+  );
+
+  ctx.route(
+    'POST',
+    'qivoApi',
+    `${MD}/admin/v1/md/helper/get_firmware_latest_url`,
+    async (req) => {
+      const found = records.get<FirmwarePackage>(FIRMWARE_PACKAGES, req.body.id);
+      if (!found) return fail('固件不存在');
+      return ok({ url: fileUrl(found.fileName) });
+    },
+    { schema: { body: FirmwareIdBody } },
+  );
+
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MD}/admin/v1/md/firmware/info`,
+    async (req) => {
+      const { firmwareCategories, brand, prodModel, pageNum, pageSize, source } = req.query;
+      const rows = records.filter<FirmwareInfo>(
+        FIRMWARE_INFOS,
+        (f) =>
+          f.firmwareCategories === firmwareCategories &&
+          f.source === source &&
+          (!brand?.trim() || f.brand === brand.trim()) &&
+          contains(prodModel, f.prodModel),
+      );
+      const page = paged(rows, { pageNum, pageSize });
+      return ok({
+        list: page.list.map((f) => cut({ ...f, firmwareUrl: fileUrl(f.fileName) }, FIRMWARE_INFO)),
+        pagination: page.pagination,
+      });
+    },
+    { schema: { querystring: FirmwareInfoQuery } },
+  );
+
+  // The download itself: a link opened outside the app's calls, so it carries no session.
+  ctx.route(
+    'GET',
+    'qivoApiNoAuth',
+    `${FILES_PATH}/:fileName`,
+    async (req, reply) => {
+      const { fileName } = req.params;
+      if (!servedFiles(records).has(fileName))
+        return reply.code(404).send(ctx.envelope.notFound(req.method, req.url));
+      return reply
+        .header('content-type', 'application/octet-stream')
+        .header('content-disposition', `attachment; filename="${fileName}"`)
+        .send(fileBytes(fileName));
+    },
+    { schema: { params: FileParams } },
+  );
+}
+
+/** The names of the files a firmware or software answer links to. */
+function servedFiles(records: Collections): Set<string> {
+  return new Set([
+    ...records.list<FirmwarePackage>(FIRMWARE_PACKAGES).map((p) => p.fileName),
+    ...records.list<FirmwareInfo>(FIRMWARE_INFOS).map((f) => f.fileName),
+    ...records.list<ProductModel>(PRODUCT_MODELS).map((m) => m.softWareFileName),
+  ]);
+}
+
+function empty({ pageNum, pageSize }: { pageNum: number; pageSize: number }) {
+  return { pageSize, pageNum, pages: 0, total: 0 };
+}
