@@ -213,7 +213,6 @@ export function MyBrnGalleryDetailPage({ groups, initialIndex = 0, config }: MyB
   };
 
   const title = galleryTitle(layout, position.group, position.index);
-  const labelStyle = (style: GalleryDetailLook['tabBarLabelStyle']): CSSProperties => textStyleCss(style);
   return (
     <div className="gallery-detail" style={{ background: cssColor(look.pageBackgroundColor) }}>
       <AppBarWidget
@@ -237,29 +236,12 @@ export function MyBrnGalleryDetailPage({ groups, initialIndex = 0, config }: MyB
       {layout.groups.length > 0 && (
         <div className="gallery-detail__body">
           {layout.multiple && (
-            <Tabs
-              className="gallery-detail__tabs"
-              activeKey={String(position.group)}
-              onChange={(key) => jumpTo({ group: Number(key), index: 0 })}
-              style={
-                {
-                  background: cssColor(look.tabBarBackgroundColor),
-                  '--active-line-color': cssColor(look.tabBarLabelStyle.color ?? 0xffffffff),
-                  '--active-title-color': cssColor(look.tabBarLabelStyle.color ?? 0xffffffff),
-                } as CSSProperties
-              }
-            >
-              {layout.labels.map((label, g) => (
-                <Tabs.Tab
-                  key={String(g)}
-                  title={
-                    <span style={labelStyle(g === position.group ? look.tabBarLabelStyle : look.tabBarUnselectedLabelStyle)}>
-                      {label}
-                    </span>
-                  }
-                />
-              ))}
-            </Tabs>
+            <GalleryTabs
+              labels={layout.labels}
+              active={position.group}
+              look={look}
+              onChange={(group) => jumpTo({ group, index: 0 })}
+            />
           )}
           <Swiper
             key={jump}
@@ -286,6 +268,46 @@ export function MyBrnGalleryDetailPage({ groups, initialIndex = 0, config }: MyB
   );
 }
 
+/** The groups' tab bar in the configuration's colours, the indicator in the chosen label's. */
+function GalleryTabs({
+  labels,
+  active,
+  look,
+  onChange,
+}: {
+  labels: readonly string[];
+  active: number;
+  look: GalleryDetailLook;
+  onChange: (group: number) => void;
+}) {
+  const chosen = cssColor(look.tabBarLabelStyle.color ?? 0xffffffff);
+  return (
+    <Tabs
+      className="gallery-detail__tabs"
+      activeKey={String(active)}
+      onChange={(key) => onChange(Number(key))}
+      style={
+        {
+          background: cssColor(look.tabBarBackgroundColor),
+          '--active-line-color': chosen,
+          '--active-title-color': chosen,
+        } as CSSProperties
+      }
+    >
+      {labels.map((label, g) => (
+        <Tabs.Tab
+          key={String(g)}
+          title={
+            <span style={textStyleCss(g === active ? look.tabBarLabelStyle : look.tabBarUnselectedLabelStyle)}>
+              {label}
+            </span>
+          }
+        />
+      ))}
+    </Tabs>
+  );
+}
+
 /** Opens the gallery on file `initialIndex` of the first non-empty group. */
 export function showGalleryDetail(props: MyBrnGalleryDetailPageProps): Promise<unknown> {
   return nav.to(() => <MyBrnGalleryDetailPage {...props} />, { routeName: '/galleryDetail' });
@@ -306,19 +328,15 @@ function GallerySummaryPage({ layout, look }: { layout: GalleryLayout; look: Gal
         }
       />
       {layout.multiple && (
-        <Tabs
-          className="gallery-detail__tabs"
-          activeKey={String(anchor)}
-          onChange={(key) => {
-            setAnchor(Number(key));
-            headings.current[Number(key)]?.scrollIntoView({ block: 'start' });
+        <GalleryTabs
+          labels={layout.labels}
+          active={anchor}
+          look={look}
+          onChange={(group) => {
+            setAnchor(group);
+            headings.current[group]?.scrollIntoView({ block: 'start' });
           }}
-          style={{ background: cssColor(look.tabBarBackgroundColor) }}
-        >
-          {layout.labels.map((label, g) => (
-            <Tabs.Tab key={String(g)} title={label} />
-          ))}
-        </Tabs>
+        />
       )}
       <div className="gallery-summary__list">
         {layout.groups.map((group, g) => (
