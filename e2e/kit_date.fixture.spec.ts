@@ -73,6 +73,23 @@ test('a date-time picked by dragging the wheels, its dependent columns following
   await expect(page.getByTestId('picked-date-time')).toHaveText('2024-03-15 10:35');
 });
 
+test('the date view: three columns of the default format, confirmed at midnight', async ({ page }) => {
+  await page.getByRole('button', { name: '选择日期' }).click();
+  const panel = page.getByTestId('date-picker-panel');
+  const spins = panel.getByRole('spinbutton');
+  await expect(spins).toHaveCount(3);
+  await dragWheel(page, panel.locator('.my-brn-wheel').nth(1), 1);
+  await expect.poll(() => spins.evaluateAll((all) => all.map((e) => e.getAttribute('aria-valuetext')))).toEqual([
+    '2024',
+    '06',
+    '07',
+  ]);
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('kit-date-view.png') });
+  await panel.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('picked-date-time')).toHaveText('2024-06-07 00:00');
+});
+
 test('the gallery swiped, switched by tab and by the summary page', async ({ page }) => {
   await page.getByRole('button', { name: '查看附件' }).click();
   const title = page.locator('.gallery-detail__title');

@@ -99,7 +99,8 @@ export function BrnDateColumnsView({
             style={{
               height: `${look.itemHeight}PX`,
               ...textStyleCss(i === selectedRow ? look.itemTextSelectedStyle : look.itemTextStyle),
-              fontSize: sp(35),
+              // The date-time view's rows are sized to the screen; the others keep the style's size.
+              ...(decoration === 'band' ? { fontSize: sp(35) } : null),
             }}
           >
             {text(i)}
