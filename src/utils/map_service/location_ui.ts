@@ -1,5 +1,4 @@
 import { di } from '@/platform/di';
-import { LocationServiceCheck } from './location_service_check';
 
 /**
  * What the map and location services need of the app: the user's privacy consent, the
@@ -20,7 +19,9 @@ class NoAppLocationUi extends LocationUi {
   isAuthorized(): boolean {
     return false;
   }
-  checkPositioning(): Promise<boolean> {
+  async checkPositioning(): Promise<boolean> {
+    // Start-up holds this answer until the app's own is installed: the check's code comes when asked for.
+    const { LocationServiceCheck } = await import('./location_service_check');
     return LocationServiceCheck.checkLocationIsOpen();
   }
   async checkOrApplyPermission(): Promise<boolean> {

@@ -1,25 +1,17 @@
 import { makeAutoObservable } from 'mobx';
-import { handleDioError } from '@/app/core/base/error_handlers';
 import type { ResponseModel } from '@/app/core/models/response_model';
-import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { GetWxBindData, LoginApiImpl, type WxBindData } from '@/app/impl/login_api_impl';
-import { QivoMdImpl } from '@/app/impl/qivo_md_impl';
-import {
-  AGREEMENT_CONSENT,
-  AuthorizedConfigModel,
-  CONSENT_APP_ID,
-  PRIVACY_CONSENT,
-  WexaImpl,
-} from '@/app/impl/wexa_impl';
+import type { GetWxBindData, LoginApiImpl, WxBindData } from '@/app/impl/login_api_impl';
+import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
+import type { WexaImpl } from '@/app/impl/wexa_impl';
 import { Routes } from '@/app/routes/app_routes';
 import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
 import type { EngineerInfoModel, QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
-import { DioException } from '@/network/dio/dio_exception';
 import { nav } from '@/platform/nav';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 
@@ -27,21 +19,56 @@ export type LoginApi = Pick<LoginApiImpl, 'wxBindImpl' | 'wxLoginImpl' | 'getUse
 export type LoginMdApi = Pick<QivoMdImpl, 'fetchEngineerInfoImpl' | 'fetchEngineerByPhoneImpl'>;
 export type ConsentApi = Pick<WexaImpl, 'writeAuthorizationInfoImpl'>;
 
-/** What a failed sign-in tells the user. */
-function failureText(error: unknown): string | undefined {
-  if (error instanceof DioException) return handleDioError(error)?.message ?? undefined;
+/**
+ * What a failed sign-in tells the user; the HTTP client's failures through the one table (whose
+ * code did not come either when the failure was that the client's code could not be fetched).
+ */
+async function failureText(error: unknown): Promise<string | undefined> {
+  const table = await Promise.all([
+    import('@/network/dio/dio_exception'),
+    import('@/app/core/base/error_handlers'),
+  ]).catch(() => null);
+  if (table && error instanceof table[0].DioException)
+    return table[1].handleDioError(error)?.message ?? undefined;
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
 }
 
-/** The sign-in controller behind every road into the app. */
+/** Runs a call through `CatchingErrors`, whose code (the HTTP client's with it) comes with the first call. */
+async function catchingErrors<T, P>(
+  fn: (param: P) => Promise<ResponseModel<T>>,
+  param: P,
+  options?: { isSucMessage?: boolean },
+): Promise<ResponseModel<T>> {
+  const { CatchingErrors } = await import('@/app/core/utils/catching_errors').catch((e: unknown) => {
+    // Code that could not be fetched is a failed load like any other.
+    CustomNoticeWidget.warning();
+    throw e;
+  });
+  return new CatchingErrors<T, P>().loadingFunction(fn, param, options);
+}
+
+/**
+ * The sign-in controller behind every road into the app. The sign-in pages are the first screen,
+ * so the services (the HTTP client and the records with them) are fetched at their first call.
+ */
 export class LoginController {
   constructor(
-    private readonly api: LoginApi = LoginApiImpl.configured(),
-    private readonly md: LoginMdApi = new QivoMdImpl({
-      proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
-    }),
-    private readonly consents: ConsentApi = WexaImpl.configured(),
+    private readonly api: LoginApi = loadedOnFirstCall(
+      () => import('@/app/impl/login_api_impl').then((m) => m.LoginApiImpl.configured()),
+      ['wxBindImpl', 'wxLoginImpl', 'getUserImpl', 'getWxBindImpl'],
+    ),
+    private readonly md: LoginMdApi = loadedOnFirstCall(
+      () =>
+        import('@/app/impl/qivo_md_impl').then(
+          (m) => new m.QivoMdImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
+        ),
+      ['fetchEngineerInfoImpl', 'fetchEngineerByPhoneImpl'],
+    ),
+    private readonly consents: ConsentApi = loadedOnFirstCall(
+      () => import('@/app/impl/wexa_impl').then((m) => m.WexaImpl.configured()),
+      ['writeAuthorizationInfoImpl'],
+    ),
   ) {
     makeAutoObservable<this, 'api' | 'md' | 'consents'>(
       this,
@@ -55,7 +82,7 @@ export class LoginController {
    * warning has been shown (a refusal, such as too many look-ups, with its own message).
    */
   async fetchEngineerByPhoneApi(phone: string): Promise<QivoMdEngineerDTO | null> {
-    const answer = await new CatchingErrors<QivoMdEngineerDTO, string>().loadingFunction(
+    const answer = await catchingErrors<QivoMdEngineerDTO, string>(
       (p) => this.md.fetchEngineerByPhoneImpl(p),
       phone,
       { isSucMessage: false },
@@ -65,10 +92,7 @@ export class LoginController {
 
   /** Binds a WeChat identity to an account; a refusal has been shown as a warning. */
   wxBindApi(data: WxBindData): Promise<ResponseModel<WxBindInfoModel>> {
-    return new CatchingErrors<WxBindInfoModel, WxBindData>().loadingFunction(
-      (p) => this.api.wxBindImpl(p),
-      data,
-    );
+    return catchingErrors<WxBindInfoModel, WxBindData>((p) => this.api.wxBindImpl(p), data);
   }
 
   /** Signs in with a WeChat identity that is bound to an account, and opens the workbench. */
@@ -83,7 +107,7 @@ export class LoginController {
       await this.userCache();
       void nav.offAllNamed(Routes.entrance);
     } catch (e) {
-      const text = failureText(e);
+      const text = await failureText(e);
       CustomNoticeWidget.warning({ message: text });
       Log.print(`Login Error: ${text ?? ''}`);
     }
@@ -101,7 +125,7 @@ export class LoginController {
       const telephone = user.telephone;
       const binding =
         typeof telephone === 'string' && telephone !== ''
-          ? await this.api.getWxBindImpl(new GetWxBindData({ phone: telephone }))
+          ? await this.api.getWxBindImpl(await wxBindQuery(telephone))
           : null;
       Log.print(`info: ${JSON.stringify(engineer?.toJson() ?? null)}`);
       // The system user carries the account the platform signed in.
@@ -116,7 +140,7 @@ export class LoginController {
         wxBindInfo: binding?.data?.toJson() ?? null,
       });
     } catch (e) {
-      const text = failureText(e);
+      const text = await failureText(e);
       if (text) CustomNoticeWidget.warning({ message: text });
       Log.print(`Login Error: ${text ?? ''}`);
     }
@@ -131,14 +155,24 @@ export class LoginController {
    */
   writeConsentRecords(telephone: string | null | undefined): void {
     if (typeof telephone !== 'string' || telephone === '') return;
-    const write = (authorizedConfigCode: string) =>
-      this.consents
-        .writeAuthorizationInfoImpl(
-          new AuthorizedConfigModel({ telephone, appId: CONSENT_APP_ID, authorizedConfigCode }),
-        )
-        .catch(() => undefined);
-    void write(AGREEMENT_CONSENT).then(() => write(PRIVACY_CONSENT));
+    void import('@/app/impl/wexa_impl')
+      .then(({ AuthorizedConfigModel, CONSENT_APP_ID, AGREEMENT_CONSENT, PRIVACY_CONSENT }) => {
+        const write = (authorizedConfigCode: string) =>
+          this.consents
+            .writeAuthorizationInfoImpl(
+              new AuthorizedConfigModel({ telephone, appId: CONSENT_APP_ID, authorizedConfigCode }),
+            )
+            .catch(() => undefined);
+        return write(AGREEMENT_CONSENT).then(() => write(PRIVACY_CONSENT));
+      })
+      .catch(() => undefined);
   }
+}
+
+/** The query of a telephone's WeChat binding; its record comes with the sign-in service's code. */
+async function wxBindQuery(phone: string): Promise<GetWxBindData> {
+  const { GetWxBindData } = await import('@/app/impl/login_api_impl');
+  return new GetWxBindData({ phone });
 }
 
 /** Who is signed in, for every analytics event that follows; each null when its record is missing. */
