@@ -96,6 +96,8 @@ export function EasyRefreshWrapWidget({
   // A new list after each completed refresh: the infinite scroll forgets a failed load.
   const [generation, setGeneration] = useState(0);
   const refreshing = useRef(false);
+  // No page loads while the first page is fetched again, nor before the refresh on start.
+  const [refreshBusy, setRefreshBusy] = useState(refreshOnStart);
   const loading = useRef(false);
   const ended = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -120,6 +122,7 @@ export function EasyRefreshWrapWidget({
   /** One refresh, awaited to its end; it never throws. */
   const runRefresh = async (): Promise<RefreshOutcome> => {
     refreshing.current = true;
+    setRefreshBusy(true);
     let result: RefreshOutcome = 'success';
     try {
       await latest.current.onRefresh();
@@ -128,6 +131,7 @@ export function EasyRefreshWrapWidget({
       result = 'failed';
     } finally {
       refreshing.current = false;
+      setRefreshBusy(false);
     }
     endRefresh(result);
     return result;
@@ -144,7 +148,7 @@ export function EasyRefreshWrapWidget({
 
   /** One load; the infinite scroll hears a failure so that it does not retry on its own. */
   const runLoad = async (): Promise<void> => {
-    if (loading.current || ended.current) return;
+    if (loading.current || ended.current || refreshing.current) return;
     loading.current = true;
     setFooter('loading');
     let result: LoadOutcome;
@@ -211,7 +215,8 @@ export function EasyRefreshWrapWidget({
           : '';
 
   return (
-    <div className="easy-refresh" data-testid="easy-refresh">
+    // The scroll container is reachable by keyboard, so the list scrolls without a finger too.
+    <div className="easy-refresh" data-testid="easy-refresh" role="region" aria-label="可刷新列表" tabIndex={0}>
       {shown !== 'hidden' && (
         <div className="easy-refresh__own-head">
           <HeaderContent
@@ -234,7 +239,7 @@ export function EasyRefreshWrapWidget({
         <InfiniteScroll
           key={generation}
           loadMore={runLoad}
-          hasMore={footer !== 'ended'}
+          hasMore={footer !== 'ended' && !refreshBusy}
           threshold={LOAD_THRESHOLD}
         >
           {() => (
