@@ -110,6 +110,18 @@ describe('refreshing', () => {
     expect(header()).toHaveTextContent('加载成功');
   });
 
+  it('loads no page while a refresh runs, from the start on', async () => {
+    let done!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (done = r)));
+    const onLoad = vi.fn(async () => false);
+    const { controller } = show({ onRefresh, onLoad, refreshOnStart: true });
+    await act(() => controller.callLoad());
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => done());
+    await act(() => controller.callLoad());
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('ends a throwing refresh or load as failed, keeps the list going and the next one works', async () => {
     const onRefresh = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
     const onLoad = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(false);
