@@ -113,14 +113,14 @@ describe('the picks', () => {
   });
 
   it.each([
-    ['camera', '_pictureImage', () => undefined, '最多选择0张图片'],
-    ['video from the camera', '_changeVideo', () => ImageSource.camera, '最多选择0个文件'],
-    ['video from the gallery', '_changeVideo', () => ImageSource.gallery, '最多选择0个文件'],
+    ['camera', '_pictureImage', ImageSource.camera, '最多选择0张图片'],
+    ['video from the camera', '_changeVideo', ImageSource.camera, '最多选择0个文件'],
+    ['video from the gallery', '_changeVideo', ImageSource.gallery, '最多选择0个文件'],
   ] as const)('a %s pick adds one entry while there is room, and opens nothing when the list is full', async (_, pick, source, text) => {
     const picker = fakePicker({ camera: local('raw.jpg'), video: local('clip.mp4', 9) });
     const watermark = vi.fn(async () => local('watermark5.png'));
     const { controller } = make({ max: 2, entries: [stored('A')], services: { picker, watermark } });
-    await controller[pick](source() as ImageSource);
+    await controller[pick](source);
     expect(controller.fileList).toHaveLength(2);
     const entry = controller.fileList[1];
     if (pick === '_pictureImage') {
@@ -134,7 +134,7 @@ describe('the picks', () => {
 
     picker.camera.mockClear();
     picker.video.mockClear();
-    await controller[pick](source() as ImageSource);
+    await controller[pick](source);
     expect(notice()).toEqual({ kind: 'info', message: text });
     expect(picker.camera).not.toHaveBeenCalled();
     expect(picker.video).not.toHaveBeenCalled();

@@ -1,0 +1,153 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import type { TheAttachmentModel } from '@/models/the_attachment_model';
+import { UploadFileController } from '../controllers/upload_file_controller';
+import type { UploadType } from '../upload_enums';
+import { openAttachmentGallery, type GalleryItem } from './open_attachment_gallery';
+import type { UploadTileServices } from './upload_tile_controller';
+import { UploadFileWidget } from './upload_file_widget';
+import './upload_tiles.css';
+
+export const PLACEHOLDER_TEXT = '暂无数据';
+
+export interface MultipleUploadFilesProps {
+  catalogId: string;
+  categoryId: string;
+  maxCount: number;
+  enabled: boolean;
+  type: UploadType;
+  initialValue?: TheAttachmentModel[] | null;
+  /** The field's controller; without one the strip makes its own. */
+  controller?: UploadFileController | null;
+  onChange?: ((list: TheAttachmentModel[]) => void) | null;
+  /** Fakes for tests. */
+  tileServices?: Partial<UploadTileServices>;
+  /** Where a tap on a stored file goes; the gallery unless a test says otherwise. */
+  openGallery?: (items: readonly GalleryItem[], index: number) => unknown;
+}
+
+/** The entries that count: stored ones and local files. */
+export function getFilteredList(list: readonly TheAttachmentModel[]): TheAttachmentModel[] {
+  return list.filter((entry) => !!entry.uploadUrl || !!entry.filePath);
+}
+
+/** A tile's identity: its file id once stored, its local path while it uploads. */
+function tileKey(entry: TheAttachmentModel, index: number): string {
+  return entry.fileId ?? entry.filePath ?? `entry-${index}`;
+}
+
+/**
+ * The strip of one upload field: a tile per entry of its controller's list, then the empty tile.
+ * A strip that makes its own controller lets its empty tile open the pick menu while there is
+ * room, since nothing else on it can add a file.
+ */
+export const MultipleUploadFiles = observer(function MultipleUploadFiles({
+  catalogId,
+  categoryId,
+  maxCount,
+  enabled,
+  type,
+  initialValue,
+  controller: given,
+  onChange,
+  tileServices,
+  openGallery = openAttachmentGallery,
+}: MultipleUploadFilesProps) {
+  const [own] = useState(() =>
+    given ? null : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type),
+  );
+  const controller = given ?? own!;
+  const showsRoom = own !== null && enabled;
+
+  // The list the parent gives is the strip's starting point each time it gives a new one;
+  // entries past the maximum go, from the given list too.
+  useLayoutEffect(() => {
+    if (!initialValue) return;
+    if (initialValue.length > controller.maxCount) initialValue.splice(controller.maxCount);
+    if (!sameEntries(initialValue, controller.fileList)) controller.changeFileList(initialValue);
+  }, [initialValue, controller]);
+
+  const list = controller.fileList;
+  const count = getFilteredList(list).length;
+  const showsPlaceholder = showsRoom ? count < controller.maxCount : count === 0;
+
+  const onClick = (uploadUrl: string, fileId: string) => {
+    if (!uploadUrl) return;
+    const filtered = getFilteredList(controller.fileList);
+    const items = filtered.map((entry) => ({
+      fileName: entry.fileName ?? '',
+      fileType: entry.fileType ?? '',
+      uploadUrl: entry.uploadUrl ?? '',
+    }));
+    const at = filtered.findIndex((entry) => entry.fileId === fileId);
+    void openGallery(items, Math.max(0, at));
+  };
+
+  const onDelete = (fileId: string) => {
+    if (!enabled) return;
+    if (getFilteredList(controller.fileList).length <= controller.maxCount) {
+      const at = controller.fileList.findIndex((entry) => entry.fileId === fileId);
+      if (at >= 0) controller.removeAtFileList(at);
+    }
+    controller.onChange?.(getFilteredList(controller.fileList));
+  };
+
+  const ids = { categoryId: controller.categoryId ?? '', catalogId: controller.catalogId ?? '' };
+  return (
+    <div className="upload-strip" data-testid="upload-strip">
+      {list.map((entry, index) => (
+        <div
+          key={tileKey(entry, index)}
+          className={[
+            'upload-strip__slot',
+            index > 0 ? 'upload-strip__slot--after' : '',
+            index < list.length - 1 ? 'upload-strip__slot--before' : '',
+          ].join(' ')}
+        >
+          <UploadFileWidget
+            index={index}
+            filePath={entry.filePath}
+            uploadUrl={entry.uploadUrl}
+            fileType={entry.fileType}
+            fileId={entry.fileId}
+            fileName={entry.fileName}
+            thumbnail={entry.thumbnail}
+            controller={controller}
+            type={controller.type}
+            {...ids}
+            enabled={enabled}
+            onDelete={onDelete}
+            onClick={onClick}
+            services={tileServices}
+          />
+        </div>
+      ))}
+      {showsPlaceholder && (
+        <div className="upload-strip__slot">
+          <UploadFileWidget
+            key="placeholder"
+            index={0}
+            filePath={null}
+            uploadUrl={null}
+            fileType={null}
+            fileId={null}
+            fileName={null}
+            thumbnail={null}
+            controller={controller}
+            type={controller.type}
+            {...ids}
+            placeholderText={PLACEHOLDER_TEXT}
+            enabled={showsRoom}
+            onDelete={onDelete}
+            onClick={null}
+            services={tileServices}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
+
+function sameEntries(a: readonly TheAttachmentModel[], b: readonly TheAttachmentModel[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
+}
