@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
-import { UploadFileController } from '../controllers/upload_file_controller';
+import { UploadFileController, type UploadFileServices } from '../controllers/upload_file_controller';
 import type { UploadType } from '../upload_enums';
 import { openAttachmentGallery, type GalleryItem } from './open_attachment_gallery';
 import type { UploadTileServices } from './upload_tile_controller';
@@ -20,8 +20,9 @@ export interface MultipleUploadFilesProps {
   /** The field's controller; without one the strip makes its own. */
   controller?: UploadFileController | null;
   onChange?: ((list: TheAttachmentModel[]) => void) | null;
-  /** Fakes for tests. */
+  /** Fakes for tests: of the tiles, and of the controller the strip makes itself. */
   tileServices?: Partial<UploadTileServices>;
+  controllerServices?: Partial<UploadFileServices>;
   /** Where a tap on a stored file goes; the gallery unless a test says otherwise. */
   openGallery?: (items: readonly GalleryItem[], index: number) => unknown;
 }
@@ -51,10 +52,11 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
   controller: given,
   onChange,
   tileServices,
+  controllerServices,
   openGallery = openAttachmentGallery,
 }: MultipleUploadFilesProps) {
   const [own] = useState(() =>
-    given ? null : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type),
+    given ? null : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type, controllerServices),
   );
   const controller = given ?? own!;
   const showsRoom = own !== null && enabled;
