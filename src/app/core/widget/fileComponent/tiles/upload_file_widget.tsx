@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CardContentAreaWidget } from '@/app/core/widget/card/card_content_area_widget';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { getAssetSourceUrl } from '@/app/modules/utils/asset_source';
+import { Tools } from '@/app/modules/utils/tools';
 import { w } from '@/platform/screen';
 import type { UploadFileController } from '../controllers/upload_file_controller';
 import { UploadType } from '../upload_enums';
@@ -81,7 +81,7 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
             tile.cancelUpload();
           }}
         >
-          <img src={getAssetSourceUrl('image/icon_cancel.png')} alt="" />
+          {Tools.getAssetSource('image/icon_cancel.png', { width: '100%', height: '100%' })}
         </button>
       )}
     </div>

@@ -14,9 +14,10 @@ import { MultipleUploadFiles } from '@/app/core/widget/fileComponent/tiles/multi
 import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
 import { UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { getAssetSourceUrl } from '@/app/modules/utils/asset_source';
+import { Tools } from '@/app/modules/utils/tools';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { di } from '@/platform/di';
+import { h } from '@/platform/screen';
 import { FormItemError } from '../form_item_parts';
 import { requiredCheck } from '../form_validator';
 import { groupAria, useFieldIds, useFormField } from '../use_form_field';
@@ -140,7 +141,7 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
             child={
               <span className="upload-card__add">
                 <span>{ADD_TEXT}</span>
-                <img src={getAssetSourceUrl('image/icon_camera.png')} alt="" />
+                {Tools.getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
               </span>
             }
           />
