@@ -13,8 +13,11 @@ import { UploadFileController, type UploadFileServices, type UploadPicker } from
 /** A registered local file of `size` bytes named `name`. */
 const local = (name: string, size = 3) => LocalFiles.instance.add(new File([new Uint8Array(size)], name));
 
-function fakePicker(answers: Partial<{ [K in keyof UploadPicker]: Awaited<ReturnType<UploadPicker[K]>> | Error }> = {}) {
-  const answer = <T,>(value: T | Error | undefined) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value ?? null));
+function fakePicker(
+  answers: Partial<{ [K in keyof UploadPicker]: Awaited<ReturnType<UploadPicker[K]>> | Error }> = {},
+) {
+  const answer = <T>(value: T | Error | undefined) =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value ?? null);
   return {
     camera: vi.fn(() => answer(answers.camera)),
     multiPhoto: vi.fn(() => answer(answers.multiPhoto)),
@@ -34,13 +37,20 @@ function make({
 } = {}) {
   const changes: TheAttachmentModel[][] = [];
   const sheet = { show: vi.fn<UploadFileServices['sheet']['show']>(async () => undefined) };
-  const controller = new UploadFileController('CAT-1', 'DOVRA_SRV_CHECK_LIST', max, (l) => changes.push(l), type, {
-    picker: fakePicker(),
-    api: { updateTarvikUploadFileRecord: vi.fn() },
-    watermark: async () => local('watermark1.png'),
-    sheet,
-    ...services,
-  });
+  const controller = new UploadFileController(
+    'CAT-1',
+    'DOVRA_SRV_CHECK_LIST',
+    max,
+    (l) => changes.push(l),
+    type,
+    {
+      picker: fakePicker(),
+      api: { updateTarvikUploadFileRecord: vi.fn() },
+      watermark: async () => local('watermark1.png'),
+      sheet,
+      ...services,
+    },
+  );
   controller.changeFileList(entries);
   return { controller, changes, sheet };
 }
@@ -92,54 +102,67 @@ describe('the picks', () => {
   it.each([
     ['gallery photos', 'multiPhoto', '_changeImage', 'images', '最多选择2张图片'],
     ['files', 'files', '_changeFile', 'file', '最多选择2个文件'],
-  ] as const)('%s over the room say how many fit and add none; within it they are appended in order with sizes', async (_, method, pick, fileType, text) => {
-    const entries = Array.from({ length: 8 }, (_, i) => stored(`F${i}`));
-    const over = [local('a.jpg', 1), local('b.jpg', 2), local('c.jpg', 3)];
-    const { controller, changes } = make({ entries, services: { picker: fakePicker({ [method]: over }) } });
-    await controller[pick]();
-    expect(notice()).toEqual({ kind: 'info', message: text });
-    expect(controller.fileList).toHaveLength(8);
-    expect(changes).toEqual([]);
+  ] as const)(
+    '%s over the room say how many fit and add none; within it they are appended in order with sizes',
+    async (_, method, pick, fileType, text) => {
+      const entries = Array.from({ length: 8 }, (_, i) => stored(`F${i}`));
+      const over = [local('a.jpg', 1), local('b.jpg', 2), local('c.jpg', 3)];
+      const { controller, changes } = make({ entries, services: { picker: fakePicker({ [method]: over }) } });
+      await controller[pick]();
+      expect(notice()).toEqual({ kind: 'info', message: text });
+      expect(controller.fileList).toHaveLength(8);
+      expect(changes).toEqual([]);
 
-    const within = [local('b.JPG', 5), local('a.png', 7)];
-    const fits = make({ entries, services: { picker: fakePicker({ [method]: within }) } });
-    await fits.controller[pick]();
-    const added = fits.controller.fileList.slice(8).map((e) => e.toJson());
-    expect(added).toEqual([
-      expect.objectContaining({ filePath: within[0], fileType, innerFileSize: 5, catalogId: 'CAT-1', categoryId: 'DOVRA_SRV_CHECK_LIST', uploadUrl: null }),
-      expect.objectContaining({ filePath: within[1], fileType, innerFileSize: 7 }),
-    ]);
-    expect(fits.changes).toEqual([fits.controller.fileList.slice()]);
-  });
+      const within = [local('b.JPG', 5), local('a.png', 7)];
+      const fits = make({ entries, services: { picker: fakePicker({ [method]: within }) } });
+      await fits.controller[pick]();
+      const added = fits.controller.fileList.slice(8).map((e) => e.toJson());
+      expect(added).toEqual([
+        expect.objectContaining({
+          filePath: within[0],
+          fileType,
+          innerFileSize: 5,
+          catalogId: 'CAT-1',
+          categoryId: 'DOVRA_SRV_CHECK_LIST',
+          uploadUrl: null,
+        }),
+        expect.objectContaining({ filePath: within[1], fileType, innerFileSize: 7 }),
+      ]);
+      expect(fits.changes).toEqual([fits.controller.fileList.slice()]);
+    },
+  );
 
   it.each([
     ['camera', '_pictureImage', ImageSource.camera, '最多选择0张图片'],
     ['video from the camera', '_changeVideo', ImageSource.camera, '最多选择0个文件'],
     ['video from the gallery', '_changeVideo', ImageSource.gallery, '最多选择0个文件'],
-  ] as const)('a %s pick adds one entry while there is room, and opens nothing when the list is full', async (_, pick, source, text) => {
-    const picker = fakePicker({ camera: local('raw.jpg'), video: local('clip.mp4', 9) });
-    const watermark = vi.fn(async () => local('watermark5.png'));
-    const { controller } = make({ max: 2, entries: [stored('A')], services: { picker, watermark } });
-    await controller[pick](source);
-    expect(controller.fileList).toHaveLength(2);
-    const entry = controller.fileList[1];
-    if (pick === '_pictureImage') {
-      expect(watermark).toHaveBeenCalledWith(expect.stringMatching(/raw\.jpg$/), 'CAT-1');
-      expect(entry.fileType).toBe('images');
-      expect(entry.filePath).toMatch(/watermark5\.png$/);
-      expect(entry.innerFileSize).toBeNull();
-    } else {
-      expect(entry).toMatchObject({ fileType: 'video', innerFileSize: 9 });
-    }
+  ] as const)(
+    'a %s pick adds one entry while there is room, and opens nothing when the list is full',
+    async (_, pick, source, text) => {
+      const picker = fakePicker({ camera: local('raw.jpg'), video: local('clip.mp4', 9) });
+      const watermark = vi.fn(async () => local('watermark5.png'));
+      const { controller } = make({ max: 2, entries: [stored('A')], services: { picker, watermark } });
+      await controller[pick](source);
+      expect(controller.fileList).toHaveLength(2);
+      const entry = controller.fileList[1];
+      if (pick === '_pictureImage') {
+        expect(watermark).toHaveBeenCalledWith(expect.stringMatching(/raw\.jpg$/), 'CAT-1');
+        expect(entry.fileType).toBe('images');
+        expect(entry.filePath).toMatch(/watermark5\.png$/);
+        expect(entry.innerFileSize).toBeNull();
+      } else {
+        expect(entry).toMatchObject({ fileType: 'video', innerFileSize: 9 });
+      }
 
-    picker.camera.mockClear();
-    picker.video.mockClear();
-    await controller[pick](source);
-    expect(notice()).toEqual({ kind: 'info', message: text });
-    expect(picker.camera).not.toHaveBeenCalled();
-    expect(picker.video).not.toHaveBeenCalled();
-    expect(controller.fileList).toHaveLength(2);
-  });
+      picker.camera.mockClear();
+      picker.video.mockClear();
+      await controller[pick](source);
+      expect(notice()).toEqual({ kind: 'info', message: text });
+      expect(picker.camera).not.toHaveBeenCalled();
+      expect(picker.video).not.toHaveBeenCalled();
+      expect(controller.fileList).toHaveLength(2);
+    },
+  );
 
   it('a camera photo lets go of the raw picture once it is stamped', async () => {
     const raw = local('raw.jpg');
@@ -161,13 +184,21 @@ describe('the picks', () => {
       });
       await failing.controller[pick](ImageSource.gallery);
       expect(notice()).toEqual({ kind: 'error', message: '相册打不开' });
-      expect([...controller.fileList, ...failing.controller.fileList, ...changes, ...failing.changes]).toEqual([]);
+      expect([
+        ...controller.fileList,
+        ...failing.controller.fileList,
+        ...changes,
+        ...failing.changes,
+      ]).toEqual([]);
     },
   );
 
   it('a stamp that fails warns with its text and adds nothing', async () => {
     const { controller } = make({
-      services: { picker: fakePicker({ camera: local('raw.jpg') }), watermark: () => Promise.reject(new Error('照片无法解码')) },
+      services: {
+        picker: fakePicker({ camera: local('raw.jpg') }),
+        watermark: () => Promise.reject(new Error('照片无法解码')),
+      },
     });
     await controller._pictureImage();
     expect(notice()).toEqual({ kind: 'error', message: '照片无法解码' });
@@ -181,8 +212,20 @@ describe('the record of a finished upload', () => {
   const localEntry = (path: string) => TheAttachmentModel.fromJson({ filePath: path, fileType: 'images' });
 
   it.each([
-    ['a real size and a capitalised extension', { fileKey: 'tarvik/31442/k1', fileSize: 512.0 }, 'local-file://1-x/IMG_1.JPG', 512, 'jpg'],
-    ['a size given as text with a fraction', { fileKey: 'k2', fileSize: '1048576.0' }, 'local-file://2-x/clip.mp4', 1048576, 'mp4'],
+    [
+      'a real size and a capitalised extension',
+      { fileKey: 'tarvik/31442/k1', fileSize: 512.0 },
+      'local-file://1-x/IMG_1.JPG',
+      512,
+      'jpg',
+    ],
+    [
+      'a size given as text with a fraction',
+      { fileKey: 'k2', fileSize: '1048576.0' },
+      'local-file://2-x/clip.mp4',
+      1048576,
+      'mp4',
+    ],
     ['a path without a dot', { fileKey: 'k3', fileSize: 7 }, 'local-file://3-x/file', 7, 'unknown'],
   ])('%s', async (_, responseData, filePath, fileSize, fileType) => {
     const update = vi.fn(async () => answer(null));
@@ -208,14 +251,19 @@ describe('the record of a finished upload', () => {
   ])('fails before sending with %s', async (_, responseData) => {
     const update = vi.fn();
     const { controller } = make({ services: { api: { updateTarvikUploadFileRecord: update } } });
-    await expect(controller.onRecordUploadFile({ filePath: 'local-file://1-x/a.jpg', responseData })).rejects.toThrow();
+    await expect(
+      controller.onRecordUploadFile({ filePath: 'local-file://1-x/a.jpg', responseData }),
+    ).rejects.toThrow();
     expect(update).not.toHaveBeenCalled();
   });
 
   it('two records for one list each replace their own entry, whatever went before them meanwhile', async () => {
     const [a, b, c] = [local('a.jpg'), local('b.jpg'), local('c.jpg')];
     const update = vi.fn(async (map: Record<string, unknown> | null) =>
-      answer({ fileId: `ID-${String(map!.fileKey)}`, uploadUrl: `https://files.example/${String(map!.fileKey)}` }),
+      answer({
+        fileId: `ID-${String(map!.fileKey)}`,
+        uploadUrl: `https://files.example/${String(map!.fileKey)}`,
+      }),
     );
     const { controller, changes } = make({
       entries: [localEntry(a), localEntry(b), localEntry(c)],
@@ -232,9 +280,16 @@ describe('the record of a finished upload', () => {
   it('a record whose entry was deleted meanwhile, or an answer without an address, changes nothing', async () => {
     const a = local('a.jpg');
     const b = local('b.jpg');
-    const replies = [answer({ fileId: 'X', uploadUrl: 'https://files.example/x' }), answer({ fileId: 'Y' }), answer(null, '1')];
+    const replies = [
+      answer({ fileId: 'X', uploadUrl: 'https://files.example/x' }),
+      answer({ fileId: 'Y' }),
+      answer(null, '1'),
+    ];
     const update = vi.fn(async () => replies.shift()!);
-    const { controller, changes } = make({ entries: [localEntry(b)], services: { api: { updateTarvikUploadFileRecord: update } } });
+    const { controller, changes } = make({
+      entries: [localEntry(b)],
+      services: { api: { updateTarvikUploadFileRecord: update } },
+    });
     await controller.onRecordUploadFile({ filePath: a, responseData: { fileKey: 'k', fileSize: 1 } });
     await controller.onRecordUploadFile({ filePath: b, responseData: { fileKey: 'k', fileSize: 1 } });
     await controller.onRecordUploadFile({ filePath: b, responseData: { fileKey: 'k', fileSize: 1 } });

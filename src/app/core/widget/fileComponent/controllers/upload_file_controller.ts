@@ -7,7 +7,10 @@ import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { getFileExtension } from '@/app/core/widget/get_file_extension';
 import { PublicApiImpl } from '@/app/impl/public_api_impl';
-import { ImageSource, PermissionImagePicker } from '@/app/modules/parts/permission_image_picker/permission_image_picker';
+import {
+  ImageSource,
+  PermissionImagePicker,
+} from '@/app/modules/parts/permission_image_picker/permission_image_picker';
 import { BuildConfig } from '@/flavors/build_config';
 import type { JsonValue } from '@/models/codec';
 import { TheAttachmentModel } from '@/models/the_attachment_model';

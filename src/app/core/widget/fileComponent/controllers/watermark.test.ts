@@ -4,7 +4,12 @@ import { layoutWatermark, watermarkOrigin, watermarkRuns, watermarkTime } from '
 describe('the watermark geometry', () => {
   it.each([
     // photo, screen, origin
-    ['a large photo on a 390 × 844 screen', [4000, 3000], [390, 844], [4000 - 936, 3000 - (600 * 844) / 1624]],
+    [
+      'a large photo on a 390 × 844 screen',
+      [4000, 3000],
+      [390, 844],
+      [4000 - 936, 3000 - (600 * 844) / 1624],
+    ],
     ['a large photo on a 750 × 1624 screen', [4000, 3000], [750, 1624], [2200, 2400]],
     ['a photo narrower than the block', [800, 2000], [390, 844], [0, 2000 - (600 * 844) / 1624]],
     ['a photo lower than the block', [4000, 200], [390, 844], [3064, 0]],

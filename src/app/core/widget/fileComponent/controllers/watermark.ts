@@ -85,7 +85,12 @@ export function layoutWatermark(
   return lines;
 }
 
-function wrap(text: string, size: number, maxWidth: number, measure: (t: string, s: number) => number): string[] {
+function wrap(
+  text: string,
+  size: number,
+  maxWidth: number,
+  measure: (t: string, s: number) => number,
+): string[] {
   if (text === '') return [''];
   const lines: string[] = [];
   let line = '';

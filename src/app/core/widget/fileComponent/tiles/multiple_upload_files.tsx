@@ -56,7 +56,9 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
   openGallery = openAttachmentGallery,
 }: MultipleUploadFilesProps) {
   const [own] = useState(() =>
-    given ? null : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type, controllerServices),
+    given
+      ? null
+      : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type, controllerServices),
   );
   const controller = given ?? own!;
   const showsRoom = own !== null && enabled;
@@ -94,7 +96,15 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
     controller.onChange?.(getFilteredList(controller.fileList));
   };
 
-  const ids = { categoryId: controller.categoryId ?? '', catalogId: controller.catalogId ?? '' };
+  // What every tile of the strip shares.
+  const shared = {
+    controller,
+    type: controller.type,
+    categoryId: controller.categoryId ?? '',
+    catalogId: controller.catalogId ?? '',
+    onDelete,
+    services: tileServices,
+  };
   return (
     <div className="upload-strip" data-testid="upload-strip">
       {list.map((entry, index) => (
@@ -107,48 +117,41 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
           ].join(' ')}
         >
           <UploadFileWidget
+            {...shared}
+            {...entryFields(entry)}
             index={index}
-            filePath={entry.filePath}
-            uploadUrl={entry.uploadUrl}
-            fileType={entry.fileType}
-            fileId={entry.fileId}
-            fileName={entry.fileName}
-            thumbnail={entry.thumbnail}
-            controller={controller}
-            type={controller.type}
-            {...ids}
             enabled={enabled}
-            onDelete={onDelete}
             onClick={onClick}
-            services={tileServices}
           />
         </div>
       ))}
       {showsPlaceholder && (
         <div className="upload-strip__slot">
           <UploadFileWidget
-            key="placeholder"
+            {...shared}
+            {...entryFields(null)}
             index={0}
-            filePath={null}
-            uploadUrl={null}
-            fileType={null}
-            fileId={null}
-            fileName={null}
-            thumbnail={null}
-            controller={controller}
-            type={controller.type}
-            {...ids}
             placeholderText={PLACEHOLDER_TEXT}
             enabled={showsRoom}
-            onDelete={onDelete}
             onClick={null}
-            services={tileServices}
           />
         </div>
       )}
     </div>
   );
 });
+
+/** The fields of an entry that its tile shows; none for the empty tile. */
+function entryFields(entry: TheAttachmentModel | null) {
+  return {
+    filePath: entry?.filePath ?? null,
+    uploadUrl: entry?.uploadUrl ?? null,
+    fileType: entry?.fileType ?? null,
+    fileId: entry?.fileId ?? null,
+    fileName: entry?.fileName ?? null,
+    thumbnail: entry?.thumbnail ?? null,
+  };
+}
 
 function sameEntries(a: readonly TheAttachmentModel[], b: readonly TheAttachmentModel[]): boolean {
   return a.length === b.length && a.every((entry, i) => entry === b[i]);

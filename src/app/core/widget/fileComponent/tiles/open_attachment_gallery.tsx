@@ -36,7 +36,9 @@ function AttachmentGalleryView() {
       isMaybePop={false}
       body={
         <figure style={{ margin: 0, textAlign: 'center', color: '#fff' }} data-testid="gallery-item">
-          {item?.uploadUrl ? <img src={item.uploadUrl} alt={item.fileName} style={{ maxWidth: '100%' }} /> : null}
+          {item?.uploadUrl ? (
+            <img src={item.uploadUrl} alt={item.fileName} style={{ maxWidth: '100%' }} />
+          ) : null}
           <figcaption>
             {index + 1}/{items.length} {item?.fileName ?? ''}
           </figcaption>

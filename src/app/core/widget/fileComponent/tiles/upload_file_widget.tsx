@@ -38,7 +38,16 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
     tile.update(entry);
     // The entry's fields are what changes between draws.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tile, entry.index, entry.filePath, entry.fileType, entry.fileId, entry.uploadUrl, entry.thumbnail, entry.enabled]);
+  }, [
+    tile,
+    entry.index,
+    entry.filePath,
+    entry.fileType,
+    entry.fileId,
+    entry.uploadUrl,
+    entry.thumbnail,
+    entry.enabled,
+  ]);
   useEffect(() => {
     tile.start();
     return tile.stop;
@@ -62,7 +71,9 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
       }}
     >
       <div className="upload-tile__panel">
-        {!tile.isStarting && <TileContent tile={tile} fileName={fileName} placeholderText={placeholderText} />}
+        {!tile.isStarting && (
+          <TileContent tile={tile} fileName={fileName} placeholderText={placeholderText} />
+        )}
         {tile.showsRing && (
           <ProgressCircle className="upload-tile__ring" percent={tile.progress * 100}>
             <span className="upload-tile__ring-text" data-testid="upload-ring">
@@ -115,7 +126,11 @@ const TileContent = observer(function TileContent({
   const { fileType, uploadUrl, thumbnail } = tile;
   if (fileType === '') return <EmptyView text={placeholderText} />;
   if (PICTURE_TYPES.has(fileType)) {
-    return uploadUrl === null ? <EmptyView text={placeholderText} /> : <Picture src={thumbnail ?? uploadUrl} alt={fileName ?? ''} />;
+    return uploadUrl === null ? (
+      <EmptyView text={placeholderText} />
+    ) : (
+      <Picture src={thumbnail ?? uploadUrl} alt={fileName ?? ''} />
+    );
   }
   if (VIDEO_TYPES.has(fileType)) {
     if (uploadUrl === null) return <EmptyView text={placeholderText} />;
@@ -136,7 +151,13 @@ const TileContent = observer(function TileContent({
 });
 
 /** A file as a row: its name and the download symbol. */
-const FileRow = observer(function FileRow({ tile, fileName }: { tile: UploadTileController; fileName: string | null }) {
+const FileRow = observer(function FileRow({
+  tile,
+  fileName,
+}: {
+  tile: UploadTileController;
+  fileName: string | null;
+}) {
   const download = () => {
     if (fileName === null) return;
     try {

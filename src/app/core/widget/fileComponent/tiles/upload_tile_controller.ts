@@ -182,7 +182,9 @@ export class UploadTileController {
     Log.print(`taskId: ${JSON.stringify(task.toJson())}`);
     const kind = task.type === UploadTaskType.normal ? '普通上传' : '分片上传';
     const name = task.filePath.split('/').pop() ?? '';
-    Log.print(`[${kind}] ${name} - 进度: ${(task.progress * 100).toFixed(1)}%, 状态: ${UploadStatus[task.status]}}`);
+    Log.print(
+      `[${kind}] ${name} - 进度: ${(task.progress * 100).toFixed(1)}%, 状态: ${UploadStatus[task.status]}}`,
+    );
     try {
       const copy = UploadTask.fromJson(task.toJson());
       this.showProgress(copy);

@@ -32,7 +32,12 @@ const local = (name: string) => LocalFiles.instance.add(new File([new Uint8Array
 const localEntry = (path: string, fileType = 'images') =>
   TheAttachmentModel.fromJson({ filePath: path, fileType, catalogId: 'CAT', categoryId: 'CHK' });
 const stored = (fileId: string, fileType = 'jpg') =>
-  TheAttachmentModel.fromJson({ fileId, fileName: `${fileId}.${fileType}`, fileType, uploadUrl: `https://files.example/${fileId}` });
+  TheAttachmentModel.fromJson({
+    fileId,
+    fileName: `${fileId}.${fileType}`,
+    fileType,
+    uploadUrl: `https://files.example/${fileId}`,
+  });
 
 /** A manager that starts nothing by itself: the test sends the task's events. */
 function fakeManager() {
@@ -44,7 +49,10 @@ function fakeManager() {
     return task;
   });
   /** Sends the state of the n-th task started. */
-  const send = async (n: number, change: Partial<Pick<UploadTask, 'progress' | 'status' | 'retryCount' | 'error' | 'responseData'>>) => {
+  const send = async (
+    n: number,
+    change: Partial<Pick<UploadTask, 'progress' | 'status' | 'retryCount' | 'error' | 'responseData'>>,
+  ) => {
     const task = tasks[n];
     Object.assign(task, change);
     await act(async () => {
@@ -65,11 +73,22 @@ function setUp({
 } = {}) {
   const fake = fakeManager();
   const changes: TheAttachmentModel[][] = [];
-  const controller = new UploadFileController('CAT', 'CHK', max, (l) => changes.push(l), UploadType.photoAndVideo, {
-    api: { updateTarvikUploadFileRecord: record },
-  });
+  const controller = new UploadFileController(
+    'CAT',
+    'CHK',
+    max,
+    (l) => changes.push(l),
+    UploadType.photoAndVideo,
+    {
+      api: { updateTarvikUploadFileRecord: record },
+    },
+  );
   let n = 0;
-  const tileServices: Partial<UploadTileServices> = { manager: fake.manager, newTaskId: () => `task-${++n}`, ...services };
+  const tileServices: Partial<UploadTileServices> = {
+    manager: fake.manager,
+    newTaskId: () => `task-${++n}`,
+    ...services,
+  };
   const openGallery = vi.fn();
   const strip = (list: TheAttachmentModel[] = entries, props: { enabled?: boolean } = {}) => (
     <MultipleUploadFiles
@@ -132,7 +151,7 @@ describe('the uploads of local entries', () => {
     ]);
   });
 
-  it('completed: recorded, then shown as the stored picture; other tasks\' events are ignored', async () => {
+  it("completed: recorded, then shown as the stored picture; other tasks' events are ignored", async () => {
     const [a, b] = [local('a.jpg'), local('b.jpg')];
     const t = setUp({ entries: [localEntry(a), localEntry(b)] });
     const view = render(t.strip());
@@ -141,7 +160,11 @@ describe('the uploads of local entries', () => {
     expect(within(tiles()[0]).queryByTestId('upload-ring')).toBeNull();
     expect(within(tiles()[1]).getByTestId('upload-ring')).toHaveTextContent('50%');
 
-    await t.send(1, { progress: 1, status: UploadStatus.completed, responseData: { fileKey: 'kb', fileSize: 4 } });
+    await t.send(1, {
+      progress: 1,
+      status: UploadStatus.completed,
+      responseData: { fileKey: 'kb', fileSize: 4 },
+    });
     expect(t.record).toHaveBeenCalledTimes(1);
     expect(t.record.mock.calls[0]).toEqual([expect.objectContaining({ fileKey: 'kb', fileType: 'jpg' })]);
     expect(t.changes.at(-1)!.map((e) => e.fileId ?? e.filePath)).toEqual([a, 'NEW']);
@@ -152,7 +175,7 @@ describe('the uploads of local entries', () => {
     expect(t.manager.addFile).toHaveBeenCalledTimes(2);
   });
 
-  it('failed: the notice with the task\'s text, then its entry goes (found by its path)', async () => {
+  it("failed: the notice with the task's text, then its entry goes (found by its path)", async () => {
     const [a, b] = [local('a.jpg'), local('b.jpg')];
     const t = setUp({ entries: [localEntry(a), localEntry(b)] });
     render(t.strip());
@@ -176,7 +199,7 @@ describe('the uploads of local entries', () => {
 });
 
 describe('the strip', () => {
-  it('cuts an initial value beyond the maximum, and the caller\'s list with it', () => {
+  it("cuts an initial value beyond the maximum, and the caller's list with it", () => {
     const given = Array.from({ length: 12 }, (_, i) => stored(`F${i}`));
     const t = setUp({ max: 10 });
     render(t.strip(given));
@@ -195,7 +218,13 @@ describe('the strip', () => {
 
   function ownStrip(props: { enabled: boolean; initialValue: TheAttachmentModel[] }): ReactElement {
     return (
-      <MultipleUploadFiles catalogId="CAT" categoryId="DOVRA_SRV_INSTALL_RECONNAISSANCE" maxCount={1} type={UploadType.photo} {...props} />
+      <MultipleUploadFiles
+        catalogId="CAT"
+        categoryId="DOVRA_SRV_INSTALL_RECONNAISSANCE"
+        maxCount={1}
+        type={UploadType.photo}
+        {...props}
+      />
     );
   }
 
@@ -204,7 +233,11 @@ describe('the strip', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '暂无数据' })));
     await act(async () => {});
     const sheet = screen.getByRole('dialog', { name: '请选择' });
-    expect(within(sheet).getAllByTestId('single-extra-btn').map((b) => b.textContent)).toEqual(['拍照', '选择照片', '其他附件']);
+    expect(
+      within(sheet)
+        .getAllByTestId('single-extra-btn')
+        .map((b) => b.textContent),
+    ).toEqual(['拍照', '选择照片', '其他附件']);
     view.rerender(ownStrip({ enabled: true, initialValue: [stored('A')] }));
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
@@ -259,7 +292,10 @@ describe('delete', () => {
   it('asks first, with the buttons side by side, then removes the entry on status "0" and reports the list', async () => {
     const t = withDelete(new ResponseModel({ status: '0' }));
     await act(async () => {});
-    expect(t.confirm.showConfirm).toHaveBeenCalledWith(expect.any(Function), { title: '确认删除吗？', btnDirection: EBtnDirection.HORIZONTAL });
+    expect(t.confirm.showConfirm).toHaveBeenCalledWith(expect.any(Function), {
+      title: '确认删除吗？',
+      btnDirection: EBtnDirection.HORIZONTAL,
+    });
     expect(t.deletFileImpl).toHaveBeenCalledWith({ fileId: 'B', categoryId: 'CHK', catalogId: 'CAT' });
     expect(t.controller.fileList.map((e) => e.fileId)).toEqual(['A']);
     expect(t.changes.at(-1)!.map((e) => e.fileId)).toEqual(['A']);
@@ -278,7 +314,7 @@ describe('delete', () => {
   });
 });
 
-describe('a file row\'s download', () => {
+describe("a file row's download", () => {
   it.each([
     ['https://files.example/a.pdf', true],
     ['http://files.example/a.pdf', true],
@@ -300,18 +336,39 @@ describe('a file row\'s download', () => {
   it('opens the stored file and leaves the page; a bad address is told as a warning', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const entries = [
-      TheAttachmentModel.fromJson({ fileId: 'F', fileName: 'a.pdf', fileType: 'pdf', uploadUrl: 'https://files.example/F' }),
-      TheAttachmentModel.fromJson({ fileId: 'G', fileName: 'b.pdf', fileType: 'pdf', uploadUrl: 'ftp://files.example/G' }),
+      TheAttachmentModel.fromJson({
+        fileId: 'F',
+        fileName: 'a.pdf',
+        fileType: 'pdf',
+        uploadUrl: 'https://files.example/F',
+      }),
+      TheAttachmentModel.fromJson({
+        fileId: 'G',
+        fileName: 'b.pdf',
+        fileType: 'pdf',
+        uploadUrl: 'ftp://files.example/G',
+      }),
     ];
     const controller = new UploadFileController('CAT', 'CHK', 10, null, UploadType.file);
     render(
-      <MultipleUploadFiles catalogId="CAT" categoryId="CHK" maxCount={10} enabled type={UploadType.file} initialValue={entries} controller={controller} />,
+      <MultipleUploadFiles
+        catalogId="CAT"
+        categoryId="CHK"
+        maxCount={10}
+        enabled
+        type={UploadType.file}
+        initialValue={entries}
+        controller={controller}
+      />,
     );
     const [first, second] = screen.getAllByRole('button', { name: '下载' });
     act(() => fireEvent.click(first));
     expect(open).toHaveBeenCalledWith('https://files.example/F', '_blank', 'noopener,noreferrer');
     act(() => fireEvent.click(second));
-    expect(overlay.current).toMatchObject({ kind: 'error', message: 'Could not launch ftp://files.example/G' });
+    expect(overlay.current).toMatchObject({
+      kind: 'error',
+      message: 'Could not launch ftp://files.example/G',
+    });
     expect(open).toHaveBeenCalledTimes(1);
     open.mockRestore();
   });

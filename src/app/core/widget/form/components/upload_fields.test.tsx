@@ -14,7 +14,10 @@ import { Broadcast } from '@/utils/broadcast';
 import { FormBuilderContainer } from '../form_builder_container';
 import { FormKey } from '../form_store';
 import { FormUtils } from '../form_utils';
-import { FormMultiPictureVideoUploadCardField, getMaxQty } from './form_multi_picture_video_upload_card_field';
+import {
+  FormMultiPictureVideoUploadCardField,
+  getMaxQty,
+} from './form_multi_picture_video_upload_card_field';
 import { FormPictureVideoUploadField } from './form_picture_video_upload_field';
 
 beforeAll(preloadSheet);
@@ -28,13 +31,21 @@ afterEach(() => {
 });
 
 const stored = (fileId: string) =>
-  TheAttachmentModel.fromJson({ fileId, fileName: `${fileId}.jpg`, fileType: 'jpg', uploadUrl: `https://files.example/${fileId}` });
+  TheAttachmentModel.fromJson({
+    fileId,
+    fileName: `${fileId}.jpg`,
+    fileType: 'jpg',
+    uploadUrl: `https://files.example/${fileId}`,
+  });
 const storedList = (n: number) => Array.from({ length: n }, (_, i) => stored(`F${i}`));
 
 /** Tiles whose uploads go nowhere. */
 const quietTiles = (): Partial<UploadTileServices> => ({
   manager: {
-    addFile: vi.fn(async (taskId: string, filePath: string, index: number) => new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal })),
+    addFile: vi.fn(
+      async (taskId: string, filePath: string, index: number) =>
+        new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal }),
+    ),
     taskStream: new Broadcast<UploadTask>(),
   },
   newTaskId: () => crypto.randomUUID(),
@@ -57,17 +68,30 @@ function showForm(children: ReactNode) {
 }
 
 /** The header's text as it stands, its two spaces kept. */
-const header = (text: string) => screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
+const header = (text: string) =>
+  screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
 const settle = () => act(async () => {});
 async function choose(label: string) {
   await settle();
-  act(() => fireEvent.click(within(screen.getByRole('dialog', { name: '请选择' })).getByRole('button', { name: label })));
+  act(() =>
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '请选择' })).getByRole('button', { name: label }),
+    ),
+  );
   await settle();
 }
 
 describe('getMaxQty', () => {
   it.each([
-    ['the first "MaxQty" rule', [{ attribute1: 'Other', key: '3' }, { attribute1: 'MaxQty', key: '6' }, { attribute1: 'MaxQty', key: '8' }], 6],
+    [
+      'the first "MaxQty" rule',
+      [
+        { attribute1: 'Other', key: '3' },
+        { attribute1: 'MaxQty', key: '6' },
+        { attribute1: 'MaxQty', key: '8' },
+      ],
+      6,
+    ],
     ['no such rule', [{ attribute1: 'MaxSize', key: '20' }], 10],
     ['no rules at all', [], 10],
     ['a rule that is no integer', [{ attribute1: 'MaxQty', key: '6.5' }], 10],
@@ -104,12 +128,16 @@ describe('FormMultiPictureVideoUploadCardField', () => {
   });
 
   it('"添加" opens the menu of its type; a pick adds to the value and the count follows', async () => {
-    const form = showForm(card({ type: UploadType.photo, services: { picker: onePhotoPicker() }, maxQty: () => 9 }));
+    const form = showForm(
+      card({ type: UploadType.photo, services: { picker: onePhotoPicker() }, maxQty: () => 9 }),
+    );
     act(() => fireEvent.click(screen.getByRole('button', { name: '添加巡检单照片' })));
     await choose('选择照片');
     expect(header('巡检单照片  1/9')).toBeInTheDocument();
     const value = form.getValue().DOVRA_SRV_CHECK_LIST as TheAttachmentModel[];
-    expect(value.map((e) => [e.fileType, e.innerFileSize, e.categoryId])).toEqual([['images', 5, 'DOVRA_SRV_CHECK_LIST']]);
+    expect(value.map((e) => [e.fileType, e.innerFileSize, e.categoryId])).toEqual([
+      ['images', 5, 'DOVRA_SRV_CHECK_LIST'],
+    ]);
   });
 
   it('a disabled card shows its files without add and delete, and a tap still opens the gallery at the file', () => {
@@ -122,7 +150,9 @@ describe('FormMultiPictureVideoUploadCardField', () => {
   });
 
   it('a required empty card fails with "必填"; one local entry passes while it uploads', async () => {
-    const form = showForm(card({ isRequire: true, type: UploadType.photo, services: { picker: onePhotoPicker() } }));
+    const form = showForm(
+      card({ isRequire: true, type: UploadType.photo, services: { picker: onePhotoPicker() } }),
+    );
     act(() => expect(form.validate()).toBe(false));
     expect(screen.getByRole('alert')).toHaveTextContent('必填');
     act(() => fireEvent.click(screen.getByRole('button', { name: '添加巡检单照片' })));
@@ -134,13 +164,23 @@ describe('FormMultiPictureVideoUploadCardField', () => {
 
 describe('FormPictureVideoUploadField', () => {
   it('is required; its placeholder opens the photo menu, and the photo makes the form valid', async () => {
-    const form = showForm(<FormPictureVideoUploadField catalogId="SURVEY-1" services={{ picker: onePhotoPicker() }} tileServices={quietTiles()} />);
+    const form = showForm(
+      <FormPictureVideoUploadField
+        catalogId="SURVEY-1"
+        services={{ picker: onePhotoPicker() }}
+        tileServices={quietTiles()}
+      />,
+    );
     expect(screen.getByText('勘察现场相片')).toBeInTheDocument();
     act(() => expect(form.validate()).toBe(false));
     expect(screen.getByRole('alert')).toHaveTextContent('必填');
     act(() => fireEvent.click(screen.getByRole('button', { name: '暂无数据' })));
     await settle();
-    expect(within(screen.getByRole('dialog')).getAllByTestId('single-extra-btn').map((b) => b.textContent)).toEqual(['拍照', '选择照片', '其他附件']);
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByTestId('single-extra-btn')
+        .map((b) => b.textContent),
+    ).toEqual(['拍照', '选择照片', '其他附件']);
     await choose('选择照片');
     act(() => expect(form.validate()).toBe(true));
     const value = form.getValue().DOVRA_SRV_INSTALL_RECONNAISSANCE as TheAttachmentModel[];
