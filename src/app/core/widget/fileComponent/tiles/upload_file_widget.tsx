@@ -29,10 +29,22 @@ export interface UploadFileWidgetProps extends TileEntry {
 /** One tile of the strip: a stored file, a local file while it uploads, or the empty tile. */
 export const UploadFileWidget = observer(function UploadFileWidget(props: UploadFileWidgetProps) {
   const { controller, type, fileName, placeholderText = null, onDelete, onClick, services, ...entry } = props;
-  const latestDelete = useRef(onDelete);
-  latestDelete.current = onDelete;
+  // The tile's work outlives a draw: it reaches the field's controller and the grid's delete step
+  // as they are when it needs them (a field may make a new controller when its maximum changes).
+  const latest = useRef({ controller, onDelete });
+  latest.current = { controller, onDelete };
   const [tile] = useState(
-    () => new UploadTileController(entry, controller, (fileId) => latestDelete.current(fileId), services),
+    () =>
+      new UploadTileController(
+        entry,
+        {
+          onRecordUploadFile: async (task) => latest.current.controller?.onRecordUploadFile(task),
+          removeLocalEntry: (path) => latest.current.controller?.removeLocalEntry(path),
+          popUpMenu: async (context) => latest.current.controller?.popUpMenu(context),
+        },
+        (fileId) => latest.current.onDelete(fileId),
+        services,
+      ),
   );
   useEffect(() => {
     tile.update(entry);
