@@ -101,25 +101,26 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
     const max = maxQty();
     const latestOnChanged = useRef(onChanged);
     latestOnChanged.current = onChanged;
-    // One controller for this field, seeded from the value by the strip on every draw.
-    const controller = useMemo(
-      () =>
-        new UploadFileController(
-          catalogId,
-          categoryId,
-          max,
-          (list) => {
-            latestOnChanged.current?.(list);
-            field.didChange(list);
-          },
-          type,
-          services,
-        ),
-      // The services are fixed for a field's life.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [catalogId, categoryId, max, type, field],
-    );
     const list = field.value ?? initialValue ?? [];
+    // One controller for this field, seeded from the value by the strip on every draw. A new one
+    // (a new maximum) starts with the list, so that the strip's tiles, and their uploads, stay.
+    const controller = useMemo(() => {
+      const made = new UploadFileController(
+        catalogId,
+        categoryId,
+        max,
+        (next) => {
+          latestOnChanged.current?.(next);
+          field.didChange(next);
+        },
+        type,
+        services,
+      );
+      made.changeFileList(list.slice(0, max));
+      return made;
+      // The services are fixed for a field's life; the list is only where a new one starts.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [catalogId, categoryId, max, type, field]);
     const count = field.value?.length ?? 0;
     const editable = enabled ?? field.isEffectivelyEnabled;
     const style = ColorPlate.formDecoration;

@@ -1,9 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResponseModel } from '@/app/core/models/response_model';
 import type { UploadPicker } from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
 import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
-import { UploadTaskType, UploadType } from '@/app/core/widget/fileComponent/upload_enums';
+import { UploadStatus, UploadTaskType, UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import { UploadTask } from '@/app/core/widget/fileComponent/upload_task';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { LocalFiles } from '@/platform/local_files';
@@ -159,6 +160,69 @@ describe('FormMultiPictureVideoUploadCardField', () => {
     await choose('选择照片');
     act(() => expect(form.validate()).toBe(true));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a card whose maximum changes while a photo uploads', () => {
+  it('records the upload into the field through its new controller, keeping what that one added', async () => {
+    const stream = new Broadcast<UploadTask>();
+    const tasks: UploadTask[] = [];
+    const tileServices: Partial<UploadTileServices> = {
+      manager: {
+        addFile: vi.fn(async (taskId: string, filePath: string, index: number) => {
+          const task = new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal });
+          tasks.push(task);
+          return task;
+        }),
+        taskStream: stream,
+      },
+      newTaskId: () => `T${tasks.length + 1}`,
+    };
+    const record = vi.fn(async () => new ResponseModel({ status: '0', data: stored('NEW') }));
+    let max = 10;
+    const key = new FormKey();
+    const form = new FormUtils(key);
+    const view = () => (
+      <FormBuilderContainer formKey={key}>
+        <FormMultiPictureVideoUploadCardField
+          catalogId="CAT"
+          categoryId="DOVRA_SRV_CHECK_LIST"
+          name="DOVRA_SRV_CHECK_LIST"
+          title="巡检单照片"
+          type={UploadType.photo}
+          services={{ picker: onePhotoPicker(), api: { updateTarvikUploadFileRecord: record } }}
+          tileServices={tileServices}
+          maxQty={() => max}
+        />
+      </FormBuilderContainer>
+    );
+    const { rerender } = render(view());
+    act(() => fireEvent.click(screen.getByRole('button', { name: '添加巡检单照片' })));
+    await choose('选择照片');
+    expect(tasks).toHaveLength(1);
+    max = 9;
+    rerender(view());
+    expect(header('巡检单照片  1/9')).toBeInTheDocument();
+    // A second photo, picked through the new controller, while the first still uploads.
+    act(() => fireEvent.click(screen.getByRole('button', { name: '添加巡检单照片' })));
+    await choose('选择照片');
+    expect(header('巡检单照片  2/9')).toBeInTheDocument();
+    Object.assign(tasks[0], {
+      progress: 1,
+      status: UploadStatus.completed,
+      responseData: { fileKey: 'k', fileSize: 5 },
+    });
+    await act(async () => {
+      stream.emit(tasks[0]);
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    await settle();
+    const value = form.getValue().DOVRA_SRV_CHECK_LIST as TheAttachmentModel[];
+    // One upload per photo: the new controller did not make the strip start the first again.
+    expect(tasks).toHaveLength(2);
+    expect(value.map((e) => e.fileId ?? e.filePath)).toEqual(['NEW', tasks[1].filePath]);
+    expect(screen.getByRole('img', { name: 'NEW.jpg' })).toBeInTheDocument();
   });
 });
 
