@@ -100,3 +100,35 @@ const cross: Layer = {
 };
 
 writeFileSync(new URL('../public/assets/image/icon_close_wave.png', import.meta.url), png(120, [badge, cross]));
+
+/** Whether (x, y) lies in the rectangle l..r × t..b with corners rounded by `rad`. */
+function inRoundedRect(x: number, y: number, l: number, t: number, r: number, b: number, rad: number): boolean {
+  if (x < l || x > r || y < t || y > b) return false;
+  const cx = Math.min(Math.max(x, l + rad), r - rad);
+  const cy = Math.min(Math.max(y, t + rad), b - rad);
+  return Math.hypot(x - cx, y - cy) <= rad;
+}
+
+// The camera beside "添加": a camera outline in the add button's grey, with its lens.
+const GREY: Rgba = [0x8c, 0x8e, 0xa6, 1];
+const cameraOutline: Layer = {
+  colour: GREY,
+  inside: (x, y) => {
+    const body = inRoundedRect(x, y, 0.08, 0.28, 0.92, 0.84, 0.1);
+    const hollow = inRoundedRect(x, y, 0.15, 0.35, 0.85, 0.77, 0.05);
+    const top = inRoundedRect(x, y, 0.34, 0.16, 0.66, 0.32, 0.05);
+    const lens = Math.abs(Math.hypot(x - 0.5, y - 0.56) - 0.15) <= 0.04;
+    return (body && !hollow) || top || lens;
+  },
+};
+const cameraDot: Layer = { colour: GREY, inside: (x, y) => Math.hypot(x - 0.75, y - 0.45) <= 0.035 };
+writeFileSync(new URL('../public/assets/image/icon_camera.png', import.meta.url), png(100, [cameraOutline, cameraDot]));
+
+// The delete mark on a stored file's corner: a white cross on a red disc.
+const disc: Layer = { colour: [0xf5, 0x3f, 0x3f, 1], inside: (x, y) => Math.hypot(x - 0.5, y - 0.5) <= 0.48 };
+const thinCross: Layer = {
+  colour: [0xff, 0xff, 0xff, 1],
+  inside: (x, y) =>
+    Math.min(toSegment(x, y, 0.32, 0.32, 0.68, 0.68), toSegment(x, y, 0.68, 0.32, 0.32, 0.68)) <= 0.06,
+};
+writeFileSync(new URL('../public/assets/image/icon_cancel.png', import.meta.url), png(50, [disc, thinCross]));
