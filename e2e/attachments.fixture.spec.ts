@@ -55,8 +55,7 @@ test('two gallery photos become stored pictures and the count follows', async ({
 
   // A tap on the second opens the gallery at it.
   await app.pictures().nth(1).click();
-  await expect(page.getByRole('heading', { name: '信息' })).toBeVisible();
-  await expect(page.getByTestId('gallery-item')).toContainText('2/2');
+  await expect(page.getByRole('heading', { name: '2/2' })).toBeVisible();
 });
 
 test.describe('with the camera allowed', () => {

@@ -146,8 +146,8 @@ describe('FormMultiPictureVideoUploadCardField', () => {
     expect(screen.queryByRole('button', { name: '添加巡检单照片' })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'F1.jpg' })));
-    expect(screen.getByRole('heading', { name: '信息' })).toBeInTheDocument();
-    expect(screen.getByTestId('gallery-item')).toHaveTextContent('2/2 F1.jpg');
+    // One group: the gallery's title is the counter, at the tapped file.
+    expect(screen.getByRole('heading', { name: '2/2' })).toBeInTheDocument();
   });
 
   it('a required empty card fails with "必填"; one local entry passes while it uploads', async () => {
