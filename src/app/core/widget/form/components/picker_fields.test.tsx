@@ -228,7 +228,7 @@ describe('FormDatePickerField', () => {
 describe('FormCascaderPickerField', () => {
   type Spec = Record<string, unknown>;
   const n = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({ name, value: name, key: name, ...more, children });
-  // `chosen` gives each level's default choice, which the tree holds when the picker opens.
+  // `chosen` gives each level a default choice, which the tree holds when the picker opens.
   const tree = (chosen = false) =>
     MyBrnPickerEntity.fromMap({
       key: 'root',
