@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorPlate } from '@/app/core/values/app_colors';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { MyBrnDatePicker } from '@/app/core/widget/customBrn/my_brn_date_picker';
 import { MyBrnPickerEntity } from '@/app/core/widget/customBrn/my_brn_picker_entity';
 import { nav, preloadSheet } from '@/platform/nav';
@@ -129,6 +130,8 @@ describe('FormSelectPickerField', () => {
 
     it('searches for the value 400 ms later, once for rebuilds in a row, and sets the options and the value', async () => {
       const onSearch = vi.fn(async (text: string) => [{ key: text, label: `找到${text}` }]);
+      const loading = vi.spyOn(CustomNoticeWidget, 'loading');
+      const dismiss = vi.spyOn(CustomNoticeWidget, 'dismiss');
       const changes: unknown[] = [];
       const { rebuild } = mount({ ...base, options: [], initialValue: 'k7', onSearch }, (_, v) => changes.push(v));
       rebuild({ ...base, options: [], initialValue: 'k7', onSearch });
@@ -136,7 +139,10 @@ describe('FormSelectPickerField', () => {
       rebuild({ ...base, options: [], initialValue: 'k7', onSearch });
       act(() => vi.advanceTimersByTime(399));
       expect(onSearch).not.toHaveBeenCalled();
+      expect(loading).toHaveBeenCalled();
+      expect(dismiss).not.toHaveBeenCalled();
       await act(async () => vi.advanceTimersByTime(1));
+      expect(dismiss).toHaveBeenCalled();
       expect(onSearch).toHaveBeenCalledTimes(1);
       expect(onSearch).toHaveBeenCalledWith('k7');
       expect(row('类型').textContent).toBe('找到k7');
