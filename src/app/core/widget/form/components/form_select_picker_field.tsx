@@ -110,6 +110,7 @@ export const FormSelectPickerField = observer(function FormSelectPickerField(pro
   /** Searches with `text`; the options and the value follow the answer unless a later search came. */
   const search = async (text: string): Promise<readonly FormOption[]> => {
     const mine = ++searches.current;
+    if (!mounted.current) return current.current;
     const answer = (await onSearch!(text)) ?? [];
     if (mine !== searches.current || !mounted.current) return current.current;
     setOptions(answer);
