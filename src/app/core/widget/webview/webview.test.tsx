@@ -105,6 +105,20 @@ describe('WebFrameController', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
+  it("asks a frame of its own origin for its history, and not the window's", () => {
+    const windowBack = vi.fn();
+    const navigation = { canGoBack: true, back: vi.fn(() => ({})) };
+    const controller = new WebFrameController(windowBack);
+    controller.attach({ contentWindow: { location: { href: 'http://a/1' }, navigation } });
+    controller.frameLoaded();
+    expect(controller.canGoBack()).toBe(true);
+    controller.goBack();
+    expect(navigation.back).toHaveBeenCalledTimes(1);
+    expect(windowBack).not.toHaveBeenCalled();
+    navigation.canGoBack = false;
+    expect(controller.canGoBack()).toBe(false);
+  });
+
   it('reads the address of a frame of its own origin only', () => {
     const controller = new WebFrameController(() => {});
     controller.attach(frameAt('http://a/2'));
