@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: '星岚云服',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // Peer pages in the in-app web view tell the app by this mark (Capacitor adds the space before it).
+  appendUserAgent: 'Mozilla/5.0 Vantoro',
   plugins: {
     // The app draws its texts at the design scale; the system font size is not applied.
     TextZoom: {},

@@ -24,3 +24,16 @@ describe("the page's content security policy", () => {
     expect(policyWith({ VITE_MAP_TILE_URL: '' })['img-src']).not.toContain('tiles.example.test');
   });
 });
+
+describe('the frames the policy allows', () => {
+  it("frames the app's own origin and the https peer pages and web-view hosts only", () => {
+    const frames = policyWith({
+      VITE_MOBILE_URL: 'https://mobile.example.test',
+      VITE_PLIMO_REDIRECT_URL: 'http://plain.example.test/?j_redirectto=',
+      VITE_WEBVIEW_HOSTS: 'extra.example.test, more.example.test:8443',
+    })['frame-src'];
+    expect(frames.split(' ').sort()).toEqual(
+      ["'self'", 'https://extra.example.test', 'https://mobile.example.test', 'https://more.example.test:8443'].sort(),
+    );
+  });
+});

@@ -17,6 +17,26 @@ function sources(...addresses: (string | undefined)[]): string {
   return [...new Set(origins)].join(' ');
 }
 
+/** The https origins the in-app web view may frame: the peer pages' and `VITE_WEBVIEW_HOSTS`. */
+function webViewSources(env: Record<string, string>): string {
+  const peers = [
+    env.VITE_PLIMO_PORTAL_URL,
+    env.VITE_PLIMO_REDIRECT_URL,
+    env.VITE_MOBILE_URL,
+    env.VITE_EASY_ASK_URL,
+    env.VITE_DISCOUNT_URL,
+    env.VITE_BEIAN_URL,
+    env.VITE_CUSTOMER_PAGE_URL,
+    env.VITE_KNOWLEDGE_SEARCH_URL,
+  ].filter((a) => a?.startsWith('https://'));
+  const hosts = (env.VITE_WEBVIEW_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '')
+    .map((h) => `https://${h}`);
+  return sources(...peers, ...hosts);
+}
+
 /**
  * The page's Content-Security-Policy, as a meta tag of the built `index.html` (so the packaged
  * app carries it too): scripts only from the app's own files, no inline script, no plugins;
@@ -48,6 +68,7 @@ export function contentSecurityPolicy(): Plugin {
           `img-src 'self' data: blob: ${storage}`,
           "font-src 'self' data:",
           `connect-src 'self' ${sources(env.VITE_GATEWAY_BASE_URL, env.VITE_OBJECT_STORAGE_URL, env.VITE_SENTRY_DSN, env.VITE_KNOWLEDGE_SEARCH_URL)}`,
+          `frame-src 'self' ${webViewSources(env)}`,
           "worker-src 'self' blob:",
           "form-action 'self'",
         ]

@@ -66,6 +66,16 @@ export class EnvConfig {
   );
   /** The map view's tile address, with {z}, {x} and {y}; the local build's come from the stand-in. */
   readonly mapTileUrl: string = setting('VITE_MAP_TILE_URL', `${defaultOrigin()}/api/v1/map/tiles/{z}/{x}/{y}.png`);
+  /**
+   * Hosts the in-app web view may open over https besides those of the peer pages below,
+   * comma-separated ("host" or "host:port").
+   */
+  readonly webViewHosts: readonly string[] = Object.freeze(
+    setting('VITE_WEBVIEW_HOSTS')
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h !== ''),
+  );
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;

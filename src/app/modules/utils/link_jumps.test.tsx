@@ -1,4 +1,7 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalRouteTree } from '@/app/controllers/route_tree/global_route_tree';
+import type { CustomVebviewWidgetProps } from '@/app/core/widget/webview/custom_vebview_widget';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
@@ -104,43 +107,55 @@ describe('web pages of other platforms', () => {
     await settle();
   });
 
-  it('opens the exam with the session and sends its page event', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  /** The in-app page on top: its route and the props its view was built with. */
+  const webPage = () => {
+    const route = nav.top!;
+    const element = (route.view as () => ReactElement<CustomVebviewWidgetProps>)();
+    return { route, props: element.props };
+  };
+
+  it('opens the exam in the in-app page with the session and sends its page event', async () => {
     await jumpToPlimoExamPage('E7');
     const target =
       '/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=E7&_mobile=1';
-    expect(open).toHaveBeenCalledWith(
+    const { route, props } = webPage();
+    expect(route.name).toBe('/CustomVebviewWidget');
+    expect(props.title).toBe('朗知-考试');
+    expect(props.url).toBe(
       `${BuildConfig.instance.config.plimoRedirectUrl}${encodeURIComponent(target)}&sessionKey=SK-123`,
-      '_blank',
-      'noopener',
     );
     expect(JorvikPlugin.onEvent).toHaveBeenCalledWith('app_webview_plimo_exam_pv');
   });
 
   it('opens the exam page from a link with its exam id', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await jumpPreprocessing('/plimo_exam_webview?examId=E8');
-    expect(open.mock.calls[0][0]).toContain(encodeURIComponent('fdId=E8&'));
+    expect(webPage().props.url).toContain(encodeURIComponent('fdId=E8&'));
   });
 
-  it('opens the approval page with the session and the link query, logging the address without the key', async () => {
+  it('opens the approval page with the session and the link query, the key in no log, argument or stored route', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     Log.enabledInTests = true;
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     try {
       await jumpPreprocessing('/audit_webview?flowId=F1&node=2');
+      await settle();
     } finally {
       Log.enabledInTests = false;
     }
     const audit = BuildConfig.instance.config.auditUrl;
-    expect(open).toHaveBeenCalledWith(`${audit}?sessionKey=SK-123&flowId=F1&node=2`, '_blank', 'noopener');
-    expect(log).toHaveBeenCalledWith('[debugPrint]', `url: ${audit}?sessionKey=&flowId=F1&node=2`);
+    const { route, props } = webPage();
+    expect(props.title).toBe('审批');
+    expect(props.url).toBe(`${audit}?sessionKey=SK-123&flowId=F1&node=2`);
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('[debugPrint]', `url: ${audit}`);
     expect(JSON.stringify(log.mock.calls)).not.toContain('SK-123');
+    expect(route.arguments).toBeUndefined();
+    expect(route.parameters).toEqual({});
+    expect(JSON.stringify(await storage.get(GlobalRouteTree.routesKey)) ?? '').not.toContain('SK-123');
   });
 
   it('opens no approval page for a link without its query', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await jumpToAuditWebview('/audit_webview');
-    expect(open).not.toHaveBeenCalled();
+    expect(nav.currentRoute).toBe('/message_list');
   });
 });

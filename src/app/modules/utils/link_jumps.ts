@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { OrderDetailParame, QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { Routes } from '@/app/routes/app_routes';
@@ -8,6 +9,7 @@ import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
+import { loggableAddress } from '@/app/core/widget/webview/web_address_rule';
 import { jumpToDetail } from './order_jumps';
 
 /** A link's path and its query parameters. */
@@ -94,11 +96,14 @@ async function sessionKeyValue(): Promise<string> {
 }
 
 /**
- * Opens a signed-in page of another platform. The address carries the session key, so it is
- * handed to the browser and never logged.
+ * Opens a signed-in page of another platform in the in-app web view. The address carries the
+ * session key: it goes to the page as its own property, never as route arguments (the route
+ * tree stores those), and it is never logged.
  */
-function openWebPage(_title: string, url: string): void {
-  window.open(url, '_blank', 'noopener');
+async function openWebPage(title: string, url: string): Promise<void> {
+  const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
+  const page = () => createElement(CustomVebviewWidget, { title, url });
+  void nav.to(page, { routeName: '/CustomVebviewWidget' });
 }
 
 /** Opens an exam of the learning platform, signed in with the app's session. */
@@ -110,7 +115,7 @@ export async function jumpToPlimoExamPage(examId: string): Promise<void> {
   JorvikPlugin.onEvent('app_webview_plimo_exam_pv').catch((e: unknown) =>
     Log.print(`exam page event failed: ${String(e)}`),
   );
-  openWebPage('朗知-考试', url);
+  await openWebPage('朗知-考试', url);
 }
 
 /** Opens the approval page for a link of the form ".../audit_webview?<query>". */
@@ -121,6 +126,6 @@ export async function jumpToAuditWebview(link: string): Promise<void> {
   const query = link.slice(at + marker.length);
   const sessionKey = await sessionKeyValue();
   const base = `${config().auditUrl}?sessionKey=`;
-  Log.print(`url: ${base}&${query}`);
-  openWebPage('审批', `${base}${encodeURIComponent(sessionKey)}&${query}`);
+  Log.print(`url: ${loggableAddress(config().auditUrl)}`);
+  await openWebPage('审批', `${base}${encodeURIComponent(sessionKey)}&${query}`);
 }

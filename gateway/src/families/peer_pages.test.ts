@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { testGateway } from '../test_helpers';
+import { HTML_TEXT_PATH } from './peer_pages';
+
+const exam = (query: string) =>
+  `/?j_redirectto=${encodeURIComponent('/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=E1&_mobile=1')}${query}`;
+
+describe('the stand-in peer pages', () => {
+  it.each([
+    ['the approval page with a key', '/audit?sessionKey=SK-77&flowId=F1', '审批', '已收到'],
+    ['the approval page without one', '/audit?flowId=F1', '审批', '未收到'],
+    ['the exam page with a key', exam('&sessionKey=SK-77'), '朗知-考试', '已收到'],
+    ['the exam page with an empty key', exam('&sessionKey='), '朗知-考试', '未收到'],
+  ])('%s says which page and whether a key came, never the key', async (_label, url, title, came) => {
+    const res = await testGateway().inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain(`已到达：${title}`);
+    expect(res.body).toContain(`会话密钥：${came}`);
+    expect(res.body).not.toContain('SK-77');
+    expect(res.body).not.toMatch(/<script|\bon\w+=/i);
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    );
+  });
+
+  it('leaves the index page to the app without the sign-in redirect', async () => {
+    const res = await testGateway().inject({ method: 'GET', url: '/?x=1' });
+    expect(res.body).not.toContain('替身页面');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  it('serves the HTML text with its script and event attribute, inert when opened directly', async () => {
+    const res = await testGateway().inject({ method: 'GET', url: HTML_TEXT_PATH });
+    expect(res.body).toContain('<script>');
+    expect(res.body).toMatch(/onclick=/);
+    expect(res.headers['content-security-policy']).toContain('sandbox');
+  });
+});
