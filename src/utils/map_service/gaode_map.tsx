@@ -19,6 +19,7 @@ const CIRCLE_FILL_ALPHA = 3;
 export interface DrawnMarker {
   point: LatLng;
   icon: string;
+  label?: string;
 }
 
 /** What a map view shows: everything in the map's own GCJ-02 coordinates. */
@@ -44,7 +45,7 @@ export class GaodeMap implements MapInterface {
     const drawn = markers.map((marker) => {
       marker.position = toGaode(marker.position);
       if (marker.withCircle === true) polygons.push(this.drawCircle(marker.position));
-      return { point: MapTools.normalize(marker.position), icon: marker.icon };
+      return { point: MapTools.normalize(marker.position), icon: marker.icon, label: marker.label };
     });
     return { centre: MapTools.normalize(toGaode(position)), markers: drawn, polygons };
   }

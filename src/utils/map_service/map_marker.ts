@@ -5,10 +5,23 @@ export class MapMarker {
   position: MapPosition;
   readonly icon: string;
   readonly withCircle: boolean | null;
+  /** The marker's accessible name. */
+  readonly label?: string;
 
-  constructor({ position, icon, withCircle = null }: { position: MapPosition; icon: string; withCircle?: boolean | null }) {
+  constructor({
+    position,
+    icon,
+    withCircle = null,
+    label,
+  }: {
+    position: MapPosition;
+    icon: string;
+    withCircle?: boolean | null;
+    label?: string;
+  }) {
     this.position = position;
     this.icon = icon;
     this.withCircle = withCircle;
+    this.label = label;
   }
 }

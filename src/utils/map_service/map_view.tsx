@@ -101,7 +101,8 @@ const MapView = observer(function MapView({ layout, zoom, onCreated, onMoveEnd }
         iconSize: MARKER_SIZE,
         iconAnchor: [MARKER_SIZE[0] / 2, MARKER_SIZE[1]],
       });
-      group.addLayer(L.marker(latLng(marker.point), { icon, interactive: false, keyboard: false }));
+      const named = marker.label === undefined ? {} : { alt: marker.label, title: marker.label };
+      group.addLayer(L.marker(latLng(marker.point), { icon, interactive: false, keyboard: false, ...named }));
     }
   }, [layout]);
 
