@@ -88,3 +88,17 @@ export function parseMultipart(body: Buffer, boundary: string): Form {
     at = next + 2;
   }
 }
+
+/**
+ * The body parser of a route that takes a multipart form read whole (bounded by the route's
+ * `bodyLimit`): `bodyParser: multipartForm` in the route's options.
+ */
+export const multipartForm = {
+  contentType: 'multipart/form-data',
+  parse(req: { headers: Record<string, string | string[] | undefined> }, body: Buffer): Form {
+    const contentType = req.headers['content-type'];
+    const boundary = boundaryOf(typeof contentType === 'string' ? contentType : undefined);
+    if (!boundary) throw new MultipartError('表单缺少分隔符');
+    return parseMultipart(body, boundary);
+  },
+};

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
-import { boundaryOf, MultipartError, parseMultipart } from '../multipart';
+import { boundaryOf, MultipartError, multipartForm } from '../multipart';
 import { ATTACHMENT, cut } from '../orders/shapes';
 import { FormRefusal, receiveForm } from '../storage/form_stream';
 import { FORM_FILE_BYTES } from '../storage/store';
@@ -116,14 +116,7 @@ export function register(ctx: GatewayContext): void {
     },
     {
       schema: { body: RecordForm },
-      bodyParser: {
-        contentType: 'multipart/form-data',
-        parse(req, body) {
-          const boundary = boundaryOf(req.headers['content-type']);
-          if (!boundary) throw new MultipartError('表单缺少分隔符');
-          return parseMultipart(body, boundary);
-        },
-      },
+      bodyParser: multipartForm,
     },
   );
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { GatewayContext } from '../context';
 import type { Envelope } from '../envelope';
-import { boundaryOf, MultipartError, parseMultipart } from '../multipart';
+import { multipartForm } from '../multipart';
 import { maybe, orNull } from '../schema';
 import { actionKit, Ids, ORDER, switchesOf } from '../orders/actions';
 import { engineerRecord, ENGINEERS, type Engineer } from '../orders/engineers';
@@ -167,14 +167,6 @@ export function register(ctx: GatewayContext): void {
   );
 
   // The photo is looked at and dropped with the request: neither it nor a trace of it is kept.
-  const faceForm = {
-    contentType: 'multipart/form-data',
-    parse(req: FastifyRequest, body: Buffer) {
-      const boundary = boundaryOf(req.headers['content-type']);
-      if (!boundary) throw new MultipartError('表单缺少分隔符');
-      return parseMultipart(body, boundary);
-    },
-  };
 
   ctx.route(
     'POST',
@@ -204,7 +196,7 @@ export function register(ctx: GatewayContext): void {
     {
       schema: { body: FaceForm, headers: EquipmentHeader },
       bodyLimit: FACE_BODY_LIMIT,
-      bodyParser: faceForm,
+      bodyParser: multipartForm,
     },
   );
 }
