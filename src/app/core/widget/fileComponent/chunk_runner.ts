@@ -6,12 +6,50 @@ import { uploadChunk, type ChunkAnswer, type ChunkMessage } from './upload_chunk
  */
 export type ChunkRunner = (message: ChunkMessage) => Promise<ChunkAnswer>;
 
-/** Each part in a module worker of its own, ended once it has answered. */
+/** How long a worker that has answered waits for the next part before it is ended. */
+const IDLE_MS = 5000;
+/** Workers kept waiting at most: one for each part a task has in flight. */
+const MAX_IDLE = 3;
+const idle: { worker: Worker; timer: ReturnType<typeof setTimeout> }[] = [];
+
+/**
+ * A worker for the next part: one that has answered before, else a new one. Starting a module
+ * worker loads and runs its modules again, which costs more than a part's transfer on a fast
+ * connection; the worker itself keeps nothing of a part once it has answered.
+ */
+function takeWorker(): Worker {
+  const kept = idle.pop();
+  if (kept) {
+    clearTimeout(kept.timer);
+    return kept.worker;
+  }
+  return new Worker(new URL('./upload_chunk.worker.ts', import.meta.url), { type: 'module' });
+}
+
+function giveBack(worker: Worker): void {
+  worker.onmessage = null;
+  worker.onerror = null;
+  worker.onmessageerror = null;
+  if (idle.length >= MAX_IDLE) {
+    worker.terminate();
+    return;
+  }
+  const entry = {
+    worker,
+    timer: setTimeout(() => {
+      idle.splice(idle.indexOf(entry), 1);
+      worker.terminate();
+    }, IDLE_MS),
+  };
+  idle.push(entry);
+}
+
+/** Each part in a module worker; a worker that failed is ended, one that answered is kept a while. */
 export const workerChunkRunner: ChunkRunner = (message) =>
   new Promise<ChunkAnswer>((resolve, reject) => {
-    const worker = new Worker(new URL('./upload_chunk.worker.ts', import.meta.url), { type: 'module' });
+    const worker = takeWorker();
     worker.onmessage = (event: MessageEvent<ChunkAnswer>) => {
-      worker.terminate();
+      giveBack(worker);
       resolve(event.data);
     };
     worker.onerror = (event) => {

@@ -1,5 +1,5 @@
-// The background worker of one part's transfer: it gets the part's message, sends the part
-// and answers once.
+// The background worker of the parts' transfers: it gets a part's message, sends the part and
+// answers; the runner may hand it the next part after that.
 import { uploadChunk, type ChunkMessage } from './upload_chunk';
 
 const scope = self as unknown as {
