@@ -41,7 +41,7 @@ function webViewSources(env: Record<string, string>): string {
  * The page's Content-Security-Policy, as a meta tag of the built `index.html` (so the packaged
  * app carries it too): scripts only from the app's own files, no inline script, no plugins;
  * connections to the gateway's origin and the configured storage and error-report hosts; pictures
- * also from the map's tile host; the page's own inline style block by its hash (the kit sets element styles from script, which a
+ * and videos also from the storage and CDN hosts (pictures from the map's tile host too); the page's own inline style block by its hash (the kit sets element styles from script, which a
  * policy does not restrict). Built only: the dev server injects inline scripts of its own.
  */
 export function contentSecurityPolicy(): Plugin {
@@ -66,6 +66,7 @@ export function contentSecurityPolicy(): Plugin {
           "base-uri 'self'",
           `style-src 'self' ${styleHashes.join(' ')}`,
           `img-src 'self' data: blob: ${storage}`,
+          `media-src 'self' blob: ${storage}`,
           "font-src 'self' data:",
           `connect-src 'self' ${sources(env.VITE_GATEWAY_BASE_URL, env.VITE_OBJECT_STORAGE_URL, env.VITE_SENTRY_DSN, env.VITE_KNOWLEDGE_SEARCH_URL)}`,
           `frame-src 'self' ${webViewSources(env)}`,

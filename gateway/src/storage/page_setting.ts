@@ -1,12 +1,12 @@
 /**
  * The app's page learns the storage's origin from the page itself: the gateway (and the dev
  * server) add it as a setting in the head of every HTML page they serve, and name it in the
- * page's connection and image policy, since a build cannot know the port the storage got.
+ * page's connection, image and media policy, since a build cannot know the port the storage got.
  */
 export const STORAGE_SETTING = 'object-storage-url';
 
 /** The directives of the page's policy that the storage's files and uploads need. */
-const STORAGE_DIRECTIVES = ['connect-src', 'img-src'];
+const STORAGE_DIRECTIVES = ['connect-src', 'img-src', 'media-src'];
 
 const escapeAttribute = (value: string) =>
   value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');

@@ -521,7 +521,7 @@ describe('the storage beside the gateway', () => {
     const dist = mkdtempSync(join(tmpdir(), 'gateway-dist-'));
     writeFileSync(
       join(dist, 'index.html'),
-      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src &#39;self&#39; data:; connect-src &#39;self&#39;"></head><body></body></html>`,
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; img-src &#39;self&#39; data:; media-src &#39;self&#39; blob:; connect-src &#39;self&#39;"></head><body></body></html>`,
     );
     const app = testGateway({ staticDir: dist });
     app.gateway.storage.origin = 'http://127.0.0.1:9999';
@@ -529,6 +529,8 @@ describe('the storage beside the gateway', () => {
       const res = await app.inject({ method: 'GET', url });
       expect(res.body).toContain('<meta name="object-storage-url" content="http://127.0.0.1:9999" />');
       expect(res.body).toContain('img-src &#39;self&#39; data: http://127.0.0.1:9999;');
+      // a stored video plays from the storage too
+      expect(res.body).toContain('media-src &#39;self&#39; blob: http://127.0.0.1:9999;');
       expect(res.body).toContain('connect-src &#39;self&#39; http://127.0.0.1:9999"');
       expect(res.headers['cache-control']).toBe('no-cache');
     }
