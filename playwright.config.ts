@@ -35,7 +35,7 @@ export default defineConfig({
   projects: [
     { name: 'app', testIgnore: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${GATEWAY_PORT}` } },
     { name: 'fixtures', testMatch: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${KIT_PORT}` } },
-    // The scan page's camera path: a fake camera allowed to the page, its film made by the spec.
+    // The scan page's camera path: a fake camera allowed to the page, its film written by the journey's set-up.
     {
       name: 'scan-camera',
       testMatch: /scan\.fixture\.spec\.ts/,

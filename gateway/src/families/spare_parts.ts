@@ -205,6 +205,18 @@ export function register(ctx: GatewayContext): void {
     return { list: page.list.map((item) => queryItem(records, item, recommended)), pagination: page.pagination };
   };
 
+  /** Moves application lines to a state, all or nothing, each of their orders allowed to apply. */
+  const moveApplyLines = (engineerId: string, lines: readonly ApplyLine[], docStatus: string) =>
+    writeOrRefuse(ctx, () => {
+      for (const srvOrderId of new Set(lines.map((l) => l.srvOrderId))) {
+        gateOrder(records, engineerId, srvOrderId, 'applySpare');
+      }
+      for (const line of lines) {
+        records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, { docStatus, version: line.version + 1 });
+      }
+      return ok(null);
+    });
+
   ctx.route(
     'GET',
     'qivoApi',
@@ -381,18 +393,7 @@ export function register(ctx: GatewayContext): void {
           return fail(`备件【${line.itemName}】当前状态为「${lineStateName(line.docStatus)}」，不能取消申领`);
         }
       }
-      return writeOrRefuse(ctx, () => {
-        for (const srvOrderId of new Set(lines.map((l) => l!.srvOrderId))) {
-          gateOrder(records, engineerId, srvOrderId, 'applySpare');
-        }
-        for (const line of lines as ApplyLine[]) {
-          records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {
-            docStatus: CANCELLED,
-            version: line.version + 1,
-          });
-        }
-        return ok(null);
-      });
+      return moveApplyLines(engineerId, lines as ApplyLine[], CANCELLED);
     },
     { schema: { body: CancelBody } },
   );
@@ -409,18 +410,7 @@ export function register(ctx: GatewayContext): void {
           l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
       );
       if (drafts.length === 0) return fail('该申领单没有待提交的备件');
-      return writeOrRefuse(ctx, () => {
-        for (const srvOrderId of new Set(drafts.map((l) => l.srvOrderId))) {
-          gateOrder(records, engineerId, srvOrderId, 'applySpare');
-        }
-        for (const line of drafts) {
-          records.patch<ApplyLine>(SPARE_APPLICATIONS, line.id, {
-            docStatus: SUBMITTED,
-            version: line.version + 1,
-          });
-        }
-        return ok(null);
-      });
+      return moveApplyLines(engineerId, drafts, SUBMITTED);
     },
     { schema: { querystring: SubmitQuery } },
   );
