@@ -53,7 +53,7 @@ export default defineConfig({
   webServer: [
     {
       // The fixture pages come from the dev server: its origin may upload to the storage too.
-      command: `npx tsx gateway/src/main.ts --port ${GATEWAY_PORT} --storage-port ${STORAGE_PORT} --app-origin http://127.0.0.1:${KIT_PORT} --memory --test-mode --static dist`,
+      command: `npx tsx gateway/src/main.ts --port ${GATEWAY_PORT} --storage-port ${STORAGE_PORT} --app-origin http://127.0.0.1:${KIT_PORT} --memory --test-mode --static dist-e2e`,
       url: `http://127.0.0.1:${GATEWAY_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

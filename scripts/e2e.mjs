@@ -14,6 +14,8 @@ portSetting('E2E_KIT_PORT');
 portSetting('E2E_STORAGE_PORT');
 const args = process.argv.slice(2).filter((a) => a !== '--no-build');
 const steps = [];
-if (!process.argv.includes('--no-build')) steps.push(['build', 'npx', ['vite', 'build', '--logLevel', 'warn']]);
+// The journeys run the end-to-end build: the release build with the hook for native doubles.
+if (!process.argv.includes('--no-build'))
+  steps.push(['build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']]);
 steps.push(['playwright', 'npx', ['playwright', 'test', ...args]]);
 runSteps(steps);

@@ -14,6 +14,17 @@ export interface Bridge<T extends object> {
   useDouble(double: T): void;
 }
 
+/**
+ * The end-to-end build (`vite build --mode e2e`) lets a journey put a double of a channel in
+ * `window.__nativeDoubles[channel]` before the app starts (e2e/support/native_doubles.ts). The
+ * release build has no such hook: the mode is fixed at build time and the lookup is left out.
+ */
+function journeyDouble<T>(channel: string): T | undefined {
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  const doubles = (globalThis as { __nativeDoubles?: Record<string, unknown> }).__nativeDoubles;
+  return doubles?.[channel] as T | undefined;
+}
+
 export class PluginMissingError extends Error {
   constructor(channel: string, method: string) {
     super(`${channel}.${method} is not available on this platform`);
@@ -44,7 +55,7 @@ export function defineBridge<T extends object>(
   return {
     channel,
     get impl() {
-      return di.maybeFind(Double)?.impl ?? resolveLive();
+      return di.maybeFind(Double)?.impl ?? journeyDouble<T>(channel) ?? resolveLive();
     },
     useDouble(d) {
       // A later double replaces an earlier one, unlike a plain registration.

@@ -3,6 +3,8 @@ import { makeAutoObservable } from 'mobx';
 /** The privacy-consent controller; `isAuthorized` turns true once the user's consent is confirmed. */
 export class AuthorizationController {
   isAuthorized = false;
+  /** The sign-in pages' privacy dialog is still to be shown in this run. */
+  showPrivacyDialog = true;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -10,5 +12,9 @@ export class AuthorizationController {
 
   setAuthorized(value: boolean): void {
     this.isAuthorized = value;
+  }
+
+  setShowPrivacyDialog(value: boolean): void {
+    this.showPrivacyDialog = value;
   }
 }
