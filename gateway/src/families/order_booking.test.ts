@@ -168,11 +168,15 @@ describe('changing appointments', () => {
   it('keeps the finishing deadline of an order already visited', async () => {
     const { call, order } = signedInGateway();
     const before = order(id(20)).curExpectedTime;
-    expect(await call('POST', 'order/batch_change_booking', [change(id(20))])).toMatchObject({ status: '0' });
+    // One time for the request and the check: two readings of the clock may round apart.
+    const time = later(2);
+    expect(
+      await call('POST', 'order/batch_change_booking', [change(id(20), { bookingServiceTime: time })]),
+    ).toMatchObject({ status: '0' });
     expect(order(id(20))).toMatchObject({
       docStatus: 'C123',
       curExpectedTime: before,
-      bookingServiceTime: later(2),
+      bookingServiceTime: time,
     });
   });
 
