@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
@@ -57,6 +57,13 @@ describe('the controller in use', () => {
     const { view } = await show(config);
     expect(screen.getByText(NO_DATA_TEXT)).toBeInTheDocument();
     expect(view.container.querySelector('form')).toBeNull();
+  });
+
+  it('keeps the no-data text when the load fails', async () => {
+    const renderer = new ProjectFormRenderer(true);
+    vi.spyOn(renderer, 'fetchOriginalJson').mockResolvedValue(null);
+    await show(sopConfig([field('a', 'text', { fieldTitle: '甲' })]), new DynamicFormController(renderer));
+    expect(screen.getByText(NO_DATA_TEXT)).toBeInTheDocument();
   });
 
   it('a configuration without a triggers part loads its fields', async () => {
