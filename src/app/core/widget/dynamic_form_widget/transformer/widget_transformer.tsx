@@ -13,9 +13,9 @@ export interface TransformedData {
  * Holds a field offstage when it is hidden: it takes no room and is not painted, but stays
  * mounted, so it stays registered with the form, keeps its value and is still validated.
  */
-function Offstage({ offstage, children }: { offstage: boolean; children: ReactNode }) {
+function Offstage({ offstage, spaced, children }: { offstage: boolean; spaced: boolean; children: ReactNode }) {
   return (
-    <div className="dynamic-form__item" hidden={offstage}>
+    <div className={spaced ? 'dynamic-form__item dynamic-form__item--spaced' : 'dynamic-form__item'} hidden={offstage}>
       {children}
     </div>
   );
@@ -30,7 +30,8 @@ export class WidgetTransformer {
         const conf = TypeMapTool.getItemConf(item);
         const built = conf.builder({ context, item });
         return (
-          <Offstage offstage={!item.visible}>
+          // A card of its own keeps the same distance to the next item as the wrapped ones.
+          <Offstage offstage={!item.visible} spaced={conf.ownCard}>
             {conf.ownCard ? built : <GetCardWrapWidget isWrap child={built} />}
           </Offstage>
         );
