@@ -1,0 +1,24 @@
+import { getTheAttachmentModelList, type TheAttachmentModel } from '@/models/the_attachment_model';
+
+const isPlainObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The attachments of an upload field's configured value: the configuration carries them as the
+ * JSON text of an array of attachment objects. Anything else (no value, a value that is not a
+ * text, a text that is not a JSON array, an element that cannot be read) gives no attachments.
+ */
+export function getFileJson(value: unknown): TheAttachmentModel[] {
+  if (typeof value !== 'string') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed) || !parsed.every(isPlainObject)) return [];
+  try {
+    return getTheAttachmentModelList(parsed);
+  } catch {
+    return [];
+  }
+}
