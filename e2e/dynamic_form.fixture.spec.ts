@@ -29,7 +29,9 @@ test.beforeEach(async ({ page }) => {
   await expect(app.kind).toBeVisible();
 });
 
-test('the configured fields show, named by their titles, with the texts for missing ids and no data', async ({ page }) => {
+test('the configured fields show, named by their titles, with the texts for missing ids and no data', async ({
+  page,
+}) => {
   await expect(app.text('现场地址')).toBeVisible();
   await expect(app.radio('上门')).toBeChecked();
   await expect(app.photos).toBeVisible();
@@ -44,7 +46,9 @@ test('the configured fields show, named by their titles, with the texts for miss
   expect(serious((await new AxeBuilder({ page }).analyze()).violations)).toEqual([]);
 });
 
-test('fill the form, watch the links switch fields, validate, upload a photo and read the values out', async ({ page }) => {
+test('fill the form, watch the links switch fields, validate, upload a photo and read the values out', async ({
+  page,
+}) => {
   await app.button('校验');
   await expect(app.check).toHaveText('请输入服务类型');
 
@@ -74,13 +78,31 @@ test('fill the form, watch the links switch fields, validate, upload a photo and
   await app.button('读取表单值');
   for (const out of [app.configured, app.live]) {
     const values = JSON.parse((await out.textContent())!) as Record<string, unknown>;
-    expect(values).toMatchObject({ kind: '2', fault: '无法开机', mode: 'B', site: '东门3号', remark: '远程处理', files: [] });
+    expect(values).toMatchObject({
+      kind: '2',
+      fault: '无法开机',
+      mode: 'B',
+      site: '东门3号',
+      remark: '远程处理',
+      files: [],
+    });
     expect(values.photos).toEqual([
-      expect.objectContaining({ fileType: 'png', fileId: expect.any(String), uploadUrl: expect.stringMatching(/\/files\/tarvik\//) }),
+      expect.objectContaining({
+        fileType: 'png',
+        fileId: expect.any(String),
+        uploadUrl: expect.stringMatching(/\/files\/tarvik\//),
+      }),
     ]);
   }
   expect(Object.keys(JSON.parse((await app.configured.textContent())!))).toEqual([
-    'kind', 'fault', 'mode', 'site', 'remark', 'photos', 'files', 'signature',
+    'kind',
+    'fault',
+    'mode',
+    'site',
+    'remark',
+    'photos',
+    'files',
+    'signature',
   ]);
 
   // Installation hides the fault description again; its value stays in the form.
@@ -88,8 +110,6 @@ test('fill the form, watch the links switch fields, validate, upload a photo and
   await expect(page.getByRole('textbox', { name: '故障描述' })).toHaveCount(0);
   await app.button('读取表单值');
   await expect(app.live).toContainText('"fault":"无法开机"');
-  // The upload tile nests its delete button inside the tile's own button: a fault of the tile,
-  // left to its owners; the rest of the filled form is checked.
-  const axe = await new AxeBuilder({ page }).exclude('[data-testid="upload-tile"]').analyze();
+  const axe = await new AxeBuilder({ page }).analyze();
   expect(serious(axe.violations)).toEqual([]);
 });

@@ -69,20 +69,20 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
   if (type === UploadType.file) return <FileRow tile={tile} fileName={fileName} />;
 
   return (
-    <div
-      className="upload-tile"
-      role="button"
-      tabIndex={0}
-      aria-label={tileLabel(tile, fileName, placeholderText)}
-      data-testid="upload-tile"
-      onClick={() => tile.handleClick(onClick)}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        tile.handleClick(onClick);
-      }}
-    >
-      <div className="upload-tile__panel">
+    // The panel is the tile's button and the delete button its sibling: a button may hold no
+    // other control. A tap anywhere on the tile but the delete button opens the file.
+    <div className="upload-tile" data-testid="upload-tile" onClick={() => tile.handleClick(onClick)}>
+      <div
+        className="upload-tile__panel"
+        role="button"
+        tabIndex={0}
+        aria-label={tileLabel(tile, fileName, placeholderText)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tile.handleClick(onClick);
+        }}
+      >
         {!tile.isStarting && (
           <TileContent tile={tile} fileName={fileName} placeholderText={placeholderText} />
         )}
