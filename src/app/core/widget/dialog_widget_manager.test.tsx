@@ -114,6 +114,14 @@ describe('showConfirm with its defaults', () => {
 
 describe('showConfirm labels', () => {
   it.each([
+    [{}, '操作确认'],
+    [{ title: '删除' }, '删除'],
+  ])('%o names the dialog %s', (options, name) => {
+    act(() => DialogWidgetManager.showConfirm(() => {}, options));
+    expect(screen.getByRole('dialog', { name })).toBeVisible();
+  });
+
+  it.each([
     [{}, '确认', '取消'],
     [{ label: '提交' }, '提交', '取消'],
     [{ label: '提交', confirmBtnLabel: '保存' }, '保存', '取消'],

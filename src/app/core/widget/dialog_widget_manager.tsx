@@ -214,6 +214,8 @@ export class DialogWidgetManager {
       () => <ConfirmDialog record={record} onConfirm={onConfirm} options={options} />,
       true,
       () => options.onComplate?.(),
+      // Named by the title it shows.
+      options.title ?? '操作确认',
     );
   }
 
@@ -223,13 +225,21 @@ export class DialogWidgetManager {
       record,
       () => <SingleButtonDialog record={record} btnText={btnText} options={options} />,
       options.barrierDismissible ?? true,
+      undefined,
+      options.title ?? undefined,
     );
   }
 
   /** The face-check notice: the caller's own footer and body under the fixed title. */
   static showCustomBtnMessage(footer: ReactNode, content: (context: DialogContext) => ReactNode): void {
     const record = new DialogRecord(FACE_CHECK_TITLE);
-    open(record, () => <CustomBtnDialog footer={footer} content={content} />, true);
+    open(
+      record,
+      () => <CustomBtnDialog footer={footer} content={content} />,
+      true,
+      undefined,
+      FACE_CHECK_TITLE,
+    );
   }
 
   /** A message that must be read for `count` seconds before its button confirms it. */
