@@ -130,7 +130,9 @@ describe('the consent flow by check outcome and answer', () => {
 
     const stored = await Storage.instance.get<Record<string, unknown>>('account');
     if (isGuest === null) {
-      expect(stored).toEqual(outcome === 'no telephone' ? expect.objectContaining({ account: 'demo' }) : ACCOUNT);
+      expect(stored).toEqual(
+        outcome === 'no telephone' ? expect.objectContaining({ account: 'demo' }) : ACCOUNT,
+      );
     } else {
       expect(Object.keys(stored!)).toEqual(SIX_KEYS);
       expect(stored!['isGuest']).toBe(isGuest);

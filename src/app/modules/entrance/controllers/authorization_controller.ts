@@ -17,7 +17,13 @@ export type ConsentCheckApi = Pick<WexaImpl, 'checkAuthorizationImpl'>;
 /** What the consent starts, on the workbench controller. */
 export type ConsentServices = Pick<
   EntranceController,
-  'initPushService' | 'initPushLisener' | 'jpush' | 'initSentryService' | 'otaInit' | 'getSystemInfo' | 'checkUpdate'
+  | 'initPushService'
+  | 'initPushLisener'
+  | 'jpush'
+  | 'initSentryService'
+  | 'otaInit'
+  | 'getSystemInfo'
+  | 'checkUpdate'
 >;
 
 /** The failure texts of the consent flow. */
@@ -138,7 +144,9 @@ export class AuthorizationController {
     const screenHeight = window.innerHeight;
     const sessionKey = await Storage.instance.get<unknown>(BuildConfig.instance.config.sessionKey);
     if (sessionKey === null || sessionKey === undefined || sessionKey === '') throw new Error(NO_SESSION_KEY);
-    const answer = await new Promise<ConsentAnswer>((resolve) => this.deps.askConsent(html, screenHeight, resolve));
+    const answer = await new Promise<ConsentAnswer>((resolve) =>
+      this.deps.askConsent(html, screenHeight, resolve),
+    );
     switch (answer) {
       case 'agree':
         void this._rewriteUserInfo({ isGuest: false }).catch((e: unknown) => Log.print(`e: ${errorText(e)}`));

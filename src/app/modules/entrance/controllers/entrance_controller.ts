@@ -1,6 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { DictionaryController, EDictionaryCode, type DictionaryOption } from '@/app/controllers/dictionary_controller';
+import {
+  DictionaryController,
+  EDictionaryCode,
+  type DictionaryOption,
+} from '@/app/controllers/dictionary_controller';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { getDeviceInfo } from '@/app/core/utils/tool';
@@ -107,13 +111,7 @@ export class MyBadgeTab {
 
 /** The tools of the home tab's "更多工具" grid, in the grid's order. */
 export type HomeTool =
-  | 'knowledgeSearch'
-  | 'easyAsk'
-  | 'plimo'
-  | 'littleHelper'
-  | 'offer'
-  | 'discount'
-  | 'offlineFirmware';
+  'knowledgeSearch' | 'easyAsk' | 'plimo' | 'littleHelper' | 'offer' | 'discount' | 'offlineFirmware';
 
 /** Which of the two checks a tool passes before it opens. */
 export const HOME_TOOL_GATES: Readonly<Record<HomeTool, { guestGate: boolean; consent: boolean }>> = {
@@ -135,7 +133,10 @@ const MSG_EXTRA = 'cn.jpush.android.EXTRA';
 
 /** Home-card picture, bubble and end flag of each counter key that has them. */
 const TAB_LOOKS: Partial<
-  Record<keyof typeof WorkTableModelKeys, { icon: string; bubble?: ['超时' | '驳回', keyof WorkTableModel]; isEnd: boolean }>
+  Record<
+    keyof typeof WorkTableModelKeys,
+    { icon: string; bubble?: ['超时' | '驳回', keyof WorkTableModel]; isEnd: boolean }
+  >
 > = {
   handleNumber: { icon: 'image/icon_finished.png', bubble: ['超时', 'handleOvertimeNumber'], isEnd: false },
   stayEndNumber: { icon: 'image/icon_processing.png', bubble: ['驳回', 'stayEndRejectNumber'], isEnd: false },
@@ -209,6 +210,8 @@ export interface EntranceDeps {
   packageInfo: () => Promise<PackageInfo>;
   /** Opens an in-app link of an opened push message. */
   openLink: (link: string) => Promise<void>;
+  /** The consent flow of the privacy consent controller. */
+  consentFlow: (context: Navigator) => Promise<boolean>;
   /** Starts the error reporter. */
   setupSentry: () => Promise<void>;
   /** Opens the version page. */
@@ -250,6 +253,10 @@ function defaultDeps(): EntranceDeps {
     deviceInfo: getDeviceInfo,
     packageInfo: readPackageInfo,
     openLink: (link) => import('@/app/modules/utils/in_app_link').then((m) => m.openInAppLink(link)),
+    consentFlow: (context) =>
+      di
+        .findOrPut(AuthorizationController, () => new AuthorizationController(), { permanent: true })
+        .authorizationConfirm(context),
     setupSentry: () => import('@/utils/sentry_tools').then((m) => m.setupSentry()),
     openVersionPage: () => {
       void import('@/app/modules/parts/version/view/version_check_view').then((m) =>
@@ -371,10 +378,7 @@ export class EntranceController {
     if (await this.checkIsGuest()) return;
     const context = this.deps.navigationContext();
     if (!context) return;
-    const authorization = di.findOrPut(AuthorizationController, () => new AuthorizationController(), {
-      permanent: true,
-    });
-    await authorization.authorizationConfirm(context);
+    await this.deps.consentFlow(context);
   }
 
   /** The guest gate: true for a guest, to whom it has shown its dialog. */
@@ -508,7 +512,9 @@ export class EntranceController {
       });
     }
     if (this.jpush) {
-      this.jpush.setBadge({ badge: count ?? 0 }).catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
+      this.jpush
+        .setBadge({ badge: count ?? 0 })
+        .catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
     }
   }
 
@@ -607,7 +613,9 @@ export class EntranceController {
   }
 
   /** The tags of one page's orders by `srvOrderId`; no request without ids. */
-  async queryTagByObjApi(payload: QueryTagByObjImplPayload): Promise<Record<string, TagRelObjWithTagDTOList[]>> {
+  async queryTagByObjApi(
+    payload: QueryTagByObjImplPayload,
+  ): Promise<Record<string, TagRelObjWithTagDTOList[]>> {
     if ((payload.objIds ?? []).length === 0) return {};
     const answer = await new CatchingErrors<
       Awaited<ReturnType<WorkbenchTagApi['queryTagByObjImpl']>>['data'] & object,
@@ -647,7 +655,11 @@ export class EntranceController {
     if (!jpush) return;
     // Each consent run sets push up again; one set of handlers answers each message once.
     this.removePushHandlers();
-    const on = (event: Parameters<PushNative['addListener']>[0], label: string, handle?: (m: PushMessage) => void) =>
+    const on = (
+      event: Parameters<PushNative['addListener']>[0],
+      label: string,
+      handle?: (m: PushMessage) => void,
+    ) =>
       jpush.addListener(event, (message) => {
         Log.print(`jpush ${label}: ${JSON.stringify(message)}`);
         handle?.(message);
@@ -719,7 +731,9 @@ export class EntranceController {
       Log.print(`writeMessageStatus e: ${errorText(e)}`);
     } finally {
       if (this.jpush) {
-        await this.jpush.setBadge({ badge: 0 }).catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
+        await this.jpush
+          .setBadge({ badge: 0 })
+          .catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
       }
     }
   }
