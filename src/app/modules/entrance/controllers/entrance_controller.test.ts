@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
@@ -15,6 +16,8 @@ import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { nav, type Navigator } from '@/platform/nav';
+import { appChannelBridge } from '@/platform/native/app_channel';
+import { recordingAppChannel } from '@/platform/native/app_channel.testkit';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import { Update } from '@/plugins/zarn/update';
 import type { Zarn } from '@/plugins/zarn/zarn';
@@ -683,5 +686,33 @@ describe('the app update', () => {
 
     zarn.onUpdate!(0, Update.fromJson({ hasUpdate: false }));
     expect(overlay.current?.message).toBe('当前版本为最新');
+  });
+});
+
+describe('the back key on the workbench', () => {
+  it.each([
+    ['answers', null, []],
+    [
+      'fails on the platform',
+      new CapacitorException('no activity'),
+      ['Failed to invoke method: no activity'],
+    ],
+  ])(
+    'keeps the page and asks the host for the desktop when the channel %s',
+    async (_label, failure, lines) => {
+      const channel = recordingAppChannel(failure);
+      appChannelBridge.useDouble(channel);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await make().onWillPop()).toBe(false);
+      expect(channel.calls).toEqual(['backToDesktop']);
+      expect(logged.mock.calls.map((c) => c[0])).toEqual(lines);
+    },
+  );
+
+  it("passes on an error that is not the platform's", async () => {
+    appChannelBridge.useDouble(recordingAppChannel(new TypeError('bug')));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(make().onWillPop()).rejects.toThrow('bug');
   });
 });

@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import {
@@ -31,6 +32,7 @@ import { WorkTableModelKeys, type WorkTableModel } from '@/models/work_table_mod
 import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { nav, type Navigator } from '@/platform/nav';
+import { appChannelBridge } from '@/platform/native/app_channel';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import type { Update } from '@/plugins/zarn/update';
 import { Zarn } from '@/plugins/zarn/zarn';
@@ -555,6 +557,21 @@ export class EntranceController {
       default:
         console.log(`Unknown jump type: ${kind ?? ''}`);
     }
+  }
+
+  /**
+   * The system back key on the workbench: the page stays and the host moves the app to the
+   * background. A platform error of the channel only writes its console line.
+   */
+  async onWillPop(): Promise<boolean> {
+    console.debug('Hello world, will pop');
+    try {
+      await appChannelBridge.impl.backToDesktop();
+    } catch (e) {
+      if (!(e instanceof CapacitorException)) throw e;
+      console.log(`Failed to invoke method: ${e.message}`);
+    }
+    return false;
   }
 
   // ---- order-state tabs, filters and the order list -----------------------------------------
