@@ -334,7 +334,6 @@ export class EntranceController {
         storage: false,
         zarn: false,
         jpush: false,
-        update: false,
         hiddenAccounts: false,
       },
       { autoBind: true },
