@@ -716,3 +716,27 @@ describe('the back key on the workbench', () => {
     await expect(make().onWillPop()).rejects.toThrow('bug');
   });
 });
+
+describe('a banner tap', () => {
+  it.each([
+    ['externalApplication', 'https://www.example.com/a', 'external'],
+    ['inAppWebView', 'https://www.example.com/b', 'inApp'],
+    ['miniProgram', 'pages/learning/index', 'miniProgram'],
+    ['inAppWebView', 'http://www.example.com/c', null],
+    ['externalApplication', 'javascript:alert(1)', null],
+    ['inAppWebView', 'intent://scan#Intent;end', null],
+    ['externalApplication', 'data:text/html,<p>x</p>', null],
+    ['inAppWebView', 'file:///etc/hosts', null],
+    ['inAppWebView', '', null],
+    ['somethingElse', 'https://www.example.com/d', null],
+  ])('of the kind %s to %s opens %s', (kind, address, opened) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const open = { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() };
+    make().onBannerTap({ attribute1: address, attribute2: kind }, open);
+    const calls = Object.entries(open).filter(([, fn]) => fn.mock.calls.length > 0);
+    expect(calls.map(([name, fn]) => [name, fn.mock.calls[0][0]])).toEqual(opened ? [[opened, address]] : []);
+    // A refused address is told by its kind, never written out.
+    if (!opened) expect(logged).toHaveBeenCalledTimes(1);
+    for (const [line] of logged.mock.calls) expect(String(line)).not.toContain(address || '\u0000');
+  });
+});

@@ -534,7 +534,10 @@ export class EntranceController {
    * A banner tap: an app or in-app web address opens only over https, a mini-program path as it
    * is. Addresses are never written to the console; the kind is.
    */
-  onBannerTap(entry: Pick<DictionaryModel, 'attribute1' | 'attribute2'>, open: BannerOpeners): void {
+  onBannerTap(
+    entry: Pick<DictionaryModel, 'attribute1' | 'attribute2'>,
+    open: BannerOpeners = platformBannerOpeners,
+  ): void {
     const address = entry.attribute1;
     if (address === null || address === undefined || address === '') {
       console.log('URL is empty or null');
@@ -887,12 +890,26 @@ export class EntranceController {
   }
 }
 
-/** How a banner's address is opened, by kind; the home tab gives the platform's ways. */
+/** How a banner's address is opened, by kind. */
 export interface BannerOpeners {
   external(address: string): unknown;
   inApp(address: string): unknown;
   miniProgram(path: string): unknown;
 }
+
+/** The opened page gets neither a handle on the app nor the app's address. */
+const openOutside = (address: string) => window.open(address, '_blank', 'noopener,noreferrer');
+
+/**
+ * The platform's ways: a browser (and the packaged app's WebView, which hands a new window to
+ * the system) opens both web kinds outside the app; a mini-program goes to the messaging app.
+ */
+export const platformBannerOpeners: BannerOpeners = {
+  external: openOutside,
+  inApp: openOutside,
+  miniProgram: (path) =>
+    import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.jumpToWechatMiniProgram(path)),
+};
 
 function parseMap(stored: unknown): Record<string, unknown> {
   let value = stored;
