@@ -740,3 +740,44 @@ describe('a banner tap', () => {
     for (const [line] of logged.mock.calls) expect(String(line)).not.toContain(address || '\u0000');
   });
 });
+
+describe('opening a home tool', () => {
+  it.each([
+    ['knowledgeSearch', false, 'app_webview_search_pv', ['知识查询', /\/nlp\/retrieve\/\?sessionKey=SK-1$/]],
+    ['easyAsk', false, 'app_webview_chatdovra_pv', ['技术支持', /&telephone=138$/]],
+    ['plimo', false, 'app_webview_plimo_pv', ['朗知', /&sessionKey=SK-1$/]],
+    ['discount', true, null, ['券码查询', /\/discount$/]],
+    ['littleHelper', false, 'app_little_helper_pv', '/little_helper'],
+    ['knowledgeSearch', true, null, null],
+    ['littleHelper', true, null, null],
+  ] as const)('%s for a guest %s: event %s, opens %o', async (tool, guest, event, opened) => {
+    await Storage.instance.set('sessionKey', 'SK-1');
+    await account({ isGuest: guest });
+    vi.spyOn(DialogWidgetManager, 'showConfirm').mockImplementation(() => undefined);
+    const openWebPage = vi.fn(async (_title: string, _url: string) => undefined);
+    const openNamed = vi.fn();
+    const sendEvent = vi.fn(async (_action: string) => undefined);
+    const controller = make({ openWebPage, openNamed, sendEvent });
+    await controller.userCache();
+    controller.setUserInfo(await Tools.userInfo);
+    await controller.openHomeTool(tool);
+    expect(sendEvent.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
+    if (typeof opened === 'string') expect(openNamed).toHaveBeenCalledWith(opened);
+    else if (opened) {
+      const [title, url] = openWebPage.mock.calls[0];
+      expect(title).toBe(opened[0]);
+      expect(url).toMatch(opened[1]);
+    } else expect([openWebPage.mock.calls, openNamed.mock.calls]).toEqual([[], []]);
+  });
+
+  it('stays shut when the consent is refused', async () => {
+    await Storage.instance.set('sessionKey', 'SK-1');
+    await account({ isGuest: false });
+    consentFlow.mockRejectedValue(new Error('进入游客模式'));
+    const openWebPage = vi.fn(async () => undefined);
+    const controller = make({ openWebPage });
+    await controller.userCache();
+    await controller.openHomeTool('plimo');
+    expect(openWebPage).not.toHaveBeenCalled();
+  });
+});

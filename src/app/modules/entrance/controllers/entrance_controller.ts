@@ -20,6 +20,7 @@ import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import type { ZarnImpl } from '@/app/impl/zarn_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
 import { Tools } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { DeviceInfoModel as PhoneInfo } from '@/app/core/models/device_info_model';
@@ -35,6 +36,7 @@ import { nav, type Navigator } from '@/platform/nav';
 import { appChannelBridge } from '@/platform/native/app_channel';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import type { Update } from '@/plugins/zarn/update';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Zarn } from '@/plugins/zarn/zarn';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
@@ -218,6 +220,12 @@ export interface EntranceDeps {
   setupSentry: () => Promise<void>;
   /** Opens the version page. */
   openVersionPage: () => void;
+  /** Pushes the in-app web page; the address is the page's own property, never logged. */
+  openWebPage: (title: string, url: string) => Promise<void>;
+  /** Opens a named page. */
+  openNamed: (name: string) => void;
+  /** Sends an analytics event. */
+  sendEvent: (action: string) => Promise<void>;
   zarn: Zarn;
 }
 
@@ -265,9 +273,28 @@ function defaultDeps(): EntranceDeps {
         nav.to(() => createElement(m.VersionCheckView), { routeName: '/VersionCheckView' }),
       );
     },
+    openWebPage: async (title, url) => {
+      const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
+      void nav.to(() => createElement(CustomVebviewWidget, { title, url }), {
+        routeName: '/CustomVebviewWidget',
+      });
+    },
+    openNamed: (name) => void nav.toNamed(name),
+    sendEvent: (action) => JorvikPlugin.onEvent(action),
     zarn: new Zarn(),
   };
 }
+
+/** The home tools that open a web page or a named page, with their title and analytics event. */
+const OPENED_TOOLS = {
+  knowledgeSearch: { title: '知识查询', event: 'app_webview_search_pv' },
+  easyAsk: { title: '技术支持', event: 'app_webview_chatdovra_pv' },
+  plimo: { title: '朗知', event: 'app_webview_plimo_pv' },
+  discount: { title: '券码查询', event: null },
+  littleHelper: { title: '小助手', event: 'app_little_helper_pv' },
+} as const;
+
+export type OpenedHomeTool = keyof typeof OPENED_TOOLS;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -411,6 +438,19 @@ export class EntranceController {
       Log.print(`e: ${errorText(e)}`);
       return false;
     }
+  }
+
+  /**
+   * Opens a home tool after its gates: the web tools' pages and the little helper. The quotation
+   * tool and the offline firmware open their pages themselves once `passHomeToolGates` agrees.
+   */
+  async openHomeTool(tool: OpenedHomeTool): Promise<void> {
+    if (!(await this.passHomeToolGates(tool))) return;
+    const { title, event } = OPENED_TOOLS[tool];
+    // The page opens whether or not the analytics channel answers.
+    if (event) this.deps.sendEvent(event).catch((e: unknown) => Log.print(`event e: ${errorText(e)}`));
+    if (tool === 'littleHelper') this.deps.openNamed(Routes.littleHelper);
+    else await this.deps.openWebPage(title, this.webToolAddress(tool));
   }
 
   /** Whether the learning platform's tool is shown: not for guests nor for the hidden accounts. */
