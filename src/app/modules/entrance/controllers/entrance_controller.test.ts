@@ -17,7 +17,7 @@ import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { nav, type Navigator } from '@/platform/nav';
 import { appChannelBridge } from '@/platform/native/app_channel';
-import { recordingAppChannel } from '@/platform/native/app_channel.testkit';
+import { recordingAppChannel } from '@/test/app_channel_double';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import { Update } from '@/plugins/zarn/update';
 import type { Zarn } from '@/plugins/zarn/zarn';
