@@ -606,7 +606,8 @@ describe('the app update', () => {
     expect(controller.zarnUpdateModel.hasUpdate).toBe(true);
     expect(zarn.updateOnlyCheck).toHaveBeenCalled();
     const [button, options] = shown.mock.calls[0];
-    expect([button, options?.title, options?.messageWidget, options?.barrierDismissible]).toEqual([
+    const body = options?.messageWidget as { props: { children: string } };
+    expect([button, options?.title, body.props.children, options?.barrierDismissible]).toEqual([
       '前往查看',
       '新版本上线了',
       '修复若干问题',

@@ -902,7 +902,8 @@ export class EntranceController {
     if (!context) return;
     DialogWidgetManager.showSingleButtonMessage('前往查看', {
       title: '新版本上线了',
-      messageWidget: answer.updateDesc ?? '',
+      // The description's lines stay lines.
+      messageWidget: createElement('div', { style: { whiteSpace: 'pre-line' } }, answer.updateDesc ?? ''),
       afterConfirmClose: false,
       barrierDismissible: answer.isForceUpdate !== true,
       onConfirm: (dialog) => {
