@@ -1,0 +1,2 @@
+/** Opens the push-test dialog; the body follows. */
+export function pushTestViewOpen(): void {}
