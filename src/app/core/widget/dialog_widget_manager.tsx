@@ -214,6 +214,8 @@ export class DialogWidgetManager {
       () => <ConfirmDialog record={record} onConfirm={onConfirm} options={options} />,
       true,
       () => options.onComplate?.(),
+      // Named by its title, so a screen reader says which question is asked.
+      options.title ?? '操作确认',
     );
   }
 
