@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { formatDate } from '@/app/core/utils/tool';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { PageMyMsglist } from '@/models/page_my_msg_model';
-import { di } from '@/platform/di';
+import { useController } from '@/platform/use_controller';
 import { MessageListController } from '../controllers/message_list_controller';
 import './message_list.css';
 
@@ -39,8 +38,7 @@ function MessageCard({ message, onTap }: { message: PageMyMsglist; onTap: () => 
 
 /** The message centre: the engineer's app messages, five to a page, newest first. */
 export const MessageListView = observer(function MessageListView() {
-  // The loaded pages live as long as the controller stays registered.
-  const [controller] = useState(() => di.findOrPut(MessageListController, () => new MessageListController()));
+  const controller = useController(MessageListController);
   const { list } = controller.msgModel;
   const slots = Array.from({ length: Math.max(controller.slotCount, list.length) }, (_, i) => list[i]);
   return (
