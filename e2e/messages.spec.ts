@@ -93,3 +93,11 @@ test('a message without a link says so', async ({ page }) => {
   await expect(centre.root).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('messages-no-link.png') });
 });
+
+test('a page that fails to load keeps the list and says so, without asking again', async ({ page }) => {
+  await fault(page, 'page_my_msg', { status: 500 });
+  await centre.scrollToEnd();
+  await expect(centre.root.getByTestId('refresh-footer')).toHaveText('加载失败，请检查网络情况');
+  await expect(centre.cards).toHaveCount(10);
+  expect(asked).toEqual([1, 2, 3]);
+});

@@ -48,16 +48,20 @@ describe('paging', () => {
     expect(payload).toEqual({ pushType: 'APP', docStatus: 'PUSH_SUCCESS', pageNum: 2, pageSize: 5, pushContent: null, isRead: null });
   });
 
-  it('a refresh replaces the list with page 1; a failed page leaves the list as it was', async () => {
+  it('a refresh replaces the list with page 1; a failed or refused page leaves the list as it was', async () => {
     const { api } = pagedApi(12);
     const controller = new MessageListController(api);
     await controller.onRefresh();
     await controller.onLoad();
     expect(controller.msgModel.list).toHaveLength(10);
+    // A failed page fails the pull, so the list does not ask again on its own.
     api.pageMyMsgImpl.mockRejectedValueOnce(new Error('offline'));
-    await controller.onLoad();
+    await expect(controller.onLoad()).rejects.toThrow();
     expect(controller.msgModel.list).toHaveLength(10);
     expect(controller.msgModel.pagination.pageNum).toBe(2);
+    api.pageMyMsgImpl.mockResolvedValueOnce(new ResponseModel<PageMyMsgModel>({ status: '1', message: '服务繁忙' }));
+    await expect(controller.onRefresh()).rejects.toThrow();
+    expect(controller.msgModel.list).toHaveLength(10);
     await controller.onRefresh();
     expect(controller.msgModel.list).toHaveLength(5);
   });

@@ -23,6 +23,7 @@ function msgImpl(): QivoMsgImpl {
 
 export const MESSAGE_PAGE_SIZE = 5;
 export const NO_LINK_TEXT = '未配置跳转路由';
+const PAGE_NOT_LOADED = 'message page not loaded';
 
 /** The message centre's query of one page: app messages that reached the phone. */
 export function messagePage(pageNum: number): PageMyMsgImplImplPayload {
@@ -61,24 +62,28 @@ export class MessageListController {
     this.refreshController = new EasyRefreshController();
   }
 
-  /** Loads one page: page 1 replaces the list, a later page is added to it; a failed load changes nothing. */
-  async pageMyMsgApi({ data = messagePage(1) }: { data?: PageMyMsgImplImplPayload } = {}): Promise<void> {
+  /**
+   * Loads one page: page 1 replaces the list, a later page is added to it; a failed load changes
+   * nothing. True when a page came.
+   */
+  async pageMyMsgApi({ data = messagePage(1) }: { data?: PageMyMsgImplImplPayload } = {}): Promise<boolean> {
     const answer = await new CatchingErrors<PageMyMsgModel, PageMyMsgImplImplPayload>().loadingFunction(
       (p) => this.api.pageMyMsgImpl(p),
       data,
       { isSucMessage: false },
     );
     const page = answer.data;
-    if (!page) return;
+    if (!page) return false;
     runInAction(() => {
       const list = data.pageNum === 1 ? [...page.list] : [...this.msgModel.list, ...page.list];
       this.msgModel = new PageMyMsgModel({ pagination: page.pagination, list });
     });
+    return true;
   }
 
-  /** Pull-down: the first page again. */
-  onRefresh(): Promise<void> {
-    return this.pageMyMsgApi();
+  /** Pull-down: the first page again; a page that did not come ends the pull as failed. */
+  async onRefresh(): Promise<void> {
+    if (!(await this.pageMyMsgApi())) throw new Error(PAGE_NOT_LOADED);
   }
 
   /**
@@ -87,7 +92,8 @@ export class MessageListController {
    */
   async onLoad(): Promise<boolean> {
     const { pageNum, pages } = this.msgModel.pagination;
-    await this.pageMyMsgApi({ data: messagePage(pageNum + 1) });
+    // A page that did not come fails the pull, so the list waits for the user instead of asking again at once.
+    if (!(await this.pageMyMsgApi({ data: messagePage(pageNum + 1) }))) throw new Error(PAGE_NOT_LOADED);
     return pageNum >= pages;
   }
 
