@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
@@ -15,6 +16,8 @@ import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { nav, type Navigator } from '@/platform/nav';
+import { appChannelBridge } from '@/platform/native/app_channel';
+import { recordingAppChannel } from '@/test/app_channel_double';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import { Update } from '@/plugins/zarn/update';
 import type { Zarn } from '@/plugins/zarn/zarn';
@@ -603,7 +606,8 @@ describe('the app update', () => {
     expect(controller.zarnUpdateModel.hasUpdate).toBe(true);
     expect(zarn.updateOnlyCheck).toHaveBeenCalled();
     const [button, options] = shown.mock.calls[0];
-    expect([button, options?.title, options?.messageWidget, options?.barrierDismissible]).toEqual([
+    const body = options?.messageWidget as { props: { children: string } };
+    expect([button, options?.title, body.props.children, options?.barrierDismissible]).toEqual([
       '前往查看',
       '新版本上线了',
       '修复若干问题',
@@ -683,5 +687,98 @@ describe('the app update', () => {
 
     zarn.onUpdate!(0, Update.fromJson({ hasUpdate: false }));
     expect(overlay.current?.message).toBe('当前版本为最新');
+  });
+});
+
+describe('the back key on the workbench', () => {
+  it.each([
+    ['answers', null, []],
+    [
+      'fails on the platform',
+      new CapacitorException('no activity'),
+      ['Failed to invoke method: no activity'],
+    ],
+  ])(
+    'keeps the page and asks the host for the desktop when the channel %s',
+    async (_label, failure, lines) => {
+      const channel = recordingAppChannel(failure);
+      appChannelBridge.useDouble(channel);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await make().onWillPop()).toBe(false);
+      expect(channel.calls).toEqual(['backToDesktop']);
+      expect(logged.mock.calls.map((c) => c[0])).toEqual(lines);
+    },
+  );
+
+  it("passes on an error that is not the platform's", async () => {
+    appChannelBridge.useDouble(recordingAppChannel(new TypeError('bug')));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(make().onWillPop()).rejects.toThrow('bug');
+  });
+});
+
+describe('a banner tap', () => {
+  it.each([
+    ['externalApplication', 'https://www.example.com/a', 'external'],
+    ['inAppWebView', 'https://www.example.com/b', 'inApp'],
+    ['miniProgram', 'pages/learning/index', 'miniProgram'],
+    ['inAppWebView', 'http://www.example.com/c', null],
+    ['externalApplication', 'javascript:alert(1)', null],
+    ['inAppWebView', 'intent://scan#Intent;end', null],
+    ['externalApplication', 'data:text/html,<p>x</p>', null],
+    ['inAppWebView', 'file:///etc/hosts', null],
+    ['inAppWebView', '', null],
+    ['somethingElse', 'https://www.example.com/d', null],
+  ])('of the kind %s to %s opens %s', (kind, address, opened) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const open = { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() };
+    make().onBannerTap({ attribute1: address, attribute2: kind }, open);
+    const calls = Object.entries(open).filter(([, fn]) => fn.mock.calls.length > 0);
+    expect(calls.map(([name, fn]) => [name, fn.mock.calls[0][0]])).toEqual(opened ? [[opened, address]] : []);
+    // A refused address is told by its kind, never written out.
+    if (!opened) expect(logged).toHaveBeenCalledTimes(1);
+    for (const [line] of logged.mock.calls) expect(String(line)).not.toContain(address || '\u0000');
+  });
+});
+
+describe('opening a home tool', () => {
+  it.each([
+    ['knowledgeSearch', false, 'app_webview_search_pv', ['知识查询', /\/nlp\/retrieve\/\?sessionKey=SK-1$/]],
+    ['easyAsk', false, 'app_webview_chatdovra_pv', ['技术支持', /&telephone=138$/]],
+    ['plimo', false, 'app_webview_plimo_pv', ['朗知', /&sessionKey=SK-1$/]],
+    ['discount', true, null, ['券码查询', /\/discount$/]],
+    ['littleHelper', false, 'app_little_helper_pv', '/little_helper'],
+    ['knowledgeSearch', true, null, null],
+    ['littleHelper', true, null, null],
+  ] as const)('%s for a guest %s: event %s, opens %o', async (tool, guest, event, opened) => {
+    await Storage.instance.set('sessionKey', 'SK-1');
+    await account({ isGuest: guest });
+    vi.spyOn(DialogWidgetManager, 'showConfirm').mockImplementation(() => undefined);
+    const openWebPage = vi.fn(async (_title: string, _url: string) => undefined);
+    const openNamed = vi.fn();
+    const sendEvent = vi.fn(async (_action: string) => undefined);
+    const controller = make({ openWebPage, openNamed, sendEvent });
+    await controller.userCache();
+    controller.setUserInfo(await Tools.userInfo);
+    await controller.openHomeTool(tool);
+    expect(sendEvent.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
+    if (typeof opened === 'string') expect(openNamed).toHaveBeenCalledWith(opened);
+    else if (opened) {
+      const [title, url] = openWebPage.mock.calls[0];
+      expect(title).toBe(opened[0]);
+      expect(url).toMatch(opened[1]);
+    } else expect([openWebPage.mock.calls, openNamed.mock.calls]).toEqual([[], []]);
+  });
+
+  it('stays shut when the consent is refused', async () => {
+    await Storage.instance.set('sessionKey', 'SK-1');
+    await account({ isGuest: false });
+    consentFlow.mockRejectedValue(new Error('进入游客模式'));
+    const openWebPage = vi.fn(async () => undefined);
+    const controller = make({ openWebPage });
+    await controller.userCache();
+    await controller.openHomeTool('plimo');
+    expect(openWebPage).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { CapacitorException } from '@capacitor/core';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import {
@@ -19,6 +20,7 @@ import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import type { ZarnImpl } from '@/app/impl/zarn_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
 import { Tools } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { DeviceInfoModel as PhoneInfo } from '@/app/core/models/device_info_model';
@@ -31,8 +33,10 @@ import { WorkTableModelKeys, type WorkTableModel } from '@/models/work_table_mod
 import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { nav, type Navigator } from '@/platform/nav';
+import { appChannelBridge } from '@/platform/native/app_channel';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import type { Update } from '@/plugins/zarn/update';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Zarn } from '@/plugins/zarn/zarn';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
@@ -216,6 +220,12 @@ export interface EntranceDeps {
   setupSentry: () => Promise<void>;
   /** Opens the version page. */
   openVersionPage: () => void;
+  /** Pushes the in-app web page; the address is the page's own property, never logged. */
+  openWebPage: (title: string, url: string) => Promise<void>;
+  /** Opens a named page. */
+  openNamed: (name: string) => void;
+  /** Sends an analytics event. */
+  sendEvent: (action: string) => Promise<void>;
   zarn: Zarn;
 }
 
@@ -263,9 +273,28 @@ function defaultDeps(): EntranceDeps {
         nav.to(() => createElement(m.VersionCheckView), { routeName: '/VersionCheckView' }),
       );
     },
+    openWebPage: async (title, url) => {
+      const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
+      void nav.to(() => createElement(CustomVebviewWidget, { title, url }), {
+        routeName: '/CustomVebviewWidget',
+      });
+    },
+    openNamed: (name) => void nav.toNamed(name),
+    sendEvent: (action) => JorvikPlugin.onEvent(action),
     zarn: new Zarn(),
   };
 }
+
+/** The home tools that open a web page or a named page, with their title and analytics event. */
+const OPENED_TOOLS = {
+  knowledgeSearch: { title: '知识查询', event: 'app_webview_search_pv' },
+  easyAsk: { title: '技术支持', event: 'app_webview_chatdovra_pv' },
+  plimo: { title: '朗知', event: 'app_webview_plimo_pv' },
+  discount: { title: '券码查询', event: null },
+  littleHelper: { title: '小助手', event: 'app_little_helper_pv' },
+} as const;
+
+export type OpenedHomeTool = keyof typeof OPENED_TOOLS;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -332,7 +361,6 @@ export class EntranceController {
         storage: false,
         zarn: false,
         jpush: false,
-        update: false,
         hiddenAccounts: false,
       },
       { autoBind: true },
@@ -410,6 +438,19 @@ export class EntranceController {
       Log.print(`e: ${errorText(e)}`);
       return false;
     }
+  }
+
+  /**
+   * Opens a home tool after its gates: the web tools' pages and the little helper. The quotation
+   * tool and the offline firmware open their pages themselves once `passHomeToolGates` agrees.
+   */
+  async openHomeTool(tool: OpenedHomeTool): Promise<void> {
+    if (!(await this.passHomeToolGates(tool))) return;
+    const { title, event } = OPENED_TOOLS[tool];
+    // The page opens whether or not the analytics channel answers.
+    if (event) this.deps.sendEvent(event).catch((e: unknown) => Log.print(`event e: ${errorText(e)}`));
+    if (tool === 'littleHelper') this.deps.openNamed(Routes.littleHelper);
+    else await this.deps.openWebPage(title, this.webToolAddress(tool));
   }
 
   /** Whether the learning platform's tool is shown: not for guests nor for the hidden accounts. */
@@ -533,7 +574,10 @@ export class EntranceController {
    * A banner tap: an app or in-app web address opens only over https, a mini-program path as it
    * is. Addresses are never written to the console; the kind is.
    */
-  onBannerTap(entry: Pick<DictionaryModel, 'attribute1' | 'attribute2'>, open: BannerOpeners): void {
+  onBannerTap(
+    entry: Pick<DictionaryModel, 'attribute1' | 'attribute2'>,
+    open: BannerOpeners = platformBannerOpeners,
+  ): void {
     const address = entry.attribute1;
     if (address === null || address === undefined || address === '') {
       console.log('URL is empty or null');
@@ -555,6 +599,21 @@ export class EntranceController {
       default:
         console.log(`Unknown jump type: ${kind ?? ''}`);
     }
+  }
+
+  /**
+   * The system back key on the workbench: the page stays and the host moves the app to the
+   * background. A platform error of the channel only writes its console line.
+   */
+  async onWillPop(): Promise<boolean> {
+    console.debug('Hello world, will pop');
+    try {
+      await appChannelBridge.impl.backToDesktop();
+    } catch (e) {
+      if (!(e instanceof CapacitorException)) throw e;
+      console.log(`Failed to invoke method: ${e.message}`);
+    }
+    return false;
   }
 
   // ---- order-state tabs, filters and the order list -----------------------------------------
@@ -843,7 +902,8 @@ export class EntranceController {
     if (!context) return;
     DialogWidgetManager.showSingleButtonMessage('前往查看', {
       title: '新版本上线了',
-      messageWidget: answer.updateDesc ?? '',
+      // The description's lines stay lines.
+      messageWidget: createElement('div', { style: { whiteSpace: 'pre-line' } }, answer.updateDesc ?? ''),
       afterConfirmClose: false,
       barrierDismissible: answer.isForceUpdate !== true,
       onConfirm: (dialog) => {
@@ -871,12 +931,26 @@ export class EntranceController {
   }
 }
 
-/** How a banner's address is opened, by kind; the home tab gives the platform's ways. */
+/** How a banner's address is opened, by kind. */
 export interface BannerOpeners {
   external(address: string): unknown;
   inApp(address: string): unknown;
   miniProgram(path: string): unknown;
 }
+
+/** The opened page gets neither a handle on the app nor the app's address. */
+const openOutside = (address: string) => window.open(address, '_blank', 'noopener,noreferrer');
+
+/**
+ * The platform's ways: a browser (and the packaged app's WebView, which hands a new window to
+ * the system) opens both web kinds outside the app; a mini-program goes to the messaging app.
+ */
+export const platformBannerOpeners: BannerOpeners = {
+  external: openOutside,
+  inApp: openOutside,
+  miniProgram: (path) =>
+    import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.jumpToWechatMiniProgram(path)),
+};
 
 function parseMap(stored: unknown): Record<string, unknown> {
   let value = stored;

@@ -32,7 +32,7 @@ export async function readPackageInfo(): Promise<PackageInfo> {
   if (!Capacitor.isNativePlatform()) {
     return {
       ...UNKNOWN_PACKAGE,
-      appName: document.title || NONE,
+      appName: (typeof document === 'undefined' ? '' : document.title) || NONE,
       version: builtVersion,
       buildNumber: WEB_BUILD_NUMBER,
     };
