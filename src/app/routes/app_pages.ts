@@ -21,6 +21,8 @@ const pageNoFoundBinding = () =>
   import('@/app/modules/parts/page_no_found/bindings/page_no_found_binding').then(
     (m) => new m.PageNoFoundBinding(),
   );
+const messageListBinding = () =>
+  import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
 function table(): GetPage[] {
   return [
@@ -108,7 +110,11 @@ function table(): GetPage[] {
     },
     {
       name: Routes.messageList,
-      page: lazyPage(() => import('@/app/modules/message_list/views/message_list_view'), 'MessageListView'),
+      page: lazyPage(
+        () => import('@/app/modules/message_list/views/message_list_view'),
+        'MessageListView',
+        messageListBinding,
+      ),
     },
     {
       name: Routes.projectOrderDetail,
