@@ -69,7 +69,7 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
 /** Keeps the list's scroll offset while the page is hidden under an order page, and puts it back. */
 function useKeptScroll(scrollElement: HTMLElement | null): void {
   useEffect(() => {
-    if (!scrollElement) return;
+    if (!scrollElement || typeof ResizeObserver === 'undefined') return;
     let kept = scrollElement.scrollTop;
     const onScroll = () => {
       if (scrollElement.clientHeight > 0) kept = scrollElement.scrollTop;
