@@ -6,6 +6,8 @@ import {
   type WorkbenchSrvApi,
   type WorkbenchTagApi,
 } from '@/app/modules/entrance/controllers/entrance_controller';
+import { BrandData, FaultPhenomenon, MdController } from '@/app/controllers/md_controller';
+import { AbilityItemModel } from '@/models/ability_item_model';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { OrderItem } from '@/models/order_item';
 import { QueryTagByObjModel } from '@/models/query_tag_by_obj_model';
@@ -98,4 +100,18 @@ export async function workbench(answer: (query: Record<string, unknown>) => List
   await entrance.workbenchDetailsApi({ isWarning: false });
   srv.workbenchDetailsImpl.mockClear();
   return { entrance, srv, tags, queries };
+}
+
+/** A registered master-data controller whose brands are the ones given. */
+export function brands(list: [id: string, name: string][]): MdController {
+  const fetchAbilityList = vi.fn(async (_request: unknown) =>
+    list.map(([id, abilityValue]) => AbilityItemModel.fromJson({ id, abilityValue, abilityType: 'BRAND' })),
+  );
+  const fetchFaultPhenomenonImpl = vi.fn(async (_id?: string | null) => []);
+  return di.put(
+    new MdController(() => ({
+      faults: new FaultPhenomenon('faultId', 'faultName', () => ({ fetchFaultPhenomenonImpl })),
+      brands: new BrandData('id', 'abilityValue', () => ({ fetchAbilityList })),
+    })),
+  );
 }
