@@ -152,7 +152,7 @@ const OrderRows = observer(function OrderRows({
   }, [scrollElement, rows.length, slots]);
   useKeptScroll(scrollElement);
   useEffect(() => {
-    actions.scrollToTop = () => scrollElement?.scrollTo({ top: 0, behavior: 'smooth' });
+    actions.scrollToTop = () => scrollElement?.scrollTo?.({ top: 0, behavior: 'smooth' });
     return () => {
       actions.scrollToTop = () => {};
     };

@@ -49,6 +49,8 @@ export const TABS = [
   { itemValue: 'handleNumber', name: '处理中', attribute1: 'C120,C122,C121,C123,C119', attribute3: 'C002' },
   { itemValue: 'stayEndNumber', name: '待完结', attribute1: 'C130,C131', attribute3: 'C003' },
   { itemValue: 'endNumber', name: '已完结', attribute1: 'C134', attribute3: 'C004' },
+  // A tab without states of its own: a count of 0 shows no badge.
+  { itemValue: 'stayEndRejectNumber', name: '驳回' },
 ];
 
 /** Fills the registered dictionary cache the way a full load would. */
@@ -66,7 +68,10 @@ export function seedDictionaries(lists: Partial<Record<EDictionaryCode, Record<s
  * A registered workbench controller whose order list answers with `answer(query)` and whose
  * counters answer with `counters`; every request's query is kept in `queries`.
  */
-export async function workbench(answer: (query: Record<string, unknown>) => ListAnswer = (q) => page(Number(q['pageNum']), 12)) {
+export async function workbench(
+  answer: (query: Record<string, unknown>) => ListAnswer = (q) => page(Number(q['pageNum']), 12),
+  { counted = true }: { counted?: boolean } = {},
+) {
   seedDictionaries({ [EDictionaryCode.QIVO_SRV_ORDER_NODE]: TABS });
   const queries: Record<string, unknown>[] = [];
   const srv = {
@@ -97,7 +102,7 @@ export async function workbench(answer: (query: Record<string, unknown>) => List
     }),
   } satisfies WorkbenchTagApi;
   const entrance = di.put(new EntranceController({ srv, tags, navigationContext: () => null }));
-  await entrance.workbenchDetailsApi({ isWarning: false });
+  if (counted) await entrance.workbenchDetailsApi({ isWarning: false });
   srv.workbenchDetailsImpl.mockClear();
   return { entrance, srv, tags, queries };
 }

@@ -23,7 +23,8 @@ export function runAfterAction(eventMap: OperateEventMap, operation: OperateType
 export function OrderOperatingWidget({ extraButtons }: OrderOperatingWidgetProps) {
   if (!extraButtons || extraButtons.length === 0) return null;
   return (
-    <div className="order-operating" data-testid="order-operating">
+    // A press in the bar is the bar's own: it does not open the card around it.
+    <div className="order-operating" data-testid="order-operating" onClick={(e) => e.stopPropagation()}>
       {extraButtons}
     </div>
   );
