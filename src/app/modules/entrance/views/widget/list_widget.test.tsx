@@ -110,6 +110,7 @@ describe('the order list', () => {
     await screen.findByRole('button', { name: '撤单成功 A1' });
     entrance.setMoreEnquiriesData({ docStatus: 'C121,', sortRule: 'DESC' });
     await act(async () => void fireEvent.click(tab(/已完结/)));
+    await waitFor(() => expect(queries.at(-1)).toMatchObject({ docStatus: 'C134' }));
     expect(queries.at(-1)).toEqual({ search: '', pageNum: 1, pageSize: 5, docStatus: 'C134', prjStatuss: 'C004', sortRule: 'DESC' });
     expect(screen.getByRole('button', { name: '筛选，已选1项' })).toBeVisible();
 

@@ -35,6 +35,11 @@ export function tabBadge(tab: Pick<MyBadgeTab, 'count' | 'statusCodes'>): string
   return String(count);
 }
 
+/** Runs `work` once the frame being prepared has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The state tab bar's controller while the list is shown: moving it shows that tab. */
 class ListTabController implements OrderTabController {
   constructor(
@@ -194,15 +199,30 @@ const OrderRows = observer(function OrderRows({
   );
 });
 
-/** The workbench's order-list tab: search bar, state tabs, the paged order cards and the filter drawer. */
-export const ListWidget = observer(function ListWidget() {
-  const [entrance] = useState(() => di.findOrPut(EntranceController, () => new EntranceController()));
-  const [actions] = useState(() => new OrderListActions(entrance));
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [tab, setTab] = useState(entrance.defaultTab);
+/** The filter icon with its badge; only this redraws when the filters change. */
+const FilterBadge = observer(function FilterBadge({
+  entrance,
+  onTap,
+}: {
+  entrance: EntranceController;
+  onTap: () => void;
+}) {
+  return <FilterButton count={filterCount(entrance)} onTap={onTap} />;
+});
 
+/**
+ * The state tabs with their counts, sharing the width. Its tab controller lives while the list is
+ * shown; moved from elsewhere too (after an order action), the list then opens on that tab again.
+ */
+const StateTabs = observer(function StateTabs({
+  entrance,
+  actions,
+}: {
+  entrance: EntranceController;
+  actions: OrderListActions;
+}) {
+  const [tab, setTab] = useState(entrance.defaultTab);
   useEffect(() => {
-    // Moved from elsewhere too (after an order action): the list then opens on that tab again.
     const tabController = new ListTabController(entrance.defaultTab, (i) => {
       setTab(i);
       entrance.setDefaultTab(i);
@@ -214,6 +234,41 @@ export const ListWidget = observer(function ListWidget() {
   }, [entrance]);
 
   const tabs = entrance.badgeTabs;
+  if (tabs.length === 0) return null;
+  return (
+    <Tabs
+      className="list-widget__tabs"
+      activeKey={String(Math.min(tab, tabs.length - 1))}
+      onChange={(key) => {
+        const i = Number(key);
+        entrance.tabController?.animateTo(i);
+        // The tapped tab is drawn first; the reload (its notice and request) starts after that paint.
+        afterNextPaint(() => void actions.tapTab(i));
+      }}
+    >
+      {tabs.map((t, i) => {
+        const badge = tabBadge(t);
+        return (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <span className="list-widget__tab">
+                {t.name}
+                {badge !== null && <Badge className="list-widget__tab-badge" content={badge} />}
+              </span>
+            }
+          />
+        );
+      })}
+    </Tabs>
+  );
+});
+
+/** The workbench's order-list tab: search bar, state tabs, the paged order cards and the filter drawer. */
+export function ListWidget() {
+  const [entrance] = useState(() => di.findOrPut(EntranceController, () => new EntranceController()));
+  const [actions] = useState(() => new OrderListActions(entrance));
+  const [drawerOpen, setDrawerOpen] = useState(false);
   return (
     <div className="list-widget" data-testid="list-widget">
       <SearchAppBarView
@@ -221,34 +276,9 @@ export const ListWidget = observer(function ListWidget() {
         hintText="工单号、联系人、地址"
         controller={entrance.searchController}
         onSearch={() => void entrance.refleshController.callRefresh()}
-        trailing={<FilterButton count={filterCount(entrance)} onTap={() => setDrawerOpen(true)} />}
+        trailing={<FilterBadge entrance={entrance} onTap={() => setDrawerOpen(true)} />}
       />
-      {tabs.length > 0 && (
-        <Tabs
-          className="list-widget__tabs"
-          activeKey={String(Math.min(tab, tabs.length - 1))}
-          onChange={(key) => {
-            const i = Number(key);
-            entrance.tabController?.animateTo(i);
-            void actions.tapTab(i);
-          }}
-        >
-          {tabs.map((t, i) => {
-            const badge = tabBadge(t);
-            return (
-              <Tabs.Tab
-                key={String(i)}
-                title={
-                  <span className="list-widget__tab">
-                    {t.name}
-                    {badge !== null && <Badge className="list-widget__tab-badge" content={badge} />}
-                  </span>
-                }
-              />
-            );
-          })}
-        </Tabs>
-      )}
+      <StateTabs entrance={entrance} actions={actions} />
       <div className="list-widget__list">
         <EasyRefreshWrapWidget
           controller={entrance.refleshController}
@@ -262,4 +292,4 @@ export const ListWidget = observer(function ListWidget() {
       <DrawerView visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
-});
+}
