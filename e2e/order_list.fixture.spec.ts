@@ -88,19 +88,29 @@ test('a search narrows the list and clearing it brings every order back', async 
 
 test('a row opens the page its state calls for, and the list keeps its place behind it', async ({ page }) => {
   await openList(page);
-  await page.getByText('SO202612180011').click();
+  // Waiting for a survey: before the service, so the preposition page.
+  await page.getByText('SO202612140018').click();
   await expect(topRoute(page, '/order-preposition')).toBeVisible();
   await page.goBack();
 
   await expect(async () => {
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(page.getByText('SO202612170022')).toBeVisible({ timeout: 1000 });
+    await expect(page.getByTestId('refresh-footer')).toHaveText('我也是有底线的', { timeout: 1000 });
+  }).toPass();
+  // In service: the detail page.
+  // Only the cards near the visible part are mounted: scroll down until this one is.
+  const inService = page.getByText('SO202612110020');
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(async () => {
+    if ((await inService.count()) > 0) await inService.scrollIntoViewIfNeeded();
+    else await list(page).evaluate((el) => el.scrollBy({ top: 300 }));
+    await expect(inService).toBeInViewport({ timeout: 300 });
   }).toPass();
   const before = await list(page).evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(0);
-  await page.getByText('SO202612170022').click();
+  await inService.click();
   await expect(topRoute(page, '/order-detail')).toBeVisible();
   await page.goBack();
-  await expect(page.getByText('SO202612170022')).toBeVisible();
+  await expect(inService).toBeVisible();
   expect(await list(page).evaluate((el) => el.scrollTop)).toBe(before);
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { Badge, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -86,6 +86,8 @@ function useKeptScroll(scrollElement: HTMLElement | null): void {
       } else if (hidden) {
         hidden = false;
         scrollElement.scrollTop = kept;
+        // The browser may have put the offset back itself, silently: the list is told either way.
+        scrollElement.dispatchEvent(new Event('scroll'));
       }
     });
     scrollElement.addEventListener('scroll', onScroll, { passive: true });
@@ -170,6 +172,14 @@ const OrderRows = observer(function OrderRows({
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey: (i) => rows[i]?.srvOrderId ?? rows[i]?.id ?? `slot-${i}`,
+    // While an order page hides the list every card measures 0; the heights it had are kept, so
+    // the list comes back with the same cards at the same place.
+    measureElement: (element, entry, instance) => {
+      if (scrollElement !== null && scrollElement.clientHeight === 0) {
+        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
+      }
+      return measureElement(element, entry, instance);
+    },
   });
 
   if (rows.length === 0) {
