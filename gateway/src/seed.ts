@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Collections, StoredRecord } from './collections';
 import { setMeta, type Db } from './db';
+import { SEED_GENERATORS } from './seed_generators';
 import type { Sessions } from './sessions';
 
 /** What a scenario's optional `_scenario.json` says about it. */
@@ -9,6 +10,8 @@ export interface ScenarioInfo {
   description?: string;
   /** another scenario whose records this one starts from */
   extends?: string;
+  /** generators (of `SEED_GENERATORS`) that add records after this scenario's files are read */
+  generate?: string[];
 }
 
 /** Records by kind, in seed order. */
@@ -77,6 +80,11 @@ export function loadScenario(seedDir: string, name: string, chain: string[] = []
       else merged.set(id, { ...merged.get(id), ...record });
     }
     seed.set(kind, [...merged.values()]);
+  }
+  for (const generator of info.generate ?? []) {
+    const run = Object.hasOwn(SEED_GENERATORS, generator) ? SEED_GENERATORS[generator] : undefined;
+    if (!run) throw new SeedError(`scenario "${name}": no generator "${generator}"`);
+    run(seed);
   }
   return seed;
 }

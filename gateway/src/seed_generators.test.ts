@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ORDER_TAG_CATEGORY } from './families/tags';
+import { ORDERS } from './orders/store';
+import { SEED_DIR } from './paths';
+import { loadScenario } from './seed';
+import { BULK_COUNT, BULK_ENGINEER } from './seed_generators';
+import { QIVO, signedInGateway, SRV, testGateway } from './test_helpers';
+
+const TAB = 'docStatus=C120,C122,C121,C123,C119&prjStatuss=C002,C009,C010';
+
+describe('the scenario of many orders', () => {
+  it('is generated alike at every seeding, on top of the demo', () => {
+    const demo = loadScenario(SEED_DIR, 'demo').get(ORDERS) ?? [];
+    const first = loadScenario(SEED_DIR, 'order_list_1000').get(ORDERS) ?? [];
+    expect(first).toHaveLength(demo.length + BULK_COUNT);
+    expect(loadScenario(SEED_DIR, 'order_list_1000').get(ORDERS)).toEqual(first);
+    expect(new Set(first.map((o) => o.id)).size).toBe(first.length);
+  });
+
+  it('fills one tab of the demo engineer, paged to its end, with tags on some orders', async () => {
+    const { call } = signedInGateway(BULK_ENGINEER, { app: testGateway({ seedScenario: 'order_list_1000' }) });
+    const counters = await call('GET', `${SRV}/order/workbench_details`);
+    const page = (n: number) => call('GET', `${SRV}/order/order_list?search=&pageNum=${n}&pageSize=5&${TAB}`);
+    const one = await page(1);
+    const { total, pages } = one.data.pagination;
+    expect(total).toBeGreaterThanOrEqual(BULK_COUNT);
+    expect(counters.data.handleNumber).toBe(total);
+    expect((await page(pages)).data.list.length).toBeGreaterThan(0);
+    expect((await page(pages + 1)).data.list).toEqual([]);
+
+    const ids = (await call('GET', `${SRV}/order/order_list?pageNum=1&pageSize=100&${TAB}`)).data.list.map(
+      (o: { srvOrderId: string }) => o.srvOrderId,
+    );
+    const tags = await call('POST', `${QIVO}/qivo-component/apis/v1/tag/query_tag_by_obj`, {
+      categoryCode: ORDER_TAG_CATEGORY,
+      objIds: ids,
+    });
+    expect(tags.data.length).toBeGreaterThan(5);
+  });
+});

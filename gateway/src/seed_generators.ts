@@ -1,0 +1,95 @@
+import type { StoredRecord } from './collections';
+import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
+import { ORDERS } from './orders/store';
+
+/** Records by kind, as a scenario is read (the seed's own type, repeated to avoid a cycle). */
+type Seed = Map<string, StoredRecord[]>;
+
+/** Adds generated records to a scenario that has been read, the same on every seeding. */
+export type SeedGenerator = (seed: Seed) => void;
+
+/** A small deterministic random source (mulberry32): the same sequence on every seeding. */
+export function randomSource(seedValue: number): () => number {
+  let a = seedValue >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const BULK_ENGINEER = 'E0001';
+export const BULK_COUNT = 1000;
+/** The states of the "处理中" tab: every generated order is in it. */
+export const BULK_STATES = ['C120', 'C121', 'C122', 'C123'] as const;
+const BULK_START = 1798000000000;
+const HOUR_MS = 60 * 60 * 1000;
+
+const CONTACTS = ['陈志强', '刘晓梅', '王建华', '张丽', '赵海涛', '孙婷婷', '周明', '吴晓东'];
+const STREETS = ['莫干山路', '文一西路', '天目山路', '延安路', '解放路', '江南大道', '滨盛路', '学院路'];
+const PRODUCTS = [
+  'Kestrom 教学一体机 T75S ×1',
+  'Kestrom 会议平板 M86 ×2，含移动支架与无线投屏器',
+  'Kestrom 教学一体机 T65 ×1；Kestrom 录播主机 R2 ×1；配套吊装支架与线材一批，需现场确认安装位置',
+];
+
+/**
+ * Many orders of the demo engineer in one state tab, for the list's paging and the benchmark:
+ * each a copy of one of the engineer's demo orders in that state with its own id, code, contact,
+ * address and times, so that every card reads like the demo's. Every seventh order carries a tag.
+ */
+export function bulkOrders(seed: Seed): void {
+  const orders = seed.get(ORDERS) ?? [];
+  const templates = new Map<string, StoredRecord>();
+  for (const order of orders) {
+    const state = order['docStatus'];
+    if (order['engineerId'] !== BULK_ENGINEER || order['prjCode'] || typeof state !== 'string') continue;
+    if ((BULK_STATES as readonly string[]).includes(state) && !templates.has(state)) templates.set(state, order);
+  }
+  const random = randomSource(20261226);
+  const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const made: StoredRecord[] = [];
+  const tags: StoredRecord[] = [];
+  for (let i = 1; i <= BULK_COUNT; i++) {
+    const state = BULK_STATES[i % BULK_STATES.length];
+    const template = templates.get(state);
+    if (!template) continue;
+    const no = String(i).padStart(4, '0');
+    const id = `1866009900000${no}`;
+    const crtTime = BULK_START - i * HOUR_MS;
+    made.push({
+      ...template,
+      id,
+      srvOrderId: id,
+      srvOrderCode: `SO20270101${no}`,
+      contactName: pick(CONTACTS),
+      address: `浙江省杭州市${pick(STREETS)}${1 + Math.floor(random() * 899)}号`,
+      productInformation: pick(PRODUCTS),
+      distance: Math.round(random() * 800) / 10,
+      crtTime,
+      endTime: crtTime + 2 * HOUR_MS,
+      curExpectedTime: crtTime + 30 * HOUR_MS,
+      expiredTime: crtTime + 72 * HOUR_MS,
+    });
+    if (i % 7 === 0) {
+      tags.push({
+        id: `BULKTAG${no}`,
+        srvOrderId: id,
+        categoryCode: ORDER_TAG_CATEGORY,
+        categoryId: 'TC0001',
+        tagName: i % 14 === 0 ? 'VIP客户' : '加急',
+        tagModel: 'MANUAL',
+        tagColor: i % 14 === 0 ? '#3C82FC' : '#F53F3F',
+        crtName: '客服中心',
+        crtTime,
+      });
+    }
+  }
+  seed.set(ORDERS, [...orders, ...made]);
+  seed.set(ORDER_TAGS, [...(seed.get(ORDER_TAGS) ?? []), ...tags]);
+}
+
+/** The generators a scenario may name in its `_scenario.json` ("generate"). */
+export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = { bulkOrders };
