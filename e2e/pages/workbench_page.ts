@@ -14,6 +14,8 @@ export interface WorkbenchStart {
   consent?: boolean;
   /** The stored engineer record, as the sign-in leaves it; none: only the session key is stored. */
   account?: { isGuest: boolean } | null;
+  /** Runs on the fresh gateway before the app opens (a test endpoint's set-up, say). */
+  prepare?: () => Promise<void>;
 }
 
 /**
@@ -96,9 +98,13 @@ export async function firePush(page: Page, event: string, message: unknown): Pro
   );
 }
 
-/** Issues a session for the demo engineer, puts his consent on record when asked, and opens the app. */
-export async function openWorkbench(page: Page, start: WorkbenchStart = {}): Promise<string> {
+/**
+ * Issues a session for the demo engineer on a fresh gateway, puts his consent on record when
+ * asked, and stores what the sign-in would have stored; the app is not opened yet.
+ */
+export async function prepareSignedIn(page: Page, start: WorkbenchStart = {}): Promise<string> {
   await resetGateway(page, start.scenario ?? 'demo');
+  await start.prepare?.();
   const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
   const { sessionKey } = (await issued.json()).data as { sessionKey: string };
   if (start.consent) {
@@ -116,9 +122,18 @@ export async function openWorkbench(page: Page, start: WorkbenchStart = {}): Pro
     });
   }
   await storePrefs(page, prefs);
+  return sessionKey;
+}
+
+/** The demo engineer signed in as `prepareSignedIn` leaves him, on the app's start page. */
+export async function openWorkbench(page: Page, start: WorkbenchStart = {}): Promise<string> {
+  const sessionKey = await prepareSignedIn(page, start);
   await page.goto('/');
   return sessionKey;
 }
+
+/** A signed-in engineer whose consent is on record: the workbench opens without a dialog. */
+export const ENGINEER_WITH_CONSENT: WorkbenchStart = { consent: true, account: { isGuest: false } };
 
 /** What the app keeps in its preferences store under `key` (the text, without its type mark). */
 export function storedPref(page: Page, key: string): Promise<string | null> {

@@ -12,7 +12,8 @@ export interface RedBadgesBadgeWidgetProps {
   children: ReactNode;
 }
 
-const BADGE_RED = '#f53f3f';
+// Dark enough for white text this small to stay readable (contrast above 4.5 : 1).
+const BADGE_RED = '#d42a30';
 
 /** A small red badge with white text over the corner of its child. */
 export function RedBadgesBadgeWidget({ text, top = 15, end = 0, children }: RedBadgesBadgeWidgetProps) {
