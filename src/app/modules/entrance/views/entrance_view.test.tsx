@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { BottomBarKey, EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -18,9 +18,10 @@ vi.mock('./widget/home_widget', () => ({ HomeWidget: () => <p>home tab</p> }));
 
 class FakeWorkbench {
   currentIndex = 0;
+  bottomBarKey = new BottomBarKey();
   zarnUpdateModel = { hasUpdate: false, isForceUpdate: false };
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { bottomBarKey: false });
   }
   currentIndexChange(i: number) {
     this.currentIndex = i;
@@ -69,9 +70,11 @@ describe('EntranceView', () => {
       'app_entrance_views_personal_view',
       'app_entrance_views_home_widget',
     ]);
+    act(() => controller.bottomBarKey.moveTo(1));
+    expect(screen.getByRole('button', { name: '工单' })).toHaveAttribute('aria-current', 'page');
     act(() => controller.currentIndexChange(7));
     expect(screen.getByText('开发中，敬请期待!')).toBeInTheDocument();
-    expect(events).toHaveLength(5);
+    expect(events).toHaveLength(6);
   });
 
   it('puts the red dot on "我的" while an update is on offer', () => {

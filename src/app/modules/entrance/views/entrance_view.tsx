@@ -77,6 +77,9 @@ export const EntranceView = observer(function EntranceView() {
     };
   }, [route]);
 
+  // Code elsewhere moves the bar through its key; the selection follows `currentIndex`.
+  useEffect(() => controller.bottomBarKey.attach((i) => controller.currentIndexChange(i)), [controller]);
+
   const index = controller.currentIndex;
   const tab = TABS[index] as Tab | undefined;
   const items = BAR_ITEMS.map((item, i) =>

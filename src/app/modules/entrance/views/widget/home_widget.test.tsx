@@ -44,10 +44,14 @@ function workbench(): EntranceController {
   });
 }
 
+const network = { automaticDetection: vi.fn() };
+
 function deps(banner: DictionaryModel[] = []) {
+  network.automaticDetection.mockClear();
   return {
     dictionary: { getDictionaryApi: vi.fn(async () => undefined), getDictionaryByCode: vi.fn(() => banner) },
-    network: { automaticDetection: vi.fn() },
+    network: vi.fn(async () => network),
+    registerCaches: vi.fn(async () => undefined),
     openOutside: vi.fn(),
     openInApp: vi.fn(),
     openMiniProgram: vi.fn(async () => undefined),
@@ -181,7 +185,6 @@ describe('the banner', () => {
 
 describe('start and refresh', () => {
   it('registers the caches and reads the stored user; a refresh reloads the dictionaries before the rest', async () => {
-    di.putAs(MdController, {} as MdController);
     await Storage.instance.set('account', JSON.stringify({ qivoSysUser: { account: 'li' }, isGuest: false }));
     const controller = workbench();
     const order: string[] = [];
@@ -194,15 +197,16 @@ describe('start and refresh', () => {
     };
     const state = new HomeWidgetState(over(controller, calls), d);
     await state._onInitData();
+    expect(d.registerCaches).toHaveBeenCalled();
     expect(controller.userInfo.qivoSysUser?.account).toBe('li');
     vi.useFakeTimers();
     try {
       await state._onRefresh();
       expect(order).toEqual(['dictionaries', 'unread', 'counters', 'regions']);
       expect(controller.bannerIsLoading).toBe(false);
-      expect(d.network.automaticDetection).not.toHaveBeenCalled();
-      vi.runAllTimers();
-      expect(d.network.automaticDetection).toHaveBeenCalledTimes(1);
+      expect(network.automaticDetection).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(network.automaticDetection).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

@@ -1,11 +1,8 @@
 import { createElement } from 'react';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
-import { MdController } from '@/app/controllers/md_controller';
 import { getUuid } from '@/app/core/utils/tool';
 import type { EntranceController, HomeTool } from '@/app/modules/entrance/controllers/entrance_controller';
-import { OrderCacheController } from '@/app/modules/order_detail/controllers/order_cache_controller';
-import { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
-import { openWebPage } from '@/app/modules/utils/link_jumps';
+import type { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
@@ -58,7 +55,9 @@ export type HomeWorkbench = Pick<
 
 export interface HomeWidgetDeps {
   dictionary: Pick<DictionaryController, 'getDictionaryApi' | 'getDictionaryByCode'>;
-  network: Pick<NetworkDetectionController, 'automaticDetection'>;
+  network: () => Promise<Pick<NetworkDetectionController, 'automaticDetection'>>;
+  /** Registers the caches the order screens share, unless they are registered already. */
+  registerCaches: () => Promise<void>;
   /** Opens an address in another application. */
   openOutside: (address: string) => void;
   /** Opens an address in the platform's in-app browser view. */
@@ -90,15 +89,37 @@ async function openOffer(srvOrderId: string): Promise<void> {
   });
 }
 
+// What only a tap or the time after the first paint needs loads then, so the home tab draws sooner.
+async function networkDetection(dictionary: DictionaryController) {
+  const { NetworkDetectionController } =
+    await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
+  return di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(dictionary), {
+    permanent: true,
+  });
+}
+
+async function registerCaches(): Promise<void> {
+  const [{ OrderCacheController }, { MdController }] = await Promise.all([
+    import('@/app/modules/order_detail/controllers/order_cache_controller'),
+    import('@/app/controllers/md_controller'),
+  ]);
+  di.findOrPut(OrderCacheController, () => new OrderCacheController(), { permanent: true });
+  di.findOrPut(MdController, () => new MdController(), { permanent: true });
+}
+
+async function openWebPage(title: string, url: string): Promise<void> {
+  const links = await import('@/app/modules/utils/link_jumps');
+  await links.openWebPage(title, url);
+}
+
 function defaultDeps(): HomeWidgetDeps {
   const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
     permanent: true,
   });
   return {
     dictionary,
-    network: di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(dictionary), {
-      permanent: true,
-    }),
+    network: () => networkDetection(dictionary),
+    registerCaches,
     openOutside: openInNewContext,
     // A browser has no in-app browser view of its own: the page opens beside the app.
     openInApp: openInNewContext,
@@ -125,8 +146,7 @@ export class HomeWidgetState {
 
   /** The home tab's start: the shared caches it needs, then the signed-in user. */
   async _onInitData(): Promise<void> {
-    di.findOrPut(OrderCacheController, () => new OrderCacheController(), { permanent: true });
-    di.findOrPut(MdController, () => new MdController(), { permanent: true });
+    await this.deps.registerCaches();
     this.controller.setUserInfo(await Tools.userInfo);
   }
 
@@ -137,7 +157,12 @@ export class HomeWidgetState {
     this.controller.setBannerIsLoading();
     void this.controller.workbenchDetailsApi();
     void this.controller.fetchProvinceCityStateApi();
-    setTimeout(() => this.deps.network.automaticDetection(), 0);
+    setTimeout(() => {
+      this.deps
+        .network()
+        .then((network) => network.automaticDetection())
+        .catch((e: unknown) => Log.print(`network check not started: ${String(e)}`));
+    }, 0);
   }
 
   /** The banner's entries, in the dictionary's order. */
