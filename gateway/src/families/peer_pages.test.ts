@@ -37,4 +37,20 @@ describe('the stand-in peer pages', () => {
     expect(res.body).toMatch(/onclick=/);
     expect(res.headers['content-security-policy']).toContain('sandbox');
   });
+
+  it.each([
+    ['知识查询', '/nlp/retrieve/?sessionKey=SK-77', '会话密钥：已收到'],
+    ['知识查询', '/nlp/retrieve/?sessionKey=', '会话密钥：未收到'],
+    ['技术支持', '/easy-ask/chat?appId=A1&telephone=13800000000', '电话：已收到'],
+    ['技术支持', '/easy-ask/chat?appId=A1&telephone=', '电话：未收到'],
+    ['朗知', '/sys/mportal/mobile/index.jsp?j_redirectto=%2Fsys&sessionKey=SK-77', '会话密钥：已收到'],
+    ['券码查询', '/discount', '会话密钥：未收到'],
+  ])('the tool page %s (%s) says what came, never its value', async (title, url, line) => {
+    const res = await testGateway().inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`已到达：${title}`);
+    expect(res.body).toContain(line);
+    expect(res.body).not.toMatch(/SK-77|13800000000/);
+    expect(res.body).not.toMatch(/<script|\bon\w+=/i);
+  });
 });

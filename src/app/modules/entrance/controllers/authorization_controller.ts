@@ -14,6 +14,18 @@ import type { ConsentAnswer } from './privacy_consent_dialog';
 
 export type ConsentCheckApi = Pick<WexaImpl, 'checkAuthorizationImpl'>;
 
+/** What the consent starts, on the workbench controller. */
+export type ConsentServices = Pick<
+  EntranceController,
+  | 'initPushService'
+  | 'initPushLisener'
+  | 'jpush'
+  | 'initSentryService'
+  | 'otaInit'
+  | 'getSystemInfo'
+  | 'checkUpdate'
+>;
+
 /** The failure texts of the consent flow. */
 export const CONSENT_REFUSED = '进入游客模式';
 export const NO_SESSION_KEY = 'sessionKey is null';
@@ -30,7 +42,7 @@ export interface AuthorizationDeps {
   /** Opens the consent dialog; the answer arrives once, when it is given or the dialog closed. */
   askConsent: (html: string, screenHeight: number, onAnswer: (answer: ConsentAnswer) => void) => void;
   /** The workbench controller, whose services the consent starts. */
-  entrance: () => Promise<EntranceController>;
+  entrance: () => Promise<ConsentServices>;
   initJorvik: () => Promise<void>;
 }
 
@@ -132,7 +144,9 @@ export class AuthorizationController {
     const screenHeight = window.innerHeight;
     const sessionKey = await Storage.instance.get<unknown>(BuildConfig.instance.config.sessionKey);
     if (sessionKey === null || sessionKey === undefined || sessionKey === '') throw new Error(NO_SESSION_KEY);
-    const answer = await new Promise<ConsentAnswer>((resolve) => this.deps.askConsent(html, screenHeight, resolve));
+    const answer = await new Promise<ConsentAnswer>((resolve) =>
+      this.deps.askConsent(html, screenHeight, resolve),
+    );
     switch (answer) {
       case 'agree':
         void this._rewriteUserInfo({ isGuest: false }).catch((e: unknown) => Log.print(`e: ${errorText(e)}`));
@@ -162,7 +176,7 @@ export class AuthorizationController {
   }
 
   /** Starts the data services in their order; none is waited for, and a failure is only logged. */
-  _initAppAfterAuth(entrance: EntranceController, context: Navigator): void {
+  _initAppAfterAuth(entrance: ConsentServices, context: Navigator): void {
     const started = (what: string, run: Promise<unknown>) =>
       void run.catch((e: unknown) => Log.print(`${what} e: ${errorText(e)}`));
     started('initPushService', entrance.initPushService());

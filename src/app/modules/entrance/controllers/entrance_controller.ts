@@ -1,6 +1,11 @@
+import { CapacitorException } from '@capacitor/core';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { DictionaryController, EDictionaryCode, type DictionaryOption } from '@/app/controllers/dictionary_controller';
+import {
+  DictionaryController,
+  EDictionaryCode,
+  type DictionaryOption,
+} from '@/app/controllers/dictionary_controller';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { getDeviceInfo } from '@/app/core/utils/tool';
@@ -15,6 +20,7 @@ import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import type { ZarnImpl } from '@/app/impl/zarn_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
 import { Tools } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { DeviceInfoModel as PhoneInfo } from '@/app/core/models/device_info_model';
@@ -27,8 +33,10 @@ import { WorkTableModelKeys, type WorkTableModel } from '@/models/work_table_mod
 import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { nav, type Navigator } from '@/platform/nav';
+import { appChannelBridge } from '@/platform/native/app_channel';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import type { Update } from '@/plugins/zarn/update';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Zarn } from '@/plugins/zarn/zarn';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
@@ -107,13 +115,7 @@ export class MyBadgeTab {
 
 /** The tools of the home tab's "更多工具" grid, in the grid's order. */
 export type HomeTool =
-  | 'knowledgeSearch'
-  | 'easyAsk'
-  | 'plimo'
-  | 'littleHelper'
-  | 'offer'
-  | 'discount'
-  | 'offlineFirmware';
+  'knowledgeSearch' | 'easyAsk' | 'plimo' | 'littleHelper' | 'offer' | 'discount' | 'offlineFirmware';
 
 /** Which of the two checks a tool passes before it opens. */
 export const HOME_TOOL_GATES: Readonly<Record<HomeTool, { guestGate: boolean; consent: boolean }>> = {
@@ -135,7 +137,10 @@ const MSG_EXTRA = 'cn.jpush.android.EXTRA';
 
 /** Home-card picture, bubble and end flag of each counter key that has them. */
 const TAB_LOOKS: Partial<
-  Record<keyof typeof WorkTableModelKeys, { icon: string; bubble?: ['超时' | '驳回', keyof WorkTableModel]; isEnd: boolean }>
+  Record<
+    keyof typeof WorkTableModelKeys,
+    { icon: string; bubble?: ['超时' | '驳回', keyof WorkTableModel]; isEnd: boolean }
+  >
 > = {
   handleNumber: { icon: 'image/icon_finished.png', bubble: ['超时', 'handleOvertimeNumber'], isEnd: false },
   stayEndNumber: { icon: 'image/icon_processing.png', bubble: ['驳回', 'stayEndRejectNumber'], isEnd: false },
@@ -209,10 +214,18 @@ export interface EntranceDeps {
   packageInfo: () => Promise<PackageInfo>;
   /** Opens an in-app link of an opened push message. */
   openLink: (link: string) => Promise<void>;
+  /** The consent flow of the privacy consent controller. */
+  consentFlow: (context: Navigator) => Promise<boolean>;
   /** Starts the error reporter. */
   setupSentry: () => Promise<void>;
   /** Opens the version page. */
   openVersionPage: () => void;
+  /** Pushes the in-app web page; the address is the page's own property, never logged. */
+  openWebPage: (title: string, url: string) => Promise<void>;
+  /** Opens a named page. */
+  openNamed: (name: string) => void;
+  /** Sends an analytics event. */
+  sendEvent: (action: string) => Promise<void>;
   zarn: Zarn;
 }
 
@@ -250,15 +263,38 @@ function defaultDeps(): EntranceDeps {
     deviceInfo: getDeviceInfo,
     packageInfo: readPackageInfo,
     openLink: (link) => import('@/app/modules/utils/in_app_link').then((m) => m.openInAppLink(link)),
+    consentFlow: (context) =>
+      di
+        .findOrPut(AuthorizationController, () => new AuthorizationController(), { permanent: true })
+        .authorizationConfirm(context),
     setupSentry: () => import('@/utils/sentry_tools').then((m) => m.setupSentry()),
     openVersionPage: () => {
       void import('@/app/modules/parts/version/view/version_check_view').then((m) =>
         nav.to(() => createElement(m.VersionCheckView), { routeName: '/VersionCheckView' }),
       );
     },
+    openWebPage: async (title, url) => {
+      const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
+      void nav.to(() => createElement(CustomVebviewWidget, { title, url }), {
+        routeName: '/CustomVebviewWidget',
+      });
+    },
+    openNamed: (name) => void nav.toNamed(name),
+    sendEvent: (action) => JorvikPlugin.onEvent(action),
     zarn: new Zarn(),
   };
 }
+
+/** The home tools that open a web page or a named page, with their title and analytics event. */
+const OPENED_TOOLS = {
+  knowledgeSearch: { title: '知识查询', event: 'app_webview_search_pv' },
+  easyAsk: { title: '技术支持', event: 'app_webview_chatdovra_pv' },
+  plimo: { title: '朗知', event: 'app_webview_plimo_pv' },
+  discount: { title: '券码查询', event: null },
+  littleHelper: { title: '小助手', event: 'app_little_helper_pv' },
+} as const;
+
+export type OpenedHomeTool = keyof typeof OPENED_TOOLS;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -325,7 +361,6 @@ export class EntranceController {
         storage: false,
         zarn: false,
         jpush: false,
-        update: false,
         hiddenAccounts: false,
       },
       { autoBind: true },
@@ -371,10 +406,7 @@ export class EntranceController {
     if (await this.checkIsGuest()) return;
     const context = this.deps.navigationContext();
     if (!context) return;
-    const authorization = di.findOrPut(AuthorizationController, () => new AuthorizationController(), {
-      permanent: true,
-    });
-    await authorization.authorizationConfirm(context);
+    await this.deps.consentFlow(context);
   }
 
   /** The guest gate: true for a guest, to whom it has shown its dialog. */
@@ -406,6 +438,19 @@ export class EntranceController {
       Log.print(`e: ${errorText(e)}`);
       return false;
     }
+  }
+
+  /**
+   * Opens a home tool after its gates: the web tools' pages and the little helper. The quotation
+   * tool and the offline firmware open their pages themselves once `passHomeToolGates` agrees.
+   */
+  async openHomeTool(tool: OpenedHomeTool): Promise<void> {
+    if (!(await this.passHomeToolGates(tool))) return;
+    const { title, event } = OPENED_TOOLS[tool];
+    // The page opens whether or not the analytics channel answers.
+    if (event) this.deps.sendEvent(event).catch((e: unknown) => Log.print(`event e: ${errorText(e)}`));
+    if (tool === 'littleHelper') this.deps.openNamed(Routes.littleHelper);
+    else await this.deps.openWebPage(title, this.webToolAddress(tool));
   }
 
   /** Whether the learning platform's tool is shown: not for guests nor for the hidden accounts. */
@@ -508,7 +553,9 @@ export class EntranceController {
       });
     }
     if (this.jpush) {
-      this.jpush.setBadge({ badge: count ?? 0 }).catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
+      this.jpush
+        .setBadge({ badge: count ?? 0 })
+        .catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
     }
   }
 
@@ -527,7 +574,10 @@ export class EntranceController {
    * A banner tap: an app or in-app web address opens only over https, a mini-program path as it
    * is. Addresses are never written to the console; the kind is.
    */
-  onBannerTap(entry: Pick<DictionaryModel, 'attribute1' | 'attribute2'>, open: BannerOpeners): void {
+  onBannerTap(
+    entry: Pick<DictionaryModel, 'attribute1' | 'attribute2'>,
+    open: BannerOpeners = platformBannerOpeners,
+  ): void {
     const address = entry.attribute1;
     if (address === null || address === undefined || address === '') {
       console.log('URL is empty or null');
@@ -549,6 +599,21 @@ export class EntranceController {
       default:
         console.log(`Unknown jump type: ${kind ?? ''}`);
     }
+  }
+
+  /**
+   * The system back key on the workbench: the page stays and the host moves the app to the
+   * background. A platform error of the channel only writes its console line.
+   */
+  async onWillPop(): Promise<boolean> {
+    console.debug('Hello world, will pop');
+    try {
+      await appChannelBridge.impl.backToDesktop();
+    } catch (e) {
+      if (!(e instanceof CapacitorException)) throw e;
+      console.log(`Failed to invoke method: ${e.message}`);
+    }
+    return false;
   }
 
   // ---- order-state tabs, filters and the order list -----------------------------------------
@@ -607,7 +672,9 @@ export class EntranceController {
   }
 
   /** The tags of one page's orders by `srvOrderId`; no request without ids. */
-  async queryTagByObjApi(payload: QueryTagByObjImplPayload): Promise<Record<string, TagRelObjWithTagDTOList[]>> {
+  async queryTagByObjApi(
+    payload: QueryTagByObjImplPayload,
+  ): Promise<Record<string, TagRelObjWithTagDTOList[]>> {
     if ((payload.objIds ?? []).length === 0) return {};
     const answer = await new CatchingErrors<
       Awaited<ReturnType<WorkbenchTagApi['queryTagByObjImpl']>>['data'] & object,
@@ -647,7 +714,11 @@ export class EntranceController {
     if (!jpush) return;
     // Each consent run sets push up again; one set of handlers answers each message once.
     this.removePushHandlers();
-    const on = (event: Parameters<PushNative['addListener']>[0], label: string, handle?: (m: PushMessage) => void) =>
+    const on = (
+      event: Parameters<PushNative['addListener']>[0],
+      label: string,
+      handle?: (m: PushMessage) => void,
+    ) =>
       jpush.addListener(event, (message) => {
         Log.print(`jpush ${label}: ${JSON.stringify(message)}`);
         handle?.(message);
@@ -719,7 +790,9 @@ export class EntranceController {
       Log.print(`writeMessageStatus e: ${errorText(e)}`);
     } finally {
       if (this.jpush) {
-        await this.jpush.setBadge({ badge: 0 }).catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
+        await this.jpush
+          .setBadge({ badge: 0 })
+          .catch((e: unknown) => Log.print(`setBadge e: ${errorText(e)}`));
       }
     }
   }
@@ -829,7 +902,8 @@ export class EntranceController {
     if (!context) return;
     DialogWidgetManager.showSingleButtonMessage('前往查看', {
       title: '新版本上线了',
-      messageWidget: answer.updateDesc ?? '',
+      // The description's lines stay lines.
+      messageWidget: createElement('div', { style: { whiteSpace: 'pre-line' } }, answer.updateDesc ?? ''),
       afterConfirmClose: false,
       barrierDismissible: answer.isForceUpdate !== true,
       onConfirm: (dialog) => {
@@ -857,12 +931,26 @@ export class EntranceController {
   }
 }
 
-/** How a banner's address is opened, by kind; the home tab gives the platform's ways. */
+/** How a banner's address is opened, by kind. */
 export interface BannerOpeners {
   external(address: string): unknown;
   inApp(address: string): unknown;
   miniProgram(path: string): unknown;
 }
+
+/** The opened page gets neither a handle on the app nor the app's address. */
+const openOutside = (address: string) => window.open(address, '_blank', 'noopener,noreferrer');
+
+/**
+ * The platform's ways: a browser (and the packaged app's WebView, which hands a new window to
+ * the system) opens both web kinds outside the app; a mini-program goes to the messaging app.
+ */
+export const platformBannerOpeners: BannerOpeners = {
+  external: openOutside,
+  inApp: openOutside,
+  miniProgram: (path) =>
+    import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.jumpToWechatMiniProgram(path)),
+};
 
 function parseMap(stored: unknown): Record<string, unknown> {
   let value = stored;

@@ -30,8 +30,19 @@ const WEB_BUILD_NUMBER = '1';
 /** This app's package: the installed one on a device, the build's own in a browser. */
 export async function readPackageInfo(): Promise<PackageInfo> {
   if (!Capacitor.isNativePlatform()) {
-    return { ...UNKNOWN_PACKAGE, appName: document.title || NONE, version: builtVersion, buildNumber: WEB_BUILD_NUMBER };
+    return {
+      ...UNKNOWN_PACKAGE,
+      appName: (typeof document === 'undefined' ? '' : document.title) || NONE,
+      version: builtVersion,
+      buildNumber: WEB_BUILD_NUMBER,
+    };
   }
   const info = await App.getInfo();
-  return { ...UNKNOWN_PACKAGE, appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  return {
+    ...UNKNOWN_PACKAGE,
+    appName: info.name,
+    packageName: info.id,
+    version: info.version,
+    buildNumber: info.build,
+  };
 }

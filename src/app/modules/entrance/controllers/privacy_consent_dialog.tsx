@@ -10,7 +10,11 @@ export type ConsentAnswer = 'agree' | 'refuse' | 'none';
  * at most the screen height less 400 points high. Each button closes the dialog before its
  * answer is acted on; a tap outside or the back key closes it with no answer.
  */
-export function askPrivacyConsent(html: string, screenHeight: number, onAnswer: (answer: ConsentAnswer) => void): void {
+export function askPrivacyConsent(
+  html: string,
+  screenHeight: number,
+  onAnswer: (answer: ConsentAnswer) => void,
+): void {
   let answered = false;
   const answer = (a: ConsentAnswer) => {
     if (answered) return;

@@ -1,4 +1,4 @@
-import type { AppChannelNative } from './app_channel';
+import type { AppChannelNative } from '@/platform/native/app_channel';
 
 /** A double of the app's channel that notes each call; `failWith` makes the calls fail. */
 export function recordingAppChannel(failWith: unknown = null): AppChannelNative & { calls: string[] } {
