@@ -1,17 +1,14 @@
 import { expect, test } from '@playwright/test';
-import {
-  installWorkbenchDoubles,
-  openWorkbench,
-  REGISTRATION_ID,
-  storedPref,
-  WorkbenchPage,
-} from './pages/workbench_page';
+import { openWorkbench, storedPref, WorkbenchPage } from './pages/workbench_page';
 import { nativeCalls } from './support/native_doubles';
+import { installWorkbenchDoubles } from './support/workbench_doubles';
+
+const REGISTRATION_ID = '1a0018970a8d4f3e';
 
 const CONSENT = '授权隐私协议';
 
 test.beforeEach(async ({ page }) => {
-  await installWorkbenchDoubles(page);
+  await installWorkbenchDoubles(page, { registrationId: REGISTRATION_ID });
 });
 
 test('an engineer without a consent record agrees; the phone is bound and the update on offer leads to the version page', async ({
@@ -62,7 +59,9 @@ test('refusing makes a guest: push stays without its privacy switch and nothing 
   await workbench.shows();
   const calls = await nativeCalls(page);
   expect(calls.filter((c) => c.method === 'setAuth').map((c) => c.args)).toEqual([{ enabled: false }]);
-  expect(calls.some((c) => c.method === 'addListener' || c.method === 'getRegistrationID')).toBe(false);
+  expect(calls.some((c) => ['setup', 'getRegistrationID', 'applyPushAuthority'].includes(c.method))).toBe(
+    false,
+  );
   expect(calls.some((c) => c.channel.startsWith('method/com.lumo.zarn'))).toBe(false);
   expect(await storedPref(page, 'deviceBindingKey')).toBeNull();
 

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { firePush, installWorkbenchDoubles, openWorkbench, WorkbenchPage } from './pages/workbench_page';
+import { openWorkbench, WorkbenchPage } from './pages/workbench_page';
 import { topRoute } from './support/app';
 import { nativeCalls } from './support/native_doubles';
+import { emitPush, installWorkbenchDoubles, pushMessage } from './support/workbench_doubles';
 
 /** A demo order of the signed-in engineer. */
 const ORDER = '1866001470791900001';
@@ -86,21 +87,16 @@ test.describe('the home tab of an engineer with his consent on record', () => {
     await openWorkbench(page, { consent: true, account: { isGuest: false } });
     const workbench = new WorkbenchPage(page);
     await workbench.shows();
-    // The handlers are in place once the consent's services have started.
+    // The handlers are in place before the push service is asked for its registration id.
     await expect
       .poll(async () =>
-        (await nativeCalls(page)).some((c) => c.method === 'addListener' && c.args === 'openNotification'),
+        (await nativeCalls(page)).some((c) => c.channel === 'push' && c.method === 'getRegistrationID'),
       )
       .toBe(true);
     const reported = page.waitForRequest(
       (r) => r.url().includes('/push/message/4711') && r.method() === 'PUT',
     );
-    await firePush(page, 'openNotification', {
-      extras: {
-        'cn.jpush.android.MSG_ID': '4711',
-        'cn.jpush.android.EXTRA': JSON.stringify({ link: `/order-detail?srvOrderId=${ORDER}` }),
-      },
-    });
+    await emitPush(page, 'openNotification', pushMessage('4711', `/order-detail?srvOrderId=${ORDER}`));
     expect((await reported).postDataJSON()).toMatchObject({ messageId: 4711, messageStatus: 'clicked' });
     // The order's state decides which of its pages opens.
     await expect(

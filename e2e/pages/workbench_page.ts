@@ -1,10 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { installNativeDoubles } from '../support/native_doubles';
 import { resetGateway, storePrefs, topRoute } from '../support/app';
 
 /** The demo engineer's own telephone, under which his consent is kept. */
 export const DEMO_TELEPHONE = '13800000000';
-export const REGISTRATION_ID = '1a0018970a8d4f3e';
 const MOSK = '/api/v1/common/proxy/mosk-prod';
 const CONSENT_WRITE = `${MOSK}/ds-dovra/api/v1/dovra/authorization`;
 
@@ -16,86 +14,6 @@ export interface WorkbenchStart {
   account?: { isGuest: boolean } | null;
   /** Runs on the fresh gateway before the app opens (a test endpoint's set-up, say). */
   prepare?: () => Promise<void>;
-}
-
-/**
- * Doubles of the push plug-in (a registration id; messages are fired with `firePush`), the
- * update plug-in (its events are fired with `fireUpdate`) and the app's own channel. Every call
- * is recorded.
- */
-export async function installWorkbenchDoubles(page: Page, registrationId = REGISTRATION_ID): Promise<void> {
-  await installNativeDoubles(
-    page,
-    (record, rid) => {
-      const w = window as unknown as { __listeners: Record<string, ((m: unknown) => void)[]> };
-      w.__listeners = {};
-      const listen = (channel: string) => async (event: string, listener: (m: unknown) => void) => {
-        record(channel, 'addListener', event);
-        const key = `${channel}:${event}`;
-        (w.__listeners[key] ??= []).push(listener);
-        return {
-          remove: async () => {
-            w.__listeners[key] = (w.__listeners[key] ?? []).filter((l) => l !== listener);
-          },
-        };
-      };
-      const calls = (channel: string, names: string[], answers: Record<string, unknown> = {}) =>
-        Object.fromEntries(
-          names.map((name) => [
-            name,
-            async (args: unknown) => {
-              record(channel, name, args ?? null);
-              return answers[name];
-            },
-          ]),
-        );
-      return {
-        push: {
-          ...calls(
-            'push',
-            [
-              'setup',
-              'setCollectControl',
-              'setGeofenceEnabled',
-              'setSmartPushEnabled',
-              'setAuth',
-              'getRegistrationID',
-              'getLaunchAppNotification',
-              'applyPushAuthority',
-              'setBadge',
-            ],
-            { getRegistrationID: { registrationId: rid }, getLaunchAppNotification: { notification: null } },
-          ),
-          addListener: listen('push'),
-        },
-        'method/com.lumo.zarn': calls('method/com.lumo.zarn', ['init']),
-        'method/com.lumo.zarn/update': {
-          ...calls('method/com.lumo.zarn/update', [
-            'setUpdateOnlyWifi',
-            'setUpdateListener',
-            'setDownloadListener',
-            'startDownload',
-            'setDownloadAutoInstall',
-            'updateOnlyCheck',
-          ]),
-          addListener: listen('method/com.lumo.zarn/update'),
-        },
-        app_channel: calls('app_channel', ['backToDesktop']),
-      };
-    },
-    registrationId,
-  );
-}
-
-/** Hands a push event to the app's push handlers, as the plug-in would. */
-export async function firePush(page: Page, event: string, message: unknown): Promise<void> {
-  await page.evaluate(
-    ([key, m]) => {
-      const w = window as unknown as { __listeners: Record<string, ((m: unknown) => void)[]> };
-      for (const listener of w.__listeners[key as string] ?? []) listener(m);
-    },
-    [`push:${event}`, message] as const,
-  );
 }
 
 /**

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { makeAutoObservable } from 'mobx';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomBarKey, EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { DictionaryController } from '@/app/controllers/dictionary_controller';
+import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
+import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { appChannelBridge } from '@/platform/native/app_channel';
-import { recordingAppChannel } from '@/platform/native/app_channel.testkit';
+import { recordingAppChannel } from '@/test/app_channel_double';
 import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { nav } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
@@ -16,20 +19,10 @@ import { EntranceView } from './entrance_view';
 // The home tab has tests of its own; here it only has to be there.
 vi.mock('./widget/home_widget', () => ({ HomeWidget: () => <p>home tab</p> }));
 
-class FakeWorkbench {
-  currentIndex = 0;
-  bottomBarKey = new BottomBarKey();
-  zarnUpdateModel = { hasUpdate: false, isForceUpdate: false };
-  constructor() {
-    makeAutoObservable(this, { bottomBarKey: false });
-  }
-  currentIndexChange(i: number) {
-    this.currentIndex = i;
-  }
-}
+const never = () => new Promise<never>(() => undefined);
 
 const events: string[] = [];
-let controller: FakeWorkbench;
+let controller: EntranceController;
 
 beforeEach(() => {
   events.length = 0;
@@ -41,8 +34,14 @@ beforeEach(() => {
         binding: {
           dependencies: () => {
             BuildConfig.instantiate(new EnvConfig());
-            controller = new FakeWorkbench();
-            di.putAs(EntranceController, controller as unknown as EntranceController);
+            di.putAs(DictionaryController, { getDictionaryByCode: () => [] } as never);
+            // The real controller, its back end never answering.
+            controller = new EntranceController({
+              srv: { workbenchDetailsImpl: never, getSrvOrderListImpl: never },
+              msg: { getMyCountImpl: never },
+              md: { fetchProvinceCityStateImpl: never },
+            });
+            di.putAs(EntranceController, controller);
             jorvikBridge.useDouble({
               onEvent: async ({ action }: { action: string }) => void events.push(action),
             } as unknown as JorvikNative);
@@ -79,22 +78,28 @@ describe('EntranceView', () => {
 
   it('puts the red dot on "我的" while an update is on offer', () => {
     expect(screen.queryByTestId('update-dot')).toBeNull();
-    act(() => {
-      controller.zarnUpdateModel = { hasUpdate: true, isForceUpdate: false };
-    });
+    act(() =>
+      runInAction(() => {
+        controller.zarnUpdateModel = new ZarnUpdateModel({ hasUpdate: true, isForceUpdate: false });
+      }),
+    );
     const mine = screen.getByRole('button', { name: '我的' });
     expect(mine.querySelector('[data-testid="update-dot"]')).not.toBeNull();
   });
 
   it.each([
     ['answers', null, []],
-    ['fails', new Error('no host'), ['Failed to invoke method: no host']],
+    [
+      'fails',
+      new CapacitorException('no host', ExceptionCode.Unavailable),
+      ['Failed to invoke method: no host'],
+    ],
   ])(
     'the back key keeps the workbench and asks the host for the desktop; when the host %s',
-    async (_, failure, lines) => {
+    async (_, failure, written) => {
       const channel = recordingAppChannel(failure);
       appChannelBridge.useDouble(channel);
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       let popped = true;
       await act(async () => {
         popped = await nav.maybeBack();
@@ -102,7 +107,7 @@ describe('EntranceView', () => {
       expect(popped).toBe(false);
       expect(nav.currentRoute).toBe(Routes.entrance);
       expect(channel.calls).toEqual(['backToDesktop']);
-      expect(errors.mock.calls.map((c) => c[0])).toEqual(lines);
+      expect(lines.mock.calls.map((c) => c[0])).toEqual(written);
     },
   );
 });

@@ -11,7 +11,6 @@ import { useController } from '@/platform/use_controller';
 import { Log } from '@/utils/log';
 import { ConvexBottomBar, type ConvexBarItem } from './widget/convex_bottom_bar';
 import { HomeWidget } from './widget/home_widget';
-import { workbenchWillPop } from './workbench_back';
 import './entrance_view.css';
 
 // The other tabs load when first chosen; the home tab comes with the page.
@@ -71,11 +70,11 @@ export const EntranceView = observer(function EntranceView() {
 
   useEffect(() => {
     const previous = route.willPop;
-    route.willPop = workbenchWillPop;
+    route.willPop = controller.onWillPop;
     return () => {
       route.willPop = previous;
     };
-  }, [route]);
+  }, [route, controller]);
 
   // Code elsewhere moves the bar through its key; the selection follows `currentIndex`.
   useEffect(() => controller.bottomBarKey.attach((i) => controller.currentIndexChange(i)), [controller]);

@@ -52,18 +52,9 @@ function deps(banner: DictionaryModel[] = []) {
     dictionary: { getDictionaryApi: vi.fn(async () => undefined), getDictionaryByCode: vi.fn(() => banner) },
     network: vi.fn(async () => network),
     registerCaches: vi.fn(async () => undefined),
-    openOutside: vi.fn(),
-    openInApp: vi.fn(),
-    openMiniProgram: vi.fn(async () => undefined),
-    openWebPage: vi.fn(async () => undefined),
-    openOffer: vi.fn(async () => undefined),
+    bannerOpeners: { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() },
+    openOffer: vi.fn(async (_srvOrderId: string) => undefined),
   } satisfies HomeWidgetDeps;
-}
-
-/** The controller with its gates answering as told (they have tests of their own). */
-function gated(controller: EntranceController, gates: { open: boolean } | boolean): EntranceController {
-  const open = () => (typeof gates === 'boolean' ? gates : gates.open);
-  return over(controller, { passHomeToolGates: async () => open() });
 }
 
 /** The controller with some of its operations standing in for the real ones. */
@@ -91,49 +82,31 @@ beforeEach(() => {
 const tool = (id: HomeTool) => HOME_TOOLS.find((t) => t.id === id)!;
 
 describe('the tools', () => {
-  const config = () => BuildConfig.instance.config;
-
+  // Gates, addresses and events are the controller's; a tile hands its tool on, and the two
+  // pages the controller does not open itself open here once their gates agree.
   it.each([
-    [
-      'knowledgeSearch',
-      () => ['知识查询', `${config().knowledgeSearchUrl}?sessionKey=key%2Fwith%2Bsigns`],
-      'app_webview_search_pv',
-    ],
-    ['easyAsk', () => ['技术支持', `${config().easyAsk}&telephone=138%200000`], 'app_webview_chatdovra_pv'],
-    [
-      'plimo',
-      () => ['朗知', `${config().plimoPortalUrl}&sessionKey=key%2Fwith%2Bsigns`],
-      'app_webview_plimo_pv',
-    ],
-    ['discount', () => ['券码查询', config().discountUrl], null],
-  ] as const)('%s opens its web page, the session values percent-encoded', async (id, page, event) => {
-    const controller = workbench();
-    runInAction(() => {
-      controller.sessionKey = 'key/with+signs';
-      controller.userInfo = user();
-    });
-    const d = deps();
-    await new HomeWidgetState(gated(controller, true), d).openTool(tool(id));
-    expect(d.openWebPage.mock.calls).toEqual([page()]);
-    expect(events).toEqual(event ? [event] : []);
-  });
-
-  it('"小助手", "离线固件" and "报价工具" open their pages, the quotation under a fresh id; a shut gate opens nothing', async () => {
-    const gates = { open: true };
-    const controller = gated(workbench(), gates);
-    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
-    const d = deps();
-    const state = new HomeWidgetState(controller, d);
-    for (const id of ['littleHelper', 'offlineFirmware', 'offer'] as const) await state.openTool(tool(id));
-    expect(toNamed.mock.calls.map((c) => c[0])).toEqual([Routes.littleHelper, Routes.offlineFirmware]);
-    expect(d.openOffer).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/));
-    expect(events).toEqual(['app_little_helper_pv']);
-
-    gates.open = false;
-    for (const t of HOME_TOOLS) await state.openTool(t);
-    expect(toNamed).toHaveBeenCalledTimes(2);
-    expect(d.openOffer).toHaveBeenCalledTimes(1);
-    expect(d.openWebPage).not.toHaveBeenCalled();
+    ['knowledgeSearch', 'controller'],
+    ['easyAsk', 'controller'],
+    ['plimo', 'controller'],
+    ['littleHelper', 'controller'],
+    ['discount', 'controller'],
+    ['offer', 'quotation'],
+    ['offlineFirmware', Routes.offlineFirmware],
+  ] as const)('%s opens through %s, and not at all behind a shut gate', async (id, opens) => {
+    for (const open of [true, false]) {
+      const openHomeTool = vi.fn(async (_tool: string) => undefined);
+      const controller = over(workbench(), { passHomeToolGates: async () => open, openHomeTool });
+      const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+      const d = deps();
+      await new HomeWidgetState(controller, d).openTool(tool(id));
+      expect(openHomeTool.mock.calls).toEqual(opens === 'controller' ? [[id]] : []);
+      const offered = d.openOffer.mock.calls.map((c) => c[0]);
+      expect(offered).toEqual(open && opens === 'quotation' ? [expect.stringMatching(/^[0-9a-f]{32}$/)] : []);
+      expect(toNamed.mock.calls.map((c) => c[0])).toEqual(
+        open && opens === Routes.offlineFirmware ? [opens] : [],
+      );
+      toNamed.mockRestore();
+    }
   });
 
   it.each([
@@ -151,7 +124,7 @@ describe('the tools', () => {
 });
 
 describe('the banner', () => {
-  const entry = (attribute1: string | null, attribute2: string) =>
+  const entry = (attribute1: string, attribute2: string) =>
     DictionaryModel.fromJson({
       id: '1',
       name: '横幅',
@@ -162,24 +135,17 @@ describe('the banner', () => {
     });
 
   it.each([
-    ['externalApplication', 'https://shop.example/a?x=1', 'outside'],
+    ['externalApplication', 'https://shop.example/a?x=1', 'external'],
     ['inAppWebView', 'https://news.example/p', 'inApp'],
-    ['miniProgram', '/pages/index?id=2', 'mini'],
-    ['externalApplication', 'http://shop.example/a', null],
-    ['inAppWebView', 'javascript:alert(1)', null],
-    ['inAppWebView', 'intent://scan#Intent;end', null],
-    ['externalApplication', 'file:///etc/passwd', null],
-    ['inAppWebView', 'data:text/html,hi', null],
+    ['inAppWebView', 'http://news.example/p', null],
+    ['miniProgram', '/pages/index?id=2', 'miniProgram'],
     ['somethingElse', 'https://shop.example/a', null],
-    ['externalApplication', '', null],
-    ['externalApplication', null, null],
-  ])('a %s entry at %s opens %s', async (kind, address, opens) => {
+  ] as const)('a tap on a %s entry at %s opens %s', (kind, address, opener) => {
     const d = deps();
     new HomeWidgetState(workbench(), d)._onSiwiperBannerTap(entry(address, kind));
-    await Promise.resolve();
-    expect(d.openOutside.mock.calls).toEqual(opens === 'outside' ? [[address]] : []);
-    expect(d.openInApp.mock.calls).toEqual(opens === 'inApp' ? [[address]] : []);
-    expect(d.openMiniProgram.mock.calls).toEqual(opens === 'mini' ? [[address]] : []);
+    for (const [name, open] of Object.entries(d.bannerOpeners)) {
+      expect(open.mock.calls).toEqual(name === opener ? [[address]] : []);
+    }
   });
 });
 

@@ -1,12 +1,15 @@
 import { createElement } from 'react';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { getUuid } from '@/app/core/utils/tool';
-import type { EntranceController, HomeTool } from '@/app/modules/entrance/controllers/entrance_controller';
+import type {
+  BannerOpeners,
+  EntranceController,
+  HomeTool,
+} from '@/app/modules/entrance/controllers/entrance_controller';
 import type { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
@@ -28,13 +31,6 @@ export const HOME_TOOLS: readonly HomeToolTile[] = [
   { id: 'offlineFirmware', label: '离线固件', icon: 'image/icon_firmware.svg' },
 ];
 
-/** The web tools' events; the others send theirs where they open. */
-const WEB_TOOL_EVENTS: Partial<Record<HomeTool, string>> = {
-  knowledgeSearch: 'app_webview_search_pv',
-  easyAsk: 'app_webview_chatdovra_pv',
-  plimo: 'app_webview_plimo_pv',
-};
-
 /** What the home tab asks of the workbench controller. */
 export type HomeWorkbench = Pick<
   EntranceController,
@@ -44,8 +40,8 @@ export type HomeWorkbench = Pick<
   | 'workbenchDetailsApi'
   | 'fetchProvinceCityStateApi'
   | 'passHomeToolGates'
+  | 'openHomeTool'
   | 'showPlimoTool'
-  | 'webToolAddress'
   | 'onBannerTap'
   | 'currentIndexChange'
   | 'setDefaultTab'
@@ -58,35 +54,10 @@ export interface HomeWidgetDeps {
   network: () => Promise<Pick<NetworkDetectionController, 'automaticDetection'>>;
   /** Registers the caches the order screens share, unless they are registered already. */
   registerCaches: () => Promise<void>;
-  /** Opens an address in another application. */
-  openOutside: (address: string) => void;
-  /** Opens an address in the platform's in-app browser view. */
-  openInApp: (address: string) => void;
-  /** Opens the messaging app's mini-program at a path. */
-  openMiniProgram: (path: string) => Promise<void>;
-  openWebPage: (title: string, url: string) => Promise<void>;
+  /** How banner addresses open; the platform's ways when absent. */
+  bannerOpeners?: BannerOpeners;
   /** Opens a new quotation under the given id. */
   openOffer: (srvOrderId: string) => Promise<void>;
-}
-
-function openInNewContext(address: string): void {
-  // The opened page gets neither a handle on the app nor the app's address.
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
-
-async function openMiniProgram(path: string): Promise<void> {
-  const { WechatUtils } = await import('@/app/core/utils/wechat_utils');
-  await WechatUtils.instance.jumpToWechatMiniProgram(path);
-}
-
-async function openOffer(srvOrderId: string): Promise<void> {
-  const [{ OfferView }, { EOfferType }] = await Promise.all([
-    import('@/app/modules/parts/offer/views/offer_view'),
-    import('@/app/modules/parts/offer/e_offer_type'),
-  ]);
-  void nav.to(() => createElement(OfferView, { srvOrderId, kind: EOfferType.ADD }), {
-    routeName: '/OfferView',
-  });
 }
 
 // What only a tap or the time after the first paint needs loads then, so the home tab draws sooner.
@@ -107,35 +78,26 @@ async function registerCaches(): Promise<void> {
   di.findOrPut(MdController, () => new MdController(), { permanent: true });
 }
 
-async function openWebPage(title: string, url: string): Promise<void> {
-  const links = await import('@/app/modules/utils/link_jumps');
-  await links.openWebPage(title, url);
+async function openOffer(srvOrderId: string): Promise<void> {
+  const [{ OfferView }, { EOfferType }] = await Promise.all([
+    import('@/app/modules/parts/offer/views/offer_view'),
+    import('@/app/modules/parts/offer/e_offer_type'),
+  ]);
+  void nav.to(() => createElement(OfferView, { srvOrderId, kind: EOfferType.ADD }), {
+    routeName: '/OfferView',
+  });
 }
 
 function defaultDeps(): HomeWidgetDeps {
   const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
     permanent: true,
   });
-  return {
-    dictionary,
-    network: () => networkDetection(dictionary),
-    registerCaches,
-    openOutside: openInNewContext,
-    // A browser has no in-app browser view of its own: the page opens beside the app.
-    openInApp: openInNewContext,
-    openMiniProgram,
-    openWebPage,
-    openOffer,
-  };
-}
-
-function event(name: string): void {
-  JorvikPlugin.onEvent(name).catch((e: unknown) => Log.print(`event ${name} failed: ${String(e)}`));
+  return { dictionary, network: () => networkDetection(dictionary), registerCaches, openOffer };
 }
 
 /**
- * The home tab's own part: what it loads at its start and on a pull, and what its banner, cards
- * and tools open when tapped. The data, the gates and the addresses are the workbench
+ * The home tab's own part: what it loads at its start and on a pull, and what its cards and
+ * tools open. The data, the gates, the tools' addresses and the banner's rule are the workbench
  * controller's.
  */
 export class HomeWidgetState {
@@ -176,11 +138,7 @@ export class HomeWidgetState {
   }
 
   _onSiwiperBannerTap(entry: DictionaryModel): void {
-    this.controller.onBannerTap(entry, {
-      external: this.deps.openOutside,
-      inApp: this.deps.openInApp,
-      miniProgram: this.deps.openMiniProgram,
-    });
+    this.controller.onBannerTap(entry, this.deps.bannerOpeners);
   }
 
   /** The grid's tiles; the learning platform's only where the controller shows it. */
@@ -196,29 +154,17 @@ export class HomeWidgetState {
     this.controller.setCurrentTab(index);
   }
 
-  /** A tool's tap, through the gates the tool has. */
+  /** A tool's tap; the controller opens the web tools and the helper, the others open here. */
   async openTool(tool: HomeToolTile): Promise<void> {
-    if (!(await this.controller.passHomeToolGates(tool.id))) return;
     switch (tool.id) {
-      case 'knowledgeSearch':
-      case 'easyAsk':
-      case 'plimo':
-      case 'discount': {
-        const name = WEB_TOOL_EVENTS[tool.id];
-        if (name) event(name);
-        await this.deps.openWebPage(tool.label, this.controller.webToolAddress(tool.id));
-        return;
-      }
-      case 'littleHelper':
-        event('app_little_helper_pv');
-        void nav.toNamed(Routes.littleHelper);
-        return;
       case 'offer':
-        await this.deps.openOffer(getUuid());
+        if (await this.controller.passHomeToolGates(tool.id)) await this.deps.openOffer(getUuid());
         return;
       case 'offlineFirmware':
-        void nav.toNamed(Routes.offlineFirmware);
+        if (await this.controller.passHomeToolGates(tool.id)) void nav.toNamed(Routes.offlineFirmware);
         return;
+      default:
+        await this.controller.openHomeTool(tool.id);
     }
   }
 }
