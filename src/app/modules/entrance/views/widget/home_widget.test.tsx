@@ -177,6 +177,19 @@ describe('start and refresh', () => {
       vi.useRealTimers();
     }
   });
+  it('goes on with the counters and the banner when the dictionaries cannot be loaded', async () => {
+    const controller = workbench();
+    const counted: string[] = [];
+    const d = deps();
+    d.dictionary.getDictionaryApi.mockRejectedValue(new Error('offline'));
+    const state = new HomeWidgetState(
+      over(controller, { workbenchDetailsApi: async () => void counted.push('counters') }),
+      d,
+    );
+    await expect(state._onRefresh()).resolves.toBeUndefined();
+    expect(counted).toEqual(['counters']);
+    expect(controller.bannerIsLoading).toBe(false);
+  });
 });
 
 describe('HomeWidget', () => {

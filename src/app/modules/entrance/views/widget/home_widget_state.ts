@@ -108,13 +108,24 @@ export class HomeWidgetState {
 
   /** The home tab's start: the shared caches it needs, then the signed-in user. */
   async _onInitData(): Promise<void> {
-    await this.deps.registerCaches();
-    this.controller.setUserInfo(await Tools.userInfo);
+    try {
+      await this.deps.registerCaches();
+      this.controller.setUserInfo(await Tools.userInfo);
+    } catch (e) {
+      Log.print(`e: ${String(e)}`);
+    }
   }
 
-  /** Every dictionary first, then the counters, the unread count and the regions side by side. */
+  /**
+   * Every dictionary first, then the counters, the unread count and the regions side by side.
+   * A failed dictionary load keeps the lists loaded before, and the rest loads all the same.
+   */
   async _onRefresh(): Promise<void> {
-    await this.deps.dictionary.getDictionaryApi();
+    try {
+      await this.deps.dictionary.getDictionaryApi();
+    } catch (e) {
+      Log.print(`e: ${String(e)}`);
+    }
     void this.controller.getMyCountApi();
     this.controller.setBannerIsLoading();
     void this.controller.workbenchDetailsApi();
