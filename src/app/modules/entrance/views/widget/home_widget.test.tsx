@@ -256,6 +256,8 @@ describe('HomeWidget', () => {
   });
 
   it('keeps the skeletons until the counters come, and a card opens the list on its own tab', async () => {
+    // Dictionaries still on their way: the banner waits too.
+    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
     await show();
     expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
     counters([tab('待处理', 1), tab('已完结', 4, { isEnd: true }), tab('处理中', 2)]);

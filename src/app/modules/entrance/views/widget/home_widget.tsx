@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
 import { Tools } from '@/app/modules/utils/tools';
@@ -143,12 +143,14 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
 /** The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. */
 export const HomeWidget = observer(function HomeWidget() {
   const controller = useController(EntranceController);
-  const [state] = useState(() => new HomeWidgetState(controller));
-
-  useEffect(() => {
-    void state._onInitData();
-    void state._onRefresh();
-  }, [state]);
+  // The tab's start runs before its first frame, so its loads are on their way while it draws
+  // (and ahead of the pictures and fonts the frame asks for).
+  const [state] = useState(() => {
+    const home = new HomeWidgetState(controller);
+    void home._onInitData();
+    void home._onRefresh();
+    return home;
+  });
 
   return (
     <div className="home">
