@@ -240,6 +240,13 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
   });
 
   await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+  // The network can fall quiet while the entry is still being compiled: the workbench is waited
+  // for until its own first screen is there (the banner's pictures or, without banners, the
+  // counters), and then until the network is quiet again.
+  if (signedIn) {
+    await page.locator('.home__banner img, .home__card').first().waitFor({ timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+  }
   // The after-first-frame work and any late paint settle.
   await page.waitForTimeout(1500);
   const seen = await page.evaluate(
