@@ -39,10 +39,10 @@ const TABS: readonly Tab[] = [
 ];
 
 const BAR_ITEMS: readonly ConvexBarItem[] = [
-  { label: '首页', icon: 'image/icon_tab_home.svg' },
-  { label: '工单', icon: 'image/icon_tab_list.svg' },
-  { label: '备件', icon: 'image/icon_tab_spare.svg' },
-  { label: '我的', icon: 'image/icon_tab_mine.svg' },
+  { label: '首页', icon: 'icon_tab_home' },
+  { label: '工单', icon: 'icon_tab_list' },
+  { label: '备件', icon: 'icon_tab_spare' },
+  { label: '我的', icon: 'icon_tab_mine' },
 ];
 
 const FLAT = new BoxDecoration({ color: 0xff151823 });

@@ -1,10 +1,9 @@
-import { Tools } from '@/app/modules/utils/tools';
+import { HomeIcon, type HomeIconName } from './home_icon';
 import './convex_bottom_bar.css';
 
 export interface ConvexBarItem {
   label: string;
-  /** The app's own picture of the item. */
-  icon: string;
+  icon: HomeIconName;
   /** A small red dot at the icon (something new behind the item). */
   dot?: boolean;
 }
@@ -33,10 +32,7 @@ export function ConvexBottomBar({ items, active, onTap }: ConvexBottomBarProps) 
             onClick={() => onTap(i)}
           >
             <span className={isActive ? 'convex-bar__disc' : 'convex-bar__icon'}>
-              {Tools.getAssetSource(item.icon, {
-                width: isActive ? '24PX' : '20PX',
-                height: isActive ? '24PX' : '20PX',
-              })}
+              <HomeIcon name={item.icon} size={isActive ? '24PX' : '20PX'} />
               {item.dot && <span className="convex-bar__dot" data-testid="update-dot" />}
             </span>
             <span className="convex-bar__label">{item.label}</span>

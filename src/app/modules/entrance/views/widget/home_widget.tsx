@@ -9,6 +9,7 @@ import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useController } from '@/platform/use_controller';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
+import { HomeIcon } from './home_icon';
 import { HomeWidgetState, type HomeToolTile } from './home_widget_state';
 import { RedBadgesBadgeWidget } from './red_badges_badge_widget';
 import './home_widget.css';
@@ -35,7 +36,7 @@ const MessageIcon = observer(function MessageIcon({ controller }: { controller: 
         onClick={() => void nav.toNamed(Routes.messageList)}
       >
         <RedBadgesBadgeWidget text={count >= 1 ? String(count) : null} top={0} end={5}>
-          {Tools.getAssetSource('image/icon_message.svg', { width: w(70), height: w(70) })}
+          <HomeIcon name="icon_message" size={w(70)} />
         </RedBadgesBadgeWidget>
       </button>
     </div>
@@ -131,7 +132,7 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
             className="home__tool"
             onClick={() => void state.openTool(tool)}
           >
-            {Tools.getAssetSource(tool.icon, { width: w(88), height: w(88) })}
+            <HomeIcon name={tool.icon} size={w(88)} />
             <span className="home__tool-name">{tool.label}</span>
           </button>
         ))}

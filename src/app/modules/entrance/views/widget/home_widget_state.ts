@@ -13,22 +13,23 @@ import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
+import type { HomeIconName } from './home_icon';
 
 /** One tile of the home tab's grid. */
 export interface HomeToolTile {
   id: HomeTool;
   label: string;
-  icon: string;
+  icon: HomeIconName;
 }
 
 export const HOME_TOOLS: readonly HomeToolTile[] = [
-  { id: 'knowledgeSearch', label: '知识查询', icon: 'image/icon_search.svg' },
-  { id: 'easyAsk', label: '技术支持', icon: 'image/icon_ask.svg' },
-  { id: 'plimo', label: '朗知', icon: 'image/icon_plimo.svg' },
-  { id: 'littleHelper', label: '小助手', icon: 'image/icon_little_helper.svg' },
-  { id: 'offer', label: '报价工具', icon: 'image/icon_quote.svg' },
-  { id: 'discount', label: '券码查询', icon: 'image/icon_discount.svg' },
-  { id: 'offlineFirmware', label: '离线固件', icon: 'image/icon_firmware.svg' },
+  { id: 'knowledgeSearch', label: '知识查询', icon: 'icon_search' },
+  { id: 'easyAsk', label: '技术支持', icon: 'icon_ask' },
+  { id: 'plimo', label: '朗知', icon: 'icon_plimo' },
+  { id: 'littleHelper', label: '小助手', icon: 'icon_little_helper' },
+  { id: 'offer', label: '报价工具', icon: 'icon_quote' },
+  { id: 'discount', label: '券码查询', icon: 'icon_discount' },
+  { id: 'offlineFirmware', label: '离线固件', icon: 'icon_firmware' },
 ];
 
 /** What the home tab asks of the workbench controller. */
