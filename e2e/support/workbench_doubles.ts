@@ -23,12 +23,10 @@ export async function installWorkbenchDoubles(
           },
         };
       };
-      (window as unknown as { __workbenchEmit: (event: string, payload: unknown) => void }).__workbenchEmit = (
-        event,
-        payload,
-      ) => {
-        for (const listener of listeners[event] || []) listener(payload);
-      };
+      (window as unknown as { __workbenchEmit: (event: string, payload: unknown) => void }).__workbenchEmit =
+        (event, payload) => {
+          for (const listener of listeners[event] || []) listener(payload);
+        };
       const noted = (channel: string, method: string) => async (args?: unknown) => {
         record(channel, method, args ?? null);
       };
@@ -88,7 +86,8 @@ export function pushMessage(messageId: string, link?: string): { extras: Record<
 /** Hands the app a push event, as the plug-in would. */
 export function emitPush(page: Page, event: PushEvent, message: unknown): Promise<void> {
   return page.evaluate(
-    ([e, m]) => (window as unknown as { __workbenchEmit: (e: string, p: unknown) => void }).__workbenchEmit(e, m),
+    ([e, m]) =>
+      (window as unknown as { __workbenchEmit: (e: string, p: unknown) => void }).__workbenchEmit(e, m),
     [`push:${event}`, message] as const,
   );
 }
@@ -103,9 +102,14 @@ export function zarnUpdate(fields: Record<string, unknown>): string {
  * or not), on "download" `{ method: 'onDownloadStart' | 'onDownloadUpdate' | 'onDownloadSuccess'
  * | 'onReadyInstall', update?, progress?, file? }`.
  */
-export function emitZarn(page: Page, channel: 'update' | 'download', event: Record<string, unknown>): Promise<void> {
+export function emitZarn(
+  page: Page,
+  channel: 'update' | 'download',
+  event: Record<string, unknown>,
+): Promise<void> {
   return page.evaluate(
-    ([c, e]) => (window as unknown as { __workbenchEmit: (e: string, p: unknown) => void }).__workbenchEmit(c, e),
+    ([c, e]) =>
+      (window as unknown as { __workbenchEmit: (e: string, p: unknown) => void }).__workbenchEmit(c, e),
     [`event/com.lumo.zarn/${channel}`, event] as const,
   );
 }
