@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { resetGateway, storePrefs, topRoute } from './support/app';
+import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
+import { resetGateway, topRoute } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway(page);
 });
 
 test('a reload keeps a named page with its parameters above the workbench', async ({ page }) => {
-  await storePrefs(page, { sessionKey: 'stored-session' });
+  await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
   await page.goto('/#/little_helper?mode=sn&value=SN%2001');
   await expect(topRoute(page, '/little_helper')).toBeVisible();
   await page.reload();
@@ -19,7 +20,7 @@ test('a reload keeps a named page with its parameters above the workbench', asyn
 });
 
 test('a reload on the sign-in while signed in opens the workbench alone', async ({ page }) => {
-  await storePrefs(page, { sessionKey: 'stored-session' });
+  await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
   await page.goto('/#/phone-login');
   await expect(topRoute(page, '/entrance')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);

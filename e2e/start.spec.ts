@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PageNoFoundPage } from './pages/page_no_found_page';
+import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
 import { resetGateway, storePrefs, topRoute } from './support/app';
 
 test.beforeEach(async ({ page }) => {
@@ -13,7 +14,7 @@ test('with nothing stored the app opens the phone sign-in', async ({ page }) => 
 });
 
 test('with a stored session key the app opens the workbench', async ({ page }) => {
-  await storePrefs(page, { sessionKey: 'stored-session' });
+  await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
   await page.goto('/');
   await expect(topRoute(page, '/entrance')).toBeVisible();
 });
@@ -25,7 +26,7 @@ test('an empty stored session key counts as signed out', async ({ page }) => {
 });
 
 test('an unknown route shows the lost page, whose way home does not lead back to it', async ({ page }) => {
-  await storePrefs(page, { sessionKey: 'stored-session' });
+  await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
   const lost = new PageNoFoundPage(page);
   await lost.open();
   await expect(lost.message).toBeVisible();

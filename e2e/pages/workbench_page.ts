@@ -1,0 +1,111 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { resetGateway, storePrefs, topRoute } from '../support/app';
+
+/** The demo engineer's own telephone, under which his consent is kept. */
+export const DEMO_TELEPHONE = '13800000000';
+const MOSK = '/api/v1/common/proxy/mosk-prod';
+const CONSENT_WRITE = `${MOSK}/ds-dovra/api/v1/dovra/authorization`;
+
+export interface WorkbenchStart {
+  scenario?: string;
+  /** The privacy consent is on record at the consent back end. */
+  consent?: boolean;
+  /** The stored engineer record, as the sign-in leaves it; none: only the session key is stored. */
+  account?: { isGuest: boolean } | null;
+  /** Runs on the fresh gateway before the app opens (a test endpoint's set-up, say). */
+  prepare?: () => Promise<void>;
+}
+
+/**
+ * Issues a session for the demo engineer on a fresh gateway, puts his consent on record when
+ * asked, and stores what the sign-in would have stored; the app is not opened yet.
+ */
+export async function prepareSignedIn(page: Page, start: WorkbenchStart = {}): Promise<string> {
+  await resetGateway(page, start.scenario ?? 'demo');
+  await start.prepare?.();
+  const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
+  const { sessionKey } = (await issued.json()).data as { sessionKey: string };
+  if (start.consent) {
+    const written = await page.request.post(CONSENT_WRITE, {
+      headers: { 'session-key': sessionKey },
+      data: { telephone: DEMO_TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' },
+    });
+    expect((await written.json()).status).toBe('0');
+  }
+  const prefs: Record<string, string> = { sessionKey };
+  if (start.account) {
+    prefs.account = JSON.stringify({
+      qivoSysUser: { account: 'demo', telephone: DEMO_TELEPHONE },
+      isGuest: start.account.isGuest,
+    });
+  }
+  await storePrefs(page, prefs);
+  return sessionKey;
+}
+
+/** The demo engineer signed in as `prepareSignedIn` leaves him, on the app's start page. */
+export async function openWorkbench(page: Page, start: WorkbenchStart = {}): Promise<string> {
+  const sessionKey = await prepareSignedIn(page, start);
+  await page.goto('/');
+  return sessionKey;
+}
+
+/** A signed-in engineer whose consent is on record: the workbench opens without a dialog. */
+export const ENGINEER_WITH_CONSENT: WorkbenchStart = { consent: true, account: { isGuest: false } };
+
+/** What the app keeps in its preferences store under `key` (the text, without its type mark). */
+export function storedPref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : raw.replace(/^[a-z]:/, '');
+  }, key);
+}
+
+export class WorkbenchPage {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return topRoute(this.page, '/entrance');
+  }
+
+  get bar(): Locator {
+    return this.page.getByRole('navigation', { name: '工作台导航' });
+  }
+
+  tab(label: '首页' | '工单' | '备件' | '我的'): Locator {
+    return this.bar.getByRole('button', { name: label });
+  }
+
+  get messageIcon(): Locator {
+    return this.root.getByRole('button', { name: /^消息/ });
+  }
+
+  get banners(): Locator {
+    return this.root.getByRole('button', { name: /^横幅/ });
+  }
+
+  get cards(): Locator {
+    return this.root.locator('.home__card');
+  }
+
+  card(name: string): Locator {
+    return this.cards.filter({ hasText: name });
+  }
+
+  tool(label: string): Locator {
+    return this.root.locator('.home__tool').filter({ hasText: label });
+  }
+
+  dialog(title: string): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: title });
+  }
+
+  async shows(): Promise<void> {
+    await expect(this.root).toBeVisible();
+    await expect(this.tab('首页')).toHaveAttribute('aria-current', 'page');
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+}

@@ -1,0 +1,141 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openWorkbench, WorkbenchPage } from './pages/workbench_page';
+import { topRoute } from './support/app';
+import { nativeCalls } from './support/native_doubles';
+import { emitPush, installWorkbenchDoubles, pushMessage } from './support/workbench_doubles';
+
+/** A demo order of the signed-in engineer. */
+const ORDER = '1866001470791900001';
+
+/** The answers of the home tab's first loads, as the stand-in sent them. */
+function watchHomeAnswers(page: Page) {
+  const json = (part: string) =>
+    page.waitForResponse((r) => r.url().includes(part)).then((r) => r.json() as Promise<{ data: unknown }>);
+  return {
+    counters: json('/order/workbench_details').then((a) => a.data as Record<string, number | null>),
+    unread: json('/push/my_count').then((a) => a.data as number),
+    dictionaries: json('/dictionary_item_ref').then(
+      (a) => a.data as Record<string, { name: string; itemValue: string }[]>,
+    ),
+  };
+}
+
+test.describe('the home tab of an engineer with his consent on record', () => {
+  test.beforeEach(async ({ page }) => {
+    await installWorkbenchDoubles(page);
+  });
+
+  test('badge, banner, cards and bubbles agree with the stand-in, and a card opens the list on its state', async ({
+    page,
+  }) => {
+    const answers = watchHomeAnswers(page);
+    await openWorkbench(page, { consent: true, account: { isGuest: false } });
+    const workbench = new WorkbenchPage(page);
+    await workbench.shows();
+    const [counters, unread, dictionaries] = await Promise.all([
+      answers.counters,
+      answers.unread,
+      answers.dictionaries,
+    ]);
+
+    await expect(workbench.messageIcon).toHaveAccessibleName(unread >= 1 ? `消息，${unread}条未读` : '消息');
+    await expect(workbench.banners).toHaveCount(dictionaries['QIVO_APP_BANNER']?.length ?? 0);
+
+    // One card per state tab but the finished one, in the dictionary's order, with its count.
+    const nodes = dictionaries['QIVO_SRV_ORDER_NODE'].filter((n) => n.itemValue !== 'endNumber');
+    await expect(workbench.cards).toHaveCount(nodes.length);
+    for (const [i, node] of nodes.entries()) {
+      const count = counters[node.itemValue] ?? 0;
+      await expect(workbench.cards.nth(i)).toContainText(node.name);
+      await expect(workbench.cards.nth(i).getByTestId('card-count')).toHaveText(
+        count > 99 ? '99+' : String(count),
+      );
+    }
+    const overdue = counters['handleOvertimeNumber'] ?? 0;
+    const rejected = counters['stayEndRejectNumber'] ?? 0;
+    if (overdue) await expect(workbench.root.getByText(`超时${overdue}`)).toBeVisible();
+    if (rejected) await expect(workbench.root.getByText(`驳回${rejected}`)).toBeVisible();
+    await workbench.screenshot('workbench_home');
+
+    // The app's page has no title of its own yet (index.html), which is not the workbench's to give.
+    const axe = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+    await workbench.cards.nth(1).click();
+    await expect(workbench.tab('工单')).toHaveAttribute('aria-current', 'page');
+    await page.waitForLoadState('networkidle');
+    await workbench.screenshot('workbench_list_tab');
+  });
+
+  test('the back key keeps the workbench and sends the app to the background', async ({ page }) => {
+    await openWorkbench(page, { consent: true, account: { isGuest: false } });
+    const workbench = new WorkbenchPage(page);
+    await workbench.shows();
+    await page.goBack();
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page)).filter((c) => c.channel === 'app_channel').map((c) => c.method),
+      )
+      .toEqual(['backToDesktop']);
+    await workbench.shows();
+  });
+
+  test('a push message opened through the plug-in is reported as clicked and opens its order', async ({
+    page,
+  }) => {
+    await openWorkbench(page, { consent: true, account: { isGuest: false } });
+    const workbench = new WorkbenchPage(page);
+    await workbench.shows();
+    // The handlers are in place before the push service is asked for its registration id.
+    await expect
+      .poll(async () =>
+        (await nativeCalls(page)).some((c) => c.channel === 'push' && c.method === 'getRegistrationID'),
+      )
+      .toBe(true);
+    const reported = page.waitForRequest(
+      (r) => r.url().includes('/push/message/4711') && r.method() === 'PUT',
+    );
+    await emitPush(page, 'openNotification', pushMessage('4711', `/order-detail?srvOrderId=${ORDER}`));
+    expect((await reported).postDataJSON()).toMatchObject({ messageId: 4711, messageStatus: 'clicked' });
+    // The order's state decides which of its pages opens.
+    await expect(
+      topRoute(page, '/order-detail')
+        .or(topRoute(page, '/order-preposition'))
+        .or(topRoute(page, '/project-order-detail')),
+    ).toBeVisible();
+  });
+});
+
+test.describe('a guest', () => {
+  test('meets the gate at start and on the gated tools, and opens the others', async ({ page }) => {
+    await installWorkbenchDoubles(page);
+    await openWorkbench(page, { account: { isGuest: true } });
+    const workbench = new WorkbenchPage(page);
+    await workbench.shows();
+    // The start's own gate: the guest goes on as a guest.
+    await expect(workbench.dialog('登录后使用该功能')).toBeVisible();
+    await page.getByRole('button', { name: '继续以游客模式访问' }).click();
+    await expect(workbench.tool('朗知')).toHaveCount(0);
+
+    for (const label of ['知识查询', '技术支持', '小助手', '报价工具']) {
+      await workbench.tool(label).click();
+      await expect(workbench.dialog('登录后使用该功能')).toBeVisible();
+      await page.getByRole('button', { name: '继续以游客模式访问' }).click();
+      await expect(workbench.dialog('登录后使用该功能')).toHaveCount(0);
+      await workbench.shows();
+    }
+    await workbench.screenshot('workbench_guest');
+
+    await workbench.tool('券码查询').click();
+    await expect(page.getByRole('heading', { name: '券码查询' })).toBeVisible();
+    await page.goBack();
+    await workbench.shows();
+    await workbench.tool('离线固件').click();
+    await expect(
+      topRoute(page, '/offline_firmware').or(page.getByRole('heading', { name: '离线固件' })),
+    ).toBeVisible();
+    // Push and the update service never started for a guest.
+    expect((await nativeCalls(page)).filter((c) => c.channel !== 'app_channel')).toEqual([]);
+  });
+});

@@ -1,0 +1,182 @@
+import { createElement } from 'react';
+import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { getUuid } from '@/app/core/utils/tool';
+import type {
+  BannerOpeners,
+  EntranceController,
+  HomeTool,
+} from '@/app/modules/entrance/controllers/entrance_controller';
+import type { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
+import { Tools } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
+import type { DictionaryModel } from '@/models/dictionary_model';
+import { di } from '@/platform/di';
+import { nav } from '@/platform/nav';
+import { Log } from '@/utils/log';
+import type { HomeIconName } from './home_icon';
+
+/** One tile of the home tab's grid. */
+export interface HomeToolTile {
+  id: HomeTool;
+  label: string;
+  icon: HomeIconName;
+}
+
+export const HOME_TOOLS: readonly HomeToolTile[] = [
+  { id: 'knowledgeSearch', label: '知识查询', icon: 'icon_search' },
+  { id: 'easyAsk', label: '技术支持', icon: 'icon_ask' },
+  { id: 'plimo', label: '朗知', icon: 'icon_plimo' },
+  { id: 'littleHelper', label: '小助手', icon: 'icon_little_helper' },
+  { id: 'offer', label: '报价工具', icon: 'icon_quote' },
+  { id: 'discount', label: '券码查询', icon: 'icon_discount' },
+  { id: 'offlineFirmware', label: '离线固件', icon: 'icon_firmware' },
+];
+
+/** What the home tab asks of the workbench controller. */
+export type HomeWorkbench = Pick<
+  EntranceController,
+  | 'setUserInfo'
+  | 'getMyCountApi'
+  | 'setBannerIsLoading'
+  | 'workbenchDetailsApi'
+  | 'fetchProvinceCityStateApi'
+  | 'passHomeToolGates'
+  | 'openHomeTool'
+  | 'showPlimoTool'
+  | 'onBannerTap'
+  | 'currentIndexChange'
+  | 'setDefaultTab'
+  | 'setCurrentTab'
+  | 'bottomBarKey'
+>;
+
+export interface HomeWidgetDeps {
+  dictionary: Pick<DictionaryController, 'getDictionaryApi' | 'getDictionaryByCode'>;
+  network: () => Promise<Pick<NetworkDetectionController, 'automaticDetection'>>;
+  /** Registers the caches the order screens share, unless they are registered already. */
+  registerCaches: () => Promise<void>;
+  /** How banner addresses open; the platform's ways when absent. */
+  bannerOpeners?: BannerOpeners;
+  /** Opens a new quotation under the given id. */
+  openOffer: (srvOrderId: string) => Promise<void>;
+}
+
+// What only a tap or the time after the first paint needs loads then, so the home tab draws sooner.
+async function networkDetection(dictionary: DictionaryController) {
+  const { NetworkDetectionController } =
+    await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
+  return di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(dictionary), {
+    permanent: true,
+  });
+}
+
+async function registerCaches(): Promise<void> {
+  const [{ OrderCacheController }, { MdController }] = await Promise.all([
+    import('@/app/modules/order_detail/controllers/order_cache_controller'),
+    import('@/app/controllers/md_controller'),
+  ]);
+  di.findOrPut(OrderCacheController, () => new OrderCacheController(), { permanent: true });
+  di.findOrPut(MdController, () => new MdController(), { permanent: true });
+}
+
+async function openOffer(srvOrderId: string): Promise<void> {
+  const [{ OfferView }, { EOfferType }] = await Promise.all([
+    import('@/app/modules/parts/offer/views/offer_view'),
+    import('@/app/modules/parts/offer/e_offer_type'),
+  ]);
+  void nav.to(() => createElement(OfferView, { srvOrderId, kind: EOfferType.ADD }), {
+    routeName: '/OfferView',
+  });
+}
+
+function defaultDeps(): HomeWidgetDeps {
+  const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
+    permanent: true,
+  });
+  return { dictionary, network: () => networkDetection(dictionary), registerCaches, openOffer };
+}
+
+/**
+ * The home tab's own part: what it loads at its start and on a pull, and what its cards and
+ * tools open. The data, the gates, the tools' addresses and the banner's rule are the workbench
+ * controller's.
+ */
+export class HomeWidgetState {
+  constructor(
+    readonly controller: HomeWorkbench,
+    private readonly deps: HomeWidgetDeps = defaultDeps(),
+  ) {}
+
+  /** The home tab's start: the shared caches it needs, then the signed-in user. */
+  async _onInitData(): Promise<void> {
+    try {
+      await this.deps.registerCaches();
+      this.controller.setUserInfo(await Tools.userInfo);
+    } catch (e) {
+      Log.print(`e: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Every dictionary first, then the counters, the unread count and the regions side by side.
+   * A failed dictionary load keeps the lists loaded before, and the rest loads all the same.
+   */
+  async _onRefresh(): Promise<void> {
+    try {
+      await this.deps.dictionary.getDictionaryApi();
+    } catch (e) {
+      Log.print(`e: ${String(e)}`);
+    }
+    void this.controller.getMyCountApi();
+    this.controller.setBannerIsLoading();
+    void this.controller.workbenchDetailsApi();
+    void this.controller.fetchProvinceCityStateApi();
+    setTimeout(() => {
+      this.deps
+        .network()
+        .then((network) => network.automaticDetection())
+        .catch((e: unknown) => Log.print(`network check not started: ${String(e)}`));
+    }, 0);
+  }
+
+  /** The banner's entries, in the dictionary's order. */
+  bannerEntries(): DictionaryModel[] {
+    const entries = this.deps.dictionary.getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER);
+    console.log(
+      'QIVO_APP_BANNER: ',
+      entries.map((entry) => entry.toJson()),
+    );
+    return entries;
+  }
+
+  _onSiwiperBannerTap(entry: DictionaryModel): void {
+    this.controller.onBannerTap(entry, this.deps.bannerOpeners);
+  }
+
+  /** The grid's tiles; the learning platform's only where the controller shows it. */
+  get tools(): HomeToolTile[] {
+    return HOME_TOOLS.filter((tool) => tool.id !== 'plimo' || this.controller.showPlimoTool);
+  }
+
+  /** A card's tap: the order list opens on that state tab. */
+  openStateTab(index: number): void {
+    this.controller.bottomBarKey.moveTo(1);
+    this.controller.currentIndexChange(1);
+    this.controller.setDefaultTab(index);
+    this.controller.setCurrentTab(index);
+  }
+
+  /** A tool's tap; the controller opens the web tools and the helper, the others open here. */
+  async openTool(tool: HomeToolTile): Promise<void> {
+    switch (tool.id) {
+      case 'offer':
+        if (await this.controller.passHomeToolGates(tool.id)) await this.deps.openOffer(getUuid());
+        return;
+      case 'offlineFirmware':
+        if (await this.controller.passHomeToolGates(tool.id)) void nav.toNamed(Routes.offlineFirmware);
+        return;
+      default:
+        await this.controller.openHomeTool(tool.id);
+    }
+  }
+}
