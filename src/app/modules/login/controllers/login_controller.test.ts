@@ -3,7 +3,11 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import { GetWxBindData, WxBindData } from '@/app/impl/login_api_impl';
 import { EngineerInfoModel, QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { User } from '@/models/login_user_model';
+import { LoginCodeModel } from '@/models/login_code_model';
+import { CsrfData } from '@/models/login_csrf_model';
+import { LoginSessionModel } from '@/models/login_session_model';
 import { LoginWxModel } from '@/models/login_wx_model';
+import { VerificationCodeModel } from '@/models/verification_code_model';
 import { WxBindInfoModel } from '@/models/wx_bind_info_model';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { ApiException } from '@/network/exceptions/api_exception';
@@ -34,6 +38,14 @@ function fakeApi() {
     wxBindImpl: vi.fn<LoginApi['wxBindImpl']>(
       async () => new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng' }) }),
     ),
+    getCsrfTokenImpl: vi.fn<LoginApi['getCsrfTokenImpl']>(async () => CsrfData.fromJson({ uuid: 'UUID-1' })),
+    loginFromUrvoImpl: vi.fn<LoginApi['loginFromUrvoImpl']>(async () =>
+      LoginSessionModel.fromJson({ status: 200, data: { sessionKey: 'SK-1' } }),
+    ),
+    getSmsCodeImpl: vi.fn<LoginApi['getSmsCodeImpl']>(async () => VerificationCodeModel.fromJson({ status: 200 })),
+    smsLoginImpl: vi.fn<LoginApi['smsLoginImpl']>(async () =>
+      LoginCodeModel.fromJson({ status: 200, data: { sessionKey: 'SK-1' } }),
+    ),
   } satisfies LoginApi;
 }
 
@@ -53,6 +65,7 @@ function fakeMd() {
     fetchEngineerByPhoneImpl: vi.fn<LoginMdApi['fetchEngineerByPhoneImpl']>(
       async () => new ResponseModel({ status: '0', data: QivoMdEngineerDTO.fromJson({ isExistUser: '1' }) }),
     ),
+    userRegisterImpl: vi.fn<LoginMdApi['userRegisterImpl']>(async () => new ResponseModel({ status: '0' })),
   } satisfies LoginMdApi;
 }
 
@@ -106,18 +119,9 @@ describe('signing in with the messaging app', () => {
     expect(await stored('account')).toMatchObject({ account: 'eng', wxBindInfo: null });
   });
 
-  it('still opens the workbench when the account cannot be loaded, and says why', async () => {
-    api.getUserImpl.mockRejectedValue(new Error('用户信息获取失败'));
-    const shown: string[] = [];
-    vi.spyOn(overlay, 'show').mockImplementation((_kind, message) => void shown.push(message));
-    await controller.wxLoginApi(IDENTITY);
-    expect(await stored('sessionKey')).toBe('SK-1');
-    expect(shown).toContain('用户信息获取失败');
-    expect(nav.currentRoute).toBe('/entrance');
-  });
 
   it.each([
-    ['a refusal', async () => LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }), '账号未绑定'],
+    ['a refusal', async () => LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }), 'Exception: 账号未绑定'],
     [
       'a lost connection',
       async () => {
@@ -203,17 +207,23 @@ describe("the signed-in user's record", () => {
     expect(props.mock.calls.map(([, value]) => value)).toEqual(['eng', null, null, null]);
   });
 
-  it('when the engineer record is refused, warns with its message and the sign-in still opens the workbench', async () => {
-    md.fetchEngineerInfoImpl.mockRejectedValue(new ApiException('工程师信息不存在', '500'));
+  it.each([
+    ['the platform account fails', () => api.getUserImpl.mockRejectedValue(new Error('用户信息获取失败')), '用户信息获取失败'],
+    [
+      'the engineer record is refused',
+      () => md.fetchEngineerInfoImpl.mockRejectedValue(new ApiException('工程师信息不存在', '500')),
+      '工程师信息不存在',
+    ],
+  ])('when %s, fails the sign-in: warns, drops the session and any earlier record, stays', async (_label, arrange, text) => {
+    await Storage.instance.set('account', { account: 'earlier-user' });
+    arrange();
     const print = vi.spyOn(Log, 'print');
-    const shown: string[] = [];
-    vi.spyOn(overlay, 'show').mockImplementation((_kind, message) => void shown.push(message));
     await controller.wxLoginApi(IDENTITY);
-    expect(shown).toContain('工程师信息不存在');
-    expect(print).toHaveBeenCalledWith('Login Error: 工程师信息不存在');
-    expect(await stored('sessionKey')).toBe('SK-1');
+    expect(overlay.current).toMatchObject({ kind: 'error', message: text });
+    expect(print).toHaveBeenCalledWith(`Login Error: ${text}`);
+    expect(await stored('sessionKey')).toBeNull();
     expect(await stored('account')).toBeNull();
-    expect(nav.currentRoute).toBe('/entrance');
+    expect(nav.currentRoute).toBe('/phone-login');
   });
 });
 
