@@ -30,7 +30,14 @@ export async function handleAuthorizationConfirm(
   DialogWidgetManager.showConfirm(() => authorization.setShowPrivacyDialog(false), {
     title: '隐私政策',
     messageWidget: (
-      <div className="login-privacy" data-testid="privacy-text" dangerouslySetInnerHTML={{ __html: html }} />
+      <div
+        className="login-privacy"
+        data-testid="privacy-text"
+        // A scrolled text is reached by the keyboard too.
+        tabIndex={0}
+        role="document"
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
     ),
     confirmBtnLabel: '同意',
     cancelLabel: '不同意，进入游客模式',
