@@ -42,7 +42,9 @@ function fakeApi() {
     loginFromUrvoImpl: vi.fn<LoginApi['loginFromUrvoImpl']>(async () =>
       LoginSessionModel.fromJson({ status: 200, data: { sessionKey: 'SK-1' } }),
     ),
-    getSmsCodeImpl: vi.fn<LoginApi['getSmsCodeImpl']>(async () => VerificationCodeModel.fromJson({ status: 200 })),
+    getSmsCodeImpl: vi.fn<LoginApi['getSmsCodeImpl']>(async () =>
+      VerificationCodeModel.fromJson({ status: 200 }),
+    ),
     smsLoginImpl: vi.fn<LoginApi['smsLoginImpl']>(async () =>
       LoginCodeModel.fromJson({ status: 200, data: { sessionKey: 'SK-1' } }),
     ),
@@ -119,9 +121,12 @@ describe('signing in with the messaging app', () => {
     expect(await stored('account')).toMatchObject({ account: 'eng', wxBindInfo: null });
   });
 
-
   it.each([
-    ['a refusal', async () => LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }), 'Exception: 账号未绑定'],
+    [
+      'a refusal',
+      async () => LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }),
+      'Exception: 账号未绑定',
+    ],
     [
       'a lost connection',
       async () => {
@@ -208,23 +213,30 @@ describe("the signed-in user's record", () => {
   });
 
   it.each([
-    ['the platform account fails', () => api.getUserImpl.mockRejectedValue(new Error('用户信息获取失败')), '用户信息获取失败'],
+    [
+      'the platform account fails',
+      () => api.getUserImpl.mockRejectedValue(new Error('用户信息获取失败')),
+      '用户信息获取失败',
+    ],
     [
       'the engineer record is refused',
       () => md.fetchEngineerInfoImpl.mockRejectedValue(new ApiException('工程师信息不存在', '500')),
       '工程师信息不存在',
     ],
-  ])('when %s, fails the sign-in: warns, drops the session and any earlier record, stays', async (_label, arrange, text) => {
-    await Storage.instance.set('account', { account: 'earlier-user' });
-    arrange();
-    const print = vi.spyOn(Log, 'print');
-    await controller.wxLoginApi(IDENTITY);
-    expect(overlay.current).toMatchObject({ kind: 'error', message: text });
-    expect(print).toHaveBeenCalledWith(`Login Error: ${text}`);
-    expect(await stored('sessionKey')).toBeNull();
-    expect(await stored('account')).toBeNull();
-    expect(nav.currentRoute).toBe('/phone-login');
-  });
+  ])(
+    'when %s, fails the sign-in: warns, drops the session and any earlier record, stays',
+    async (_label, arrange, text) => {
+      await Storage.instance.set('account', { account: 'earlier-user' });
+      arrange();
+      const print = vi.spyOn(Log, 'print');
+      await controller.wxLoginApi(IDENTITY);
+      expect(overlay.current).toMatchObject({ kind: 'error', message: text });
+      expect(print).toHaveBeenCalledWith(`Login Error: ${text}`);
+      expect(await stored('sessionKey')).toBeNull();
+      expect(await stored('account')).toBeNull();
+      expect(nav.currentRoute).toBe('/phone-login');
+    },
+  );
 });
 
 describe('the engineer check by phone', () => {

@@ -42,6 +42,8 @@ export interface LoginDevice {
   encrypt(text: string): Promise<string>;
   /** The messaging-app user the bridge kept from the last authorization, if any. */
   wechatUser(): Promise<WechatUser | null>;
+  /** Asks for the name to register under and hands it to `register`; see `openRegisterPrompt`. */
+  promptRegistration(register: (name: string) => Promise<boolean>): Promise<boolean>;
 }
 
 /** The typed texts of the account form and of the phone forms. */
@@ -76,9 +78,11 @@ export async function sessionTag(sessionKey: string): Promise<string> {
   return Array.from(new Uint8Array(digest).slice(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const defaultDevice: LoginDevice = {
+export const defaultLoginDevice: LoginDevice = {
   encrypt: (text) => Crypto.withBuildSettings().encrypt(text),
-  wechatUser: () => import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.currentWechatUser),
+  wechatUser: () =>
+    import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.currentWechatUser),
+  promptRegistration: (register) => import('./register_prompt').then((m) => m.openRegisterPrompt(register)),
 };
 
 /**
@@ -144,7 +148,7 @@ export class LoginController {
       () => import('@/app/impl/wexa_impl').then((m) => m.WexaImpl.configured()),
       ['writeAuthorizationInfoImpl'],
     ),
-    private readonly device: LoginDevice = defaultDevice,
+    private readonly device: LoginDevice = defaultLoginDevice,
   ) {
     makeAutoObservable<this, 'api' | 'md' | 'consents' | 'device'>(
       this,
@@ -232,7 +236,9 @@ export class LoginController {
     }
     dismissLoading();
     const args: VerificationCodeArguments =
-      type === VerificationCodeType.wxBind ? { phone: form.phone, verificationCodeType: type } : { phone: form.phone };
+      type === VerificationCodeType.wxBind
+        ? { phone: form.phone, verificationCodeType: type }
+        : { phone: form.phone };
     void nav.toNamed(Routes.verificationCode, { arguments: args });
   }
 
@@ -286,7 +292,9 @@ export class LoginController {
       // Each attempt takes a new one-time token: the platform accepts a token once.
       const csrf = await this.api.getCsrfTokenImpl();
       const password = await this.device.encrypt(`${csrf.uuid ?? ''}|${form.password}`);
-      const answer = await this.api.loginFromUrvoImpl(new PasswordLoginData({ account: form.account, password }));
+      const answer = await this.api.loginFromUrvoImpl(
+        new PasswordLoginData({ account: form.account, password }),
+      );
       if (answer.status !== 200) throw refusal(answer.message);
       const sessionKey = answer.data?.sessionKey ?? '';
       await JorvikPlugin.addCommonProps('sessionid', await sessionTag(sessionKey));
@@ -342,17 +350,19 @@ export class LoginController {
    * The registration prompt for a phone that is not an engineer's: true once the registration has
    * been accepted; false when it was cancelled, closed or refused (the refusal has been shown).
    */
-  async userRegisterOpen(phone: string): Promise<boolean> {
-    const { openRegisterPrompt } = await import('./register_prompt');
-    return openRegisterPrompt(async (name) => {
-      const { userRegisterImplPayload } = await import('@/app/impl/qivo_md_impl');
-      const answer = await catchingErrors<unknown, InstanceType<typeof userRegisterImplPayload>>(
-        (p) => this.md.userRegisterImpl(p),
-        new userRegisterImplPayload({ telephone: phone, name }),
-        { isSucMessage: false },
-      );
-      return answer.status === '0';
-    });
+  userRegisterOpen(phone: string): Promise<boolean> {
+    return this.device.promptRegistration((name) => this.registerEngineerApi(phone, name));
+  }
+
+  /** Registers the phone under the name; true when the back end accepted it. */
+  async registerEngineerApi(phone: string, name: string): Promise<boolean> {
+    const { userRegisterImplPayload } = await import('@/app/impl/qivo_md_impl');
+    const answer = await catchingErrors<unknown, InstanceType<typeof userRegisterImplPayload>>(
+      (p) => this.md.userRegisterImpl(p),
+      new userRegisterImplPayload({ telephone: phone, name }),
+      { isSucMessage: false },
+    );
+    return answer.status === '0';
   }
 
   /** Signs in with the phone and its SMS code. */
@@ -360,9 +370,13 @@ export class LoginController {
     CustomNoticeWidget.loading();
     try {
       const { SmsLoginData } = await payloads();
-      const answer = await this.api.smsLoginImpl(new SmsLoginData({ phone: form.phone, verifycode: form.verifycode }));
+      const answer = await this.api.smsLoginImpl(
+        new SmsLoginData({ phone: form.phone, verifycode: form.verifycode }),
+      );
       if (answer.status !== 200) {
-        throw refusal(answer.message?.status === WRONG_SMS_CODE ? '验证码错误' : (answer.message?.message ?? '登录失败'));
+        throw refusal(
+          answer.message?.status === WRONG_SMS_CODE ? '验证码错误' : (answer.message?.message ?? '登录失败'),
+        );
       }
       await this.finishSignIn(answer.data?.sessionKey ?? '', 600);
     } catch (e) {
