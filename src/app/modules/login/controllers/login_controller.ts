@@ -221,9 +221,8 @@ export class LoginController {
     try {
       answer = await this.getSmsCodeByType(form, type);
     } catch (e) {
-      // The networking layer has reported a transport failure; the form is usable again.
-      dismissLoading();
-      Log.print(`sms code failed: ${String(e)}`);
+      // A transport failure: said once, and the form is usable again.
+      await this.showCodeRequestFailure(e);
       return;
     }
     if (!answer) {
@@ -257,14 +256,19 @@ export class LoginController {
     try {
       answer = await this.getSmsCodeByType({ phone }, type);
     } catch (e) {
-      dismissLoading();
-      Log.print(`sms code failed: ${String(e)}`);
+      await this.showCodeRequestFailure(e);
       return false;
     }
     if (answer?.status === 200) dismissLoading();
     // A failed engineer check has already said why; its warning stays.
     else if (overlay.current?.kind !== 'error') CustomNoticeWidget.warning({ message: answer?.message });
     return true;
+  }
+
+  /** The client's own text for a code request that failed on the way (no connection, a time-out). */
+  private async showCodeRequestFailure(error: unknown): Promise<void> {
+    CustomNoticeWidget.warning({ message: await failureText(error) });
+    Log.print('sms code request failed');
   }
 
   /** The six digits entered on the code page, finishing the page's road. */

@@ -212,6 +212,13 @@ describe('the form checks', () => {
     expect(notice()).toBeNull();
   });
 
+  it('says why when the code request fails on the way, and stays usable', async () => {
+    api.getSmsCodeImpl.mockRejectedValue(transportFailure());
+    await controller.submitWxBindForm(() => true, { phone: PHONE });
+    expect(notice()).toMatchObject({ kind: 'error', message: '您的网络异常，请检查您的网络设置' });
+    expect(nav.currentRoute).toBe('/phone-login');
+  });
+
   it("shows a refused code request's message and stays", async () => {
     api.getSmsCodeImpl.mockResolvedValue(
       VerificationCodeModel.fromJson({ status: 400, message: '手机号格式不正确' }),
@@ -248,6 +255,7 @@ describe('the code page', () => {
     expect(overlay.current).toMatchObject({ kind: 'error', message: '发送过于频繁' });
     api.getSmsCodeImpl.mockRejectedValueOnce(transportFailure());
     expect(await controller.resendSmsCode(PHONE, VerificationCodeType.phone)).toBe(false);
+    expect(overlay.current).toMatchObject({ kind: 'error', message: '您的网络异常，请检查您的网络设置' });
   });
 
   it('completes the phone road with the SMS sign-in', async () => {
