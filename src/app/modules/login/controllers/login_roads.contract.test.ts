@@ -8,7 +8,9 @@ import { overlay } from '@/platform/overlay';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { startTestGateway } from '@/test/gateway_harness';
 import { Storage } from '@/utils/storage';
+import { LoginApiImpl } from '@/app/impl/login_api_impl';
 import { defaultLoginDevice, LoginController } from './login_controller';
+import { VerificationCodeType } from './verification_code_type';
 
 const gw = startTestGateway();
 const DEMO_PHONE = '13800000000';
@@ -24,7 +26,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   overlay.reset();
   nav.setup({
-    pages: ['/phone-login', '/entrance'].map((name) => ({ name, page: Page })),
+    pages: ['/phone-login', '/wx-bind', '/verification-code', '/entrance'].map((name) => ({
+      name,
+      page: Page,
+    })),
     initialRoute: '/phone-login',
   });
   controller = new LoginController();
@@ -137,5 +142,34 @@ describe('the SMS code', () => {
     expect(overlay.current).toMatchObject({ kind: 'error', message: 'Exception: 验证码已失效，请重新获取' });
     expect(await stored('sessionKey')).toBeNull();
     expect(nav.currentRoute).toBe('/phone-login');
+  });
+});
+
+describe('the messaging-app binding road', () => {
+  it('binds the authorized identity to the phone its code proves, then signs in with it', async () => {
+    const user = await LoginApiImpl.configured().getWechatUserInfoImpl('any-code');
+    controller = new LoginController(undefined, undefined, undefined, {
+      ...defaultLoginDevice,
+      wechatUser: async () => user,
+    });
+    await controller.submitWxBindForm(() => true, { phone: DEMO_PHONE });
+    expect(nav.currentRoute).toBe('/verification-code');
+
+    await controller.completeVerificationCode(
+      DEMO_PHONE,
+      (await openCode(DEMO_PHONE))!,
+      VerificationCodeType.wxBind,
+    );
+    expect(nav.currentRoute).toBe('/entrance');
+    expect(await stored('account')).toMatchObject({
+      account: 'demo',
+      wxBindInfo: { account: 'demo', openId: user?.openid },
+    });
+  });
+
+  it("refuses a phone that is nobody's with the notice, and sends no code", async () => {
+    await controller.submitWxBindForm(() => true, { phone: NOBODYS_PHONE });
+    expect(overlay.current?.message).toMatch(/^无法登陆，您的账号尚未注册工程师/);
+    expect(await openCode(NOBODYS_PHONE)).toBeUndefined();
   });
 });
