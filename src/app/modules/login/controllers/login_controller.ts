@@ -125,6 +125,12 @@ function dismissLoading(): void {
 /**
  * The sign-in controller behind every road into the app. The sign-in pages are the first screen,
  * so the services (the HTTP client and the records with them) are fetched at their first call.
+ *
+ * The pages only hand over intent: the forms call `submitAccountForm`, `submitPhoneForm` and
+ * `submitWxBindForm` with their typed texts and their form's check; the agreement boxes read and
+ * set `apAuthorizationed` / `authorizationed`; the code page reads its arguments with
+ * `readVerificationCodeArguments` and calls `resendSmsCode` and `completeVerificationCode` with
+ * its road; the guest link and a refused privacy dialog call `handleToGuestMode`.
  */
 export class LoginController {
   /** The agreement box of the phone form. */
