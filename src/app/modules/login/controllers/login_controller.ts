@@ -42,6 +42,8 @@ export interface LoginDevice {
   encrypt(text: string): Promise<string>;
   /** The messaging-app user the bridge kept from the last authorization, if any. */
   wechatUser(): Promise<WechatUser | null>;
+  /** Asks for the name to register under and hands it to `register`; see `openRegisterPrompt`. */
+  promptRegistration(register: (name: string) => Promise<boolean>): Promise<boolean>;
 }
 
 /** The typed texts of the account form and of the phone forms. */
@@ -76,9 +78,11 @@ export async function sessionTag(sessionKey: string): Promise<string> {
   return Array.from(new Uint8Array(digest).slice(0, 8), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const defaultDevice: LoginDevice = {
+export const defaultLoginDevice: LoginDevice = {
   encrypt: (text) => Crypto.withBuildSettings().encrypt(text),
-  wechatUser: () => import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.currentWechatUser),
+  wechatUser: () =>
+    import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.currentWechatUser),
+  promptRegistration: (register) => import('./register_prompt').then((m) => m.openRegisterPrompt(register)),
 };
 
 /**
@@ -121,6 +125,12 @@ function dismissLoading(): void {
 /**
  * The sign-in controller behind every road into the app. The sign-in pages are the first screen,
  * so the services (the HTTP client and the records with them) are fetched at their first call.
+ *
+ * The pages only hand over intent: the forms call `submitAccountForm`, `submitPhoneForm` and
+ * `submitWxBindForm` with their typed texts and their form's check; the agreement boxes read and
+ * set `apAuthorizationed` / `authorizationed`; the code page reads its arguments with
+ * `readVerificationCodeArguments` and calls `resendSmsCode` and `completeVerificationCode` with
+ * its road; the guest link and a refused privacy dialog call `handleToGuestMode`.
  */
 export class LoginController {
   /** The agreement box of the phone form. */
@@ -144,7 +154,7 @@ export class LoginController {
       () => import('@/app/impl/wexa_impl').then((m) => m.WexaImpl.configured()),
       ['writeAuthorizationInfoImpl'],
     ),
-    private readonly device: LoginDevice = defaultDevice,
+    private readonly device: LoginDevice = defaultLoginDevice,
   ) {
     makeAutoObservable<this, 'api' | 'md' | 'consents' | 'device'>(
       this,
@@ -217,9 +227,8 @@ export class LoginController {
     try {
       answer = await this.getSmsCodeByType(form, type);
     } catch (e) {
-      // The networking layer has reported a transport failure; the form is usable again.
-      dismissLoading();
-      Log.print(`sms code failed: ${String(e)}`);
+      // A transport failure: said once, and the form is usable again.
+      await this.showCodeRequestFailure(e);
       return;
     }
     if (!answer) {
@@ -232,7 +241,9 @@ export class LoginController {
     }
     dismissLoading();
     const args: VerificationCodeArguments =
-      type === VerificationCodeType.wxBind ? { phone: form.phone, verificationCodeType: type } : { phone: form.phone };
+      type === VerificationCodeType.wxBind
+        ? { phone: form.phone, verificationCodeType: type }
+        : { phone: form.phone };
     void nav.toNamed(Routes.verificationCode, { arguments: args });
   }
 
@@ -251,14 +262,19 @@ export class LoginController {
     try {
       answer = await this.getSmsCodeByType({ phone }, type);
     } catch (e) {
-      dismissLoading();
-      Log.print(`sms code failed: ${String(e)}`);
+      await this.showCodeRequestFailure(e);
       return false;
     }
     if (answer?.status === 200) dismissLoading();
     // A failed engineer check has already said why; its warning stays.
     else if (overlay.current?.kind !== 'error') CustomNoticeWidget.warning({ message: answer?.message });
     return true;
+  }
+
+  /** The client's own text for a code request that failed on the way (no connection, a time-out). */
+  private async showCodeRequestFailure(error: unknown): Promise<void> {
+    CustomNoticeWidget.warning({ message: await failureText(error) });
+    Log.print('sms code request failed');
   }
 
   /** The six digits entered on the code page, finishing the page's road. */
@@ -286,7 +302,9 @@ export class LoginController {
       // Each attempt takes a new one-time token: the platform accepts a token once.
       const csrf = await this.api.getCsrfTokenImpl();
       const password = await this.device.encrypt(`${csrf.uuid ?? ''}|${form.password}`);
-      const answer = await this.api.loginFromUrvoImpl(new PasswordLoginData({ account: form.account, password }));
+      const answer = await this.api.loginFromUrvoImpl(
+        new PasswordLoginData({ account: form.account, password }),
+      );
       if (answer.status !== 200) throw refusal(answer.message);
       const sessionKey = answer.data?.sessionKey ?? '';
       await JorvikPlugin.addCommonProps('sessionid', await sessionTag(sessionKey));
@@ -342,17 +360,19 @@ export class LoginController {
    * The registration prompt for a phone that is not an engineer's: true once the registration has
    * been accepted; false when it was cancelled, closed or refused (the refusal has been shown).
    */
-  async userRegisterOpen(phone: string): Promise<boolean> {
-    const { openRegisterPrompt } = await import('./register_prompt');
-    return openRegisterPrompt(async (name) => {
-      const { userRegisterImplPayload } = await import('@/app/impl/qivo_md_impl');
-      const answer = await catchingErrors<unknown, InstanceType<typeof userRegisterImplPayload>>(
-        (p) => this.md.userRegisterImpl(p),
-        new userRegisterImplPayload({ telephone: phone, name }),
-        { isSucMessage: false },
-      );
-      return answer.status === '0';
-    });
+  userRegisterOpen(phone: string): Promise<boolean> {
+    return this.device.promptRegistration((name) => this.registerEngineerApi(phone, name));
+  }
+
+  /** Registers the phone under the name; true when the back end accepted it. */
+  async registerEngineerApi(phone: string, name: string): Promise<boolean> {
+    const { userRegisterImplPayload } = await import('@/app/impl/qivo_md_impl');
+    const answer = await catchingErrors<unknown, InstanceType<typeof userRegisterImplPayload>>(
+      (p) => this.md.userRegisterImpl(p),
+      new userRegisterImplPayload({ telephone: phone, name }),
+      { isSucMessage: false },
+    );
+    return answer.status === '0';
   }
 
   /** Signs in with the phone and its SMS code. */
@@ -360,9 +380,13 @@ export class LoginController {
     CustomNoticeWidget.loading();
     try {
       const { SmsLoginData } = await payloads();
-      const answer = await this.api.smsLoginImpl(new SmsLoginData({ phone: form.phone, verifycode: form.verifycode }));
+      const answer = await this.api.smsLoginImpl(
+        new SmsLoginData({ phone: form.phone, verifycode: form.verifycode }),
+      );
       if (answer.status !== 200) {
-        throw refusal(answer.message?.status === WRONG_SMS_CODE ? '验证码错误' : (answer.message?.message ?? '登录失败'));
+        throw refusal(
+          answer.message?.status === WRONG_SMS_CODE ? '验证码错误' : (answer.message?.message ?? '登录失败'),
+        );
       }
       await this.finishSignIn(answer.data?.sessionKey ?? '', 600);
     } catch (e) {

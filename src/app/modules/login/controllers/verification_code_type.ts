@@ -14,6 +14,9 @@ export interface VerificationCodeArguments {
 export function readVerificationCodeArguments(args: unknown): { phone: string; type: VerificationCodeType } {
   const map = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
   const phone = typeof map.phone === 'string' ? map.phone : '';
-  const type = map.verificationCodeType === VerificationCodeType.wxBind ? VerificationCodeType.wxBind : VerificationCodeType.phone;
+  const type =
+    map.verificationCodeType === VerificationCodeType.wxBind
+      ? VerificationCodeType.wxBind
+      : VerificationCodeType.phone;
   return { phone, type };
 }
