@@ -22,6 +22,20 @@ export interface AuthorizationViewProps {
   toGuestMode: () => Promise<void>;
 }
 
+/** The app's own privacy text, shipped with it. */
+const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
+
+/** The privacy dialog's code and the app's own privacy text, fetched side by side. */
+function preparePrivacyDialog() {
+  return Promise.all([
+    import('./privacy_dialog'),
+    fetch(Tools.getAssetSourceUrl(PRIVACY_POLICY_ASSET)).then((answer) => {
+      if (!answer.ok) throw new Error(`privacy text: status ${answer.status}`);
+      return answer.text();
+    }),
+  ]);
+}
+
 /** Waits before the privacy dialog so that the page under it is drawn first. */
 const DIALOG_DELAY_MS = 100;
 
@@ -34,10 +48,13 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
     di.findOrPut(AuthorizationController, () => new AuthorizationController()),
   );
   useEffect(() => {
+    // The dialog's code and text are fetched at once, so that it is ready when its time comes.
+    const ready = authorization.showPrivacyDialog ? preparePrivacyDialog() : null;
+    ready?.catch(() => undefined);
     const timer = setTimeout(() => {
-      if (!authorization.showPrivacyDialog) return;
-      void import('./privacy_dialog')
-        .then((m) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }))
+      if (!ready || !authorization.showPrivacyDialog) return;
+      void ready
+        .then(([m, text]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, text))
         .catch((e: unknown) => console.error('privacy dialog not shown', e));
     }, DIALOG_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,11 +1,7 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
-import { fetchHtmlText, sanitizeHtml } from '@/app/core/widget/webview/custom_html_widget';
+import { sanitizeHtml } from '@/app/core/widget/webview/custom_html_widget';
 import type { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
-import { Tools } from '@/app/modules/utils/tools';
 import './login.css';
-
-/** The app's own privacy text, shipped with it. */
-export const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
 
 export interface PrivacyDialogActions {
   /** The agreement box's change callback. */
@@ -19,14 +15,15 @@ export interface PrivacyDialogActions {
  * unticks the box and enters guest mode, and the next row shown asks again; a dialog closed
  * without an answer does not come back in this run. Agreeing does not tick the box.
  */
-export async function handleAuthorizationConfirm(
+export function handleAuthorizationConfirm(
   authorization: Pick<AuthorizationController, 'showPrivacyDialog' | 'setShowPrivacyDialog'>,
   { onChanged, toGuestMode }: PrivacyDialogActions,
-  loadText: () => Promise<string> = () => fetchHtmlText(Tools.getAssetSourceUrl(PRIVACY_POLICY_ASSET)),
-): Promise<void> {
+  /** The privacy text as it came; it is shown sanitised. */
+  text: string,
+): void {
   if (!authorization.showPrivacyDialog) return;
   authorization.setShowPrivacyDialog(false);
-  const html = sanitizeHtml(await loadText());
+  const html = sanitizeHtml(text);
   DialogWidgetManager.showConfirm(() => authorization.setShowPrivacyDialog(false), {
     title: '隐私政策',
     messageWidget: (
