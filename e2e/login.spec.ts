@@ -20,7 +20,9 @@ async function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.sessionKey'));
 }
 
-test('password sign-in: the privacy dialog once, the agreement first, then the workbench', async ({ page }) => {
+test('password sign-in: the privacy dialog once, the agreement first, then the workbench', async ({
+  page,
+}) => {
   const phone = new PhoneLoginPage(page);
   await phone.open();
   await expect(phone.privacy.root).toBeVisible();
@@ -103,7 +105,9 @@ test('SMS sign-in: the phone checks, the code from the SMS, the workbench', asyn
   expect(await storedAccount(page)).toMatchObject({ telephone: DEMO_PHONE });
 });
 
-test('an unknown phone is offered the registration, and its code signs the new engineer in', async ({ page }) => {
+test('an unknown phone is offered the registration, and its code signs the new engineer in', async ({
+  page,
+}) => {
   const phone = new PhoneLoginPage(page);
   await phone.open();
   await phone.acceptAgreement();
@@ -159,7 +163,9 @@ test('the sign-in pages pass the accessibility check', async ({ page }) => {
   await expect(phone.privacy.root).toBeVisible();
   // The app shell's document has no title of its own yet; every other rule holds.
   const serious = async () =>
-    (await new AxeBuilder({ page }).disableRules(['document-title']).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    (await new AxeBuilder({ page }).disableRules(['document-title']).analyze()).violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
   expect(await serious()).toEqual([]);
   await phone.privacy.agree();
   await phone.getCode.click();
@@ -174,4 +180,18 @@ test('the sign-in pages pass the accessibility check', async ({ page }) => {
   await expect(new AccountLoginPage(page).root).toBeVisible();
   expect(await serious()).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/login_account.png' });
+});
+
+test('the agreement links open the two documents as HTML pages', async ({ page }) => {
+  const phone = new PhoneLoginPage(page);
+  await phone.open();
+  await phone.privacy.agree();
+  for (const title of ['软件许可及服务协议', '隐私政策']) {
+    await phone.root.getByRole('button', { name: title }).click();
+    const document = topRoute(page, '/CustomHtmlWidget');
+    await expect(document.getByRole('heading', { name: title }).first()).toBeVisible();
+    await expect(document.getByTestId('custom-html')).not.toBeEmpty();
+    await document.getByRole('button', { name: '返回' }).click();
+    await expect(phone.root).toBeVisible();
+  }
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CodePage, PhoneLoginPage, WxBindPage, smsCodeFor } from './pages/login_pages';
 import { dismissNotice, resetGateway, topRoute } from './support/app';
@@ -39,6 +40,12 @@ async function messagingApp(page: Page, arg: { installed: boolean; errCode: numb
   );
 }
 
+/** The accessibility check; the app shell's document has no title of its own yet. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
 async function openPhonePage(page: Page, scenario = 'demo'): Promise<PhoneLoginPage> {
   await resetGateway(page, scenario);
   const phone = new PhoneLoginPage(page);
@@ -73,10 +80,12 @@ test('an account not bound yet binds a phone by its code, then signs in', async 
   await expect(bind.root.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
   await expect(bind.root.getByText('游客模式登录')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/login_wx_bind.png' });
+  expect(await seriousViolations(page)).toEqual([]);
   await bind.requestCode(DEMO_PHONE);
 
   const code = new CodePage(page);
   await expect(code.root.getByText(`验证码已发送至  ${DEMO_PHONE}`)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
   await code.enter(await smsCodeFor(page, DEMO_PHONE));
   await expect(topRoute(page, '/entrance')).toBeVisible();
   const account = await page.evaluate(() => localStorage.getItem('CapacitorStorage.account'));
@@ -102,7 +111,9 @@ test('without the messaging app the block stays hidden', async ({ page }) => {
   await messagingApp(page, { installed: false, errCode: 0 });
   const phone = await openPhonePage(page);
   // Asked whether the app is installed, the block's last check, and still hidden after it.
-  await expect.poll(async () => (await nativeCalls(page)).some((c) => c.method === 'isWechatInstalled')).toBe(true);
+  await expect
+    .poll(async () => (await nativeCalls(page)).some((c) => c.method === 'isWechatInstalled'))
+    .toBe(true);
   await expect(phone.root.getByText('第三方登录')).toHaveCount(0);
   await expect(phone.wechatButton).toHaveCount(0);
 });

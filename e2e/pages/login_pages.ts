@@ -122,14 +122,15 @@ export class CodePage {
 
   constructor(private readonly page: Page) {
     this.root = topRoute(page, '/verification-code');
-    this.boxes = this.root.getByRole('button', { name: '验证码' });
+    this.boxes = this.root.getByRole('textbox', { name: '验证码' });
     this.countdown = this.root.getByRole('timer');
     this.resend = this.root.getByRole('button', { name: '重新发送' });
     this.clear = this.root.getByRole('button', { name: '清除' });
   }
 
+  /** Types the code as a keyboard would; the input itself is drawn as the six boxes. */
   async enter(code: string): Promise<void> {
-    await this.boxes.click();
+    await this.boxes.focus();
     await this.page.keyboard.type(code);
   }
 }

@@ -22,7 +22,8 @@ import { OtherLoginWiget } from '../widgets/other_login_wiget';
 import { LoginView } from './login_view';
 import { PhoneLoginView } from './phone_login_view';
 
-const PRIVACY_HTML = '<h2>隐私政策</h2><p>我们收集的信息</p><img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>';
+const PRIVACY_HTML =
+  '<h2>隐私政策</h2><p>我们收集的信息</p><img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>';
 
 let api: ReturnType<typeof fakeApi>;
 let switchOn: DictionaryModel[];
@@ -35,17 +36,31 @@ function Entrance() {
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(JorvikPlugin, 'addCommonProps').mockResolvedValue();
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(PRIVACY_HTML)));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(PRIVACY_HTML)),
+  );
   await prefs.clear();
   overlay.reset();
   api = fakeApi();
   di.put(new LoginController(api, fakeMd(), noConsents, fakeDevice()));
-  switchOn = [DictionaryModel.fromJson({ id: 'w', name: '微信登录', code: 'WE_CHANT', itemValue: 'WE_CHANT', attribute1: '1' })];
+  switchOn = [
+    DictionaryModel.fromJson({
+      id: 'w',
+      name: '微信登录',
+      code: 'WE_CHANT',
+      itemValue: 'WE_CHANT',
+      attribute1: '1',
+    }),
+  ];
   installed = false;
   // The dictionary service answers the switch's list, whichever codes it is asked for.
   const lists = (() =>
     Promise.resolve(
-      new ResponseModel({ status: '0', data: new Map([[EDictionaryCode.QIVO_APP_WE_CHANT_LOGIN_CONTROL, switchOn]]) }),
+      new ResponseModel({
+        status: '0',
+        data: new Map([[EDictionaryCode.QIVO_APP_WE_CHANT_LOGIN_CONTROL, switchOn]]),
+      }),
     )) as unknown as DictionaryController['getDictionaryNoAuthDomainApi'];
   di.put(new DictionaryController({ getDictionary: lists, getDictionaryNoAuthDomain: lists } as never));
   wechatBridge.useDouble({ isWechatInstalled: async () => ({ installed }) } as unknown as WechatNative);
@@ -63,7 +78,9 @@ const privacyDialog = () => screen.queryByRole('dialog', { name: '隐私政策' 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const box = () => screen.getByRole('checkbox', { name: '同意协议' });
 const type = (name: string, text: string) =>
-  act(() => fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } }));
+  act(() =>
+    fireEvent.change(screen.getByLabelText(name, { selector: 'input' }), { target: { value: text } }),
+  );
 
 describe('the privacy dialog', () => {
   it('opens over the first sign-in page of the run, sanitised, and not again after "同意"', async () => {

@@ -25,7 +25,10 @@ function Form() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  controller = { resendSmsCode: vi.fn(async () => true), completeVerificationCode: vi.fn(async () => undefined) };
+  controller = {
+    resendSmsCode: vi.fn(async () => true),
+    completeVerificationCode: vi.fn(async () => undefined),
+  };
   di.putAs(LoginController, controller as unknown as LoginController);
   renderWithNav({
     pages: [
@@ -52,7 +55,7 @@ function watchIntervals() {
       started.mock.results.filter((r) => !stopped.mock.calls.some(([id]) => id === r.value)).length,
   };
 }
-const codeInput = () => document.querySelector<HTMLInputElement>('.adm-passcode-input-native-input')!;
+const codeInput = () => screen.getByRole<HTMLInputElement>('textbox', { name: '验证码' });
 
 describe('the countdown', () => {
   it('counts 60 seconds down to "重新发送", and a resend starts it again at 60', async () => {
@@ -97,7 +100,12 @@ describe('the countdown', () => {
 describe('the code', () => {
   it.each([
     ['the phone road', { phone: PHONE }, PHONE, VerificationCodeType.phone],
-    ['the binding road', { phone: PHONE, verificationCodeType: VerificationCodeType.wxBind }, PHONE, VerificationCodeType.wxBind],
+    [
+      'the binding road',
+      { phone: PHONE, verificationCodeType: VerificationCodeType.wxBind },
+      PHONE,
+      VerificationCodeType.wxBind,
+    ],
     ['no arguments', undefined, '', VerificationCodeType.phone],
   ])('completes on %s once six digits are in, digits only', async (_label, args, phone, type) => {
     open(args);
@@ -111,12 +119,16 @@ describe('the code', () => {
   it('offers "清除" while the code is being edited, which empties the boxes for another try', () => {
     open({ phone: PHONE });
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
-    act(() => void fireEvent.focus(screen.getByRole('button', { name: '验证码' })));
+    act(() => void fireEvent.focus(codeInput()));
     act(() => void fireEvent.change(codeInput(), { target: { value: '654321' } }));
     // A wrong code leaves the digits; the clear element takes them away.
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(codeInput().value).toBe('');
     act(() => void fireEvent.change(codeInput(), { target: { value: '111111' } }));
-    expect(controller.completeVerificationCode).toHaveBeenLastCalledWith(PHONE, '111111', VerificationCodeType.phone);
+    expect(controller.completeVerificationCode).toHaveBeenLastCalledWith(
+      PHONE,
+      '111111',
+      VerificationCodeType.phone,
+    );
   });
 });

@@ -20,7 +20,10 @@ const LoginForm = observer(function LoginForm() {
     <div className="login-page" onClick={unfocus}>
       <div className="login-page__content" onClick={unfocus}>
         <h1 className="login-page__title">登录</h1>
-        <PhoneCodeForm fields={fields} onSubmit={() => void controller.submitPhoneForm(fields.validate, { phone: fields.text.phone.text })} />
+        <PhoneCodeForm
+          fields={fields}
+          onSubmit={() => void controller.submitPhoneForm(fields.validate, { phone: fields.text.phone.text })}
+        />
         <AuthorizationView
           value={controller.authorizationed}
           onChanged={controller.setAuthorizationed}

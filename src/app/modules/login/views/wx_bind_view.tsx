@@ -25,6 +25,12 @@ function FormRoute() {
 /** Binds the messaging-app account that is not bound yet to a phone. */
 export function WxBindView() {
   return (
-    <AppScaffold title="" isShowAppBar isMaybePop={false} bodyPadding={EdgeInsets.zero} body={<FormRoute />} />
+    <AppScaffold
+      title=""
+      isShowAppBar
+      isMaybePop={false}
+      bodyPadding={EdgeInsets.zero}
+      body={<FormRoute />}
+    />
   );
 }

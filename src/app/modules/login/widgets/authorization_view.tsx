@@ -68,10 +68,13 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
         checked={value}
         onChange={() => onChanged(!value)}
         icon={(checked) =>
-          Tools.getAssetSource(checked ? 'image/icon_radio_single_selected.svg' : 'image/icon_radio_unselected.svg', {
-            width: size,
-            height: size,
-          })
+          Tools.getAssetSource(
+            checked ? 'image/icon_radio_single_selected.svg' : 'image/icon_radio_unselected.svg',
+            {
+              width: size,
+              height: size,
+            },
+          )
         }
       >
         <span className="login-visually-hidden">同意协议</span>
@@ -86,7 +89,11 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
           {' 软件许可及服务协议 '}
         </button>
         与
-        <button type="button" className="login-link" onClick={() => void openHtmlPage('隐私政策', cdnPage(PRIVACY_PATH))}>
+        <button
+          type="button"
+          className="login-link"
+          onClick={() => void openHtmlPage('隐私政策', cdnPage(PRIVACY_PATH))}
+        >
           {' 隐私政策'}
         </button>
       </div>

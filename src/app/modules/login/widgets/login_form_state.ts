@@ -19,7 +19,10 @@ export class LoginFormFields<N extends string> {
   readonly focus: Record<N, { current: HTMLInputElement | null }>;
 
   constructor(names: readonly N[]) {
-    this.text = Object.fromEntries(names.map((n) => [n, new TextEditingController()])) as Record<N, TextEditingController>;
+    this.text = Object.fromEntries(names.map((n) => [n, new TextEditingController()])) as Record<
+      N,
+      TextEditingController
+    >;
     this.focus = Object.fromEntries(names.map((n) => [n, { current: null }])) as Record<
       N,
       { current: HTMLInputElement | null }

@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ControllerInput, keyboardProps, type KeyboardType, type TextInputAction } from '@/app/core/widget/form/controller_input';
+import {
+  ControllerInput,
+  keyboardProps,
+  type KeyboardType,
+  type TextInputAction,
+} from '@/app/core/widget/form/controller_input';
 import { AutovalidateMode, type FieldValidator } from '@/app/core/widget/form/form_store';
 import type { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import { fieldAria, useFieldIds } from '@/app/core/widget/form/use_form_field';

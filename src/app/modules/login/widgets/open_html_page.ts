@@ -10,5 +10,7 @@ export async function openHtmlPage(title: string, url: string): Promise<void> {
 /** Opens a page of another site in the in-app web view. */
 export async function openWebViewPage(title: string, url: string): Promise<void> {
   const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
-  void nav.to(() => createElement(CustomVebviewWidget, { title, url }), { routeName: '/CustomVebviewWidget' });
+  void nav.to(() => createElement(CustomVebviewWidget, { title, url }), {
+    routeName: '/CustomVebviewWidget',
+  });
 }

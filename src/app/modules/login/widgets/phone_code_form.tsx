@@ -6,7 +6,13 @@ import type { LoginFormFields } from './login_form_state';
 import { LoginInputField } from './login_input_field';
 
 /** The phone field and its "获取验证码" button, of the phone form and of the binding form. */
-export function PhoneCodeForm({ fields, onSubmit }: { fields: LoginFormFields<'phone'>; onSubmit: () => void }) {
+export function PhoneCodeForm({
+  fields,
+  onSubmit,
+}: {
+  fields: LoginFormFields<'phone'>;
+  onSubmit: () => void;
+}) {
   return (
     <>
       <FormBuilderContainer formKey={fields.formKey}>

@@ -6,7 +6,11 @@ import './login.css';
 export function ReccordNumberWidget() {
   const config = BuildConfig.instance.config;
   return (
-    <button type="button" className="record-number" onClick={() => void openWebViewPage('备案查询', config.beian)}>
+    <button
+      type="button"
+      className="record-number"
+      onClick={() => void openWebViewPage('备案查询', config.beian)}
+    >
       {`${config.beianNumber} >`}
     </button>
   );
