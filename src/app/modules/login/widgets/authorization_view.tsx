@@ -39,6 +39,17 @@ function preparePrivacyDialog() {
 /** Waits before the privacy dialog so that the page under it is drawn first. */
 const DIALOG_DELAY_MS = 100;
 
+let asked: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the privacy dialog of the row on screen is up, or is not coming. What the page
+ * loads besides waits for it: the dialog comes first, and the rest cannot be used before it is
+ * answered anyway.
+ */
+export function privacyDialogAsked(): Promise<void> {
+  return asked;
+}
+
 /**
  * The agreement row: the box (whose value the form's controller keeps) and the links to the two
  * documents. The first row shown in a run also asks for the privacy policy in a dialog.
@@ -50,14 +61,21 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
   useEffect(() => {
     // The dialog's code and text are fetched at once, so that it is ready when its time comes.
     const ready = authorization.showPrivacyDialog ? preparePrivacyDialog() : null;
-    ready?.catch(() => undefined);
+    if (!ready) return;
+    ready.catch(() => undefined);
+    let settle = () => {};
+    asked = new Promise<void>((resolve) => (settle = resolve));
     const timer = setTimeout(() => {
-      if (!ready || !authorization.showPrivacyDialog) return;
+      if (!authorization.showPrivacyDialog) return settle();
       void ready
         .then(([m, text]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, text))
-        .catch((e: unknown) => console.error('privacy dialog not shown', e));
+        .catch((e: unknown) => console.error('privacy dialog not shown', e))
+        .finally(settle);
     }, DIALOG_DELAY_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      settle();
+    };
     // The callbacks are the controller's bound methods: the row asks once per appearance.
   }, [authorization, onChanged, toGuestMode]);
   const size = w(36);

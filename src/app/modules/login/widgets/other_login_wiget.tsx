@@ -2,17 +2,20 @@ import { useEffect, useState } from 'react';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { AGREEMENT_WARNING } from '../controllers/login_form_checks';
+import { privacyDialogAsked } from './authorization_view';
 import './login.css';
 
 /**
  * The messaging-app sign-in block, hidden until its check has passed (the back end's switch and
- * the installed app, checked once per appearance). The sign-in needs the agreement first.
+ * the installed app, checked once per appearance, after the privacy dialog is up). The sign-in
+ * needs the agreement first.
  */
 export function OtherLoginWiget({ value }: { value: boolean }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    import('./other_login_check')
+    privacyDialogAsked()
+      .then(() => import('./other_login_check'))
       .then((m) => m.isWechatLoginOffered())
       .then((offered) => {
         if (live) setShown(offered);
