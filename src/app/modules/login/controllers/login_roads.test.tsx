@@ -154,6 +154,7 @@ describe('the form checks', () => {
     [phoneCheck, '  ', '手机号不能为空'],
     [passwordCheck, '12345', '密码不能少于6位'],
     [passwordCheck, ' 12345 ', '密码不能少于6位'],
+    [passwordCheck, ' 1234 ', '密码不能少于6位'],
     [passwordCheck, '123456', null],
     [passwordCheck, ' 123456 ', null],
   ])('%o of %j gives %j', (check, value, error) => {
