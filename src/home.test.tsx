@@ -42,7 +42,7 @@ describe('Home', () => {
   it('shows the chosen route once the session key is read, with the consent controller registered', async () => {
     render(<MyApp />);
     await waitFor(() => expect(nav.currentRoute).toBe('/phone-login'));
-    expect(await screen.findByText('手机号登录', { selector: 'h1' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '登录' })).toBeInTheDocument();
     expect(di.find(AuthorizationController).isAuthorized).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
@@ -43,13 +43,14 @@ describe('AppPages.routes', () => {
     nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/phone-login' });
     expect(di.isRegistered(LoginController)).toBe(false);
     render(createElement(NavHost));
-    await screen.findByText('手机号登录', { selector: 'h1' });
+    await screen.findByRole('heading', { name: '登录' });
     const first = di.find(LoginController);
     act(() => {
       void nav.toNamed('/wx-bind');
       void nav.toNamed('/verification-code');
     });
-    await waitFor(() => expect(document.querySelectorAll('.nav-page h1')).toHaveLength(3));
+    await screen.findByText('绑定手机号', { selector: 'h1' });
+    await screen.findByText('输入验证码', { selector: 'h1' });
     expect(di.find(LoginController)).toBe(first);
   });
 });
