@@ -22,7 +22,9 @@ function fakes() {
     logoutFromUrvoImpl: vi.fn<SettingLoginApi['logoutFromUrvoImpl']>(async () =>
       LoginSessionModel.fromJson({ status: 200 }),
     ),
-    unbindDeviceImpl: vi.fn<SettingLoginApi['unbindDeviceImpl']>(async () => new ResponseModel({ status: '0' })),
+    unbindDeviceImpl: vi.fn<SettingLoginApi['unbindDeviceImpl']>(
+      async () => new ResponseModel({ status: '0' }),
+    ),
     greenTextCheckImpl: vi.fn<SettingLoginApi['greenTextCheckImpl']>(async () =>
       GreenCheckModel.fromJson({ status: '0' }),
     ),
@@ -144,7 +146,14 @@ describe('signOut', () => {
   });
 
   it.each([
-    ['refused', () => md.userWriteOffImpl.mockResolvedValue(new ResponseModel({ status: '403', message: '只能注销自己的账号' })), '注销失败:只能注销自己的账号'],
+    [
+      'refused',
+      () =>
+        md.userWriteOffImpl.mockResolvedValue(
+          new ResponseModel({ status: '403', message: '只能注销自己的账号' }),
+        ),
+      '注销失败:只能注销自己的账号',
+    ],
     ['failed', () => md.userWriteOffImpl.mockRejectedValue(new Error('网络断开')), '注销失败:网络断开'],
   ])('keeps the session when the write-off is %s', async (_, arrange, text) => {
     await signedInAs(ENGINEER);

@@ -8,7 +8,10 @@ import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 
-export type SettingLoginApi = Pick<LoginApiImpl, 'logoutFromUrvoImpl' | 'unbindDeviceImpl' | 'greenTextCheckImpl'>;
+export type SettingLoginApi = Pick<
+  LoginApiImpl,
+  'logoutFromUrvoImpl' | 'unbindDeviceImpl' | 'greenTextCheckImpl'
+>;
 export type SettingMdApi = Pick<QivoMdImpl, 'userWriteOffImpl'>;
 
 /** The text a failure is shown with: the HTTP client's failures through the one table. */
