@@ -34,13 +34,13 @@ test('the message page is read to its end, five at a time', async ({ page }) => 
   await more.click();
   await expect(messages(page)).toHaveCount(10);
   await more.click();
-  await expect(messages(page)).toHaveCount(12);
+  await expect(messages(page)).toHaveCount(13);
   // The last page is shown; one more pull asks past it and ends the loading.
   await more.click();
   await expect(page.getByText('没有更多了')).toBeVisible();
   await expect(more).toBeHidden();
-  await expect(messages(page)).toHaveCount(12);
-  await expect(messages(page).last()).toContainText('工单 SO202612150017 客户变更了服务地址');
+  await expect(messages(page)).toHaveCount(13);
+  await expect(messages(page).last()).toContainText('系统将于本周日 02:00-04:00 维护升级');
   await page.screenshot({ path: test.info().outputPath('msg-to-the-end.png') });
 
   const axe = await new AxeBuilder({ page }).analyze();

@@ -42,7 +42,7 @@ describe('the message page', () => {
     const { call } = gateway();
     const first = await call('GET', page(1));
     expect(Object.keys(first.data)).toEqual(['pagination', 'list']);
-    expect(first.data.pagination).toEqual({ pageSize: 5, total: 12, pageNum: 1, pages: 3 });
+    expect(first.data.pagination).toEqual({ pageSize: 5, total: 13, pageNum: 1, pages: 3 });
     expect(Object.keys(first.data.list[0])).toEqual([
       'messageId',
       'pushRecordId',
@@ -56,18 +56,18 @@ describe('the message page', () => {
     ]);
     const rows = [...first.data.list];
     for (const n of [2, 3, 4]) rows.push(...(await call('GET', page(n))).data.list);
-    expect(rows).toHaveLength(12);
-    expect(new Set(rows.map((m) => m.messageId)).size).toBe(12);
+    expect(rows).toHaveLength(13);
+    expect(new Set(rows.map((m) => m.messageId)).size).toBe(13);
     const times = rows.map((m) => m.crtTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(rows.every((m) => m.pushType === 'APP' && m.docStatus === 'PUSH_SUCCESS')).toBe(true);
   });
 
   it.each([
-    ['', 12],
+    ['', 13],
     ['&isRead=0', 5],
-    ['&isRead=1', 7],
-    ['&isRead', 12],
+    ['&isRead=1', 8],
+    ['&isRead', 13],
     ['&pushContent=完工审核', 3],
     ['&pushContent=完工审核&isRead=0', 1],
   ])('counts under the same filters as the page (%s)', async (filter, count) => {
@@ -79,7 +79,7 @@ describe('the message page', () => {
 
   it('keeps other channels and states, and other engineers, out', async () => {
     const { call } = gateway();
-    expect((await call('GET', 'push/my_count?pageNum=1&pageSize=5')).data).toBe(14);
+    expect((await call('GET', 'push/my_count?pageNum=1&pageSize=5')).data).toBe(15);
     expect((await call('GET', 'push/my_count?pushType=SMS&pageNum=1&pageSize=5')).data).toBe(1);
     const theirs = await gateway('E0002').call('GET', page(1));
     expect(theirs.data.list.map((m: { messageId: string }) => m.messageId)).toEqual(['MSG0015', 'MSG0016']);

@@ -58,8 +58,8 @@ const ROWS: Row[] = [
     answer: (data) => {
       expect(data).toBeInstanceOf(PageMyMsgModel);
       const page = data as PageMyMsgModel;
-      expect(page.pagination.toJson()).toEqual({ pageSize: 5, total: 12, pageNum: 3, pages: 3 });
-      expect(page.list).toHaveLength(2);
+      expect(page.pagination.toJson()).toEqual({ pageSize: 5, total: 13, pageNum: 3, pages: 3 });
+      expect(page.list).toHaveLength(3);
       expect(page.list[0]).toBeInstanceOf(PageMyMsglist);
       expect(page.list[0].link).toMatch(/^\/order-detail\?srvOrderId=\d+$/);
     },

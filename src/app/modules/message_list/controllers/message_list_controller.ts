@@ -1,0 +1,124 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { ResponseModel } from '@/app/core/models/response_model';
+import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { PageMyMsgImplImplPayload, QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
+import { EasyRefreshController } from '@/component/easy_refresh_controller';
+import { BuildConfig } from '@/flavors/build_config';
+import { rewrite, type JsonValue } from '@/models/codec';
+import { PageMyMsgModel, Pagination, type PageMyMsglist } from '@/models/page_my_msg_model';
+import { openMessageLink } from './message_link';
+
+export type MessageListApi = Pick<QivoMsgImpl, 'pageMyMsgImpl' | 'updateReadImpl'>;
+
+/** The message service with the main prefix, a new object for each call. */
+const perCallApi: MessageListApi = {
+  pageMyMsgImpl: (payload) => msgImpl().pageMyMsgImpl(payload),
+  updateReadImpl: (messageId) => msgImpl().updateReadImpl(messageId),
+};
+
+function msgImpl(): QivoMsgImpl {
+  return new QivoMsgImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
+}
+
+export const MESSAGE_PAGE_SIZE = 5;
+export const NO_LINK_TEXT = '未配置跳转路由';
+
+/** The message centre's query of one page: app messages that reached the phone. */
+export function messagePage(pageNum: number): PageMyMsgImplImplPayload {
+  return new PageMyMsgImplImplPayload({
+    pushType: 'APP',
+    docStatus: 'PUSH_SUCCESS',
+    pageNum,
+    pageSize: MESSAGE_PAGE_SIZE,
+  });
+}
+
+function emptyPage(): PageMyMsgModel {
+  return new PageMyMsgModel({
+    pagination: new Pagination({ pageSize: 0, total: 0, pageNum: 0, pages: 0 }),
+    list: [],
+  });
+}
+
+/** The engineer's messages, page by page, with their read marks. */
+export class MessageListController {
+  msgModel: PageMyMsgModel = emptyPage();
+  refreshController: EasyRefreshController | null = null;
+
+  constructor(
+    private readonly api: MessageListApi = perCallApi,
+    private readonly openLink: (link: string) => Promise<void> = openMessageLink,
+  ) {
+    makeAutoObservable<this, 'api' | 'openLink'>(
+      this,
+      { api: false, openLink: false, refreshController: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    this.refreshController = new EasyRefreshController();
+  }
+
+  /** Loads one page: page 1 replaces the list, a later page is added to it; a failed load changes nothing. */
+  async pageMyMsgApi({ data = messagePage(1) }: { data?: PageMyMsgImplImplPayload } = {}): Promise<void> {
+    const answer = await new CatchingErrors<PageMyMsgModel, PageMyMsgImplImplPayload>().loadingFunction(
+      (p) => this.api.pageMyMsgImpl(p),
+      data,
+      { isSucMessage: false },
+    );
+    const page = answer.data;
+    if (!page) return;
+    runInAction(() => {
+      const list = data.pageNum === 1 ? [...page.list] : [...this.msgModel.list, ...page.list];
+      this.msgModel = new PageMyMsgModel({ pagination: page.pagination, list });
+    });
+  }
+
+  /** Pull-down: the first page again. */
+  onRefresh(): Promise<void> {
+    return this.pageMyMsgApi();
+  }
+
+  /**
+   * Pull-up: the page after the one shown. It reports the end (true) once the page shown was
+   * the last, so a further pull asks once past the last page and then the loading stops.
+   */
+  async onLoad(): Promise<boolean> {
+    const { pageNum, pages } = this.msgModel.pagination;
+    await this.pageMyMsgApi({ data: messagePage(pageNum + 1) });
+    return pageNum >= pages;
+  }
+
+  /** How many rows the list draws: the last answer's page size times its page number. */
+  get slotCount(): number {
+    const { pageSize, pageNum } = this.msgModel.pagination;
+    return pageSize * pageNum;
+  }
+
+  updateReadApi(messageId: string): Promise<ResponseModel<JsonValue>> {
+    return new CatchingErrors<JsonValue, string>().loadingFunction((id) => this.api.updateReadImpl(id), messageId, {
+      isSucMessage: false,
+    });
+  }
+
+  /** A tap on a message: reported read, marked read here whatever the answer, then its link followed. */
+  async onTapMessage(message: PageMyMsglist): Promise<void> {
+    if (message.messageId !== null) await this.updateReadApi(message.messageId);
+    this.markRead(message.messageId);
+    if (message.link === null || message.link === '') {
+      CustomNoticeWidget.error(NO_LINK_TEXT);
+      return;
+    }
+    await this.openLink(message.link);
+  }
+
+  private markRead(messageId: string | null): void {
+    const list = [...this.msgModel.list];
+    const at = list.findIndex((m) => m.messageId === messageId);
+    if (at < 0) return;
+    list[at] = rewrite(list[at], { isRead: '1' });
+    this.msgModel = new PageMyMsgModel({ pagination: this.msgModel.pagination, list });
+  }
+}
