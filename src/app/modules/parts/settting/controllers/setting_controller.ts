@@ -27,6 +27,19 @@ export async function failureText(error: unknown): Promise<string> {
   return typeof error === 'string' ? error : String(error);
 }
 
+/** A text the content check refused; its message is the check's `result` text. */
+export class ContentRefused extends Error {
+  constructor(result: string) {
+    super(result);
+    this.name = 'ContentRefused';
+  }
+
+  /** How the refusal reads to the user. */
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 /**
  * The account operations other screens share: sign-out, closing the account and the content
  * check of text the user wrote. It keeps no state. The services come with their first call,
@@ -112,7 +125,7 @@ export class SettingController {
   async greenTextCheckApi(data: GreenCheckData): Promise<void> {
     CustomNoticeWidget.loading();
     const answer = await this.api.greenTextCheckImpl(data);
-    if (answer.status !== '0') throw new Error(answer.result ?? '');
+    if (answer.status !== '0') throw new ContentRefused(answer.result ?? '');
   }
 
   /** Ends this phone's push registration; a phone that never registered has none to end. */

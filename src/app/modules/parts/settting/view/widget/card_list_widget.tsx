@@ -1,0 +1,72 @@
+import { cssColor } from '@/app/core/values/style_types';
+import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
+import './card_list_widget.css';
+
+/** One row of a settings card. */
+export interface CardChildrenItem {
+  title: string;
+  /** A grey line under the title. */
+  subTitle?: string;
+  /** The text at the row's right, before the arrow. */
+  value?: string;
+  /** The value's colour (0xAARRGGBB); white when absent. */
+  valueColor?: number;
+  onTap: () => void;
+}
+
+/** One card of rows; it shows a header only when it has a title. */
+export interface CardElement {
+  title?: string;
+  children: readonly CardChildrenItem[];
+}
+
+const WHITE = 0xffffffff;
+
+function CardRow({ item, isLast }: { item: CardChildrenItem; isLast: boolean }) {
+  return (
+    <button
+      type="button"
+      className={isLast ? 'card-list__row' : 'card-list__row card-list__row--divided'}
+      onClick={item.onTap}
+    >
+      <span className="card-list__texts">
+        <span className="card-list__title">{item.title}</span>
+        {item.subTitle !== undefined && <span className="card-list__sub-title">{item.subTitle}</span>}
+      </span>
+      {item.value !== undefined && (
+        <span className="card-list__value" style={{ color: cssColor(item.valueColor ?? WHITE) }}>
+          {item.value}
+        </span>
+      )}
+      <span className="card-list__arrow" aria-hidden>
+        <svg viewBox="0 0 24 24" focusable="false">
+          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      </span>
+    </button>
+  );
+}
+
+/** A scrolling list of cards of rows, each row running its action when tapped. */
+export function CardListWidget({ cards }: { cards: readonly CardElement[] }) {
+  return (
+    <div className="card-list">
+      {cards.map((card, index) => (
+        <div className="card-list__card" key={`${index}-${card.title ?? ''}`}>
+          <CardOrderWidget
+            isShadow
+            title={card.title}
+            isShowHeaderWidget={card.title !== undefined}
+            bodyWidget={
+              <div className="card-list__rows">
+                {card.children.map((item, i) => (
+                  <CardRow key={item.title} item={item} isLast={i === card.children.length - 1} />
+                ))}
+              </div>
+            }
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
