@@ -76,6 +76,15 @@ export class EnvConfig {
       .map((h) => h.trim())
       .filter((h) => h !== ''),
   );
+  /** The push service's app key (24 hexadecimal digits). */
+  readonly pushAppKey: string = setting('VITE_PUSH_APP_KEY');
+  /** System-user accounts for which the home tab hides the learning platform, comma-separated. */
+  readonly hiddenAccounts: readonly string[] = Object.freeze(
+    setting('VITE_HIDDEN_ACCOUNTS')
+      .split(',')
+      .map((a) => a.trim())
+      .filter((a) => a !== ''),
+  );
   /** The privacy-summary page the settings open in the web view. */
   readonly privacySummaryUrl: string = setting(
     'VITE_PRIVACY_SUMMARY_URL',
