@@ -94,7 +94,10 @@ export class EnvConfig {
    * Where the account site's password page goes once the password is changed: the app set it,
    * so reaching it is what tells the app the change is done.
    */
-  readonly passwordChangedUrl: string = setting('VITE_PASSWORD_CHANGED_URL', `${defaultOrigin()}/forget_pass/done`);
+  readonly passwordChangedUrl: string = setting(
+    'VITE_PASSWORD_CHANGED_URL',
+    `${defaultOrigin()}/forget_pass/done`,
+  );
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;

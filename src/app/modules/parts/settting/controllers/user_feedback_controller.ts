@@ -23,7 +23,8 @@ export const NOT_SENT = '当前无法提交反馈';
 const nonEmpty = (text: string | null | undefined): string | undefined =>
   typeof text === 'string' && text !== '' ? text : undefined;
 
-const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
 /**
  * The feedback form's work: the contact fields the user record allows, then the content check

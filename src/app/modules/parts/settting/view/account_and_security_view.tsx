@@ -38,5 +38,7 @@ export const AccountAndSecurityView = observer(function AccountAndSecurityView()
       ],
     });
   }
-  return <AppScaffold title="账号绑定及安全" isShowAppBar isMaybePop body={<CardListWidget cards={cards} />} />;
+  return (
+    <AppScaffold title="账号绑定及安全" isShowAppBar isMaybePop body={<CardListWidget cards={cards} />} />
+  );
 });

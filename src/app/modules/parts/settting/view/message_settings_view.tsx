@@ -10,7 +10,8 @@ import './settings.css';
 
 /** Opens the subscription picker over the current page. */
 async function openSubscriptions(): Promise<void> {
-  const { MessageSubscriptionOpen } = await import('@/app/modules/message_list/views/message_subscription_open');
+  const { MessageSubscriptionOpen } =
+    await import('@/app/modules/message_list/views/message_subscription_open');
   await new MessageSubscriptionOpen().init();
 }
 
@@ -47,7 +48,11 @@ function messageCards(): CardElement[] {
     },
     {
       children: [
-        { title: '开启微信推送', subTitle: '关注订阅星岚云服公众号后自动推送', onTap: () => void openWeixinPush() },
+        {
+          title: '开启微信推送',
+          subTitle: '关注订阅星岚云服公众号后自动推送',
+          onTap: () => void openWeixinPush(),
+        },
       ],
     },
   ];

@@ -36,5 +36,7 @@ export async function openWebView(
 
 /** An analytics event that never holds up what the user asked for. */
 export function trackEvent(action: string): void {
-  JorvikPlugin.onEvent(action).catch((e: unknown) => Log.print(`analytics event ${action} failed: ${String(e)}`));
+  JorvikPlugin.onEvent(action).catch((e: unknown) =>
+    Log.print(`analytics event ${action} failed: ${String(e)}`),
+  );
 }

@@ -42,7 +42,10 @@ function settingCards(hasUpdate: boolean): CardElement[] {
         },
         {
           title: '账号安全及绑定',
-          onTap: () => void pushLoaded(() => import('./account_and_security_view').then((m) => m.AccountAndSecurityView)),
+          onTap: () =>
+            void pushLoaded(() =>
+              import('./account_and_security_view').then((m) => m.AccountAndSecurityView),
+            ),
         },
       ],
     },
@@ -50,11 +53,13 @@ function settingCards(hasUpdate: boolean): CardElement[] {
       children: [
         {
           title: '消息设置',
-          onTap: () => void pushLoaded(() => import('./message_settings_view').then((m) => m.MessageSettingsView)),
+          onTap: () =>
+            void pushLoaded(() => import('./message_settings_view').then((m) => m.MessageSettingsView)),
         },
         {
           title: '反馈建议',
-          onTap: () => void pushLoaded(() => import('./user_feedback_widget').then((m) => m.UserFeedbackWidget)),
+          onTap: () =>
+            void pushLoaded(() => import('./user_feedback_widget').then((m) => m.UserFeedbackWidget)),
         },
         {
           title: '网络检测',
@@ -82,7 +87,8 @@ function settingCards(hasUpdate: boolean): CardElement[] {
       children: [
         {
           title: '协议与条款',
-          onTap: () => void pushLoaded(() => import('./agreement_and_terms_view').then((m) => m.AgreementAndTermsView)),
+          onTap: () =>
+            void pushLoaded(() => import('./agreement_and_terms_view').then((m) => m.AgreementAndTermsView)),
         },
         {
           title: '隐私政策摘要',

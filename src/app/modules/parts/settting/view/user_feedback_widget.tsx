@@ -16,7 +16,11 @@ import { findSettingController } from './settting_view';
 import './settings.css';
 
 /** A problem report or a suggestion, optionally opened with a prepared description. */
-export const UserFeedbackWidget = observer(function UserFeedbackWidget({ description }: { description?: string }) {
+export const UserFeedbackWidget = observer(function UserFeedbackWidget({
+  description,
+}: {
+  description?: string;
+}) {
   const route = useRoute();
   const [controller] = useState(() => new UserFeedbackController(findSettingController()));
   const [formKey] = useState(() => new FormKey());
