@@ -94,7 +94,7 @@ describe('VersionCheckView', () => {
       shown: [],
     },
   ])('buttons with $state', async ({ set, shown }) => {
-    act(set);
+    act(() => void set());
     await open();
     expect(buttons().filter((t) => t !== '返回')).toEqual(shown);
   });
