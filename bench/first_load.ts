@@ -1,15 +1,17 @@
-// How heavy the first screen is: the app's build, served by the stand-in gateway, against a bare
+// How heavy the first screens are: the app's build, served by the stand-in gateway, against a bare
 // page (React, antd-mobile's Button, Toast and Dialog, MobX) built here into a temporary folder
-// and served the same way. Both open in the system Chromium with 4× CPU throttling and a mobile
-// network (150 ms round trip, 1.6 Mbit/s down, as the usual mobile profile), alternately, five
-// times each; the medians and their ratios are printed.
+// and served the same way. The app is opened twice per round: signed out (the sign-in page) and
+// signed in through the gateway's session shortcut with the privacy consent on record (the
+// workbench). All open in the system Chromium with 4× CPU throttling and a mobile network
+// (150 ms round trip, 1.6 Mbit/s down, as the usual mobile profile), in turn, five times each;
+// the medians and their ratios to the bare page are printed.
 // Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { bundleParts } from './bundle_parts';
 import { freePort } from '../scripts/free_port.mjs';
@@ -99,11 +101,25 @@ function buildBarePage(): { folder: string; out: string } {
 }
 
 /** The stand-in gateway serving `folder`, on a free port. */
-async function serve(folder: string): Promise<{ origin: string; server: ChildProcess }> {
+async function serve(
+  folder: string,
+  flags: string[] = [],
+): Promise<{ origin: string; server: ChildProcess }> {
   const port = await freePort();
   const server = spawn(
     'npx',
-    ['tsx', 'gateway/src/main.ts', '--port', String(port), '--storage-port', '0', '--memory', '--static', folder],
+    [
+      'tsx',
+      'gateway/src/main.ts',
+      '--port',
+      String(port),
+      '--storage-port',
+      '0',
+      '--memory',
+      '--static',
+      folder,
+      ...flags,
+    ],
     // Its own process group, so stopping it stops the runner's children too.
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
@@ -129,8 +145,49 @@ function stop(server: ChildProcess | undefined): void {
   }
 }
 
-/** One cold load of `origin` in a fresh context: the figures of its first screen. */
-async function measure(browser: Browser, origin: string): Promise<Figures> {
+/** The demo engineer as the sign-in stores him: his telephone is what the consent is kept under. */
+const DEMO_ACCOUNT = 'demo';
+const DEMO_TELEPHONE = '13800000000';
+const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
+
+/**
+ * Signs the demo engineer in through the gateway's session shortcut and puts his privacy
+ * consent on record, so the workbench opens without its consent dialog; the context starts
+ * with the session key and the engineer record stored.
+ */
+async function signIn(context: BrowserContext, origin: string): Promise<void> {
+  const issued = await fetch(`${origin}/__gateway/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: DEMO_ACCOUNT }),
+  });
+  if (!issued.ok) throw new Error(`no session from the gateway: ${issued.status}`);
+  const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
+  const consent = await fetch(`${origin}${CONSENT_WRITE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
+    body: JSON.stringify({ telephone: DEMO_TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
+  });
+  const written = (await consent.json()) as { status?: string };
+  if (written.status !== '0') throw new Error(`the consent was not recorded: ${JSON.stringify(written)}`);
+  const account = JSON.stringify({
+    qivoSysUser: { account: DEMO_ACCOUNT, telephone: DEMO_TELEPHONE },
+    isGuest: false,
+  });
+  await context.addInitScript(
+    ([key, user]) => {
+      localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`);
+      localStorage.setItem('CapacitorStorage.account', `s:${user}`);
+    },
+    [sessionKey, account],
+  );
+}
+
+/**
+ * One cold load of `origin` in a fresh context: the figures of its first screen. `signedIn`
+ * opens it as a signed-in engineer (the app then starts on the workbench).
+ */
+async function measure(browser: Browser, origin: string, signedIn = false): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -140,6 +197,7 @@ async function measure(browser: Browser, origin: string): Promise<Figures> {
     // An engineer who has long allowed notifications: the start-up request shows no dialog.
     permissions: ['notifications'],
   });
+  if (signedIn) await signIn(context, origin);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -249,72 +307,71 @@ async function main(): Promise<void> {
   const servers: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
-    const app = await serve(join(ROOT, 'dist'));
+    // Test mode for the session shortcut (it answers on the loopback address only).
+    const app = await serve(join(ROOT, 'dist'), ['--test-mode']);
     servers.push(app.server);
     const barePage = await serve(bare.out);
     servers.push(barePage.server);
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const runs = { app: [] as Figures[], bare: [] as Figures[] };
+    const runs = { signIn: [] as Figures[], workbench: [] as Figures[], bare: [] as Figures[] };
     for (let i = 0; i < ROUNDS; i++) {
       runs.bare.push(await measure(browser, barePage.origin));
-      runs.app.push(await measure(browser, app.origin));
+      runs.signIn.push(await measure(browser, app.origin));
+      runs.workbench.push(await measure(browser, app.origin, true));
     }
-    const a = medians(runs.app);
+    const s = medians(runs.signIn);
+    const wb = medians(runs.workbench);
     const b = medians(runs.bare);
-    const row = (label: string, app: string, bare: string, ratio: string, target: string) =>
-      console.log(
-        `${label.padEnd(24)}${app.padStart(12)}${bare.padStart(12)}${ratio.padStart(10)}   ${target}`,
+    const ratio = (x: number, y: number) => (y ? (x / y).toFixed(2) : '–');
+    const row = (label: string, cells: string[], target: string) =>
+      console.log(`${label.padEnd(24)}${cells.map((c) => c.padStart(12)).join('')}   ${target}`);
+    const figures = (
+      label: string,
+      pick: (f: Figures) => number,
+      unit: (v: number) => string,
+      target: string,
+    ) =>
+      row(
+        label,
+        [unit(pick(s)), unit(pick(wb)), unit(pick(b)), ratio(pick(s), pick(b)), ratio(pick(wb), pick(b))],
+        target,
       );
+    const kb = (v: number) => `${v.toFixed(1)} KB`;
+    const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(`\nfirst load, median of ${ROUNDS} each (CPU ${CPU_SLOWDOWN}× slower, mobile network)`);
-    row('', 'app', 'bare page', 'ratio', 'target');
-    row(
-      'JS for first screen (gz)',
-      `${a.jsGzipKb.toFixed(1)} KB`,
-      `${b.jsGzipKb.toFixed(1)} KB`,
-      (a.jsGzipKb / b.jsGzipKb).toFixed(2),
-      `≤ ${TARGETS.jsKb} KB`,
-    );
-    row(
+    row('', ['sign-in', 'workbench', 'bare page', 'sign-in/b', 'workb./b'], 'target');
+    figures('JS for first screen (gz)', (f) => f.jsGzipKb, kb, `≤ ${TARGETS.jsKb} KB`);
+    figures(
       'JS until quiet (gz)',
-      `${a.jsAllGzipKb.toFixed(1)} KB`,
-      `${b.jsAllGzipKb.toFixed(1)} KB`,
-      (a.jsAllGzipKb / b.jsAllGzipKb).toFixed(2),
+      (f) => f.jsAllGzipKb,
+      kb,
       '(with the after-first-frame work; for reference)',
     );
-    row(
-      'LCP',
-      `${a.lcpMs.toFixed(0)} ms`,
-      `${b.lcpMs.toFixed(0)} ms`,
-      (a.lcpMs / b.lcpMs).toFixed(2),
-      `≤ ${TARGETS.lcpRatio}× bare`,
-    );
-    row(
-      'total blocking time',
-      `${a.tbtMs.toFixed(0)} ms`,
-      `${b.tbtMs.toFixed(0)} ms`,
-      b.tbtMs ? (a.tbtMs / b.tbtMs).toFixed(2) : '–',
-      `≤ ${TARGETS.tbtMs} ms`,
-    );
-    row(
+    figures('LCP', (f) => f.lcpMs, ms, `≤ ${TARGETS.lcpRatio}× bare`);
+    figures('total blocking time', (f) => f.tbtMs, ms, `≤ ${TARGETS.tbtMs} ms`);
+    figures(
       'CLS',
-      a.cls.toFixed(3),
-      b.cls.toFixed(3),
-      b.cls ? (a.cls / b.cls).toFixed(2) : '–',
+      (f) => f.cls,
+      (v) => v.toFixed(3),
       `${TARGETS.cls}`,
     );
-    row(
+    figures(
       'long tasks from start',
-      `${a.blockedFromStartMs.toFixed(0)} ms`,
-      `${b.blockedFromStartMs.toFixed(0)} ms`,
-      b.blockedFromStartMs ? (a.blockedFromStartMs / b.blockedFromStartMs).toFixed(2) : '–',
+      (f) => f.blockedFromStartMs,
+      ms,
       '(blocking before the first paint too; for reference)',
     );
-    const scripts = a.firstScreenScripts.map((url) => new URL(url).pathname);
-    console.log(
-      `\nthe app's first-screen JS by part (${scripts.length} scripts; each part compressed alone)`,
-    );
-    for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
-      console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
+    for (const [label, f] of [
+      ['sign-in page', s],
+      ['workbench', wb],
+    ] as const) {
+      const scripts = f.firstScreenScripts.map((url) => new URL(url).pathname);
+      console.log(
+        `\nthe ${label}'s first-screen JS by part (${scripts.length} scripts; each part compressed alone)`,
+      );
+      for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
+        console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
+      }
     }
   } finally {
     await browser?.close();

@@ -68,6 +68,14 @@ describe('the paging contract', () => {
     expect(onLoad?.mock.calls.length ?? 0).toBe(callsAfterTwoLoads);
   });
 
+  it('a list that only refreshes has no footer and never loads', async () => {
+    const onLoad = vi.fn(async () => false);
+    const { controller } = show({ onLoad, enableLoad: false });
+    await act(() => controller.callLoad());
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
   it('shows "刷新中" while a load runs, and starts no refresh meanwhile', async () => {
     let answer!: (v: boolean) => void;
     const onLoad = vi.fn(() => new Promise<boolean>((r) => (answer = r)));

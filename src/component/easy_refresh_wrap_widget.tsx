@@ -24,6 +24,8 @@ export interface EasyRefreshWrapWidgetProps {
   messageTextBuilder?: (time: string) => string;
   /** The number of items, named in the end text. */
   total?: number | null;
+  /** False: a list that only refreshes, with no loading at its end and no footer. */
+  enableLoad?: boolean;
 }
 
 /** Loading starts once the end of the content comes this close to the visible edge, in px. */
@@ -88,6 +90,7 @@ export function EasyRefreshWrapWidget({
   refreshOnStart,
   messageTextBuilder,
   total,
+  enableLoad = true,
 }: EasyRefreshWrapWidgetProps) {
   const [time, setTime] = useState(() => lastUpdateText());
   const [outcome, setOutcome] = useState<RefreshOutcome>('success');
@@ -148,7 +151,7 @@ export function EasyRefreshWrapWidget({
 
   /** One load; the infinite scroll hears a failure so that it does not retry on its own. */
   const runLoad = async (): Promise<void> => {
-    if (loading.current || ended.current || refreshing.current) return;
+    if (!enableLoad || loading.current || ended.current || refreshing.current) return;
     loading.current = true;
     setFooter('loading');
     let result: LoadOutcome;
@@ -216,7 +219,13 @@ export function EasyRefreshWrapWidget({
 
   return (
     // The scroll container is reachable by keyboard, so the list scrolls without a finger too.
-    <div className="easy-refresh" data-testid="easy-refresh" role="region" aria-label="可刷新列表" tabIndex={0}>
+    <div
+      className="easy-refresh"
+      data-testid="easy-refresh"
+      role="region"
+      aria-label="可刷新列表"
+      tabIndex={0}
+    >
       {shown !== 'hidden' && (
         <div className="easy-refresh__own-head">
           <HeaderContent
@@ -236,19 +245,21 @@ export function EasyRefreshWrapWidget({
         disabled={footer === 'loading' || shown === 'processing'}
       >
         {children}
-        <InfiniteScroll
-          key={generation}
-          loadMore={runLoad}
-          hasMore={footer !== 'ended' && !refreshBusy}
-          threshold={LOAD_THRESHOLD}
-        >
-          {() => (
-            <div className="easy-refresh__footer" role="status" data-testid="refresh-footer">
-              {footer === 'loading' && <SpinLoading color="white" style={{ '--size': '14px' }} />}
-              {footerText}
-            </div>
-          )}
-        </InfiniteScroll>
+        {enableLoad && (
+          <InfiniteScroll
+            key={generation}
+            loadMore={runLoad}
+            hasMore={footer !== 'ended' && !refreshBusy}
+            threshold={LOAD_THRESHOLD}
+          >
+            {() => (
+              <div className="easy-refresh__footer" role="status" data-testid="refresh-footer">
+                {footer === 'loading' && <SpinLoading color="white" style={{ '--size': '14px' }} />}
+                {footerText}
+              </div>
+            )}
+          </InfiniteScroll>
+        )}
       </PullToRefresh>
     </div>
   );

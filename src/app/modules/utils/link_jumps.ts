@@ -100,7 +100,7 @@ async function sessionKeyValue(): Promise<string> {
  * session key: it goes to the page as its own property, never as route arguments (the route
  * tree stores those), and it is never logged.
  */
-async function openWebPage(title: string, url: string): Promise<void> {
+export async function openWebPage(title: string, url: string): Promise<void> {
   const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
   const page = () => createElement(CustomVebviewWidget, { title, url });
   void nav.to(page, { routeName: '/CustomVebviewWidget' });

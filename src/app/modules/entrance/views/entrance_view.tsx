@@ -1,5 +1,99 @@
-import { PlaceholderPage } from '@/app/core/widget/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { ColorPlate } from '@/app/core/values/app_colors';
+import { BoxDecoration, EdgeInsets } from '@/app/core/values/style_types';
+import { AppScaffold } from '@/app/core/widget/app_scaffold';
+import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { useRoute } from '@/platform/nav';
+import { w } from '@/platform/screen';
+import { useController } from '@/platform/use_controller';
+import { Log } from '@/utils/log';
+import { ConvexBottomBar, type ConvexBarItem } from './widget/convex_bottom_bar';
+import { HomeWidget } from './widget/home_widget';
+import { workbenchWillPop } from './workbench_back';
+import './entrance_view.css';
 
-export function EntranceView() {
-  return <PlaceholderPage title="工作台" />;
+// The other tabs load when first chosen; the home tab comes with the page.
+const ListWidget = lazy(() => import('./widget/list_widget').then((m) => ({ default: m.ListWidget })));
+const InventoryView = lazy(() =>
+  import('@/app/modules/inventory/views/inventory_view').then((m) => ({ default: m.InventoryView })),
+);
+const Personal = lazy(() =>
+  import('@/app/modules/parts/personal/view/personal_view').then((m) => ({ default: m.Personal })),
+);
+
+interface Tab {
+  body: ComponentType;
+  event: string;
+  /** The flat dark background instead of the gradient. */
+  flat: boolean;
+  /** The body without the page's side margins. */
+  fullWidth: boolean;
 }
+
+const TABS: readonly Tab[] = [
+  { body: HomeWidget, event: 'app_entrance_views_home_widget', flat: false, fullWidth: false },
+  { body: ListWidget, event: 'app_entrance_views_list_widget', flat: true, fullWidth: false },
+  { body: InventoryView, event: 'app_spare_parts_management_views_spare_view', flat: true, fullWidth: true },
+  { body: Personal, event: 'app_entrance_views_personal_view', flat: false, fullWidth: false },
+];
+
+const BAR_ITEMS: readonly ConvexBarItem[] = [
+  { label: '首页', icon: 'image/icon_tab_home.svg' },
+  { label: '工单', icon: 'image/icon_tab_list.svg' },
+  { label: '备件', icon: 'image/icon_tab_spare.svg' },
+  { label: '我的', icon: 'image/icon_tab_mine.svg' },
+];
+
+const FLAT = new BoxDecoration({ color: 0xff151823 });
+const MARGINS = EdgeInsets.only({ left: w(32), right: w(32) });
+
+/** One tab's body, built anew at each choice; it reports itself once built. */
+function TabBody({ tab }: { tab: Tab }) {
+  useEffect(() => {
+    JorvikPlugin.onEvent(tab.event).catch((e: unknown) =>
+      Log.print(`event ${tab.event} failed: ${String(e)}`),
+    );
+  }, [tab]);
+  const Body = tab.body;
+  return (
+    <Suspense fallback={null}>
+      <Body />
+    </Suspense>
+  );
+}
+
+/** The workbench: the tab on screen above a convex bottom bar of four. */
+export const EntranceView = observer(function EntranceView() {
+  const controller = useController(EntranceController);
+  const route = useRoute();
+
+  useEffect(() => {
+    const previous = route.willPop;
+    route.willPop = workbenchWillPop;
+    return () => {
+      route.willPop = previous;
+    };
+  }, [route]);
+
+  const index = controller.currentIndex;
+  const tab = TABS[index] as Tab | undefined;
+  const items = BAR_ITEMS.map((item, i) =>
+    i === 3 ? { ...item, dot: controller.zarnUpdateModel.hasUpdate === true } : item,
+  );
+  return (
+    <AppScaffold
+      isShowAppBar={false}
+      isMaybePop={false}
+      decoration={tab?.flat ? FLAT : ColorPlate.gradient_1}
+      bodyPadding={tab?.fullWidth ? EdgeInsets.zero : MARGINS}
+      body={
+        tab ? <TabBody key={index} tab={tab} /> : <div className="entrance__coming">开发中，敬请期待!</div>
+      }
+      bottomNavigationBar={
+        <ConvexBottomBar items={items} active={index} onTap={(i) => controller.currentIndexChange(i)} />
+      }
+    />
+  );
+});

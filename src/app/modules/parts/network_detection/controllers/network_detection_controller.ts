@@ -135,4 +135,12 @@ export class NetworkDetectionController {
       return defaults;
     }
   }
+
+  /**
+   * The automatic network check that the workbench starts at each refresh. The measuring part
+   * is still to come; until then the check finds nothing to report.
+   */
+  automaticDetection(): void {
+    // Nothing is measured yet.
+  }
 }
