@@ -88,9 +88,16 @@ export class AccountPages {
     await this.dialog().getByRole('button', { name: '确认' }).click();
   }
 
+  /** Whether the gateway still takes the session key. */
+  async sessionAlive(sessionKey: string): Promise<boolean> {
+    const answer = await this.page.request.get('/api/v1/app/user', { headers: { 'session-key': sessionKey } });
+    return answer.ok() && JSON.stringify(await answer.json()).includes('"account":"demo"');
+  }
+
   /** The app's stored values. */
-  stored(key: string): Promise<string | null> {
-    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  async stored(key: string): Promise<string | null> {
+    const value = await this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    return value === null ? null : value.replace(/^[sj]:/, '');
   }
 
   /**
