@@ -51,7 +51,7 @@ export class AccountPages {
   constructor(readonly page: Page) {}
 
   heading(name: string): Locator {
-    return this.page.getByRole('heading', { name, exact: true });
+    return this.page.getByRole('banner').getByRole('heading', { name, exact: true });
   }
 
   row(name: string | RegExp): Locator {
