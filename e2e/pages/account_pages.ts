@@ -16,9 +16,14 @@ export interface DemoAccount {
  */
 export async function openWorkbenchSignedIn(
   page: Page,
-  { scenario = 'demo', account = {} }: { scenario?: string; account?: DemoAccount } = {},
+  {
+    scenario = 'demo',
+    account = {},
+    beforeOpen,
+  }: { scenario?: string; account?: DemoAccount; beforeOpen?: () => Promise<unknown> } = {},
 ): Promise<{ sessionKey: string; userId: string }> {
   await resetGateway(page, scenario);
+  await beforeOpen?.();
   const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
   const { sessionKey, userId } = (await issued.json()).data as { sessionKey: string; userId: string };
   const record = {
