@@ -26,9 +26,10 @@ test('the built app starts under its content policy, with no policy refusal and 
   // Notifications not yet allowed: the start-up asks in the kit's dialog, drawn under the policy.
   await page.context().clearPermissions();
   await page.goto('/');
-  await expect(topRoute(page, '/phone-login').getByText('手机号登录')).toBeVisible();
-  await expect(page.getByRole('dialog')).toContainText('消息通知');
-  await page.getByText('暂无数据').waitFor();
+  await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
+  await expect(page.getByRole('dialog').filter({ hasText: '消息通知' })).toBeVisible();
+  // The privacy text is drawn under the policy too.
+  await expect(page.getByRole('dialog', { name: '隐私政策' })).toContainText('我们收集的信息');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");

@@ -107,6 +107,8 @@ export class EnvConfig {
   readonly iosBaiduMapApiKey: string;
   readonly testflightInstall: string;
   readonly beian: string;
+  /** The web site's public record number, shown under the version page. */
+  readonly beianNumber: string;
   readonly deviceBindingKey: string;
   readonly cdnHost: string;
   readonly lumoHome: string;
@@ -139,6 +141,7 @@ export class EnvConfig {
       'https://apps.apple.com/app/testflight/id899247664',
     );
     this.beian = setting('VITE_BEIAN_URL', 'https://beian.miit.gov.cn/');
+    this.beianNumber = setting('VITE_BEIAN_NUMBER', 'ICP备00000000号-1');
     this.deviceBindingKey = 'deviceBindingKey';
     this.cdnHost = setting('VITE_CDN_HOST', origin);
     this.lumoHome = setting('VITE_ACCOUNT_PORTAL', origin);

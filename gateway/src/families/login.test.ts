@@ -301,3 +301,29 @@ describe('guessing', () => {
     expect(otherWorkRan).toBe(true);
   });
 });
+
+describe('the scenario with a bound WeChat identity', () => {
+  it.each([
+    ['demo', '404', false],
+    ['wechat_bound', '0', true],
+  ])(
+    'in %s the stand-in identity reads as bound (%s) and signs in only when bound',
+    async (scenario, bindStatus, signsIn) => {
+      const app = testGateway({ seedScenario: scenario });
+      const { body: wx } = await call(app, { method: 'GET', url: `${APP}/user/any-code?appId=${WMP}` });
+      const bind = await call(app, {
+        method: 'GET',
+        url: `${APP}/wechat/bind?wmp_id=${WMP}&open_id=${wx.data.openid}`,
+      });
+      expect(bind.body.status).toBe(bindStatus);
+      if (signsIn)
+        expect(bind.body.data).toMatchObject({ account: 'demo', openId: wx.data.openid, wmpId: WMP });
+      const login = await call(app, {
+        method: 'POST',
+        url: `${APP}/wechat/login`,
+        payload: { wmp_id: WMP, open_id: wx.data.openid, union_id: wx.data.unionid },
+      });
+      expect(login.body.status === '0').toBe(signsIn);
+    },
+  );
+});

@@ -145,6 +145,31 @@ function settings() {
   };
 }
 
+/** The one WeChat identity every authorization code of the stand-in stands for. */
+export function standInWechatIdentity(): { openid: string; unionid: string } {
+  const seed = createHash('sha256').update(`stand-in wechat ${settings().wmpId}`).digest('hex');
+  return { openid: `oDemo${seed.slice(0, 23)}`, unionid: `uDemo${seed.slice(23, 46)}` };
+}
+
+/** The open id a seeded binding gives for the stand-in's identity, which depends on the app id. */
+export const SEEDED_STAND_IN_OPEN_ID = 'stand-in';
+
+/**
+ * A seed binds the stand-in's WeChat identity by the marker open id; it is replaced by the
+ * identity of the build's app id as soon as the records are seeded.
+ */
+export function resolveSeededWechatBindings(records: Collections): void {
+  const { openid, unionid } = standInWechatIdentity();
+  for (const binding of records.filter<WxBinding>(WX_BINDINGS, (b) => b.openId === SEEDED_STAND_IN_OPEN_ID)) {
+    records.put<WxBinding>(WX_BINDINGS, {
+      ...binding,
+      openId: openid,
+      unionId: unionid,
+      wmpId: settings().wmpId,
+    });
+  }
+}
+
 function text(body: unknown, key: string): string | undefined {
   if (body === null || typeof body !== 'object') return undefined;
   const value = (body as Record<string, unknown>)[key];
@@ -222,8 +247,10 @@ export function register(ctx: GatewayContext): void {
   };
 
   hashSeededPasswords(ctx.records);
+  resolveSeededWechatBindings(ctx.records);
   ctx.onReset(() => {
     hashSeededPasswords(ctx.records);
+    resolveSeededWechatBindings(ctx.records);
     csrf.clear();
     smsCodes.clear();
     wxIdentities.clear();
@@ -347,10 +374,7 @@ export function register(ctx: GatewayContext): void {
   // identity. A WeChat sign-in or binding is accepted only for an identity that was resolved
   // from a code shortly before, so an open id alone signs nobody in.
 
-  const demoIdentity = () => {
-    const seed = createHash('sha256').update(`stand-in wechat ${settings().wmpId}`).digest('hex');
-    return { openid: `oDemo${seed.slice(0, 23)}`, unionid: `uDemo${seed.slice(23, 46)}` };
-  };
+  const demoIdentity = standInWechatIdentity;
   const isResolved = (openId: string | undefined) => {
     forgetExpired(wxIdentities);
     return openId !== undefined && wxIdentities.has(openId);

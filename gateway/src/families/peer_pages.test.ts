@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testGateway } from '../test_helpers';
-import { HTML_TEXT_PATH } from './peer_pages';
+import { AGREEMENT_PATH, HTML_TEXT_PATH, PRIVACY_POLICY_PATH } from './peer_pages';
 
 const exam = (query: string) =>
   `/?j_redirectto=${encodeURIComponent('/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=E1&_mobile=1')}${query}`;
@@ -35,6 +35,18 @@ describe('the stand-in peer pages', () => {
     const res = await testGateway().inject({ method: 'GET', url: HTML_TEXT_PATH });
     expect(res.body).toContain('<script>');
     expect(res.body).toMatch(/onclick=/);
+    expect(res.headers['content-security-policy']).toContain('sandbox');
+  });
+
+  it.each([
+    [AGREEMENT_PATH, '软件许可及服务协议'],
+    [PRIVACY_POLICY_PATH, '隐私政策'],
+  ])('serves the agreement text at %s, labelled as a stand-in, with nothing to run', async (url, title) => {
+    const res = await testGateway().inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain(`${title}（替身文本）`);
+    expect(res.body).not.toMatch(/<script|\bon\w+=/i);
     expect(res.headers['content-security-policy']).toContain('sandbox');
   });
 });

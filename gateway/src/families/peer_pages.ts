@@ -7,7 +7,9 @@ import type { GatewayContext } from '../context';
  * approval page). They say which page was reached and whether a session key came along, never
  * its value. They carry no script: in the local build the frame shares the app's origin.
  *
- * And one HTML text with a script and an event attribute, for the HTML page's sanitiser.
+ * And one HTML text with a script and an event attribute, for the HTML page's sanitiser, and the
+ * two agreement texts the sign-in pages link to, at the CDN host's addresses (the page origin in
+ * the local build). Both are stand-in texts and say so.
  */
 export const APPROVAL_PATH = '/audit';
 export const EXAM_REDIRECT_QUERY = 'j_redirectto';
@@ -24,6 +26,36 @@ export const HTML_TEXT = [
   "<script>document.title = 'script ran'</script>",
   '<p><a href="https://peer.invalid/terms">完整条款</a></p>',
   '<form action="https://peer.invalid/submit"><button type="submit">提交</button></form>',
+].join('\n');
+
+export const AGREEMENT_PATH = '/statics/qivo/vantoro/html/authorization.html';
+export const PRIVACY_POLICY_PATH = '/statics/qivo/vantoro/html/privacy_policy.html';
+
+const STAND_IN_NOTE =
+  '<p><strong>本文为替身网关提供的示例文本，不是正式协议，仅用于本地开发与测试。</strong></p>';
+
+export const AGREEMENT_TEXT = [
+  '<h2>软件许可及服务协议（替身文本）</h2>',
+  STAND_IN_NOTE,
+  '<h3>一、协议的范围</h3>',
+  '<p>本协议约定您使用本应用及相关服务时的权利和义务。您点击同意或使用本应用，即表示您已阅读并接受本协议。</p>',
+  '<h3>二、账号与使用</h3>',
+  '<p>本应用供已注册的服务工程师处理工单、备件与项目使用。请妥善保管账号、密码与短信验证码，不要转借他人。</p>',
+  '<h3>三、服务的变更与中止</h3>',
+  '<p>我们可能为改进服务调整功能；对您有重大影响的变更会在应用内提前告知。</p>',
+  '<h3>四、联系我们</h3>',
+  '<p>对本协议有疑问时，可通过应用内的客服与我们联系。</p>',
+].join('\n');
+
+export const PRIVACY_POLICY_TEXT = [
+  '<h2>隐私政策（替身文本）</h2>',
+  STAND_IN_NOTE,
+  '<h3>一、我们收集的信息</h3>',
+  '<p>为完成登录与工单服务，我们会处理您的手机号、姓名、所属服务商，以及您在工单中上传的照片和位置。</p>',
+  '<h3>二、信息的使用</h3>',
+  '<p>这些信息只用于身份验证、派单、打卡与服务记录，不会出售给任何第三方。</p>',
+  '<h3>三、您的权利</h3>',
+  '<p>您可以在“设置”中查看本政策、撤回同意或注销账号。</p>',
 ].join('\n');
 
 function standInPage(title: string, sessionKeyCame: boolean): string {
@@ -53,7 +85,9 @@ export function register(ctx: GatewayContext): void {
     return standInPage(title, hasSessionKey(req));
   };
 
-  ctx.app.get(APPROVAL_PATH, async (req, reply) => reply.type('text/html; charset=utf-8').send(page(req, '审批')));
+  ctx.app.get(APPROVAL_PATH, async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(page(req, '审批')),
+  );
 
   // The exam's address is the page origin with the sign-in redirect in its query, where the
   // app's own index page answers otherwise.
@@ -64,8 +98,12 @@ export function register(ctx: GatewayContext): void {
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(req, title));
   });
 
-  ctx.app.get(HTML_TEXT_PATH, async (req, reply) => {
-    policies.set(req, TEXT_POLICY);
-    return reply.type('text/html; charset=utf-8').send(HTML_TEXT);
-  });
+  const htmlText = (path: string, body: string) =>
+    ctx.app.get(path, async (req, reply) => {
+      policies.set(req, TEXT_POLICY);
+      return reply.type('text/html; charset=utf-8').send(body);
+    });
+  htmlText(HTML_TEXT_PATH, HTML_TEXT);
+  htmlText(AGREEMENT_PATH, AGREEMENT_TEXT);
+  htmlText(PRIVACY_POLICY_PATH, PRIVACY_POLICY_TEXT);
 }

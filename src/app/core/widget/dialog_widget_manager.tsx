@@ -214,6 +214,8 @@ export class DialogWidgetManager {
       () => <ConfirmDialog record={record} onConfirm={onConfirm} options={options} />,
       true,
       () => options.onComplate?.(),
+      // The title names the dialog for assistive technology.
+      options.title ?? '操作确认',
     );
   }
 

@@ -17,6 +17,10 @@ function fakes(telephone: string | null) {
     wxBindImpl: vi.fn<LoginApi['wxBindImpl']>(),
     getUserImpl: vi.fn<LoginApi['getUserImpl']>(async () => User.fromJson({ account: 'eng', telephone })),
     getWxBindImpl: vi.fn<LoginApi['getWxBindImpl']>(async () => new ResponseModel({ status: '0' })),
+    getCsrfTokenImpl: vi.fn<LoginApi['getCsrfTokenImpl']>(),
+    loginFromUrvoImpl: vi.fn<LoginApi['loginFromUrvoImpl']>(),
+    getSmsCodeImpl: vi.fn<LoginApi['getSmsCodeImpl']>(),
+    smsLoginImpl: vi.fn<LoginApi['smsLoginImpl']>(),
   } satisfies LoginApi;
   // The consents are filed under the system user's telephone, which the engineer record carries.
   const md = {
@@ -24,6 +28,7 @@ function fakes(telephone: string | null) {
       EngineerInfoModel.fromJson({ qivoSysUser: { telephone } }),
     ),
     fetchEngineerByPhoneImpl: vi.fn<LoginMdApi['fetchEngineerByPhoneImpl']>(),
+    userRegisterImpl: vi.fn<LoginMdApi['userRegisterImpl']>(),
   } satisfies LoginMdApi;
   const consents = {
     writeAuthorizationInfoImpl: vi.fn<ConsentApi['writeAuthorizationInfoImpl']>(

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { GetWxBindData, WxBindData } from '@/app/impl/login_api_impl';
-import { EngineerInfoModel, QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { User } from '@/models/login_user_model';
-import { LoginWxModel } from '@/models/login_wx_model';
 import { WxBindInfoModel } from '@/models/wx_bind_info_model';
+import { LoginWxModel } from '@/models/login_wx_model';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { ApiException } from '@/network/exceptions/api_exception';
 import { di } from '@/platform/di';
@@ -14,47 +13,11 @@ import { overlay } from '@/platform/overlay';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
-import { LoginController, type LoginApi, type LoginMdApi } from './login_controller';
+import { LoginController } from './login_controller';
+import { ENGINEER, fakeApi, fakeDevice, fakeMd, noConsents } from './login_test_support';
 
 const Page = () => null;
 const IDENTITY = new GetWxBindData({ openId: 'OPEN-1', unionId: 'UNION-1' });
-
-/** A sign-in platform that knows one bound engineer. */
-function fakeApi() {
-  return {
-    wxLoginImpl: vi.fn<LoginApi['wxLoginImpl']>(async () =>
-      LoginWxModel.fromJson({ status: '0', data: { sessionKey: 'SK-1' } }),
-    ),
-    getUserImpl: vi.fn<LoginApi['getUserImpl']>(async () =>
-      User.fromJson({ account: 'eng', telephone: '138' }),
-    ),
-    getWxBindImpl: vi.fn<LoginApi['getWxBindImpl']>(
-      async () => new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng' }) }),
-    ),
-    wxBindImpl: vi.fn<LoginApi['wxBindImpl']>(
-      async () => new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng' }) }),
-    ),
-  } satisfies LoginApi;
-}
-
-/** The master data of one engineer of a service provider. */
-const ENGINEER = {
-  qivoMdEngineerDTO: { id: 'E1', engineerName: '演示工程师', engineerType: 'SP_ENGINEER' },
-  qivoMdServiceProvider: { providerId: 'SP1', providerName: '联创服务' },
-  qivoSysUser: { userId: 'U1', telephone: '138', account: 'stale', password: 'secret' },
-  id: 'E1',
-};
-
-function fakeMd() {
-  return {
-    fetchEngineerInfoImpl: vi.fn<LoginMdApi['fetchEngineerInfoImpl']>(async () =>
-      EngineerInfoModel.fromJson(ENGINEER),
-    ),
-    fetchEngineerByPhoneImpl: vi.fn<LoginMdApi['fetchEngineerByPhoneImpl']>(
-      async () => new ResponseModel({ status: '0', data: QivoMdEngineerDTO.fromJson({ isExistUser: '1' }) }),
-    ),
-  } satisfies LoginMdApi;
-}
 
 let api: ReturnType<typeof fakeApi>;
 let md: ReturnType<typeof fakeMd>;
@@ -70,9 +33,7 @@ beforeEach(async () => {
   });
   api = fakeApi();
   md = fakeMd();
-  controller = new LoginController(api, md, {
-    writeAuthorizationInfoImpl: vi.fn(async () => new ResponseModel<never>({})),
-  });
+  controller = new LoginController(api, md, noConsents, fakeDevice());
 });
 
 afterEach(() => {
@@ -106,18 +67,12 @@ describe('signing in with the messaging app', () => {
     expect(await stored('account')).toMatchObject({ account: 'eng', wxBindInfo: null });
   });
 
-  it('still opens the workbench when the account cannot be loaded, and says why', async () => {
-    api.getUserImpl.mockRejectedValue(new Error('用户信息获取失败'));
-    const shown: string[] = [];
-    vi.spyOn(overlay, 'show').mockImplementation((_kind, message) => void shown.push(message));
-    await controller.wxLoginApi(IDENTITY);
-    expect(await stored('sessionKey')).toBe('SK-1');
-    expect(shown).toContain('用户信息获取失败');
-    expect(nav.currentRoute).toBe('/entrance');
-  });
-
   it.each([
-    ['a refusal', async () => LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }), '账号未绑定'],
+    [
+      'a refusal',
+      async () => LoginWxModel.fromJson({ status: '1', message: '账号未绑定' }),
+      'Exception: 账号未绑定',
+    ],
     [
       'a lost connection',
       async () => {
@@ -203,17 +158,54 @@ describe("the signed-in user's record", () => {
     expect(props.mock.calls.map(([, value]) => value)).toEqual(['eng', null, null, null]);
   });
 
-  it('when the engineer record is refused, warns with its message and the sign-in still opens the workbench', async () => {
-    md.fetchEngineerInfoImpl.mockRejectedValue(new ApiException('工程师信息不存在', '500'));
-    const print = vi.spyOn(Log, 'print');
-    const shown: string[] = [];
-    vi.spyOn(overlay, 'show').mockImplementation((_kind, message) => void shown.push(message));
-    await controller.wxLoginApi(IDENTITY);
-    expect(shown).toContain('工程师信息不存在');
-    expect(print).toHaveBeenCalledWith('Login Error: 工程师信息不存在');
-    expect(await stored('sessionKey')).toBe('SK-1');
-    expect(await stored('account')).toBeNull();
-    expect(nav.currentRoute).toBe('/entrance');
+  it.each([
+    [
+      'the platform account fails',
+      () => api.getUserImpl.mockRejectedValue(new Error('用户信息获取失败')),
+      '用户信息获取失败',
+    ],
+    [
+      'the engineer record is refused',
+      () => md.fetchEngineerInfoImpl.mockRejectedValue(new ApiException('工程师信息不存在', '500')),
+      '工程师信息不存在',
+    ],
+  ])(
+    'when %s, fails the sign-in: warns, drops the session and any earlier record, stays',
+    async (_label, arrange, text) => {
+      await Storage.instance.set('account', { account: 'earlier-user' });
+      arrange();
+      const print = vi.spyOn(Log, 'print');
+      await controller.wxLoginApi(IDENTITY);
+      expect(overlay.current).toMatchObject({ kind: 'error', message: text });
+      expect(print).toHaveBeenCalledWith(`Login Error: ${text}`);
+      expect(await stored('sessionKey')).toBeNull();
+      expect(await stored('account')).toBeNull();
+      expect(nav.currentRoute).toBe('/phone-login');
+    },
+  );
+});
+
+describe("the record's id and binding", () => {
+  const binding = new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng' }) });
+  it.each([
+    ['a telephone and a binding', '138', binding, { account: 'eng' }],
+    [
+      'a telephone, binding refused',
+      '138',
+      new ResponseModel<WxBindInfoModel>({ status: '404', message: '未绑定微信' }),
+      null,
+    ],
+    ['a telephone, no binding answer', '138', null, null],
+    ['an empty telephone', '', binding, null],
+  ])('with %s', async (_label, telephone, answer, wxBindInfo) => {
+    api.getUserImpl.mockResolvedValue(User.fromJson({ id: 'P-9', account: 'eng', telephone }));
+    api.getWxBindImpl.mockResolvedValue(answer);
+    expect(await controller.userCache()).toBe(true);
+    const account = (await stored('account')) as Record<string, unknown>;
+    // "id" is the platform user's, in the engineer record's place.
+    expect(account).toMatchObject({ id: 'P-9', wxBindInfo });
+    expect(Object.keys(account).indexOf('id')).toBe(4);
+    expect(api.getWxBindImpl).toHaveBeenCalledTimes(telephone ? 1 : 0);
   });
 });
 

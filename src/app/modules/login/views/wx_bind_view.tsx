@@ -1,5 +1,30 @@
-import { PlaceholderPage } from '@/app/core/widget/placeholder_page';
+import { AppScaffold } from '@/app/core/widget/app_scaffold';
+import { EdgeInsets } from '@/app/core/values/style_types';
+import { useLoginController, useLoginFormFields } from '../widgets/login_form_state';
+import { PhoneCodeForm } from '../widgets/phone_code_form';
 
+/** The binding form: no agreement box, no messaging-app block and no guest link here. */
+function LoginForm() {
+  const controller = useLoginController();
+  const fields = useLoginFormFields(['phone'] as const);
+  const submit = () => void controller.submitWxBindForm(fields.validate, { phone: fields.text.phone.text });
+  return (
+    <div className="login-page" onClick={(e) => e.target === e.currentTarget && fields.unfocus()}>
+      <div className="login-page__content" onClick={(e) => e.target === e.currentTarget && fields.unfocus()}>
+        <h1 className="login-page__title">绑定手机号</h1>
+        <PhoneCodeForm fields={fields} onSubmit={submit} />
+      </div>
+    </div>
+  );
+}
+
+function FormRoute() {
+  return <LoginForm />;
+}
+
+/** Binds the messaging-app account that is not bound yet to a phone. */
 export function WxBindView() {
-  return <PlaceholderPage title="绑定手机号" />;
+  return (
+    <AppScaffold title="" isShowAppBar isMaybePop={false} bodyPadding={EdgeInsets.zero} body={<FormRoute />} />
+  );
 }

@@ -1,0 +1,78 @@
+import { Checkbox } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { Tools } from '@/app/modules/utils/tools';
+import { BuildConfig } from '@/flavors/build_config';
+import { di } from '@/platform/di';
+import { w } from '@/platform/screen';
+import { openHtmlPage } from './open_html_page';
+import './login.css';
+
+const AGREEMENT_PATH = '/statics/qivo/vantoro/html/authorization.html';
+const PRIVACY_PATH = '/statics/qivo/vantoro/html/privacy_policy.html';
+
+function cdnPage(path: string): string {
+  return `${BuildConfig.instance.config.cdnHost.replace(/\/$/, '')}${path}`;
+}
+
+export interface AuthorizationViewProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  /** Stores a guest and opens the workbench, for a refused privacy dialog. */
+  toGuestMode: () => Promise<void>;
+}
+
+/** Waits before the privacy dialog so that the page under it is drawn first. */
+const DIALOG_DELAY_MS = 100;
+
+/**
+ * The agreement row: the box (whose value the form's controller keeps) and the links to the two
+ * documents. The first row shown in a run also asks for the privacy policy in a dialog.
+ */
+export function AuthorizationView({ value, onChanged, toGuestMode }: AuthorizationViewProps) {
+  const [authorization] = useState(() =>
+    di.findOrPut(AuthorizationController, () => new AuthorizationController()),
+  );
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!authorization.showPrivacyDialog) return;
+      void import('./privacy_dialog')
+        .then((m) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }))
+        .catch((e: unknown) => console.error('privacy dialog not shown', e));
+    }, DIALOG_DELAY_MS);
+    return () => clearTimeout(timer);
+    // The callbacks are the controller's bound methods: the row asks once per appearance.
+  }, [authorization, onChanged, toGuestMode]);
+  const size = w(36);
+  return (
+    <div className="login-agreement">
+      <Checkbox
+        className="login-agreement__box"
+        checked={value}
+        onChange={() => onChanged(!value)}
+        icon={(checked) =>
+          Tools.getAssetSource(checked ? 'image/icon_radio_single_selected.svg' : 'image/icon_radio_unselected.svg', {
+            width: size,
+            height: size,
+          })
+        }
+      >
+        <span className="login-visually-hidden">同意协议</span>
+      </Checkbox>
+      <div className="login-agreement__text">
+        阅读并同意
+        <button
+          type="button"
+          className="login-link"
+          onClick={() => void openHtmlPage('软件许可及服务协议', cdnPage(AGREEMENT_PATH))}
+        >
+          {' 软件许可及服务协议 '}
+        </button>
+        与
+        <button type="button" className="login-link" onClick={() => void openHtmlPage('隐私政策', cdnPage(PRIVACY_PATH))}>
+          {' 隐私政策'}
+        </button>
+      </div>
+    </div>
+  );
+}

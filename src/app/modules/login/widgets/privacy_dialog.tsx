@@ -1,0 +1,50 @@
+import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
+import { fetchHtmlText, sanitizeHtml } from '@/app/core/widget/webview/custom_html_widget';
+import type { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { Tools } from '@/app/modules/utils/tools';
+import './login.css';
+
+/** The app's own privacy text, shipped with it. */
+export const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
+
+export interface PrivacyDialogActions {
+  /** The agreement box's change callback. */
+  onChanged: (value: boolean) => void;
+  /** Stores a guest and opens the workbench. */
+  toGuestMode: () => Promise<void>;
+}
+
+/**
+ * Shows the privacy text once per run, on the first agreement row put on screen. A refusal
+ * unticks the box and enters guest mode, and the next row shown asks again; a dialog closed
+ * without an answer does not come back in this run. Agreeing does not tick the box.
+ */
+export async function handleAuthorizationConfirm(
+  authorization: Pick<AuthorizationController, 'showPrivacyDialog' | 'setShowPrivacyDialog'>,
+  { onChanged, toGuestMode }: PrivacyDialogActions,
+  loadText: () => Promise<string> = () => fetchHtmlText(Tools.getAssetSourceUrl(PRIVACY_POLICY_ASSET)),
+): Promise<void> {
+  if (!authorization.showPrivacyDialog) return;
+  authorization.setShowPrivacyDialog(false);
+  const html = sanitizeHtml(await loadText());
+  DialogWidgetManager.showConfirm(() => authorization.setShowPrivacyDialog(false), {
+    title: '隐私政策',
+    messageWidget: (
+      <div
+        className="login-privacy"
+        data-testid="privacy-text"
+        // A scrolled text is reached by the keyboard too.
+        tabIndex={0}
+        role="document"
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    ),
+    confirmBtnLabel: '同意',
+    cancelLabel: '不同意，进入游客模式',
+    onCancel: async () => {
+      onChanged(false);
+      authorization.setShowPrivacyDialog(true);
+      await toGuestMode();
+    },
+  });
+}
