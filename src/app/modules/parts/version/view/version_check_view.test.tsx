@@ -57,11 +57,12 @@ async function open() {
   await screen.findByRole('heading', { name: '版本管理' });
 }
 
+/** The update buttons (not the bar's back or the record-number footer). */
 const buttons = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.textContent)
-    .filter((t) => t !== '');
+    .filter((b) => b.closest('.version-page__buttons') !== null)
+    .map((b) => b.textContent);
 
 describe('VersionCheckView', () => {
   it('shows the installed version and environment', async () => {
@@ -96,7 +97,7 @@ describe('VersionCheckView', () => {
   ])('buttons with $state', async ({ set, shown }) => {
     act(() => void set());
     await open();
-    expect(buttons().filter((t) => t !== '返回')).toEqual(shown);
+    expect(buttons()).toEqual(shown);
   });
 
   it('asks the update plug-in to check', async () => {

@@ -7,6 +7,7 @@ import { FormInputField } from '@/app/core/widget/form/components/form_input_fie
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import { FormKey } from '@/app/core/widget/form/form_store';
 import { OtaStatus } from '@/app/modules/entrance/controllers/entrance_controller';
+import { ReccordNumberWidget } from '@/app/modules/login/widgets/reccord_number_widget';
 import { BuildConfig } from '@/flavors/build_config';
 import { useRoute } from '@/platform/nav';
 import { h } from '@/platform/screen';
@@ -97,7 +98,7 @@ export const VersionCheckView = observer(function VersionCheckView() {
           <DownloadVersionWidget />
           <VersionButtons controller={controller} />
           <div className="version-page__footer">
-            {/* TODO: the sign-in pages' record-number footer (ReccordNumberWidget) goes here once it lands. */}
+            <ReccordNumberWidget />
           </div>
         </div>
       }
