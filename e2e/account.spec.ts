@@ -71,8 +71,8 @@ test('closing the account: an accepted closing ends the account', async ({ page 
 
 test('unbinding the messaging app', async ({ page }) => {
   await openWorkbenchSignedIn(page, {
-    scenario: 'account_bound',
-    account: { wxBindInfo: { id: 'WXB-DEMO-0001', account: 'demo' } },
+    scenario: 'wechat_bound',
+    account: { wxBindInfo: { id: 'WXB0001', account: 'demo' } },
   });
   const pages = new AccountPages(page);
   await pages.openSettings();
@@ -83,7 +83,7 @@ test('unbinding the messaging app', async ({ page }) => {
   await expect(pages.row(/^微信/)).toContainText('未绑定');
   expect(JSON.parse((await pages.stored('account'))!)).toMatchObject({ wxBindInfo: null });
   const requests = (await (await page.request.get('/__gateway/requests')).json()).data as { method: string; url: string }[];
-  expect(requests.some((r) => r.method === 'DELETE' && r.url.includes('/wechat/bind/WXB-DEMO-0001'))).toBe(true);
+  expect(requests.some((r) => r.method === 'DELETE' && r.url.includes('/wechat/bind/WXB0001'))).toBe(true);
 });
 
 test('the password change goes through the account site and back to the sign-in', async ({ page }) => {
