@@ -7,6 +7,7 @@ test('the settings open from the personal tab and sign the engineer out', async 
   const pages = new AccountPages(page);
   await pages.openPersonal();
   await pages.screenshot('account-personal');
+  expect(await pages.axeFindings()).toEqual([]);
   await pages.openSettings();
   await pages.screenshot('account-settings');
   expect(await pages.axeFindings()).toEqual([]);
