@@ -1,5 +1,7 @@
-import { cssColor } from '@/app/core/values/style_types';
+import { cssColor, EdgeInsets } from '@/app/core/values/style_types';
 import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
+import { CardThemeData } from '@/app/core/widget/card/card_theme_data';
+import { h, w } from '@/platform/screen';
 import './card_list_widget.css';
 
 /** One row of a settings card. */
@@ -21,6 +23,14 @@ export interface CardElement {
 }
 
 const WHITE = 0xffffffff;
+
+/** A settings card: rows close to its edge, a header only when titled. */
+const CARD_THEME = new CardThemeData({
+  cardPadding: EdgeInsets.only({ top: h(12), bottom: h(12) }),
+  headerPadding: EdgeInsets.only({ top: h(24), bottom: h(4) }),
+  bodyPadding: EdgeInsets.zero,
+  bodyMargin: EdgeInsets.only({ left: w(40), right: w(40) }),
+});
 
 function CardRow({ item, isLast }: { item: CardChildrenItem; isLast: boolean }) {
   return (
@@ -55,6 +65,7 @@ export function CardListWidget({ cards }: { cards: readonly CardElement[] }) {
         <div className="card-list__card" key={`${index}-${card.title ?? ''}`}>
           <CardOrderWidget
             isShadow
+            themeData={CARD_THEME}
             title={card.title}
             isShowHeaderWidget={card.title !== undefined}
             bodyWidget={
