@@ -85,6 +85,19 @@ export class EnvConfig {
       .map((a) => a.trim())
       .filter((a) => a !== ''),
   );
+  /** The privacy-summary page the settings open in the web view. */
+  readonly privacySummaryUrl: string = setting(
+    'VITE_PRIVACY_SUMMARY_URL',
+    `${defaultOrigin()}/statics/qivo/vantoro/html/privacy_summary.html`,
+  );
+  /**
+   * Where the account site's password page goes once the password is changed: the app set it,
+   * so reaching it is what tells the app the change is done.
+   */
+  readonly passwordChangedUrl: string = setting(
+    'VITE_PASSWORD_CHANGED_URL',
+    `${defaultOrigin()}/forget_pass/done`,
+  );
   // Set once, when the record is built.
   readonly sessionKey: string;
   readonly accountKey: string;

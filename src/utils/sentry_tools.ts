@@ -331,10 +331,32 @@ function describeElement(element: Element): string {
 
 // ---- what the HTTP client and the rest of the app report -----------------------------------
 
+/** What the feedback form sends; absent fields give no value. */
+export interface UserFeedback {
+  /** The message event's text: the kind of feedback. */
+  message: string;
+  name?: string;
+  email?: string;
+  comments: string;
+}
+
 /** Reports through the main client; nothing happens before error reporting has started. */
 export const SentryReporting = {
   captureException(error: unknown): void {
     state().sdk?.captureException(error);
+  },
+
+  /**
+   * A user's feedback: a message event, with the feedback attached to it. False, and nothing
+   * sent, while reporting has not started or the privacy consent does not hold (a guest has
+   * none), so the caller can tell the user it did not go.
+   */
+  sendUserFeedback({ message, name, email, comments }: UserFeedback): boolean {
+    const sdk = state().sdk;
+    if (!sdk || !consentGiven()) return false;
+    const associatedEventId = sdk.captureMessage(message);
+    sdk.captureFeedback({ associatedEventId, name, email, message: comments });
+    return true;
   },
 
   /** Waits until what has been reported so far is sent (or the time is up). */

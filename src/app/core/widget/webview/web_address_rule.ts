@@ -29,6 +29,8 @@ function peerPageAddresses(config: EnvConfig): string[] {
     config.beian,
     config.customerPageUrl,
     config.knowledgeSearchUrl,
+    config.privacySummaryUrl,
+    config.lumoHome,
   ];
 }
 

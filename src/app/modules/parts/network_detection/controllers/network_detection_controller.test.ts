@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
@@ -93,5 +93,24 @@ describe('NetworkDetectionController.getConfigs', () => {
   it('shares the registered dictionary cache', () => {
     const dictionary = di.put(new DictionaryController());
     expect(new NetworkDetectionController().dictionaryController).toBe(dictionary);
+  });
+});
+
+describe('NetworkDetectionController.initExceptionReportingTimer', () => {
+  it('runs one 600-second pause at a time', async () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new NetworkDetectionController({ getDictionaryByCode: () => [] });
+      const first = controller.initExceptionReportingTimer();
+      vi.advanceTimersByTime(599_000);
+      expect(controller.initExceptionReportingTimer()).toBe(first);
+      vi.advanceTimersByTime(1_000);
+      await first;
+      expect(controller.reportingBlock).toBeNull();
+      expect(controller.initExceptionReportingTimer()).not.toBe(first);
+      controller.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

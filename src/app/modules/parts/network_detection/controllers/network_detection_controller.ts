@@ -17,6 +17,8 @@ export interface NetworkDetectionConfig {
   requestTimeout: number;
 }
 
+const REPORTING_PAUSE_MS = 600_000;
+
 const ITEMS = [
   'DOWNLOAD_TEST_ADDRESS',
   'DETECTION_INTERVAL',
@@ -72,7 +74,33 @@ export class NetworkDetectionController {
       { permanent: true },
     ),
   ) {
-    makeAutoObservable(this, { dictionaryController: false, getConfigs: false }, { autoBind: true });
+    makeAutoObservable<this, 'reportingTimer'>(
+      this,
+      { dictionaryController: false, getConfigs: false, reportingBlock: false, reportingTimer: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The pause after a sent report, during which no exception report is offered. */
+  reportingBlock: Promise<void> | null = null;
+  private reportingTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Starts the 600-second reporting pause, or gives the one under way. */
+  initExceptionReportingTimer(): Promise<void> {
+    this.reportingBlock ??= new Promise<void>((resolve) => {
+      this.reportingTimer = setTimeout(() => {
+        this.reportingBlock = null;
+        this.reportingTimer = null;
+        resolve();
+      }, REPORTING_PAUSE_MS);
+    });
+    return this.reportingBlock;
+  }
+
+  onClose(): void {
+    if (this.reportingTimer !== null) clearTimeout(this.reportingTimer);
+    this.reportingTimer = null;
+    this.reportingBlock = null;
   }
 
   /**

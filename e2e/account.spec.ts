@@ -1,0 +1,122 @@
+import { expect, test } from '@playwright/test';
+import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
+import { topRoute } from './support/app';
+
+test('the settings open from the personal tab and sign the engineer out', async ({ page }) => {
+  const { sessionKey } = await openWorkbenchSignedIn(page);
+  const pages = new AccountPages(page);
+  await pages.openPersonal();
+  await pages.screenshot('account-personal');
+  expect(await pages.axeFindings()).toEqual([]);
+  await pages.openSettings();
+  await pages.screenshot('account-settings');
+  expect(await pages.axeFindings()).toEqual([]);
+
+  await pages.row('退出登录').click();
+  await pages.screenshot('account-sign-out-dialog');
+  await pages.confirm('确认登出吗？');
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+  await expect(pages.notice()).toContainText('登出成功');
+  expect(await pages.stored('sessionKey')).toBeNull();
+  expect(await pages.stored('account')).toBeNull();
+  // Nothing to go back to, and the session is gone at the back end too.
+  await page.goBack();
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+  expect(await pages.sessionAlive(sessionKey)).toBe(false);
+});
+
+test('a failed sign-out call is told, and the engineer is signed out here all the same', async ({ page }) => {
+  await openWorkbenchSignedIn(page);
+  await page.request.post('/__gateway/faults', { data: { path: '/api/v1/app/logout', status: 503 } });
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await pages.row('退出登录').click();
+  await pages.confirm('确认登出吗？');
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+  await expect(pages.notice()).toContainText('登出失败:');
+  await pages.screenshot('account-sign-out-failed');
+  expect(await pages.stored('sessionKey')).toBeNull();
+  expect(await pages.stored('account')).toBeNull();
+});
+
+test('closing the account: a refusal keeps the session', async ({ page }) => {
+  // A stored record naming another user: the back end closes only the session's own account.
+  const { sessionKey } = await openWorkbenchSignedIn(page, { account: { qivoSysUser: { userId: 'U-OTHER' } } });
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await pages.openRow('账号安全及绑定', '账号绑定及安全');
+  await pages.screenshot('account-security');
+  expect(await pages.axeFindings()).toEqual([]);
+  await pages.row('账号注销').click();
+  await pages.confirm('注销后此账号将不可登录，确认注销账号吗？');
+  await expect(pages.notice()).toContainText('注销失败:');
+  await expect(pages.heading('账号绑定及安全')).toBeVisible();
+  expect(await pages.stored('sessionKey')).toBe(sessionKey);
+  expect(await pages.sessionAlive(sessionKey)).toBe(true);
+});
+
+test('closing the account: an accepted closing ends the account', async ({ page }) => {
+  const own = await openWorkbenchSignedIn(page);
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await pages.openRow('账号安全及绑定', '账号绑定及安全');
+  await pages.row('账号注销').click();
+  await pages.confirm('注销后此账号将不可登录，确认注销账号吗？');
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+  await expect(pages.notice()).toContainText('注销成功');
+  expect(await pages.sessionAlive(own.sessionKey)).toBe(false);
+  // The account cannot sign in any more.
+  const again = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
+  expect(again.ok() && (await again.json()).status === '0').toBe(false);
+});
+
+test('unbinding the messaging app', async ({ page }) => {
+  await openWorkbenchSignedIn(page, {
+    scenario: 'wechat_bound',
+    account: { wxBindInfo: { id: 'WXB0001', account: 'demo' } },
+  });
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await pages.openRow('账号安全及绑定', '账号绑定及安全');
+  await expect(pages.row(/^微信/)).toContainText('已绑定');
+  await pages.row(/^微信/).click();
+  await pages.confirm('确认解除微信绑定吗？');
+  await expect(pages.row(/^微信/)).toContainText('未绑定');
+  expect(JSON.parse((await pages.stored('account'))!)).toMatchObject({ wxBindInfo: null });
+  const requests = (await (await page.request.get('/__gateway/requests')).json()).data as { method: string; url: string }[];
+  expect(requests.some((r) => r.method === 'DELETE' && r.url.includes('/wechat/bind/WXB0001'))).toBe(true);
+});
+
+test('the password change goes through the account site and back to the sign-in', async ({ page }) => {
+  await openWorkbenchSignedIn(page);
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await pages.openRow('账号安全及绑定', '账号绑定及安全');
+  await pages.openRow('密码修改', '密码修改');
+  const site = page.frameLocator('iframe');
+  await site.getByLabel('账号').fill('demo');
+  await site.getByLabel('当前密码').fill('demo1234');
+  await site.getByLabel('新密码', { exact: true }).fill('changed99');
+  await site.getByLabel('确认新密码').fill('changed99');
+  await pages.screenshot('account-password-page');
+  await site.getByRole('button', { name: '确认修改' }).click();
+  await expect(pages.dialog()).toContainText('密码修改成功！点击确认返回登录页面');
+  await expect(pages.heading('账号绑定及安全')).toBeVisible();
+  await pages.screenshot('account-password-changed');
+  await pages.confirm('密码修改成功！点击确认返回登录页面');
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+});
+
+test('the documents of the settings open as pages', async ({ page }) => {
+  await openWorkbenchSignedIn(page);
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  for (const title of ['个人信息收集清单', '第三方信息共享清单']) {
+    await pages.openRow(title, title);
+    await expect(page.getByText('本页由替身网关提供')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(pages.heading('设置')).toBeVisible();
+  }
+  await pages.openRow('隐私政策摘要', '隐私政策摘要');
+  await expect(page.frameLocator('iframe').getByText('我们只收集提供服务所必需的信息')).toBeVisible();
+});

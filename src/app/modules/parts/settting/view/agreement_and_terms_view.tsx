@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { AppScaffold } from '@/app/core/widget/app_scaffold';
+import { BuildConfig } from '@/flavors/build_config';
+import { CardListWidget, type CardElement } from './widget/card_list_widget';
+import { openHtmlPage } from './open_pages';
+
+function agreementCards(): CardElement[] {
+  const base = `${BuildConfig.instance.config.cdnHost}/statics/qivo/vantoro/html`;
+  return [
+    {
+      children: [
+        { title: '隐私政策', onTap: () => void openHtmlPage('隐私政策', `${base}/privacy_policy.html`) },
+        {
+          title: '软件许可及服务协议',
+          onTap: () => void openHtmlPage('软件许可及服务协议', `${base}/authorization.html`),
+        },
+      ],
+    },
+  ];
+}
+
+/** The agreements the user accepted, each opened as its document. */
+export function AgreementAndTermsView() {
+  const [cards] = useState(agreementCards);
+  return <AppScaffold title="协议与条款" isShowAppBar isMaybePop body={<CardListWidget cards={cards} />} />;
+}

@@ -1,0 +1,78 @@
+import { makeAutoObservable } from 'mobx';
+import { linkAddress } from '@/app/core/widget/card/card_links';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { Tools } from '@/app/modules/utils/tools';
+import { di } from '@/platform/di';
+import { Log } from '@/utils/log';
+
+export type UpdateState = Pick<
+  EntranceController,
+  | 'zarn'
+  | 'update'
+  | 'zarnUpdateModel'
+  | 'versionCheckStatus'
+  | 'processValue'
+  | 'packageInfo'
+  | 'checkIsUpdate'
+>;
+
+/** The workbench controller, which holds every update state; registered when missing. */
+export function findEntranceController(): EntranceController {
+  return di.findOrPut(EntranceController, () => new EntranceController());
+}
+
+/** The progress as the ring shows it: the number in its decimal form, e.g. "42.0%". */
+export function progressText(progress: number): string {
+  return `${Number.isInteger(progress) ? progress.toFixed(1) : String(progress)}%`;
+}
+
+/** The https address a package may be downloaded from by hand, or null. */
+export function manualDownloadAddress(downloadUrl: string | null | undefined): string | null {
+  const address = linkAddress(downloadUrl ?? '');
+  return address !== null && address.startsWith('https://') ? address : null;
+}
+
+/**
+ * The version page's actions over the workbench's update state: the update check, the download
+ * by hand, and the lock that keeps the user on the page while an update is forced.
+ */
+export class VersionCheckController {
+  constructor(
+    readonly entrance: UpdateState = findEntranceController(),
+    private readonly open: (address: string) => void = (address) =>
+      void window.open(address, '_blank', 'noopener,noreferrer'),
+  ) {
+    makeAutoObservable<this, 'open'>(this, { entrance: false, open: false }, { autoBind: true });
+  }
+
+  /** Whether "手动下载" is offered: only for a package at an https address. */
+  get downloadAddress(): string | null {
+    return manualDownloadAddress(this.entrance.update?.downloadUrl);
+  }
+
+  /** Asks the update plug-in; what it finds arrives at the workbench's listeners. */
+  handleCheck(): void {
+    this.entrance.zarn.updateOnlyCheck().catch((e: unknown) => Log.print(`updateOnlyCheck e: ${String(e)}`));
+  }
+
+  /** Opens the package's address outside the app; an address that may not open does nothing. */
+  handleDownload(): void {
+    const address = this.downloadAddress;
+    if (address !== null) this.open(address);
+  }
+
+  /**
+   * Whether a system back may leave. A guest always may; a signed-in user is held while the
+   * update service says the update is forced, and when it cannot be asked, while the last
+   * answer said so.
+   */
+  async willPop(): Promise<boolean> {
+    const user = await Tools.userInfo;
+    if (user.isGuest === true) return true;
+    const answer = (await this.entrance.checkIsUpdate()) ?? this.entrance.zarnUpdateModel;
+    if (answer.isForceUpdate !== true) return true;
+    CustomNoticeWidget.info('请更新APP版本！', { duration: 800 });
+    return false;
+  }
+}
