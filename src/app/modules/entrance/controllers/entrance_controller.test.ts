@@ -179,7 +179,8 @@ describe('start and the consent hand-off', () => {
     });
     expect(options?.onCancel).toBeUndefined();
     onConfirm({} as DialogContext);
-    expect(logout).toHaveBeenCalledTimes(1);
+    // The sign-out reads the stored record first.
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
 
     context = null;
     expect(await controller.checkIsGuest()).toBe(false);
