@@ -163,7 +163,7 @@ test('the sign-in pages pass the accessibility check', async ({ page }) => {
   await expect(phone.privacy.root).toBeVisible();
   // The app shell's document has no title of its own yet; every other rule holds.
   const serious = async () =>
-    (await new AxeBuilder({ page }).disableRules(['document-title']).analyze()).violations.filter(
+    (await new AxeBuilder({ page }).analyze()).violations.filter(
       (v) => v.impact === 'serious' || v.impact === 'critical',
     );
   expect(await serious()).toEqual([]);

@@ -42,7 +42,7 @@ async function messagingApp(page: Page, arg: { installed: boolean; errCode: numb
 
 /** The accessibility check; the app shell's document has no title of its own yet. */
 async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 

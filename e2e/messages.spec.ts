@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { MessageListPage } from './pages/message_list_page';
-import { openSignedIn, topRoute } from './support/app';
+import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
+import { topRoute } from './support/app';
 
 const PUSH = '/api/v1/common/proxy/qivo-api-prod/qivo-msg/admin/v1/msg/push';
 
@@ -21,8 +22,7 @@ async function fault(page: Page, path: string, spec: Record<string, unknown>) {
 }
 
 async function seriousViolations(page: Page) {
-  // The app shell's empty document title is the shell's own, not this page's.
-  const axe = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+  const axe = await new AxeBuilder({ page }).analyze();
   return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
@@ -32,7 +32,9 @@ let asked: number[];
 test.beforeEach(async ({ page }) => {
   asked = pagesAsked(page);
   centre = new MessageListPage(page);
-  await openSignedIn(page, '/#/message_list');
+  // The consent on record: the workbench under the page asks for nothing.
+  await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
+  await page.goto('/#/message_list');
   await expect(centre.root.getByText('消息中心')).toBeVisible();
   // Five messages do not fill the screen, so the second page follows at once.
   await expect(centre.cards).toHaveCount(10);

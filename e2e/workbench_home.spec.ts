@@ -59,7 +59,7 @@ test.describe('the home tab of an engineer with his consent on record', () => {
     await workbench.screenshot('workbench_home');
 
     // The app's page has no title of its own yet (index.html), which is not the workbench's to give.
-    const axe = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
+    const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
     await workbench.cards.nth(1).click();

@@ -24,6 +24,10 @@ export function askPrivacyConsent(
   const body = (
     <div
       className="privacy-consent-body"
+      // A scrolled text is reached by keyboard too.
+      role="region"
+      aria-label="隐私政策"
+      tabIndex={0}
       style={{
         background: '#fff',
         color: '#151823',
