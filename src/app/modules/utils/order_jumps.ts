@@ -38,16 +38,7 @@ export async function jumpToDetail(
       },
     });
   } else if (order.prjCode === null || order.prjCode === undefined) {
-    opened = nav.toNamed(Routes.orderDetail, {
-      arguments: order,
-      parameters: {
-        srvOrderId: t(order.srvOrderId),
-        docStatus: t(order.docStatus),
-        serviceMode: t(order.serviceMode),
-        srvOrderCode: t(order.srvOrderCode),
-        prodLineClass: t(order.prodLineClass),
-      },
-    });
+    opened = openOrderDetail(order);
   } else {
     opened = nav.toNamed(Routes.projectOrderDetail, {
       arguments: order,
@@ -56,6 +47,21 @@ export async function jumpToDetail(
   }
   const result = await opened;
   if (callback && isRefreshResult(result)) callback();
+}
+
+/** Opens the order's detail page with the order as argument; each absent parameter is "". */
+export function openOrderDetail(order: OrderItem): Promise<unknown> {
+  const t = (v: string | null | undefined) => v ?? '';
+  return nav.toNamed(Routes.orderDetail, {
+    arguments: order,
+    parameters: {
+      srvOrderId: t(order.srvOrderId),
+      docStatus: t(order.docStatus),
+      serviceMode: t(order.serviceMode),
+      srvOrderCode: t(order.srvOrderCode),
+      prodLineClass: t(order.prodLineClass),
+    },
+  });
 }
 
 function isRefreshResult(result: unknown): boolean {

@@ -4,10 +4,8 @@ import { createElement } from 'react';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { OperateType, type OperateEventMap } from '@/app/modules/parts/order_operating/operate_type';
-import { jumpToDetail } from '@/app/modules/utils/order_jumps';
-import { Routes } from '@/app/routes/app_routes';
+import { jumpToDetail, openOrderDetail } from '@/app/modules/utils/order_jumps';
 import type { OrderItem } from '@/models/order_item';
-import { nav } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { Log } from '@/utils/log';
 
@@ -214,17 +212,7 @@ export class OrderListActions {
       Toast.show({ content: NO_ID });
       return;
     }
-    const t = (v: string | null | undefined) => v ?? '';
-    void nav.toNamed(Routes.orderDetail, {
-      arguments: order,
-      parameters: {
-        srvOrderId: t(order.srvOrderId),
-        docStatus: t(order.docStatus),
-        serviceMode: t(order.serviceMode),
-        srvOrderCode: t(order.srvOrderCode),
-        prodLineClass: t(order.prodLineClass),
-      },
-    });
+    void openOrderDetail(order);
   }
 
   /** A row tap: the page the order's state calls for; a page asking for it reloads the list. */
