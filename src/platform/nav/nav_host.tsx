@@ -1,4 +1,3 @@
-import { Mask } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   Suspense,
@@ -6,6 +5,7 @@ import {
   lazy,
   useContext,
   useEffect,
+  useRef,
   type CSSProperties,
   type ComponentType,
   type ReactNode,
@@ -15,6 +15,44 @@ import { nav, type Navigator } from './navigator';
 import type { Route } from './route';
 
 const RouteContext = createContext<Route | null>(null);
+
+/**
+ * The dimmed layer under a centred dialog, in the kit's mask look (its class names and colour),
+ * drawn here with a CSS fade: the kit's own mask brings an animation library into the first
+ * screen. A tap on the layer itself dismisses; while on top, touch moves on it scroll nothing.
+ */
+function DialogBarrier({
+  onTap,
+  lockScroll,
+  barrier,
+}: {
+  onTap: () => void;
+  lockScroll: boolean;
+  barrier: CSSProperties | undefined;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el || !lockScroll) return;
+    const hold = (e: TouchEvent) => e.preventDefault();
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, [lockScroll]);
+  return (
+    <div
+      ref={layer}
+      className={barrier ? 'adm-mask nav-mask nav-barrier' : 'adm-mask nav-mask'}
+      style={barrier}
+      aria-hidden
+      onClick={(e) => {
+        e.stopPropagation();
+        if (e.target === e.currentTarget) onTap();
+      }}
+    >
+      <div className="adm-mask-aria-button" role="button" aria-label="遮罩层" onClick={onTap} />
+    </div>
+  );
+}
 
 // The kit's sheet brings its drag handling along; fetched when a first sheet opens.
 type SheetKit = (typeof import('antd-mobile/es/components/popup'))['default'];
@@ -149,13 +187,7 @@ export const NavHost = observer(function NavHost({
         // The mask is hidden from assistive technology, so the dialog sits beside it, not in it.
         return (
           <div key={route.id} className="nav-dialog-layer">
-            <Mask
-              visible
-              onMaskClick={dismiss}
-              disableBodyScroll={isTop}
-              className={barrier ? 'nav-barrier' : undefined}
-              style={barrier}
-            />
+            <DialogBarrier onTap={dismiss} lockScroll={isTop} barrier={barrier} />
             <div className="nav-dialog" role="dialog" aria-modal="true" aria-label={route.options.label}>
               <RouteView route={route} />
             </div>
