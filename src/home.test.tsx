@@ -103,6 +103,35 @@ describe('the start-up services', () => {
     await advance(16);
     await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
   });
+
+  it('on the sign-in page waits until the privacy dialog is up', async () => {
+    // The spy of the test before (the same method) may count its late call.
+    const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
+    subscriber.mockClear();
+    let arrive: (text: string) => void = () => {};
+    const text = new Promise<string>((resolve) => (arrive = resolve));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(await text)),
+    );
+    try {
+      await start();
+      // Long past the first frame and the dialog's own delay, its text is still on the way.
+      await advance(1000);
+      expect(subscriber).not.toHaveBeenCalled();
+      arrive('<p>我们收集的信息</p>');
+      // The answer's body is read in real time.
+      const deadline = Date.now() + 5000;
+      while (!screen.queryByRole('dialog', { name: '隐私政策' }) && Date.now() < deadline) {
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        await advance(0);
+      }
+      expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeInTheDocument();
+      await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('a reload', () => {
