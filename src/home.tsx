@@ -9,6 +9,7 @@ import { AppPages } from '@/app/routes/app_pages';
 import { Routes, reopensAboveFirstRoute } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
+import { loadAppFont } from '@/platform/app_font';
 import { docs } from '@/platform/kv';
 import {
   NavHost,
@@ -82,6 +83,7 @@ function runAfterFirstFrame(): void {
 
 function startDeferredServices(): void {
   const run = startup();
+  loadAppFont();
   const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
     new m.ClipboardBindings().dependencies(),
   );
@@ -129,6 +131,10 @@ export function Home() {
     void initialRoute().then(({ route, sessionKey }) => {
       if (cancelled) return;
       runStartup(sessionKey);
+      // The app's font comes after the first frame (the system font shows the text until then);
+      // on the sign-in page only once the privacy dialog is up, as each face that arrives lays
+      // out the text again and would hold the dialog up.
+      if (route !== Routes.phoneLogin) loadAppFont();
       if (nav.stack.length === 0) {
         nav.setup({
           pages: AppPages.routes,
