@@ -43,7 +43,7 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
     const timer = setTimeout(() => {
       if (!authorization.showPrivacyDialog) return settle();
       void ready
-        .then(([m, text]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, text))
+        .then(([m, html]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, html))
         .catch((e: unknown) => console.error('privacy dialog not shown', e))
         .finally(settle);
     }, DIALOG_DELAY_MS);

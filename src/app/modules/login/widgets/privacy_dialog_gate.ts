@@ -4,9 +4,13 @@ import { di } from '@/platform/di';
 /** The app's own privacy text, shipped with it. */
 const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
 
+/** The dialog's code and the sanitised privacy text. */
 export type PreparedPrivacyDialog = Promise<[typeof import('./privacy_dialog'), string]>;
 
-/** The privacy dialog's code and the app's own privacy text, fetched side by side. */
+/**
+ * The privacy dialog's code and the app's own privacy text, fetched side by side; the text is
+ * sanitised as soon as both are there, so that showing the dialog later is a shorter task.
+ */
 function fetchPrivacyDialog(): PreparedPrivacyDialog {
   return Promise.all([
     import('./privacy_dialog'),
@@ -14,7 +18,7 @@ function fetchPrivacyDialog(): PreparedPrivacyDialog {
       if (!answer.ok) throw new Error(`privacy text: status ${answer.status}`);
       return answer.text();
     }),
-  ]);
+  ]).then(([m, text]) => [m, m.privacyHtml(text)]);
 }
 
 /** This run's dialog fetched ahead and the wait for it. It lives in the container, so `di.reset()` starts over. */
