@@ -10,8 +10,12 @@ import { di } from '@/platform/di';
 import { docs, prefs } from '@/platform/kv';
 import { permissionBridge } from '@/platform/native/permission';
 import { nav } from '@/platform/nav';
+import { loadAppFont } from '@/platform/app_font';
 import { initialRoute } from './home';
 import { MyApp } from './my_app';
+
+// The font's style sheet means nothing here; when it is asked for does.
+vi.mock('@/platform/app_font', () => ({ loadAppFont: vi.fn() }));
 
 /** The engineer allowed notifications long ago: start-up asks nothing. */
 function grantPermissions() {
@@ -102,6 +106,38 @@ describe('the start-up services', () => {
     expect(subscriber).not.toHaveBeenCalled();
     await advance(16);
     await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
+  });
+
+  it('on the sign-in page waits until the privacy dialog is up, the font too', async () => {
+    // The spy of the test before (the same method) may count its late call.
+    const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
+    subscriber.mockClear();
+    vi.mocked(loadAppFont).mockClear();
+    let arrive: (text: string) => void = () => {};
+    const text = new Promise<string>((resolve) => (arrive = resolve));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(await text)),
+    );
+    try {
+      await start();
+      // Long past the first frame and the dialog's own delay, its text is still on the way.
+      await advance(1000);
+      expect(subscriber).not.toHaveBeenCalled();
+      expect(loadAppFont).not.toHaveBeenCalled();
+      arrive('<p>我们收集的信息</p>');
+      // The answer's body is read in real time.
+      const deadline = Date.now() + 5000;
+      while (!screen.queryByRole('dialog', { name: '隐私政策' }) && Date.now() < deadline) {
+        await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        await advance(0);
+      }
+      expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeInTheDocument();
+      await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
+      expect(loadAppFont).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppStateObserver } from '@/app/controllers/route_tree/app_state_observer';
 import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_observer';
 import { installAppPorts } from '@/app/core/utils/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { prefetchPrivacyDialog, privacyDialogAsked } from '@/app/modules/login/widgets/privacy_dialog_gate';
 import { AppPages } from '@/app/routes/app_pages';
 import { Routes, reopensAboveFirstRoute } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
+import { loadAppFont } from '@/platform/app_font';
 import { docs } from '@/platform/kv';
 import {
   NavHost,
@@ -69,12 +71,19 @@ function guarded(what: string, step: () => void): void {
 
 /**
  * Once per run, after the first frame of the first page: the clipboard, the messaging app and app links. Their
- * code is fetched only now, so the first screen does not wait for it.
+ * code is fetched only now, so the first screen does not wait for it; on the sign-in page it also
+ * waits until the privacy dialog is up, which is the first screen's last part.
  */
 function runAfterFirstFrame(): void {
   const run = startup();
   if (run.firstFrameSeen) return;
   run.firstFrameSeen = true;
+  void privacyDialogAsked().then(startDeferredServices);
+}
+
+function startDeferredServices(): void {
+  const run = startup();
+  loadAppFont();
   const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
     new m.ClipboardBindings().dependencies(),
   );
@@ -115,12 +124,17 @@ function navigatorObservers(): NavigatorObserver[] {
 /** The routed app: the first route, the routes table, the unknown-route page and observers. */
 export function Home() {
   const [ready, setReady] = useState(false);
+  const signedOutStart = useRef(false);
 
   useEffect(() => {
     let cancelled = false;
     void initialRoute().then(({ route, sessionKey }) => {
       if (cancelled) return;
       runStartup(sessionKey);
+      // The app's font comes after the first frame (the system font shows the text until then);
+      // on the sign-in page only once the privacy dialog is up, as each face that arrives lays
+      // out the text again and would hold the dialog up.
+      if (route !== Routes.phoneLogin) loadAppFont();
       if (nav.stack.length === 0) {
         nav.setup({
           pages: AppPages.routes,
@@ -129,6 +143,7 @@ export function Home() {
           observers: navigatorObservers(),
         });
         openAddressBarRoute(route);
+        signedOutStart.current = route === Routes.phoneLogin;
       }
       setReady(true);
     });
@@ -139,6 +154,9 @@ export function Home() {
 
   useEffect(() => {
     if (!ready) return;
+    // The first sign-in page asks for the privacy policy at once: its dialog is fetched beside
+    // the page's own code, whose fetch has just begun.
+    if (signedOutStart.current && di.find(AuthorizationController).showPrivacyDialog) prefetchPrivacyDialog();
     return installSystemBack(nav);
   }, [ready]);
 

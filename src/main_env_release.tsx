@@ -4,7 +4,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfig } from './flavors/build_config';
 import { EnvConfig } from './flavors/env_config';
-import { loadAppFont } from './platform/app_font';
 import { installKitRender } from './platform/kit_render';
 import { installFixedTextScale } from './platform/text_scale';
 import { MyApp } from './my_app';
@@ -12,7 +11,6 @@ import { MyApp } from './my_app';
 BuildConfig.instantiate(new EnvConfig());
 installKitRender();
 installFixedTextScale();
-loadAppFont();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

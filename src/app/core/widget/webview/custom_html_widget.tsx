@@ -1,8 +1,8 @@
-import DOMPurify from 'dompurify';
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { EdgeInsets } from '@/app/core/values/style_types';
 import { AppScaffold } from '../app_scaffold';
 import { NoDataYetWidget } from '../no_data_yet_widget';
+import { sanitizeHtml } from './sanitize_html';
 import './webview.css';
 
 export interface CustomHtmlWidgetProps {
@@ -19,10 +19,8 @@ export async function fetchHtmlText(url: string): Promise<string> {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** The document without scripts, event attributes or style sheets of its own. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] });
-}
+// The sanitiser has a module of its own, so that a dialog showing a document needs no page code.
+export { sanitizeHtml };
 
 const leaveUnhandled = (error: unknown) => {
   void Promise.reject(error);

@@ -6,6 +6,7 @@ import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { w } from '@/platform/screen';
 import { openHtmlPage } from './open_html_page';
+import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 
 const AGREEMENT_PATH = '/statics/qivo/vantoro/html/authorization.html';
@@ -22,33 +23,8 @@ export interface AuthorizationViewProps {
   toGuestMode: () => Promise<void>;
 }
 
-/** The app's own privacy text, shipped with it. */
-const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
-
-/** The privacy dialog's code and the app's own privacy text, fetched side by side. */
-function preparePrivacyDialog() {
-  return Promise.all([
-    import('./privacy_dialog'),
-    fetch(Tools.getAssetSourceUrl(PRIVACY_POLICY_ASSET)).then((answer) => {
-      if (!answer.ok) throw new Error(`privacy text: status ${answer.status}`);
-      return answer.text();
-    }),
-  ]);
-}
-
 /** Waits before the privacy dialog so that the page under it is drawn first. */
 const DIALOG_DELAY_MS = 100;
-
-let asked: Promise<void> = Promise.resolve();
-
-/**
- * Settles once the privacy dialog of the row on screen is up, or is not coming. What the page
- * loads besides waits for it: the dialog comes first, and the rest cannot be used before it is
- * answered anyway.
- */
-export function privacyDialogAsked(): Promise<void> {
-  return asked;
-}
 
 /**
  * The agreement row: the box (whose value the form's controller keeps) and the links to the two
@@ -63,12 +39,11 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
     const ready = authorization.showPrivacyDialog ? preparePrivacyDialog() : null;
     if (!ready) return;
     ready.catch(() => undefined);
-    let settle = () => {};
-    asked = new Promise<void>((resolve) => (settle = resolve));
+    const settle = privacyDialogComing();
     const timer = setTimeout(() => {
       if (!authorization.showPrivacyDialog) return settle();
       void ready
-        .then(([m, text]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, text))
+        .then(([m, html]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, html))
         .catch((e: unknown) => console.error('privacy dialog not shown', e))
         .finally(settle);
     }, DIALOG_DELAY_MS);

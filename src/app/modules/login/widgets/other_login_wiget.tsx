@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { AGREEMENT_WARNING } from '../controllers/login_form_checks';
-import { privacyDialogAsked } from './authorization_view';
+import { privacyDialogAsked } from './privacy_dialog_gate';
 import './login.css';
 
 /**

@@ -1,5 +1,5 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
-import { sanitizeHtml } from '@/app/core/widget/webview/custom_html_widget';
+import { sanitizeHtml } from '@/app/core/widget/webview/sanitize_html';
 import type { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import './login.css';
 
@@ -10,6 +10,11 @@ export interface PrivacyDialogActions {
   toGuestMode: () => Promise<void>;
 }
 
+/** The privacy text as it came, sanitised for the dialog. */
+export function privacyHtml(text: string): string {
+  return sanitizeHtml(text);
+}
+
 /**
  * Shows the privacy text once per run, on the first agreement row put on screen. A refusal
  * unticks the box and enters guest mode, and the next row shown asks again; a dialog closed
@@ -18,12 +23,11 @@ export interface PrivacyDialogActions {
 export function handleAuthorizationConfirm(
   authorization: Pick<AuthorizationController, 'showPrivacyDialog' | 'setShowPrivacyDialog'>,
   { onChanged, toGuestMode }: PrivacyDialogActions,
-  /** The privacy text as it came; it is shown sanitised. */
-  text: string,
+  /** The privacy text as `privacyHtml` made it safe. */
+  html: string,
 ): void {
   if (!authorization.showPrivacyDialog) return;
   authorization.setShowPrivacyDialog(false);
-  const html = sanitizeHtml(text);
   DialogWidgetManager.showConfirm(() => authorization.setShowPrivacyDialog(false), {
     title: '隐私政策',
     messageWidget: (
