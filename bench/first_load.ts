@@ -267,6 +267,11 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     seen.lcp,
   );
   await context.close();
+  // LONGTASKS=1: each load's long tasks, to see what blocks and when.
+  if (process.env.LONGTASKS) {
+    const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
+    console.log(`${signedIn ? 'workbench' : origin} fcp ${seen.fcp.toFixed(0)} lcp ${seen.lcp.toFixed(0)}: ${tasks}`);
+  }
   // Blocking time as the usual definition counts it: the part of each long task beyond 50 ms,
   // from the first contentful paint on.
   const tbt = seen.long
@@ -379,6 +384,8 @@ async function main(): Promise<void> {
       for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
         console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
       }
+      // SCRIPTS=1: the scripts themselves, to see which chunk brings a part.
+      if (process.env.SCRIPTS) for (const script of scripts) console.log(`          ${script}`);
     }
   } finally {
     await browser?.close();
