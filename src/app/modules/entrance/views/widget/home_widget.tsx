@@ -1,12 +1,13 @@
-import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useController } from '@/platform/use_controller';
+import type { DictionaryModel } from '@/models/dictionary_model';
+import { Log } from '@/utils/log';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import { HomeIcon } from './home_icon';
@@ -43,36 +44,81 @@ const MessageIcon = observer(function MessageIcon({ controller }: { controller: 
   );
 });
 
+type BannerSwiperView = typeof import('./banner_swiper').BannerSwiper;
+
+/** The swiper once fetched: a banner built later (back on the home tab) starts with it. */
+let loadedSwiper: BannerSwiperView | null = null;
+
+/**
+ * Fetches the swiper once `box` shows its first picture (or the picture failed), a frame later,
+ * so that neither its code nor its start competes with the picture.
+ */
+function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: boolean) {
+  const [swiper, setSwiper] = useState<BannerSwiperView | null>(() => loadedSwiper);
+  useEffect(() => {
+    if (!wanted || swiper) return;
+    let live = true;
+    const fetchSwiper = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          import('./banner_swiper')
+            .then((m) => {
+              loadedSwiper = m.BannerSwiper;
+              if (live) setSwiper(() => m.BannerSwiper);
+            })
+            .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
+        }, 0),
+      );
+    const picture = box.current?.querySelector('img');
+    if (!picture || picture.complete) fetchSwiper();
+    else {
+      picture.addEventListener('load', fetchSwiper, { once: true });
+      picture.addEventListener('error', fetchSwiper, { once: true });
+    }
+    return () => {
+      live = false;
+      picture?.removeEventListener('load', fetchSwiper);
+      picture?.removeEventListener('error', fetchSwiper);
+    };
+  }, [box, wanted, swiper]);
+  return swiper;
+}
+
 const Banner = observer(function Banner({ state }: { state: HomeWidgetState }) {
   const controller = useController(EntranceController);
+  const box = useRef<HTMLDivElement>(null);
   const entries = state.bannerEntries();
-  if (controller.bannerIsLoading || entries.length === 0) {
+  const ready = !controller.bannerIsLoading && entries.length > 0;
+  const Swiper = useSwiperAfterFirstPicture(box, ready);
+  if (!ready) {
     return (
       <div className="home__banner">{controller.bannerIsLoading && <SkeletonWidget height={h(400)} />}</div>
     );
   }
+  const page = (entry: DictionaryModel, i: number) => (
+    <button
+      type="button"
+      className="home__banner-page"
+      aria-label={`横幅 ${i + 1}：${entry.name ?? ''}`}
+      onClick={() => void state._onSiwiperBannerTap(entry)}
+    >
+      {Tools.getAssetSource(entry.itemValue, {
+        fromNetwork: true,
+        isPrefix: false,
+        width: '100%',
+        height: h(350),
+        fit: 'cover',
+      })}
+    </button>
+  );
   return (
-    <div className="home__banner">
-      <Swiper loop indicator={entries.length > 1 ? undefined : () => null} aria-label="横幅">
-        {entries.map((entry, i) => (
-          <Swiper.Item key={entry.id ?? `${i}`}>
-            <button
-              type="button"
-              className="home__banner-page"
-              aria-label={`横幅 ${i + 1}：${entry.name ?? ''}`}
-              onClick={() => void state._onSiwiperBannerTap(entry)}
-            >
-              {Tools.getAssetSource(entry.itemValue, {
-                fromNetwork: true,
-                isPrefix: false,
-                width: '100%',
-                height: h(350),
-                fit: 'cover',
-              })}
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+    <div className="home__banner" ref={box}>
+      {Swiper ? (
+        <Swiper entries={entries} page={page} />
+      ) : (
+        // Until the swiper arrives, its first page stands alone in the swiper's own box.
+        <div className="home__banner-still">{page(entries[0], 0)}</div>
+      )}
     </div>
   );
 });
