@@ -276,7 +276,13 @@ describe('HomeWidget', () => {
 
   it('shows the first banner picture alone in the banner box, then the looping swiper with every page', async () => {
     const banner = ['春季活动', '新品上市'].map(
-      (name, i) => new DictionaryModel({ id: `b${i}`, name, itemValue: `https://cdn.example/b${i}.png` }),
+      (name, i) =>
+        new DictionaryModel({
+          id: `b${i}`,
+          code: 'QIVO_APP_BANNER',
+          name,
+          itemValue: `https://cdn.example/b${i}.png`,
+        }),
     );
     await show(undefined, banner);
     const pages = () => screen.getAllByRole('button', { name: /^横幅 / });
@@ -291,7 +297,10 @@ describe('HomeWidget', () => {
     expect(await screen.findByRole('button', { name: '横幅 2：新品上市' })).toBeInTheDocument();
     expect(document.querySelector('.home__banner .adm-swiper')).not.toBeNull();
     expect(document.querySelector('.home__banner-still')).toBeNull();
-    expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual(['横幅 1：春季活动', '横幅 2：新品上市']);
+    expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual([
+      '横幅 1：春季活动',
+      '横幅 2：新品上市',
+    ]);
   });
 
   it('badges the message icon from one unread message on, and opens the message list', async () => {
