@@ -218,10 +218,13 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     );
   });
   await page.addInitScript(() => {
-    const seen = { lcp: 0, cls: 0, fcp: 0, long: [] as { start: number; duration: number }[] };
+    const seen = { lcp: 0, lcpWhat: '', cls: 0, fcp: 0, long: [] as { start: number; duration: number }[] };
     (window as unknown as { __firstLoad: typeof seen }).__firstLoad = seen;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.lcp = e.startTime;
+      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
+        seen.lcp = e.startTime;
+        seen.lcpWhat = `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.url.slice(-60)}`;
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & {
@@ -253,7 +256,13 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     () =>
       (
         window as unknown as {
-          __firstLoad: { lcp: number; cls: number; fcp: number; long: { start: number; duration: number }[] };
+          __firstLoad: {
+            lcp: number;
+            lcpWhat: string;
+            cls: number;
+            fcp: number;
+            long: { start: number; duration: number }[];
+          };
         }
       ).__firstLoad,
   );
@@ -266,11 +275,22 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
         .map((e) => e.name),
     seen.lcp,
   );
+  // LONGTASKS=1 also lists when each resource arrived, to line the long tasks up with them.
+  const arrivals = process.env.LONGTASKS
+    ? await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => `${(e as PerformanceResourceTiming).responseEnd.toFixed(0)} ${e.name.split('/').pop()}`),
+      )
+    : [];
   await context.close();
+  if (signedIn && arrivals.length > 0) console.log(arrivals.join('\n'));
   // LONGTASKS=1: each load's long tasks, to see what blocks and when.
   if (process.env.LONGTASKS) {
     const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
-    console.log(`${signedIn ? 'workbench' : origin} fcp ${seen.fcp.toFixed(0)} lcp ${seen.lcp.toFixed(0)}: ${tasks}`);
+    console.log(
+      `${signedIn ? 'workbench' : origin} fcp ${seen.fcp.toFixed(0)} lcp ${seen.lcp.toFixed(0)} (${seen.lcpWhat}): ${tasks}`,
+    );
   }
   // Blocking time as the usual definition counts it: the part of each long task beyond 50 ms,
   // from the first contentful paint on.
