@@ -218,7 +218,14 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     );
   });
   await page.addInitScript(() => {
-    const seen = { lcp: 0, lcpWhat: '', cls: 0, fcp: 0, long: [] as { start: number; duration: number }[] };
+    const seen = {
+      lcp: 0,
+      lcpWhat: '',
+      cls: 0,
+      fcp: 0,
+      long: [] as { start: number; duration: number }[],
+      shifts: [] as string[],
+    };
     (window as unknown as { __firstLoad: typeof seen }).__firstLoad = seen;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
@@ -232,6 +239,12 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
         hadRecentInput: boolean;
       })[]) {
         if (!e.hadRecentInput) seen.cls += e.value;
+        // What moved, for LONGTASKS=1.
+        for (const source of (e as unknown as { sources?: { node?: Node | null }[] }).sources ?? []) {
+          const node = source.node;
+          const what = node instanceof Element ? `${node.tagName}.${node.className}` : String(node?.nodeName);
+          seen.shifts.push(`${e.startTime.toFixed(0)} ${e.value.toFixed(4)} ${what}`);
+        }
       }
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
@@ -260,6 +273,7 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
             lcp: number;
             lcpWhat: string;
             cls: number;
+            shifts: string[];
             fcp: number;
             long: { start: number; duration: number }[];
           };
@@ -284,7 +298,7 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
       )
     : [];
   await context.close();
-  if (signedIn && arrivals.length > 0) console.log(arrivals.join('\n'));
+  if (signedIn && arrivals.length > 0) console.log([...arrivals, ...seen.shifts].join('\n'));
   // LONGTASKS=1: each load's long tasks, to see what blocks and when.
   if (process.env.LONGTASKS) {
     const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
