@@ -8,6 +8,7 @@ import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useController } from '@/platform/use_controller';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { Log } from '@/utils/log';
+import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import { HomeIcon } from './home_icon';
@@ -50,8 +51,8 @@ type BannerSwiperView = typeof import('./banner_swiper').BannerSwiper;
 let loadedSwiper: BannerSwiperView | null = null;
 
 /**
- * Fetches the swiper once `box` shows its first picture (or the picture failed), a frame later,
- * so that neither its code nor its start competes with the picture.
+ * Fetches the swiper once `box` shows its first picture (or the picture failed), in an idle slot
+ * after the next paint, so that neither its code nor its start competes with the picture.
  */
 function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: boolean) {
   const [swiper, setSwiper] = useState<BannerSwiperView | null>(() => loadedSwiper);
@@ -59,16 +60,14 @@ function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: 
     if (!wanted || swiper) return;
     let live = true;
     const fetchSwiper = () =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          import('./banner_swiper')
-            .then((m) => {
-              loadedSwiper = m.BannerSwiper;
-              if (live) setSwiper(() => m.BannerSwiper);
-            })
-            .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
-        }, 0),
-      );
+      afterPaintWhenIdle(() => {
+        import('./banner_swiper')
+          .then((m) => {
+            loadedSwiper = m.BannerSwiper;
+            if (live) setSwiper(() => m.BannerSwiper);
+          })
+          .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
+      });
     const picture = box.current?.querySelector('img');
     if (!picture || picture.complete) fetchSwiper();
     else {
