@@ -303,6 +303,19 @@ describe('HomeWidget', () => {
     ]);
   });
 
+  it('gets its pull-to-refresh once the first screen is there, keeping the sections it drew', async () => {
+    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
+    await show();
+    const message = screen.getByRole('button', { name: '消息' });
+    expect(screen.getByRole('region', { name: '可刷新列表' })).toContainElement(message);
+    expect(screen.queryByTestId('easy-refresh')).toBeNull();
+    await act(async () => runInAction(() => (controller.bannerIsLoading = false)));
+    const refresh = await screen.findByTestId('easy-refresh');
+    expect(refresh).toContainElement(message);
+    expect(screen.getByRole('button', { name: '消息' })).toBe(message);
+    expect(screen.getAllByRole('region', { name: '可刷新列表' })).toHaveLength(1);
+  });
+
   it('badges the message icon from one unread message on, and opens the message list', async () => {
     await show();
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);

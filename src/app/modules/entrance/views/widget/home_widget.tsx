@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
-import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useController } from '@/platform/use_controller';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { Log } from '@/utils/log';
@@ -186,6 +186,44 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
   );
 });
 
+type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyRefreshWrapWidget;
+
+/** The pull-to-refresh once fetched: a home tab built later starts with it. */
+let loadedRefresh: RefreshWidget | null = null;
+
+/**
+ * Fetches the pull-to-refresh (and its gesture library) once the first screen is there (`ready`:
+ * the banner has its data), in an idle slot after the next paint.
+ */
+function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
+  const [refresh, setRefresh] = useState<RefreshWidget | null>(() => loadedRefresh);
+  useEffect(() => {
+    if (!ready || refresh) return;
+    let live = true;
+    afterPaintWhenIdle(() => {
+      import('@/component/easy_refresh_wrap_widget')
+        .then((m) => {
+          loadedRefresh = m.EasyRefreshWrapWidget;
+          if (live) setRefresh(() => m.EasyRefreshWrapWidget);
+        })
+        .catch((e: unknown) => Log.print(`pull-to-refresh not loaded: ${String(e)}`));
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, refresh]);
+  return refresh;
+}
+
+/** Holds `content` while mounted: the element moves, what React drew in it stays. */
+function ContentSlot({ content }: { content: HTMLElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.appendChild(content);
+  }, [content]);
+  return <div ref={slot} />;
+}
+
 /** The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. */
 export const HomeWidget = observer(function HomeWidget() {
   const controller = useController(EntranceController);
@@ -198,23 +236,43 @@ export const HomeWidget = observer(function HomeWidget() {
     return home;
   });
 
+  // The sections live in one element of their own, moved into the pull-to-refresh once its code
+  // has come, so that they are neither built twice nor drawn anew.
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'home__content';
+    return element;
+  });
+  const Refresh = useRefreshAfterFirstScreen(!controller.bannerIsLoading);
+  const slot = <ContentSlot content={content} />;
   return (
     <div className="home">
-      <EasyRefreshWrapWidget
-        refreshOnStart={false}
-        enableLoad={false}
-        onRefresh={async () => {
-          // The indicator ends at once; the sections show their own progress.
-          void state._onRefresh();
-        }}
-      >
-        <div className="home__content">
+      {Refresh ? (
+        <Refresh
+          refreshOnStart={false}
+          enableLoad={false}
+          onRefresh={async () => {
+            // The indicator ends at once; the sections show their own progress.
+            void state._onRefresh();
+          }}
+        >
+          {slot}
+        </Refresh>
+      ) : (
+        // Until then the same scroll container, without the pull.
+        <div className="home__scroll" role="region" aria-label="可刷新列表" tabIndex={0}>
+          {slot}
+        </div>
+      )}
+      {createPortal(
+        <>
           <MessageIcon controller={controller} />
           <Banner state={state} />
           <OrderCards state={state} />
           <ToolGrid state={state} />
-        </div>
-      </EasyRefreshWrapWidget>
+        </>,
+        content,
+      )}
     </div>
   );
 });
