@@ -8,6 +8,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { useController } from '@/platform/use_controller';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { Log } from '@/utils/log';
+import { di } from '@/platform/di';
 import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
@@ -47,23 +48,34 @@ const MessageIcon = observer(function MessageIcon({ controller }: { controller: 
 
 type BannerSwiperView = typeof import('./banner_swiper').BannerSwiper;
 
-/** The swiper once fetched: a banner built later (back on the home tab) starts with it. */
-let loadedSwiper: BannerSwiperView | null = null;
+type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyRefreshWrapWidget;
+
+/**
+ * The parts fetched after the first screen, once there: a home tab built later (back on the tab)
+ * starts with them. Kept by the container, so that each test starts without them.
+ */
+class LoadedParts {
+  swiper: BannerSwiperView | null = null;
+  refresh: RefreshWidget | null = null;
+}
+
+const loadedParts = () => di.findOrPut(LoadedParts, () => new LoadedParts(), { permanent: true });
 
 /**
  * Fetches the swiper once `box` shows its first picture (or the picture failed), in an idle slot
  * after the next paint, so that neither its code nor its start competes with the picture.
  */
 function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: boolean) {
-  const [swiper, setSwiper] = useState<BannerSwiperView | null>(() => loadedSwiper);
+  const [swiper, setSwiper] = useState<BannerSwiperView | null>(() => loadedParts().swiper);
   useEffect(() => {
     if (!wanted || swiper) return;
     let live = true;
+    const parts = loadedParts();
     const fetchSwiper = () =>
       afterPaintWhenIdle(() => {
         import('./banner_swiper')
           .then((m) => {
-            loadedSwiper = m.BannerSwiper;
+            parts.swiper = m.BannerSwiper;
             if (live) setSwiper(() => m.BannerSwiper);
           })
           .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
@@ -186,24 +198,20 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
   );
 });
 
-type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyRefreshWrapWidget;
-
-/** The pull-to-refresh once fetched: a home tab built later starts with it. */
-let loadedRefresh: RefreshWidget | null = null;
-
 /**
  * Fetches the pull-to-refresh (and its gesture library) once the first screen is there (`ready`:
  * the banner has its data), in an idle slot after the next paint.
  */
 function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
-  const [refresh, setRefresh] = useState<RefreshWidget | null>(() => loadedRefresh);
+  const [refresh, setRefresh] = useState<RefreshWidget | null>(() => loadedParts().refresh);
   useEffect(() => {
     if (!ready || refresh) return;
     let live = true;
+    const parts = loadedParts();
     afterPaintWhenIdle(() => {
       import('@/component/easy_refresh_wrap_widget')
         .then((m) => {
-          loadedRefresh = m.EasyRefreshWrapWidget;
+          parts.refresh = m.EasyRefreshWrapWidget;
           if (live) setRefresh(() => m.EasyRefreshWrapWidget);
         })
         .catch((e: unknown) => Log.print(`pull-to-refresh not loaded: ${String(e)}`));
