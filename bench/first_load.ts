@@ -218,10 +218,20 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     );
   });
   await page.addInitScript(() => {
-    const seen = { lcp: 0, cls: 0, fcp: 0, long: [] as { start: number; duration: number }[] };
+    const seen = {
+      lcp: 0,
+      lcpWhat: '',
+      cls: 0,
+      fcp: 0,
+      long: [] as { start: number; duration: number }[],
+      shifts: [] as string[],
+    };
     (window as unknown as { __firstLoad: typeof seen }).__firstLoad = seen;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.lcp = e.startTime;
+      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
+        seen.lcp = e.startTime;
+        seen.lcpWhat = `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.url.slice(-60)}`;
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & {
@@ -229,6 +239,12 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
         hadRecentInput: boolean;
       })[]) {
         if (!e.hadRecentInput) seen.cls += e.value;
+        // What moved, for LONGTASKS=1.
+        for (const source of (e as unknown as { sources?: { node?: Node | null }[] }).sources ?? []) {
+          const node = source.node;
+          const what = node instanceof Element ? `${node.tagName}.${node.className}` : String(node?.nodeName);
+          seen.shifts.push(`${e.startTime.toFixed(0)} ${e.value.toFixed(4)} ${what}`);
+        }
       }
     }).observe({ type: 'layout-shift', buffered: true });
     new PerformanceObserver((list) => {
@@ -253,7 +269,14 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     () =>
       (
         window as unknown as {
-          __firstLoad: { lcp: number; cls: number; fcp: number; long: { start: number; duration: number }[] };
+          __firstLoad: {
+            lcp: number;
+            lcpWhat: string;
+            cls: number;
+            shifts: string[];
+            fcp: number;
+            long: { start: number; duration: number }[];
+          };
         }
       ).__firstLoad,
   );
@@ -266,7 +289,23 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
         .map((e) => e.name),
     seen.lcp,
   );
+  // LONGTASKS=1 also lists when each resource arrived, to line the long tasks up with them.
+  const arrivals = process.env.LONGTASKS
+    ? await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => `${(e as PerformanceResourceTiming).responseEnd.toFixed(0)} ${e.name.split('/').pop()}`),
+      )
+    : [];
   await context.close();
+  if (signedIn && arrivals.length > 0) console.log([...arrivals, ...seen.shifts].join('\n'));
+  // LONGTASKS=1: each load's long tasks, to see what blocks and when.
+  if (process.env.LONGTASKS) {
+    const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
+    console.log(
+      `${signedIn ? 'workbench' : origin} fcp ${seen.fcp.toFixed(0)} lcp ${seen.lcp.toFixed(0)} (${seen.lcpWhat}): ${tasks}`,
+    );
+  }
   // Blocking time as the usual definition counts it: the part of each long task beyond 50 ms,
   // from the first contentful paint on.
   const tbt = seen.long
@@ -379,6 +418,8 @@ async function main(): Promise<void> {
       for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
         console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
       }
+      // SCRIPTS=1: the scripts themselves, to see which chunk brings a part.
+      if (process.env.SCRIPTS) for (const script of scripts) console.log(`          ${script}`);
     }
   } finally {
     await browser?.close();

@@ -10,6 +10,7 @@ import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { BuildConfig } from '@/flavors/build_config';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
+import { idleSlot } from '@/platform/idle';
 import type { NavigatorObserver, Route } from '@/platform/nav';
 import { redact } from '@/utils/redact';
 import { installReportingClient } from '@/utils/reporting_client';
@@ -20,7 +21,7 @@ import { installReportingClient } from '@/utils/reporting_client';
  * of every client passes the consent filter, and every report has its secrets masked first.
  */
 
-type Sdk = typeof import('@sentry/react');
+type Sdk = typeof import('./sentry_sdk');
 type TransactionEvent = Parameters<NonNullable<BrowserOptions['beforeSendTransaction']>>[0];
 
 /**
@@ -129,7 +130,9 @@ function start(): Promise<Sdk | null> {
   current.started ??= (async () => {
     const dsn = BuildConfig.instance.config.sentryDsn;
     if (!dsn) return null;
-    const lib = await import('@sentry/react');
+    const lib = await import('./sentry_sdk');
+    // The library's code runs as it arrives; its start waits for an idle slot of its own.
+    await idleSlot();
     addSentryErrorListener(makeSentryClient(current, lib, dsn));
     lib.init({
       dsn,

@@ -62,7 +62,11 @@ function consentsAnswering(outcome: CheckOutcome) {
   } satisfies ConsentCheckApi;
 }
 
-async function setUp(outcome: CheckOutcome, answer: ConsentAnswer) {
+async function setUp(
+  outcome: CheckOutcome,
+  answer: ConsentAnswer,
+  whenIdle: (run: () => void) => void = (run) => run(),
+) {
   const account =
     outcome === 'no telephone' ? { ...ACCOUNT, qivoSysUser: { userId: 'U1', account: 'demo' } } : ACCOUNT;
   await Storage.instance.set('account', account);
@@ -78,6 +82,7 @@ async function setUp(outcome: CheckOutcome, answer: ConsentAnswer) {
     askConsent,
     entrance: async () => fake.services,
     initJorvik: vi.fn(async () => void fake.started.push('initJorvik')),
+    whenIdle,
   });
   return { controller, consents, askConsent, ...fake };
 }
@@ -137,6 +142,28 @@ describe('the consent flow by check outcome and answer', () => {
       expect(Object.keys(stored!)).toEqual(SIX_KEYS);
       expect(stored!['isGuest']).toBe(isGuest);
     }
+  });
+
+  it('starts the services after the next paint, one per idle slot, in their order', async () => {
+    const slots: (() => void)[] = [];
+    const { controller, started } = await setUp('on record', 'none', (run) => slots.push(run));
+    await expect(controller.authorizationConfirm(nav)).resolves.toBe(true);
+    await settle();
+    expect(started).toEqual([]);
+    const perSlot: string[][] = [];
+    while (slots.length > 0) {
+      const before = started.length;
+      slots.shift()!();
+      await settle();
+      perSlot.push(started.slice(before));
+    }
+    expect(perSlot).toEqual([
+      ['initPushService', 'initPushLisener', 'setAuth:true'],
+      ['initSentryService'],
+      ['initJorvik'],
+      ['otaInit'],
+      ['getSystemInfo', 'checkUpdate'],
+    ]);
   });
 
   it('asks no consent back end without a telephone, and sends an empty one as the empty text', async () => {

@@ -4,6 +4,7 @@ import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
 import { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
+import { afterPaintWhenIdle, inIdleSlots, type WhenIdle } from '@/platform/idle';
 import type { Navigator } from '@/platform/nav';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
@@ -44,6 +45,8 @@ export interface AuthorizationDeps {
   /** The workbench controller, whose services the consent starts. */
   entrance: () => Promise<ConsentServices>;
   initJorvik: () => Promise<void>;
+  /** When a deferred start runs: an idle slot after the workbench's next paint. */
+  whenIdle: WhenIdle;
 }
 
 function defaultDeps(): AuthorizationDeps {
@@ -63,6 +66,7 @@ function defaultDeps(): AuthorizationDeps {
         di.findOrPut(m.EntranceController, () => new m.EntranceController()),
       ),
     initJorvik: () => JorvikPlugin.init(false),
+    whenIdle: afterPaintWhenIdle,
   };
 }
 
@@ -175,19 +179,32 @@ export class AuthorizationController {
     await Tools.setUserInfo(rewritten.toJson());
   }
 
-  /** Starts the data services in their order; none is waited for, and a failure is only logged. */
+  /**
+   * Starts the data services in their order; none is waited for, and a failure is only logged.
+   * Each service (push, error reporting, analytics, the update plug-in, the update check) starts
+   * in an idle slot of its own after the workbench's next paint, so that loading and starting
+   * them neither delays the first screen nor makes one long task of them all.
+   */
   _initAppAfterAuth(entrance: ConsentServices, context: Navigator): void {
     const started = (what: string, run: Promise<unknown>) =>
       void run.catch((e: unknown) => Log.print(`${what} e: ${errorText(e)}`));
-    started('initPushService', entrance.initPushService());
-    started('initPushLisener', entrance.initPushLisener());
-    if (entrance.jpush) started('setAuth', entrance.jpush.setAuth({ enabled: true }));
-    started('initSentryService', entrance.initSentryService());
-    started('initJorvik', this._initJorvik());
-    entrance.otaInit();
-    started(
-      'checkUpdate',
-      entrance.getSystemInfo().then(() => entrance.checkUpdate(context)),
+    inIdleSlots(
+      [
+        () => {
+          started('initPushService', entrance.initPushService());
+          started('initPushLisener', entrance.initPushLisener());
+          if (entrance.jpush) started('setAuth', entrance.jpush.setAuth({ enabled: true }));
+        },
+        () => started('initSentryService', entrance.initSentryService()),
+        () => started('initJorvik', this._initJorvik()),
+        () => entrance.otaInit(),
+        () =>
+          started(
+            'checkUpdate',
+            entrance.getSystemInfo().then(() => entrance.checkUpdate(context)),
+          ),
+      ],
+      this.deps.whenIdle,
     );
   }
 

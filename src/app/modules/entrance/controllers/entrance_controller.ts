@@ -10,7 +10,6 @@ import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { getDeviceInfo } from '@/app/core/utils/tool';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import type { LoginApiImpl } from '@/app/impl/login_api_impl';
 import type { QueryTagByObjImplPayload, QivoComponentImpl } from '@/app/impl/qivo_component_impl';
@@ -414,6 +413,7 @@ export class EntranceController {
     const user = await Tools.userInfo;
     if (user.isGuest !== true) return false;
     if (!this.deps.navigationContext()) return false;
+    const { DialogWidgetManager } = await dialogs();
     DialogWidgetManager.showConfirm(() => this.settingController.logout(), {
       title: '登录后使用该功能',
       message: '',
@@ -900,6 +900,7 @@ export class EntranceController {
     if (answer.hasUpdate !== true) return;
     void this.zarn.updateOnlyCheck().catch((e: unknown) => console.debug(`[Zarn] ${errorText(e)}`));
     if (!context) return;
+    const { DialogWidgetManager } = await dialogs();
     DialogWidgetManager.showSingleButtonMessage('前往查看', {
       title: '新版本上线了',
       // The description's lines stay lines.
@@ -930,6 +931,9 @@ export class EntranceController {
     }
   }
 }
+
+/** The dialogs (and their buttons and cards) load when one is first shown, not with the workbench. */
+const dialogs = () => import('@/app/core/widget/dialog_widget_manager');
 
 /** How a banner's address is opened, by kind. */
 export interface BannerOpeners {

@@ -211,7 +211,7 @@ describe('HomeWidget', () => {
 
   let controller: EntranceController;
 
-  async function show(account?: Record<string, unknown>) {
+  async function show(account?: Record<string, unknown>, banner?: DictionaryModel[]) {
     if (account) await Storage.instance.set('account', JSON.stringify(account));
     renderWithNav({
       pages: [
@@ -220,6 +220,13 @@ describe('HomeWidget', () => {
           page: HomeWidget,
           binding: {
             dependencies: () => {
+              // The first registration stays: the banner's dictionary goes in before the workbench's.
+              if (banner) {
+                di.putAs(DictionaryController, {
+                  getDictionaryApi: async () => undefined,
+                  getDictionaryByCode: () => banner,
+                } as never);
+              }
               controller = workbench();
               di.putAs(EntranceController, controller);
               di.putAs(NetworkDetectionController, { automaticDetection: () => undefined } as never);
@@ -265,6 +272,48 @@ describe('HomeWidget', () => {
     expect(controller.currentIndex).toBe(1);
     expect(controller.defaultTab).toBe(2);
     expect(controller.tabSearchData).toEqual({ docStatus: '处理中', prjStatuss: 'C-1' });
+  });
+
+  it('shows the first banner picture alone in the banner box, then the looping swiper with every page', async () => {
+    const banner = ['春季活动', '新品上市'].map(
+      (name, i) =>
+        new DictionaryModel({
+          id: `b${i}`,
+          code: 'QIVO_APP_BANNER',
+          name,
+          itemValue: `https://cdn.example/b${i}.png`,
+        }),
+    );
+    await show(undefined, banner);
+    const pages = () => screen.getAllByRole('button', { name: /^横幅 / });
+    await act(async () => undefined);
+    const still = document.querySelector('.home__banner-still');
+    expect(still).not.toBeNull();
+    expect(pages()).toHaveLength(1);
+    const picture = still?.querySelector('img');
+    expect(picture).toHaveAttribute('src', 'https://cdn.example/b0.png');
+    // The swiper is fetched once the picture is there.
+    fireEvent.load(picture!);
+    expect(await screen.findByRole('button', { name: '横幅 2：新品上市' })).toBeInTheDocument();
+    expect(document.querySelector('.home__banner .adm-swiper')).not.toBeNull();
+    expect(document.querySelector('.home__banner-still')).toBeNull();
+    expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual([
+      '横幅 1：春季活动',
+      '横幅 2：新品上市',
+    ]);
+  });
+
+  it('gets its pull-to-refresh once the first screen is there, keeping the sections it drew', async () => {
+    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
+    await show();
+    const message = screen.getByRole('button', { name: '消息' });
+    expect(screen.getByRole('region', { name: '可刷新列表' })).toContainElement(message);
+    expect(screen.queryByTestId('easy-refresh')).toBeNull();
+    await act(async () => runInAction(() => (controller.bannerIsLoading = false)));
+    const refresh = await screen.findByTestId('easy-refresh');
+    expect(refresh).toContainElement(message);
+    expect(screen.getByRole('button', { name: '消息' })).toBe(message);
+    expect(screen.getAllByRole('region', { name: '可刷新列表' })).toHaveLength(1);
   });
 
   it('badges the message icon from one unread message on, and opens the message list', async () => {

@@ -1,12 +1,15 @@
-import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
-import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useController } from '@/platform/use_controller';
+import type { DictionaryModel } from '@/models/dictionary_model';
+import { Log } from '@/utils/log';
+import { di } from '@/platform/di';
+import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import { HomeIcon } from './home_icon';
@@ -43,36 +46,90 @@ const MessageIcon = observer(function MessageIcon({ controller }: { controller: 
   );
 });
 
+type BannerSwiperView = typeof import('./banner_swiper').BannerSwiper;
+
+type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyRefreshWrapWidget;
+
+/**
+ * The parts fetched after the first screen, once there: a home tab built later (back on the tab)
+ * starts with them. Kept by the container, so that each test starts without them.
+ */
+class LoadedParts {
+  swiper: BannerSwiperView | null = null;
+  refresh: RefreshWidget | null = null;
+}
+
+const loadedParts = () => di.findOrPut(LoadedParts, () => new LoadedParts(), { permanent: true });
+
+/**
+ * Fetches the swiper once `box` shows its first picture (or the picture failed), in an idle slot
+ * after the next paint, so that neither its code nor its start competes with the picture.
+ */
+function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: boolean) {
+  const [swiper, setSwiper] = useState<BannerSwiperView | null>(() => loadedParts().swiper);
+  useEffect(() => {
+    if (!wanted || swiper) return;
+    let live = true;
+    const parts = loadedParts();
+    const fetchSwiper = () =>
+      afterPaintWhenIdle(() => {
+        import('./banner_swiper')
+          .then((m) => {
+            parts.swiper = m.BannerSwiper;
+            if (live) setSwiper(() => m.BannerSwiper);
+          })
+          .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
+      });
+    const picture = box.current?.querySelector('img');
+    if (!picture || picture.complete) fetchSwiper();
+    else {
+      picture.addEventListener('load', fetchSwiper, { once: true });
+      picture.addEventListener('error', fetchSwiper, { once: true });
+    }
+    return () => {
+      live = false;
+      picture?.removeEventListener('load', fetchSwiper);
+      picture?.removeEventListener('error', fetchSwiper);
+    };
+  }, [box, wanted, swiper]);
+  return swiper;
+}
+
 const Banner = observer(function Banner({ state }: { state: HomeWidgetState }) {
   const controller = useController(EntranceController);
+  const box = useRef<HTMLDivElement>(null);
   const entries = state.bannerEntries();
-  if (controller.bannerIsLoading || entries.length === 0) {
+  const ready = !controller.bannerIsLoading && entries.length > 0;
+  const Swiper = useSwiperAfterFirstPicture(box, ready);
+  if (!ready) {
     return (
       <div className="home__banner">{controller.bannerIsLoading && <SkeletonWidget height={h(400)} />}</div>
     );
   }
+  const page = (entry: DictionaryModel, i: number) => (
+    <button
+      type="button"
+      className="home__banner-page"
+      aria-label={`横幅 ${i + 1}：${entry.name ?? ''}`}
+      onClick={() => void state._onSiwiperBannerTap(entry)}
+    >
+      {Tools.getAssetSource(entry.itemValue, {
+        fromNetwork: true,
+        isPrefix: false,
+        width: '100%',
+        height: h(350),
+        fit: 'cover',
+      })}
+    </button>
+  );
   return (
-    <div className="home__banner">
-      <Swiper loop indicator={entries.length > 1 ? undefined : () => null} aria-label="横幅">
-        {entries.map((entry, i) => (
-          <Swiper.Item key={entry.id ?? `${i}`}>
-            <button
-              type="button"
-              className="home__banner-page"
-              aria-label={`横幅 ${i + 1}：${entry.name ?? ''}`}
-              onClick={() => void state._onSiwiperBannerTap(entry)}
-            >
-              {Tools.getAssetSource(entry.itemValue, {
-                fromNetwork: true,
-                isPrefix: false,
-                width: '100%',
-                height: h(350),
-                fit: 'cover',
-              })}
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+    <div className="home__banner" ref={box}>
+      {Swiper ? (
+        <Swiper entries={entries} page={page} />
+      ) : (
+        // Until the swiper arrives, its first page stands alone in the swiper's own box.
+        <div className="home__banner-still">{page(entries[0], 0)}</div>
+      )}
     </div>
   );
 });
@@ -141,6 +198,40 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
   );
 });
 
+/**
+ * Fetches the pull-to-refresh (and its gesture library) once the first screen is there (`ready`:
+ * the banner has its data), in an idle slot after the next paint.
+ */
+function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
+  const [refresh, setRefresh] = useState<RefreshWidget | null>(() => loadedParts().refresh);
+  useEffect(() => {
+    if (!ready || refresh) return;
+    let live = true;
+    const parts = loadedParts();
+    afterPaintWhenIdle(() => {
+      import('@/component/easy_refresh_wrap_widget')
+        .then((m) => {
+          parts.refresh = m.EasyRefreshWrapWidget;
+          if (live) setRefresh(() => m.EasyRefreshWrapWidget);
+        })
+        .catch((e: unknown) => Log.print(`pull-to-refresh not loaded: ${String(e)}`));
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready, refresh]);
+  return refresh;
+}
+
+/** Holds `content` while mounted: the element moves, what React drew in it stays. */
+function ContentSlot({ content }: { content: HTMLElement }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    slot.current?.appendChild(content);
+  }, [content]);
+  return <div ref={slot} />;
+}
+
 /** The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. */
 export const HomeWidget = observer(function HomeWidget() {
   const controller = useController(EntranceController);
@@ -153,23 +244,43 @@ export const HomeWidget = observer(function HomeWidget() {
     return home;
   });
 
+  // The sections live in one element of their own, moved into the pull-to-refresh once its code
+  // has come, so that they are neither built twice nor drawn anew.
+  const [content] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'home__content';
+    return element;
+  });
+  const Refresh = useRefreshAfterFirstScreen(!controller.bannerIsLoading);
+  const slot = <ContentSlot content={content} />;
   return (
     <div className="home">
-      <EasyRefreshWrapWidget
-        refreshOnStart={false}
-        enableLoad={false}
-        onRefresh={async () => {
-          // The indicator ends at once; the sections show their own progress.
-          void state._onRefresh();
-        }}
-      >
-        <div className="home__content">
+      {Refresh ? (
+        <Refresh
+          refreshOnStart={false}
+          enableLoad={false}
+          onRefresh={async () => {
+            // The indicator ends at once; the sections show their own progress.
+            void state._onRefresh();
+          }}
+        >
+          {slot}
+        </Refresh>
+      ) : (
+        // Until then the same scroll container, without the pull.
+        <div className="home__scroll" role="region" aria-label="可刷新列表" tabIndex={0}>
+          {slot}
+        </div>
+      )}
+      {createPortal(
+        <>
           <MessageIcon controller={controller} />
           <Banner state={state} />
           <OrderCards state={state} />
           <ToolGrid state={state} />
-        </div>
-      </EasyRefreshWrapWidget>
+        </>,
+        content,
+      )}
     </div>
   );
 });

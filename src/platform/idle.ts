@@ -1,0 +1,44 @@
+/**
+ * Work that must not hold back the first screen: it waits for the next paint and then for a
+ * moment the page has nothing else to do, so that it neither delays a frame nor joins the
+ * start-up's own tasks into one long one.
+ */
+
+/** The longest an idle slot is waited for on a page that stays busy, in ms. */
+const IDLE_TIMEOUT_MS = 3000;
+
+export type WhenIdle = (run: () => void) => void;
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/** Runs `run` in an idle slot after the next paint. */
+export const afterPaintWhenIdle: WhenIdle = (run) =>
+  nextFrame(() => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(run, 0);
+  });
+
+/**
+ * Runs the steps in order, each in an idle slot of its own: the next slot is asked for once the
+ * step before has run (a step that throws does not stop the ones after it).
+ */
+export function inIdleSlots(steps: readonly (() => void)[], whenIdle: WhenIdle = afterPaintWhenIdle): void {
+  const [first, ...rest] = steps;
+  if (!first) return;
+  whenIdle(() => {
+    try {
+      first();
+    } finally {
+      inIdleSlots(rest, whenIdle);
+    }
+  });
+}
+
+/** A promise of the next idle slot after a paint. */
+export function idleSlot(whenIdle: WhenIdle = afterPaintWhenIdle): Promise<void> {
+  return new Promise((resolve) => whenIdle(resolve));
+}
