@@ -41,7 +41,9 @@ test('an engineer without a consent record agrees; the phone is bound and the up
   expect(JSON.parse((await storedPref(page, 'account'))!)).toMatchObject({ isGuest: false });
 
   const update = workbench.dialog('新版本上线了');
-  await expect(update).toContainText('修复了若干问题');
+  // The services start one per idle slot after the paint; a busy machine may hold each slot
+  // back up to its time-out, so the update check comes last and late.
+  await expect(update).toContainText('修复了若干问题', { timeout: 20_000 });
   await expect(workbench.tab('我的').getByTestId('update-dot')).toBeVisible();
   await workbench.screenshot('workbench_update');
   await update.getByRole('button', { name: '前往查看' }).click();
