@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { OrderDetailParame, QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { Routes } from '@/app/routes/app_routes';
@@ -9,6 +8,7 @@ import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
+import { openWebView } from '@/app/core/widget/webview/open_web_pages';
 import { loggableAddress } from '@/app/core/widget/webview/web_address_rule';
 import { jumpToDetail } from './order_jumps';
 
@@ -95,17 +95,6 @@ async function sessionKeyValue(): Promise<string> {
   return key === null || key === undefined ? '' : String(key);
 }
 
-/**
- * Opens a signed-in page of another platform in the in-app web view. The address carries the
- * session key: it goes to the page as its own property, never as route arguments (the route
- * tree stores those), and it is never logged.
- */
-async function openWebPage(title: string, url: string): Promise<void> {
-  const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
-  const page = () => createElement(CustomVebviewWidget, { title, url });
-  void nav.to(page, { routeName: '/CustomVebviewWidget' });
-}
-
 /** Opens an exam of the learning platform, signed in with the app's session. */
 export async function jumpToPlimoExamPage(examId: string): Promise<void> {
   const sessionKey = await sessionKeyValue();
@@ -115,7 +104,7 @@ export async function jumpToPlimoExamPage(examId: string): Promise<void> {
   JorvikPlugin.onEvent('app_webview_plimo_exam_pv').catch((e: unknown) =>
     Log.print(`exam page event failed: ${String(e)}`),
   );
-  await openWebPage('朗知-考试', url);
+  await openWebView('朗知-考试', url);
 }
 
 /** Opens the approval page for a link of the form ".../audit_webview?<query>". */
@@ -127,5 +116,5 @@ export async function jumpToAuditWebview(link: string): Promise<void> {
   const sessionKey = await sessionKeyValue();
   const base = `${config().auditUrl}?sessionKey=`;
   Log.print(`url: ${loggableAddress(config().auditUrl)}`);
-  await openWebPage('审批', `${base}${encodeURIComponent(sessionKey)}&${query}`);
+  await openWebView('审批', `${base}${encodeURIComponent(sessionKey)}&${query}`);
 }

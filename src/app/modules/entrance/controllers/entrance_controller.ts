@@ -272,12 +272,8 @@ function defaultDeps(): EntranceDeps {
         nav.to(() => createElement(m.VersionCheckView), { routeName: '/VersionCheckView' }),
       );
     },
-    openWebPage: async (title, url) => {
-      const { CustomVebviewWidget } = await import('@/app/core/widget/webview/custom_vebview_widget');
-      void nav.to(() => createElement(CustomVebviewWidget, { title, url }), {
-        routeName: '/CustomVebviewWidget',
-      });
-    },
+    openWebPage: (title, url) =>
+      import('@/app/core/widget/webview/open_web_pages').then((m) => m.openWebView(title, url)),
     openNamed: (name) => void nav.toNamed(name),
     sendEvent: (action) => JorvikPlugin.onEvent(action),
     zarn: new Zarn(),

@@ -1,6 +1,6 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
-import { sanitizeHtml } from '@/app/core/widget/webview/custom_html_widget';
+import { sanitizeHtml } from '@/app/core/widget/webview/sanitize_html';
 
 /** How the consent dialog ended: one of its two answers, or closed without one. */
 export type ConsentAnswer = 'agree' | 'refuse' | 'none';

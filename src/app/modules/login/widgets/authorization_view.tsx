@@ -5,7 +5,7 @@ import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { w } from '@/platform/screen';
-import { openHtmlPage } from './open_html_page';
+import { openHtmlPage } from '@/app/core/widget/webview/open_web_pages';
 import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 

@@ -1,5 +1,5 @@
 import { BuildConfig } from '@/flavors/build_config';
-import { openWebViewPage } from './open_html_page';
+import { openWebView } from '@/app/core/widget/webview/open_web_pages';
 import './login.css';
 
 /** The web site's public record number; a tap opens the public record-query site. */
@@ -9,7 +9,7 @@ export function ReccordNumberWidget() {
     <button
       type="button"
       className="record-number"
-      onClick={() => void openWebViewPage('备案查询', config.beian)}
+      onClick={() => void openWebView('备案查询', config.beian)}
     >
       {`${config.beianNumber} >`}
     </button>

@@ -9,7 +9,7 @@ import { BuildConfig } from '@/flavors/build_config';
 import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
 import { nav } from '@/platform/nav';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
-import { openWebView } from '../view/open_pages';
+import { openWebView } from '@/app/core/widget/webview/open_web_pages';
 import type { SettingController } from './setting_controller';
 
 export type UnbindApi = Pick<LoginApiImpl, 'wxRelieveBindImpl'>;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { BuildConfig } from '@/flavors/build_config';
 import { CardListWidget, type CardElement } from './widget/card_list_widget';
-import { openHtmlPage } from './open_pages';
+import { openHtmlPage } from '@/app/core/widget/webview/open_web_pages';
 
 function agreementCards(): CardElement[] {
   const base = `${BuildConfig.instance.config.cdnHost}/statics/qivo/vantoro/html`;
