@@ -289,12 +289,19 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
         .map((e) => e.name),
     seen.lcp,
   );
-  // LONGTASKS=1 also lists when each resource arrived, to line the long tasks up with them.
+  // LONGTASKS=1 also lists when each resource was asked for, sent and arrived, to line the long
+  // tasks up with them.
   const arrivals = process.env.LONGTASKS
     ? await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .map((e) => `${(e as PerformanceResourceTiming).responseEnd.toFixed(0)} ${e.name.split('/').pop()}`),
+          .map((e) => {
+            const t = e as PerformanceResourceTiming;
+            const [end, asked, sent, first] = [t.responseEnd, t.startTime, t.requestStart, t.responseStart].map(
+              (v) => v.toFixed(0),
+            );
+            return `${end} (asked ${asked}, sent ${sent}, first byte ${first}, ${t.encodedBodySize} B) ${e.name.split('/').pop()}`;
+          }),
       )
     : [];
   await context.close();

@@ -17,6 +17,7 @@ import {
   installSystemBack,
   nav,
   parseRouteName,
+  preloadPage,
   type NavigatorObserver,
 } from '@/platform/nav';
 import { SentryNavigatorObserver } from '@/utils/sentry_tools';
@@ -28,6 +29,7 @@ class Startup {
   firstFrameSeen = false;
   /** The stored session key as read at start-up (null when none is stored). */
   sessionKey: unknown = null;
+  firstRoute: Promise<{ route: string; sessionKey: unknown }> | null = null;
   routeTreeObserver: RouteTreeObserver | null = null;
 }
 
@@ -42,6 +44,25 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
   const sessionKey = await Storage.instance.get(BuildConfig.instance.config.sessionKey);
   const isLogined = typeof sessionKey === 'string' ? sessionKey.length > 0 : sessionKey !== null;
   return { route: isLogined ? Routes.entrance : Routes.phoneLogin, sessionKey };
+}
+
+/**
+ * Reads the first route as the app starts, before anything is drawn, and fetches the first
+ * page's code as soon as the route is known; the routed app takes this reading when it mounts.
+ */
+export function startInitialRoute(): void {
+  startup().firstRoute ??= initialRoute().then((first) => {
+    preloadPage(AppPages.routes, first.route);
+    return first;
+  });
+}
+
+/** The reading begun at start, once; a later mount reads again. */
+function takeInitialRoute(): Promise<{ route: string; sessionKey: unknown }> {
+  const run = startup();
+  const first = run.firstRoute ?? initialRoute();
+  run.firstRoute = null;
+  return first;
 }
 
 function runStartup(sessionKey: unknown): void {
@@ -128,7 +149,7 @@ export function Home() {
 
   useEffect(() => {
     let cancelled = false;
-    void initialRoute().then(({ route, sessionKey }) => {
+    void takeInitialRoute().then(({ route, sessionKey }) => {
       if (cancelled) return;
       runStartup(sessionKey);
       // The app's font comes after the first frame (the system font shows the text until then);

@@ -77,6 +77,27 @@ describe('session check', () => {
   });
 });
 
+describe('answers in transit', () => {
+  const big = { rows: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `第${i}项` })) };
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    [undefined, '', (b: Buffer) => b],
+  ])('a large JSON answer goes compressed as the caller accepts (%s)', async (encoding, accept, decode) => {
+    const app = testGateway();
+    app.gateway.route('GET', 'mosk', '/big', async () => ok(big), { session: false });
+    app.gateway.route('GET', 'mosk', '/small', async () => ok('in'), { session: false });
+    const res = await app.inject({ method: 'GET', url: `${MOSK}/big`, headers: { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(ok(big));
+    const small = await app.inject({ method: 'GET', url: `${MOSK}/small`, headers: { 'accept-encoding': accept } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toEqual(ok('in'));
+  });
+});
+
 describe('unknown paths', () => {
   it.each(Object.values(ROOTS))('answer 404 in the envelope under %s', async (root) => {
     const res = await testGateway().inject({ method: 'POST', url: `${root}/no/such/thing?x=1`, payload: {} });

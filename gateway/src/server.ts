@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import Fastify, {
   type FastifyError,
@@ -155,6 +155,7 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);
   });
+  app.addHook('onSend', async (req, reply, payload) => compressAnswer(req, reply, payload));
 
   const db = openDb(options.dbFile);
   app.addHook('onClose', async () => db.close());
@@ -275,6 +276,32 @@ function indexPage(staticDir: string, origin: () => string) {
       return true;
     },
   };
+}
+
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * A text answer (JSON, HTML) compressed as the caller accepts, as any web server in front of a
+ * back end does: the dictionaries and lists the app asks for at start travel in a tenth of
+ * their size. Streams (files, event streams) and answers already encoded go as they are.
+ */
+function compressAnswer(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (reply.getHeader('content-encoding')) return payload;
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (!/^(application\/json|text\/)/.test(type)) return payload;
+  const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+  if (body.length < COMPRESS_FROM_BYTES) return payload;
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+  reply.header('vary', 'accept-encoding');
+  if (!encoding) return payload;
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gzipSync(body);
 }
 
 /** Where the gateway and its storage listen. */

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { createStore, set as idbSet, del as idbDel, entries as idbEntries, type UseStore } from 'idb-keyval';
 
@@ -45,7 +46,7 @@ function decode(stored: string): PrefEntry {
   return { kind: 'String', value: stored };
 }
 
-/** Where the tagged strings live: Capacitor Preferences, or memory where there is no browser. */
+/** Where the tagged strings live: Capacitor Preferences (localStorage in a browser), or memory in tests. */
 export interface PrefsBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -62,6 +63,26 @@ const capacitorBackend: PrefsBackend = {
   clear: () => Preferences.clear(),
 };
 
+/** Where the preferences plug-in keeps its texts in a browser: localStorage, under this prefix. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * In a browser the texts are read and written in localStorage directly, where and as the plug-in
+ * keeps them: the first read at start-up (the session key, which picks the first page) then waits
+ * for no fetch of the plug-in's own web code.
+ */
+const webBackend: PrefsBackend = {
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  keys: async () => webKeys().map((k) => k.slice(WEB_PREFIX.length)),
+  remove: async (key) => localStorage.removeItem(WEB_PREFIX + key),
+  clear: async () => webKeys().forEach((k) => localStorage.removeItem(k)),
+};
+
+function webKeys(): string[] {
+  return Object.keys(localStorage).filter((k) => k.startsWith(WEB_PREFIX));
+}
+
 export function memoryPrefsBackend(): PrefsBackend {
   const memory = new Map<string, string>();
   return {
@@ -73,7 +94,7 @@ export function memoryPrefsBackend(): PrefsBackend {
   };
 }
 
-let backend: PrefsBackend = capacitorBackend;
+let backend: PrefsBackend = Capacitor.isNativePlatform() ? capacitorBackend : webBackend;
 
 /** Swaps the store behind `prefs` (tests outside a browser) and hands back the one it replaced. */
 export function setPrefsBackend(next: PrefsBackend): PrefsBackend {

@@ -110,6 +110,17 @@ describe('Storage keys', () => {
     localStorage.setItem('CapacitorStorage.foreign', 'raw value');
     expect(await storage.get('foreign')).toBe('raw value');
   });
+
+  it("keeps to the preferences' own keys of the browser storage", async () => {
+    localStorage.setItem('not-ours', 'x');
+    onTestFinished(() => localStorage.removeItem('not-ours'));
+    await storage.set('mine', 'v');
+    expect(localStorage.getItem('CapacitorStorage.mine')).toBe('s:v');
+    expect(await storage.hasKey('not-ours')).toBe(false);
+    await prefs.clear();
+    expect(await storage.hasKey('mine')).toBe(false);
+    expect(localStorage.getItem('not-ours')).toBe('x');
+  });
 });
 
 describe('_isJson', () => {

@@ -4,4 +4,4 @@ export { Route, parseRouteName } from './route';
 export type { Bindings, DialogOptions, GetMiddleware, GetPage, NavigatorObserver, RouteSettings } from './route';
 export { NavHost, preloadSheet, useRoute, useRouteArguments, useRouteParameters } from './nav_host';
 export { addressBarRoute, installSystemBack } from './system_back';
-export { lazyPage } from './lazy_page';
+export { lazyPage, preloadPage } from './lazy_page';

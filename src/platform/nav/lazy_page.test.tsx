@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useController } from '../use_controller';
 import { di } from '../di';
-import { lazyPage } from './lazy_page';
+import { lazyPage, preloadPage } from './lazy_page';
 import { NavHost } from './nav_host';
 import { nav } from './navigator';
 
@@ -97,5 +97,26 @@ describe('a page whose code arrives later', () => {
     });
     expect(controller.closed).toBe(true);
     expect(di.isRegistered(PageController)).toBe(false);
+  });
+
+  it('fetches the code of a page named ahead of time once, and again only after a failed fetch', async () => {
+    const load = vi
+      .fn<() => Promise<{ SlowView: typeof SlowView }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ SlowView });
+    const binding = vi.fn(async () => ({
+      dependencies: () => di.lazyPut(PageController, () => new PageController()),
+    }));
+    const pages = [{ name: '/slow', page: lazyPage(load, 'SlowView', binding) }];
+    preloadPage(pages, '/slow?from=start');
+    await new Promise((settled) => setTimeout(settled, 0));
+    preloadPage(pages, '/slow');
+    preloadPage(pages, '/slow');
+    preloadPage(pages, '/unknown');
+    nav.setup({ pages, initialRoute: '/slow' });
+    render(<NavHost />);
+    expect(await screen.findByText(/slow page/)).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(binding).toHaveBeenCalledTimes(2);
   });
 });

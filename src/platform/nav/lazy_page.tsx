@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { di } from '../di';
 import { useRoute } from './nav_host';
-import type { Bindings, Route } from './route';
+import { parseRouteName, type Bindings, type GetPage, type Route } from './route';
 
 /**
  * A page whose code is fetched when it is first shown, so the first screen loads only its own:
@@ -16,14 +16,36 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   name: K,
   binding?: () => Promise<Bindings>,
 ): ComponentType {
-  const page: ComponentType = lazy(async () => {
-    const [module, bindings] = await Promise.all([load(), binding?.()]);
-    const View = module[name] as ComponentType;
-    return { default: bindings ? boundPage(View, bindings) : View };
-  });
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const fetchPage = () =>
+    (loading ??= Promise.all([load(), binding?.()]).then(
+      ([module, bindings]) => {
+        const View = module[name] as ComponentType;
+        return { default: bindings ? boundPage(View, bindings) : View };
+      },
+      (e: unknown) => {
+        // A failed fetch is tried again the next time the page is asked for.
+        loading = null;
+        throw e;
+      },
+    ));
+  const page: ComponentType & { [PRELOAD]?: () => void } = lazy(fetchPage);
+  page[PRELOAD] = () => void fetchPage().catch(() => undefined);
   // Pushed routes are named after their page; minified builds would lose the name otherwise.
   page.displayName = name;
   return page;
+}
+
+const PRELOAD = Symbol('preload');
+
+/**
+ * Starts fetching the code of the page named `name` in `pages`, if it is a lazy page, before it
+ * is shown: the first page of a run, whose name is known before anything is drawn.
+ */
+export function preloadPage(pages: readonly GetPage[], name: string): void {
+  const path = parseRouteName(name).path;
+  const page = pages.find((p) => p.name === path)?.page as { [PRELOAD]?: () => void } | undefined;
+  page?.[PRELOAD]?.();
 }
 
 function boundPage(View: ComponentType, bindings: Bindings): ComponentType {
