@@ -18,7 +18,13 @@ export default defineConfig({
   // otherwise rewrite each other's pre-bundled dependencies under a running dev server.
   cacheDir: '.vite-cache',
   plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy(), storageOrigin()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The kit's default renderer (legacy ReactDOM.render and its helpers) gives way to ours.
+      'rc-util/lib/React/render': fileURLToPath(new URL('./src/platform/kit_legacy_render.ts', import.meta.url)),
+    },
+  },
   // Kit parts that the app fetches on first use: bundled up front by the dev server, which
   // would otherwise reload the page when one is first asked for.
   optimizeDeps: { include: ['antd-mobile/es/components/popup'] },

@@ -1,23 +1,17 @@
 import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { render, unmount } from './kit_legacy_render';
 
 /**
  * antd-mobile renders its imperative Toast / Dialog / ActionSheet through the legacy
  * ReactDOM.render, which React 19 removed: without this shim they silently render nothing.
+ * The build also puts the same renderer in place of the kit's default (see `kit_legacy_render`).
  */
 let installed = false;
 export function installKitRender(): void {
   if (installed) return;
   installed = true;
   unstableSetRender((node, container) => {
-    const holder = container as Element & { __kitRoot?: Root };
-    const root = holder.__kitRoot ?? createRoot(container);
-    holder.__kitRoot = root;
-    root.render(node);
-    return async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      delete holder.__kitRoot;
-    };
+    render(node, container);
+    return () => unmount(container);
   });
 }
