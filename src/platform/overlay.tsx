@@ -1,4 +1,3 @@
-import { CheckOutline, CloseOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
@@ -180,17 +179,37 @@ function CubeGrid() {
   );
 }
 
+/** The notices' symbols, drawn as outlines on a 24 × 24 grid at the size of the text around them. */
+const SYMBOLS = {
+  success: <path d="m4 12.5 5 5L20 6.5" />,
+  error: <path d="m6 6 12 12M18 6 6 18" />,
+  info: (
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 10.5v6.5M12 7v.5" />
+    </>
+  ),
+} satisfies Record<Exclude<NoticeKind, 'loading'>, ReactNode>;
+
 function Icon({ kind }: { kind: NoticeKind }): ReactNode {
-  switch (kind) {
-    case 'success':
-      return <CheckOutline data-icon="success" aria-hidden="true" />;
-    case 'error':
-      return <CloseOutline data-icon="error" aria-hidden="true" />;
-    case 'info':
-      return <InformationCircleOutline data-icon="info" aria-hidden="true" />;
-    case 'loading':
-      return <CubeGrid />;
-  }
+  if (kind === 'loading') return <CubeGrid />;
+  return (
+    <svg
+      width="1em"
+      height="1em"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      data-icon={kind}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {SYMBOLS[kind]}
+    </svg>
+  );
 }
 
 /** The host the notices and entries render into; the app's root installs it once above the routes. */

@@ -3,7 +3,6 @@ import type {
   BrowserOptions,
   Breadcrumb,
   ErrorEvent as ReportedError,
-  Event,
   Scope,
 } from '@sentry/react';
 import { createElement, Fragment, useEffect, type ReactNode } from 'react';
@@ -12,7 +11,6 @@ import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
 import { idleSlot } from '@/platform/idle';
 import type { NavigatorObserver, Route } from '@/platform/nav';
-import { redact } from '@/utils/redact';
 import { installReportingClient } from '@/utils/reporting_client';
 
 /**
@@ -22,6 +20,7 @@ import { installReportingClient } from '@/utils/reporting_client';
  */
 
 type Sdk = typeof import('./sentry_sdk');
+type Scrub = typeof import('./sentry_scrub');
 type TransactionEvent = Parameters<NonNullable<BrowserOptions['beforeSendTransaction']>>[0];
 
 /**
@@ -76,41 +75,6 @@ export function consentGiven(): boolean {
   return di.maybeFind(ReportingContext)?.consentGiven() === true;
 }
 
-/** The filter every event passes before it leaves: dropped without consent, masked with it. */
-export function consentFilter<E extends Event>(event: E): E | null {
-  if (!consentGiven()) return null;
-  return scrubEvent(event);
-}
-
-/** The event with the secrets of its request, breadcrumbs, messages and extra data masked. */
-export function scrubEvent<E extends Event>(event: E): E {
-  const out: E = { ...event };
-  if (out.request) out.request = redact(out.request);
-  if (typeof out.message === 'string') out.message = redact(out.message);
-  if (out.exception?.values) {
-    out.exception = {
-      ...out.exception,
-      values: out.exception.values.map((v) =>
-        typeof v.value === 'string' ? { ...v, value: redact(v.value) } : v,
-      ),
-    };
-  }
-  if (out.breadcrumbs) out.breadcrumbs = out.breadcrumbs.map(scrubBreadcrumb);
-  if (out.extra) out.extra = redact(out.extra);
-  if (out.contexts) out.contexts = redact(out.contexts);
-  if (out.tags) out.tags = redact(out.tags);
-  if (out.spans) out.spans = out.spans.map((span) => ({ ...span, data: redact(span.data) }));
-  return out;
-}
-
-function scrubBreadcrumb(crumb: Breadcrumb): Breadcrumb {
-  return {
-    ...crumb,
-    message: typeof crumb.message === 'string' ? redact(crumb.message) : crumb.message,
-    data: crumb.data ? redact(crumb.data) : crumb.data,
-  };
-}
-
 // ---- set-up --------------------------------------------------------------------------------
 
 /**
@@ -130,10 +94,12 @@ function start(): Promise<Sdk | null> {
   current.started ??= (async () => {
     const dsn = BuildConfig.instance.config.sentryDsn;
     if (!dsn) return null;
-    const lib = await import('./sentry_sdk');
+    // The masking comes with the library: neither is needed before reporting starts.
+    const [lib, scrub] = await Promise.all([import('./sentry_sdk'), import('./sentry_scrub')]);
+    const { consentFilter, scrubBreadcrumb } = scrub;
     // The library's code runs as it arrives; its start waits for an idle slot of its own.
     await idleSlot();
-    addSentryErrorListener(makeSentryClient(current, lib, dsn));
+    addSentryErrorListener(makeSentryClient(current, lib, scrub, dsn));
     lib.init({
       dsn,
       environment: BuildConfig.instance.config.reportEnvironment,
@@ -202,7 +168,12 @@ export function configureScope(user: EngineerInfoModel | null): void {
  * The client of the error listener, made at its first use. It carries no environment and no
  * user, but it passes the same consent filter as the main client.
  */
-function makeSentryClient(current: SentryState, lib: Sdk, dsn: string): BrowserClient {
+function makeSentryClient(
+  current: SentryState,
+  lib: Sdk,
+  { consentFilter }: Scrub,
+  dsn: string,
+): BrowserClient {
   if (!current.isolateClient) {
     const client = new lib.BrowserClient({
       dsn,

@@ -15,7 +15,6 @@ import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
-import { Crypto } from '@/utils/crypto';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import { AGREEMENT_WARNING, hasPhoneLength, PHONE_LENGTH_WARNING } from './login_form_checks';
@@ -79,7 +78,8 @@ export async function sessionTag(sessionKey: string): Promise<string> {
 }
 
 export const defaultLoginDevice: LoginDevice = {
-  encrypt: (text) => Crypto.withBuildSettings().encrypt(text),
+  // The cipher's code comes with the first sign-in, not with the page.
+  encrypt: (text) => import('@/utils/crypto').then((m) => m.Crypto.withBuildSettings().encrypt(text)),
   wechatUser: () =>
     import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.currentWechatUser),
   promptRegistration: (register) => import('./register_prompt').then((m) => m.openRegisterPrompt(register)),

@@ -5,7 +5,6 @@ import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { w } from '@/platform/screen';
-import { openHtmlPage } from '@/app/core/widget/webview/open_web_pages';
 import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 
@@ -77,7 +76,9 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
         <button
           type="button"
           className="login-link"
-          onClick={() => void openHtmlPage('软件许可及服务协议', cdnPage(AGREEMENT_PATH))}
+          onClick={() =>
+            void openWebPages().then((m) => m.openHtmlPage('软件许可及服务协议', cdnPage(AGREEMENT_PATH)))
+          }
         >
           {' 软件许可及服务协议 '}
         </button>
@@ -85,7 +86,7 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
         <button
           type="button"
           className="login-link"
-          onClick={() => void openHtmlPage('隐私政策', cdnPage(PRIVACY_PATH))}
+          onClick={() => void openWebPages().then((m) => m.openHtmlPage('隐私政策', cdnPage(PRIVACY_PATH)))}
         >
           {' 隐私政策'}
         </button>
@@ -93,3 +94,6 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
     </div>
   );
 }
+
+/** The pages' code is fetched at the tap, not with the sign-in page. */
+const openWebPages = () => import('@/app/core/widget/webview/open_web_pages');

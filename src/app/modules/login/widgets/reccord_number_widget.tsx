@@ -1,5 +1,4 @@
 import { BuildConfig } from '@/flavors/build_config';
-import { openWebView } from '@/app/core/widget/webview/open_web_pages';
 import './login.css';
 
 /** The web site's public record number; a tap opens the public record-query site. */
@@ -9,9 +8,12 @@ export function ReccordNumberWidget() {
     <button
       type="button"
       className="record-number"
-      onClick={() => void openWebView('备案查询', config.beian)}
+      onClick={() => void openWebPages().then((m) => m.openWebView('备案查询', config.beian))}
     >
       {`${config.beianNumber} >`}
     </button>
   );
 }
+
+/** The pages' code is fetched at the tap, not with the sign-in page. */
+const openWebPages = () => import('@/app/core/widget/webview/open_web_pages');

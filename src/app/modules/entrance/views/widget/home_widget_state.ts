@@ -11,6 +11,7 @@ import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
+import { idleSlot } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import type { HomeIconName } from './home_icon';
@@ -70,7 +71,12 @@ async function networkDetection(dictionary: DictionaryController) {
   });
 }
 
+/**
+ * Nothing on the home tab reads these caches: their code (and the master data's first loads)
+ * comes in an idle slot after the first paint, not beside the dictionaries the banner waits for.
+ */
 async function registerCaches(): Promise<void> {
+  await idleSlot();
   const [{ OrderCacheController }, { MdController }] = await Promise.all([
     import('@/app/modules/order_detail/controllers/order_cache_controller'),
     import('@/app/controllers/md_controller'),
@@ -110,8 +116,10 @@ export class HomeWidgetState {
   /** The home tab's start: the shared caches it needs, then the signed-in user. */
   async _onInitData(): Promise<void> {
     try {
-      await this.deps.registerCaches();
+      // The caches' code waits for an idle slot; the user record is not held up by it.
+      const caches = this.deps.registerCaches().catch((e: unknown) => Log.print(`e: ${String(e)}`));
       this.controller.setUserInfo(await Tools.userInfo);
+      await caches;
     } catch (e) {
       Log.print(`e: ${String(e)}`);
     }
