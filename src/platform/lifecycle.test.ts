@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from './di';
 import { AppLifecycle, type AppLifecycleState } from './lifecycle';
 
@@ -24,7 +25,9 @@ function observe() {
   return seen;
 }
 
-describe('the app lifecycle', () => {
+describe('the app lifecycle on a phone', () => {
+  beforeEach(() => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true));
+
   it('turns each real change of foreground into the states a phone passes through, once', () => {
     const seen = observe();
     platform.report!({ isActive: false });
@@ -41,5 +44,23 @@ describe('the app lifecycle', () => {
     first.setActive(false);
     expect(seen).toEqual([]);
     expect(AppLifecycle.instance).not.toBe(first);
+  });
+});
+
+describe('the app lifecycle in a browser', () => {
+  function showPage(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  afterEach(() => showPage('visible'));
+
+  it("follows the page's visibility without the plug-in, until di.reset()", () => {
+    const seen = observe();
+    showPage('hidden');
+    showPage('visible');
+    expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
+    di.reset();
+    showPage('hidden');
+    expect(seen).toHaveLength(6);
   });
 });

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { di, type Lifecycle } from './di';
 
 /** The app's lifecycle states, in the order a phone passes through them. */
@@ -57,6 +57,16 @@ export class AppLifecycle implements Lifecycle {
   private listen(): void {
     if (this.listener) return;
     if (typeof document !== 'undefined') this.foreground = document.visibilityState !== 'hidden';
+    if (!Capacitor.isNativePlatform()) {
+      // In a browser the plug-in only reports the page's visibility: that is listened to here,
+      // so its web code is not fetched at start-up.
+      const onVisibility = () => this.setActive(document.visibilityState !== 'hidden');
+      document.addEventListener('visibilitychange', onVisibility);
+      this.listener = Promise.resolve({
+        remove: async () => document.removeEventListener('visibilitychange', onVisibility),
+      });
+      return;
+    }
     this.listener = App.addListener('appStateChange', ({ isActive }) => this.setActive(isActive)).catch(
       (e: unknown) => {
         console.warn('app state notices unavailable', e);

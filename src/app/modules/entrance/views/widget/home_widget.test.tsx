@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController } from '@/app/controllers/dictionary_controller';
 import { MdController } from '@/app/controllers/md_controller';
@@ -314,6 +315,43 @@ describe('HomeWidget', () => {
     expect(refresh).toContainElement(message);
     expect(screen.getByRole('button', { name: '消息' })).toBe(message);
     expect(screen.getAllByRole('region', { name: '可刷新列表' })).toHaveLength(1);
+  });
+
+  it('starts its loads once, even when its first render is thrown away by a part still on its way', async () => {
+    const getDictionaryApi = vi.fn(never);
+    di.putAs(DictionaryController, { getDictionaryApi, getDictionaryByCode: () => [] } as never);
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    let arrived = false;
+    void code.then(() => (arrived = true));
+    function Sibling() {
+      if (!arrived) throw code;
+      return null;
+    }
+    renderWithNav({
+      pages: [
+        {
+          name: Routes.entrance,
+          page: () => (
+            <Suspense fallback={null}>
+              <HomeWidget />
+              <Sibling />
+            </Suspense>
+          ),
+          binding: {
+            dependencies: () => {
+              controller = workbench();
+              di.putAs(EntranceController, controller);
+              di.putAs(NetworkDetectionController, { automaticDetection: () => undefined } as never);
+              di.putAs(MdController, {} as MdController);
+            },
+          },
+        },
+      ],
+    });
+    await act(async () => arrive());
+    expect(await screen.findByRole('button', { name: '消息' })).toBeInTheDocument();
+    expect(getDictionaryApi).toHaveBeenCalledTimes(1);
   });
 
   it('badges the message icon from one unread message on, and opens the message list', async () => {

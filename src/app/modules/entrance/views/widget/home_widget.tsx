@@ -235,14 +235,18 @@ function ContentSlot({ content }: { content: HTMLElement }) {
 /** The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. */
 export const HomeWidget = observer(function HomeWidget() {
   const controller = useController(EntranceController);
-  // The tab's start runs before its first frame, so its loads are on their way while it draws
-  // (and ahead of the pictures and fonts the frame asks for).
-  const [state] = useState(() => {
-    const home = new HomeWidgetState(controller);
-    void home._onInitData();
-    void home._onRefresh();
-    return home;
-  });
+  const [state] = useState(() => new HomeWidgetState(controller));
+  // The tab's start runs once it is mounted, before its first frame, so its loads are on their
+  // way while it draws (and ahead of the pictures and fonts the frame asks for). Not while it
+  // renders: a render that is thrown away (a part of the page still on its way) would start them
+  // twice.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void state._onInitData();
+    void state._onRefresh();
+  }, [state]);
 
   // The sections live in one element of their own, moved into the pull-to-refresh once its code
   // has come, so that they are neither built twice nor drawn anew.
