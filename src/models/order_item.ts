@@ -1,5 +1,8 @@
 import { defineRecord, flag, readList, real, text, time } from './codec';
+import { registerOrderRowClasses } from './order_row';
 import { SrvOrder } from './srv_order';
+
+export { isOrderRow } from './order_row';
 
 // Every field is nullable: list rows, single look-ups, batch lists and project lists each
 // carry a different subset of the order.
@@ -61,13 +64,7 @@ const fields = {
  */
 export class OrderItem extends defineRecord('OrderItem', fields) {}
 
-/**
- * Whether `value` is an order row: an `OrderItem` or the header `SrvOrder` that stands in for
- * one. The two classes share no storage, so `instanceof OrderItem` alone misses the header.
- */
-export function isOrderRow(value: unknown): value is OrderItem {
-  return value instanceof OrderItem || value instanceof SrvOrder;
-}
+registerOrderRowClasses(OrderItem, SrvOrder);
 
 export function getOrderItemModelList(json: unknown): OrderItem[] {
   return readList(OrderItem, json);

@@ -1,4 +1,5 @@
-import { isOrderRow, type OrderItem } from '@/models/order_item';
+import type { OrderItem } from '@/models/order_item';
+import { isOrderRow } from '@/models/order_row';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { bareRouteName } from './global_route_tree';
 import type { RoutingWithTime } from './routing_with_time';
