@@ -8,7 +8,6 @@ import {
 } from '@/app/controllers/dictionary_controller';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { getDeviceInfo } from '@/app/core/utils/tool';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import type { LoginApiImpl } from '@/app/impl/login_api_impl';
@@ -259,7 +258,7 @@ function defaultDeps(): EntranceDeps {
       ['fetchUpdateInfoImpl'],
     ),
     navigationContext: () => (nav.topPage ? nav : null),
-    deviceInfo: getDeviceInfo,
+    deviceInfo: () => import('@/app/core/utils/tool').then((m) => m.getDeviceInfo()),
     packageInfo: readPackageInfo,
     openLink: (link) => import('@/app/modules/utils/in_app_link').then((m) => m.openInAppLink(link)),
     consentFlow: (context) =>

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
-import { getUuid } from '@/app/core/utils/tool';
 import type {
   BannerOpeners,
   EntranceController,
@@ -178,7 +177,10 @@ export class HomeWidgetState {
   async openTool(tool: HomeToolTile): Promise<void> {
     switch (tool.id) {
       case 'offer':
-        if (await this.controller.passHomeToolGates(tool.id)) await this.deps.openOffer(getUuid());
+        if (await this.controller.passHomeToolGates(tool.id)) {
+          const { getUuid } = await import('@/app/core/utils/tool');
+          await this.deps.openOffer(getUuid());
+        }
         return;
       case 'offlineFirmware':
         if (await this.controller.passHomeToolGates(tool.id)) void nav.toNamed(Routes.offlineFirmware);
