@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
@@ -76,7 +76,8 @@ function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: 
         import('./banner_swiper')
           .then((m) => {
             parts.swiper = m.BannerSwiper;
-            if (live) setSwiper(() => m.BannerSwiper);
+            // Drawn as a transition: the swap yields to input between its slices.
+            if (live) startTransition(() => setSwiper(() => m.BannerSwiper));
           })
           .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
       });
@@ -212,7 +213,7 @@ function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
       import('@/component/easy_refresh_wrap_widget')
         .then((m) => {
           parts.refresh = m.EasyRefreshWrapWidget;
-          if (live) setRefresh(() => m.EasyRefreshWrapWidget);
+          if (live) startTransition(() => setRefresh(() => m.EasyRefreshWrapWidget));
         })
         .catch((e: unknown) => Log.print(`pull-to-refresh not loaded: ${String(e)}`));
     });
