@@ -1,9 +1,8 @@
-import type { StoredRecord } from './collections';
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
 import { ORDERS } from './orders/store';
+import type { StoredRecord } from './collections';
+import type { Seed } from './seed';
 
-/** Records by kind, as a scenario is read (the seed's own type, repeated to avoid a cycle). */
-type Seed = Map<string, StoredRecord[]>;
 
 /** Adds generated records to a scenario that has been read, the same on every seeding. */
 export type SeedGenerator = (seed: Seed) => void;

@@ -265,8 +265,7 @@ function indexPage(staticDir: string, origin: () => string) {
         const plain = Buffer.from(withStorageOrigin(readFileSync(file, 'utf8'), origin()));
         cached = { key, plain, br: brotliCompressSync(plain), gzip: gzipSync(plain) };
       }
-      const accepts = String(req.headers['accept-encoding'] ?? '');
-      const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+      const encoding = acceptedEncoding(req);
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
@@ -276,6 +275,12 @@ function indexPage(staticDir: string, origin: () => string) {
       return true;
     },
   };
+}
+
+/** The encoding an answer goes in: brotli, else gzip, as the caller accepts; null for neither. */
+function acceptedEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  return /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
 }
 
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
@@ -293,8 +298,7 @@ function compressAnswer(req: FastifyRequest, reply: FastifyReply, payload: unkno
   if (!/^(application\/json|text\/)/.test(type)) return payload;
   const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
   if (body.length < COMPRESS_FROM_BYTES) return payload;
-  const accepts = String(req.headers['accept-encoding'] ?? '');
-  const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;
+  const encoding = acceptedEncoding(req);
   reply.header('vary', 'accept-encoding');
   if (!encoding) return payload;
   reply.header('content-encoding', encoding);

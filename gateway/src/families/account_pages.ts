@@ -1,9 +1,7 @@
-import { randomBytes, scrypt, type BinaryLike } from 'node:crypto';
-import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimiter } from '../attempts';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
-import { TOO_MANY_ATTEMPTS_TEXT, verifyPassword, WRONG_CREDENTIALS } from './login';
+import { hashPasswordAsync, TOO_MANY_ATTEMPTS_TEXT, verifyPassword, WRONG_CREDENTIALS } from './login';
 
 /**
  * Stand-ins for the account site's password page and for the documents the settings open: the
@@ -23,18 +21,6 @@ export const FORM_BYTES = 16 * 1024;
 /** Framed by the app's own origin only; a form may post back to this origin. */
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'";
-
-const scryptAsync = promisify(scrypt) as (
-  password: BinaryLike,
-  salt: BinaryLike,
-  keyLength: number,
-) => Promise<Buffer>;
-
-async function hashPasswordAsync(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const hash = await scryptAsync(password, salt, 64);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
 
 const escapeHtml = (text: string) =>
   text.replace(

@@ -92,6 +92,13 @@ export function hashPassword(password: string, salt: Buffer = randomBytes(16)): 
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
+/** Hashes a password set by a request, off the main thread like the check. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password, salt, SCRYPT_KEY_LENGTH);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
 /** Checks a password off the main thread (libuv's pool), so sign-ins never stall other calls. */
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const [scheme, salt, hash] = (stored ?? '').split('$');
@@ -374,7 +381,6 @@ export function register(ctx: GatewayContext): void {
   // identity. A WeChat sign-in or binding is accepted only for an identity that was resolved
   // from a code shortly before, so an open id alone signs nobody in.
 
-  const demoIdentity = standInWechatIdentity;
   const isResolved = (openId: string | undefined) => {
     forgetExpired(wxIdentities);
     return openId !== undefined && wxIdentities.has(openId);
@@ -390,7 +396,7 @@ export function register(ctx: GatewayContext): void {
       const { code } = req.params;
       if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
       if (!code) return { status: 400, message: 'code is missing', data: null };
-      const identity = demoIdentity();
+      const identity = standInWechatIdentity();
       wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
       return {
         status: 200,
