@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { BuildConfig } from '@/flavors/build_config';
 import { di, type Lifecycle } from '@/platform/di';
 import { jorvikBridge } from '@/platform/native/jorvik';
+import { Log } from '@/utils/log';
 
 /**
  * The app's side of the usage-analytics plug-in. Failures of the channel reach the caller. The
@@ -33,4 +34,11 @@ export class JorvikPlugin implements Lifecycle {
   static async addCommonProps(key: string, value: string | null): Promise<void> {
     await jorvikBridge.impl.addCommonProps({ key, value });
   }
+}
+
+/** An analytics event that never holds up what the user asked for: a failure is only logged. */
+export function trackEvent(action: string): void {
+  JorvikPlugin.onEvent(action).catch((e: unknown) =>
+    Log.print(`analytics event ${action} failed: ${String(e)}`),
+  );
 }

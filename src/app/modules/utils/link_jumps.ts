@@ -4,7 +4,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { OrderItem } from '@/models/order_item';
 import type { SrvOrder } from '@/models/srv_order';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
@@ -101,9 +101,7 @@ export async function jumpToPlimoExamPage(examId: string): Promise<void> {
   const target = `/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=${examId}&_mobile=1`;
   const url = `${config().plimoRedirectUrl}${encodeURIComponent(target)}&sessionKey=${encodeURIComponent(sessionKey)}`;
   // The exam opens whether or not the analytics channel answers.
-  JorvikPlugin.onEvent('app_webview_plimo_exam_pv').catch((e: unknown) =>
-    Log.print(`exam page event failed: ${String(e)}`),
-  );
+  trackEvent('app_webview_plimo_exam_pv');
   await openWebView('朗知-考试', url);
 }
 

@@ -4,11 +4,10 @@ import { ColorPlate } from '@/app/core/values/app_colors';
 import { BoxDecoration, EdgeInsets } from '@/app/core/values/style_types';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
+import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
 import { useRoute } from '@/platform/nav';
 import { w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
-import { Log } from '@/utils/log';
 import { ConvexBottomBar, type ConvexBarItem } from './widget/convex_bottom_bar';
 import { HomeWidget } from './widget/home_widget';
 import './entrance_view.css';
@@ -51,9 +50,7 @@ const MARGINS = EdgeInsets.only({ left: w(32), right: w(32) });
 /** One tab's body, built anew at each choice; it reports itself once built. */
 function TabBody({ tab }: { tab: Tab }) {
   useEffect(() => {
-    JorvikPlugin.onEvent(tab.event).catch((e: unknown) =>
-      Log.print(`event ${tab.event} failed: ${String(e)}`),
-    );
+    trackEvent(tab.event);
   }, [tab]);
   const Body = tab.body;
   return (

@@ -16,6 +16,7 @@ import { overlay } from '@/platform/overlay';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
+import { failureMessage } from '@/app/core/utils/failure_message';
 import { Storage } from '@/utils/storage';
 import { AGREEMENT_WARNING, hasPhoneLength, PHONE_LENGTH_WARNING } from './login_form_checks';
 import { VerificationCodeType, type VerificationCodeArguments } from './verification_code_type';
@@ -84,21 +85,6 @@ export const defaultLoginDevice: LoginDevice = {
     import('@/app/core/utils/wechat_utils').then((m) => m.WechatUtils.instance.currentWechatUser),
   promptRegistration: (register) => import('./register_prompt').then((m) => m.openRegisterPrompt(register)),
 };
-
-/**
- * What a failed sign-in tells the user; the HTTP client's failures through the one table (whose
- * code did not come either when the failure was that the client's code could not be fetched).
- */
-async function failureText(error: unknown): Promise<string | undefined> {
-  const table = await Promise.all([
-    import('@/network/dio/dio_exception'),
-    import('@/app/core/base/error_handlers'),
-  ]).catch(() => null);
-  if (table && error instanceof table[0].DioException)
-    return table[1].handleDioError(error)?.message ?? undefined;
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
 
 /** Runs a call through `CatchingErrors`, whose code (the HTTP client's with it) comes with the first call. */
 async function catchingErrors<T, P>(
@@ -273,7 +259,7 @@ export class LoginController {
 
   /** The client's own text for a code request that failed on the way (no connection, a time-out). */
   private async showCodeRequestFailure(error: unknown): Promise<void> {
-    CustomNoticeWidget.warning({ message: await failureText(error) });
+    CustomNoticeWidget.warning({ message: await failureMessage(error) });
     Log.print('sms code request failed');
   }
 
@@ -429,7 +415,7 @@ export class LoginController {
   }
 
   private async showSignInFailure(error: unknown): Promise<void> {
-    const text = await failureText(error);
+    const text = await failureMessage(error);
     CustomNoticeWidget.warning({ message: text });
     Log.print(`Login Error: ${text ?? ''}`);
   }
@@ -463,9 +449,7 @@ export class LoginController {
       });
       return true;
     } catch (e) {
-      const text = await failureText(e);
-      CustomNoticeWidget.warning({ message: text });
-      Log.print(`Login Error: ${text ?? ''}`);
+      await this.showSignInFailure(e);
       const { sessionKey, accountKey } = BuildConfig.instance.config;
       await Storage.instance.removeStorage(sessionKey);
       await Storage.instance.removeStorage(accountKey);
@@ -498,7 +482,7 @@ export class LoginController {
 
 /** The query of a telephone's WeChat binding; its record comes with the sign-in service's code. */
 async function wxBindQuery(phone: string): Promise<GetWxBindData> {
-  const { GetWxBindData } = await import('@/app/impl/login_api_impl');
+  const { GetWxBindData } = await payloads();
   return new GetWxBindData({ phone });
 }
 

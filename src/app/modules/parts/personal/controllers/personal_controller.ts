@@ -4,8 +4,7 @@ import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import type { QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { nav } from '@/platform/nav';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
-import { Log } from '@/utils/log';
+import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
 
 /** One service entry of the personal page. */
 export interface ServiceModel {
@@ -75,9 +74,7 @@ export class PersonalController {
           await import('@/app/modules/parts/qualification_certification/views/qualification_certification')
         ).QualificationCertification;
       case 'electronic_work_plate':
-        JorvikPlugin.onEvent('app_persion_views_electronic_work_plate_view').catch((e: unknown) =>
-          Log.print(`work badge event failed: ${String(e)}`),
-        );
+        trackEvent('app_persion_views_electronic_work_plate_view');
         return (await import('@/app/modules/parts/electronic_work_plate/views/electronic_work_plate'))
           .ElectronicWorkPlate;
       default:

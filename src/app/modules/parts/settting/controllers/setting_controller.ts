@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { failureMessage } from '@/app/core/utils/failure_message';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { GreenCheckData, LoginApiImpl } from '@/app/impl/login_api_impl';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
@@ -14,17 +15,9 @@ export type SettingLoginApi = Pick<
 >;
 export type SettingMdApi = Pick<QivoMdImpl, 'userWriteOffImpl'>;
 
-/** The text a failure is shown with: the HTTP client's failures through the one table. */
+/** The text a failure is shown with; one the table keeps silent shows its own message. */
 export async function failureText(error: unknown): Promise<string> {
-  const table = await Promise.all([
-    import('@/network/dio/dio_exception'),
-    import('@/app/core/base/error_handlers'),
-  ]).catch(() => null);
-  if (table && error instanceof table[0].DioException) {
-    return table[1].handleDioError(error)?.message ?? error.message;
-  }
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+  return (await failureMessage(error)) ?? (error as Error).message;
 }
 
 /** A text the content check refused; its message is the check's `result` text. */

@@ -10,7 +10,8 @@ import { h } from '@/platform/screen';
 import { SettingController } from '../controllers/setting_controller';
 import { CardListWidget, type CardElement } from './widget/card_list_widget';
 import { openHtmlPage, openWebView } from '@/app/core/widget/webview/open_web_pages';
-import { pushLoaded, trackEvent } from './open_pages';
+import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
+import { pushLoaded } from './open_pages';
 import './settings.css';
 
 const UPDATE_MARK = 0xfff53f3f;
