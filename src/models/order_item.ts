@@ -2,8 +2,6 @@ import { defineRecord, flag, readList, real, text, time } from './codec';
 import { registerOrderRowClasses } from './order_row';
 import { SrvOrder } from './srv_order';
 
-export { isOrderRow } from './order_row';
-
 // Every field is nullable: list rows, single look-ups, batch lists and project lists each
 // carry a different subset of the order.
 const fields = {

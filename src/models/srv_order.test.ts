@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { isOrderRow, OrderItem } from './order_item';
+import { OrderItem } from './order_item';
+import { isOrderRow } from './order_row';
 import { SrvOrder } from './srv_order';
 
 describe('SrvOrder defaults', () => {

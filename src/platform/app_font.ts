@@ -1,3 +1,5 @@
+import { afterNextPaint } from './idle';
+
 /**
  * The app's font is loaded after the first frame: its faces take a few hundred kilobytes of
  * CSS (one rule per weight and character subset), which would otherwise hold back the first
@@ -8,5 +10,5 @@ let requested = false;
 export function loadAppFont(): void {
   if (requested || typeof window === 'undefined') return;
   requested = true;
-  requestAnimationFrame(() => setTimeout(() => void import('./fonts.css'), 0));
+  afterNextPaint(() => void import('./fonts.css'));
 }

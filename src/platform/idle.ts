@@ -9,14 +9,15 @@ const IDLE_TIMEOUT_MS = 3000;
 
 export type WhenIdle = (run: () => void) => void;
 
-function nextFrame(run: () => void): void {
+/** Runs `run` once the frame being prepared has been painted. */
+export function afterNextPaint(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
   else setTimeout(run, 0);
 }
 
 /** Runs `run` in an idle slot after the next paint. */
 export const afterPaintWhenIdle: WhenIdle = (run) =>
-  nextFrame(() => {
+  afterNextPaint(() => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => run(), { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(run, 0);

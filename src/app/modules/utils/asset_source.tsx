@@ -18,6 +18,7 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 const ASSET_FOLDER = 'assets';
 /** Where the CDN mirrors the app's asset folder. */
 const REMOTE_ASSET_PATH = '/statics/qivo/vantoro/assets';
+const REMOTE_HTML_PATH = '/statics/qivo/vantoro/html';
 
 export interface AssetBox {
   width?: Length;
@@ -41,7 +42,16 @@ export function getAssetSourceUrl(path: string): string {
 
 /** The CDN address that mirrors the app's asset folder. */
 export function remoteAssetBase(): string {
-  return `${BuildConfig.instance.config.cdnHost.replace(/\/$/, '')}${REMOTE_ASSET_PATH}`;
+  return `${cdnHost()}${REMOTE_ASSET_PATH}`;
+}
+
+/** The address of one of the HTML documents (agreements, lists) the CDN keeps for the app. */
+export function cdnDocument(file: string): string {
+  return `${cdnHost()}${REMOTE_HTML_PATH}/${file}`;
+}
+
+function cdnHost(): string {
+  return BuildConfig.instance.config.cdnHost.replace(/\/$/, '');
 }
 
 /**

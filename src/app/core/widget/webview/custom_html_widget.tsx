@@ -20,7 +20,6 @@ export async function fetchHtmlText(url: string): Promise<string> {
 }
 
 // The sanitiser has a module of its own, so that a dialog showing a document needs no page code.
-export { sanitizeHtml };
 
 const leaveUnhandled = (error: unknown) => {
   void Promise.reject(error);

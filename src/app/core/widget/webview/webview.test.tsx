@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '@/flavors/env_config';
 import { nav } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
-import { CustomHtmlWidget, sanitizeHtml } from './custom_html_widget';
+import { CustomHtmlWidget } from './custom_html_widget';
+import { sanitizeHtml } from './sanitize_html';
 import { CustomVebviewWidget } from './custom_vebview_widget';
 import {
   appUserAgent,

@@ -1,19 +1,13 @@
 import { Checkbox } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { cdnDocument } from '@/app/modules/utils/asset_source';
 import { Tools } from '@/app/modules/utils/tools';
-import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { w } from '@/platform/screen';
 import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 
-const AGREEMENT_PATH = '/statics/qivo/vantoro/html/authorization.html';
-const PRIVACY_PATH = '/statics/qivo/vantoro/html/privacy_policy.html';
-
-function cdnPage(path: string): string {
-  return `${BuildConfig.instance.config.cdnHost.replace(/\/$/, '')}${path}`;
-}
 
 export interface AuthorizationViewProps {
   value: boolean;
@@ -77,7 +71,7 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
           type="button"
           className="login-link"
           onClick={() =>
-            void openWebPages().then((m) => m.openHtmlPage('软件许可及服务协议', cdnPage(AGREEMENT_PATH)))
+            void openWebPages().then((m) => m.openHtmlPage('软件许可及服务协议', cdnDocument('authorization.html')))
           }
         >
           {' 软件许可及服务协议 '}
@@ -86,7 +80,7 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
         <button
           type="button"
           className="login-link"
-          onClick={() => void openWebPages().then((m) => m.openHtmlPage('隐私政策', cdnPage(PRIVACY_PATH)))}
+          onClick={() => void openWebPages().then((m) => m.openHtmlPage('隐私政策', cdnDocument('privacy_policy.html')))}
         >
           {' 隐私政策'}
         </button>

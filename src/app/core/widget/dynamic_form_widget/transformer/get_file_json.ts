@@ -1,7 +1,5 @@
 import { getTheAttachmentModelList, type TheAttachmentModel } from '@/models/the_attachment_model';
 
-const isPlainObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The attachments of an upload field's configured value: the configuration carries them as the
  * JSON text of an array of attachment objects. Anything else (no value, a value that is not a
@@ -9,15 +7,9 @@ const isPlainObject = (value: unknown) => typeof value === 'object' && value !==
  */
 export function getFileJson(value: unknown): TheAttachmentModel[] {
   if (typeof value !== 'string') return [];
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(value);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed) || !parsed.every(isPlainObject)) return [];
-  try {
-    return getTheAttachmentModelList(parsed);
+    // The list reader refuses anything but an array of objects.
+    return getTheAttachmentModelList(JSON.parse(value));
   } catch {
     return [];
   }

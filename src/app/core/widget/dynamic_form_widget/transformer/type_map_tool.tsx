@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
 import { FormMultiPictureVideoUploadCardField } from '@/app/core/widget/form/components/form_multi_picture_video_upload_card_field';
@@ -30,7 +30,7 @@ const optionLists = new WeakMap<object, readonly FormOption[]>();
 const NO_OPTIONS: readonly FormOption[] = [];
 
 /** The configured options reduced to their key and label, in order. */
-export function fieldOptions(item: FieldConfModel): readonly FormOption[] {
+function fieldOptions(item: FieldConfModel): readonly FormOption[] {
   const options = item.options;
   if (!options) return NO_OPTIONS;
   let list = optionLists.get(options);
@@ -47,6 +47,30 @@ const textItem: TypeItem = {
     <FormInputField name={item.name} title={item.title} isRequire={item.isRequire} enabled={item.enabled} />
   ),
 };
+
+/** A field that picks among the configured options, drawn by `Field`. */
+function choiceItem(
+  Field: ComponentType<{
+    name: string;
+    options: readonly FormOption[];
+    title: string;
+    isRequire?: boolean;
+    enabled?: boolean;
+  }>,
+): TypeItem {
+  return {
+    ownCard: false,
+    builder: ({ item }) => (
+      <Field
+        name={item.name}
+        options={fieldOptions(item)}
+        title={item.title}
+        isRequire={item.isRequire}
+        enabled={item.enabled}
+      />
+    ),
+  };
+}
 
 const uploadItem: TypeItem = {
   ownCard: true,
@@ -75,30 +99,8 @@ export class TypeMapTool {
     built ??= {
       default: textItem,
       text: textItem,
-      select: {
-        ownCard: false,
-        builder: ({ item }) => (
-          <FormSelectPickerField
-            name={item.name}
-            options={fieldOptions(item)}
-            title={item.title}
-            isRequire={item.isRequire}
-            enabled={item.enabled}
-          />
-        ),
-      },
-      radio: {
-        ownCard: false,
-        builder: ({ item }) => (
-          <FormRadioField
-            name={item.name}
-            options={fieldOptions(item)}
-            title={item.title}
-            isRequire={item.isRequire}
-            enabled={item.enabled}
-          />
-        ),
-      },
+      select: choiceItem(FormSelectPickerField),
+      radio: choiceItem(FormRadioField),
       multi_pictures: uploadItem,
       multi_files: uploadItem,
     } satisfies Record<FieldType, TypeItem>;

@@ -16,6 +16,7 @@ import { OrderDateTextMap } from '@/app/modules/utils/enums';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { OrderItem } from '@/models/order_item';
 import { di } from '@/platform/di';
+import { afterNextPaint } from '@/platform/idle';
 import { DrawerView } from './drawer_view';
 import { filterCount, OrderListActions } from './list_widget_state';
 import { SearchAppBarView } from './search_app_bar_view';
@@ -33,11 +34,6 @@ export function tabBadge(tab: Pick<MyBadgeTab, 'count' | 'statusCodes'>): string
   if (count > 99) return '99+';
   if (count === 0) return (tab.statusCodes ?? '') === '' ? null : '0';
   return String(count);
-}
-
-/** Runs `work` once the frame being prepared has been painted. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** The state tab bar's controller while the list is shown: moving it shows that tab. */

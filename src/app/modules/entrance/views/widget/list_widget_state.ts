@@ -227,8 +227,7 @@ export class OrderListActions {
 
 /** The drawer's filters and the sort in force, as a plain map. */
 export function filtersOf(host: Pick<EntranceController, 'moreEnquiriesData'>): Record<string, unknown> {
-  const data: unknown = host.moreEnquiriesData;
-  return data instanceof Map ? Object.fromEntries(data) : { ...(data as Record<string, unknown>) };
+  return { ...host.moreEnquiriesData };
 }
 
 /** How many filters have a value: neither absent nor empty (the sort counts too). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { OrderItem } from '@/models/order_item';
-import type { EnvironmentType, OperateEventMap, OperateType } from '../operate_type';
+import type { EnvironmentType, OperateEventMap } from '../operate_type';
 import './order_operating_widget.css';
 
 export interface OrderOperatingWidgetProps {
@@ -9,11 +9,6 @@ export interface OrderOperatingWidgetProps {
   /** Looked up by operation once one has succeeded; an operation not in it has no follow-up. */
   eventMap: OperateEventMap;
   extraButtons?: readonly ReactNode[];
-}
-
-/** Runs the host's follow-up of an operation that has succeeded. */
-export function runAfterAction(eventMap: OperateEventMap, operation: OperateType): void {
-  eventMap.get(operation)?.();
 }
 
 /**

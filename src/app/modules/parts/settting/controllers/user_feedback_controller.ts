@@ -20,9 +20,6 @@ export const FEEDBACK_TYPES = [
 /** Shown when no report can go out: reporting is off for guests and without the consent. */
 export const NOT_SENT = '当前无法提交反馈';
 
-const nonEmpty = (text: string | null | undefined): string | undefined =>
-  typeof text === 'string' && text !== '' ? text : undefined;
-
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
@@ -59,11 +56,11 @@ export class UserFeedbackController {
 
   /** The telephone offered as the contact, when the record has one. */
   get telephone(): string | undefined {
-    return nonEmpty(this.user?.qivoSysUser?.telephone);
+    return textOf(this.user?.qivoSysUser?.telephone);
   }
 
   get engineerName(): string | undefined {
-    return nonEmpty(this.user?.qivoMdEngineerDTO?.engineerName);
+    return textOf(this.user?.qivoMdEngineerDTO?.engineerName);
   }
 
   /**

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
-import { BuildConfig } from '@/flavors/build_config';
+import { cdnDocument } from '@/app/modules/utils/asset_source';
 import { CardListWidget, type CardElement } from './widget/card_list_widget';
 import { openHtmlPage } from '@/app/core/widget/webview/open_web_pages';
 
 function agreementCards(): CardElement[] {
-  const base = `${BuildConfig.instance.config.cdnHost}/statics/qivo/vantoro/html`;
   return [
     {
       children: [
-        { title: '隐私政策', onTap: () => void openHtmlPage('隐私政策', `${base}/privacy_policy.html`) },
+        { title: '隐私政策', onTap: () => void openHtmlPage('隐私政策', cdnDocument('privacy_policy.html')) },
         {
           title: '软件许可及服务协议',
-          onTap: () => void openHtmlPage('软件许可及服务协议', `${base}/authorization.html`),
+          onTap: () => void openHtmlPage('软件许可及服务协议', cdnDocument('authorization.html')),
         },
       ],
     },

@@ -10,6 +10,7 @@ import { h } from '@/platform/screen';
 import { SettingController } from '../controllers/setting_controller';
 import { CardListWidget, type CardElement } from './widget/card_list_widget';
 import { openHtmlPage, openWebView } from '@/app/core/widget/webview/open_web_pages';
+import { cdnDocument } from '@/app/modules/utils/asset_source';
 import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
 import { pushLoaded } from './open_pages';
 import './settings.css';
@@ -20,10 +21,6 @@ const TRANSPARENT = 0x00000000;
 /** The settings' shared controller, registered by the first page that needs it. */
 export function findSettingController(): SettingController {
   return di.findOrPut(SettingController, () => new SettingController());
-}
-
-function htmlAddress(file: string): string {
-  return `${BuildConfig.instance.config.cdnHost}/statics/qivo/vantoro/html/${file}`;
 }
 
 /** The three cards; the update mark is taken from the last update answer when they are built. */
@@ -98,11 +95,11 @@ function settingCards(hasUpdate: boolean): CardElement[] {
         },
         {
           title: '个人信息收集清单',
-          onTap: () => void openHtmlPage('个人信息收集清单', htmlAddress('personal_information.html')),
+          onTap: () => void openHtmlPage('个人信息收集清单', cdnDocument('personal_information.html')),
         },
         {
           title: '第三方信息共享清单',
-          onTap: () => void openHtmlPage('第三方信息共享清单', htmlAddress('third_parties_shared.html')),
+          onTap: () => void openHtmlPage('第三方信息共享清单', cdnDocument('third_parties_shared.html')),
         },
       ],
     },
