@@ -962,3 +962,11 @@ function parseMap(stored: unknown): Record<string, unknown> {
   }
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as object) } : {};
 }
+
+/**
+ * The workbench controller for the pages that share its state (updates, the list's search)
+ * outside the workbench's own route; registered when missing.
+ */
+export function findEntranceController(): EntranceController {
+  return di.findOrPut(EntranceController, () => new EntranceController());
+}

@@ -11,7 +11,7 @@ import { QuickSelectField } from '@/app/core/widget/form/components/quick_select
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import { AutovalidateMode, FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
-import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { DateFormats } from '@/app/modules/utils/enums';
 import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
@@ -40,7 +40,7 @@ const DrawerForm = observer(function DrawerForm({ onClose }: { onClose: () => vo
   const [{ dictionary, md, entrance, formKey }] = useState(() => ({
     dictionary: di.findOrPut(DictionaryController, () => new DictionaryController()),
     md: di.findOrPut(MdController, () => new MdController()),
-    entrance: di.findOrPut(EntranceController, () => new EntranceController()),
+    entrance: findEntranceController(),
     formKey: new FormKey(),
   }));
   const form = new FormUtils(formKey);

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import {
-  EntranceController,
+  findEntranceController,
+  type EntranceController,
   type MyBadgeTab,
   type OrderTabController,
 } from '@/app/modules/entrance/controllers/entrance_controller';
@@ -15,7 +16,6 @@ import { OrderOperatingWidget } from '@/app/modules/parts/order_operating/views/
 import { OrderDateTextMap } from '@/app/modules/utils/enums';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { OrderItem } from '@/models/order_item';
-import { di } from '@/platform/di';
 import { afterNextPaint } from '@/platform/idle';
 import { DrawerView } from './drawer_view';
 import { filterCount, OrderListActions } from './list_widget_state';
@@ -272,7 +272,7 @@ const StateTabs = observer(function StateTabs({
 
 /** The workbench's order-list tab: search bar, state tabs, the paged order cards and the filter drawer. */
 export function ListWidget() {
-  const [entrance] = useState(() => di.findOrPut(EntranceController, () => new EntranceController()));
+  const [entrance] = useState(findEntranceController);
   const [actions] = useState(() => new OrderListActions(entrance));
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
 import { CardThemeData } from '@/app/core/widget/card/card_theme_data';
-import { findEntranceController } from '@/app/modules/parts/version/controllers/version_check_controller';
+import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { Tools } from '@/app/modules/utils/tools';
 import { sp, w } from '@/platform/screen';
 import { ORDER_COUNTERS, PersonalController, SERVICES } from '../controllers/personal_controller';

@@ -3,7 +3,7 @@ import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
-import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { h } from '@/platform/screen';
@@ -110,7 +110,7 @@ function settingCards(hasUpdate: boolean): CardElement[] {
 export function SettingView() {
   const [controller] = useState(findSettingController);
   const [cards] = useState(() => {
-    const entrance = di.findOrPut(EntranceController, () => new EntranceController());
+    const entrance = findEntranceController();
     return settingCards(entrance.zarnUpdateModel?.hasUpdate === true);
   });
   const confirmLogout = () =>

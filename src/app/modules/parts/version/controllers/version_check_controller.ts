@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { linkAddress } from '@/app/core/widget/card/card_links';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import {
+  findEntranceController,
+  type EntranceController,
+} from '@/app/modules/entrance/controllers/entrance_controller';
 import { Tools } from '@/app/modules/utils/tools';
-import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
 
 export type UpdateState = Pick<
@@ -16,11 +18,6 @@ export type UpdateState = Pick<
   | 'packageInfo'
   | 'checkIsUpdate'
 >;
-
-/** The workbench controller, which holds every update state; registered when missing. */
-export function findEntranceController(): EntranceController {
-  return di.findOrPut(EntranceController, () => new EntranceController());
-}
 
 /** The progress as the ring shows it: the number in its decimal form, e.g. "42.0%". */
 export function progressText(progress: number): string {

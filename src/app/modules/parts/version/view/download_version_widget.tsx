@@ -2,7 +2,8 @@ import { ProgressCircle } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { w } from '@/platform/screen';
-import { findEntranceController, progressText } from '../controllers/version_check_controller';
+import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { progressText } from '../controllers/version_check_controller';
 import './version.css';
 
 /** The download's progress ring; nothing while no download has made progress. */
