@@ -73,6 +73,21 @@ export function useRoute(): Route {
   return route;
 }
 
+/**
+ * Asks `willPop` whether the page's route may be left by a back (the system back or a back
+ * button) while the page is mounted; the route's earlier answer comes back when it goes.
+ */
+export function useWillPop(willPop: NonNullable<Route['willPop']>): void {
+  const route = useRoute();
+  useEffect(() => {
+    const previous = route.willPop;
+    route.willPop = willPop;
+    return () => {
+      route.willPop = previous;
+    };
+  }, [route, willPop]);
+}
+
 export function useRouteArguments<T>(): T {
   return useRoute().arguments as T;
 }

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EdgeInsets } from '@/app/core/values/style_types';
 import { BuildConfig } from '@/flavors/build_config';
-import { useRoute } from '@/platform/nav';
+import { useWillPop } from '@/platform/nav';
 import { AppScaffold } from '../app_scaffold';
 import { NoDataYetWidget } from '../no_data_yet_widget';
 import { readDeviceUserAgent } from './device_user_agent';
@@ -38,7 +38,6 @@ export function CustomVebviewWidget({
   onLoadStart,
   readUserAgent = readDeviceUserAgent,
 }: CustomVebviewWidgetProps) {
-  const route = useRoute();
   const [userAgent, setUserAgent] = useState('');
   const [controller] = useState(() => new WebFrameController());
   const onLoadStartRef = useRef(onLoadStart);
@@ -62,17 +61,13 @@ export function CustomVebviewWidget({
     };
   }, [readUserAgent]);
 
-  useEffect(() => {
-    const previous = route.willPop;
-    route.willPop = () => {
+  useWillPop(
+    useCallback(() => {
       if (!controller.canGoBack()) return true;
       controller.goBack();
       return false;
-    };
-    return () => {
-      route.willPop = previous;
-    };
-  }, [route, controller]);
+    }, [controller]),
+  );
 
   const showFrame = allowed && userAgent !== '';
 

@@ -5,7 +5,7 @@ import { BoxDecoration, EdgeInsets } from '@/app/core/values/style_types';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
-import { useRoute } from '@/platform/nav';
+import { useWillPop } from '@/platform/nav';
 import { w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { ConvexBottomBar, type ConvexBarItem } from './widget/convex_bottom_bar';
@@ -63,15 +63,7 @@ function TabBody({ tab }: { tab: Tab }) {
 /** The workbench: the tab on screen above a convex bottom bar of four. */
 export const EntranceView = observer(function EntranceView() {
   const controller = useController(EntranceController);
-  const route = useRoute();
-
-  useEffect(() => {
-    const previous = route.willPop;
-    route.willPop = controller.onWillPop;
-    return () => {
-      route.willPop = previous;
-    };
-  }, [route, controller]);
+  useWillPop(controller.onWillPop);
 
   // Code elsewhere moves the bar through its key; the selection follows `currentIndex`.
   useEffect(() => controller.bottomBarKey.attach((i) => controller.currentIndexChange(i)), [controller]);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
@@ -9,7 +9,7 @@ import { FormKey } from '@/app/core/widget/form/form_store';
 import { OtaStatus } from '@/app/modules/entrance/controllers/entrance_controller';
 import { ReccordNumberWidget } from '@/app/modules/login/widgets/reccord_number_widget';
 import { BuildConfig } from '@/flavors/build_config';
-import { useRoute } from '@/platform/nav';
+import { useWillPop } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { VersionCheckController } from '../controllers/version_check_controller';
 import { DownloadVersionWidget } from './download_version_widget';
@@ -41,16 +41,9 @@ const VersionButtons = observer(function VersionButtons({
 
 /** The installed version, a running download's progress and the update buttons. */
 export const VersionCheckView = observer(function VersionCheckView() {
-  const route = useRoute();
   const [controller] = useState(() => new VersionCheckController());
   const [formKey] = useState(() => new FormKey());
-  useEffect(() => {
-    const previous = route.willPop;
-    route.willPop = controller.willPop;
-    return () => {
-      route.willPop = previous;
-    };
-  }, [route, controller]);
+  useWillPop(controller.willPop);
 
   const { packageInfo } = controller.entrance;
   return (
