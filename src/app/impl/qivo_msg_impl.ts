@@ -3,6 +3,7 @@ import { intData, jsonData, ResponseModel } from '@/app/core/models/response_mod
 import { defineWriter, int, raw, text, type JsonObject, type JsonValue } from '@/models/codec';
 import { getMySubscribeRelModelList, type MySubscribeRelModel } from '@/models/my_subscribe_rel_model';
 import { MySubscribeModel } from '@/models/my_subscribe_model';
+import { BuildConfig } from '@/flavors/build_config';
 import { PageMyMsgModel } from '@/models/page_my_msg_model';
 
 /** The one message template the app sends from: the push test. */
@@ -47,6 +48,11 @@ export class QivoMsgImpl extends BaseRemoteSource {
   constructor({ proxyPrefix }: { proxyPrefix: string }) {
     super();
     this.proxyPrefix = proxyPrefix;
+  }
+
+  /** The service on this build's main proxy prefix. */
+  static configured(): QivoMsgImpl {
+    return new QivoMsgImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
   }
 
   /** One page of the engineer's messages. */

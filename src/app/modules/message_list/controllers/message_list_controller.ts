@@ -4,7 +4,6 @@ import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { PageMyMsgImplImplPayload, QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
-import { BuildConfig } from '@/flavors/build_config';
 import { rewrite, type JsonValue } from '@/models/codec';
 import { PageMyMsgModel, Pagination, type PageMyMsglist } from '@/models/page_my_msg_model';
 import { openMessageLink } from './message_link';
@@ -13,13 +12,9 @@ export type MessageListApi = Pick<QivoMsgImpl, 'pageMyMsgImpl' | 'updateReadImpl
 
 /** The message service with the main prefix, a new object for each call. */
 const perCallApi: MessageListApi = {
-  pageMyMsgImpl: (payload) => msgImpl().pageMyMsgImpl(payload),
-  updateReadImpl: (messageId) => msgImpl().updateReadImpl(messageId),
+  pageMyMsgImpl: (payload) => QivoMsgImpl.configured().pageMyMsgImpl(payload),
+  updateReadImpl: (messageId) => QivoMsgImpl.configured().updateReadImpl(messageId),
 };
-
-function msgImpl(): QivoMsgImpl {
-  return new QivoMsgImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-}
 
 export const MESSAGE_PAGE_SIZE = 5;
 export const NO_LINK_TEXT = '未配置跳转路由';

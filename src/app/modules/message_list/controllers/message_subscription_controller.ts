@@ -3,20 +3,15 @@ import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { MyBrnPickerEntity } from '@/app/core/widget/customBrn/my_brn_picker_entity';
 import { QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
-import { BuildConfig } from '@/flavors/build_config';
 import type { JsonValue } from '@/models/codec';
 import { MySubscribeModel, type SubscribeList } from '@/models/my_subscribe_model';
 
 export type SubscriptionApi = Pick<QivoMsgImpl, 'mySubscribeImpl' | 'updateSubscribeRelImpl'>;
 
-function msgImpl(): QivoMsgImpl {
-  return new QivoMsgImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-}
-
 /** The message service with the main prefix, a new object for each call. */
 const perCallApi: SubscriptionApi = {
-  mySubscribeImpl: (visibleType) => msgImpl().mySubscribeImpl(visibleType),
-  updateSubscribeRelImpl: (ids) => msgImpl().updateSubscribeRelImpl(ids),
+  mySubscribeImpl: (visibleType) => QivoMsgImpl.configured().mySubscribeImpl(visibleType),
+  updateSubscribeRelImpl: (ids) => QivoMsgImpl.configured().updateSubscribeRelImpl(ids),
 };
 
 /** The subscriptions an engineer of this app is offered. */

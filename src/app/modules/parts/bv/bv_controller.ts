@@ -2,7 +2,6 @@ import { makeAutoObservable } from 'mobx';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { QivoMsgImpl, type MsgPushImplPayload } from '@/app/impl/qivo_msg_impl';
-import { BuildConfig } from '@/flavors/build_config';
 import type { JsonValue } from '@/models/codec';
 
 export type BvMsgApi = Pick<QivoMsgImpl, 'msgPushImpl'>;
@@ -10,7 +9,7 @@ export type BvMsgApi = Pick<QivoMsgImpl, 'msgPushImpl'>;
 /** The back-end calls of the engineer's tools pages; a new one for each use, never registered. */
 export class BvController {
   constructor(
-    private readonly msg: BvMsgApi = new QivoMsgImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
+    private readonly msg: BvMsgApi = QivoMsgImpl.configured(),
   ) {
     makeAutoObservable<this, 'msg'>(this, { msg: false }, { autoBind: true });
   }
