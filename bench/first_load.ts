@@ -5,7 +5,9 @@
 // workbench). All open in the system Chromium with 4× CPU throttling and a mobile network
 // (150 ms round trip, 1.6 Mbit/s down, as the usual mobile profile), in turn, five times each;
 // the medians and their ratios to the bare page are printed.
-// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/)
+// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/;
+// SCRIPTS=1 lists the first screens' scripts, LONGTASKS=1 each load's long tasks, largest paint,
+// layout shifts and resource timings)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

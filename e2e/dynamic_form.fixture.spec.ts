@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { DynamicFormFixturePage, type PickedFile } from './pages/dynamic_form_fixture_page';
+import type { PickedFile } from './pages/attachments_fixture_page';
+import { DynamicFormFixturePage } from './pages/dynamic_form_fixture_page';
 import { openSignedIn } from './support/app';
 
 const serious = (violations: { impact?: string | null }[]) =>

@@ -1,10 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-
-export interface PickedFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
+import type { PickedFile } from './attachments_fixture_page';
 
 /** The dynamic form fixture: a task form drawn from its configuration, and the buttons that read it. */
 export class DynamicFormFixturePage {
