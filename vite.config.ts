@@ -8,6 +8,21 @@ import { precompress } from './scripts/vite_precompress.ts';
 import { fontFaces } from './scripts/postcss_font_faces.ts';
 import { storageOrigin } from './scripts/vite_storage_origin.ts';
 
+/**
+ * In the release build the kit's default renderer (the legacy ReactDOM.render and its helpers)
+ * gives way to ours, so the entry does not carry it. Only there: the dev server's pre-bundled kit
+ * drew forms markedly slower with it, and tests and fixtures install the renderer at start anyway.
+ */
+function kitRenderer(): VitePlugin {
+  const ours = fileURLToPath(new URL('./src/platform/kit_legacy_render.ts', import.meta.url));
+  return {
+    name: 'kit-renderer',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === 'rc-util/lib/React/render' ? ours : null),
+  };
+}
+
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
 // Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
 // Dates are shown in the engineers' local time; tests pin it whatever the machine's zone.
@@ -17,14 +32,8 @@ export default defineConfig({
   // Each checkout keeps its own dependency cache: checkouts that share one node_modules would
   // otherwise rewrite each other's pre-bundled dependencies under a running dev server.
   cacheDir: '.vite-cache',
-  plugins: [react() as VitePlugin[], precompress(), contentSecurityPolicy(), storageOrigin()],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The kit's default renderer (legacy ReactDOM.render and its helpers) gives way to ours.
-      'rc-util/lib/React/render': fileURLToPath(new URL('./src/platform/kit_legacy_render.ts', import.meta.url)),
-    },
-  },
+  plugins: [react() as VitePlugin[], kitRenderer(), precompress(), contentSecurityPolicy(), storageOrigin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Kit parts that the app fetches on first use: bundled up front by the dev server, which
   // would otherwise reload the page when one is first asked for.
   optimizeDeps: { include: ['antd-mobile/es/components/popup'] },
