@@ -9,7 +9,18 @@ const LAYER_MESSAGE =
 const APP_SOURCE = '/^(@\\/app|(\\.\\.\\/)+app)(\\/|$)/';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'data', 'test-results', 'android', 'coverage', '.vite-cache'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'data',
+      'test-results',
+      'android',
+      'coverage',
+      '.vite-cache',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -14,7 +14,14 @@ const chromium = {
   deviceScaleFactor: 2,
   launchOptions: {
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   },
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
@@ -33,8 +40,16 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },
   projects: [
-    { name: 'app', testIgnore: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${GATEWAY_PORT}` } },
-    { name: 'fixtures', testMatch: /(kit|\.fixture)\.spec\.ts/, use: { ...chromium, baseURL: `http://127.0.0.1:${KIT_PORT}` } },
+    {
+      name: 'app',
+      testIgnore: /(kit|\.fixture)\.spec\.ts/,
+      use: { ...chromium, baseURL: `http://127.0.0.1:${GATEWAY_PORT}` },
+    },
+    {
+      name: 'fixtures',
+      testMatch: /(kit|\.fixture)\.spec\.ts/,
+      use: { ...chromium, baseURL: `http://127.0.0.1:${KIT_PORT}` },
+    },
     // The scan page's camera path: a fake camera allowed to the page, its film written by the journey's set-up.
     {
       name: 'scan-camera',
@@ -45,7 +60,11 @@ export default defineConfig({
         permissions: [...chromium.permissions, 'camera'],
         launchOptions: {
           ...chromium.launchOptions,
-          args: [...chromium.launchOptions.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+          args: [
+            ...chromium.launchOptions.args,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+          ],
         },
       },
     },

@@ -50,7 +50,10 @@ const stop = () => {
 try {
   const url = `http://127.0.0.1:${port}/bench/dynamic_form/index.html`;
   await until(url);
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.goto(url);
@@ -64,7 +67,9 @@ try {
     const ratio = engine / hand;
     console.log(`1. dynamic form, first render of 200 fields (median of ${ROUNDS}): ${engine.toFixed(1)} ms`);
     console.log(`2. the same fields by hand in a form (baseline, same run):      ${hand.toFixed(1)} ms`);
-    console.log(`3. ratio: ${ratio.toFixed(2)} (goal ≤ ${TARGETS.ratio}) ${ratio <= TARGETS.ratio ? 'met' : 'NOT MET'}`);
+    console.log(
+      `3. ratio: ${ratio.toFixed(2)} (goal ≤ ${TARGETS.ratio}) ${ratio <= TARGETS.ratio ? 'met' : 'NOT MET'}`,
+    );
     console.log(
       `4. field components drawn again: a field without links changes: ${result.plain} (goal ≤ ${TARGETS.plainRedraws}); ` +
         `a field whose links name 3 others changes: ${result.linked} (goal ≤ ${TARGETS.linkedRedraws}: it and the fields named)`,

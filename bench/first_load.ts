@@ -295,15 +295,13 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
   // tasks up with them.
   const arrivals = process.env.LONGTASKS
     ? await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => {
-            const t = e as PerformanceResourceTiming;
-            const [end, asked, sent, first] = [t.responseEnd, t.startTime, t.requestStart, t.responseStart].map(
-              (v) => v.toFixed(0),
-            );
-            return `${end} (asked ${asked}, sent ${sent}, first byte ${first}, ${t.encodedBodySize} B) ${e.name.split('/').pop()}`;
-          }),
+        performance.getEntriesByType('resource').map((e) => {
+          const t = e as PerformanceResourceTiming;
+          const [end, asked, sent, first] = [t.responseEnd, t.startTime, t.requestStart, t.responseStart].map(
+            (v) => v.toFixed(0),
+          );
+          return `${end} (asked ${asked}, sent ${sent}, first byte ${first}, ${t.encodedBodySize} B) ${e.name.split('/').pop()}`;
+        }),
       )
     : [];
   await context.close();

@@ -79,7 +79,11 @@ async function tapToPaint(page: Page, tabName: string): Promise<number> {
         if (entry.interactionId) w.__tap.push(entry.duration);
       }
     });
-    w.__tapObserver.observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    w.__tapObserver.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
   });
   await page.getByRole('tab', { name: new RegExp(`^${tabName}`) }).tap();
   await page.waitForTimeout(600);
@@ -141,12 +145,16 @@ async function main(): Promise<void> {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
-    await context.addInitScript((key) => localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`), sessionKey);
+    await context.addInitScript(
+      (key) => localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`),
+      sessionKey,
+    );
     const page = await context.newPage();
     let lastPage = 0;
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.endsWith('/order/order_list')) lastPage = Math.max(lastPage, Number(url.searchParams.get('pageNum')));
+      if (url.pathname.endsWith('/order/order_list'))
+        lastPage = Math.max(lastPage, Number(url.searchParams.get('pageNum')));
     });
     await page.goto(`${gatewayOrigin}${FIXTURE}`);
     await page.getByTestId('order-card').first().waitFor({ timeout: 60_000 });

@@ -41,7 +41,9 @@ test('a failed sign-out call is told, and the engineer is signed out here all th
 
 test('closing the account: a refusal keeps the session', async ({ page }) => {
   // A stored record naming another user: the back end closes only the session's own account.
-  const { sessionKey } = await openWorkbenchSignedIn(page, { account: { qivoSysUser: { userId: 'U-OTHER' } } });
+  const { sessionKey } = await openWorkbenchSignedIn(page, {
+    account: { qivoSysUser: { userId: 'U-OTHER' } },
+  });
   const pages = new AccountPages(page);
   await pages.openSettings();
   await pages.openRow('账号安全及绑定', '账号绑定及安全');
@@ -83,7 +85,10 @@ test('unbinding the messaging app', async ({ page }) => {
   await pages.confirm('确认解除微信绑定吗？');
   await expect(pages.row(/^微信/)).toContainText('未绑定');
   expect(JSON.parse((await pages.stored('account'))!)).toMatchObject({ wxBindInfo: null });
-  const requests = (await (await page.request.get('/__gateway/requests')).json()).data as { method: string; url: string }[];
+  const requests = (await (await page.request.get('/__gateway/requests')).json()).data as {
+    method: string;
+    url: string;
+  }[];
   expect(requests.some((r) => r.method === 'DELETE' && r.url.includes('/wechat/bind/WXB0001'))).toBe(true);
 });
 

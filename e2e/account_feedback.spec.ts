@@ -9,7 +9,9 @@ async function reports(page: import('@playwright/test').Page): Promise<Report[]>
   return ((await (await page.request.get('/__gateway/reports')).json()).data ?? []) as Report[];
 }
 
-test('feedback reaches the report collector; a blocked text is refused and sends nothing', async ({ page }) => {
+test('feedback reaches the report collector; a blocked text is refused and sends nothing', async ({
+  page,
+}) => {
   await openWorkbenchSignedIn(page);
   const pages = new AccountPages(page);
   await pages.openSettings();
@@ -38,7 +40,9 @@ test('feedback reaches the report collector; a blocked text is refused and sends
       (await reports(page))
         .slice(before)
         .flatMap((r) => r.items)
-        .some((i) => i.header.type === 'feedback' && JSON.stringify(i.payload).includes('扫码页面偶尔打不开')),
+        .some(
+          (i) => i.header.type === 'feedback' && JSON.stringify(i.payload).includes('扫码页面偶尔打不开'),
+        ),
     )
     .toBe(true);
 });

@@ -13,7 +13,12 @@ async function installUpdateDouble(page: import('@playwright/test').Page): Promi
     page,
     (record, url) => {
       const listeners: Record<string, (event: Record<string, unknown>) => void> = {};
-      const update = JSON.stringify({ hasUpdate: true, isForceUpdate: true, downloadUrl: url, versionName: '9.0.0' });
+      const update = JSON.stringify({
+        hasUpdate: true,
+        isForceUpdate: true,
+        downloadUrl: url,
+        versionName: '9.0.0',
+      });
       const emit = (channel: string, event: Record<string, unknown>) => listeners[channel]?.(event);
       const ok = (method: string) => async (args: unknown) => {
         record('zarn', method, args);
@@ -51,10 +56,20 @@ async function installUpdateDouble(page: import('@playwright/test').Page): Promi
   );
 }
 
-test('the version page follows the download and holds the user while the update is forced', async ({ page }) => {
+test('the version page follows the download and holds the user while the update is forced', async ({
+  page,
+}) => {
   await installUpdateDouble(page);
-  const offer = { versionCode: '999', versionName: '9.0.0', isForceUpdate: true, updateDesc: '修复若干问题', downloadUrl: PACKAGE };
-  await openWorkbenchSignedIn(page, { beforeOpen: () => page.request.post('/__gateway/update', { data: offer }) });
+  const offer = {
+    versionCode: '999',
+    versionName: '9.0.0',
+    isForceUpdate: true,
+    updateDesc: '修复若干问题',
+    downloadUrl: PACKAGE,
+  };
+  await openWorkbenchSignedIn(page, {
+    beforeOpen: () => page.request.post('/__gateway/update', { data: offer }),
+  });
   const pages = new AccountPages(page);
 
   const dialog = pages.dialog().filter({ hasText: '新版本上线了' });

@@ -36,7 +36,9 @@ test.describe('order cards', () => {
     await expect(page.getByText('安装工单 SO2024050601')).toBeVisible();
   });
 
-  test('the cards show their rows, the flag only with a text, and the links after the note', async ({ page }) => {
+  test('the cards show their rows, the flag only with a text, and the links after the note', async ({
+    page,
+  }) => {
     await expect(page.getByTestId('card-right-flag')).toHaveCount(1);
     await expect(page.getByTestId('card-right-flag')).toHaveText('超时');
     const links = page.getByRole('link');
@@ -92,7 +94,9 @@ test.describe('the paged list', () => {
     await page.screenshot({ path: test.info().outputPath('refresh-ended.png') });
   });
 
-  test('a failed load shows the failure, does not end the list, and the next pull works', async ({ page }) => {
+  test('a failed load shows the failure, does not end the list, and the next pull works', async ({
+    page,
+  }) => {
     await expect(items(page)).toHaveCount(15);
     await expect(page.getByTestId('refresh-header')).toBeHidden();
     await page.getByRole('button', { name: '下次请求失败' }).click();

@@ -9,7 +9,10 @@ const serious = (violations: { impact?: string | null }[]) =>
 async function axe(page: Page, contrastExempt?: string) {
   if (!contrastExempt) return serious((await new AxeBuilder({ page }).analyze()).violations);
   const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(contrastExempt).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude(contrastExempt)
+    .analyze();
   return serious([...others.violations, ...contrast.violations]);
 }
 

@@ -39,7 +39,10 @@ test('the widget kit draws a card and each dialog kind', async ({ page }) => {
 
 test("the component kit's own controls wear the app's theme and font", async ({ page }) => {
   // The theme's primary colour 0xFF252E5C, not the kit's blue.
-  await expect(page.getByRole('button', { name: '组件按钮' })).toHaveCSS('background-color', 'rgb(37, 46, 92)');
+  await expect(page.getByRole('button', { name: '组件按钮' })).toHaveCSS(
+    'background-color',
+    'rgb(37, 46, 92)',
+  );
   await expect(page.getByText('标签', { exact: true })).toHaveCSS('background-color', 'rgb(37, 46, 92)');
   const font = await page.getByText('空调安装').evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toMatch(/^"?MiSans"?, "Noto Sans CJK SC"/);

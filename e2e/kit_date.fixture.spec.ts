@@ -10,14 +10,22 @@ test.beforeEach(async ({ page }) => {
 const ROW = 48;
 
 /** A finger dragged from one point to another, slowly, held still before it lifts. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, hold = 150) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  hold = 150,
+) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
   await touch('touchStart', from);
   const steps = 12;
   for (let i = 1; i <= steps; i += 1) {
-    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    });
     await page.waitForTimeout(16);
   }
   // Held still, so that the wheel settles where the finger is rather than flinging on.
@@ -64,7 +72,9 @@ test('a date-time picked by dragging the wheels, its dependent columns following
   await expect.poll(values).toEqual(['2024年', '03月', '15日', '10时', '35分']);
 
   // The panel has slid fully up: its bottom edge meets the screen's.
-  await expect.poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height)).toBe(812);
+  await expect
+    .poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height))
+    .toBe(812);
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('kit-date-picker.png') });
 
@@ -79,11 +89,9 @@ test('the date view: three columns of the default format, confirmed at midnight'
   const spins = panel.getByRole('spinbutton');
   await expect(spins).toHaveCount(3);
   await dragWheel(page, panel.locator('.my-brn-wheel').nth(1), 1);
-  await expect.poll(() => spins.evaluateAll((all) => all.map((e) => e.getAttribute('aria-valuetext')))).toEqual([
-    '2024',
-    '06',
-    '07',
-  ]);
+  await expect
+    .poll(() => spins.evaluateAll((all) => all.map((e) => e.getAttribute('aria-valuetext'))))
+    .toEqual(['2024', '06', '07']);
   expect(await seriousViolations(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('kit-date-view.png') });
   await panel.getByRole('button', { name: '确定' }).click();

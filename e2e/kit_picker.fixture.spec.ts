@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
 
 const picker = (page: Page) => page.getByTestId('multi-column-picker');
 const column = (page: Page, n: number) => picker(page).locator('.brn-multi-column__list').nth(n);
-const row = (page: Page, n: number, name: string) => column(page, n).getByRole('button', { name, exact: true });
+const row = (page: Page, n: number, name: string) =>
+  column(page, n).getByRole('button', { name, exact: true });
 
 async function expectNoSeriousViolations(page: Page) {
   const axe = await new AxeBuilder({ page }).analyze();

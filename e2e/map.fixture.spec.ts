@@ -80,7 +80,9 @@ test.describe('with the privacy consent and the location permission', () => {
     expect(tiles[0]).toContain(`${TILES}15/`);
   });
 
-  test('no fix within 15 s: the time-out text beside the map, and the site alone with its circle', async ({ page }) => {
+  test('no fix within 15 s: the time-out text beside the map, and the site alone with its circle', async ({
+    page,
+  }) => {
     await silentGeolocation(page);
     await page.clock.install();
     await page.goto(`${fixture}?consent=1`);

@@ -10,7 +10,9 @@ const MSG = `${QIVO}/qivo-msg/admin/v1/msg`;
 let sessionKey: string;
 
 async function fault(page: Page, path: string, spec: Record<string, unknown>) {
-  const res = await page.request.post('/__gateway/faults', { data: { path: `${MSG}/${path}`, times: 1, ...spec } });
+  const res = await page.request.post('/__gateway/faults', {
+    data: { path: `${MSG}/${path}`, times: 1, ...spec },
+  });
   expect(res.ok()).toBe(true);
 }
 
@@ -38,7 +40,9 @@ test.beforeEach(async ({ page }) => {
   const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
   sessionKey = (await issued.json()).data.sessionKey;
   // The stored engineer record, as sign-in leaves it: the push test reads its user id.
-  const info = await page.request.get(`${QIVO}/qivo-md/admin/v1/md/engineer/info`, { headers: { 'session-key': sessionKey } });
+  const info = await page.request.get(`${QIVO}/qivo-md/admin/v1/md/engineer/info`, {
+    headers: { 'session-key': sessionKey },
+  });
   await storePrefs(page, { sessionKey, account: JSON.stringify((await info.json()).data) });
   await page.goto(fixture);
   await expect(page.getByRole('button', { name: '消息订阅' })).toBeVisible();
@@ -50,7 +54,10 @@ test('a subscription choice is saved and shows ticked when the picker opens agai
   await expect(column(page, 0).getByRole('button')).toHaveText(['工单消息(2)', '备件消息', '系统公告']);
   const template = column(page, 1).getByRole('button', { name: '预约超时提醒' });
   await expect(template).toHaveAttribute('aria-pressed', 'false');
-  await expect(column(page, 1).getByRole('button', { name: '新工单派发' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(column(page, 1).getByRole('button', { name: '新工单派发' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await template.click();
   await expect(template).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: test.info().outputPath('subscription-picker.png') });
@@ -60,10 +67,20 @@ test('a subscription choice is saved and shows ticked when the picker opens agai
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(picker(page)).toBeHidden();
   // A catalogue with a ticked template counts as ticked too.
-  expect(await subscribed(page)).toEqual(['工单消息', '新工单派发', '预约超时提醒', '完工审核结果', '备件消息', '备件发货通知']);
+  expect(await subscribed(page)).toEqual([
+    '工单消息',
+    '新工单派发',
+    '预约超时提醒',
+    '完工审核结果',
+    '备件消息',
+    '备件发货通知',
+  ]);
 
   await page.getByRole('button', { name: '消息订阅' }).click();
-  await expect(column(page, 1).getByRole('button', { name: '预约超时提醒' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(column(page, 1).getByRole('button', { name: '预约超时提醒' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });
 
 test('a subscription tree that fails to load opens the empty sheet', async ({ page }) => {

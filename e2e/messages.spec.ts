@@ -17,7 +17,9 @@ function pagesAsked(page: Page): number[] {
 }
 
 async function fault(page: Page, path: string, spec: Record<string, unknown>) {
-  const res = await page.request.post('/__gateway/faults', { data: { path: `${PUSH}/${path}`, times: 1, ...spec } });
+  const res = await page.request.post('/__gateway/faults', {
+    data: { path: `${PUSH}/${path}`, times: 1, ...spec },
+  });
   expect(res.ok()).toBe(true);
 }
 
@@ -59,7 +61,9 @@ test('the message centre reads five at a time to its end, newest first', async (
   await page.screenshot({ path: test.info().outputPath('messages-to-the-end.png') });
 });
 
-test('a tapped message is read at once, opens its order, and stays read after a refresh', async ({ page }) => {
+test('a tapped message is read at once, opens its order, and stays read after a refresh', async ({
+  page,
+}) => {
   const card = centre.card('SO202612200002');
   await expect(centre.unreadMark(card)).toBeVisible();
   await card.click();

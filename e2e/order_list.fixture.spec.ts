@@ -27,7 +27,9 @@ async function seriousViolations(page: Page) {
   return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 }
 
-test('opens on the tab in handling with the counts of the stand-in, and pages to the end', async ({ page }) => {
+test('opens on the tab in handling with the counts of the stand-in, and pages to the end', async ({
+  page,
+}) => {
   await openList(page);
   await expect(page.getByRole('tab', { name: /处理中/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: /处理中/ })).toHaveText('处理中17');

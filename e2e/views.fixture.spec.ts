@@ -5,9 +5,12 @@ const fixture = '/e2e/fixtures/views/index.html';
 const ENGINEER = { latitude: 39.9015, longitude: 116.3835 };
 
 const serious = async (page: Page) =>
-  ((await new AxeBuilder({ page }).analyze()).violations).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  (await new AxeBuilder({ page }).analyze()).violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
 const result = (page: Page) => page.getByTestId('result');
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 
 test('tabs, steps, tags, the expand block, the clipped text and the search box', async ({ page }) => {
   await page.goto(fixture);
@@ -63,7 +66,9 @@ test('tabs, steps, tags, the expand block, the clipped text and the search box',
   await shot(page, 'views-all');
 });
 
-test('button panels with 0, 1 and 4 secondary buttons, the more sheet, and the second-visit dialog', async ({ page }) => {
+test('button panels with 0, 1 and 4 secondary buttons, the more sheet, and the second-visit dialog', async ({
+  page,
+}) => {
   await page.goto(fixture);
   const panel = (n: number) => page.getByRole('region', { name: `操作栏 ${n}` });
   await expect(panel(0).getByRole('button')).toHaveText(['接单']);
@@ -101,7 +106,9 @@ test('button panels with 0, 1 and 4 secondary buttons, the more sheet, and the s
 test.describe('the map box', () => {
   test.use({ permissions: ['geolocation'], geolocation: ENGINEER });
 
-  test("shows the site with its circle and the engineer's position on the stand-in's tiles", async ({ page }) => {
+  test("shows the site with its circle and the engineer's position on the stand-in's tiles", async ({
+    page,
+  }) => {
     await page.goto(`${fixture}?map=1&consent=1`);
     const map = page.getByRole('region', { name: '地图' }).last();
     await expect(map.getByRole('img', { name: '目的地' })).toBeVisible();

@@ -6,9 +6,9 @@ const SESSION_KEY = 'fixture-session-7f3a';
 
 // The frame's document is the peer's (a stand-in here) and runs no scripts, so axe stays out of it.
 const serious = async (page: Page) =>
-  (await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze()).violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
+  (
+    await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze()
+  ).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 
 /** Every address the page and its frames ask for. */
 function requests(page: Page): string[] {
@@ -40,17 +40,35 @@ test('the approval stand-in opens in the in-app frame; the back steps through th
   const frame = page.frameLocator('iframe[title="审批"]');
   await expect(frame.getByText('已到达：审批')).toBeVisible();
   await expect(frame.getByText('会话密钥：未收到')).toBeVisible();
-  await expect(page.locator('iframe[title="审批"]')).toHaveAttribute('sandbox', 'allow-same-origin allow-forms');
-  await expect(page.locator('iframe[title="审批"]')).toHaveAttribute('data-user-agent', / Mozilla\/5\.0 Vantoro$/);
+  await expect(page.locator('iframe[title="审批"]')).toHaveAttribute(
+    'sandbox',
+    'allow-same-origin allow-forms',
+  );
+  await expect(page.locator('iframe[title="审批"]')).toHaveAttribute(
+    'data-user-agent',
+    / Mozilla\/5\.0 Vantoro$/,
+  );
   expect(await serious(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('web-approval.png') });
 
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(page.getByTestId('load-starts')).toHaveText('/audit → /audit', { useInnerText: false });
-  await expect.poll(() => page.locator('iframe[title="审批"]').evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.search)).toBe('?from=stand-in');
+  await expect
+    .poll(() =>
+      page
+        .locator('iframe[title="审批"]')
+        .evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.search),
+    )
+    .toBe('?from=stand-in');
   // The Android back key: the frame's page first, then the app page.
   await page.evaluate(() => (window as unknown as { systemBack(): Promise<boolean> }).systemBack());
-  await expect.poll(() => page.locator('iframe[title="审批"]').evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.search)).toBe('?flowId=F1');
+  await expect
+    .poll(() =>
+      page
+        .locator('iframe[title="审批"]')
+        .evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.search),
+    )
+    .toBe('?flowId=F1');
   await expect(page.getByRole('heading', { name: '审批' })).toBeVisible();
   await page.evaluate(() => (window as unknown as { systemBack(): Promise<boolean> }).systemBack());
   await expect(page.getByRole('heading', { name: '网页与 HTML 页' })).toBeVisible();

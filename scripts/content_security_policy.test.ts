@@ -18,9 +18,9 @@ afterEach(() => {
 
 describe("the page's content security policy", () => {
   it("lets the map's pictures come from the configured tile host, and from nowhere new without one", () => {
-    expect(policyWith({ VITE_MAP_TILE_URL: 'https://tiles.example.test/map/{z}/{x}/{y}.png' })['img-src']).toContain(
-      'https://tiles.example.test',
-    );
+    expect(
+      policyWith({ VITE_MAP_TILE_URL: 'https://tiles.example.test/map/{z}/{x}/{y}.png' })['img-src'],
+    ).toContain('https://tiles.example.test');
     expect(policyWith({ VITE_MAP_TILE_URL: '' })['img-src']).not.toContain('tiles.example.test');
   });
 });
@@ -33,7 +33,12 @@ describe('the frames the policy allows', () => {
       VITE_WEBVIEW_HOSTS: 'extra.example.test, more.example.test:8443',
     })['frame-src'];
     expect(frames.split(' ').sort()).toEqual(
-      ["'self'", 'https://extra.example.test', 'https://mobile.example.test', 'https://more.example.test:8443'].sort(),
+      [
+        "'self'",
+        'https://extra.example.test',
+        'https://mobile.example.test',
+        'https://more.example.test:8443',
+      ].sort(),
     );
   });
 });

@@ -99,10 +99,21 @@ const cross: Layer = {
     Math.min(toSegment(x, y, 0.34, 0.34, 0.66, 0.66), toSegment(x, y, 0.66, 0.34, 0.34, 0.66)) <= 0.045,
 };
 
-writeFileSync(new URL('../public/assets/image/icon_close_wave.png', import.meta.url), png(120, [badge, cross]));
+writeFileSync(
+  new URL('../public/assets/image/icon_close_wave.png', import.meta.url),
+  png(120, [badge, cross]),
+);
 
 /** Whether (x, y) lies in the rectangle l..r × t..b with corners rounded by `rad`. */
-function inRoundedRect(x: number, y: number, l: number, t: number, r: number, b: number, rad: number): boolean {
+function inRoundedRect(
+  x: number,
+  y: number,
+  l: number,
+  t: number,
+  r: number,
+  b: number,
+  rad: number,
+): boolean {
   if (x < l || x > r || y < t || y > b) return false;
   const cx = Math.min(Math.max(x, l + rad), r - rad);
   const cy = Math.min(Math.max(y, t + rad), b - rad);
@@ -122,7 +133,10 @@ const cameraOutline: Layer = {
   },
 };
 const cameraDot: Layer = { colour: GREY, inside: (x, y) => Math.hypot(x - 0.75, y - 0.45) <= 0.035 };
-writeFileSync(new URL('../public/assets/image/icon_camera.png', import.meta.url), png(100, [cameraOutline, cameraDot]));
+writeFileSync(
+  new URL('../public/assets/image/icon_camera.png', import.meta.url),
+  png(100, [cameraOutline, cameraDot]),
+);
 
 // The delete mark on a stored file's corner: a white cross on a red disc.
 const disc: Layer = { colour: [0xf5, 0x3f, 0x3f, 1], inside: (x, y) => Math.hypot(x - 0.5, y - 0.5) <= 0.48 };

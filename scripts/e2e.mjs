@@ -16,6 +16,10 @@ const args = process.argv.slice(2).filter((a) => a !== '--no-build');
 const steps = [];
 // The journeys run the end-to-end build: the release build with the hook for native doubles.
 if (!process.argv.includes('--no-build'))
-  steps.push(['build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']]);
+  steps.push([
+    'build',
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+  ]);
 steps.push(['playwright', 'npx', ['playwright', 'test', ...args]]);
 runSteps(steps);

@@ -16,7 +16,10 @@ describe('the font faces of the app font', () => {
     ['Semibold', '600'],
     ['Bold', '700'],
   ])('maps the %s face onto weight %s', async (name, weight) => {
-    const out = await run(face('font-display:swap;'), `/x/node_modules/misans/lib/Normal/MiSans-${name}.min.css`);
+    const out = await run(
+      face('font-display:swap;'),
+      `/x/node_modules/misans/lib/Normal/MiSans-${name}.min.css`,
+    );
     expect(out).toContain(`font-weight:${weight}`);
   });
 

@@ -6,7 +6,10 @@ export function runSteps(steps) {
   for (const [label, cmd, args, env] of steps) {
     const t0 = Date.now();
     console.log(`\n▶ ${label}: ${[cmd, ...args].join(' ')}`);
-    const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai', ...env } });
+    const res = spawnSync(cmd, args, {
+      stdio: 'inherit',
+      env: { ...process.env, TZ: 'Asia/Shanghai', ...env },
+    });
     const secs = ((Date.now() - t0) / 1000).toFixed(1);
     if (res.status !== 0) {
       console.error(`✖ ${label} failed (${secs}s)`);

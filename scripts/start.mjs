@@ -7,17 +7,23 @@ console.log('building the app…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const gateway = spawn(process.execPath, ['--import', 'tsx', 'gateway/src/main.ts', '--port', port, '--data', 'data', '--static', 'dist'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' },
-});
+const gateway = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'gateway/src/main.ts', '--port', port, '--data', 'data', '--static', 'dist'],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' },
+  },
+);
 let announced = false;
 gateway.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && /listening|http:\/\//i.test(String(chunk))) {
     announced = true;
     console.log(`\n  Open http://127.0.0.1:${port}/ (a phone-sized window works best)`);
-    console.log('  Demo sign-in: account demo / password demo1234, or phone 13800000000 with the SMS code the gateway prints here\n');
+    console.log(
+      '  Demo sign-in: account demo / password demo1234, or phone 13800000000 with the SMS code the gateway prints here\n',
+    );
   }
 });
 gateway.on('exit', (code) => process.exit(code ?? 0));

@@ -17,7 +17,11 @@ runSteps([
   ],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   // The journeys run the end-to-end build: the release one with the hook for native doubles.
-  ['end-to-end build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']],
+  [
+    'end-to-end build',
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+  ],
   [
     'end-to-end',
     'node',

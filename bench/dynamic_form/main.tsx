@@ -7,7 +7,13 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { DynamicFormController } from '@/app/core/widget/dynamic_form_widget/controller/dynamic_form_controller';
 import { DynamicFormWidget } from '@/app/core/widget/dynamic_form_widget/dynamic_form_widget';
-import { field, link, sopConfig, staticSource, trigger } from '@/app/core/widget/dynamic_form_widget/dynamic_form_test_support';
+import {
+  field,
+  link,
+  sopConfig,
+  staticSource,
+  trigger,
+} from '@/app/core/widget/dynamic_form_widget/dynamic_form_test_support';
 import { ProjectFormRenderer } from '@/app/core/widget/dynamic_form_widget/helper/project_form_renderer';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
@@ -60,7 +66,9 @@ function config() {
 
 // Every draw of a field component is counted: the wrapped function of each observer.
 let draws = 0;
-for (const component of [FormInputField, FormSelectPickerField, FormRadioField] as unknown as { type: ComponentType }[]) {
+for (const component of [FormInputField, FormSelectPickerField, FormRadioField] as unknown as {
+  type: ComponentType;
+}[]) {
   const inner = component.type as (...args: unknown[]) => unknown;
   component.type = function counted(this: unknown, ...args: unknown[]) {
     draws += 1;
@@ -124,7 +132,9 @@ async function firstRenders(rounds: number) {
     const controller = await loadedController();
     const values = controller.initialFieldsData;
     const sop = config();
-    const e = await timed((root) => root.render(<DynamicFormWidget sopConfig={sop} formKey={new FormKey()} controller={controller} />));
+    const e = await timed((root) =>
+      root.render(<DynamicFormWidget sopConfig={sop} formKey={new FormKey()} controller={controller} />),
+    );
     const b = await timed((root) => root.render(<HandWritten formKey={new FormKey()} values={values} />));
     // The first round warms up.
     if (round > 0) {
@@ -140,7 +150,9 @@ async function redraws(): Promise<{ plain: number; linked: number }> {
   const controller = await loadedController();
   const key = new FormKey();
   const root = createRoot(host);
-  flushSync(() => root.render(<DynamicFormWidget sopConfig={config()} formKey={key} controller={controller} />));
+  flushSync(() =>
+    root.render(<DynamicFormWidget sopConfig={config()} formKey={key} controller={controller} />),
+  );
   // The widget's own start loads once more; let it publish.
   await frame();
   await frame();

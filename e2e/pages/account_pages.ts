@@ -72,7 +72,11 @@ export class AccountPages {
   }
 
   async openPersonal(): Promise<void> {
-    await this.page.getByRole('tab', { name: '我的' }).or(this.page.getByRole('button', { name: '我的' })).first().click();
+    await this.page
+      .getByRole('tab', { name: '我的' })
+      .or(this.page.getByRole('button', { name: '我的' }))
+      .first()
+      .click();
     await expect(this.page.getByRole('button', { name: '设置', exact: true })).toBeVisible();
     await expect(this.page.getByText('演示工程师')).toBeVisible();
   }
@@ -95,7 +99,9 @@ export class AccountPages {
 
   /** Whether the gateway still takes the session key. */
   async sessionAlive(sessionKey: string): Promise<boolean> {
-    const answer = await this.page.request.get('/api/v1/app/user', { headers: { 'session-key': sessionKey } });
+    const answer = await this.page.request.get('/api/v1/app/user', {
+      headers: { 'session-key': sessionKey },
+    });
     return answer.ok() && JSON.stringify(await answer.json()).includes('"account":"demo"');
   }
 

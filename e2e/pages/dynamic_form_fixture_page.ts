@@ -28,7 +28,10 @@ export class DynamicFormFixturePage {
 
   /** Taps the option's row, as a finger does (the row's label takes the tap). */
   async tapRadio(label: string): Promise<void> {
-    await this.page.locator('label').filter({ has: this.radio(label) }).click();
+    await this.page
+      .locator('label')
+      .filter({ has: this.radio(label) })
+      .click();
   }
 
   async choose(option: string): Promise<void> {

@@ -19,7 +19,9 @@ describe('the scenario of many orders', () => {
   });
 
   it('fills one tab of the demo engineer, paged to its end, with tags on some orders', async () => {
-    const { call } = signedInGateway(BULK_ENGINEER, { app: testGateway({ seedScenario: 'order_list_1000' }) });
+    const { call } = signedInGateway(BULK_ENGINEER, {
+      app: testGateway({ seedScenario: 'order_list_1000' }),
+    });
     const counters = await call('GET', `${SRV}/order/workbench_details`);
     const page = (n: number) => call('GET', `${SRV}/order/order_list?search=&pageNum=${n}&pageSize=5&${TAB}`);
     const one = await page(1);

@@ -3,7 +3,6 @@ import { ORDERS } from './orders/store';
 import type { StoredRecord } from './collections';
 import type { Seed } from './seed';
 
-
 /** Adds generated records to a scenario that has been read, the same on every seeding. */
 export type SeedGenerator = (seed: Seed) => void;
 
@@ -45,10 +44,11 @@ export function bulkOrders(seed: Seed): void {
   for (const order of orders) {
     const state = order['docStatus'];
     if (order['engineerId'] !== BULK_ENGINEER || order['prjCode'] || typeof state !== 'string') continue;
-    if ((BULK_STATES as readonly string[]).includes(state) && !templates.has(state)) templates.set(state, order);
+    if ((BULK_STATES as readonly string[]).includes(state) && !templates.has(state))
+      templates.set(state, order);
   }
   const random = randomSource(20261226);
-  const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const made: StoredRecord[] = [];
   const tags: StoredRecord[] = [];
   for (let i = 1; i <= BULK_COUNT; i++) {

@@ -88,11 +88,19 @@ describe('answers in transit', () => {
     const app = testGateway();
     app.gateway.route('GET', 'mosk', '/big', async () => ok(big), { session: false });
     app.gateway.route('GET', 'mosk', '/small', async () => ok('in'), { session: false });
-    const res = await app.inject({ method: 'GET', url: `${MOSK}/big`, headers: { 'accept-encoding': accept } });
+    const res = await app.inject({
+      method: 'GET',
+      url: `${MOSK}/big`,
+      headers: { 'accept-encoding': accept },
+    });
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(ok(big));
-    const small = await app.inject({ method: 'GET', url: `${MOSK}/small`, headers: { 'accept-encoding': accept } });
+    const small = await app.inject({
+      method: 'GET',
+      url: `${MOSK}/small`,
+      headers: { 'accept-encoding': accept },
+    });
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(small.json()).toEqual(ok('in'));
   });

@@ -65,7 +65,10 @@ export class EnvConfig {
       .filter((o) => o !== ''),
   );
   /** The map view's tile address, with {z}, {x} and {y}; the local build's come from the stand-in. */
-  readonly mapTileUrl: string = setting('VITE_MAP_TILE_URL', `${defaultOrigin()}/api/v1/map/tiles/{z}/{x}/{y}.png`);
+  readonly mapTileUrl: string = setting(
+    'VITE_MAP_TILE_URL',
+    `${defaultOrigin()}/api/v1/map/tiles/{z}/{x}/{y}.png`,
+  );
   /**
    * Hosts the in-app web view may open over https besides those of the peer pages below,
    * comma-separated ("host" or "host:port").

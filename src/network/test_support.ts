@@ -41,7 +41,13 @@ export function fakeAdapter(reply: (request: SentRequest, wire: WireRequest) => 
       Promise.resolve(reply(request, wire)).then(resolve, reject);
     });
     if (r instanceof Error) throw r;
-    return { status: r.status, statusText: r.statusText ?? '', headers: r.headers ?? {}, body: r.data, url: '' };
+    return {
+      status: r.status,
+      statusText: r.statusText ?? '',
+      headers: r.headers ?? {},
+      body: r.data,
+      url: '',
+    };
   };
   return { adapter, sent };
 }

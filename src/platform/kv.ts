@@ -140,7 +140,8 @@ class DocumentStore {
         try {
           if (typeof indexedDB === 'undefined') return;
           this.store = createStore('app-docs', 'docs');
-          for (const [k, v] of await idbEntries(this.store)) if (!this.memory.has(String(k))) this.memory.set(String(k), v);
+          for (const [k, v] of await idbEntries(this.store))
+            if (!this.memory.has(String(k))) this.memory.set(String(k), v);
         } catch (e) {
           console.warn('document store unavailable, keeping it in memory', e);
           this.store = null;

@@ -106,7 +106,14 @@ class OverlayService {
     const id = ++nextId;
     const toastDuration = kind === 'loading' ? undefined : (duration ?? this.style.displayDuration);
     // Showing over another notice removes that one at once, without its fade.
-    this.current = { id, kind, message, duration: toastDuration, dismissOnTap: this.style.dismissOnTap, phase: 'in' };
+    this.current = {
+      id,
+      kind,
+      message,
+      duration: toastDuration,
+      dismissOnTap: this.style.dismissOnTap,
+      phase: 'in',
+    };
     if (kind !== 'loading') {
       this.freshId = id;
       setTimeout(() => {

@@ -15,4 +15,3 @@ export const h = (v: number): string => `calc(${n(v)} * var(--dh))`;
 export const sp = (v: number): string => w(v);
 /** A radius: the smaller of the two scales. */
 export const r = (v: number): string => `calc(${n(v)} * min(var(--dw), var(--dh)))`;
-

@@ -47,7 +47,11 @@ describe('redact', () => {
     ['a query string', 'phone=138&verifycode=123456&x=1', `phone=138&verifycode=${MASK}&x=1`],
     ['an address with a query', 'https://gw/api?sessionKey=K#top', `https://gw/api?sessionKey=${MASK}#top`],
     ['an encoded key', 'session%2Dkey=K', `session%2Dkey=${MASK}`],
-    ['the update service app key', '/api/zarn/check?appKey=abc&version=1', `/api/zarn/check?appKey=${MASK}&version=1`],
+    [
+      'the update service app key',
+      '/api/zarn/check?appKey=abc&version=1',
+      `/api/zarn/check?appKey=${MASK}&version=1`,
+    ],
     ['a JSON text', '{"password":"P","account":"demo"}', `{"password":"${MASK}","account":"demo"}`],
     ['a pair inside a sentence', 'sign-in failed for password=P', `sign-in failed for password=${MASK}`],
   ])('masks the secrets of %s', (_label, text, expected) => {

@@ -69,7 +69,9 @@ describe('the quotation option lists', () => {
   });
 
   it('refuse a body of the wrong shape', async () => {
-    expect(await signedInGateway().call('POST', `${LCP}/get_service`, { brand: { name: 'Brisvale' } })).toMatchObject({
+    expect(
+      await signedInGateway().call('POST', `${LCP}/get_service`, { brand: { name: 'Brisvale' } }),
+    ).toMatchObject({
       http: 400,
     });
   });

@@ -202,7 +202,10 @@ export function register(ctx: GatewayContext): void {
   /** One page of catalogue parts as the search answers them; `recommended` marks the smart search. */
   const searchPage = (items: CatalogueItem[], query: Parameters<typeof paged>[1], recommended: boolean) => {
     const page = paged(items, query);
-    return { list: page.list.map((item) => queryItem(records, item, recommended)), pagination: page.pagination };
+    return {
+      list: page.list.map((item) => queryItem(records, item, recommended)),
+      pagination: page.pagination,
+    };
   };
 
   /** Moves application lines to a state, all or nothing, each of their orders allowed to apply. */

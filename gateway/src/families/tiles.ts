@@ -35,7 +35,8 @@ export function tileNumbers({ z, x, tile }: TileParams): { z: number; x: number;
   const [zoom, column, row] = [z, x, y].map(Number) as [number, number, number];
   if (zoom > MAX_ZOOM) return `缩放级别应在 0–${MAX_ZOOM} 之间：${zoom}`;
   const count = 2 ** zoom;
-  if (column >= count || row >= count) return `缩放级别 ${zoom} 的瓦片编号应在 0–${count - 1} 之间：${column}/${row}`;
+  if (column >= count || row >= count)
+    return `缩放级别 ${zoom} 的瓦片编号应在 0–${count - 1} 之间：${column}/${row}`;
   return { z: zoom, x: column, y: row };
 }
 

@@ -905,4 +905,3 @@ function punchForm(payload?: ValidateAndPunchImplPayload | null): FormData {
   });
   return formOf(Object.fromEntries(entries));
 }
-

@@ -32,7 +32,10 @@ describe('JorvikMiddleware', () => {
     expect(nav.parameters).toEqual({});
     void nav.toNamed('/trackOfService?srvOrderId=7&jorvikAction=forged');
     expect(nav.parameters).toEqual({ srvOrderId: '7' });
-    expect(onEvent).toHaveBeenLastCalledWith({ action: 'app_order_detail_views_track_of_service_view', params: null });
+    expect(onEvent).toHaveBeenLastCalledWith({
+      action: 'app_order_detail_views_track_of_service_view',
+      params: null,
+    });
   });
 
   it('sends nothing for a route without an action', () => {

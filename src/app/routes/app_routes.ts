@@ -19,7 +19,12 @@ export const Routes = {
 } as const;
 
 /** The sign-in pages: the only pages besides the lost page that a signed-out user may reach. */
-export const signInRoutes: readonly string[] = [Routes.login, Routes.phoneLogin, Routes.wxBind, Routes.verificationCode];
+export const signInRoutes: readonly string[] = [
+  Routes.login,
+  Routes.phoneLogin,
+  Routes.wxBind,
+  Routes.verificationCode,
+];
 
 const named: readonly string[] = Object.values(Routes);
 

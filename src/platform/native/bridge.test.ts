@@ -24,7 +24,9 @@ describe('a bridge', () => {
 
   it('on a device answers with the device half built in our code, when the bridge has one', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const overPlugin = defineBridge<Echo>('echo_device', () => double('web'), { native: () => double('device') });
+    const overPlugin = defineBridge<Echo>('echo_device', () => double('web'), {
+      native: () => double('device'),
+    });
     expect(overPlugin.impl.say()).toBe('device');
   });
 });

@@ -41,7 +41,10 @@ export interface LocationNative {
   /** Starts locating for one client; its fixes and errors come as "onLocationChanged" events. */
   startLocation(options: LocationOptions): Promise<void>;
   stopLocation(options: { pluginKey: string }): Promise<void>;
-  addListener(eventName: 'onLocationChanged', listener: (event: LocationEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'onLocationChanged',
+    listener: (event: LocationEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** A source of WGS-84 fixes: the browser's geolocation, or the geolocation plug-in on a device. */
@@ -138,6 +141,10 @@ const deviceFixes: FixSource = {
   },
 };
 
-export const locationBridge = defineBridge<LocationNative>('location_plugin', () => locationOver(browserFixes), {
-  native: () => locationOver(deviceFixes),
-});
+export const locationBridge = defineBridge<LocationNative>(
+  'location_plugin',
+  () => locationOver(browserFixes),
+  {
+    native: () => locationOver(deviceFixes),
+  },
+);

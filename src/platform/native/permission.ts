@@ -2,14 +2,10 @@ import { defineBridge } from './bridge';
 
 /** The protected device functions the app asks for. */
 export type PlatformPermission =
-  | 'camera'
-  | 'location'
-  | 'notification'
-  | 'manageExternalStorage'
-  | 'storage'
-  | 'phone';
+  'camera' | 'location' | 'notification' | 'manageExternalStorage' | 'storage' | 'phone';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'restricted' | 'provisional';
 
 /** The native half of the permission plug-in. */
 export interface PermissionNative {

@@ -24,7 +24,10 @@ export interface WechatNative {
   launchMiniProgram(options: { username: string; path: string; miniProgramType: 'release' }): Promise<void>;
   /** The extra message of the launch from the messaging app, if any. */
   getExtMsg(): Promise<{ extMsg: string | null }>;
-  addListener(eventName: 'response', listener: (answer: WechatResponse) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'response',
+    listener: (answer: WechatResponse) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** A browser has no messaging app: it is never installed and never answers. */

@@ -160,7 +160,11 @@ export class Navigator {
       path = page.name;
     }
     for (const mw of page.middlewares ?? []) page = mw.onPageCalled?.(page) ?? page;
-    const parameters: Record<string, string> = { ...(page.parameters ?? {}), ...query, ...(options.parameters ?? {}) };
+    const parameters: Record<string, string> = {
+      ...(page.parameters ?? {}),
+      ...query,
+      ...(options.parameters ?? {}),
+    };
     for (const mw of page.middlewares ?? []) for (const key of mw.ownParameters ?? []) delete parameters[key];
     const route = new Route<T>({ name: path, arguments: settings.arguments }, 'page', page.page, parameters, {
       title: page.title,
@@ -190,7 +194,10 @@ export class Navigator {
 
   // ---- dialogs and sheets --------------------------------------------------
 
-  dialog<T = unknown>(content: ComponentType | (() => ReactNode), options: DialogOptions = {}): Promise<T | undefined> {
+  dialog<T = unknown>(
+    content: ComponentType | (() => ReactNode),
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     return this.overlayRoute<T>('dialog', content, options);
   }
 
@@ -201,7 +208,11 @@ export class Navigator {
     return this.overlayRoute<T>('bottomSheet', content, options);
   }
 
-  private overlayRoute<T>(kind: RouteKind, content: ComponentType | (() => ReactNode), options: DialogOptions) {
+  private overlayRoute<T>(
+    kind: RouteKind,
+    content: ComponentType | (() => ReactNode),
+    options: DialogOptions,
+  ) {
     const route = new Route<T>(
       { name: options.name ?? (kind === 'dialog' ? 'DIALOG' : 'BOTTOMSHEET'), arguments: options.arguments },
       kind,

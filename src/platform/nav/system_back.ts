@@ -30,7 +30,8 @@ export function installSystemBack(navigator: Navigator): () => void {
   if (typeof window !== 'undefined' && window.history) {
     const mirror = () => {
       const address = addressOf(navigator);
-      if (address && window.location.hash !== address) window.history.replaceState(window.history.state, '', address);
+      if (address && window.location.hash !== address)
+        window.history.replaceState(window.history.state, '', address);
     };
     // One guard entry above the app's own: the browser's back lands on it and we pop instead.
     // The entry the browser went back to holds an older address; the new guard takes the app's

@@ -50,7 +50,11 @@ export class GaodeMap implements MapInterface {
     return { centre: MapTools.normalize(toGaode(position)), markers: drawn, polygons };
   }
 
-  createMap(position: MapPosition, markers: MapMarker[], { onCameraMove }: CreateMapOptions = {}): ReactElement {
+  createMap(
+    position: MapPosition,
+    markers: MapMarker[],
+    { onCameraMove }: CreateMapOptions = {},
+  ): ReactElement {
     const layout = this.layout(position, markers);
     return (
       <Suspense fallback={<div className="map-view" />}>

@@ -87,7 +87,9 @@ afterEach(() => {
 });
 
 /** A request, with its outcome caught so a rejection is a value. */
-function locate(run: () => Promise<unknown> = () => LocationServiceProviderAmap.instance.getLocation({ granted: true })) {
+function locate(
+  run: () => Promise<unknown> = () => LocationServiceProviderAmap.instance.getLocation({ granted: true }),
+) {
   const outcome = run().then(
     (position) => ({ position }),
     (error: Error) => ({ error: error.message }),
@@ -131,20 +133,31 @@ describe('one location request: the first outcome wins and every outcome cleans 
       },
       { position: FIX_BD },
     ],
-    ['no event within 15 s: the time-out', async () => void (await vi.advanceTimersByTimeAsync(15_000)), { error: '获取定位超时，请重试' }],
+    [
+      'no event within 15 s: the time-out',
+      async () => void (await vi.advanceTimersByTimeAsync(15_000)),
+      { error: '获取定位超时，请重试' },
+    ],
     [
       'coordinates that are no numbers are a location error, never (0, 0)',
       async (send) => send({ latitude: 'abc', longitude: '116.4' }),
       { error: '定位错误: 坐标无法识别 - abc, 116.4' },
     ],
-    ['empty coordinate texts too', async (send) => send({ latitude: '', longitude: ' ' }), { error: '定位错误: 坐标无法识别 - ,  ' }],
+    [
+      'empty coordinate texts too',
+      async (send) => send({ latitude: '', longitude: ' ' }),
+      { error: '定位错误: 坐标无法识别 - ,  ' },
+    ],
   ])('%s', async (_, events, expected) => {
     const outcome = locate();
     await vi.advanceTimersByTimeAsync(0);
     expect(plugin.locating).not.toBeNull();
     await events(plugin.send);
     const result = await outcome;
-    if ('position' in result) expect((result.position as { toJson(): unknown }).toJson()).toEqual((expected as { position: unknown }).position);
+    if ('position' in result)
+      expect((result.position as { toJson(): unknown }).toJson()).toEqual(
+        (expected as { position: unknown }).position,
+      );
     else expect(result).toEqual(expected);
     await expectCleanedUp();
   });
@@ -197,7 +210,7 @@ describe('the permission step', () => {
     return outcome;
   }
 
-  it.each([true, false])('is run once, with the caller\'s flag %s', async (isRefuseThePop) => {
+  it.each([true, false])("is run once, with the caller's flag %s", async (isRefuseThePop) => {
     const result = await located(() => new GaodeMap().getLocation({ isRefuseThePop }));
     expect(result).toMatchObject({ position: expect.anything() });
     expect(ui.asked).toEqual([isRefuseThePop]);
@@ -210,7 +223,9 @@ describe('the permission step', () => {
       ui.permission = async () => {
         throw new Error('权限申请失败');
       };
-      expect(await locate(() => new GaodeMap().getLocation({ isRefuseThePop: false }))).toEqual({ error: '位置权限未授予' });
+      expect(await locate(() => new GaodeMap().getLocation({ isRefuseThePop: false }))).toEqual({
+        error: '位置权限未授予',
+      });
       expect(ui.asked).toEqual([false]);
       expect(log).toHaveBeenCalledWith('[debugPrint]', '位置权限请求错误: 权限申请失败');
       expect(plugin.native.startLocation).not.toHaveBeenCalled();
@@ -237,7 +252,10 @@ describe('the privacy consent', () => {
     expect(plugin.native.updatePrivacyAgree.mock.calls).toEqual([[{ hasAgree: false }]]);
 
     ui.consent = true;
-    expect(plugin.native.updatePrivacyAgree.mock.calls).toEqual([[{ hasAgree: false }], [{ hasAgree: true }]]);
+    expect(plugin.native.updatePrivacyAgree.mock.calls).toEqual([
+      [{ hasAgree: false }],
+      [{ hasAgree: true }],
+    ]);
     const outcome = locate(() => new GaodeMap().getLocation());
     await vi.advanceTimersByTimeAsync(0);
     plugin.send(FIX);

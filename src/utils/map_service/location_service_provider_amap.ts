@@ -2,7 +2,12 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { reaction, type IReactionDisposer } from 'mobx';
 import { BuildConfig } from '@/flavors/build_config';
 import { di, type Lifecycle } from '@/platform/di';
-import { CONSENT_MISSING, locationBridge, type LocationEvent, type LocationOptions } from '@/platform/native/location';
+import {
+  CONSENT_MISSING,
+  locationBridge,
+  type LocationEvent,
+  type LocationOptions,
+} from '@/platform/native/location';
 import { Log } from '@/utils/log';
 import { locationUi } from './location_ui';
 import type { MapPosition } from './map_position';
@@ -47,7 +52,9 @@ function outcomeOf(event: LocationEvent): { position: MapPosition } | { error: E
     const longitude = coordinate(event.longitude);
     // A fix that can't be read is no position: (0, 0) would put a clock-in off the coast of Africa.
     if (latitude === null || longitude === null) {
-      return { error: new LocationError('坐标无法识别', `${String(event.latitude)}, ${String(event.longitude)}`) };
+      return {
+        error: new LocationError('坐标无法识别', `${String(event.latitude)}, ${String(event.longitude)}`),
+      };
     }
     return { position: MapTools.transformFromGCJToBaidu(latitude, longitude) };
   }
@@ -81,7 +88,9 @@ export class LocationServiceProviderAmap implements Lifecycle {
   private consentWatch: IReactionDisposer | null = null;
 
   static get instance(): LocationServiceProviderAmap {
-    return di.findOrPut(LocationServiceProviderAmap, () => new LocationServiceProviderAmap(), { permanent: true });
+    return di.findOrPut(LocationServiceProviderAmap, () => new LocationServiceProviderAmap(), {
+      permanent: true,
+    });
   }
 
   onClose(): void {
@@ -109,7 +118,10 @@ export class LocationServiceProviderAmap implements Lifecycle {
    * One position. `granted` is the result of a permission step the caller has just run, which is
    * then not asked again; without it the step runs here with `isRefuseThePop`.
    */
-  async getLocation({ isRefuseThePop = true, granted }: { isRefuseThePop?: boolean; granted?: boolean } = {}): Promise<MapPosition> {
+  async getLocation({
+    isRefuseThePop = true,
+    granted,
+  }: { isRefuseThePop?: boolean; granted?: boolean } = {}): Promise<MapPosition> {
     const native = locationBridge.impl;
     const pluginKey = `location-${++clientCount}`;
     await this.initialiseOnce();

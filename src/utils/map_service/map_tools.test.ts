@@ -13,7 +13,9 @@ function metres(a: LatLng, b: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
@@ -63,7 +65,10 @@ describe('coordinate conversion', () => {
 
   it('needs both coordinates', () => {
     expect(() =>
-      MapTools.coordinateTransformByMapPosition(new MapPosition({ longitude: 116.4, coordType: 'GD' }), MapServiceType.Baidu),
+      MapTools.coordinateTransformByMapPosition(
+        new MapPosition({ longitude: 116.4, coordType: 'GD' }),
+        MapServiceType.Baidu,
+      ),
     ).toThrow('纬度');
   });
 
@@ -110,13 +115,21 @@ describe('positions as the map draws them', () => {
 });
 
 /** The map view element inside what `createMap` returns. */
-const viewProps = (element: ReactElement) => (element.props as { children: ReactElement<MapViewProps> }).children.props;
+const viewProps = (element: ReactElement) =>
+  (element.props as { children: ReactElement<MapViewProps> }).children.props;
 
 describe('the map service', () => {
   it('converts "BD" markers and centre to "GD", keeps the converted position, and circles only where asked', () => {
     const map = new GaodeMap();
-    const site = new MapMarker({ position: at(39.915, 116.404, 'BD'), icon: 'assets/image/map/route_detail_end.png', withCircle: true });
-    const engineer = new MapMarker({ position: at(39.9, 116.39, 'GD'), icon: 'assets/image/map/route_detail_start.png' });
+    const site = new MapMarker({
+      position: at(39.915, 116.404, 'BD'),
+      icon: 'assets/image/map/route_detail_end.png',
+      withCircle: true,
+    });
+    const engineer = new MapMarker({
+      position: at(39.9, 116.39, 'GD'),
+      icon: 'assets/image/map/route_detail_start.png',
+    });
     const layout = map.layout(at(39.915, 116.404, 'BD'), [engineer, site]);
 
     const converted = MapTools.transformFromBaiduToGCJ(39.915, 116.404);
@@ -134,7 +147,12 @@ describe('the map service', () => {
   it('draws the circle in the light blue outline of 10 px with round joins over a fill at alpha 3', () => {
     const { points, ...style } = new GaodeMap().drawCircle(at(39.9, 116.4, 'GD'));
     expect(points).toHaveLength(360);
-    expect(style).toEqual({ fillColor: 0x0300bfff, strokeColor: 0xcc00bfff, strokeWidth: 10, joinType: 'round' });
+    expect(style).toEqual({
+      fillColor: 0x0300bfff,
+      strokeColor: 0xcc00bfff,
+      strokeWidth: 10,
+      joinType: 'round',
+    });
   });
 
   it('keeps zoom 15 whatever the camera does unless a camera callback is given; then it follows and gets the centre as "GD"', () => {
@@ -148,7 +166,11 @@ describe('the map service', () => {
     expect(props.zoom).toBe(15);
     props.onMoveEnd({ latitude: 39.8, longitude: 116.3 }, 12);
     expect(followed.zoom).toBe(12);
-    expect(onCameraMove.mock.calls[0]![0].toJson()).toEqual({ longitude: 116.3, coordType: 'GD', latitude: 39.8 });
+    expect(onCameraMove.mock.calls[0]![0].toJson()).toEqual({
+      longitude: 116.3,
+      coordType: 'GD',
+      latitude: 39.8,
+    });
   });
 
   it('moves the camera only once the map exists, to the normalised position at the current zoom', () => {

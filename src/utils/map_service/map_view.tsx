@@ -106,7 +106,9 @@ const MapView = observer(function MapView({ layout, zoom, onCreated, onMoveEnd }
     }
   }, [layout]);
 
-  return <div ref={box} className="map-view" data-testid="map-view" data-tiles={tilesAllowed ? 'on' : 'off'} />;
+  return (
+    <div ref={box} className="map-view" data-testid="map-view" data-tiles={tilesAllowed ? 'on' : 'off'} />
+  );
 });
 
 export default MapView;

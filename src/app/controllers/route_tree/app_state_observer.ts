@@ -55,7 +55,12 @@ export class AppStateObserver implements AppLifecycleObserver, Lifecycle {
     const order = this.firstOrderRoute();
     if (order) {
       // The order clock restarts: time in the background is not time on the order.
-      const restarted = new RoutingWithTime({ current: order.current, previous: order.previous, args: order.args, startTime: now });
+      const restarted = new RoutingWithTime({
+        current: order.current,
+        previous: order.previous,
+        args: order.args,
+        startTime: now,
+      });
       this.tree.routeReplace(restarted);
     }
   }

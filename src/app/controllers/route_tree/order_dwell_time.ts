@@ -35,8 +35,9 @@ export class OrderDwellTime {
 
   static reportSingleRouting(now: Date, order: OrderItem, record: RoutingWithTime): void {
     const seconds = Math.trunc((now.getTime() - record.startTime.getTime()) / 1000);
-    JorvikPlugin.onEvent('app_srv_order_time', { spend_time: seconds, srv_order_code: order.srvOrderCode }).catch(
-      (e: unknown) => console.warn('app_srv_order_time not sent', e),
-    );
+    JorvikPlugin.onEvent('app_srv_order_time', {
+      spend_time: seconds,
+      srv_order_code: order.srvOrderCode,
+    }).catch((e: unknown) => console.warn('app_srv_order_time not sent', e));
   }
 }

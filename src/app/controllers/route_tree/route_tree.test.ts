@@ -12,11 +12,17 @@ import { RouteTreeObserver } from './route_tree_observer';
 import { RoutingWithTime } from './routing_with_time';
 
 const Page = () => null;
-const PAGES = ['/entrance', '/order-detail', '/order-preposition', '/message_list'].map((name) => ({ name, page: Page }));
+const PAGES = ['/entrance', '/order-detail', '/order-preposition', '/message_list'].map((name) => ({
+  name,
+  page: Page,
+}));
 
 const order = (code: string) => OrderItem.fromJson({ srvOrderCode: code, srvOrderId: `id-${code}` });
 const tree = () => GlobalRouteTree.instance;
-const names = () => tree().getAllRoutes().map((r) => r.current);
+const names = () =>
+  tree()
+    .getAllRoutes()
+    .map((r) => r.current);
 /** Lets a closed route's promise and its follow-ups run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -135,8 +141,10 @@ describe('work on an order from the workbench', () => {
 
 describe('the app in the background', () => {
   const lifecycle = { addObserver: () => () => undefined };
-  const goBackground = (o: AppStateObserver) => ['inactive', 'hidden', 'paused'].forEach((s) => o.didChangeAppLifecycleState(s as never));
-  const comeBack = (o: AppStateObserver) => ['hidden', 'inactive', 'resumed'].forEach((s) => o.didChangeAppLifecycleState(s as never));
+  const goBackground = (o: AppStateObserver) =>
+    ['inactive', 'hidden', 'paused'].forEach((s) => o.didChangeAppLifecycleState(s as never));
+  const comeBack = (o: AppStateObserver) =>
+    ['hidden', 'inactive', 'resumed'].forEach((s) => o.didChangeAppLifecycleState(s as never));
 
   it('reports the use time since the last return, and nothing for the stretch since launch', async () => {
     const observer = new AppStateObserver(tree(), lifecycle);

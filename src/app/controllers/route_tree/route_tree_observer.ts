@@ -17,19 +17,31 @@ export class RouteTreeObserver implements NavigatorObserver {
 
   didPush(route: Route, previousRoute: Route | null): void {
     this.treeObserver.didPush(
-      new RoutingWithTime({ current: nameOf(route), previous: nameOf(previousRoute), args: route.settings.arguments }),
+      new RoutingWithTime({
+        current: nameOf(route),
+        previous: nameOf(previousRoute),
+        args: route.settings.arguments,
+      }),
     );
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
     this.treeObserver.didPop(
-      new RoutingWithTime({ current: nameOf(route), previous: nameOf(previousRoute), args: route.settings.arguments }),
+      new RoutingWithTime({
+        current: nameOf(route),
+        previous: nameOf(previousRoute),
+        args: route.settings.arguments,
+      }),
     );
   }
 
   didReplace(newRoute: Route | null, oldRoute: Route | null): void {
     this.treeObserver.didReplace(
-      new RoutingWithTime({ current: nameOf(newRoute), previous: nameOf(oldRoute), args: newRoute?.settings.arguments }),
+      new RoutingWithTime({
+        current: nameOf(newRoute),
+        previous: nameOf(oldRoute),
+        args: newRoute?.settings.arguments,
+      }),
       new RoutingWithTime({ current: nameOf(oldRoute), args: oldRoute?.settings.arguments }),
     );
   }

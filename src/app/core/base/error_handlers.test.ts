@@ -74,7 +74,7 @@ describe('transport failures become client failure kinds, then user messages', (
       '服务器开小差了，请稍后再试试~',
     ],
     [
-      'a failure that is not the transport\'s',
+      "a failure that is not the transport's",
       new TypeError('broken'),
       DioExceptionType.unknown,
       '服务器开小差了，请稍后再试试~',

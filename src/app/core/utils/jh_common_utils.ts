@@ -14,7 +14,10 @@ export class JhCommonUtils {
    * covers the wait; it goes as soon as the callback has started, when the callback throws, and
    * at once when a call without the notice replaces the wait.
    */
-  static debounce(callback: () => unknown, { delay = 500, isLoading = false }: { delay?: number; isLoading?: boolean } = {}): void {
+  static debounce(
+    callback: () => unknown,
+    { delay = 500, isLoading = false }: { delay?: number; isLoading?: boolean } = {},
+  ): void {
     if (isLoading) CustomNoticeWidget.loading();
     if (JhCommonUtils.timer !== null) clearTimeout(JhCommonUtils.timer);
     if (JhCommonUtils.showsLoading && !isLoading) CustomNoticeWidget.dismiss();

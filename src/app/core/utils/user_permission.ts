@@ -1,7 +1,11 @@
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
-import { permissionBridge, type PermissionStatus, type PlatformPermission } from '@/platform/native/permission';
+import {
+  permissionBridge,
+  type PermissionStatus,
+  type PlatformPermission,
+} from '@/platform/native/permission';
 import { Storage } from '@/utils/storage';
 
 /** How the statuses of several platform permissions make one. */
@@ -119,9 +123,14 @@ export class UserPermission {
 
     if (!windowOpen) {
       if (status === 'permanentlyDenied') {
-        await UserPermission._showDeclareDialog('权限申请', type.declarationText, UserPermission.openSettings, {
-          cancelFunction: () => CustomNoticeWidget.info(type.refusalText),
-        });
+        await UserPermission._showDeclareDialog(
+          '权限申请',
+          type.declarationText,
+          UserPermission.openSettings,
+          {
+            cancelFunction: () => CustomNoticeWidget.info(type.refusalText),
+          },
+        );
       } else {
         await UserPermission._showDeclareDialog(
           '权限申请',

@@ -113,7 +113,9 @@ describe('a launch from a service message', () => {
   });
 
   it('marks the message as followed, then opens the order it names', async () => {
-    native.getExtMsg.mockResolvedValue({ extMsg: JSON.stringify({ srvOrderCode: 'SO-1', messageId: 'M-9' }) });
+    native.getExtMsg.mockResolvedValue({
+      extMsg: JSON.stringify({ srvOrderCode: 'SO-1', messageId: 'M-9' }),
+    });
     await bridge.handleResponse({ type: 'launchFromWX' });
     expect(calls).toEqual(['search SO-1', 'followed M-9 jumped']);
     expect(nav.currentRoute).toBe('/order-detail');
@@ -128,7 +130,11 @@ describe('a launch from a service message', () => {
   });
 
   it.each([
-    ['an order the search does not return first', JSON.stringify({ srvOrderCode: 'SO-2', messageId: 'M-9' }), 'search SO-2'],
+    [
+      'an order the search does not return first',
+      JSON.stringify({ srvOrderCode: 'SO-2', messageId: 'M-9' }),
+      'search SO-2',
+    ],
     ['no extra message', null, 'search null'],
   ])('with %s says the engineer may not see it and marks nothing', async (_label, extMsg, searched) => {
     native.getExtMsg.mockResolvedValue({ extMsg });
@@ -177,14 +183,20 @@ describe('an authorization answer', () => {
   it('for a bound account signs in with the same identity', async () => {
     bindQuery().mockResolvedValue(new ResponseModel({ status: '0' }));
     await authorize(undefined);
-    expect(login.mock.lastCall![0]).toMatchObject({ openId: 'OPEN-1', unionId: 'UNION-1' } satisfies Partial<GetWxBindData>);
+    expect(login.mock.lastCall![0]).toMatchObject({
+      openId: 'OPEN-1',
+      unionId: 'UNION-1',
+    } satisfies Partial<GetWxBindData>);
   });
 
   it('for binding the signed-in account binds its phone, stores the binding and marks it bound', async () => {
     loginApi.getWechatUserInfoImpl.mockResolvedValue(WechatUser.fromJson({ openid: 'OPEN-1' }));
     await Tools.setUserInfo({ qivoSysUser: { telephone: '13800000000', account: 'eng' }, id: 'u1' });
     const bind = controller.wxBindApi.mockResolvedValueOnce(
-      new ResponseModel({ status: '0', data: WxBindInfoModel.fromJson({ account: 'eng', openId: 'OPEN-1' }) }),
+      new ResponseModel({
+        status: '0',
+        data: WxBindInfoModel.fromJson({ account: 'eng', openId: 'OPEN-1' }),
+      }),
     );
     await authorize('alreadyLogin');
     expect(bind.mock.lastCall![0]).toMatchObject({

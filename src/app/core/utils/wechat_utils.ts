@@ -22,11 +22,16 @@ function config() {
   return BuildConfig.instance.config;
 }
 
-export type WechatLoginApi = Pick<LoginApiImpl, 'getWechatUserInfoImpl' | 'getWxBindImpl' | 'wxMessageUpdateImpl'>;
+export type WechatLoginApi = Pick<
+  LoginApiImpl,
+  'getWechatUserInfoImpl' | 'getWxBindImpl' | 'wxMessageUpdateImpl'
+>;
 export type WechatOrderApi = Pick<QivoSrvImpl, 'getSrvOrderListImpl'>;
 
 function randomHex(bytes: number): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
 }
 
 function messageOf(error: unknown): string {
@@ -92,7 +97,10 @@ export class WechatUtils implements Lifecycle {
   }
 
   async register(): Promise<void> {
-    await wechatBridge.impl.registerApp({ appId: config().wechatAppId, universalLink: config().wechatUniversalLink });
+    await wechatBridge.impl.registerApp({
+      appId: config().wechatAppId,
+      universalLink: config().wechatUniversalLink,
+    });
   }
 
   async isWechatIntalled(): Promise<boolean> {
@@ -116,7 +124,11 @@ export class WechatUtils implements Lifecycle {
 
   async jumpToWechatMiniProgram(path: string): Promise<void> {
     if (!(await this.isWechatIntalled())) return;
-    await wechatBridge.impl.launchMiniProgram({ username: config().wechatMiniProgramId, path, miniProgramType: 'release' });
+    await wechatBridge.impl.launchMiniProgram({
+      username: config().wechatMiniProgramId,
+      path,
+      miniProgramType: 'release',
+    });
   }
 
   /** Starts handling the messaging app's answers; once per run. */

@@ -137,7 +137,8 @@ export class ColorPlate {
   static readonly primaryColor = 0xff252e5c;
 
   /** The app's font family, with the system CJK fonts as fallback while it loads. */
-  static readonly fontFamily = "'MiSans', 'Noto Sans CJK SC', 'PingFang SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif";
+  static readonly fontFamily =
+    "'MiSans', 'Noto Sans CJK SC', 'PingFang SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif";
 
   /**
    * What the component kit is themed with (its CSS variables, in `src/platform/kit_theme.css`):

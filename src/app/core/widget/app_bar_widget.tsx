@@ -7,7 +7,6 @@ import { nav, useRoute, type Navigator, type Route } from '@/platform/nav';
 import { w } from '@/platform/screen';
 import './app_bar_widget.css';
 
-
 /** A polite pop: the top route's will-pop handler may refuse; the last page is never left. */
 async function maybePop(navigator: Navigator): Promise<boolean> {
   const top = navigator.top;
@@ -67,8 +66,7 @@ export function AppBarWidget({
     else nav.back(backCarryingData);
   };
   const subTitleView =
-    subTitleWidget ??
-    (subTitle ? <div className="app-bar__subtitle">{subTitle}</div> : null);
+    subTitleWidget ?? (subTitle ? <div className="app-bar__subtitle">{subTitle}</div> : null);
   return (
     <header className="app-bar">
       <div className="app-bar__toolbar" style={{ background: cssColor(backgroundColor) }}>

@@ -6,7 +6,10 @@ const DEFAULT_WARNING = '加载不成功，请检查网络或稍后重试';
 export class CustomNoticeWidget {
   private constructor() {}
 
-  static success({ message = '操作成功', duration = 600 }: { message?: string; duration?: number } = {}): void {
+  static success({
+    message = '操作成功',
+    duration = 600,
+  }: { message?: string; duration?: number } = {}): void {
     CustomNoticeWidget._configNotify({ dismissOnTap: true });
     overlay.show('success', message, duration);
   }

@@ -27,7 +27,11 @@ export function SkeletonWidget({ height, itemWidth, itemCount }: SkeletonWidgetP
             <div className="skeleton-shimmer skeleton-outline" />
             {BARS.map((bar) => (
               // Each bar ends further from the right than the one above.
-              <div key={bar} className="skeleton-shimmer skeleton__bar" style={{ marginRight: w((bar + 1) * 20) }} />
+              <div
+                key={bar}
+                className="skeleton-shimmer skeleton__bar"
+                style={{ marginRight: w((bar + 1) * 20) }}
+              />
             ))}
           </div>
         ))}

@@ -4,7 +4,8 @@ import { di, type Lifecycle } from '@/platform/di';
 
 /** Dart-style whole-number reading: a text that is not one is a format error. */
 function parseWholeNumber(text: string): number {
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`FormatException: Invalid radix-10 number (at character 1) ${text}`);
+  if (!/^[+-]?\d+$/.test(text))
+    throw new Error(`FormatException: Invalid radix-10 number (at character 1) ${text}`);
   return Number.parseInt(text, 10);
 }
 

@@ -99,7 +99,11 @@ export class AppLinkProcessor implements ClipboardProcessor {
     return this.confirm(entry, query, describeLink(entry, query));
   }
 
-  private async confirm(entry: AppLinkEntry, query: Map<string, string>, description: string): Promise<boolean> {
+  private async confirm(
+    entry: AppLinkEntry,
+    query: Map<string, string>,
+    description: string,
+  ): Promise<boolean> {
     await nextFrame();
     if (nav.stack.length === 0) return false;
     return new Promise<boolean>((resolve) => {

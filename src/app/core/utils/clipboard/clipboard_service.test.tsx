@@ -48,7 +48,9 @@ async function checkAndShow(text: string) {
 
 beforeEach(() => {
   print = vi.spyOn(Log, 'print');
-  renderWithNav({ pages: ['/entrance', '/little_helper', '/offline_firmware'].map((name) => ({ name, page: Page })) });
+  renderWithNav({
+    pages: ['/entrance', '/little_helper', '/offline_firmware'].map((name) => ({ name, page: Page })),
+  });
 });
 
 describe('a copied link to the assistant', () => {
@@ -69,7 +71,12 @@ describe('a copied link to the assistant', () => {
     ['an unknown mode', 'mode=xyz', '查询模式: 未知模式', { mode: 'xyz' }],
     ['a value holding "="', 'value=a=b==', '查询值: a=b==', { value: 'a=b==' }],
     ['percent escapes and "+"', 'value=%E5%9E%8B+1', '查询值: 型+1', { value: '型+1' }],
-    ['a key given twice and a key it does not know', 'value=1&x=9&value=2', '查询值: 2', { value: '2', x: '9' }],
+    [
+      'a key given twice and a key it does not know',
+      'value=1&x=9&value=2',
+      '查询值: 2',
+      { value: '2', x: '9' },
+    ],
     ['white space after the query', 'bom_search_value=B-7   ', 'BOM查询: B-7', { bom_search_value: 'B-7' }],
   ])('with %s', async (_label, query, described, parameters) => {
     const { done } = await checkAndShow(`${PREFIX}/assistant-page?${query}`);

@@ -24,8 +24,12 @@ afterEach(() => {
 });
 
 const sheet = () => screen.getByRole('dialog');
-const labels = () => within(sheet()).queryAllByTestId('single-extra-btn').map((b) => b.textContent);
-const options = (...names: string[]) => names.map((label) => new ExtraBtnConfig({ label, closeBeforeTap: true }));
+const labels = () =>
+  within(sheet())
+    .queryAllByTestId('single-extra-btn')
+    .map((b) => b.textContent);
+const options = (...names: string[]) =>
+  names.map((label) => new ExtraBtnConfig({ label, closeBeforeTap: true }));
 
 function openSearch(props: { onSearch?: OptionsSearch; options?: ExtraBtnConfig[] }) {
   act(() => {
@@ -51,7 +55,8 @@ describe('OptionsBottomSheetManager.show', () => {
     const tapped = new ExtraBtnConfig({
       label: first.label,
       closeBeforeTap: true,
-      onTap: (index, label, context) => calls.push(['onTap', index, label, context === opener, nav.isDialogOpen]),
+      onTap: (index, label, context) =>
+        calls.push(['onTap', index, label, context === opener, nav.isDialogOpen]),
     });
     let closed = false;
     act(() => {
@@ -100,7 +105,9 @@ describe('the local search', () => {
 
 describe('the remote search', () => {
   it('builds the options from the answer, and a null answer empties the list', async () => {
-    const onSearch = vi.fn<OptionsSearch>(async (text) => (text === 'x' ? null : [{ label: `${text}1` }, { label: `${text}2` }]));
+    const onSearch = vi.fn<OptionsSearch>(async (text) =>
+      text === 'x' ? null : [{ label: `${text}1` }, { label: `${text}2` }],
+    );
     const box = openSearch({ onSearch, options: options('旧') });
     type(box, 'a', 500);
     await act(async () => {});

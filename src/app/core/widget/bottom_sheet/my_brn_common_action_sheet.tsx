@@ -35,7 +35,10 @@ export function MyBrnCommonActionSheet({
       <div className="action-sheet__panel">
         {title.trim() !== '' && (
           <>
-            <div className="action-sheet__title" style={textStyleCss(mergeTextStyle(KIT_TITLE, themeData.titleStyle))}>
+            <div
+              className="action-sheet__title"
+              style={textStyleCss(mergeTextStyle(KIT_TITLE, themeData.titleStyle))}
+            >
               {title}
             </div>
             <div className="action-sheet__divider" />
@@ -44,7 +47,12 @@ export function MyBrnCommonActionSheet({
         {content}
         <div className="action-sheet__bar">
           <div style={{ opacity: 0.5 }}>
-            <OutlineBtnWidget text="取消" isEnable size={{ width: w(200), height: h(85) }} onTap={() => context.close()} />
+            <OutlineBtnWidget
+              text="取消"
+              isEnable
+              size={{ width: w(200), height: h(85) }}
+              onTap={() => context.close()}
+            />
           </div>
         </div>
       </div>

@@ -63,7 +63,9 @@ export function OptionsBottomSheetWidget({
     setShown(
       (answer ?? []).flatMap((map) => {
         const label = map[key];
-        return typeof label === 'string' ? [new ExtraBtnConfig({ label, visible: true, closeBeforeTap: true })] : [];
+        return typeof label === 'string'
+          ? [new ExtraBtnConfig({ label, visible: true, closeBeforeTap: true })]
+          : [];
       }),
     );
   };

@@ -108,7 +108,11 @@ function ExtraBtnSheet({ manager }: { manager: ExtraBtnWidgetManager }) {
   const close = () => context.close();
   return (
     // The sheet grows with its entries up to this height, then its list scrolls.
-    <div className="extra-btn-sheet" data-testid="extra-btn-sheet" style={{ maxHeight: h(200 + 60 + 160 * n) }}>
+    <div
+      className="extra-btn-sheet"
+      data-testid="extra-btn-sheet"
+      style={{ maxHeight: h(200 + 60 + 160 * n) }}
+    >
       <div className="extra-btn-sheet__list">{manager.bottomSheetButtonList(close, context)}</div>
       <div className="extra-btn-sheet__bar">
         <button type="button" className="extra-btn-sheet__cancel ink-wrap" onClick={close}>

@@ -78,9 +78,7 @@ export function CardCommonWidget({
       {headerWidget != null && headerWidget !== false && headerWidget}
       {children != null && children !== false && children}
       {footerWidget != null && footerWidget !== false && footerWidget}
-      {headDecoration != null && (
-        <div className="card-common__head-decoration">{headDecoration}</div>
-      )}
+      {headDecoration != null && <div className="card-common__head-decoration">{headDecoration}</div>}
       {isShowRightFlag && <RightFlag text={rightFlagText} radius={radius} themeData={themeData} />}
     </div>
   );

@@ -39,7 +39,10 @@ export function linkAddress(link: string): string | null {
 }
 
 /** Opens a tapped link outside the app, or does nothing when it may not be opened. */
-export function openLink(link: string, open: typeof window.open = (...args) => window.open(...args)): boolean {
+export function openLink(
+  link: string,
+  open: typeof window.open = (...args) => window.open(...args),
+): boolean {
   const address = linkAddress(link);
   if (address === null) {
     Log.print('该链接无法打开');

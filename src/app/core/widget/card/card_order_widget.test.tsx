@@ -27,7 +27,9 @@ describe('CardOrderWidget', () => {
 
   it('takes the body view over the fields, and has no body block with neither', () => {
     const fields = [new CardContentFieldType({ label: '客户', value: '张三' })];
-    const { rerender } = render(<CardOrderWidget fields={fields} bodyWidget={<i>自定义</i>} isShowBodyBorder />);
+    const { rerender } = render(
+      <CardOrderWidget fields={fields} bodyWidget={<i>自定义</i>} isShowBodyBorder />,
+    );
     expect(screen.getByTestId('card-body')).toHaveTextContent(/^自定义$/);
     rerender(<CardOrderWidget fields={fields} />);
     expect(screen.getByTestId('card-body')).toHaveTextContent('客户张三');
@@ -84,7 +86,10 @@ describe('link splitting', () => {
       <CardContentFieldWidget label="备注" value="官网 www.a.com 与 b.cn 请查看" isIdentificationLink />,
     );
     expect(screen.getByTestId('card-field-value').textContent).toBe('官网  与  请查看 www.a.com  b.cn ');
-    expect(screen.getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual(['www.a.com', 'b.cn']);
+    expect(screen.getAllByRole('link').map((l) => l.getAttribute('aria-label'))).toEqual([
+      'www.a.com',
+      'b.cn',
+    ]);
     rerender(<CardContentFieldWidget label="备注" value="请尽快上门" isIdentificationLink />);
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.getByTestId('card-field-value').textContent).toBe('请尽快上门');
@@ -110,7 +115,11 @@ describe('the link sheet', () => {
   it('copies the link without the added spaces and says so', async () => {
     const write = vi.spyOn(systemClipboard, 'writeText').mockResolvedValue();
     const sheet = openSheetOf('www.a.com/p');
-    expect(within(sheet).getAllByTestId('single-extra-btn').map((b) => b.textContent)).toEqual(['复制', '跳转']);
+    expect(
+      within(sheet)
+        .getAllByTestId('single-extra-btn')
+        .map((b) => b.textContent),
+    ).toEqual(['复制', '跳转']);
     await act(async () => fireEvent.click(within(sheet).getByText('复制')));
     expect(write).toHaveBeenCalledWith('www.a.com/p');
     expect(screen.getByRole('status')).toHaveTextContent('成功复制链接');

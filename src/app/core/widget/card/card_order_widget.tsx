@@ -88,10 +88,18 @@ export function CardOrderWidget({
         data-testid="card-header"
       >
         {decoration}
-        <div className="card-order__title" style={{ paddingLeft: w(titleInset(width)) }} data-testid="card-title">
+        <div
+          className="card-order__title"
+          style={{ paddingLeft: w(titleInset(width)) }}
+          data-testid="card-title"
+        >
           {subTitle != null && <span style={textStyleCss(themeData.subTitleStyle)}>{subTitle}</span>}
           {title != null &&
-            (typeof title === 'string' ? <span style={textStyleCss(themeData.titleStyle)}>{title}</span> : title)}
+            (typeof title === 'string' ? (
+              <span style={textStyleCss(themeData.titleStyle)}>{title}</span>
+            ) : (
+              title
+            ))}
         </div>
       </div>
     );

@@ -80,9 +80,9 @@ describe('the date-time view', () => {
     expect(reports.at(-1)!.values.H).toBe(8);
     expect(state.values).toMatchObject({ H: 10, m: 30 });
     expect(state.ranges.H).toEqual([10, 23]);
-    expect(DATE_TIME_KIND.confirmDateTime(state.values, splitColumnFormats('yyyy,MM,dd,HH,mm'), new Date())).toEqual(
-      at(2024, 3, 15, 10, 30),
-    );
+    expect(
+      DATE_TIME_KIND.confirmDateTime(state.values, splitColumnFormats('yyyy,MM,dd,HH,mm'), new Date()),
+    ).toEqual(at(2024, 3, 15, 10, 30));
   });
 
   it('lists each field’s row: 2024-03-16 12:05 gives [0, 0, 1, 12, 5, 0]', () => {
@@ -100,10 +100,15 @@ describe('the date-time view', () => {
     [2000, 29],
     [1900, 28],
   ])('offers February %i days 1 to %i with the default limits', (year, last) => {
-    const state = pick(DATE_TIME_KIND, startState(DATE_TIME_KIND, MIN_DEFAULT, MAX, at(2023, 1, 10)), MIN_DEFAULT, [
-      ['y', year],
-      ['M', 2],
-    ]);
+    const state = pick(
+      DATE_TIME_KIND,
+      startState(DATE_TIME_KIND, MIN_DEFAULT, MAX, at(2023, 1, 10)),
+      MIN_DEFAULT,
+      [
+        ['y', year],
+        ['M', 2],
+      ],
+    );
     expect(state.ranges.d).toEqual([1, last]);
     expect(dayCountOfMonth(year, 2)).toBe(last);
   });
@@ -121,7 +126,9 @@ describe('the date-time view', () => {
     ['yyyy年,MM月,dd日,HH时,mm分', at(2024, 5, 7, 13, 45)],
   ])('confirms with %s only the fields it shows', (format, expected) => {
     const state = startState(DATE_TIME_KIND, MIN_DEFAULT, MAX, at(2024, 5, 7, 13, 45, 20));
-    expect(DATE_TIME_KIND.confirmDateTime(state.values, splitColumnFormats(format), new Date())).toEqual(expected);
+    expect(DATE_TIME_KIND.confirmDateTime(state.values, splitColumnFormats(format), new Date())).toEqual(
+      expected,
+    );
     // A report carries all six fields, whatever the format shows.
     const { reported } = selectRow(DATE_TIME_KIND, state, 'd', 7, MIN_DEFAULT, MAX);
     expect(DATE_TIME_KIND.reportDateTime(reported!.values, new Date())).toEqual(at(2024, 5, 8, 13, 45, 20));
@@ -144,7 +151,9 @@ describe('the date-time view', () => {
     const state = startState(DATE_TIME_KIND, MIN_DEFAULT, MAX, at(2300, 1, 1));
     expect(state.values).toEqual(fieldsOf(MAX));
     expect(state.ranges).toMatchObject({ M: [1, 12], d: [1, 31], H: [0, 23], m: [0, 59] });
-    expect(startState(DATE_TIME_KIND, MIN_DEFAULT, MAX, at(1800, 6, 6)).values).toEqual(fieldsOf(MIN_DEFAULT));
+    expect(startState(DATE_TIME_KIND, MIN_DEFAULT, MAX, at(1800, 6, 6)).values).toEqual(
+      fieldsOf(MIN_DEFAULT),
+    );
   });
 });
 

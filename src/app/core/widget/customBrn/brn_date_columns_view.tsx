@@ -66,11 +66,15 @@ export function BrnDateColumnsView({
     const { state: next, reported } = selectRow(kind, latest.current, field, index, minDateTime, maxDateTime);
     latest.current = next;
     setState(next);
-    if (reported) onChange?.(kind.reportDateTime(reported.values, new Date()), selectedIndexList(kind, reported));
+    if (reported)
+      onChange?.(kind.reportDateTime(reported.values, new Date()), selectedIndexList(kind, reported));
   };
   const confirm = () => {
     const current = latest.current;
-    onConfirm(kind.confirmDateTime(current.values, columnFormats, new Date()), selectedIndexList(kind, current));
+    onConfirm(
+      kind.confirmDateTime(current.values, columnFormats, new Date()),
+      selectedIndexList(kind, current),
+    );
     context.close();
   };
 

@@ -31,18 +31,30 @@ describe('BrnDialog', () => {
   it.each([
     [3, false],
     [5, true],
-  ])('%i actions give a list (scrolling: %s) whose last button alone has rounded corners', (count, scrolls) => {
-    render(<BrnDialog actionsText={Array.from({ length: count }, (_, i) => `动作${i}`)} />);
-    const list = screen.getByTestId('brn-dialog-list');
-    expect(list.classList.contains('brn-dialog__list--scrolls')).toBe(scrolls);
-    const buttons = within(list).getAllByRole('button');
-    expect(buttons).toHaveLength(count);
-    const rounded = buttons.map((b) => b.classList.contains('brn-dialog__btn--round-left'));
-    expect(rounded).toEqual(buttons.map((_, i) => i === count - 1));
-  });
+  ])(
+    '%i actions give a list (scrolling: %s) whose last button alone has rounded corners',
+    (count, scrolls) => {
+      render(<BrnDialog actionsText={Array.from({ length: count }, (_, i) => `动作${i}`)} />);
+      const list = screen.getByTestId('brn-dialog-list');
+      expect(list.classList.contains('brn-dialog__list--scrolls')).toBe(scrolls);
+      const buttons = within(list).getAllByRole('button');
+      expect(buttons).toHaveLength(count);
+      const rounded = buttons.map((b) => b.classList.contains('brn-dialog__btn--round-left'));
+      expect(rounded).toEqual(buttons.map((_, i) => i === count - 1));
+    },
+  );
 
   it('ready-made action widgets take the place of the generated buttons', () => {
-    render(<BrnDialog actionsText={['甲']} actionsWidget={[<a key="x" href="#x">自定义</a>]} />);
+    render(
+      <BrnDialog
+        actionsText={['甲']}
+        actionsWidget={[
+          <a key="x" href="#x">
+            自定义
+          </a>,
+        ]}
+      />,
+    );
     expect(screen.getByRole('link', { name: '自定义' })).toBeVisible();
     expect(screen.queryByRole('button', { name: '甲' })).toBeNull();
   });

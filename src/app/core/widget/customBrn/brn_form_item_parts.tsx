@@ -56,7 +56,11 @@ export function BrnTitle({
   htmlFor?: string;
 }) {
   const text = (
-    <span id={htmlFor ? undefined : titleId} className="brn-title-row__title" style={textStyleCss(look.titleTextStyle)}>
+    <span
+      id={htmlFor ? undefined : titleId}
+      className="brn-title-row__title"
+      style={textStyleCss(look.titleTextStyle)}
+    >
       {title}
     </span>
   );

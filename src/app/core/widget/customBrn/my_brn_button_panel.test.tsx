@@ -50,14 +50,16 @@ describe('MyBrnButtonPanel', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '更多操作' })));
     const sheet = await screen.findByTestId('brn-button-panel-sheet');
     expect(sheet.style.maxHeight).toBe(h(650));
-    const entries = within(sheet).getAllByRole('button').map((b) => b.textContent);
+    const entries = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(entries).toEqual(['转派', '挂起', '取消工单', '取消']);
     act(() => fireEvent.click(within(sheet).getByRole('button', { name: '取消工单' })));
     expect(onSecondary).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('brn-button-panel-sheet')).toBeNull();
   });
 
-  it('extra widgets take the main button\'s place after the inline secondary button', () => {
+  it("extra widgets take the main button's place after the inline secondary button", () => {
     panel(['改约'], [<span key="x">已完成</span>]);
     expect(screen.queryByRole('button', { name: '接单' })).toBeNull();
     expect(screen.getByText('已完成')).toBeVisible();

@@ -105,7 +105,12 @@ export function MyBrnButtonPanel({
       <div className="brn-button-panel__buttons">
         {secondary.length > 0 && (
           <div className="brn-button-panel__slot brn-button-panel__slot--secondary">
-            <OutlineBtnWidget text={secondary[0].name} isEnable size={size} onTap={() => secondaryButtonOnTap(0)} />
+            <OutlineBtnWidget
+              text={secondary[0].name}
+              isEnable
+              size={size}
+              onTap={() => secondaryButtonOnTap(0)}
+            />
           </div>
         )}
         {!(extraWidgets && extraWidgets.length > 0) && (

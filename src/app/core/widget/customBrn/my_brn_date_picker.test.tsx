@@ -35,7 +35,11 @@ describe('MyBrnDatePicker.showDatePicker', () => {
   });
 
   it.each([
-    [BrnDateTimePickerMode.datetime, 'yyyy年,MM月,dd日,HH时,mm分', ['2024年', '05月', '07日', '13时', '45分']],
+    [
+      BrnDateTimePickerMode.datetime,
+      'yyyy年,MM月,dd日,HH时,mm分',
+      ['2024年', '05月', '07日', '13时', '45分'],
+    ],
     [BrnDateTimePickerMode.time, null, ['13', '45', '00']],
   ])('opens the %s view', (pickerMode, dateFormat, texts) => {
     open({ pickerMode, dateFormat });
@@ -43,7 +47,10 @@ describe('MyBrnDatePicker.showDatePicker', () => {
   });
 
   it('confirms once with the chosen value and closes', () => {
-    const { onConfirm, onChange } = open({ pickerMode: BrnDateTimePickerMode.datetime, dateFormat: 'yyyy年,MM月,dd日,HH时' });
+    const { onConfirm, onChange } = open({
+      pickerMode: BrnDateTimePickerMode.datetime,
+      dateFormat: 'yyyy年,MM月,dd日,HH时',
+    });
     // The day's next row, through its accessible control.
     fireEvent.click(screen.getByRole('button', { name: '下一项：08日' }));
     expect(onChange).toHaveBeenCalledWith(new Date(2024, 4, 8, 13, 45), [124, 4, 7, 13, 45, 0]);
@@ -79,7 +86,13 @@ describe('MyBrnPicker', () => {
         {
           name: '/w',
           page: () => (
-            <MyBrnPicker itemCount={2} itemBuilder={(i) => `R${i}`} onSelectedItemChanged={onSelected} itemExtent={48} height={240} />
+            <MyBrnPicker
+              itemCount={2}
+              itemBuilder={(i) => `R${i}`}
+              onSelectedItemChanged={onSelected}
+              itemExtent={48}
+              height={240}
+            />
           ),
         },
       ],
@@ -102,7 +115,13 @@ describe('MyBrnPicker', () => {
         {
           name: '/w',
           page: () => (
-            <MyBrnPicker itemCount={201} itemBuilder={(i) => `R${i}`} onSelectedItemChanged={() => {}} itemExtent={48} height={240} />
+            <MyBrnPicker
+              itemCount={201}
+              itemBuilder={(i) => `R${i}`}
+              onSelectedItemChanged={() => {}}
+              itemExtent={48}
+              height={240}
+            />
           ),
         },
       ],

@@ -1,11 +1,7 @@
 import type { PickerStyle } from '@/app/core/values/app_colors';
 import type { PickerTitleConfig } from '@/platform/kit/picker_title_config';
 import { nav } from '@/platform/nav';
-import {
-  DEFAULT_DATE_FORMAT,
-  DEFAULT_DATE_TIME_FORMAT,
-  DEFAULT_TIME_FORMAT,
-} from './brn_date_columns';
+import { DEFAULT_DATE_FORMAT, DEFAULT_DATE_TIME_FORMAT, DEFAULT_TIME_FORMAT } from './brn_date_columns';
 import type { BrnDateViewProps } from './brn_date_columns_view';
 import { BrnDateTimeWidget } from './brn_date_time_widget';
 import { BrnDateWidget } from './brn_date_widget';
@@ -58,7 +54,10 @@ function DatePickerPanel({ mode, view }: { mode: BrnDateTimePickerMode; view: Br
     <div
       className="brn-date-panel"
       data-testid="date-picker-panel"
-      style={{ maxHeight: `${look.pickerHeight + look.titleHeight}PX`, borderRadius: `${radius} ${radius} 0 0` }}
+      style={{
+        maxHeight: `${look.pickerHeight + look.titleHeight}PX`,
+        borderRadius: `${radius} ${radius} 0 0`,
+      }}
     >
       <View {...view} pickerConfig={look} />
     </div>

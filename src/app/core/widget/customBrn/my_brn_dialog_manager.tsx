@@ -3,7 +3,13 @@ import { useDialogContext, type DialogContext } from '@/app/core/widget/dialog/d
 import { nav } from '@/platform/nav';
 import { BrnDialog } from './brn_dialog';
 
-function ConfirmBrnDialog({ content, onConfirm }: { content: ReactNode; onConfirm: (context: DialogContext) => void }) {
+function ConfirmBrnDialog({
+  content,
+  onConfirm,
+}: {
+  content: ReactNode;
+  onConfirm: (context: DialogContext) => void;
+}) {
   const context = useDialogContext();
   return (
     <BrnDialog

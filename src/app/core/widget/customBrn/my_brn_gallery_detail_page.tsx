@@ -298,7 +298,9 @@ function GalleryTabs({
         <Tabs.Tab
           key={String(g)}
           title={
-            <span style={textStyleCss(g === active ? look.tabBarLabelStyle : look.tabBarUnselectedLabelStyle)}>
+            <span
+              style={textStyleCss(g === active ? look.tabBarLabelStyle : look.tabBarUnselectedLabelStyle)}
+            >
               {label}
             </span>
           }

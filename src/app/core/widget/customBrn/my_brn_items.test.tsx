@@ -10,7 +10,9 @@ const icon = (button: HTMLElement) => button.querySelector('img')!.getAttribute(
 describe('MyBrnStepInputFormItem', () => {
   it('at its upper limit shows plus disabled and ignores it; minus reports 10 → 9', () => {
     const onChanged = vi.fn();
-    render(<MyBrnStepInputFormItem minLimit={0} maxLimit={10} value={10} onChanged={onChanged} title="数量" />);
+    render(
+      <MyBrnStepInputFormItem minLimit={0} maxLimit={10} value={10} onChanged={onChanged} title="数量" />,
+    );
     expect(icon(plus())).toBe('image/icon_step_input_plus_disable.svg');
     expect(icon(minus())).toBe('image/icon_step_input_minus_enable.svg');
     fireEvent.click(plus());
@@ -30,7 +32,16 @@ describe('MyBrnStepInputFormItem', () => {
 
   it('without isEdit shows both icons disabled and the typed input disabled', () => {
     const onChanged = vi.fn();
-    render(<MyBrnStepInputFormItem minLimit={0} value={5} onChanged={onChanged} isEdit={false} canManualInput title="数量" />);
+    render(
+      <MyBrnStepInputFormItem
+        minLimit={0}
+        value={5}
+        onChanged={onChanged}
+        isEdit={false}
+        canManualInput
+        title="数量"
+      />,
+    );
     expect([icon(minus()), icon(plus())]).toEqual([
       'image/icon_step_input_minus_disable.svg',
       'image/icon_step_input_plus_disable.svg',
@@ -47,7 +58,15 @@ describe('MyBrnStepInputFormItem', () => {
     [0, '7', '7', [[5, 7]]],
   ])('typed with minimum %i: "%s" leaves "%s"', (minLimit, typed, shown, calls) => {
     const onChanged = vi.fn();
-    render(<MyBrnStepInputFormItem minLimit={minLimit} value={5} onChanged={onChanged} canManualInput title="数量" />);
+    render(
+      <MyBrnStepInputFormItem
+        minLimit={minLimit}
+        value={5}
+        onChanged={onChanged}
+        canManualInput
+        title="数量"
+      />,
+    );
     const box = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
     fireEvent.change(box, { target: { value: typed } });
     expect(box.value).toBe(shown);
@@ -98,6 +117,11 @@ describe('MyBrnMultiChoicePortraitInputFormItem', () => {
 
   it('stops marking at a label that is no option', () => {
     const { box } = show(['X', 'B']);
-    expect(['A', 'B', 'C', '全选'].map((n) => (box(n) as HTMLInputElement).checked)).toEqual([false, false, false, false]);
+    expect(['A', 'B', 'C', '全选'].map((n) => (box(n) as HTMLInputElement).checked)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -45,7 +45,16 @@ export function selectionFlags(options: readonly string[], value: readonly strin
 
 /** A titled list of check boxes under a "全选" row; reports the selected labels in option order. */
 export function MyBrnMultiChoicePortraitInputFormItem(props: MyBrnMultiChoicePortraitInputFormItemProps) {
-  const { title, error, isEdit, options, value, onChanged, themeData = ColorPlate.formDecoration, focusRef } = props;
+  const {
+    title,
+    error,
+    isEdit,
+    options,
+    value,
+    onChanged,
+    themeData = ColorPlate.formDecoration,
+    focusRef,
+  } = props;
   const ownIds = useFieldIds();
   const ids = props.ids ?? ownIds;
   // The parent's selection wins each time it draws the item anew; the item's own ticks redraw it

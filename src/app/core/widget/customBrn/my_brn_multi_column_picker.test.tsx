@@ -18,7 +18,12 @@ afterEach(() => {
 });
 
 type Spec = Record<string, unknown>;
-const n = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({ name, value: name, ...more, children });
+const n = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({
+  name,
+  value: name,
+  ...more,
+  children,
+});
 const build = (map: Spec) => {
   const root = MyBrnPickerEntity.fromMap(map);
   root.configChild();
@@ -56,7 +61,8 @@ const rows = (column: number) =>
   }));
 const tap = (column: number, name: string) =>
   act(() => fireEvent.click(within(columns()[column]).getByRole('button', { name })));
-const press = (name: '确定' | '取消') => act(() => fireEvent.click(within(sheet()).getByRole('button', { name })));
+const press = (name: '确定' | '取消') =>
+  act(() => fireEvent.click(within(sheet()).getByRole('button', { name })));
 const selected = (root: MyBrnPickerEntity) => root.selectedList().map((e) => e.name);
 
 // Two first-level nodes with checkbox leaves; the second holds one with its own children.
@@ -64,9 +70,15 @@ const threeLevels = (second: Spec = {}, first: Spec = {}) =>
   build({
     key: 'root',
     children: [
-      n('华东', { key: 'east', ...first }, [n('上海', { type: 'checkbox' }), n('杭州', { type: 'checkbox' })]),
+      n('华东', { key: 'east', ...first }, [
+        n('上海', { type: 'checkbox' }),
+        n('杭州', { type: 'checkbox' }),
+      ]),
       n('华南', { key: 'south', ...first }, [
-        n('广州', { key: 'gz', ...second }, [n('天河', { type: 'checkbox' }), n('越秀', { type: 'checkbox' })]),
+        n('广州', { key: 'gz', ...second }, [
+          n('天河', { type: 'checkbox' }),
+          n('越秀', { type: 'checkbox' }),
+        ]),
         n('深圳', { key: 'sz' }),
       ]),
     ],
@@ -74,7 +86,14 @@ const threeLevels = (second: Spec = {}, first: Spec = {}) =>
 
 describe('opening', () => {
   it('focuses row 0 of a plain two-level tree, shows its children unfocused and no third column', () => {
-    open(build({ children: [n('A', {}, [n('A1', { type: 'checkbox' }), n('A2', { type: 'checkbox' })]), n('B', {}, [n('B1')])] }));
+    open(
+      build({
+        children: [
+          n('A', {}, [n('A1', { type: 'checkbox' }), n('A2', { type: 'checkbox' })]),
+          n('B', {}, [n('B1')]),
+        ],
+      }),
+    );
     expect(columns()).toHaveLength(2);
     expect(rows(0)[0]).toEqual({ text: 'A', focused: true, highlighted: true });
     expect(rows(1).map((r) => r.focused)).toEqual([false, false]);
@@ -111,7 +130,13 @@ describe('taps', () => {
   it('refuses a checkbox over the limit with the toast, and still moves the focus', () => {
     const toast = vi.spyOn(Toast, 'show');
     const root = build({
-      children: [n('P', { maxSelectedCount: '1' }, [n('a', { type: 'checkbox', isSelected: true }), n('b', { type: 'checkbox' })]), n('Q', {}, [n('q')])],
+      children: [
+        n('P', { maxSelectedCount: '1' }, [
+          n('a', { type: 'checkbox', isSelected: true }),
+          n('b', { type: 'checkbox' }),
+        ]),
+        n('Q', {}, [n('q')]),
+      ],
     });
     const taps: unknown[] = [];
     open(root, (c, i, e) => taps.push([c, i, e.name]));
@@ -155,7 +180,11 @@ describe('taps', () => {
   });
 
   it('confirms a one-column radio tree at every tap while the sheet stays open', () => {
-    const root = build({ type: 'radio', key: 'k', children: [n('一', { type: 'radio' }), n('二', { type: 'radio' })] });
+    const root = build({
+      type: 'radio',
+      key: 'k',
+      children: [n('一', { type: 'radio' }), n('二', { type: 'radio' })],
+    });
     const confirmed = open(root);
     tap(0, '二');
     tap(0, '一');
@@ -165,7 +194,10 @@ describe('taps', () => {
 
   it('clears the whole selection of a two-column radio tree on a first-column tap', () => {
     const root = build({
-      children: [n('A', { type: 'radio' }, [n('A1', { type: 'radio', isSelected: true })]), n('B', { type: 'radio' }, [n('B1', { type: 'radio' })])],
+      children: [
+        n('A', { type: 'radio' }, [n('A1', { type: 'radio', isSelected: true })]),
+        n('B', { type: 'radio' }, [n('B1', { type: 'radio' })]),
+      ],
     });
     open(root);
     tap(0, 'B');
@@ -186,7 +218,9 @@ describe('closing', () => {
     tap(1, '杭州');
     press('确定');
     // A third-column tap marks only the second-level parent: 华南 itself stays unselected.
-    expect(confirmed).toEqual([{ selection: { root: ['华东'], east: ['杭州'], south: ['广州'], gz: ['越秀'] }, indexes: [0, 1, -1] }]);
+    expect(confirmed).toEqual([
+      { selection: { root: ['华东'], east: ['杭州'], south: ['广州'], gz: ['越秀'] }, indexes: [0, 1, -1] },
+    ]);
     expect(nav.isDialogOpen).toBe(false);
   });
 
@@ -216,7 +250,9 @@ describe('closing', () => {
     open(root);
     tap(1, '上海');
     act(() => {
-      fireEvent.change(within(sheet()).getByRole('textbox', { name: '请输入搜索' }), { target: { value: '杭' } });
+      fireEvent.change(within(sheet()).getByRole('textbox', { name: '请输入搜索' }), {
+        target: { value: '杭' },
+      });
       vi.advanceTimersByTime(500);
     });
     expect(rows(0)).toEqual([]);
@@ -230,7 +266,9 @@ describe('closing', () => {
     const root = threeLevels();
     open(root);
     act(() => {
-      fireEvent.change(within(sheet()).getByRole('textbox', { name: '请输入搜索' }), { target: { value: '越秀' } });
+      fireEvent.change(within(sheet()).getByRole('textbox', { name: '请输入搜索' }), {
+        target: { value: '越秀' },
+      });
       vi.advanceTimersByTime(500);
     });
     expect(rows(0)).toEqual([]);
@@ -244,7 +282,9 @@ describe('closing', () => {
     const root = threeLevels();
     open(root);
     act(() => {
-      fireEvent.change(within(sheet()).getByRole('textbox', { name: '请输入搜索' }), { target: { value: 'zzz' } });
+      fireEvent.change(within(sheet()).getByRole('textbox', { name: '请输入搜索' }), {
+        target: { value: 'zzz' },
+      });
     });
     press('确定');
     act(() => vi.advanceTimersByTime(500));

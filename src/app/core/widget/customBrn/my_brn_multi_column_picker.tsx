@@ -15,7 +15,12 @@ type Entity = MyBrnPickerEntity;
 /** The selected nodes by their parent's key, keys in the order first reported. */
 export type SelectionMap = Map<string, Entity[]>;
 
-export type MultiColumnConfirm = (selection: SelectionMap, first: number, second: number, third: number) => void;
+export type MultiColumnConfirm = (
+  selection: SelectionMap,
+  first: number,
+  second: number,
+  third: number,
+) => void;
 export type EntityTap = (column: number, index: number, entity: Entity) => void;
 
 const SELECTED_COLOR = 0xff0984f9;
@@ -104,7 +109,8 @@ function configFirstList(node: Entity, column: readonly Entity[]): void {
       clearSiblings(node, column);
       node.isSelected = true;
     } else {
-      for (const sibling of node.parent?.children ?? column) if (sibling.isUnLimit()) sibling.isSelected = false;
+      for (const sibling of node.parent?.children ?? column)
+        if (sibling.isUnLimit()) sibling.isSelected = false;
       node.isSelected = !node.isSelected;
     }
   }
@@ -180,7 +186,9 @@ class SelectionGroupState {
 
   refreshDataSource(): void {
     this.firstList = this.root.children;
-    this.secondList = inRange(this.firstList, this.firstIndex) ? this.firstList[this.firstIndex].children : undefined;
+    this.secondList = inRange(this.firstList, this.firstIndex)
+      ? this.firstList[this.firstIndex].children
+      : undefined;
     this.thirdList =
       this.secondList && inRange(this.secondList, this.secondIndex)
         ? this.secondList[this.secondIndex].children
@@ -239,7 +247,13 @@ export interface MyBrnMultiRangePickerCommonItemProps {
 }
 
 /** One row: the name, the count of its selected children and, where it applies, the check mark. */
-export function MyBrnMultiRangePickerCommonItem({ item, root, isFirstLevel, isFocused, onTap }: MyBrnMultiRangePickerCommonItemProps) {
+export function MyBrnMultiRangePickerCommonItem({
+  item,
+  root,
+  isFirstLevel,
+  isFocused,
+  onTap,
+}: MyBrnMultiRangePickerCommonItemProps) {
   const columnCount = getTotalColumnCount(root);
   const lastLevel = item.isInLastLevel();
   const highlighted = lastLevel ? item.isSelected || (item.isUnLimit() && isFocused) : isFocused;
@@ -279,7 +293,13 @@ export function MyBrnMultiRangePickerCommonItem({ item, root, isFirstLevel, isFo
             }}
           />
         ) : (
-          <img className="brn-multi-column__mark" data-mark="unselected" src={assetUrl(ICON_UNSELECTED)} alt="" draggable={false} />
+          <img
+            className="brn-multi-column__mark"
+            data-mark="unselected"
+            src={assetUrl(ICON_UNSELECTED)}
+            alt=""
+            draggable={false}
+          />
         ))}
     </button>
   );
@@ -297,7 +317,14 @@ export interface MyBrnMultiColumnListWidgetProps {
 }
 
 /** One column: its rows in order, hidden nodes taking no room; a tap updates the selection first. */
-export function MyBrnMultiColumnListWidget({ root, nodes, flex, focusedIndex, onTap, maxHeight }: MyBrnMultiColumnListWidgetProps) {
+export function MyBrnMultiColumnListWidget({
+  root,
+  nodes,
+  flex,
+  focusedIndex,
+  onTap,
+  maxHeight,
+}: MyBrnMultiColumnListWidgetProps) {
   const [depth] = useState(() => {
     nodes.forEach((n) => n.configRelationship());
     return columnDepth(nodes);
@@ -307,7 +334,11 @@ export function MyBrnMultiColumnListWidget({ root, nodes, flex, focusedIndex, on
     onTap(depth, index, node);
   };
   return (
-    <div className={`brn-multi-column__list brn-multi-column__list--${depth}`} style={{ flex, maxHeight }} role="group">
+    <div
+      className={`brn-multi-column__list brn-multi-column__list--${depth}`}
+      style={{ flex, maxHeight }}
+      role="group"
+    >
       {nodes.map((node, index) =>
         node.isHide ? null : (
           <MyBrnMultiRangePickerCommonItem

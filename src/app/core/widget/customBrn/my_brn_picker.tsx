@@ -48,7 +48,9 @@ export function MyBrnPicker({
     onSelectedItemChanged(index);
   };
 
-  const columns = [Array.from({ length: itemCount }, (_, i) => ({ label: itemBuilder(i), value: String(i) }))];
+  const columns = [
+    Array.from({ length: itemCount }, (_, i) => ({ label: itemBuilder(i), value: String(i) })),
+  ];
   const value = useMemo(() => (itemCount > 0 ? [String(current)] : []), [current, itemCount]);
 
   const onKeyDown = (e: KeyboardEvent) => {

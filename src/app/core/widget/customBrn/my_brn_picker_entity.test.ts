@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BrnMultiColumnPickerUtil, MyBrnPickerEntity, PickerFilterType, pickerFilterTypeText } from './my_brn_picker_entity';
+import {
+  BrnMultiColumnPickerUtil,
+  MyBrnPickerEntity,
+  PickerFilterType,
+  pickerFilterTypeText,
+} from './my_brn_picker_entity';
 
 type Spec = Record<string, unknown>;
 const tree = (map: Spec) => {
@@ -7,7 +12,12 @@ const tree = (map: Spec) => {
   root.configChild();
   return root;
 };
-const node = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({ name, value: name, ...more, children });
+const node = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({
+  name,
+  value: name,
+  ...more,
+  children,
+});
 
 describe('MyBrnPickerEntity.fromMap', () => {
   it('gives a plain node for an absent map', () => {
@@ -21,7 +31,15 @@ describe('MyBrnPickerEntity.fromMap', () => {
 
   it('fills absent keys with their defaults and ignores other keys', () => {
     const entity = MyBrnPickerEntity.fromMap({ name: 'a', other: 1, id: null });
-    expect(entity).toMatchObject({ id: '', key: '', type: '', value: '', defaultValue: '', isHide: false, ext: {} });
+    expect(entity).toMatchObject({
+      id: '',
+      key: '',
+      type: '',
+      value: '',
+      defaultValue: '',
+      isHide: false,
+      ext: {},
+    });
   });
 
   it.each([
@@ -70,11 +88,18 @@ describe('configChild', () => {
   });
 
   it('links parents and lets a deep selection mark every ancestor', () => {
-    const root = tree({ children: [node('A', {}, [node('A1', {}, [node('A1x', { isSelected: true })])]), node('B')] });
+    const root = tree({
+      children: [node('A', {}, [node('A1', {}, [node('A1x', { isSelected: true })])]), node('B')],
+    });
     const [a, b] = root.children;
     expect(a.children[0].children[0].parent).toBe(a.children[0]);
     expect(root.parent).toBeUndefined();
-    expect([root.isSelected, a.isSelected, a.children[0].isSelected, b.isSelected]).toEqual([true, true, true, false]);
+    expect([root.isSelected, a.isSelected, a.children[0].isSelected, b.isSelected]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 });
 
@@ -112,11 +137,19 @@ describe('queries', () => {
   });
 
   it('counts columns: 3 at most, 0 for an empty root', () => {
-    const four = tree({ children: [node('A', {}, [node('A1', {}, [node('A1x', {}, [node('deep')])])]), node('B')] });
+    const four = tree({
+      children: [node('A', {}, [node('A1', {}, [node('A1x', {}, [node('deep')])])]), node('B')],
+    });
     const leaf = four.children[0].children[0].children[0].children[0];
-    expect([four, leaf, four.children[1]].map((n) => BrnMultiColumnPickerUtil.getTotalColumnCount(n))).toEqual([3, 3, 3]);
+    expect(
+      [four, leaf, four.children[1]].map((n) => BrnMultiColumnPickerUtil.getTotalColumnCount(n)),
+    ).toEqual([3, 3, 3]);
     expect(BrnMultiColumnPickerUtil.getTotalColumnCount(tree({}))).toBe(0);
-    expect(BrnMultiColumnPickerUtil.getTotalColumnCount(tree({ children: [node('A'), node('B', {}, [node('B1')])] }))).toBe(2);
+    expect(
+      BrnMultiColumnPickerUtil.getTotalColumnCount(
+        tree({ children: [node('A'), node('B', {}, [node('B1')])] }),
+      ),
+    ).toBe(2);
   });
 
   it('knows the last level', () => {
@@ -132,7 +165,13 @@ describe('queries', () => {
     ['-1', 0, false],
   ])('with maxSelectedCount %s and %s selected, one more may be selected: %s', (max, selected, allowed) => {
     const root = tree({
-      children: [node('P', { maxSelectedCount: max }, [0, 1, 2].map((i) => node(`c${i}`, { type: 'checkbox', isSelected: i < selected })))],
+      children: [
+        node(
+          'P',
+          { maxSelectedCount: max },
+          [0, 1, 2].map((i) => node(`c${i}`, { type: 'checkbox', isSelected: i < selected })),
+        ),
+      ],
     });
     expect(BrnMultiColumnPickerUtil.isSelectedCountExceed(root.children[0].children[2])).toBe(allowed);
     expect(BrnMultiColumnPickerUtil.isSelectedCountExceed(root)).toBe(false);

@@ -41,7 +41,8 @@ function isMap(value: unknown): value is PickerMap {
 function read<T>(map: PickerMap, key: string, kind: 'string' | 'boolean', fallback: T): T {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== kind) throw new TypeError(`"${key}" 应为${kind === 'string' ? '文本' : '布尔值'}，实为 ${typeof value}`);
+  if (typeof value !== kind)
+    throw new TypeError(`"${key}" 应为${kind === 'string' ? '文本' : '布尔值'}，实为 ${typeof value}`);
   return value as T;
 }
 

@@ -4,7 +4,10 @@ import { ColorPlate } from '@/app/core/values/app_colors';
 import '@/app/core/widget/form/form.css';
 import { cssColor, textStyleCss } from '@/app/core/values/style_types';
 import { ControllerInput, keyboardProps } from '@/app/core/widget/form/controller_input';
-import { FilteringTextInputFormatter, TextEditingController } from '@/app/core/widget/form/text_editing_controller';
+import {
+  FilteringTextInputFormatter,
+  TextEditingController,
+} from '@/app/core/widget/form/text_editing_controller';
 import { groupAria, useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
 import { Tools } from '@/app/modules/utils/tools';
 import { w } from '@/platform/screen';

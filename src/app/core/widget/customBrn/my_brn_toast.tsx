@@ -51,11 +51,21 @@ function ToastContent({ text, offset, color, gravity, textStyle, view }: ToastCo
       className={`brn-top-toast brn-top-toast--${gravity}`}
       style={top ? { paddingTop: offset } : { paddingBottom: offset }}
     >
-      <div className="brn-top-toast__box" role="status" aria-live="polite" style={{ background: cssColor(color) }}>
+      <div
+        className="brn-top-toast__box"
+        role="status"
+        aria-live="polite"
+        style={{ background: cssColor(color) }}
+      >
         <span className="brn-top-toast__text" style={textStyleCss(textStyle)}>
           {text}
         </span>
-        <button type="button" className="brn-top-toast__close" aria-label={CLOSE_LABEL} onClick={() => view.dismiss()}>
+        <button
+          type="button"
+          className="brn-top-toast__close"
+          aria-label={CLOSE_LABEL}
+          onClick={() => view.dismiss()}
+        >
           <CloseOutline aria-hidden="true" />
         </button>
       </div>

@@ -1,4 +1,8 @@
-import { textValue, type TextEditingValue, type TextInputFormatter } from '@/app/core/widget/form/text_editing_controller';
+import {
+  textValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from '@/app/core/widget/form/text_editing_controller';
 
 /** The text as a whole decimal number, or null when it is not one. */
 export function parseWholeNumber(text: string): number | null {

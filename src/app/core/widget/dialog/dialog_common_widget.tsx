@@ -32,7 +32,11 @@ export interface DialogCommonWidgetProps {
 const DIALOG_BTN_SIZE = { width: w(200), height: h(88) };
 
 /** The title: the caller's view, or the text aligned to the start (or centred). */
-function DialogTitle({ title, titleWidget, centred = false }: DialogCommonWidgetProps & { centred?: boolean }) {
+function DialogTitle({
+  title,
+  titleWidget,
+  centred = false,
+}: DialogCommonWidgetProps & { centred?: boolean }) {
   if (titleWidget != null) return <>{titleWidget}</>;
   return <div className={centred ? 'dialog-title dialog-title--centred' : 'dialog-title'}>{title}</div>;
 }

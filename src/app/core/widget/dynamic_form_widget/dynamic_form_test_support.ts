@@ -41,7 +41,10 @@ export function trigger(code: string, links: ReturnType<typeof link>[], kind = '
 }
 
 /** A configuration of these fields and triggers; `triggers` null leaves the part out. */
-export function sopConfig(items: FieldJsonInit[], triggers: ReturnType<typeof trigger>[] | null = []): SopConfigModel {
+export function sopConfig(
+  items: FieldJsonInit[],
+  triggers: ReturnType<typeof trigger>[] | null = [],
+): SopConfigModel {
   return SopConfigModel.fromJson({
     title: 'form',
     type: 'object',

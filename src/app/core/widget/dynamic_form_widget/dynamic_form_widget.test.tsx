@@ -16,7 +16,8 @@ import { UPLOAD_IDS_REQUIRED } from './transformer/type_map_tool';
 beforeAll(preloadSheet);
 
 const input = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
-const type = (name: string, text: string) => act(() => fireEvent.change(input(name), { target: { value: text } }));
+const type = (name: string, text: string) =>
+  act(() => fireEvent.change(input(name), { target: { value: text } }));
 const settle = () => act(async () => {});
 
 /** Shows the form in StrictMode over its own controller, or the given one, once it has loaded. */
@@ -35,7 +36,9 @@ const attachment = { fileId: 'F1', fileName: 'a.jpg', uploadUrl: 'https://files.
 
 describe('the controller in use', () => {
   it('without a page controller registers its own under its tag, renders its own configuration, and releases it', async () => {
-    const { view } = await show(sopConfig([field('site', 'TEXT', { fieldTitle: '现场地址', value: '东门' })]));
+    const { view } = await show(
+      sopConfig([field('site', 'TEXT', { fieldTitle: '现场地址', value: '东门' })]),
+    );
     expect(input('现场地址')).toHaveValue('东门');
     expect(screen.queryByText('字段A')).toBeNull();
     expect(di.isRegistered(DynamicFormController, DYNAMIC_DETAIL_TAG)).toBe(true);
@@ -75,7 +78,11 @@ describe('the controller in use', () => {
 describe('values out', () => {
   const config = () =>
     sopConfig([
-      field('kind', 'SELECT', { fieldTitle: '类型', value: '2', ...staticSource(['安装', '1'], ['维修', '2']) }),
+      field('kind', 'SELECT', {
+        fieldTitle: '类型',
+        value: '2',
+        ...staticSource(['安装', '1'], ['维修', '2']),
+      }),
       field('mode', 'radio', { fieldTitle: '方式', ...staticSource(['上门', 'A'], ['远程', 'B']) }),
       field('photos', 'multi_pictures', {
         fieldTitle: '现场照片',
@@ -100,14 +107,19 @@ describe('values out', () => {
   });
 
   it('an upload field without its ids shows the text in its place and has no field', async () => {
-    const { form } = await show(sopConfig([field('files', 'multi_files', { categoryId: 'C' }), field('a', 'text')]));
+    const { form } = await show(
+      sopConfig([field('files', 'multi_files', { categoryId: 'C' }), field('a', 'text')]),
+    );
     expect(screen.getByText(UPLOAD_IDS_REQUIRED)).toBeInTheDocument();
     expect(Object.keys(form.getValue())).toEqual(['a']);
   });
 
   it('a hidden required field takes no room yet is validated', async () => {
     const { form } = await show(
-      sopConfig([field('a', 'text', { fieldTitle: '甲' }), field('b', 'text', { fieldTitle: '乙', isRequired: '1', isVisible: '0' })]),
+      sopConfig([
+        field('a', 'text', { fieldTitle: '甲' }),
+        field('b', 'text', { fieldTitle: '乙', isRequired: '1', isVisible: '0' }),
+      ]),
     );
     expect(screen.queryByRole('textbox', { name: '乙' })).toBeNull();
     let error: string | null = null;
@@ -120,8 +132,22 @@ describe('links while the user works', () => {
   it('switch enabled and visible on the next drawing, keeping what the user typed elsewhere', async () => {
     const { form } = await show(
       sopConfig(
-        [field('a', 'text', { fieldTitle: '甲' }), field('b', 'text', { fieldTitle: '乙' }), field('c', 'text', { fieldTitle: '丙' })],
-        [trigger('a', [link([['a', 'value', '10']], [['b', 'editable', '0'], ['c', 'visible', '0']])])],
+        [
+          field('a', 'text', { fieldTitle: '甲' }),
+          field('b', 'text', { fieldTitle: '乙' }),
+          field('c', 'text', { fieldTitle: '丙' }),
+        ],
+        [
+          trigger('a', [
+            link(
+              [['a', 'value', '10']],
+              [
+                ['b', 'editable', '0'],
+                ['c', 'visible', '0'],
+              ],
+            ),
+          ]),
+        ],
       ),
     );
     type('丙', '保留');
@@ -139,7 +165,17 @@ describe('links while the user works', () => {
           field('b', 'text', { fieldTitle: '乙' }),
           field('k', 'select', { fieldTitle: '类型', ...staticSource(['安装', '1'], ['维修', '2']) }),
         ],
-        [trigger('a', [link([['a', 'value', '10']], [['b', 'value', '已联动'], ['k', 'value', '2']])])],
+        [
+          trigger('a', [
+            link(
+              [['a', 'value', '10']],
+              [
+                ['b', 'value', '已联动'],
+                ['k', 'value', '2'],
+              ],
+            ),
+          ]),
+        ],
       ),
     );
     type('甲', '10');
@@ -171,9 +207,25 @@ describe('links while the user works', () => {
           field('a', 'text', { fieldTitle: '甲' }),
           field('b', 'text', { fieldTitle: '乙' }),
           field('k', 'select', { fieldTitle: '类型', ...staticSource(['安装', '1']) }),
-          field('p', 'multi_pictures', { fieldTitle: '照片', catalogId: 'O', categoryId: 'C', value: stored }),
+          field('p', 'multi_pictures', {
+            fieldTitle: '照片',
+            catalogId: 'O',
+            categoryId: 'C',
+            value: stored,
+          }),
         ],
-        [trigger('a', [link([], [['b', 'isRequire', '1'], ['k', 'options', 'x'], ['p', 'value', 'not a list']])])],
+        [
+          trigger('a', [
+            link(
+              [],
+              [
+                ['b', 'isRequire', '1'],
+                ['k', 'options', 'x'],
+                ['p', 'value', 'not a list'],
+              ],
+            ),
+          ]),
+        ],
       ),
     );
     type('甲', 'x');

@@ -113,7 +113,9 @@ export const DynamicFormWidget = observer(function DynamicFormWidget({
   const entries = [...used.fieldsConf];
   if (Object.keys(values).length === 0) return <div className="dynamic-form__empty">{NO_DATA_TEXT}</div>;
   Log.print(`fieldsConfList length ${entries.length}`);
-  const items = entries.map(([name, conf]) => <DynamicFormItem key={name} conf={conf} transformer={transformer} />);
+  const items = entries.map(([name, conf]) => (
+    <DynamicFormItem key={name} conf={conf} transformer={transformer} />
+  ));
   Log.print(`widgetList ${items.length} ${typeof items}`);
   return (
     <FormBuilderContainer

@@ -5,7 +5,8 @@ import { ExpandMore } from './expand_more';
 import { OmitText } from './omit_text';
 
 const header = () => screen.getAllByRole('button')[0];
-const footer = () => screen.queryAllByRole('button', { name: '点击展开' }).find((b) => b !== header()) ?? null;
+const footer = () =>
+  screen.queryAllByRole('button', { name: '点击展开' }).find((b) => b !== header()) ?? null;
 const shown = () => ['一', '二', '三'].filter((t) => screen.queryByText(t));
 
 describe('ExpandMore', () => {

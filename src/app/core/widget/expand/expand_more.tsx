@@ -12,7 +12,14 @@ function DoubleArrow({ up, size = '24PX' }: { up: boolean; size?: string }) {
       aria-hidden="true"
       style={{ transform: up ? 'rotate(180deg)' : undefined }}
     >
-      <path d="M6 5l6 6 6-6M6 12l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M6 5l6 6 6-6M6 12l6 6 6-6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, InputHTMLAttributes, KeyboardEvent, Ref } from 'react';
-import { applyFormatters, textValue, type TextEditingController, type TextInputFormatter } from './text_editing_controller';
+import {
+  applyFormatters,
+  textValue,
+  type TextEditingController,
+  type TextInputFormatter,
+} from './text_editing_controller';
 
 /** The keyboard kinds by the names the app's field configurations use. */
 export type KeyboardType =

@@ -70,7 +70,9 @@ export class FormFieldState<T = unknown> {
     public config: FieldConfig<T>,
     readonly form: CustomFormBuilderState | null,
   ) {
-    this.value = form ? (form.startingValue(config.name, config.initialValue) as T | null | undefined) : config.initialValue;
+    this.value = form
+      ? (form.startingValue(config.name, config.initialValue) as T | null | undefined)
+      : config.initialValue;
     makeObservable(this, {
       value: observable.ref,
       error: observable,
@@ -132,7 +134,8 @@ export class FormFieldState<T = unknown> {
   /** The field's own mode decides; a form that validates always makes every field do so. */
   private autovalidate(): void {
     const mode = this.config.autovalidateMode ?? AutovalidateMode.onUserInteraction;
-    const always = mode === AutovalidateMode.always || this.form?.autovalidateMode === AutovalidateMode.always;
+    const always =
+      mode === AutovalidateMode.always || this.form?.autovalidateMode === AutovalidateMode.always;
     if (always || (mode === AutovalidateMode.onUserInteraction && this.interacted)) this.validate();
   }
 

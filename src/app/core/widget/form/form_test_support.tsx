@@ -5,7 +5,10 @@ import { FormKey, type FormBuilderContainerProps } from './form_store';
 import { FormUtils } from './form_utils';
 
 /** Shows `children` in a form (in StrictMode, as in development) and gives its `FormUtils`. */
-export function showForm(children: ReactNode, props: Omit<FormBuilderContainerProps, 'formKey' | 'children'> = {}) {
+export function showForm(
+  children: ReactNode,
+  props: Omit<FormBuilderContainerProps, 'formKey' | 'children'> = {},
+) {
   const key = new FormKey();
   render(
     <FormBuilderContainer formKey={key} {...props}>

@@ -32,8 +32,8 @@ const input = (name: string) => screen.getByRole('textbox', { name }) as HTMLInp
 
 describe('the starting value', () => {
   it.each([
-    ['its own initial value over the form\'s', { initialValue: 'own' }, { a: 'form' }, 'own'],
-    ['the form\'s initial value when it has none', {}, { a: 'form' }, 'form'],
+    ["its own initial value over the form's", { initialValue: 'own' }, { a: 'form' }, 'own'],
+    ["the form's initial value when it has none", {}, { a: 'form' }, 'form'],
     ['none at all', {}, {}, null],
   ])('%s', (_case, own, formInitial, expected) => {
     const { form } = showForm(<FormInputField name="a" title="A" {...own} />, { initialValue: formInitial });
@@ -52,7 +52,9 @@ describe('the starting value', () => {
 
   it('the value of a state still registered under the name, over the live value', () => {
     // A disabled field keeps its value out of the live values, so only the earlier state has it.
-    const field = (k: string) => <FormInputField key={k} name="a" title="A" enabled={false} initialValue="own" />;
+    const field = (k: string) => (
+      <FormInputField key={k} name="a" title="A" enabled={false} initialValue="own" />
+    );
     const { form, rerender } = showForm(field('1'));
     act(() => form.setValue({ a: 'set' }));
     rerender(field('2'));
@@ -148,7 +150,7 @@ describe('getValue', () => {
 });
 
 describe('a field change', () => {
-  it('records, then runs the form\'s onChanged, onFieldChanged and last the field\'s own callback', () => {
+  it("records, then runs the form's onChanged, onFieldChanged and last the field's own callback", () => {
     const calls: string[] = [];
     const { form } = showForm(
       <FormInputField name="a" title="A" onChanged={(v) => calls.push(`field ${v}`)} />,

@@ -19,7 +19,10 @@ export class RequiredValidator extends FormValidator {
 }
 
 /** A field's required check with `message`, or no check when the field is not required. */
-export function requiredCheck(required: boolean, message: string): ((value: unknown) => string | null) | undefined {
+export function requiredCheck(
+  required: boolean,
+  message: string,
+): ((value: unknown) => string | null) | undefined {
   if (!required) return undefined;
   const validator = new RequiredValidator(message);
   return (value) => validator.formValidator(value);

@@ -18,7 +18,10 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   private readonly pattern: RegExp;
 
   private constructor(pattern: RegExp) {
-    this.pattern = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+    this.pattern = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
+    );
   }
 
   static allow(pattern: RegExp): FilteringTextInputFormatter {

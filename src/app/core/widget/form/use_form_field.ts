@@ -37,7 +37,10 @@ export function useFieldIds(): FieldIds {
  * What assistive technology learns of a group (a list of boxes): its title, and as its
  * description the hidden required note (`RequiredNote`) and its error when one shows.
  */
-export function groupAria(ids: FieldIds, { required, error }: { required: boolean; error: string | null | undefined }) {
+export function groupAria(
+  ids: FieldIds,
+  { required, error }: { required: boolean; error: string | null | undefined },
+) {
   const described = [required ? ids.required : null, error ? ids.error : null].filter(Boolean).join(' ');
   return { role: 'group', 'aria-labelledby': ids.title, 'aria-describedby': described || undefined } as const;
 }
@@ -46,7 +49,10 @@ export function groupAria(ids: FieldIds, { required, error }: { required: boolea
  * What assistive technology learns of a field's control: its title (the label's id), whether it
  * is required, and its error when one shows.
  */
-export function fieldAria(ids: FieldIds, { required, error }: { required: boolean; error: string | null | undefined }) {
+export function fieldAria(
+  ids: FieldIds,
+  { required, error }: { required: boolean; error: string | null | undefined },
+) {
   const shown = !!error;
   return {
     'aria-labelledby': ids.title,

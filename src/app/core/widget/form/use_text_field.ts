@@ -3,7 +3,10 @@ import type { FieldConfig, FormFieldState } from './form_store';
 import { TextEditingController } from './text_editing_controller';
 import { useFormField } from './use_form_field';
 
-export interface TextFieldOptions extends Omit<FieldConfig<string>, 'accepts' | 'afterChange' | 'afterReset'> {
+export interface TextFieldOptions extends Omit<
+  FieldConfig<string>,
+  'accepts' | 'afterChange' | 'afterReset'
+> {
   /** An outside controller: its text when the field is made is the initial value. */
   controller?: TextEditingController;
   /** Runs `onChanged` a second time when a value from outside replaces the shown text. */

@@ -11,7 +11,9 @@ function watchMaps() {
   const drawn: MapMarker[][] = [];
   const created = vi.spyOn(GaodeMap.prototype, 'createMap').mockImplementation((centre, markers) => {
     drawn.push([...markers]);
-    return <div data-testid="map" data-centre={`${centre.coordType}:${centre.latitude},${centre.longitude}`} />;
+    return (
+      <div data-testid="map" data-centre={`${centre.coordType}:${centre.latitude},${centre.longitude}`} />
+    );
   });
   return { drawn, created };
 }

@@ -17,7 +17,8 @@ export interface MapWidgetProps {
   longitude: number;
 }
 
-const target = (longitude: number, latitude: number) => new MapPosition({ longitude, coordType: 'BD', latitude });
+const target = (longitude: number, latitude: number) =>
+  new MapPosition({ longitude, coordType: 'BD', latitude });
 
 /**
  * A map box: the target with its circle and, once it is known, the engineer's position. The
@@ -37,7 +38,14 @@ export function MapWidget({ height, width, latitude, longitude }: MapWidgetProps
       } catch (error) {
         Log.print(`获取定位失败：${error instanceof Error ? error.message : String(error)}`);
       }
-      next.push(new MapMarker({ position: target(longitude, latitude), icon: END_ICON, withCircle: true, label: '目的地' }));
+      next.push(
+        new MapMarker({
+          position: target(longitude, latitude),
+          icon: END_ICON,
+          withCircle: true,
+          label: '目的地',
+        }),
+      );
       if (live) setMarkers(next);
     })();
     return () => {

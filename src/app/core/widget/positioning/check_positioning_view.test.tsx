@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { locationServiceCheckBridge, type LocationServiceCheckNative } from '@/platform/native/location_service_check';
+import {
+  locationServiceCheckBridge,
+  type LocationServiceCheckNative,
+} from '@/platform/native/location_service_check';
 import { renderWithNav } from '@/test/render_with_nav';
 import { CheckPositioningView } from './check_positioning_view';
 
 function plugin(checkLocationIsOpen: LocationServiceCheckNative['checkLocationIsOpen']) {
-  const double = { checkLocationIsOpen: vi.fn(checkLocationIsOpen), openSetting: vi.fn(async () => ({ success: true })) };
+  const double = {
+    checkLocationIsOpen: vi.fn(checkLocationIsOpen),
+    openSetting: vi.fn(async () => ({ success: true })),
+  };
   locationServiceCheckBridge.useDouble(double);
   return double;
 }

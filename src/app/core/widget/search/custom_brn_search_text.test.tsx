@@ -62,13 +62,13 @@ describe('CustomBrnSearchText', () => {
     expect(onActionTap).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the page\'s action always', () => {
+  it("shows the page's action always", () => {
     box({ action: <button type="button">筛选</button> });
     expect(screen.getByRole('button', { name: '筛选' })).toBeVisible();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
   });
 
-  it('the border follows the focus, and the keyboard\'s submit commits the text', () => {
+  it("the border follows the focus, and the keyboard's submit commits the text", () => {
     const { input, onTextCommit } = box();
     const border = () => screen.getByTestId('brn-search-box').style.borderTop;
     const normal = border();

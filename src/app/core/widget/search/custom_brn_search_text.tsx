@@ -54,7 +54,9 @@ function useText(controller: TextEditingController): string {
 /** A search box: optional title, the bordered field with its icons, and the cancel action. */
 export const CustomBrnSearchText = observer(function CustomBrnSearchText(props: CustomBrnSearchTextProps) {
   const { controller, onTextChange } = props;
-  const [ownController] = useState(() => (props.searchController ? null : new CustomBrnSearchTextController()));
+  const [ownController] = useState(() =>
+    props.searchController ? null : new CustomBrnSearchTextController(),
+  );
   const search = props.searchController ?? ownController!;
   const [focused, setFocused] = useState(false);
   const text = useText(controller);
@@ -71,7 +73,11 @@ export const CustomBrnSearchText = observer(function CustomBrnSearchText(props: 
   return (
     <div className="brn-search" style={{ padding: props.outerPadding?.toCss() }}>
       {props.title && <span className="brn-search__title">{props.title}</span>}
-      <div className="brn-search__box" data-testid="brn-search-box" style={{ ...border?.toCss(), borderRadius: radius }}>
+      <div
+        className="brn-search__box"
+        data-testid="brn-search-box"
+        style={{ ...border?.toCss(), borderRadius: radius }}
+      >
         <span className="brn-search__icon">
           <SearchIcon />
         </span>
@@ -88,7 +94,9 @@ export const CustomBrnSearchText = observer(function CustomBrnSearchText(props: 
           style={{
             ...textCss(props.textStyle),
             borderRadius: radius,
-            ...(hintColor === undefined ? {} : ({ '--brn-search-hint': cssColor(hintColor) } as CSSProperties)),
+            ...(hintColor === undefined
+              ? {}
+              : ({ '--brn-search-hint': cssColor(hintColor) } as CSSProperties)),
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -11,7 +11,17 @@ export class StepModel {
   /** Kept with the step for the pages; the steps row does not read it. */
   readonly extra?: unknown;
 
-  constructor({ id, state = EStepState.indexed, title, extra }: { id: string; state?: EStepState; title: string; extra?: unknown }) {
+  constructor({
+    id,
+    state = EStepState.indexed,
+    title,
+    extra,
+  }: {
+    id: string;
+    state?: EStepState;
+    title: string;
+    extra?: unknown;
+  }) {
     this.id = id;
     this.state = state;
     this.title = title;

@@ -5,7 +5,9 @@ import { StepModel } from './step_model';
 import { StepsController } from './steps_controller';
 import { StepsWidget } from './steps_widget';
 
-const STEPS = ['产品确认', '故障确认', '现场执行'].map((title, i) => new StepModel({ id: String(i + 1), title }));
+const STEPS = ['产品确认', '故障确认', '现场执行'].map(
+  (title, i) => new StepModel({ id: String(i + 1), title }),
+);
 
 function controllerWith(count: number) {
   const controller = new StepsController();
@@ -36,7 +38,8 @@ describe('StepsWidget', () => {
     render(<StepsWidget controller={controller} steps={STEPS} onStepTap={onStepTap} />);
     expect(controller.stepCount).toBe(3);
     act(() => controller.setCurrentIndex(1));
-    const current = () => screen.getAllByRole('listitem').findIndex((i) => i.getAttribute('aria-current') === 'step');
+    const current = () =>
+      screen.getAllByRole('listitem').findIndex((i) => i.getAttribute('aria-current') === 'step');
     expect(current()).toBe(1);
     expect(screen.getByText('故障确认')).toHaveClass('steps-widget__title--current');
     expect(screen.getByText('产品确认')).not.toHaveClass('steps-widget__title--current');

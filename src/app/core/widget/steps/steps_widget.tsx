@@ -29,15 +29,26 @@ export const StepsWidget = observer(function StepsWidget({ controller, steps, on
                 onTap={() => onStepTap(step, i)}
                 child={
                   <span className="steps-widget__step">
-                    <TextCircleWidget text={String(i + 1)} textStyle={{ fontSize: w(24) }} width={w(38)} height={h(38)} />
-                    <span className={current ? 'steps-widget__title steps-widget__title--current' : 'steps-widget__title'}>
+                    <TextCircleWidget
+                      text={String(i + 1)}
+                      textStyle={{ fontSize: w(24) }}
+                      width={w(38)}
+                      height={h(38)}
+                    />
+                    <span
+                      className={
+                        current ? 'steps-widget__title steps-widget__title--current' : 'steps-widget__title'
+                      }
+                    >
                       {step.title}
                     </span>
                   </span>
                 }
               />
             </div>
-            {i < steps.length - 1 && <div className="steps-widget__divider" data-testid="steps-divider" aria-hidden="true" />}
+            {i < steps.length - 1 && (
+              <div className="steps-widget__divider" data-testid="steps-divider" aria-hidden="true" />
+            )}
           </Fragment>
         );
       })}

@@ -7,7 +7,10 @@ import { tabWidthUnits, TabsWidget } from './tabs_widget';
 import { trapezoidPath, trapezoidPathActive } from './trapezoid_path';
 
 const tabs = () => screen.getAllByRole('tab');
-const lit = () => tabs().filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+const lit = () =>
+  tabs()
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
 
 describe('TabsWidget', () => {
   it('three tabs on the 750-wide screen are 250 wide at 0, 180 and 360, the first over the second', () => {
@@ -36,8 +39,12 @@ describe('TabsWidget', () => {
   });
 
   it('the outlines: the first tab flush with the left edge, the others inset at the bottom', () => {
-    expect(trapezoidPath(200, 70)).toBe('M 15 15 A 25 25 0 0 1 40 0 L 160 0 A 25 25 0 0 1 185 15 L 195 70 L 5 70 Z');
-    expect(trapezoidPathActive(200, 80)).toBe('M 0 25 A 25 25 0 0 1 25 0 L 160 0 A 25 25 0 0 1 185 15 L 195 80 L 0 80 Z');
+    expect(trapezoidPath(200, 70)).toBe(
+      'M 15 15 A 25 25 0 0 1 40 0 L 160 0 A 25 25 0 0 1 185 15 L 195 70 L 5 70 Z',
+    );
+    expect(trapezoidPathActive(200, 80)).toBe(
+      'M 0 25 A 25 25 0 0 1 25 0 L 160 0 A 25 25 0 0 1 185 15 L 195 80 L 0 80 Z',
+    );
   });
 });
 

@@ -62,9 +62,9 @@ describe('the web address rule', () => {
     );
     expect(built.httpsHosts.has('plain.example.com')).toBe(false);
     expect(built.httpOrigin).toBeNull();
-    expect(webAddressRule({ ...config, gatewayBaseUrl: 'http://127.0.0.1:8787' } as EnvConfig).httpOrigin).toBe(
-      'http://127.0.0.1:8787',
-    );
+    expect(
+      webAddressRule({ ...config, gatewayBaseUrl: 'http://127.0.0.1:8787' } as EnvConfig).httpOrigin,
+    ).toBe('http://127.0.0.1:8787');
   });
 
   it.each([
@@ -84,7 +84,14 @@ describe('the web address rule', () => {
 
 describe('WebFrameController', () => {
   const frameAt = (href: string | (() => string)) => {
-    const location = typeof href === 'string' ? { href } : { get href() { return href(); } };
+    const location =
+      typeof href === 'string'
+        ? { href }
+        : {
+            get href() {
+              return href();
+            },
+          };
     return { contentWindow: { location } } as FrameLike;
   };
 
@@ -140,7 +147,9 @@ describe('CustomVebviewWidget', () => {
     let agent!: (ua: string) => void;
     const readUserAgent = () => new Promise<string>((resolve) => (agent = resolve));
     const onLoadStart = vi.fn();
-    push(() => <CustomVebviewWidget title="审批" url={own} onLoadStart={onLoadStart} readUserAgent={readUserAgent} />);
+    push(() => (
+      <CustomVebviewWidget title="审批" url={own} onLoadStart={onLoadStart} readUserAgent={readUserAgent} />
+    ));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(onLoadStart).not.toHaveBeenCalled();
     await act(async () => agent('UA/1'));
@@ -167,7 +176,9 @@ describe('CustomVebviewWidget', () => {
   it('reports later loads of a readable frame; the system back steps back before leaving', async () => {
     const onLoadStart = vi.fn();
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
-    push(() => <CustomVebviewWidget title="页" url={own} onLoadStart={onLoadStart} readUserAgent={async () => 'UA'} />);
+    push(() => (
+      <CustomVebviewWidget title="页" url={own} onLoadStart={onLoadStart} readUserAgent={async () => 'UA'} />
+    ));
     await settle();
     const frame = screen.getByTitle('页') as HTMLIFrameElement;
     const at = { href: own };
@@ -198,10 +209,14 @@ describe('CustomVebviewWidget', () => {
 });
 
 describe('CustomHtmlWidget', () => {
-  const answer = (body: BodyInit, status = 200) => vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status }));
+  const answer = (body: BodyInit, status = 200) =>
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status }));
 
   it('shows "加载中", then the document without its script or event attribute, even on an error status', async () => {
-    const fetch = answer('<p id="t" onclick="alert(1)">条款</p><script>alert(2)</script><a href="https://x.example.com/">链接</a>', 500);
+    const fetch = answer(
+      '<p id="t" onclick="alert(1)">条款</p><script>alert(2)</script><a href="https://x.example.com/">链接</a>',
+      500,
+    );
     push(() => <CustomHtmlWidget title="隐私" url="/terms.html" />);
     expect(screen.getByText('加载中')).toBeInTheDocument();
     await settle();

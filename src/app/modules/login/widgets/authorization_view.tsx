@@ -8,7 +8,6 @@ import { w } from '@/platform/screen';
 import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 
-
 export interface AuthorizationViewProps {
   value: boolean;
   onChanged: (value: boolean) => void;
@@ -71,7 +70,9 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
           type="button"
           className="login-link"
           onClick={() =>
-            void openWebPages().then((m) => m.openHtmlPage('软件许可及服务协议', cdnDocument('authorization.html')))
+            void openWebPages().then((m) =>
+              m.openHtmlPage('软件许可及服务协议', cdnDocument('authorization.html')),
+            )
           }
         >
           {' 软件许可及服务协议 '}
@@ -80,7 +81,9 @@ export function AuthorizationView({ value, onChanged, toGuestMode }: Authorizati
         <button
           type="button"
           className="login-link"
-          onClick={() => void openWebPages().then((m) => m.openHtmlPage('隐私政策', cdnDocument('privacy_policy.html')))}
+          onClick={() =>
+            void openWebPages().then((m) => m.openHtmlPage('隐私政策', cdnDocument('privacy_policy.html')))
+          }
         >
           {' 隐私政策'}
         </button>

@@ -9,7 +9,12 @@ withHelperNavigator();
 
 describe('openMessageLink', () => {
   it.each([
-    ['an app page, with its query as parameters', '/little_helper?from=msg', Routes.littleHelper, { from: 'msg' }],
+    [
+      'an app page, with its query as parameters',
+      '/little_helper?from=msg',
+      Routes.littleHelper,
+      { from: 'msg' },
+    ],
     ['a sign-in page', '/phone-login', Routes.notFound, {}],
     ['a link that cannot be decoded', '/order-detail%E0%A4%A', Routes.notFound, {}],
   ])('%s: %s opens %s', async (_label, link, route, parameters) => {

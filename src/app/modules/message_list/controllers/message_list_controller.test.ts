@@ -6,7 +6,13 @@ import { PageMyMsgModel, Pagination, PageMyMsglist } from '@/models/page_my_msg_
 import { MessageListController, type MessageListApi } from './message_list_controller';
 
 const message = (n: number, more: Record<string, unknown> = {}) =>
-  PageMyMsglist.fromJson({ messageId: `M${n}`, isRead: '0', pushContent: `消息 ${n}`, link: `/order-detail?srvOrderId=${n}`, ...more });
+  PageMyMsglist.fromJson({
+    messageId: `M${n}`,
+    isRead: '0',
+    pushContent: `消息 ${n}`,
+    link: `/order-detail?srvOrderId=${n}`,
+    ...more,
+  });
 
 /** A back end holding `total` messages, five to a page, recording the pages asked. */
 function pagedApi(total: number) {
@@ -41,11 +47,20 @@ describe('paging', () => {
     const ended = [await controller.onLoad(), await controller.onLoad(), await controller.onLoad()];
     expect(asked).toEqual([1, 2, 3, 4]);
     expect(ended).toEqual([false, false, true]);
-    expect(controller.msgModel.list.map((m) => m.messageId)).toEqual(Array.from({ length: 12 }, (_, i) => `M${i + 1}`));
+    expect(controller.msgModel.list.map((m) => m.messageId)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `M${i + 1}`),
+    );
     // The page past the last still counts its slots; the rows beyond the twelve stay blank.
     expect(controller.slotCount).toBe(20);
     const payload = api.pageMyMsgImpl.mock.calls[1][0].toJson();
-    expect(payload).toEqual({ pushType: 'APP', docStatus: 'PUSH_SUCCESS', pageNum: 2, pageSize: 5, pushContent: null, isRead: null });
+    expect(payload).toEqual({
+      pushType: 'APP',
+      docStatus: 'PUSH_SUCCESS',
+      pageNum: 2,
+      pageSize: 5,
+      pushContent: null,
+      isRead: null,
+    });
   });
 
   it('a refresh replaces the list with page 1; a failed or refused page leaves the list as it was', async () => {
@@ -59,7 +74,9 @@ describe('paging', () => {
     await expect(controller.onLoad()).rejects.toThrow();
     expect(controller.msgModel.list).toHaveLength(10);
     expect(controller.msgModel.pagination.pageNum).toBe(2);
-    api.pageMyMsgImpl.mockResolvedValueOnce(new ResponseModel<PageMyMsgModel>({ status: '1', message: '服务繁忙' }));
+    api.pageMyMsgImpl.mockResolvedValueOnce(
+      new ResponseModel<PageMyMsgModel>({ status: '1', message: '服务繁忙' }),
+    );
     await expect(controller.onRefresh()).rejects.toThrow();
     expect(controller.msgModel.list).toHaveLength(10);
     await controller.onRefresh();

@@ -99,9 +99,13 @@ export class MessageListController {
   }
 
   updateReadApi(messageId: string): Promise<ResponseModel<JsonValue>> {
-    return new CatchingErrors<JsonValue, string>().loadingFunction((id) => this.api.updateReadImpl(id), messageId, {
-      isSucMessage: false,
-    });
+    return new CatchingErrors<JsonValue, string>().loadingFunction(
+      (id) => this.api.updateReadImpl(id),
+      messageId,
+      {
+        isSucMessage: false,
+      },
+    );
   }
 
   /** A tap on a message: reported read, marked read here whatever the answer, then its link followed. */

@@ -61,6 +61,9 @@ export class MessageSubscriptionController {
 
   /** Replaces the engineer's subscriptions with the given node ids. */
   updateSubscribeRelApi(ids: string[]): Promise<ResponseModel<JsonValue>> {
-    return new CatchingErrors<JsonValue, string[]>().loadingFunction((v) => this.api.updateSubscribeRelImpl(v), ids);
+    return new CatchingErrors<JsonValue, string[]>().loadingFunction(
+      (v) => this.api.updateSubscribeRelImpl(v),
+      ids,
+    );
   }
 }

@@ -8,11 +8,19 @@ import { renderWithNav } from '@/test/render_with_nav';
 import { MessageListController } from '../controllers/message_list_controller';
 import { MessageListView, messageTime } from './message_list_view';
 
-const at = (y: number, m: number, d: number, hh: number, mm: number) => new Date(y, m - 1, d, hh, mm).getTime();
+const at = (y: number, m: number, d: number, hh: number, mm: number) =>
+  new Date(y, m - 1, d, hh, mm).getTime();
 
-function showWith(list: PageMyMsglist[], pagination = { pageSize: 5, total: list.length, pageNum: 1, pages: 1 }) {
-  const pageMyMsgImpl = vi.fn(async () =>
-    new ResponseModel({ status: '0', data: new PageMyMsgModel({ pagination: new Pagination(pagination), list }) }),
+function showWith(
+  list: PageMyMsglist[],
+  pagination = { pageSize: 5, total: list.length, pageNum: 1, pages: 1 },
+) {
+  const pageMyMsgImpl = vi.fn(
+    async () =>
+      new ResponseModel({
+        status: '0',
+        data: new PageMyMsgModel({ pagination: new Pagination(pagination), list }),
+      }),
   );
   const updateReadImpl = vi.fn(async () => new ResponseModel<null>({ status: '0' }));
   const openLink = vi.fn(async () => {});
@@ -40,8 +48,20 @@ describe('messageTime', () => {
 describe('MessageListView', () => {
   it('shows each message as a card: source, local time, content; unread ones marked, read ones dimmed', async () => {
     showWith([
-      PageMyMsglist.fromJson({ messageId: 'A', isRead: '0', sourceCode: '工单提醒', crtTime: at(2024, 3, 5, 9, 7), pushContent: '新工单' }),
-      PageMyMsglist.fromJson({ messageId: 'B', isRead: '1', sourceCode: null, crtTime: null, pushContent: null }),
+      PageMyMsglist.fromJson({
+        messageId: 'A',
+        isRead: '0',
+        sourceCode: '工单提醒',
+        crtTime: at(2024, 3, 5, 9, 7),
+        pushContent: '新工单',
+      }),
+      PageMyMsglist.fromJson({
+        messageId: 'B',
+        isRead: '1',
+        sourceCode: null,
+        crtTime: null,
+        pushContent: null,
+      }),
     ]);
     await screen.findByRole('list', { name: '消息列表' });
     expect(screen.getByText('消息中心')).toBeInTheDocument();
@@ -55,7 +75,12 @@ describe('MessageListView', () => {
   });
 
   it('draws page size times page number rows, the ones past the loaded messages blank', async () => {
-    showWith([PageMyMsglist.fromJson({ messageId: 'A', pushContent: '唯一' })], { pageSize: 5, total: 1, pageNum: 2, pages: 1 });
+    showWith([PageMyMsglist.fromJson({ messageId: 'A', pushContent: '唯一' })], {
+      pageSize: 5,
+      total: 1,
+      pageNum: 2,
+      pages: 1,
+    });
     const list = await screen.findByRole('list', { name: '消息列表' });
     expect(list.querySelectorAll('li')).toHaveLength(10);
     expect(cards()).toHaveLength(1);
@@ -67,7 +92,9 @@ describe('MessageListView', () => {
   });
 
   it('a tapped card loses its mark at once and its link is followed', async () => {
-    const { openLink } = showWith([PageMyMsglist.fromJson({ messageId: 'A', isRead: '0', link: '/order-detail?srvOrderId=1' })]);
+    const { openLink } = showWith([
+      PageMyMsglist.fromJson({ messageId: 'A', isRead: '0', link: '/order-detail?srvOrderId=1' }),
+    ]);
     await screen.findByRole('list', { name: '消息列表' });
     await act(async () => fireEvent.click(cards()[0]));
     expect(within(cards()[0]).queryByRole('img', { name: '未读' })).toBeNull();

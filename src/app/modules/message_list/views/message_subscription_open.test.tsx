@@ -30,7 +30,13 @@ function withAnswer(answer: () => Promise<ResponseModel<MySubscribeModel>>) {
   return { api, controller };
 }
 
-const tree = () => Promise.resolve(new ResponseModel({ status: '0', data: MySubscribeModel.fromJson({ subscribeTemplateIdList: [], subscribeList: TREE }) }));
+const tree = () =>
+  Promise.resolve(
+    new ResponseModel({
+      status: '0',
+      data: MySubscribeModel.fromJson({ subscribeTemplateIdList: [], subscribeList: TREE }),
+    }),
+  );
 
 beforeAll(preloadSheet);
 beforeEach(() => {
@@ -101,7 +107,10 @@ describe('MessageSubscriptionOpen', () => {
 
   it.each([
     ['a failed load', () => Promise.reject(new Error('offline'))],
-    ['an answer without data', () => Promise.resolve(new ResponseModel<MySubscribeModel>({ status: '0', data: null }))],
+    [
+      'an answer without data',
+      () => Promise.resolve(new ResponseModel<MySubscribeModel>({ status: '0', data: null })),
+    ],
   ])('after %s shows the empty sheet "暂无数据"', async (_label, answer) => {
     withAnswer(answer);
     await open();

@@ -1,6 +1,12 @@
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { EmptyBottomSheetWidget, emptySheetLabel } from '@/app/core/widget/bottom_sheet/empty_bottom_sheet_widget';
-import { MyBrnMultiColumnPicker, type SelectionMap } from '@/app/core/widget/customBrn/my_brn_multi_column_picker';
+import {
+  EmptyBottomSheetWidget,
+  emptySheetLabel,
+} from '@/app/core/widget/bottom_sheet/empty_bottom_sheet_widget';
+import {
+  MyBrnMultiColumnPicker,
+  type SelectionMap,
+} from '@/app/core/widget/customBrn/my_brn_multi_column_picker';
 import type { MyBrnPickerEntity } from '@/app/core/widget/customBrn/my_brn_picker_entity';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';

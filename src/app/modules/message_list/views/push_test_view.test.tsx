@@ -27,7 +27,9 @@ afterEach(() => prefs.clear());
 
 describe('pushTestViewOpen', () => {
   it('shows the note and the text, filled in', () => {
-    expect(screen.getByText('备注：点击发送推送后，系统会推送信息到手机，请确保设备已经打开通知。')).toBeInTheDocument();
+    expect(
+      screen.getByText('备注：点击发送推送后，系统会推送信息到手机，请确保设备已经打开通知。'),
+    ).toBeInTheDocument();
     expect(text()).toHaveValue('推送测试文本~~');
   });
 

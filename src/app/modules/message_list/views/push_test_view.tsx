@@ -25,7 +25,10 @@ export function PushTestForm({ formKey }: { formKey: FormKey }) {
     <div className="push-test">
       <p className="push-test__note">{NOTE}</p>
       <FormBuilderContainer formKey={formKey} initialValue={INITIAL_VALUES}>
-        <GetCardWrapWidget isWrap child={<FormItemTextAreaField name="pushContent" title="推送内容" isRequire />} />
+        <GetCardWrapWidget
+          isWrap
+          child={<FormItemTextAreaField name="pushContent" title="推送内容" isRequire />}
+        />
       </FormBuilderContainer>
     </div>
   );

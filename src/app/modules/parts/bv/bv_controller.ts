@@ -8,14 +8,15 @@ export type BvMsgApi = Pick<QivoMsgImpl, 'msgPushImpl'>;
 
 /** The back-end calls of the engineer's tools pages; a new one for each use, never registered. */
 export class BvController {
-  constructor(
-    private readonly msg: BvMsgApi = QivoMsgImpl.configured(),
-  ) {
+  constructor(private readonly msg: BvMsgApi = QivoMsgImpl.configured()) {
     makeAutoObservable<this, 'msg'>(this, { msg: false }, { autoBind: true });
   }
 
   /** Sends a message from the template; "操作成功" on success, the answer's warning otherwise. */
   msgPushApi(payload: MsgPushImplPayload): Promise<ResponseModel<JsonValue>> {
-    return new CatchingErrors<JsonValue, MsgPushImplPayload>().loadingFunction((p) => this.msg.msgPushImpl(p), payload);
+    return new CatchingErrors<JsonValue, MsgPushImplPayload>().loadingFunction(
+      (p) => this.msg.msgPushImpl(p),
+      payload,
+    );
   }
 }

@@ -36,11 +36,13 @@ function cache({
   reasonAnswers?: (ResponseModel<BackOffModel[]> | Error)[];
   providerId?: string | null;
 } = {}) {
-  const next = <T,>(list: (T | Error)[]) => async (_arg: unknown) => {
-    const a = list.shift()!;
-    if (a instanceof Error) throw a;
-    return a;
-  };
+  const next =
+    <T>(list: (T | Error)[]) =>
+    async (_arg: unknown) => {
+      const a = list.shift()!;
+      if (a instanceof Error) throw a;
+      return a;
+    };
   const md = { getChangingEngineerListImpl: vi.fn(next(engineerAnswers)) } satisfies EngineerListApi;
   const srv = { getQueryRetreatImpl: vi.fn(next(reasonAnswers)) } satisfies RetreatApi;
   const user = EngineerInfoModel.fromJson(
@@ -56,7 +58,13 @@ describe('the engineers of the provider', () => {
     const second = await controller.getEngineerApi();
     expect(md.getChangingEngineerListImpl).toHaveBeenCalledExactlyOnceWith('SP1');
     expect(second).toBe(first);
-    expect(first[1]).toMatchObject({ id: 'E2', engineerCode: 'C2', engineerName: '李建国', label: '李建国', key: 'E2' });
+    expect(first[1]).toMatchObject({
+      id: 'E2',
+      engineerCode: 'C2',
+      engineerName: '李建国',
+      label: '李建国',
+      key: 'E2',
+    });
   });
 
   it.each([

@@ -71,7 +71,9 @@ describe('the field values', () => {
   it('give a later equal name the last word', () => {
     const controller = new DynamicFormController(new ProjectFormRenderer(true));
     const list = [...new FieldsConfTransformer().transform(twoFields()).values()];
-    expect(controller.generateFieldsData([...list, { ...list[0], value: 'last' } as (typeof list)[0]])).toEqual({
+    expect(
+      controller.generateFieldsData([...list, { ...list[0], value: 'last' } as (typeof list)[0]]),
+    ).toEqual({
       a: 'last',
       b: null,
     });

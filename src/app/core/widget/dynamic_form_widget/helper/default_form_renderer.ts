@@ -7,6 +7,9 @@ import { MockService } from './mock_service';
 /** The demonstration form, whatever configuration it is given. */
 export class DefaultFormRenderer extends FormRenderer<SopConfigModel, unknown, FieldsConfMap> {
   constructor(configuration?: SopConfigModel | null) {
-    super(new MockService<unknown>(new IOrderServiceParams(configuration ?? null)), new FieldsConfTransformer());
+    super(
+      new MockService<unknown>(new IOrderServiceParams(configuration ?? null)),
+      new FieldsConfTransformer(),
+    );
   }
 }

@@ -10,8 +10,22 @@ const DEMONSTRATION = {
     fields: {
       type: 'array',
       items: [
-        { fieldName: 'fieldA', fieldTitle: '字段A', fieldType: 'TEXT', isRequired: '1', isEnabled: '1', value: '100' },
-        { fieldName: 'fieldB', fieldTitle: '字段B', fieldType: 'TEXT', isRequired: '1', isEnabled: '1', value: '100' },
+        {
+          fieldName: 'fieldA',
+          fieldTitle: '字段A',
+          fieldType: 'TEXT',
+          isRequired: '1',
+          isEnabled: '1',
+          value: '100',
+        },
+        {
+          fieldName: 'fieldB',
+          fieldTitle: '字段B',
+          fieldType: 'TEXT',
+          isRequired: '1',
+          isEnabled: '1',
+          value: '100',
+        },
         {
           fieldName: 'fieldC',
           fieldTitle: '字段C',
@@ -35,9 +49,21 @@ const DEMONSTRATION = {
           trigActionType: 'change',
           attrLink: [
             {
-              conInfo: [{ conAttrCode: 'fieldA', conAttrRule: 'eq', conAttrActionType: 'value', conAttrActionValue: '10' }],
+              conInfo: [
+                {
+                  conAttrCode: 'fieldA',
+                  conAttrRule: 'eq',
+                  conAttrActionType: 'value',
+                  conAttrActionValue: '10',
+                },
+              ],
               relInfo: [
-                { relAttrCode: 'fieldB', relAttrAction: 'changeAttr', relAttrActionType: 'editable', relAttrActionValue: '0' },
+                {
+                  relAttrCode: 'fieldB',
+                  relAttrAction: 'changeAttr',
+                  relAttrActionType: 'editable',
+                  relAttrActionValue: '0',
+                },
               ],
             },
           ],

@@ -7,8 +7,10 @@ import { MockService } from './mock_service';
 import { OrderService } from './order_service';
 import { ProjectFormRenderer } from './project_form_renderer';
 
-const task = () => sopConfig([field('a', 'text', { isEnabled: '1' }), field('b', 'text', { isEnabled: '0' })]);
-const enabledFlags = (config: ReturnType<typeof task>) => config.properties.fields.items.map((i) => i.isEnabled);
+const task = () =>
+  sopConfig([field('a', 'text', { isEnabled: '1' }), field('b', 'text', { isEnabled: '0' })]);
+const enabledFlags = (config: ReturnType<typeof task>) =>
+  config.properties.fields.items.map((i) => i.isEnabled);
 
 describe('OrderService', () => {
   it('read-only: disables every field in the configuration the caller handed in', async () => {
@@ -18,7 +20,7 @@ describe('OrderService', () => {
     expect(enabledFlags(config)).toEqual(['0', '0']);
   });
 
-  it("editable: every field keeps its own flag, a back end's \"0\" included", async () => {
+  it('editable: every field keeps its own flag, a back end\'s "0" included', async () => {
     const config = task();
     await new OrderService(new IOrderServiceParams(config), true).fetchJson();
     expect(enabledFlags(config)).toEqual(['1', '0']);
@@ -49,7 +51,9 @@ describe('MockService', () => {
       [null, new IOrderServiceParams(task()), { anything: 1 }].map((p) => new MockService(p).fetchJson()),
     );
     for (const answer of answers) {
-      expect(answer.properties.fields.items.map((i) => [i.fieldName, i.fieldTitle, i.fieldType, i.value])).toEqual([
+      expect(
+        answer.properties.fields.items.map((i) => [i.fieldName, i.fieldTitle, i.fieldType, i.value]),
+      ).toEqual([
         ['fieldA', '字段A', 'TEXT', '100'],
         ['fieldB', '字段B', 'TEXT', '100'],
         ['fieldC', '字段C', 'SELECT', '1'],

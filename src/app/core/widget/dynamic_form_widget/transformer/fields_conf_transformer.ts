@@ -40,9 +40,13 @@ export class FieldsConfTransformer implements ITransformer<SopConfigModel, Field
     return result;
   }
 
-  private getOptions(type: string | null, source: readonly DataSource[] | null): { key: string; label: string }[] {
+  private getOptions(
+    type: string | null,
+    source: readonly DataSource[] | null,
+  ): { key: string; label: string }[] {
     let options: { key: string; label: string }[] = [];
-    if (type === STATIC_SOURCE) options = (source ?? []).map((entry) => ({ key: entry.value, label: entry.label }));
+    if (type === STATIC_SOURCE)
+      options = (source ?? []).map((entry) => ({ key: entry.value, label: entry.label }));
     else Log.print('暂无对应类型处理');
     Log.print(`数据类型处理 ${JSON.stringify(options)}`);
     return options;

@@ -6,7 +6,8 @@ import { FieldsConfTransformer } from './fields_conf_transformer';
 import { getFileJson } from './get_file_json';
 import { TypeMapTool } from './type_map_tool';
 
-const transform = (...items: Record<string, unknown>[]) => new FieldsConfTransformer().transform(sopConfig(items));
+const transform = (...items: Record<string, unknown>[]) =>
+  new FieldsConfTransformer().transform(sopConfig(items));
 const only = (item: Record<string, unknown>) => [...transform(item).values()][0];
 const printed = () => {
   const print = vi.spyOn(Log, 'print');
@@ -25,11 +26,15 @@ describe('the type table', () => {
     ['', 'default'],
     ['constructor', 'default'],
   ])('type %j is built as %s', (word, key) => {
-    expect(TypeMapTool.getItemConf({ type: word })).toBe(TypeMapTool.typeMap[key as keyof typeof TypeMapTool.typeMap]);
+    expect(TypeMapTool.getItemConf({ type: word })).toBe(
+      TypeMapTool.typeMap[key as keyof typeof TypeMapTool.typeMap],
+    );
   });
 
   it('only the upload types draw their own card', () => {
-    const own = Object.entries(TypeMapTool.typeMap).filter(([, item]) => item.ownCard).map(([key]) => key);
+    const own = Object.entries(TypeMapTool.typeMap)
+      .filter(([, item]) => item.ownCard)
+      .map(([key]) => key);
     expect(own).toEqual(['multi_pictures', 'multi_files']);
   });
 });
@@ -37,16 +42,32 @@ describe('the type table', () => {
 describe('FieldsConfTransformer', () => {
   it.each([
     [{}, { isRequire: false, enabled: false, visible: true }],
-    [{ isRequired: '1', isEnabled: '1', isVisible: '1' }, { isRequire: true, enabled: true, visible: true }],
-    [{ isRequired: 'true', isEnabled: '0', isVisible: '0' }, { isRequire: false, enabled: false, visible: false }],
-    [{ isRequired: '', isEnabled: 'Y', isVisible: 'true' }, { isRequire: false, enabled: false, visible: false }],
+    [
+      { isRequired: '1', isEnabled: '1', isVisible: '1' },
+      { isRequire: true, enabled: true, visible: true },
+    ],
+    [
+      { isRequired: 'true', isEnabled: '0', isVisible: '0' },
+      { isRequire: false, enabled: false, visible: false },
+    ],
+    [
+      { isRequired: '', isEnabled: 'Y', isVisible: 'true' },
+      { isRequire: false, enabled: false, visible: false },
+    ],
   ])('flags %j give %j', (flags, expected) => {
     expect(only({ fieldName: 'a', fieldTitle: '甲', fieldType: 'text', ...flags })).toMatchObject(expected);
   });
 
   it('copies the names and ids, and keeps a text value as it is', () => {
     const conf = only(field('a', 'SELECT', { fieldTitle: '甲', value: 7, catalogId: 'O', categoryId: 'C' }));
-    expect(conf.toJson()).toMatchObject({ title: '甲', type: 'SELECT', name: 'a', value: 7, catalogId: 'O', categoryId: 'C' });
+    expect(conf.toJson()).toMatchObject({
+      title: '甲',
+      type: 'SELECT',
+      name: 'a',
+      value: 7,
+      catalogId: 'O',
+      categoryId: 'C',
+    });
   });
 
   it('reads static options as key and label, and prints when the source type has no handling', () => {
@@ -67,14 +88,20 @@ describe('FieldsConfTransformer', () => {
   });
 
   it('a later item of the same name replaces the earlier one in its place', () => {
-    const map = transform(field('a', 'text', { fieldTitle: '一' }), field('b', 'text'), field('a', 'radio', { fieldTitle: '二' }));
+    const map = transform(
+      field('a', 'text', { fieldTitle: '一' }),
+      field('b', 'text'),
+      field('a', 'radio', { fieldTitle: '二' }),
+    );
     expect([...map.keys()]).toEqual(['a', 'b']);
     expect(map.get('a')).toMatchObject({ title: '二', type: 'radio' });
   });
 
   it('turns an upload value into attachments', () => {
     const value = JSON.stringify([{ fileId: 'F1' }]);
-    expect(only(field('p', 'multi_pictures', { value })).value).toEqual([new TheAttachmentModel({ fileId: 'F1' })]);
+    expect(only(field('p', 'multi_pictures', { value })).value).toEqual([
+      new TheAttachmentModel({ fileId: 'F1' }),
+    ]);
     expect(only(field('p', 'MULTI_FILES')).value).toEqual([]);
   });
 
@@ -111,4 +138,3 @@ describe('getFileJson', () => {
     ]);
   });
 });
-

@@ -75,7 +75,8 @@ function choiceItem(
 const uploadItem: TypeItem = {
   ownCard: true,
   builder: ({ context, item }) => {
-    if (!item.categoryId || !item.catalogId) return <span className="dynamic-form__missing-ids">{UPLOAD_IDS_REQUIRED}</span>;
+    if (!item.categoryId || !item.catalogId)
+      return <span className="dynamic-form__missing-ids">{UPLOAD_IDS_REQUIRED}</span>;
     return (
       <FormMultiPictureVideoUploadCardField
         catalogId={item.catalogId}

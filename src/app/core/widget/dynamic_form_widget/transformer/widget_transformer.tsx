@@ -13,9 +13,20 @@ export interface TransformedData {
  * Holds a field offstage when it is hidden: it takes no room and is not painted, but stays
  * mounted, so it stays registered with the form, keeps its value and is still validated.
  */
-function Offstage({ offstage, spaced, children }: { offstage: boolean; spaced: boolean; children: ReactNode }) {
+function Offstage({
+  offstage,
+  spaced,
+  children,
+}: {
+  offstage: boolean;
+  spaced: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className={spaced ? 'dynamic-form__item dynamic-form__item--spaced' : 'dynamic-form__item'} hidden={offstage}>
+    <div
+      className={spaced ? 'dynamic-form__item dynamic-form__item--spaced' : 'dynamic-form__item'}
+      hidden={offstage}
+    >
       {children}
     </div>
   );

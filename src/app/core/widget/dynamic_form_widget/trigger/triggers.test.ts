@@ -14,7 +14,10 @@ const converters = new Map([
 /** Field maps as the form writes them: value, title and the flags. */
 function fields(values: Record<string, unknown>): FieldsJson {
   return new Map(
-    Object.entries(values).map(([name, value]) => [name, { name, title: name, value, enabled: true, visible: true }]),
+    Object.entries(values).map(([name, value]) => [
+      name,
+      { name, title: name, value, enabled: true, visible: true },
+    ]),
   );
 }
 
@@ -27,7 +30,11 @@ describe('collecting the change triggers', () => {
     new ChangeTriggerCollect().getTriggerConfigMap(items.map((t) => TriggerItems.fromJson(t)));
 
   it('keeps the later change trigger of a field and ignores other kinds', () => {
-    const map = collect(trigger('fieldA', L('L1')), trigger('fieldA', L('L2')), trigger('fieldB', L('L3'), 'blur'));
+    const map = collect(
+      trigger('fieldA', L('L1')),
+      trigger('fieldA', L('L2')),
+      trigger('fieldB', L('L3'), 'blur'),
+    );
     expect([...map.keys()]).toEqual(['fieldA']);
     expect(map.get('fieldA')![0].relInfo[0].relAttrCode).toBe('L2');
   });
@@ -64,7 +71,11 @@ describe('conditions', () => {
 
   it('fail on a missing field, and a link without conditions holds', () => {
     const json = fields({ fieldB: 'x' });
-    run(json, link([['gone', 'value', 'x']], [['fieldB', 'title', 'no']]), link([], [['fieldB', 'value', 'yes']]));
+    run(
+      json,
+      link([['gone', 'value', 'x']], [['fieldB', 'title', 'no']]),
+      link([], [['fieldB', 'value', 'yes']]),
+    );
     expect(json.get('fieldB')).toMatchObject({ title: 'fieldB', value: 'yes' });
   });
 });
@@ -89,7 +100,13 @@ describe('effects', () => {
     const json = fields({ fieldA: '10', fieldB: 'old', fieldC: 'c' });
     const result = run(
       json,
-      link([], [['gone', 'value', 'x'], ['fieldB', 'value', 'set']]),
+      link(
+        [],
+        [
+          ['gone', 'value', 'x'],
+          ['fieldB', 'value', 'set'],
+        ],
+      ),
       link([['fieldB', 'value', 'set']], [['fieldC', 'visible', '0']]),
     );
     expect(result).not.toBe(json);
@@ -102,7 +119,13 @@ describe('effects', () => {
   it('skip the keys the form says a rule cannot fill', () => {
     const json = fields({ a: 'x' });
     json.get('a')!.options = [{ key: '1', label: '一' }];
-    new AttrLinkHelper(links(link([], [['a', 'options', 'text']])), json, alias, converters, new Set(['options'])).process();
+    new AttrLinkHelper(
+      links(link([], [['a', 'options', 'text']])),
+      json,
+      alias,
+      converters,
+      new Set(['options']),
+    ).process();
     expect(json.get('a')!.options).toEqual([{ key: '1', label: '一' }]);
   });
 });

@@ -84,7 +84,13 @@ export function BrnTextSelectFormItem({
               {empty ? hint : value}
             </span>
             <svg className="brn-text-select__arrow" viewBox="0 0 16 16" aria-hidden="true" focusable="false">
-              <path d="M6 3.5 10.5 8 6 12.5" fill="none" stroke="#999999" strokeWidth="1.4" strokeLinecap="round" />
+              <path
+                d="M6 3.5 10.5 8 6 12.5"
+                fill="none"
+                stroke="#999999"
+                strokeWidth="1.4"
+                strokeLinecap="round"
+              />
             </svg>
           </button>
         }

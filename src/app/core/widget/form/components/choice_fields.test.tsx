@@ -7,7 +7,6 @@ import type { FormOption } from './form_option';
 import { FormRadioField } from './form_radio_field';
 import { QuickSelectField, withoutKey } from './quick_select_field';
 
-
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 const chip = (label: string) => screen.getByRole('button', { name: label });
 const pressed = () =>
@@ -39,7 +38,10 @@ describe('QuickSelectField', () => {
     for (const label of taps) tap(chip(label));
     expect(form.getValue()).toEqual({ q: value });
     expect(pressed().sort()).toEqual(
-      keyed.filter((o) => value.split(',').includes(String(o.key))).map((o) => o.label).sort(),
+      keyed
+        .filter((o) => value.split(',').includes(String(o.key)))
+        .map((o) => o.label)
+        .sort(),
     );
   });
 
@@ -82,7 +84,9 @@ describe('QuickSelectField', () => {
 
   it('marks its starting value at once and takes it up as its working text 100 ms after the start', () => {
     vi.useFakeTimers();
-    const form = showForm(<QuickSelectField name="q" title="状态" options={keyed} />, { initialValue: { q: '21,' } });
+    const form = showForm(<QuickSelectField name="q" title="状态" options={keyed} />, {
+      initialValue: { q: '21,' },
+    });
     expect(pressed()).toEqual(['二十一']);
     act(() => vi.advanceTimersByTime(100));
     tap(chip('三'));
@@ -95,20 +99,31 @@ describe('FormCheckboxField', () => {
     { key: '1', label: 'A' },
     { key: '2', label: 'B' },
   ];
-  const box = (name: string) => within(screen.getByRole('group', { name: '项目' })).getByRole('checkbox', { name });
+  const box = (name: string) =>
+    within(screen.getByRole('group', { name: '项目' })).getByRole('checkbox', { name });
 
   it.each([
     [['B'], ['2']],
-    [['B', 'A'], ['1', '2']],
-    [['A', 'B'], ['1', '2']],
+    [
+      ['B', 'A'],
+      ['1', '2'],
+    ],
+    [
+      ['A', 'B'],
+      ['1', '2'],
+    ],
     [['A', 'B', 'A'], ['2']],
   ])('the taps %j hold the keys %j, in option order', (taps, keys) => {
     const onChange = vi.fn();
     const form = showForm(<FormCheckboxField name="c" title="项目" options={ab} onChange={onChange} />);
     for (const label of taps) tap(box(label));
     expect(form.getValue()).toEqual({ c: keys });
-    expect(onChange).toHaveBeenLastCalledWith(ab.filter((o) => keys.includes(o.key as string)).map((o) => o.label));
-    expect(ab.map((o) => (box(o.label) as HTMLInputElement).checked)).toEqual(ab.map((o) => keys.includes(o.key as string)));
+    expect(onChange).toHaveBeenLastCalledWith(
+      ab.filter((o) => keys.includes(o.key as string)).map((o) => o.label),
+    );
+    expect(ab.map((o) => (box(o.label) as HTMLInputElement).checked)).toEqual(
+      ab.map((o) => keys.includes(o.key as string)),
+    );
   });
 
   it('shows the labels of a value set from outside, and fails with "必填" when none is chosen', () => {
@@ -130,7 +145,7 @@ describe('FormRadioField', () => {
   ];
   const radio = (name: string) => screen.getByRole('radio', { name });
 
-  it('stores the tapped option\'s key, skips options disabled one by one, and logs two lines per build', () => {
+  it("stores the tapped option's key, skips options disabled one by one, and logs two lines per build", () => {
     Log.enabledInTests = true;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const onChanged = vi.fn();
@@ -158,7 +173,9 @@ describe('FormRadioField', () => {
 
   it('disabled, shows its value, ignores taps and runs no form callback', () => {
     const onFieldChanged = vi.fn();
-    const form = showForm(<FormRadioField name="r" title="更换" options={options} enabled={false} />, { onFieldChanged });
+    const form = showForm(<FormRadioField name="r" title="更换" options={options} enabled={false} />, {
+      onFieldChanged,
+    });
     act(() => form.setValue({ r: '1' }));
     expect(radio('是')).toBeChecked();
     tap(screen.getByText('待定'));

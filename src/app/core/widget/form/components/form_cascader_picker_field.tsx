@@ -2,7 +2,10 @@ import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { EmptyBottomSheetWidget, emptySheetLabel } from '@/app/core/widget/bottom_sheet/empty_bottom_sheet_widget';
+import {
+  EmptyBottomSheetWidget,
+  emptySheetLabel,
+} from '@/app/core/widget/bottom_sheet/empty_bottom_sheet_widget';
 import {
   MyBrnMultiColumnPicker,
   type MultiColumnConfirm,
@@ -54,7 +57,9 @@ export function selectionLevels(selection: SelectionMap): CascaderLevel[][] {
 const isLevels = (value: unknown): value is CascaderLevel[] => Array.isArray(value);
 
 /** A path through a tree of options, chosen in the multi-column picker; one {key, value, name} per level. */
-export const FormCascaderPickerField = observer(function FormCascaderPickerField(props: FormCascaderPickerFieldProps) {
+export const FormCascaderPickerField = observer(function FormCascaderPickerField(
+  props: FormCascaderPickerFieldProps,
+) {
   const { entity, name, title, isRequire = false, onConfirm, searchTips, visible = true } = props;
   const field = useFormField<CascaderLevel[]>({
     name,

@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { BrnDateTimePickerMode, MyBrnDatePicker, type ShowDatePickerOptions } from '@/app/core/widget/customBrn/my_brn_date_picker';
+import {
+  BrnDateTimePickerMode,
+  MyBrnDatePicker,
+  type ShowDatePickerOptions,
+} from '@/app/core/widget/customBrn/my_brn_date_picker';
 import { AutovalidateMode } from '../form_store';
 import { requiredCheck } from '../form_validator';
 import { useFormField } from '../use_form_field';

@@ -5,7 +5,10 @@ import { unfocus } from '@/app/core/utils/tool';
 import { JhCommonUtils } from '@/app/core/utils/jh_common_utils';
 import { ExtraBtnConfig, ExtraBtnThemeData } from '@/app/core/widget/button/extra_btn_widget';
 import { Border } from '@/app/core/values/style_types';
-import { EmptyBottomSheetWidget, emptySheetLabel } from '@/app/core/widget/bottom_sheet/empty_bottom_sheet_widget';
+import {
+  EmptyBottomSheetWidget,
+  emptySheetLabel,
+} from '@/app/core/widget/bottom_sheet/empty_bottom_sheet_widget';
 import {
   OPTIONS_SHEET_LABEL,
   OptionsBottomSheetWidget,
@@ -55,7 +58,11 @@ export function keyboardHeight(): number {
 }
 
 /** The height of the options sheet's box: the options' room (design units), the keyboard, and 50. */
-export function selectSheetHeight(optionCount: number, searchable: boolean, keyboard = keyboardHeight()): string {
+export function selectSheetHeight(
+  optionCount: number,
+  searchable: boolean,
+  keyboard = keyboardHeight(),
+): string {
   const room = searchable ? 700 : 200 + 60 + 160 * optionCount;
   return `calc(${h(room)} + ${keyboard + 50}px)`;
 }
@@ -66,7 +73,9 @@ const labelOf = (options: readonly FormOption[], key: string | null | undefined)
 };
 
 /** One option of a list, chosen in the option sheet; the value is the option's key. */
-export const FormSelectPickerField = observer(function FormSelectPickerField(props: FormSelectPickerFieldProps) {
+export const FormSelectPickerField = observer(function FormSelectPickerField(
+  props: FormSelectPickerFieldProps,
+) {
   const {
     name,
     options: given,
@@ -154,7 +163,12 @@ export const FormSelectPickerField = observer(function FormSelectPickerField(pro
       return;
     }
     const buttons = options.map(
-      (o) => new ExtraBtnConfig({ label: o.label, closeBeforeTap: true, themeData: o.label === shown ? CHOSEN : undefined }),
+      (o) =>
+        new ExtraBtnConfig({
+          label: o.label,
+          closeBeforeTap: true,
+          themeData: o.label === shown ? CHOSEN : undefined,
+        }),
     );
     const height = selectSheetHeight(options.length, !!onSearch);
     void nav.bottomSheet(
@@ -163,7 +177,9 @@ export const FormSelectPickerField = observer(function FormSelectPickerField(pro
           <OptionsBottomSheetWidget
             options={buttons}
             isSearch={isSearch}
-            onSearch={onSearch ? (text) => search(text).then((list) => list.map((o) => ({ ...o }))) : undefined}
+            onSearch={
+              onSearch ? (text) => search(text).then((list) => list.map((o) => ({ ...o }))) : undefined
+            }
             onItemClick={(_, button) => choose(button.label)}
             labelKey="label"
             selectedLabel={shown}

@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { BrnErrorLine, BrnTitle, itemFrameCss, useFormItemLook } from '@/app/core/widget/customBrn/brn_form_item_parts';
+import {
+  BrnErrorLine,
+  BrnTitle,
+  itemFrameCss,
+  useFormItemLook,
+} from '@/app/core/widget/customBrn/brn_form_item_parts';
 import { requiredCheck } from '../form_validator';
 import { fieldAria, useFieldIds, useFormField } from '../use_form_field';
 import '../form.css';

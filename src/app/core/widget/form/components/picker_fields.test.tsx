@@ -30,7 +30,9 @@ afterEach(() => {
 const row = (name: string) => screen.getByRole('combobox', { name });
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 const sheetButtons = () =>
-  screen.queryAllByTestId('single-extra-btn').map((b) => ({ label: b.textContent, border: b.style.borderTop || '' }));
+  screen
+    .queryAllByTestId('single-extra-btn')
+    .map((b) => ({ label: b.textContent, border: b.style.borderTop || '' }));
 const yesNo: FormOption[] = [
   { key: '1', label: '是' },
   { key: '2', label: '否' },
@@ -67,7 +69,13 @@ describe('FormSelectPickerField', () => {
       { key: 'c', label: '另一个' },
     ];
     const form = showForm(
-      <FormSelectPickerField name="s" title="类型" options={options} initialValue="c" onChanged={(o) => chosen.push(o)} />,
+      <FormSelectPickerField
+        name="s"
+        title="类型"
+        options={options}
+        initialValue="c"
+        onChanged={(o) => chosen.push(o)}
+      />,
     );
     tap(row('类型'));
     expect(screen.getByTestId('options-sheet-box').style.height).toBe(`calc(${h(740)} + 50px)`);
@@ -83,7 +91,9 @@ describe('FormSelectPickerField', () => {
   });
 
   it('when disabled shows its value and opens nothing, yet is still validated and read', () => {
-    const form = showForm(<FormSelectPickerField name="s" title="类型" options={yesNo} enabled={false} isRequire />);
+    const form = showForm(
+      <FormSelectPickerField name="s" title="类型" options={yesNo} enabled={false} isRequire />,
+    );
     tap(row('类型'));
     expect(nav.isDialogOpen).toBe(false);
     expect(firstError(form)).toBe('请输入类型');
@@ -101,7 +111,10 @@ describe('FormSelectPickerField', () => {
   });
 
   describe('a rebuild with new parameters', () => {
-    function mount(props: FormSelectPickerFieldProps, onFieldChanged?: (name: string, value: unknown) => void) {
+    function mount(
+      props: FormSelectPickerFieldProps,
+      onFieldChanged?: (name: string, value: unknown) => void,
+    ) {
       const key = new FormKey();
       const draw = (p: FormSelectPickerFieldProps) => (
         <FormBuilderContainer formKey={key} onFieldChanged={onFieldChanged}>
@@ -133,7 +146,9 @@ describe('FormSelectPickerField', () => {
       const loading = vi.spyOn(CustomNoticeWidget, 'loading');
       const dismiss = vi.spyOn(CustomNoticeWidget, 'dismiss');
       const changes: unknown[] = [];
-      const { rebuild } = mount({ ...base, options: [], initialValue: 'k7', onSearch }, (_, v) => changes.push(v));
+      const { rebuild } = mount({ ...base, options: [], initialValue: 'k7', onSearch }, (_, v) =>
+        changes.push(v),
+      );
       rebuild({ ...base, options: [], initialValue: 'k7', onSearch });
       act(() => vi.advanceTimersByTime(200));
       rebuild({ ...base, options: [], initialValue: 'k7', onSearch });
@@ -160,7 +175,14 @@ describe('FormSelectPickerField', () => {
     const onChanged = vi.fn();
     const changes: unknown[] = [];
     const form = showForm(
-      <FormSelectPickerField name="s" title="类型" options={yesNo} isSearch onSearch={onSearch} onChanged={onChanged} />,
+      <FormSelectPickerField
+        name="s"
+        title="类型"
+        options={yesNo}
+        isSearch
+        onSearch={onSearch}
+        onChanged={onChanged}
+      />,
       { onFieldChanged: (_, v) => changes.push(v) },
     );
     tap(row('类型'));
@@ -233,7 +255,13 @@ describe('FormDatePickerField', () => {
 
 describe('FormCascaderPickerField', () => {
   type Spec = Record<string, unknown>;
-  const n = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({ name, value: name, key: name, ...more, children });
+  const n = (name: string, more: Spec = {}, children: Spec[] = []): Spec => ({
+    name,
+    value: name,
+    key: name,
+    ...more,
+    children,
+  });
   // `chosen` gives each level a default choice, which the tree holds when the picker opens.
   const tree = (chosen = false) =>
     MyBrnPickerEntity.fromMap({
@@ -241,7 +269,9 @@ describe('FormCascaderPickerField', () => {
       defaultValue: chosen ? '华南' : '',
       children: [
         n('华东', {}, [n('上海', {}, [n('浦东'), n('闵行')])]),
-        n('华南', { defaultValue: chosen ? '广州' : '' }, [n('广州', { defaultValue: chosen ? '天河' : '' }, [n('天河')])]),
+        n('华南', { defaultValue: chosen ? '广州' : '' }, [
+          n('广州', { defaultValue: chosen ? '天河' : '' }, [n('天河')]),
+        ]),
       ],
     });
   const picker = () => screen.getByTestId('multi-column-picker');
@@ -250,7 +280,12 @@ describe('FormCascaderPickerField', () => {
   it('confirms three levels as three maps, shown joined by "-", after onConfirm', () => {
     const order: string[] = [];
     const form = showForm(
-      <FormCascaderPickerField entity={tree(true)} name="c" title="区域" onConfirm={() => order.push('onConfirm')} />,
+      <FormCascaderPickerField
+        entity={tree(true)}
+        name="c"
+        title="区域"
+        onConfirm={() => order.push('onConfirm')}
+      />,
       { onFieldChanged: () => order.push('didChange') },
     );
     tap(row('区域'));

@@ -4,13 +4,14 @@ import { showForm } from '../form_test_support';
 import { TextEditingController } from '../text_editing_controller';
 import { FormItemTextAreaField } from './form_item_text_area_field';
 
-
 const area = (name: string) => screen.getByRole('textbox', { name }) as HTMLTextAreaElement;
 
 describe('FormItemTextAreaField', () => {
   it("starts from an outside controller's text over its initialValue, in 4 lines with the hint", () => {
     const controller = new TextEditingController('abc');
-    const form = showForm(<FormItemTextAreaField name="note" title="备注" controller={controller} initialValue="x" />);
+    const form = showForm(
+      <FormItemTextAreaField name="note" title="备注" controller={controller} initialValue="x" />,
+    );
     expect(form.getValue()).toEqual({ note: 'abc' });
     expect(area('备注')).toHaveValue('abc');
     expect(area('备注')).toHaveAttribute('rows', '4');
@@ -19,7 +20,9 @@ describe('FormItemTextAreaField', () => {
 
   it('a value set from outside reaches onChanged twice, typing once; a reset empties it', () => {
     const onChanged = vi.fn();
-    const form = showForm(<FormItemTextAreaField name="note" title="备注" initialValue={null} onChanged={onChanged} />);
+    const form = showForm(
+      <FormItemTextAreaField name="note" title="备注" initialValue={null} onChanged={onChanged} />,
+    );
     act(() => form.setValue({ note: 'old' }));
     onChanged.mockClear();
     act(() => form.setValue({ note: 'new' }));
@@ -50,7 +53,10 @@ describe('FormItemTextAreaField', () => {
 
   it('disabled, shows no hint, cannot be edited and stays out of the live values, yet getValue reads it', () => {
     const onFieldChanged = vi.fn();
-    const form = showForm(<FormItemTextAreaField name="note" title="备注" enabled={false} initialValue="已填" />, { onFieldChanged });
+    const form = showForm(
+      <FormItemTextAreaField name="note" title="备注" enabled={false} initialValue="已填" />,
+      { onFieldChanged },
+    );
     expect(area('备注')).toHaveAttribute('placeholder', '');
     expect(area('备注')).toBeDisabled();
     act(() => form.setValue({ note: '改' }));
@@ -59,7 +65,9 @@ describe('FormItemTextAreaField', () => {
   });
 
   it('hidden, draws nothing but is still read and validated', () => {
-    const form = showForm(<FormItemTextAreaField name="note" title="备注" visible={false} isRequire initialValue="" />);
+    const form = showForm(
+      <FormItemTextAreaField name="note" title="备注" visible={false} isRequire initialValue="" />,
+    );
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(form.getValue()).toEqual({ note: '' });
     act(() => void expect(form.validate()).toBe(false));

@@ -120,7 +120,9 @@ describe('RangeLimitedTextInputFormatter', () => {
     ['-', 1, 10, '5'],
     ['-', 0, 10, ''],
   ])('"%s" with the range %i..%i keeps "%s"', (typed, min, max, kept) => {
-    expect(new RangeLimitedTextInputFormatter(min, max).formatEditUpdate(old, textValue(typed)).text).toBe(kept);
+    expect(new RangeLimitedTextInputFormatter(min, max).formatEditUpdate(old, textValue(typed)).text).toBe(
+      kept,
+    );
   });
 });
 

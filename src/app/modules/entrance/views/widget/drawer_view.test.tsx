@@ -26,7 +26,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const STATES = ['C110', 'C120', 'C121', 'C123', 'C130'].map((itemValue) => ({ itemValue, name: `状态${itemValue}` }));
+const STATES = ['C110', 'C120', 'C121', 'C123', 'C130'].map((itemValue) => ({
+  itemValue,
+  name: `状态${itemValue}`,
+}));
 
 async function openDrawer(answer?: Parameters<typeof workbench>[0]) {
   const w = await workbench(answer);
@@ -63,11 +66,11 @@ describe('the filter drawer', () => {
   it('offers only the states of the tab, and shows the filters in force when it opens', async () => {
     await openDrawer();
     // The workbench's filters as they stood before the drawer opened.
-    expect(within(group('工单状态')).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      '状态C120',
-      '状态C121',
-      '状态C123',
-    ]);
+    expect(
+      within(group('工单状态'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['状态C120', '状态C121', '状态C123']);
   });
 
   it('fills its form from the filters 100 ms after it opens', async () => {
@@ -146,7 +149,9 @@ describe('the filter drawer', () => {
     await confirm();
     di.reset();
     BuildConfig.instantiate(new EnvConfig());
-    const restarted = new EntranceController({ srv: { getSrvOrderListImpl: async () => page(1, 0), workbenchDetailsImpl: vi.fn() } });
+    const restarted = new EntranceController({
+      srv: { getSrvOrderListImpl: async () => page(1, 0), workbenchDetailsImpl: vi.fn() },
+    });
     await restarted.initSearchData();
     expect(restarted.moreEnquiriesData).toEqual({ sortField: 'distance', sortRule: null });
   });

@@ -27,7 +27,10 @@ export interface DrawerViewProps {
 export const FILL_DELAY_MS = 100;
 
 /** The state options of the drawer: those whose key is in the tab's own state filter. */
-export function stateOptions(all: readonly FormOption[], tabDocStatus: string | null | undefined): FormOption[] {
+export function stateOptions(
+  all: readonly FormOption[],
+  tabDocStatus: string | null | undefined,
+): FormOption[] {
   if (tabDocStatus === null || tabDocStatus === undefined || tabDocStatus === '') return [];
   return all.filter((option) => tabDocStatus.includes(String(option.key)));
 }
@@ -87,7 +90,11 @@ const DrawerForm = observer(function DrawerForm({ onClose }: { onClose: () => vo
           formKey={formKey}
           onFieldChanged={() => Log.print(`drawer filters: ${JSON.stringify(form.getValue())}`)}
         >
-          <QuickSelectField name="businessType" title="业务类型" options={options(EDictionaryCode.QIVO_SRV_BUSINESS_TYPE)} />
+          <QuickSelectField
+            name="businessType"
+            title="业务类型"
+            options={options(EDictionaryCode.QIVO_SRV_BUSINESS_TYPE)}
+          />
           <QuickSelectField
             name="docStatus"
             title="工单状态"

@@ -53,7 +53,10 @@ const tab = (name: RegExp) => screen.getByRole('tab', { name });
 describe('the order list', () => {
   it('draws pageSize × pageNum slots, those past the loaded rows blank, with tags and project cards', async () => {
     const never = held<ResponseModel<SrvOrderListModel>>();
-    const rows = [...Array.from({ length: 7 }, (_, i) => order(`A${i + 1}`)), order('P1', { prjCode: 'PRJ7', prjName: '智慧校园' })];
+    const rows = [
+      ...Array.from({ length: 7 }, (_, i) => order(`A${i + 1}`)),
+      order('P1', { prjCode: 'PRJ7', prjName: '智慧校园' }),
+    ];
     const pageOf = (n: number) =>
       new ResponseModel({
         status: '0',
@@ -62,7 +65,9 @@ describe('the order list', () => {
           pagination: new OrderPagination({ pageSize: 5, pageNum: n, pages: 2, total: 8 }),
         }),
       });
-    const { entrance } = await showList((q) => (Number(q['pageNum']) <= 2 ? pageOf(Number(q['pageNum'])) : never.promise));
+    const { entrance } = await showList((q) =>
+      Number(q['pageNum']) <= 2 ? pageOf(Number(q['pageNum'])) : never.promise,
+    );
     const list = await screen.findByRole('list', { name: '工单列表' });
     await act(() => entrance.refleshController.callLoad());
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(10));
@@ -99,7 +104,9 @@ describe('the order list', () => {
   });
 
   it('a bar reporting a withdrawal switches to tab 2 and loads it', async () => {
-    const { queries } = await showList((q) => page(Number(q['pageNum']), q['docStatus'] === 'C130,C131' ? 2 : 3));
+    const { queries } = await showList((q) =>
+      page(Number(q['pageNum']), q['docStatus'] === 'C130,C131' ? 2 : 3),
+    );
     fireEvent.click(await screen.findByRole('button', { name: '撤单成功 A1' }));
     await waitFor(() => expect(tab(/待完结/)).toHaveAttribute('aria-selected', 'true'));
     await waitFor(() => expect(queries.at(-1)).toMatchObject({ pageNum: 1, docStatus: 'C130,C131' }));
@@ -111,7 +118,14 @@ describe('the order list', () => {
     entrance.setMoreEnquiriesData({ docStatus: 'C121,', sortRule: 'DESC' });
     await act(async () => void fireEvent.click(tab(/已完结/)));
     await waitFor(() => expect(queries.at(-1)).toMatchObject({ docStatus: 'C134' }));
-    expect(queries.at(-1)).toEqual({ search: '', pageNum: 1, pageSize: 5, docStatus: 'C134', prjStatuss: 'C004', sortRule: 'DESC' });
+    expect(queries.at(-1)).toEqual({
+      search: '',
+      pageNum: 1,
+      pageSize: 5,
+      docStatus: 'C134',
+      prjStatuss: 'C004',
+      sortRule: 'DESC',
+    });
     expect(screen.getByRole('button', { name: '筛选，已选1项' })).toBeVisible();
 
     const input = screen.getByRole('textbox', { name: '工单号、联系人、地址' });

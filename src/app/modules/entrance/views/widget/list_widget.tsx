@@ -59,8 +59,20 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
       onClick={onTap}
     >
       <Badge content={count > 0 ? count : null} style={{ '--right': '-4px', '--top': '2px' }}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" className="list-widget__filter-icon">
-          <path d="M3 5h18l-7 8.2V19l-4 2v-7.8z" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinejoin="round" />
+        <svg
+          viewBox="0 0 24 24"
+          width="20"
+          height="20"
+          aria-hidden="true"
+          className="list-widget__filter-icon"
+        >
+          <path
+            d="M3 5h18l-7 8.2V19l-4 2v-7.8z"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="1.8"
+            strokeLinejoin="round"
+          />
         </svg>
       </Badge>
     </button>
@@ -150,7 +162,9 @@ const OrderRows = observer(function OrderRows({
   useLayoutEffect(() => {
     if (!scrollElement || !anchor.current) return;
     const offset =
-      anchor.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      anchor.current.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
     setScrollMargin((old) => (Math.abs(offset - old) > 0.5 ? offset : old));
   }, [scrollElement, rows.length, slots]);
   useKeptScroll(scrollElement);
@@ -187,7 +201,13 @@ const OrderRows = observer(function OrderRows({
   }
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={anchor} className="list-widget__rows" style={{ height: virtualizer.getTotalSize() }} role="list" aria-label="工单列表">
+    <div
+      ref={anchor}
+      className="list-widget__rows"
+      style={{ height: virtualizer.getTotalSize() }}
+      role="list"
+      aria-label="工单列表"
+    >
       <div
         className="list-widget__window"
         style={{ transform: `translateY(${(items[0]?.start ?? 0) - scrollMargin}px)` }}

@@ -8,7 +8,12 @@ import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
-import { CLOCK_IN_TO_SERVICE_MODE, filterCount, OrderListActions, orderSearchGate } from './list_widget_state';
+import {
+  CLOCK_IN_TO_SERVICE_MODE,
+  filterCount,
+  OrderListActions,
+  orderSearchGate,
+} from './list_widget_state';
 import { failed, held, order, page, workbench } from './order_list_test_support';
 
 beforeEach(() => {
@@ -22,7 +27,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ids = (e: Awaited<ReturnType<typeof workbench>>['entrance']) => (e.srvOrderListModel.list ?? []).map((o) => o.id);
+const ids = (e: Awaited<ReturnType<typeof workbench>>['entrance']) =>
+  (e.srvOrderListModel.list ?? []).map((o) => o.id);
 
 describe('paging', () => {
   it('asks once for the page after the last, then reports the end', async () => {
@@ -38,26 +44,29 @@ describe('paging', () => {
   it.each([
     ['a transport error', () => Promise.reject(new Error('offline'))],
     ['a failed status without data', () => failed()],
-  ])('keeps the rows, paging and tags after %s on a later page; the next pull asks that page again', async (_n, fail) => {
-    let failNext = false;
-    const { entrance, queries } = await workbench((q) => {
-      if (failNext) {
-        failNext = false;
-        return fail();
-      }
-      return page(Number(q['pageNum']), 12);
-    });
-    const gate = orderSearchGate(entrance);
-    await gate.search(1);
-    failNext = true;
-    expect(await gate.loadMore()).toBe(false);
-    expect(ids(entrance)).toHaveLength(5);
-    expect(entrance.srvOrderListModel.pagination?.pageNum).toBe(1);
-    expect(Object.keys(entrance.tagMap)).toEqual(['A1']);
-    expect(await gate.loadMore()).toBe(false);
-    expect(queries.map((q) => q['pageNum'])).toEqual([1, 2, 2]);
-    expect(ids(entrance)).toHaveLength(10);
-  });
+  ])(
+    'keeps the rows, paging and tags after %s on a later page; the next pull asks that page again',
+    async (_n, fail) => {
+      let failNext = false;
+      const { entrance, queries } = await workbench((q) => {
+        if (failNext) {
+          failNext = false;
+          return fail();
+        }
+        return page(Number(q['pageNum']), 12);
+      });
+      const gate = orderSearchGate(entrance);
+      await gate.search(1);
+      failNext = true;
+      expect(await gate.loadMore()).toBe(false);
+      expect(ids(entrance)).toHaveLength(5);
+      expect(entrance.srvOrderListModel.pagination?.pageNum).toBe(1);
+      expect(Object.keys(entrance.tagMap)).toEqual(['A1']);
+      expect(await gate.loadMore()).toBe(false);
+      expect(queries.map((q) => q['pageNum'])).toEqual([1, 2, 2]);
+      expect(ids(entrance)).toHaveLength(10);
+    },
+  );
 
   it('empties the list when page 1 fails, so a tab never shows the rows of another', async () => {
     let fail = false;
@@ -168,13 +177,16 @@ describe('the after-action map of a row', () => {
     run!();
     await Promise.resolve();
     expect(refresh).toHaveBeenCalledOnce();
-    const tab = effect === 'reload' ? null : effect === 'state cleared, tab 2' ? 2 : (effect as ['tab', number])[1];
+    const tab =
+      effect === 'reload' ? null : effect === 'state cleared, tab 2' ? 2 : (effect as ['tab', number])[1];
     if (tab === null) {
       expect(animateTo).not.toHaveBeenCalled();
       expect(srv.workbenchDetailsImpl).not.toHaveBeenCalled();
     } else {
       expect(animateTo).toHaveBeenCalledWith(tab);
-      expect(entrance.tabSearchData['docStatus']).toBe(['C110,C111', 'C120,C122,C121,C123,C119', 'C130,C131'][tab]);
+      expect(entrance.tabSearchData['docStatus']).toBe(
+        ['C110,C111', 'C120,C122,C121,C123,C119', 'C130,C131'][tab],
+      );
       expect(srv.workbenchDetailsImpl).toHaveBeenCalled();
     }
     expect(entrance.moreEnquiriesData['docStatus']).toBe(effect === 'state cleared, tab 2' ? null : 'C121,');
@@ -218,7 +230,12 @@ describe('the after-action map of a row', () => {
 describe('opening an order', () => {
   it.each([
     ['toDetail without srvOrderId and id', 'toDetail', { srvOrderId: null, id: '' }, null],
-    ['toDetail with only the id (a project order)', 'toDetail', { srvOrderId: '', id: 'P9', prjCode: 'PRJ1', docStatus: 'C002' }, Routes.projectOrderDetail],
+    [
+      'toDetail with only the id (a project order)',
+      'toDetail',
+      { srvOrderId: '', id: 'P9', prjCode: 'PRJ1', docStatus: 'C002' },
+      Routes.projectOrderDetail,
+    ],
     ['toDetail of an order before service', 'toDetail', { docStatus: 'C120' }, Routes.orderPreposition],
     ['handleJumpToDetail without srvOrderId', 'handleJumpToDetail', { srvOrderId: '', id: 'A1' }, null],
     ['handleJumpToDetail', 'handleJumpToDetail', {}, Routes.orderDetail],

@@ -23,7 +23,9 @@ export function order(id: string, extra: Record<string, unknown> = {}): OrderIte
 /** One page of `total` orders named `${prefix}${n}`, five to a page. */
 export function page(pageNum: number, total: number, prefix = 'A'): ResponseModel<SrvOrderListModel> {
   const from = (pageNum - 1) * 5;
-  const rows = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) => order(`${prefix}${from + i + 1}`));
+  const rows = Array.from({ length: Math.max(0, Math.min(5, total - from)) }, (_, i) =>
+    order(`${prefix}${from + i + 1}`),
+  );
   return new ResponseModel({
     status: '0',
     data: new SrvOrderListModel({
@@ -83,7 +85,12 @@ export async function workbench(
       async () =>
         new ResponseModel({
           status: '0',
-          data: WorkTableModel.fromJson({ prepareOrderNumber: 0, handleNumber: 120, stayEndNumber: 3, endNumber: 0 }),
+          data: WorkTableModel.fromJson({
+            prepareOrderNumber: 0,
+            handleNumber: 120,
+            stayEndNumber: 3,
+            endNumber: 0,
+          }),
         }),
     ),
   } satisfies WorkbenchSrvApi;

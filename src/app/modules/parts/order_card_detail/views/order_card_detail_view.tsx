@@ -46,7 +46,10 @@ export function OrderCardDetailView({
   );
   const tags = (tagList ?? []).filter((tag) => (tag.tagName ?? '') !== '');
   const fields = [
-    new CardContentFieldType({ label: dateTitle, value: dash(formatDisplayDate(order.endTime, DateTimeFormats)) }),
+    new CardContentFieldType({
+      label: dateTitle,
+      value: dash(formatDisplayDate(order.endTime, DateTimeFormats)),
+    }),
     new CardContentFieldType({ label: '服务信息', value: dash(order.productInformation) }),
     ...(tags.length === 0
       ? []
