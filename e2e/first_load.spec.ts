@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetGateway, topRoute } from './support/app';
+import { checkScreen } from './support/screen';
 
 const FAILED = '加载失败，请检查网络后重试';
 
@@ -75,5 +76,6 @@ test.describe('when the app code does not load', () => {
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText(FAILED);
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    await checkScreen(page, 'start-failed');
   });
 });
