@@ -30,7 +30,8 @@ test.describe('the home tab of an engineer with his consent on record', () => {
     page,
   }) => {
     const answers = watchHomeAnswers(page);
-    await openWorkbench(page, { consent: true, account: { isGuest: false } });
+    // A day with overdue orders and refused completions, so that both bubbles show whatever the date.
+    await openWorkbench(page, { scenario: 'workbench_overdue', consent: true, account: { isGuest: false } });
     const workbench = new WorkbenchPage(page);
     await workbench.shows();
     const [counters, unread, dictionaries] = await Promise.all([
@@ -52,10 +53,12 @@ test.describe('the home tab of an engineer with his consent on record', () => {
         count > 99 ? '99+' : String(count),
       );
     }
+    // Two orders of the scenario are long overdue (more may be by the date); two completions were refused.
     const overdue = counters['handleOvertimeNumber'] ?? 0;
-    const rejected = counters['stayEndRejectNumber'] ?? 0;
-    if (overdue) await expect(workbench.root.getByText(`超时${overdue}`)).toBeVisible();
-    if (rejected) await expect(workbench.root.getByText(`驳回${rejected}`)).toBeVisible();
+    expect(overdue).toBeGreaterThanOrEqual(2);
+    expect(counters['stayEndRejectNumber']).toBe(2);
+    await expect(workbench.root.getByText(`超时${overdue}`)).toBeVisible();
+    await expect(workbench.root.getByText('驳回2')).toBeVisible();
     await checkScreen(page, 'workbench_home');
 
     await workbench.cards.nth(1).click();
