@@ -115,6 +115,11 @@ export class DifyStopClient extends Dio {}
  * both carry the session key.
  */
 export class DifyImpl extends BaseRemoteSource {
+  /** The service as every caller uses it (its addresses come from the build settings). */
+  static configured(): DifyImpl {
+    return new DifyImpl();
+  }
+
   /**
    * The stop calls' own client, made at the first stop and kept: the gateway's base URL, no
    * time-outs, no interceptors.

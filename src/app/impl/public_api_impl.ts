@@ -77,6 +77,10 @@ export class PublicApiImpl extends BaseRemoteSource {
     super();
     this.proxyPrefix = proxyPrefix;
   }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): PublicApiImpl {
+    return new PublicApiImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
+  }
 
   /** The first single-request policy; fails with the text the user is shown. */
   async getNormalUploadConfig(): Promise<NormalUploadPolicy> {

@@ -128,6 +128,10 @@ export class QivoMdImpl extends BaseRemoteSource {
     super();
     this.proxyPrefix = proxyPrefix;
   }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): QivoMdImpl {
+    return new QivoMdImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
+  }
 
   // --- engineers and accounts ------------------------------------------------------------------
 

@@ -200,6 +200,10 @@ export class QivoSrvImpl extends BaseRemoteSource {
     this.proxyPrefix = proxyPrefix;
     this.finishPath = finishPath;
   }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): QivoSrvImpl {
+    return new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
+  }
 
   // --- order list, counters, detail, device lines -------------------------------------------
 

@@ -1,7 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
-import { EngineerInfoModel } from '@/models/engineer_info_model';
+import { SessionStore } from '@/app/controllers/session_store';
+import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { OrderItem } from '@/models/order_item';
 import { nav } from '@/platform/nav';
 import { Storage } from '@/utils/storage';
@@ -34,16 +35,12 @@ export class Tools {
 
   /** The stored engineer record; a record with no fields set when nobody is stored. */
   static get userInfo(): Promise<EngineerInfoModel> {
-    return (async () => {
-      const stored = await Storage.instance.get<unknown>(config().accountKey);
-      const map = typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored;
-      return EngineerInfoModel.fromJson(map ?? {});
-    })();
+    return SessionStore.instance.user();
   }
 
   /** Stores the engineer map under "account". */
   static async setUserInfo(map: Record<string, unknown>): Promise<void> {
-    await Storage.instance.set(config().accountKey, withoutPassword(map));
+    await SessionStore.instance.setUser(map);
   }
 
   /** Whether the stored account is bound to a WeChat identity. */
@@ -76,7 +73,7 @@ export class Tools {
     Tools.signingOut ??= (async () => {
       try {
         void nav.offAllNamed(Routes.phoneLogin);
-        await Storage.instance.removeStorage(config().accountKey);
+        await SessionStore.instance.clear();
         await Storage.instance.removeStorage(config().sessionKey);
       } finally {
         Tools.signingOut = null;
@@ -119,11 +116,4 @@ export class Tools {
 
 function config() {
   return BuildConfig.instance.config;
-}
-
-/** A copy of the engineer map whose account password, if the back end sent one, is not kept. */
-function withoutPassword(map: Record<string, unknown>): Record<string, unknown> {
-  const user = map['qivoSysUser'];
-  if (user === null || typeof user !== 'object' || Array.isArray(user) || !('password' in user)) return map;
-  return { ...map, qivoSysUser: { ...user, password: null } };
 }
