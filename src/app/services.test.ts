@@ -40,3 +40,13 @@ describe('withDeps', () => {
     expect(withDeps<Deps>({}).srv).toBe(AppServices.instance.deps.srv);
   });
 });
+
+describe('withDeps with keys of its own', () => {
+  type Deps = { notice: Notices; clock: () => number };
+
+  it('takes the given default for a key that is not an app dependency', () => {
+    const deps = withDeps<Deps>({}, { clock: () => 7 });
+    expect(deps.clock()).toBe(7);
+    expect(withDeps<Deps>({ clock: () => 8 }, { clock: () => 7 }).clock()).toBe(8);
+  });
+});

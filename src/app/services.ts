@@ -152,11 +152,15 @@ export class AppServices {
 
 /**
  * The keys of `D` that name app dependencies, each typed as a slice of the registered one
- * (`Pick<QivoSrvImpl, 'getOrderDetailImpl'>` for the service, `Notices` for the notices).
+ * (`Pick<QivoSrvImpl, 'getOrderDetailImpl'>` for the service, `Notices` for the notices); any
+ * other key is the controller's own, with its default given to `withDeps`.
  */
 export type DepsShape<D> = {
-  [K in keyof D]: K extends keyof AppDeps ? (AppDeps[K] extends D[K] ? D[K] : never) : never;
+  [K in keyof D]: K extends keyof AppDeps ? (AppDeps[K] extends D[K] ? D[K] : never) : D[K];
 };
+
+/** The defaults of the keys of `D` that are not app dependencies. */
+export type OwnDeps<D> = { [K in Exclude<keyof D, keyof AppDeps>]: D[K] };
 
 /**
  * The one constructor shape of a controller:
@@ -172,8 +176,12 @@ export type DepsShape<D> = {
  * }
  * ```
  *
- * What the caller does not give is the registered instance.
+ * What the caller does not give is the registered instance, or for a key of the controller's
+ * own (a clock, a worker runner) the default in `own`.
  */
-export function withDeps<D extends DepsShape<D>>(given: Partial<D>): D {
-  return { ...AppServices.instance.deps, ...given } as unknown as D;
+export function withDeps<D extends DepsShape<D>>(
+  given: Partial<D>,
+  ...own: [Exclude<keyof D, keyof AppDeps>] extends [never] ? [] : [OwnDeps<D>]
+): D {
+  return { ...AppServices.instance.deps, ...own[0], ...given } as unknown as D;
 }
