@@ -3,15 +3,15 @@ import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { unfocus } from '@/app/core/utils/tool';
 import { OptionsBottomSheetManager } from '@/app/core/widget/bottom_sheet/options_bottom_sheet_widget';
 import { ExtraBtnConfig } from '@/app/core/widget/button/extra_btn_widget';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { getFileExtension } from '@/app/core/widget/get_file_extension';
-import { PublicApiImpl } from '@/app/impl/public_api_impl';
+import type { PublicApiImpl } from '@/app/impl/public_api_impl';
+import { withDeps, type Notices } from '@/app/services';
+import { BuildConfig } from '@/flavors/build_config';
 import {
   ImageSource,
   PermissionImagePicker,
 } from '@/app/modules/parts/permission_image_picker/permission_image_picker';
-import { BuildConfig } from '@/flavors/build_config';
 import type { JsonValue } from '@/models/codec';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { LocalFiles } from '@/platform/local_files';
@@ -55,7 +55,8 @@ export type OptionSheet = Pick<typeof OptionsBottomSheetManager, 'show'>;
 /** What the controller uses besides its own state; tests give fakes. */
 export interface UploadFileServices {
   picker: UploadPicker;
-  api: RecordApi;
+  publicApi: RecordApi;
+  notice: Pick<Notices, 'info' | 'warning'>;
   /** Stamps a camera photo and gives the stamped copy's path. */
   watermark: (path: string, catalogId: string) => Promise<string>;
   sheet: OptionSheet;
@@ -82,12 +83,11 @@ export class UploadFileController {
     readonly type: UploadType,
     services: Partial<UploadFileServices> = {},
   ) {
-    this.services = {
+    this.services = withDeps(services, {
       picker: services.picker ?? new PermissionImagePicker(),
-      api: services.api ?? new PublicApiImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
-      watermark: services.watermark ?? imageAddWaterMark,
-      sheet: services.sheet ?? OptionsBottomSheetManager,
-    };
+      watermark: imageAddWaterMark,
+      sheet: OptionsBottomSheetManager,
+    });
     this.menuOptions = MENU_BY_TYPE[type].map(
       (label) => new ExtraBtnConfig({ label, visible: true, closeBeforeTap: true }),
     );
@@ -189,7 +189,7 @@ export class UploadFileController {
   async onRecordUploadFile(task: Pick<UploadTask, 'filePath' | 'responseData'>): Promise<void> {
     const record = this.recordOf(task);
     const answer = await new CatchingErrors<TheAttachmentModel, Record<string, unknown>>().notLoadingFunction(
-      (map) => this.services.api.updateTarvikUploadFileRecord(map),
+      (map) => this.services.publicApi.updateTarvikUploadFileRecord(map),
       record,
     );
     const stored = answer.data;
@@ -237,7 +237,7 @@ export class UploadFileController {
   private hasRoomFor(count: number, unit: string): boolean {
     const room = this.room;
     if (count <= room && room >= 1) return true;
-    CustomNoticeWidget.info(`最多选择${Math.max(0, room)}${unit}`);
+    this.services.notice.info(`最多选择${Math.max(0, room)}${unit}`);
     return false;
   }
 
@@ -270,7 +270,7 @@ export class UploadFileController {
     try {
       await pick();
     } catch (error) {
-      CustomNoticeWidget.warning({ message: failureMessage(error) });
+      this.services.notice.warning({ message: failureMessage(error) });
     }
   }
 }

@@ -80,7 +80,7 @@ function setUp({
     (l) => changes.push(l),
     UploadType.photoAndVideo,
     {
-      api: { updateTarvikUploadFileRecord: record },
+      publicApi: { updateTarvikUploadFileRecord: record },
     },
   );
   let n = 0;
@@ -280,13 +280,26 @@ describe('the strip', () => {
 });
 
 describe('delete', () => {
-  function withDelete(answer: ResponseModel<null> | null) {
+  function withDelete(answer: ResponseModel<null> | Error) {
     const confirm = { showConfirm: vi.fn((action: DialogAction) => void action({} as never)) };
-    const deletFileImpl = vi.fn(async () => answer);
-    const t = setUp({ entries: [stored('A'), stored('B')], services: { confirm, api: { deletFileImpl } } });
+    const deletFileImpl = vi.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const notices: string[] = [];
+    const notice = {
+      loading: ({ message }: { message?: string } = {}) => void notices.push(`loading ${message}`),
+      dismiss: () => void notices.push('dismiss'),
+      warning: ({ message }: { message?: string | null } = {}) => void notices.push(`warning ${message}`),
+      error: (message?: string | null) => void notices.push(`error ${message}`),
+    };
+    const t = setUp({
+      entries: [stored('A'), stored('B')],
+      services: { dialogs: confirm, notice, publicApi: { deletFileImpl } },
+    });
     render(t.strip());
     act(() => fireEvent.click(within(tiles()[1]).getByRole('button', { name: '删除' })));
-    return { ...t, confirm, deletFileImpl };
+    return { ...t, confirm, deletFileImpl, notices };
   }
 
   it('asks first, with the buttons side by side, then removes the entry on status "0" and reports the list', async () => {
@@ -300,14 +313,17 @@ describe('delete', () => {
     expect(t.controller.fileList.map((e) => e.fileId)).toEqual(['A']);
     expect(t.changes.at(-1)!.map((e) => e.fileId)).toEqual(['A']);
     expect(getFilteredList(t.controller.fileList)).toHaveLength(1);
+    // "删除中" shows for the call's length only.
+    expect(t.notices).toEqual(['loading 删除中', 'dismiss']);
   });
 
   it.each([
-    ['another status', new ResponseModel<null>({ status: '1', message: '文件不存在' })],
-    ['a failure', null],
-  ])('%s keeps the file', async (_, answer) => {
+    ['another status', new ResponseModel<null>({ status: '1', message: '文件不存在' }), '文件不存在'],
+    ['a failure', new Error('Network Error'), '服务器异常，请稍候再试'],
+  ])('%s keeps the file and is told once the call has ended', async (_, answer, text) => {
     const t = withDelete(answer);
     await act(async () => {});
+    expect(t.notices).toEqual(['loading 删除中', 'dismiss', `warning ${text}`]);
     expect(t.controller.fileList.map((e) => e.fileId)).toEqual(['A', 'B']);
     expect(t.changes).toEqual([]);
     expect(within(tiles()[1]).getByRole('button', { name: '删除' })).toBeInTheDocument();

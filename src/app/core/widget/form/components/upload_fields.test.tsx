@@ -190,7 +190,7 @@ describe('a card whose maximum changes while a photo uploads', () => {
           name="DOVRA_SRV_CHECK_LIST"
           title="巡检单照片"
           type={UploadType.photo}
-          services={{ picker: onePhotoPicker(), api: { updateTarvikUploadFileRecord: record } }}
+          services={{ picker: onePhotoPicker(), publicApi: { updateTarvikUploadFileRecord: record } }}
           tileServices={tileServices}
           maxQty={() => max}
         />
