@@ -8,12 +8,12 @@ import {
   textData,
 } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
+import { ReplaceConfirmModel } from '@/models/replace_confirm_model';
 import { getApplyListItemModelList } from '@/models/apply_list_item_model';
 import { getBackOffModelList } from '@/models/back_off_model';
 import {
   defineRecord,
   defineWriter,
-  flag,
   int,
   list,
   raw,
@@ -164,12 +164,6 @@ export class AttachmentSendImplModel extends defineWriter('AttachmentSendImplMod
   srvOrderId: raw(),
   phone: text(),
   templateCode: text(),
-}) {}
-
-/** The answer of the replacement confirmation; read empty when it carries no data. */
-export class ReplaceConfirmModel extends defineRecord('ReplaceConfirmModel', {
-  /** "1" when the order may now be finished; anything else, absent included, does not allow it. */
-  isAllowFinish: flag(),
 }) {}
 
 // ---------------------------------------------------------------------------------------------
