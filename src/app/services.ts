@@ -128,6 +128,9 @@ function builtPorts(): Ports {
   };
 }
 
+/** Fakes of some of the app's dependencies, each with only the members a test reaches. */
+export type AppFakes = { [K in keyof AppDeps]?: Partial<AppDeps[K]> };
+
 /** The registered set; one for the run, made at its first use. */
 export class AppServices {
   readonly deps: AppDeps;
@@ -141,12 +144,13 @@ export class AppServices {
   }
 
   /**
-   * Registers a set in which `overrides` replace the built services and ports (tests: the
-   * fakes every controller made afterwards gets by default). The set registered before goes.
+   * Registers a set in which `fakes` replace the built services and ports (tests: what every
+   * controller made afterwards gets by default). A fake needs only the methods its test reaches.
+   * The set registered before goes.
    */
-  static override(overrides: Partial<AppDeps>): AppServices {
+  static override(fakes: AppFakes): AppServices {
     if (di.isRegistered(AppServices)) di.delete(AppServices);
-    return di.put(new AppServices(overrides), { permanent: true });
+    return di.put(new AppServices(fakes as Partial<AppDeps>), { permanent: true });
   }
 }
 

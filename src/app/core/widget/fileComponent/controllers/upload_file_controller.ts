@@ -15,6 +15,7 @@ import {
 import type { JsonValue } from '@/models/codec';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { LocalFiles } from '@/platform/local_files';
+import { openAttachmentGallery, type GalleryItem } from '../tiles/open_attachment_gallery';
 import { UploadType } from '../upload_enums';
 import type { UploadTask } from '../upload_task';
 import { imageAddWaterMark } from './watermark';
@@ -60,6 +61,8 @@ export interface UploadFileServices {
   /** Stamps a camera photo and gives the stamped copy's path. */
   watermark: (path: string, catalogId: string) => Promise<string>;
   sheet: OptionSheet;
+  /** Where a tap on a stored file of the strip goes. */
+  openGallery: (items: readonly GalleryItem[], index: number) => unknown;
 }
 
 const failureMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -84,9 +87,10 @@ export class UploadFileController {
     services: Partial<UploadFileServices> = {},
   ) {
     this.services = withDeps(services, {
-      picker: services.picker ?? new PermissionImagePicker(),
+      picker: services.picker ?? PermissionImagePicker.instance,
       watermark: imageAddWaterMark,
       sheet: OptionsBottomSheetManager,
+      openGallery: openAttachmentGallery,
     });
     this.menuOptions = MENU_BY_TYPE[type].map(
       (label) => new ExtraBtnConfig({ label, visible: true, closeBeforeTap: true }),
@@ -96,6 +100,11 @@ export class UploadFileController {
       { fileList: observable.shallow, services: false, menuOptions: false, onChange: false },
       { autoBind: true },
     );
+  }
+
+  /** Opens the gallery of the strip's stored files at `index`. */
+  openGallery(items: readonly GalleryItem[], index: number): void {
+    void this.services.openGallery(items, index);
   }
 
   /** Places left in the list. */

@@ -16,7 +16,10 @@ import { UploadStatus, UploadTaskType, UploadType } from '../upload_enums';
 import { UploadTask } from '../upload_task';
 import { getFilteredList, MultipleUploadFiles } from './multiple_upload_files';
 import { openOutside } from './open_outside';
-import { tileStatusText, type UploadTileServices } from './upload_tile_controller';
+import { tileStatusText } from './upload_tile_controller';
+import { UploadManager } from '../upload_manager';
+import { AppServices, type AppFakes } from '@/app/services';
+import { di } from '@/platform/di';
 
 beforeAll(preloadSheet);
 beforeEach(() => {
@@ -69,8 +72,9 @@ function setUp({
   max = 10,
   enabled = true,
   record = vi.fn(async () => new ResponseModel<TheAttachmentModel>({ status: '0', data: stored('NEW') })),
-  services = {} as Partial<UploadTileServices>,
+  services = {} as AppFakes,
 } = {}) {
+  const openGallery = vi.fn();
   const fake = fakeManager();
   const changes: TheAttachmentModel[][] = [];
   const controller = new UploadFileController(
@@ -81,15 +85,12 @@ function setUp({
     UploadType.photoAndVideo,
     {
       publicApi: { updateTarvikUploadFileRecord: record },
+      openGallery,
     },
   );
-  let n = 0;
-  const tileServices: Partial<UploadTileServices> = {
-    manager: fake.manager,
-    newTaskId: () => `task-${++n}`,
-    ...services,
-  };
-  const openGallery = vi.fn();
+  // The tiles take the upload engine and the services from the container, as in the app.
+  di.putAs(UploadManager, fake.manager as unknown as UploadManager, { permanent: true });
+  AppServices.override(services);
   const strip = (list: TheAttachmentModel[] = entries, props: { enabled?: boolean } = {}) => (
     <MultipleUploadFiles
       catalogId="CAT"
@@ -99,8 +100,6 @@ function setUp({
       type={UploadType.photoAndVideo}
       initialValue={list}
       controller={controller}
-      tileServices={tileServices}
-      openGallery={openGallery}
     />
   );
   return { ...fake, controller, changes, strip, openGallery, record };
@@ -146,9 +145,11 @@ describe('the uploads of local entries', () => {
     view.rerender(<StrictMode>{t.strip()}</StrictMode>);
     await act(async () => {});
     expect(t.manager.addFile.mock.calls).toEqual([
-      ['task-1', a, 0],
-      ['task-2', b, 2],
+      [expect.any(String), a, 0],
+      [expect.any(String), b, 2],
     ]);
+    const [first, second] = t.manager.addFile.mock.calls.map(([taskId]) => taskId);
+    expect(first).not.toBe(second);
   });
 
   it("completed: recorded, then shown as the stored picture; other tasks' events are ignored", async () => {

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import type { UploadFileServices } from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
 import { MultipleUploadFiles } from '@/app/core/widget/fileComponent/tiles/multiple_upload_files';
-import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
 import { UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { requiredCheck } from '../form_validator';
@@ -16,13 +14,8 @@ const EMPTY: TheAttachmentModel[] = [];
 /** The site survey's one photo; always required, editable once the survey has its id. */
 export const FormPictureVideoUploadField = observer(function FormPictureVideoUploadField({
   catalogId,
-  tileServices,
-  services,
 }: {
   catalogId: string;
-  /** Fakes for tests. */
-  tileServices?: Partial<UploadTileServices>;
-  services?: Partial<UploadFileServices>;
 }) {
   const field = useFormField<TheAttachmentModel[]>({
     name: SITE_SURVEY_CATEGORY,
@@ -46,8 +39,6 @@ export const FormPictureVideoUploadField = observer(function FormPictureVideoUpl
             initialValue={field.value ?? EMPTY}
             controller={null}
             onChange={(list) => field.didChange(list)}
-            tileServices={tileServices}
-            controllerServices={services}
           />
         </div>
       }
