@@ -1,3 +1,4 @@
+import { errorText } from './error_text';
 import type {
   BrowserClient,
   BrowserOptions,
@@ -226,10 +227,6 @@ export function captureIsolateError(client: BrowserClient, message: unknown): vo
   const isolate = state().isolateClient;
   const scope = isolate?.client === client ? isolate.scope : undefined;
   client.captureException(error, undefined, scope);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function stackOf(error: unknown): string | null {

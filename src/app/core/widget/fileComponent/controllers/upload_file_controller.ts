@@ -15,6 +15,7 @@ import {
 import type { JsonValue } from '@/models/codec';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { LocalFiles } from '@/platform/local_files';
+import { errorText } from '@/utils/error_text';
 import { openAttachmentGallery, type GalleryItem } from '../tiles/open_attachment_gallery';
 import { UploadType } from '../upload_enums';
 import type { UploadTask } from '../upload_task';
@@ -64,8 +65,6 @@ export interface UploadFileServices {
   /** Where a tap on a stored file of the strip goes. */
   openGallery: (items: readonly GalleryItem[], index: number) => unknown;
 }
-
-const failureMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The controller of one upload field: its list of attachments (stored ones, and local files
@@ -279,7 +278,7 @@ export class UploadFileController {
     try {
       await pick();
     } catch (error) {
-      this.services.notice.warning({ message: failureMessage(error) });
+      this.services.notice.warning({ message: errorText(error) });
     }
   }
 }

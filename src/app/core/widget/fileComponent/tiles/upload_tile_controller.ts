@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { DELETE_FAILED_TEXT, DELETING_TEXT, type PublicApiImpl } from '@/app/impl/public_api_impl';
 import { withDeps, type Dialogs, type Notices } from '@/app/services';
+import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import type { UploadFileController } from '../controllers/upload_file_controller';
 import { UploadStatus, UploadTaskType } from '../upload_enums';
@@ -41,8 +42,6 @@ export interface UploadTileServices {
 export function tileStatusText(task: Pick<UploadTask, 'progress' | 'retryCount'>): string {
   return task.retryCount < 1 ? `${Math.round(task.progress * 100)}%` : `重试第${task.retryCount}次`;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * One tile's state and side effects: it starts the upload of a local entry once, follows its
@@ -124,7 +123,7 @@ export class UploadTileController {
     try {
       await this.services.manager.addFile(this.taskId, filePath, index);
     } catch (e) {
-      Log.print(`the upload did not start: ${messageOf(e)}`);
+      Log.print(`the upload did not start: ${errorText(e)}`);
     } finally {
       this.setStarting(false);
     }
@@ -163,7 +162,7 @@ export class UploadTileController {
     } catch (e) {
       notice.dismiss();
       notice.warning({ message: DELETE_FAILED_TEXT });
-      Log.print(`deletFileImpl Error: ${messageOf(e)}`);
+      Log.print(`deletFileImpl Error: ${errorText(e)}`);
     }
     if (status !== '0') return;
     this.onDelete(fileId);
@@ -208,8 +207,8 @@ export class UploadTileController {
       }
       task.dispose();
     } catch (e) {
-      Log.print(`❌ 监听任务出错: ${messageOf(e)}`);
-      this.services.notice.error(`${UPLOAD_FAILED_PREFIX}${messageOf(e)}`);
+      Log.print(`❌ 监听任务出错: ${errorText(e)}`);
+      this.services.notice.error(`${UPLOAD_FAILED_PREFIX}${errorText(e)}`);
       task.dispose();
     }
   }
