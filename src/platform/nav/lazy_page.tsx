@@ -2,6 +2,7 @@ import { Component, lazy, useState, type ComponentType, type ReactNode } from 'r
 import { di } from '../di';
 import { useRoute } from './nav_host';
 import { parseRouteName, type Bindings, type GetPage, type Route } from './route';
+import './lazy_page.css';
 
 /**
  * A page whose code is fetched when it is first shown, so the first screen loads only its own:
