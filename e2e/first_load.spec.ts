@@ -27,14 +27,20 @@ test('the built app starts under its content policy, with no policy refusal and 
   await page.context().clearPermissions();
   await page.goto('/');
   await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
-  await expect(page.getByRole('dialog').filter({ hasText: '消息通知' })).toBeVisible();
   // The privacy text is drawn under the policy too.
-  await expect(page.getByRole('dialog', { name: '隐私政策' })).toContainText('我们收集的信息');
+  const privacy = page.getByRole('dialog', { name: '隐私政策' });
+  await expect(privacy).toContainText('我们收集的信息');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-inline');
   await expect(page.getByRole('alert')).toHaveCount(0);
+  // The permission is asked only once the privacy dialog has been answered, never beside it.
+  const permission = page.getByRole('dialog').filter({ hasText: '消息通知' });
+  await expect(permission).toHaveCount(0);
+  await privacy.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(permission).toBeVisible();
+  await expect(privacy).toHaveCount(0);
   expect(refused).toEqual([]);
 
   // And an inline script, were one ever injected, is refused.
