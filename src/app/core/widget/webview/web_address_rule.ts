@@ -1,4 +1,5 @@
 import type { EnvConfig } from '@/flavors/env_config';
+import { peerPageAddresses } from '@/flavors/peer_pages';
 import { Tools } from '@/app/modules/utils/tools';
 
 /** What the in-app web view may open, taken from the build's configuration. */
@@ -15,23 +16,6 @@ function parsed(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-/** The peer platforms' page addresses this build is configured with. */
-function peerPageAddresses(config: EnvConfig): string[] {
-  return [
-    config.plimoPortalUrl,
-    config.plimoRedirectUrl,
-    config.auditUrl,
-    config.mobileUrl,
-    config.easyAsk,
-    config.discountUrl,
-    config.beian,
-    config.customerPageUrl,
-    config.knowledgeSearchUrl,
-    config.privacySummaryUrl,
-    config.lumoHome,
-  ];
 }
 
 /**

@@ -25,6 +25,7 @@ function fetchPrivacyDialog(): PreparedPrivacyDialog {
 class PrivacyDialogGate {
   early: PreparedPrivacyDialog | null = null;
   asked: Promise<void> = Promise.resolve();
+  answered: Promise<void> = Promise.resolve();
 }
 
 const gate = () => di.findOrPut(PrivacyDialogGate, () => new PrivacyDialogGate(), { permanent: true });
@@ -70,4 +71,26 @@ export function privacyDialogComing(): () => void {
   let settle = () => {};
   gate().asked = new Promise<void>((resolve) => (settle = resolve));
   return settle;
+}
+
+/** Marks the dialog as open; the returned function marks it answered (closed, however). */
+export function privacyDialogOpened(): () => void {
+  let settle = () => {};
+  gate().answered = new Promise<void>((resolve) => (settle = resolve));
+  return settle;
+}
+
+/**
+ * Settles once the privacy dialog of the row on screen has been answered, or is not coming: what
+ * would open a dialog of its own (a permission request) waits for it, so that the two never
+ * stand on the screen together.
+ */
+export async function privacyDialogAnswered(): Promise<void> {
+  const run = gate();
+  let awaited: Promise<void>;
+  do {
+    await privacyDialogAsked();
+    awaited = run.answered;
+    await awaited;
+  } while (awaited !== run.answered);
 }
