@@ -212,11 +212,11 @@ function SheetFrame({
       <div
         style={{
           borderRadius: radius,
-          background: `linear-gradient(to bottom, ${cssColor(0xff333753)}, ${cssColor(0x7a333753)})`,
+          background: 'var(--plate-second-key-color-gradient)',
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <div style={{ padding: 20 }}>{children}</div>
+        <div style={{ padding: w(40) }}>{children}</div>
       </div>
     </div>
   );

@@ -90,7 +90,7 @@ export function MyBrnButtonPanel({
       label: '更多操作',
     });
   return (
-    <div className="brn-button-panel" style={{ maxHeight: w(72) }}>
+    <div className="brn-button-panel">
       {secondary.length >= 2 ? (
         <div className="brn-button-panel__more">
           <InkWrapWidget

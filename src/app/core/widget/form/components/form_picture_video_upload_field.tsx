@@ -7,6 +7,7 @@ import { requiredCheck } from '../form_validator';
 import { useFormField } from '../use_form_field';
 import { FormColumnBaseTitle } from './form_column_base_title';
 import { isAttachmentList, REQUIRED_TEXT } from './form_multi_picture_video_upload_card_field';
+import './upload_fields.css';
 
 export const SITE_SURVEY_CATEGORY = 'DOVRA_SRV_INSTALL_RECONNAISSANCE';
 const EMPTY: TheAttachmentModel[] = [];
@@ -29,7 +30,7 @@ export const FormPictureVideoUploadField = observer(function FormPictureVideoUpl
       themeData={ColorPlate.formDecoration}
       error={field.error ?? ''}
       child={
-        <div ref={field.focusRef} tabIndex={-1} style={{ height: 120, paddingLeft: 10 }}>
+        <div ref={field.focusRef} tabIndex={-1} className="site-survey-photos">
           <MultipleUploadFiles
             catalogId={catalogId}
             categoryId={SITE_SURVEY_CATEGORY}
