@@ -41,10 +41,15 @@ export default defineConfig({
   server: {
     // The dev server forwards the back-end paths to the stand-in gateway (its port: GATEWAY_PORT).
     proxy: Object.fromEntries(
-      ['/api', '/apis', '/__gateway', '^/audit(\\?|$)', '^/\\?j_redirectto=', '/peer-pages/'].map((p) => [
-        p,
-        `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`,
-      ]),
+      [
+        '/api',
+        '/apis',
+        '/__gateway',
+        '/statics/',
+        '^/audit(\\?|$)',
+        '^/\\?j_redirectto=',
+        '/peer-pages/',
+      ].map((p) => [p, `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`]),
     ),
   },
   build: {
