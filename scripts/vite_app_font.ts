@@ -151,7 +151,8 @@ async function fontTool(): Promise<FontTool | null> {
         joined = joined ? joined.merge(font, { scale: 1 }) : font;
       }
       if (!joined) throw new Error('no font to write');
-      return Buffer.from(joined.optimize().sort().write({ type: 'woff2', hinting: true, kerning: true }));
+      const written = joined.optimize().sort().write({ type: 'woff2', hinting: true, kerning: true });
+      return Buffer.isBuffer(written) ? written : Buffer.from(new Uint8Array(written));
     },
   };
 }
