@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import Fastify, {
   type FastifyError,
@@ -155,7 +157,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);
   });
-  app.addHook('onSend', async (req, reply, payload) => compressAnswer(req, reply, payload));
+  const compressed = compressedAnswers();
+  app.addHook('onSend', async (req, reply, payload) => compressed(req, reply, payload));
 
   const db = openDb(options.dbFile);
   app.addHook('onClose', async () => db.close());
@@ -286,26 +289,57 @@ function acceptedEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+/** How many compressed answers are kept, the most recently used first out last. */
+const COMPRESSED_KEPT = 64;
+/** Larger answers are compressed every time: keeping them would hold too much. */
+const KEEP_UP_TO_BYTES = 256 * 1024;
+
 /**
  * A text answer (JSON, HTML) compressed as the caller accepts, as any web server in front of a
  * back end does: the dictionaries and lists the app asks for at start travel in a tenth of
  * their size. Streams (files, event streams) and answers already encoded go as they are.
+ *
+ * Compression runs on zlib's worker threads, so one large answer does not hold up every other
+ * request. Answers that come again byte for byte (the dictionaries, a list nobody changed) are
+ * compressed once: the compressed forms of the latest ones are kept by the answer's digest.
  */
-function compressAnswer(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-  if (reply.getHeader('content-encoding')) return payload;
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (!/^(application\/json|text\/)/.test(type)) return payload;
-  const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-  if (body.length < COMPRESS_FROM_BYTES) return payload;
-  const encoding = acceptedEncoding(req);
-  reply.header('vary', 'accept-encoding');
-  if (!encoding) return payload;
-  reply.header('content-encoding', encoding);
-  reply.removeHeader('content-length');
-  return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
-    : gzipSync(body);
+function compressedAnswers() {
+  const kept = new Map<string, Buffer>();
+  const compress = async (body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> =>
+    encoding === 'br'
+      ? brotliAsync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzipAsync(body);
+  const compressOnce = async (body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> => {
+    if (body.length > KEEP_UP_TO_BYTES) return compress(body, encoding);
+    const key = `${encoding}:${createHash('sha256').update(body).digest('base64')}`;
+    const known = kept.get(key);
+    if (known) {
+      // Most recently used last, so the oldest goes first.
+      kept.delete(key);
+      kept.set(key, known);
+      return known;
+    }
+    const done = await compress(body, encoding);
+    kept.set(key, done);
+    if (kept.size > COMPRESSED_KEPT) kept.delete(kept.keys().next().value!);
+    return done;
+  };
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/^(application\/json|text\/)/.test(type)) return payload;
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+    if (body.length < COMPRESS_FROM_BYTES) return payload;
+    const encoding = acceptedEncoding(req);
+    reply.header('vary', 'accept-encoding');
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compressOnce(body, encoding);
+  };
 }
 
 /** Where the gateway and its storage listen. */
