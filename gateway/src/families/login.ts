@@ -47,6 +47,19 @@ export const SIGN_IN_FAILURES = 10;
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 export const TOO_MANY_ATTEMPTS_TEXT = '尝试次数过多，请15分钟后再试';
 
+/**
+ * Code requests: each one voids the code before it (and would send a message), so a phone gets one
+ * a minute and ten an hour, and a client address twenty an hour over all phones.
+ */
+export const SMS_REQUEST_LIMITS = {
+  phonePerMinute: 1,
+  phonePerHour: 10,
+  clientPerHour: 20,
+} as const;
+/** The sign-in platform's status for a refused code request (answered like a malformed phone). */
+export const SMS_TOO_OFTEN = 429;
+export const SMS_TOO_OFTEN_TEXT = '验证码发送过于频繁，请稍后再试';
+
 export const WRONG_CREDENTIALS = '账号或密码错误';
 export const STALE_TOKEN = '登录信息已失效，请重新登录';
 
@@ -237,6 +250,46 @@ function bindingAnswer(b: WxBinding, appId: string): Record<string, unknown> {
   };
 }
 
+const limiters = new WeakMap<Collections, AttemptLimiter>();
+
+/**
+ * The gateway's one count of failed sign-ins: every road that checks an account's password or a
+ * phone's code counts against the same keys, so no second road gives a second set of guesses.
+ */
+export function signInAttempts(ctx: GatewayContext): AttemptLimiter {
+  let attempts = limiters.get(ctx.records);
+  if (!attempts) {
+    const created = new AttemptLimiter(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS, () => Date.now());
+    limiters.set(ctx.records, created);
+    ctx.onReset(() => created.reset());
+    attempts = created;
+  }
+  return attempts;
+}
+
+/** The attempt key of an account by the name asked for, whether or not it exists. */
+export const accountKey = (name: string) => `account:${name}`;
+
+/**
+ * Checks an account's password within the account's attempt limit. The attempt is reserved
+ * before the hash is computed, so parallel guesses cannot all pass the check; an account that has
+ * used up its attempts is "blocked" without the password being looked at, and one that does not
+ * exist answers like a wrong password.
+ */
+export async function checkAccountPassword(
+  ctx: GatewayContext,
+  name: string,
+  password: string,
+): Promise<StoredAccount | 'wrong' | 'blocked'> {
+  const attempts = signInAttempts(ctx);
+  const reservation = attempts.reserve(accountKey(name));
+  if (!reservation) return 'blocked';
+  const account = ctx.records.find<StoredAccount>(ACCOUNTS, (a) => a.account === name);
+  const right = account !== undefined && (await verifyPassword(password, account.passwordHash));
+  attempts.settle(reservation, right);
+  return right ? account : 'wrong';
+}
+
 export function register(ctx: GatewayContext): void {
   const { ok, fail } = ctx.envelope;
   const now = () => Date.now();
@@ -245,8 +298,27 @@ export function register(ctx: GatewayContext): void {
   const csrf = new Map<string, number>();
   const smsCodes = new Map<string, { code: string; expires: number; wrong: number }>();
   const wxIdentities = new Map<string, number>();
-  const attempts = new AttemptLimiter(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS, now);
+  const attempts = signInAttempts(ctx);
   const registrations = registrationsOf(ctx);
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const codeRequests = {
+    phoneMinute: new AttemptLimiter(SMS_REQUEST_LIMITS.phonePerMinute, MINUTE, now),
+    phoneHour: new AttemptLimiter(SMS_REQUEST_LIMITS.phonePerHour, HOUR, now),
+    client: new AttemptLimiter(SMS_REQUEST_LIMITS.clientPerHour, HOUR, now),
+  };
+  /** Counts a code request, or answers false (and counts nothing) when one of its limits is used up. */
+  const mayRequestCode = (phone: string, client: string) => {
+    for (const limiter of Object.values(codeRequests)) limiter.prune();
+    const checks = [
+      [codeRequests.phoneMinute, phone],
+      [codeRequests.phoneHour, phone],
+      [codeRequests.client, client],
+    ] as const;
+    if (checks.some(([limiter, key]) => limiter.blocked(key))) return false;
+    for (const [limiter, key] of checks) limiter.fail(key);
+    return true;
+  };
   const forgetExpired = (map: Map<string, number | { expires: number }>) => {
     for (const [key, value] of map) {
       if ((typeof value === 'number' ? value : value.expires) <= now()) map.delete(key);
@@ -261,11 +333,10 @@ export function register(ctx: GatewayContext): void {
     csrf.clear();
     smsCodes.clear();
     wxIdentities.clear();
-    attempts.reset();
+    for (const limiter of Object.values(codeRequests)) limiter.reset();
   });
 
   const accountBy = (test: (a: StoredAccount) => boolean) => ctx.records.find<StoredAccount>(ACCOUNTS, test);
-  const accountKey = (name: string) => `account:${name}`;
 
   /**
    * Checks an SMS code for the phone: "ok" uses it up; each wrong entry counts, and the fifth voids
@@ -312,6 +383,7 @@ export function register(ctx: GatewayContext): void {
     if (!phone || !PHONE.test(phone)) return { message: '手机号格式不正确', status: 400 };
     forgetExpired(smsCodes);
     attempts.prune();
+    if (!mayRequestCode(phone, req.ip)) return { message: SMS_TOO_OFTEN_TEXT, status: SMS_TOO_OFTEN };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expires = now() + SMS_CODE_TTL_MS;
     smsCodes.set(phone, { code, expires, wrong: 0 });
@@ -350,15 +422,9 @@ export function register(ctx: GatewayContext): void {
     if (expires === undefined || expires <= now()) return failure(STALE_TOKEN);
     const name = text(req.body, 'account');
     if (name === undefined) return failure(WRONG_CREDENTIALS);
-    // Counted by the name asked for, so an account that does not exist answers like one that does.
-    const key = accountKey(name);
-    if (attempts.blocked(key)) return failure(TOO_MANY_ATTEMPTS_TEXT);
-    const account = accountBy((a) => a.account === name);
-    if (!account || !(await verifyPassword(plain.slice(bar + 1), account.passwordHash))) {
-      attempts.fail(key);
-      return failure(WRONG_CREDENTIALS);
-    }
-    attempts.clear(key);
+    const account = await checkAccountPassword(ctx, name, plain.slice(bar + 1));
+    if (account === 'blocked') return failure(TOO_MANY_ATTEMPTS_TEXT);
+    if (account === 'wrong') return failure(WRONG_CREDENTIALS);
     return { status: 200, message: null, data: { sessionKey: ctx.sessions.issue(account.id).key } };
   });
 
