@@ -23,6 +23,7 @@ import { withStorageOrigin } from './storage/page_setting';
 import { buildStorage } from './storage/server';
 import { ObjectStore } from './storage/store';
 import { registerTestMode } from './test_mode';
+import { invalidRequestText, validatorCompiler } from './validation';
 
 export interface GatewayOptions {
   /** the SQLite file, or ':memory:' */
@@ -114,12 +115,12 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       level: options.log ? 'info' : 'error',
       ...(options.logStream && { stream: options.logStream }),
     },
-    // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
-    // Type lists (["string", "array"]) keep a value from being coerced into another shape.
-    ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
     bodyLimit: limits.bodyBytes,
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Unknown body fields are refused where a schema says so, never silently dropped, and no value
+  // is converted into another type.
+  app.setValidatorCompiler(validatorCompiler);
   // A body that stops coming would otherwise hold its connection (and its parser) for good.
   app.addHook('onRequest', (req, reply, done) => {
     const raw = req.raw;
@@ -241,6 +242,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    const invalid = invalidRequestText(err);
+    if (invalid !== null) {
+      req.log.info({ method: req.method, url: req.url, validation: err.message }, 'request refused');
+      return reply.code(400).send(fail(invalid, '400'));
+    }
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (code < 500) return reply.code(code).send(fail(err.message, String(code)));
     req.log.error({ err, method: req.method, url: req.url }, 'request failed');

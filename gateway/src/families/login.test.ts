@@ -220,6 +220,20 @@ describe('push registration', () => {
     expect((await unbind(mine)).body.status).toBe('0');
   });
 
+  it.each([
+    [{ messageId: 42, messageStatus: 'reached' }, 200, '0'],
+    [{ messageId: 41, messageStatus: 'reached' }, 200, '400'],
+    [{ messageId: 42, messageStatus: 'read' }, 200, '400'],
+    [{ messageId: { toString: 1 }, messageStatus: 'reached' }, 400, '400'],
+    [{ messageId: '42', messageStatus: 'reached' }, 400, '400'],
+  ])('answers the message status %j with HTTP %i, status %s', async (payload, http, status) => {
+    const app = testGateway();
+    await app.ready();
+    const headers = { 'session-key': app.gateway.sessions.issue('E0001').key };
+    const res = await call(app, { method: 'PUT', url: `${PUSH}/push/message/42`, headers, payload });
+    expect([res.status, res.body.status]).toEqual([http, status]);
+  });
+
   it('answers only under the client key of the build', async () => {
     const app = testGateway();
     const headers = { 'session-key': (await passwordSignIn(app)).body.data.sessionKey };

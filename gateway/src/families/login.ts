@@ -630,10 +630,11 @@ export function register(ctx: GatewayContext): void {
     {
       schema: {
         params: Type.Object({ clientKey: Type.String(), messageId: Type.String() }),
+        // The app sends the id as a number, the status as a text.
         body: orNull(
           Type.Object({
-            messageId: Type.Optional(Type.Unknown()),
-            messageStatus: Type.Optional(Type.Unknown()),
+            messageId: Type.Optional(Type.Integer()),
+            messageStatus: Type.Optional(Type.String()),
           }),
         ),
       },

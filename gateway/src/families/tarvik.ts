@@ -30,7 +30,7 @@ const Switches = Type.Object(
     ),
     partSize: maybe(Type.Integer({ minimum: 0 })),
     // A type list: a text "0" stays a text.
-    formCode: maybe(Type.Unsafe<number | string>({ type: ['integer', 'string'] })),
+    formCode: maybe(Type.Union([Type.Integer(), Type.String()])),
     bareParts: maybe(Type.Boolean()),
     joinWithoutFileKey: maybe(Type.Boolean()),
     removalRefused: maybe(Type.String({ minLength: 1 })),

@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 import { once } from 'node:events';
 import Fastify, {
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -13,6 +14,7 @@ import Fastify, {
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { boundaryOf, MultipartError } from '../multipart';
+import { invalidRequestText, validatorCompiler } from '../validation';
 import { FormRefusal, receiveForm } from './form_stream';
 import { FORM_FILE_BYTES, md5, type ObjectStore, RULE_HEADERS, type Upload } from './store';
 
@@ -50,8 +52,8 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
       ...(options.logStream && { stream: options.logStream }),
     },
     requestTimeout: REQUEST_MS,
-    ajv: { customOptions: { removeAdditional: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(validatorCompiler);
 
   // Forms and parts are read by their handlers as they arrive: no parser holds a body.
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
@@ -229,7 +231,9 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send(answer(404, `no such path: ${req.method} ${req.url.split('?')[0]}`)),
   );
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const invalid = invalidRequestText(err);
+    if (invalid !== null) return reply.code(400).send(answer(400, invalid));
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (code >= 500) req.log.error({ err, method: req.method, url: req.url }, 'storage request failed');
     return reply.code(code).send(answer(code, code >= 500 ? '存储服务异常' : err.message));
