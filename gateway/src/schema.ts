@@ -14,3 +14,7 @@ export const maybe = <T extends TSchema>(schema: T) => Type.Optional(orNull(sche
 
 /** Any query string as Fastify decodes it: each key's text, or its texts when the key repeats. */
 export const AnyQuery = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
+
+/** A position as the phone reports it: finite degrees within the globe's range. */
+export const Longitude = Type.Number({ minimum: -180, maximum: 180 });
+export const Latitude = Type.Number({ minimum: -90, maximum: 90 });
