@@ -256,6 +256,37 @@ describe('the multipart upload', () => {
     expect(big.statusCode).toBe(413);
   });
 
+  it('refuses a join while a part is still being written, and a part after the join', async () => {
+    const g = storageGateway();
+    await g.call('POST', '/__gateway/storage', { partSize: 1024 });
+    const small = FILE.subarray(0, 2048);
+    const upload = await g.multipart(small);
+    const first = String((await upload.send(1)).headers.etag);
+    const body = new PassThrough();
+    const rule = upload.rules[1];
+    const second = g.storage.inject({
+      method: 'PUT',
+      url: new URL(rule.uploadUrl).pathname,
+      payload: body,
+      headers: {
+        origin: APP,
+        'content-type': 'application/octet-stream',
+        ...Object.fromEntries(rule.headerFields.map(({ key, value }) => [key, value])),
+      },
+    });
+    await vi.waitFor(() => expect(g.store.upload(upload.uploadId)!.inFlight).toBe(1));
+    body.write(small.subarray(1024, 1500));
+    expect(await upload.join([first, first])).toMatchObject({ http: 409, status: '409' });
+    body.end(small.subarray(1500));
+    const etag = String((await second).headers.etag);
+    const joined = await upload.join([first, etag]);
+    expect(joined).toMatchObject({ status: '0', data: { fileSize: small.length } });
+    const file = await g.storage.inject({ method: 'GET', url: `/files/${joined.data.fileKey}` });
+    expect(file.rawPayload.equals(small)).toBe(true);
+    // The joined upload takes no more parts.
+    expect((await upload.send(2)).statusCode).toBe(404);
+  });
+
   it('logs the most PUTs in flight per upload, and headers but no bodies', async () => {
     const g = storageGateway();
     await g.call('POST', '/__gateway/storage', { partSize: 1024 });
