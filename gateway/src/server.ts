@@ -15,6 +15,7 @@ import { Collections } from './collections';
 import { createContext, type Family, type GatewayContext } from './context';
 import { getMeta, openDb } from './db';
 import { fail, notFound } from './envelope';
+import { limitBodyTime } from './body_timeout';
 import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { DEFAULT_STATIC_DIR, FAMILIES_DIR, isApiPath, SEED_DIR } from './paths';
 import { DEFAULT_SCENARIO, seedDatabase } from './seed';
@@ -57,16 +58,25 @@ export interface Limits {
   bodyMs: number;
   /** a connection that sends nothing for this long is closed */
   idleMs: number;
+  /** a part or form upload to the storage that sends nothing for this long is dropped */
+  uploadIdleMs: number;
+  /**
+   * Connections each server holds at once; more are closed as they come. The two servers share
+   * one process's file descriptors, so neither may take them all: stalled uploads to the storage
+   * leave the gateway its own.
+   */
+  connections: number;
+  storageConnections: number;
 }
 
 export const LIMITS: Limits = {
   bodyBytes: 1024 * 1024,
   bodyMs: 30_000,
   idleMs: 60_000,
+  uploadIdleMs: 30_000,
+  connections: 512,
+  storageConnections: 128,
 };
-
-const REQUEST_TIMEOUT_ANSWER =
-  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 /** Sent with every answer: no type guessing, no referrer leaves the app, no page may frame it. */
 export const SECURITY_HEADERS = {
@@ -118,27 +128,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     bodyLimit: limits.bodyBytes,
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = limits.connections;
   // Unknown body fields are refused where a schema says so, never silently dropped, and no value
   // is converted into another type.
   app.setValidatorCompiler(validatorCompiler);
-  // A body that stops coming would otherwise hold its connection (and its parser) for good.
-  app.addHook('onRequest', (req, reply, done) => {
-    const raw = req.raw;
-    if (raw.complete) return done();
-    const timer = setTimeout(() => {
-      if (raw.complete) return;
-      req.log.warn({ method: req.method, url: req.url }, 'request body timed out');
-      // An injected request (tests) has no real socket to close.
-      if (typeof raw.socket?.end === 'function') raw.socket.end(REQUEST_TIMEOUT_ANSWER);
-    }, limits.bodyMs);
-    timer.unref();
-    const stop = () => clearTimeout(timer);
-    raw.once('end', stop);
-    raw.once('close', stop);
-    // Answered means read: whatever the body did, the timer has nothing left to guard.
-    reply.raw.once('finish', stop);
-    done();
-  });
+  limitBodyTime(app, limits.bodyMs);
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
   // Nesting is bounded before decoding, so no handler or log ever walks an absurdly deep value.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -173,6 +167,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     testMode: options.testMode,
     log: options.log,
     logStream: options.logStream,
+    limits: {
+      bodyMs: limits.bodyMs,
+      uploadIdleMs: limits.uploadIdleMs,
+      connections: limits.storageConnections,
+    },
   });
   app.addHook('onClose', async () => {
     await storageServer.close();
