@@ -1,6 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ACCOUNTS, type GatewayContext } from '../context';
-import { checkAccountPassword, hashPasswordAsync, TOO_MANY_ATTEMPTS_TEXT, WRONG_CREDENTIALS } from './login';
+import {
+  checkAccountPassword,
+  hashPasswordAsync,
+  TOO_MANY_ATTEMPTS_TEXT,
+  WRONG_CREDENTIALS,
+} from '../sign_in';
 
 /**
  * Stand-ins for the account site's password page and for the documents the settings open: the
