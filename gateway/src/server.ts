@@ -17,6 +17,7 @@ import { Collections } from './collections';
 import { createContext, type Family, type GatewayContext } from './context';
 import { getMeta, openDb } from './db';
 import { fail, notFound } from './envelope';
+import { limitBodyTime } from './body_timeout';
 import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { DEFAULT_STATIC_DIR, FAMILIES_DIR, isApiPath, SEED_DIR } from './paths';
 import { DEFAULT_SCENARIO, seedDatabase } from './seed';
@@ -25,6 +26,7 @@ import { withStorageOrigin } from './storage/page_setting';
 import { buildStorage } from './storage/server';
 import { ObjectStore } from './storage/store';
 import { registerTestMode } from './test_mode';
+import { invalidRequestText, validatorCompiler } from './validation';
 
 export interface GatewayOptions {
   /** the SQLite file, or ':memory:' */
@@ -58,16 +60,25 @@ export interface Limits {
   bodyMs: number;
   /** a connection that sends nothing for this long is closed */
   idleMs: number;
+  /** a part or form upload to the storage that sends nothing for this long is dropped */
+  uploadIdleMs: number;
+  /**
+   * Connections each server holds at once; more are closed as they come. The two servers share
+   * one process's file descriptors, so neither may take them all: stalled uploads to the storage
+   * leave the gateway its own.
+   */
+  connections: number;
+  storageConnections: number;
 }
 
 export const LIMITS: Limits = {
   bodyBytes: 1024 * 1024,
   bodyMs: 30_000,
   idleMs: 60_000,
+  uploadIdleMs: 30_000,
+  connections: 512,
+  storageConnections: 128,
 };
-
-const REQUEST_TIMEOUT_ANSWER =
-  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 /** Sent with every answer: no type guessing, no referrer leaves the app, no page may frame it. */
 export const SECURITY_HEADERS = {
@@ -116,30 +127,14 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       level: options.log ? 'info' : 'error',
       ...(options.logStream && { stream: options.logStream }),
     },
-    // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
-    // Type lists (["string", "array"]) keep a value from being coerced into another shape.
-    ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
     bodyLimit: limits.bodyBytes,
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // A body that stops coming would otherwise hold its connection (and its parser) for good.
-  app.addHook('onRequest', (req, reply, done) => {
-    const raw = req.raw;
-    if (raw.complete) return done();
-    const timer = setTimeout(() => {
-      if (raw.complete) return;
-      req.log.warn({ method: req.method, url: req.url }, 'request body timed out');
-      // An injected request (tests) has no real socket to close.
-      if (typeof raw.socket?.end === 'function') raw.socket.end(REQUEST_TIMEOUT_ANSWER);
-    }, limits.bodyMs);
-    timer.unref();
-    const stop = () => clearTimeout(timer);
-    raw.once('end', stop);
-    raw.once('close', stop);
-    // Answered means read: whatever the body did, the timer has nothing left to guard.
-    reply.raw.once('finish', stop);
-    done();
-  });
+  app.server.maxConnections = limits.connections;
+  // Unknown body fields are refused where a schema says so, never silently dropped, and no value
+  // is converted into another type.
+  app.setValidatorCompiler(validatorCompiler);
+  limitBodyTime(app, limits.bodyMs);
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
   // Nesting is bounded before decoding, so no handler or log ever walks an absurdly deep value.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -175,6 +170,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     testMode: options.testMode,
     log: options.log,
     logStream: options.logStream,
+    limits: {
+      bodyMs: limits.bodyMs,
+      uploadIdleMs: limits.uploadIdleMs,
+      connections: limits.storageConnections,
+    },
   });
   app.addHook('onClose', async () => {
     await storageServer.close();
@@ -244,6 +244,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    const invalid = invalidRequestText(err);
+    if (invalid !== null) {
+      req.log.info({ method: req.method, url: req.url, validation: err.message }, 'request refused');
+      return reply.code(400).send(fail(invalid, '400'));
+    }
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (code < 500) return reply.code(code).send(fail(err.message, String(code)));
     req.log.error({ err, method: req.method, url: req.url }, 'request failed');
