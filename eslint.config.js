@@ -61,5 +61,18 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Production code awaits or deliberately voids every promise it starts: an unobserved
+    // rejection is lost, and a promise handed where a plain callback is expected is never awaited.
+    // Type-aware rules cost a full type check: on production files alone they double lint's
+    // time, on every file they would triple it.
+    files: ['src/**/*.{ts,tsx}', 'gateway/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Every check the project has: types, lint, unit and component tests, build, end-to-end.
+// Every check the project has: types, lint, format, unit and component tests, build, end-to-end.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { runSteps } from './run_steps.mjs';
 
@@ -10,6 +10,7 @@ mkdirSync(reports, { recursive: true });
 runSteps([
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['format check', 'npx', ['prettier', '--check', '.']],
   [
     'unit and component tests',
     'npx',
