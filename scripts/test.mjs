@@ -11,6 +11,7 @@ runSteps([
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format check', 'npx', ['prettier', '--check', '.']],
+  ['import cycles', 'node', ['scripts/import_cycles.mjs']],
   [
     'unit and component tests',
     'npx',
