@@ -80,25 +80,7 @@ const VIEWS_STILL_READING_DI = [
   'src/app/core/widget/form/components/form_multi_picture_video_upload_card_field.tsx',
 ];
 
-/** Shared screens that still reach into the features, and views that still show the kit's toast. */
-const CORE_STILL_IMPORTING_MODULES = [
-  'src/app/core/utils/app_ports.ts',
-  'src/app/core/utils/tool.tsx',
-  'src/app/core/utils/wechat_utils.ts',
-  'src/app/core/widget/app_bar_widget.tsx',
-  'src/app/core/widget/button/extra_btn_widget.tsx',
-  'src/app/core/widget/customBrn/my_brn_button_panel.tsx',
-  'src/app/core/widget/customBrn/my_brn_checkbox.tsx',
-  'src/app/core/widget/customBrn/my_brn_multi_column_picker.tsx',
-  'src/app/core/widget/customBrn/my_brn_radio_button.tsx',
-  'src/app/core/widget/customBrn/my_brn_step_input_item.tsx',
-  'src/app/core/widget/fileComponent/controllers/upload_file_controller.ts',
-  'src/app/core/widget/fileComponent/tiles/upload_file_widget.tsx',
-  'src/app/core/widget/form/components/form_multi_picture_video_upload_card_field.tsx',
-  'src/app/core/widget/no_data_yet_widget.tsx',
-  'src/app/core/widget/positioning/check_positioning_view.tsx',
-  'src/app/core/widget/webview/web_address_rule.ts',
-];
+/** Views that still show the kit's toast themselves. */
 const STILL_SHOWING_KIT_TOAST = [
   'src/app/modules/entrance/views/widget/list_widget_state.ts',
   'src/app/core/widget/form/components/form_cascader_picker_field.tsx',
@@ -153,7 +135,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/core/**/*.{ts,tsx}'],
-    ignores: [...TESTS, ...CORE_STILL_IMPORTING_MODULES, ...STILL_SHOWING_KIT_TOAST],
+    ignores: [...TESTS, ...STILL_SHOWING_KIT_TOAST],
     rules: restrict(NO_MODULES, NO_KIT_NOTICES),
   },
   {
@@ -163,12 +145,7 @@ export default tseslint.config(
   },
   {
     files: viewsUnder('src/app/core'),
-    ignores: [
-      ...TESTS,
-      ...VIEWS_STILL_READING_DI,
-      ...CORE_STILL_IMPORTING_MODULES,
-      ...STILL_SHOWING_KIT_TOAST,
-    ],
+    ignores: [...TESTS, ...VIEWS_STILL_READING_DI, ...STILL_SHOWING_KIT_TOAST],
     rules: restrict(NO_MODULES, NO_DI, NO_KIT_NOTICES),
   },
   { files: NOTICE_AND_DIALOG, ignores: TESTS, rules: restrict(NO_MODULES, NO_DI) },

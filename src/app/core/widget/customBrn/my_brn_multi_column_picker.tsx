@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { cssColor } from '@/app/core/values/style_types';
-import { getAssetSourceUrl } from '@/app/modules/utils/asset_source';
+import { getAssetSourceUrl } from '@/app/core/utils/asset_source';
 import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
 import type { PickerTitleConfig } from '@/platform/kit/picker_title_config';
 import { nav } from '@/platform/nav';

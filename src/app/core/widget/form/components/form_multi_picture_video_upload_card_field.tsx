@@ -14,7 +14,7 @@ import { MultipleUploadFiles } from '@/app/core/widget/fileComponent/tiles/multi
 import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
 import { UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { di } from '@/platform/di';
 import { h } from '@/platform/screen';
@@ -142,7 +142,7 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
             child={
               <span className="upload-card__add">
                 <span>{ADD_TEXT}</span>
-                {Tools.getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
+                {getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
               </span>
             }
           />

@@ -1,7 +1,7 @@
 import { CascadePicker, Form, TextArea, type CascadePickerOption } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import { useState, type RefObject } from 'react';
-import type { TreeNode } from '@/app/core/utils/tool';
+import type { TreeNode } from '@/app/core/utils/picker_tree';
 
 /** One chosen level of the overdue reason, top level first. */
 export interface ReasonLevel {
