@@ -80,13 +80,8 @@ const VIEWS_STILL_READING_DI = [
   'src/app/core/widget/form/components/form_multi_picture_video_upload_card_field.tsx',
 ];
 
-/** Views that still show the kit's toast themselves. */
-const STILL_SHOWING_KIT_TOAST = [
-  'src/app/modules/entrance/views/widget/list_widget_state.ts',
-  'src/app/core/widget/form/components/form_cascader_picker_field.tsx',
-  'src/app/core/widget/button/extra_btn_widget.tsx',
-  'src/app/core/widget/customBrn/my_brn_multi_column_picker.tsx',
-];
+/** A view that still shows the kit's toast itself, until the order search owns its notices. */
+const STILL_SHOWING_KIT_TOAST = ['src/app/modules/entrance/views/widget/list_widget_state.ts'];
 
 export default tseslint.config(
   {
@@ -135,7 +130,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/core/**/*.{ts,tsx}'],
-    ignores: [...TESTS, ...STILL_SHOWING_KIT_TOAST],
+    ignores: TESTS,
     rules: restrict(NO_MODULES, NO_KIT_NOTICES),
   },
   {
@@ -143,9 +138,10 @@ export default tseslint.config(
     ignores: [...TESTS, ...VIEWS_STILL_READING_DI, ...STILL_SHOWING_KIT_TOAST],
     rules: restrict(NO_DI, NO_KIT_NOTICES),
   },
+  { files: STILL_SHOWING_KIT_TOAST, ignores: TESTS, rules: restrict(NO_DI) },
   {
     files: viewsUnder('src/app/core'),
-    ignores: [...TESTS, ...VIEWS_STILL_READING_DI, ...STILL_SHOWING_KIT_TOAST],
+    ignores: [...TESTS, ...VIEWS_STILL_READING_DI],
     rules: restrict(NO_MODULES, NO_DI, NO_KIT_NOTICES),
   },
   { files: NOTICE_AND_DIALOG, ignores: TESTS, rules: restrict(NO_MODULES, NO_DI) },
