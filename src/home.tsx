@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStateObserver } from '@/app/controllers/route_tree/app_state_observer';
 import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_observer';
-import { installAppPorts } from '@/app/core/utils/app_ports';
+import { installAppPorts } from '@/app/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import {

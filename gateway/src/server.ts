@@ -147,7 +147,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
         Object.assign(new Error(`body nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }),
       );
     }
-    json(req, text, done);
+    // The default parser answers through `done`; its type also admits the promise form.
+    void json(req, text, done);
   });
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);

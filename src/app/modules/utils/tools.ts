@@ -6,7 +6,9 @@ import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { OrderItem } from '@/models/order_item';
 import { nav } from '@/platform/nav';
 import { Storage } from '@/utils/storage';
-import { getAssetSource, getAssetSourceUrl, type AssetSourceOptions } from './asset_source';
+import { getAssetSource, getAssetSourceUrl, type AssetSourceOptions } from '@/app/core/utils/asset_source';
+import { removeQueryParameters } from '@/app/core/utils/remove_query_parameters';
+import { isWechatBound } from '@/app/core/utils/wechat_binding';
 import { EngineerType } from './enums';
 
 /**
@@ -45,7 +47,7 @@ export class Tools {
 
   /** Whether the stored account is bound to a WeChat identity. */
   static get isWxBind(): Promise<boolean> {
-    return Tools.userInfo.then((info) => typeof info.wxBindInfo?.account === 'string');
+    return Tools.userInfo.then((info) => isWechatBound(info.wxBindInfo));
   }
 
   /** The stored engineer's type; the empty text when there is none or it cannot be read. */
@@ -95,8 +97,7 @@ export class Tools {
 
   /** The text before its first "?". */
   static removeQueryParameters(text: string): string {
-    const at = text.indexOf('?');
-    return at < 0 ? text : text.slice(0, at);
+    return removeQueryParameters(text);
   }
 
   // ---- pre-checks before an order is submitted for review ---------------------
@@ -105,12 +106,14 @@ export class Tools {
   static async checkUnUsedNewSpareList(
     order: Pick<OrderItem, 'serviceType' | 'srvOrderId'>,
   ): Promise<number> {
-    return (await import('./order_pre_checks')).checkUnUsedNewSpareList(order);
+    return (await import('@/app/modules/parts/order_operating/order_pre_checks')).checkUnUsedNewSpareList(
+      order,
+    );
   }
 
   /** See `expiredCheck` in order_pre_checks. */
   static async expiredCheck(srvOrderId: string): Promise<number> {
-    return (await import('./order_pre_checks')).expiredCheck(srvOrderId);
+    return (await import('@/app/modules/parts/order_operating/order_pre_checks')).expiredCheck(srvOrderId);
   }
 }
 

@@ -1,6 +1,6 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { sanitizeHtml } from '@/app/core/widget/webview/sanitize_html';
-import { privacyDialogOpened } from './privacy_dialog_gate';
+import { privacyDialogOpened } from './privacy_dialog_answer';
 import type { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import './login.css';
 

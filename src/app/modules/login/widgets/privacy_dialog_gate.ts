@@ -1,5 +1,6 @@
 import { Tools } from '@/app/modules/utils/tools';
 import { di } from '@/platform/di';
+import { answeredNow } from './privacy_dialog_answer';
 
 /** The app's own privacy text, shipped with it. */
 const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
@@ -25,7 +26,6 @@ function fetchPrivacyDialog(): PreparedPrivacyDialog {
 class PrivacyDialogGate {
   early: PreparedPrivacyDialog | null = null;
   asked: Promise<void> = Promise.resolve();
-  answered: Promise<void> = Promise.resolve();
 }
 
 const gate = () => di.findOrPut(PrivacyDialogGate, () => new PrivacyDialogGate(), { permanent: true });
@@ -73,24 +73,16 @@ export function privacyDialogComing(): () => void {
   return settle;
 }
 
-/** Marks the dialog as open; the returned function marks it answered (closed, however). */
-export function privacyDialogOpened(): () => void {
-  let settle = () => {};
-  gate().answered = new Promise<void>((resolve) => (settle = resolve));
-  return settle;
-}
-
 /**
  * Settles once the privacy dialog of the row on screen has been answered, or is not coming: what
  * would open a dialog of its own (a permission request) waits for it, so that the two never
  * stand on the screen together.
  */
 export async function privacyDialogAnswered(): Promise<void> {
-  const run = gate();
   let awaited: Promise<void>;
   do {
     await privacyDialogAsked();
-    awaited = run.answered;
+    awaited = answeredNow();
     await awaited;
-  } while (awaited !== run.answered);
+  } while (awaited !== answeredNow());
 }

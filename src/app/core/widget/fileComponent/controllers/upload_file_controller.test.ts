@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
-import { ImageSource } from '@/app/modules/parts/permission_image_picker/permission_image_picker';
+import { ImageSource } from '@/app/core/utils/permission_image_picker';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { di } from '@/platform/di';
 import { LocalFiles } from '@/platform/local_files';

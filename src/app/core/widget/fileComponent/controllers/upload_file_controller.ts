@@ -1,17 +1,14 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { unfocus } from '@/app/core/utils/tool';
+import { unfocus } from '@/app/core/utils/unfocus';
 import { OptionsBottomSheetManager } from '@/app/core/widget/bottom_sheet/options_bottom_sheet_widget';
 import { ExtraBtnConfig } from '@/app/core/widget/button/extra_btn_widget';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { getFileExtension } from '@/app/core/widget/get_file_extension';
 import type { PublicApiImpl } from '@/app/impl/public_api_impl';
 import { withDeps, type Notices } from '@/app/services';
+import { ImageSource, PermissionImagePicker } from '@/app/core/utils/permission_image_picker';
 import { BuildConfig } from '@/flavors/build_config';
-import {
-  ImageSource,
-  PermissionImagePicker,
-} from '@/app/modules/parts/permission_image_picker/permission_image_picker';
 import type { JsonValue } from '@/models/codec';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { LocalFiles } from '@/platform/local_files';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CardContentAreaWidget } from '@/app/core/widget/card/card_content_area_widget';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { w } from '@/platform/screen';
 import type { UploadFileController } from '../controllers/upload_file_controller';
 import { UploadType } from '../upload_enums';
@@ -101,7 +101,7 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
             tile.cancelUpload();
           }}
         >
-          {Tools.getAssetSource('image/icon_cancel.png', { width: '100%', height: '100%' })}
+          {getAssetSource('image/icon_cancel.png', { width: '100%', height: '100%' })}
         </button>
       )}
     </div>

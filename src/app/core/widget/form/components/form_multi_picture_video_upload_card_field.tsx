@@ -10,7 +10,7 @@ import { UploadFileController } from '@/app/core/widget/fileComponent/controller
 import { MultipleUploadFiles } from '@/app/core/widget/fileComponent/tiles/multiple_upload_files';
 import { UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { di } from '@/platform/di';
 import { h } from '@/platform/screen';
@@ -132,7 +132,7 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
             child={
               <span className="upload-card__add">
                 <span>{ADD_TEXT}</span>
-                {Tools.getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
+                {getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
               </span>
             }
           />

@@ -5,7 +5,7 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import type { UploadPicker } from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
 import type { TileManager } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
 import { UploadManager } from '@/app/core/widget/fileComponent/upload_manager';
-import { PermissionImagePicker } from '@/app/modules/parts/permission_image_picker/permission_image_picker';
+import { PermissionImagePicker } from '@/app/core/utils/permission_image_picker';
 import { AppServices } from '@/app/services';
 import { di } from '@/platform/di';
 import { UploadStatus, UploadTaskType, UploadType } from '@/app/core/widget/fileComponent/upload_enums';

@@ -1,7 +1,7 @@
 import { CascadePicker, Form, TextArea, type CascadePickerOption } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import { useState, type RefObject } from 'react';
-import type { TreeNode } from '@/app/core/utils/tool';
+import type { TreeNode } from '@/app/core/utils/picker_tree';
 import './cause_of_overdue_form.css';
 
 /** One chosen level of the overdue reason, top level first. */

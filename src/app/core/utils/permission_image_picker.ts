@@ -1,5 +1,5 @@
+import { getDeviceInfo } from '@/app/core/utils/device_info';
 import { di } from '@/platform/di';
-import { getDeviceInfo } from '@/app/core/utils/tool';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { CameraDevice, ImageSource, StandardPicker } from '@/platform/file_picker';
 import { MyImagePicker } from '@/plugins/my_image_picker/image_picker';
