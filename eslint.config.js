@@ -73,6 +73,7 @@ const VIEWS_STILL_READING_DI = [
   'src/app/modules/login/widgets/authorization_view.tsx',
   'src/app/modules/login/widgets/other_login_check.ts',
   'src/app/modules/login/widgets/privacy_dialog_gate.ts',
+  'src/app/modules/login/widgets/privacy_dialog_answer.ts',
   'src/app/modules/login/widgets/login_form_state.ts',
   'src/app/modules/parts/settting/view/settting_view.tsx',
   'src/app/core/widget/fileComponent/upload_manager.ts',
