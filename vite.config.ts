@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { designPx } from './scripts/postcss_design_px.ts';
 import { precompress } from './scripts/vite_precompress.ts';
 import { fontFaces } from './scripts/postcss_font_faces.ts';
+import { appFont } from './scripts/vite_app_font.ts';
 import { storageOrigin } from './scripts/vite_storage_origin.ts';
 
 /**
@@ -33,7 +34,14 @@ export default defineConfig({
   // otherwise rewrite each other's pre-bundled dependencies under a running dev server. The
   // journeys' dev servers, one per worker, each name their own (VITE_CACHE_DIR).
   cacheDir: process.env.VITE_CACHE_DIR ?? '.vite-cache',
-  plugins: [react() as VitePlugin[], kitRenderer(), precompress(), contentSecurityPolicy(), storageOrigin()],
+  plugins: [
+    react() as VitePlugin[],
+    kitRenderer(),
+    appFont(),
+    precompress(),
+    contentSecurityPolicy(),
+    storageOrigin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Kit parts that the app fetches on first use: bundled up front by the dev server, which
   // would otherwise reload the page when one is first asked for.
@@ -42,10 +50,15 @@ export default defineConfig({
   server: {
     // The dev server forwards the back-end paths to the stand-in gateway (its port: GATEWAY_PORT).
     proxy: Object.fromEntries(
-      ['/api', '/apis', '/__gateway', '^/audit(\\?|$)', '^/\\?j_redirectto=', '/peer-pages/'].map((p) => [
-        p,
-        `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`,
-      ]),
+      [
+        '/api',
+        '/apis',
+        '/__gateway',
+        '/statics/',
+        '^/audit(\\?|$)',
+        '^/\\?j_redirectto=',
+        '/peer-pages/',
+      ].map((p) => [p, `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`]),
     ),
   },
   build: {

@@ -3,8 +3,15 @@
 // and served the same way. The app is opened twice per round: signed out (the sign-in page) and
 // signed in through the gateway's session shortcut with the privacy consent on record (the
 // workbench). All open in the system Chromium with 4× CPU throttling and a mobile network
-// (150 ms round trip, 1.6 Mbit/s down, as the usual mobile profile), in turn, five times each;
-// the medians and their ratios to the bare page are printed.
+// (150 ms round trip, 1.6 Mbit/s down, as the usual mobile profile), in turn, nine times each;
+// the medians, their spread (lowest–highest) and the ratios to the bare page are printed. The
+// bare page's build is precompressed by the app's own plugin, so both travel alike.
+// A load ends when the network has been quiet for two seconds (no request asked for or answered);
+// blocking time counts until four seconds after that, so late work (error reporting's start, the
+// request log, font relayouts) is the app's too. Scripts are counted twice: those that had arrived
+// by the largest paint, and all that arrived until the network fell quiet.
+// The workbench's first screen is waited for by a MutationObserver of the page's own, which
+// reports through a binding: no selector engine runs in the page while it loads.
 // Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/;
 // SCRIPTS=1 lists the first screens' scripts, LONGTASKS=1 each load's long tasks, largest paint,
 // layout shifts and resource timings)
@@ -19,7 +26,7 @@ import { bundleParts } from './bundle_parts';
 import { freePort } from '../scripts/free_port.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const ROUNDS = Number(process.env.ROUNDS ?? 9);
 const CPU_SLOWDOWN = 4;
 // The network as mobile profiles throttle it in the browser: round trip and throughput.
 const NETWORK = {
@@ -27,13 +34,19 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
-const TARGETS = { jsKb: 150, lcpRatio: 1.2, tbtMs: 50, cls: 0 };
+const TARGETS = { jsKb: { signIn: 150, workbench: 200 }, lcpRatio: 1.2, tbtMs: 50, cls: 0 };
+/** The network counts as quiet once this long has passed without a request asked for or answered. */
+const QUIET_MS = 2000;
+/** Blocking time is counted until this long after the network fell quiet. */
+const TBT_AFTER_QUIET_MS = 4000;
+/** What the workbench's first screen shows first: the banner's picture or, without banners, the counters. */
+const WORKBENCH_FIRST_SCREEN = '.home__banner img, .home__card';
 
 interface Figures {
   /** Scripts that had arrived when the largest paint of the first screen happened. */
   jsGzipKb: number;
-  /** Every script loaded until the page went quiet (the after-first-frame work too). */
-  jsAllGzipKb: number;
+  /** Every script that arrived until the network fell quiet (the after-first-frame work too). */
+  jsQuietGzipKb: number;
   lcpMs: number;
   tbtMs: number;
   cls: number;
@@ -41,6 +54,8 @@ interface Figures {
   blockedFromStartMs: number;
   /** The scripts counted in `jsGzipKb`. */
   firstScreenScripts: string[];
+  /** The scripts counted in `jsQuietGzipKb`. */
+  quietScripts: string[];
 }
 
 const BARE_MAIN = `
@@ -95,7 +110,13 @@ function buildBarePage(): { folder: string; out: string } {
   writeFileSync(join(folder, 'main.tsx'), BARE_MAIN);
   writeFileSync(
     join(folder, 'vite.config.mjs'),
-    `import react from '@vitejs/plugin-react';\nexport default { plugins: [react()], logLevel: 'warn' };\n`,
+    [
+      `import react from '@vitejs/plugin-react';`,
+      // Compressed beside itself as the app's build is, so the gateway serves both alike.
+      `import { precompress } from ${JSON.stringify(join(ROOT, 'scripts/vite_precompress.ts'))};`,
+      `export default { plugins: [react(), precompress()], logLevel: 'warn' };`,
+      '',
+    ].join('\n'),
   );
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
   run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist'], folder);
@@ -200,12 +221,30 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     permissions: ['notifications'],
   });
   if (signedIn) await signIn(context, origin);
+  // The page's observer calls this once the first screen is there.
+  let firstScreenShown: () => void = () => {};
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  await context.exposeBinding('__firstScreenShown', () => firstScreenShown());
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+  // When the network last did something (a request asked for or answered), on this clock.
+  let lastActivity = Date.now();
+  let inFlight = 0;
+  page.on('request', () => {
+    inFlight++;
+    lastActivity = Date.now();
+  });
+  const settled = () => {
+    inFlight--;
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
 
   const scripts: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
@@ -219,54 +258,78 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
       ),
     );
   });
-  await page.addInitScript(() => {
-    const seen = {
-      lcp: 0,
-      lcpWhat: '',
-      cls: 0,
-      fcp: 0,
-      long: [] as { start: number; duration: number }[],
-      shifts: [] as string[],
-    };
-    (window as unknown as { __firstLoad: typeof seen }).__firstLoad = seen;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
-        seen.lcp = e.startTime;
-        seen.lcpWhat = `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.url.slice(-60)}`;
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[]) {
-        if (!e.hadRecentInput) seen.cls += e.value;
-        // What moved, for LONGTASKS=1.
-        for (const source of (e as unknown as { sources?: { node?: Node | null }[] }).sources ?? []) {
-          const node = source.node;
-          const what = node instanceof Element ? `${node.tagName}.${node.className}` : String(node?.nodeName);
-          seen.shifts.push(`${e.startTime.toFixed(0)} ${e.value.toFixed(4)} ${what}`);
+  await page.addInitScript(
+    ({ firstScreenSelector }) => {
+      const seen = {
+        lcp: 0,
+        lcpWhat: '',
+        cls: 0,
+        fcp: 0,
+        long: [] as { start: number; duration: number }[],
+        shifts: [] as string[],
+      };
+      (window as unknown as { __firstLoad: typeof seen }).__firstLoad = seen;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          element: Element | null;
+          url: string;
+        })[]) {
+          seen.lcp = e.startTime;
+          seen.lcpWhat = `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.url.slice(-60)}`;
         }
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
-    }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.long.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[]) {
+          if (!e.hadRecentInput) seen.cls += e.value;
+          // What moved, for LONGTASKS=1.
+          for (const source of (e as unknown as { sources?: { node?: Node | null }[] }).sources ?? []) {
+            const node = source.node;
+            const what =
+              node instanceof Element ? `${node.tagName}.${node.className}` : String(node?.nodeName);
+            seen.shifts.push(`${e.startTime.toFixed(0)} ${e.value.toFixed(4)} ${what}`);
+          }
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.long.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      // The first screen's element, watched for by the page itself: one query per batch of DOM
+      // changes until it is there.
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector(firstScreenSelector)) return;
+        watch.disconnect();
+        // No named function in here: the bundler's name helper does not exist in the page.
+        void (window as unknown as { __firstScreenShown: () => Promise<void> }).__firstScreenShown();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    },
+    { firstScreenSelector: signedIn ? WORKBENCH_FIRST_SCREEN : 'body *' },
+  );
 
-  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-  // The network can fall quiet while the entry is still being compiled: the workbench is waited
-  // for until its own first screen is there (the banner's pictures or, without banners, the
-  // counters), and then until the network is quiet again.
-  if (signedIn) {
-    await page.locator('.home__banner img, .home__card').first().waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // The network can fall quiet while the entry is still being compiled: the first screen is waited
+  // for before the quiet is.
+  await Promise.race([
+    firstScreen,
+    new Promise((_, fail) => setTimeout(() => fail(new Error(`no first screen on ${origin}`)), 60_000)),
+  ]);
+  for (let waited = 0; ; waited += 100) {
+    if (inFlight <= 0 && Date.now() - lastActivity >= QUIET_MS) break;
+    if (waited > 60_000) throw new Error(`the network of ${origin} never fell quiet`);
+    await new Promise((r) => setTimeout(r, 100));
   }
-  // The after-first-frame work and any late paint settle.
-  await page.waitForTimeout(1500);
+  // On the page's clock: when the network fell quiet, and the end of the blocking-time window.
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const quietAt = lastActivity - timeOrigin;
+  const windowEnd = quietAt + TBT_AFTER_QUIET_MS;
+  // Waited for here, not in the page: nothing of the harness runs there meanwhile.
+  await new Promise((r) => setTimeout(r, Math.max(0, timeOrigin + windowEnd - Date.now()) + 100));
   const seen = await page.evaluate(
     () =>
       (
@@ -283,14 +346,17 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
       ).__firstLoad,
   );
   const sizes = new Map(await Promise.all(scripts));
-  const arrived = await page.evaluate(
-    (lcp) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= lcp)
-        .map((e) => e.name),
-    seen.lcp,
-  );
+  const arrivedBy = (time: number) =>
+    page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => e.name),
+      time,
+    );
+  const byPaint = (await arrivedBy(seen.lcp)).filter((url) => sizes.has(url));
+  const byQuiet = (await arrivedBy(quietAt)).filter((url) => sizes.has(url));
   // LONGTASKS=1 also lists when each resource was asked for, sent and arrived, to line the long
   // tasks up with them.
   const arrivals = process.env.LONGTASKS
@@ -310,22 +376,28 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
   if (process.env.LONGTASKS) {
     const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
     console.log(
-      `${signedIn ? 'workbench' : origin} fcp ${seen.fcp.toFixed(0)} lcp ${seen.lcp.toFixed(0)} (${seen.lcpWhat}): ${tasks}`,
+      `${signedIn ? 'workbench' : origin} fcp ${seen.fcp.toFixed(0)} lcp ${seen.lcp.toFixed(0)} (${seen.lcpWhat}) quiet ${quietAt.toFixed(0)}: ${tasks}`,
     );
   }
   // Blocking time as the usual definition counts it: the part of each long task beyond 50 ms,
-  // from the first contentful paint on.
-  const tbt = seen.long
-    .filter((t) => t.start + t.duration > seen.fcp)
-    .reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, seen.fcp) - 50), 0);
+  // from the first contentful paint until the window's end.
+  const tbt = seen.long.reduce((sum, t) => {
+    const start = Math.max(t.start, seen.fcp);
+    const end = Math.min(t.start + t.duration, windowEnd);
+    return end > start && t.start < windowEnd ? sum + Math.max(0, end - start - 50) : sum;
+  }, 0);
+  const kb = (urls: string[]) => urls.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0) / 1024;
   return {
-    firstScreenScripts: arrived.filter((url) => sizes.has(url)),
-    jsGzipKb: arrived.reduce((sum, url) => sum + (sizes.get(url) ?? 0), 0) / 1024,
-    jsAllGzipKb: [...sizes.values()].reduce((a, b) => a + b, 0) / 1024,
+    firstScreenScripts: byPaint,
+    quietScripts: byQuiet,
+    jsGzipKb: kb(byPaint),
+    jsQuietGzipKb: kb(byQuiet),
     lcpMs: seen.lcp,
     tbtMs: tbt,
     cls: seen.cls,
-    blockedFromStartMs: seen.long.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    blockedFromStartMs: seen.long
+      .filter((t) => t.start < windowEnd)
+      .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
   };
 }
 
@@ -335,21 +407,25 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function medians(runs: Figures[]): Figures {
-  const js = median(runs.map((r) => r.jsGzipKb));
-  // The scripts of a run that counted the median amount (a run can miss its paint entry).
-  const typical = runs.reduce((best, r) =>
-    Math.abs(r.jsGzipKb - js) < Math.abs(best.jsGzipKb - js) ? r : best,
-  );
-  return {
-    jsGzipKb: js,
-    jsAllGzipKb: median(runs.map((r) => r.jsAllGzipKb)),
-    lcpMs: median(runs.map((r) => r.lcpMs)),
-    tbtMs: median(runs.map((r) => r.tbtMs)),
-    cls: median(runs.map((r) => r.cls)),
-    blockedFromStartMs: median(runs.map((r) => r.blockedFromStartMs)),
-    firstScreenScripts: typical.firstScreenScripts,
-  };
+/** A figure over the rounds: its median and its lowest and highest value. */
+interface Spread {
+  median: number;
+  low: number;
+  high: number;
+}
+
+type Numeric = Exclude<keyof Figures, 'firstScreenScripts' | 'quietScripts'>;
+
+function spread(runs: Figures[], key: Numeric): Spread {
+  const values = runs.map((r) => r[key]);
+  return { median: median(values), low: Math.min(...values), high: Math.max(...values) };
+}
+
+/** The scripts of the run whose count was nearest the median (a run can miss its paint entry). */
+function typicalScripts(runs: Figures[], key: 'jsGzipKb' | 'jsQuietGzipKb'): string[] {
+  const mid = median(runs.map((r) => r[key]));
+  const typical = runs.reduce((best, r) => (Math.abs(r[key] - mid) < Math.abs(best[key] - mid) ? r : best));
+  return key === 'jsGzipKb' ? typical.firstScreenScripts : typical.quietScripts;
 }
 
 async function main(): Promise<void> {
@@ -372,61 +448,63 @@ async function main(): Promise<void> {
       runs.signIn.push(await measure(browser, app.origin));
       runs.workbench.push(await measure(browser, app.origin, true));
     }
-    const s = medians(runs.signIn);
-    const wb = medians(runs.workbench);
-    const b = medians(runs.bare);
+    const columns = [runs.signIn, runs.workbench, runs.bare];
     const ratio = (x: number, y: number) => (y ? (x / y).toFixed(2) : '–');
     const row = (label: string, cells: string[], target: string) =>
-      console.log(`${label.padEnd(24)}${cells.map((c) => c.padStart(12)).join('')}   ${target}`);
-    const figures = (
-      label: string,
-      pick: (f: Figures) => number,
-      unit: (v: number) => string,
-      target: string,
-    ) =>
+      console.log(`${label.padEnd(24)}${cells.map((c) => c.padStart(18)).join(' ')}   ${target}`);
+    const figures = (label: string, key: Numeric, unit: (v: number) => string, target: string) => {
+      const [s, wb, b] = columns.map((c) => spread(c, key));
       row(
         label,
-        [unit(pick(s)), unit(pick(wb)), unit(pick(b)), ratio(pick(s), pick(b)), ratio(pick(wb), pick(b))],
+        [...[s, wb, b].map((f) => unit(f.median)), ratio(s.median, b.median), ratio(wb.median, b.median)],
         target,
       );
+      row(
+        '  lowest–highest',
+        [s, wb, b].map((f) => `${unit(f.low)}–${unit(f.high)}`),
+        '',
+      );
+    };
     const kb = (v: number) => `${v.toFixed(1)} KB`;
     const ms = (v: number) => `${v.toFixed(0)} ms`;
-    console.log(`\nfirst load, median of ${ROUNDS} each (CPU ${CPU_SLOWDOWN}× slower, mobile network)`);
+    console.log(
+      `\nfirst load, median of ${ROUNDS} each (CPU ${CPU_SLOWDOWN}× slower, mobile network; quiet: ${QUIET_MS / 1000} s without a request)`,
+    );
     row('', ['sign-in', 'workbench', 'bare page', 'sign-in/b', 'workb./b'], 'target');
-    figures('JS for first screen (gz)', (f) => f.jsGzipKb, kb, `≤ ${TARGETS.jsKb} KB`);
+    figures('JS by largest paint (gz)', 'jsGzipKb', kb, '(for reference)');
     figures(
       'JS until quiet (gz)',
-      (f) => f.jsAllGzipKb,
+      'jsQuietGzipKb',
       kb,
-      '(with the after-first-frame work; for reference)',
+      `≤ ${TARGETS.jsKb.signIn} KB sign-in, ≤ ${TARGETS.jsKb.workbench} KB workbench`,
     );
-    figures('LCP', (f) => f.lcpMs, ms, `≤ ${TARGETS.lcpRatio}× bare`);
-    figures('total blocking time', (f) => f.tbtMs, ms, `≤ ${TARGETS.tbtMs} ms`);
+    figures('LCP', 'lcpMs', ms, `≤ ${TARGETS.lcpRatio}× bare`);
     figures(
-      'CLS',
-      (f) => f.cls,
-      (v) => v.toFixed(3),
-      `${TARGETS.cls}`,
-    );
-    figures(
-      'long tasks from start',
-      (f) => f.blockedFromStartMs,
+      'total blocking time',
+      'tbtMs',
       ms,
-      '(blocking before the first paint too; for reference)',
+      `≤ ${TARGETS.tbtMs} ms (until ${TBT_AFTER_QUIET_MS / 1000} s after quiet)`,
     );
-    for (const [label, f] of [
-      ['sign-in page', s],
-      ['workbench', wb],
+    figures('CLS', 'cls', (v) => v.toFixed(3), `${TARGETS.cls}`);
+    figures('long tasks from start', 'blockedFromStartMs', ms, '(before the first paint too; for reference)');
+    for (const [label, screen] of [
+      ['sign-in page', runs.signIn],
+      ['workbench', runs.workbench],
     ] as const) {
-      const scripts = f.firstScreenScripts.map((url) => new URL(url).pathname);
-      console.log(
-        `\nthe ${label}'s first-screen JS by part (${scripts.length} scripts; each part compressed alone)`,
-      );
-      for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
-        console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
+      for (const [when, key] of [
+        ['by the largest paint', 'jsGzipKb'],
+        ['until the network is quiet', 'jsQuietGzipKb'],
+      ] as const) {
+        const scripts = typicalScripts(screen, key).map((url) => new URL(url).pathname);
+        console.log(
+          `\nthe ${label}'s JS ${when} by part (${scripts.length} scripts; each part compressed alone)`,
+        );
+        for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
+          console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
+        }
+        // SCRIPTS=1: the scripts themselves, to see which chunk brings a part.
+        if (process.env.SCRIPTS) for (const script of scripts) console.log(`          ${script}`);
       }
-      // SCRIPTS=1: the scripts themselves, to see which chunk brings a part.
-      if (process.env.SCRIPTS) for (const script of scripts) console.log(`          ${script}`);
     }
   } finally {
     await browser?.close();

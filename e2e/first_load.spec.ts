@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetGateway, topRoute } from './support/app';
-import { checkScreen } from './support/screen';
+import { checkScreen, saveScreen } from './support/screen';
 
 const FAILED = '加载失败，请检查网络后重试';
 
@@ -28,14 +28,20 @@ test('the built app starts under its content policy, with no policy refusal and 
   await page.context().clearPermissions();
   await page.goto('/');
   await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
-  await expect(page.getByRole('dialog').filter({ hasText: '消息通知' })).toBeVisible();
   // The privacy text is drawn under the policy too.
-  await expect(page.getByRole('dialog', { name: '隐私政策' })).toContainText('我们收集的信息');
+  const privacy = page.getByRole('dialog', { name: '隐私政策' });
+  await expect(privacy).toContainText('我们收集的信息');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain("object-src 'none'");
   expect(policy).not.toContain('unsafe-inline');
-  await expect(page.getByText(FAILED)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // The permission is asked only once the privacy dialog has been answered, never beside it.
+  const permission = page.getByRole('dialog').filter({ hasText: '消息通知' });
+  await expect(permission).toHaveCount(0);
+  await privacy.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(permission).toBeVisible();
+  await expect(privacy).toHaveCount(0);
   expect(refused).toEqual([]);
 
   // And an inline script, were one ever injected, is refused.
@@ -65,17 +71,59 @@ test.describe('when the app code does not load', () => {
       await page.unroute(isEntry);
       await page.getByRole('button', { name: '重试' }).click();
       await expect(topRoute(page, '/phone-login')).toBeVisible();
-      await expect(page.getByText(FAILED)).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
 
-  test('a page whose code cannot be fetched shows the same notice, not a blank screen', async ({ page }) => {
-    await page.route(/\/assets\/phone_login_view-[^/]+\.js$/, (route) =>
-      route.fulfill({ status: 500, body: '' }),
-    );
+  test('a page whose code cannot be fetched shows the failure in its own box, and its retry loads it', async ({
+    page,
+  }) => {
+    const isPage = /\/assets\/phone_login_view-[^/]+\.js$/;
+    await page.route(isPage, (route) => route.fulfill({ status: 500, body: '' }));
     await page.goto('/');
+    const failure = topRoute(page, '/phone-login').getByRole('alert');
+    await expect(failure).toContainText(FAILED);
+    // The start itself went well: the page's notice stays hidden.
+    await expect(page.locator('#app-load-failed')).toBeHidden();
+    await checkScreen(page, 'page_code_failed');
+    await page.unroute(isPage);
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  for (const [label, answer] of [
+    ['is never answered', null],
+    ['is answered empty', { status: 200, body: '', contentType: 'text/javascript' }],
+  ] as const) {
+    test(`the page shows its notice 15 s on when the entry ${label}`, async ({ page }) => {
+      await page.clock.install();
+      await page.route(isEntry, (route) => (answer ? route.fulfill(answer) : undefined));
+      await page.goto('/', { waitUntil: 'commit' });
+      // The page is parsed (its load check runs in the head), the app's code has not come.
+      await expect.poll(() => page.evaluate(() => document.readyState)).not.toBe('loading');
+      await page.clock.runFor(14_000);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await page.clock.runFor(1_000);
+      await expect(page.getByRole('alert')).toContainText(FAILED);
+      await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    });
+  }
+
+  test('a main style sheet that fails keeps the notice over the unstyled app, and retry starts it styled', async ({
+    page,
+  }) => {
+    const isStyle = (url: URL) => /\/assets\/index-[^/]+\.css$/.test(url.pathname);
+    await page.route(isStyle, (route) => route.fulfill({ status: 503, body: '' }));
+    await page.goto('/');
+    // The app starts underneath, but without its look it is no usable start.
+    await expect(page.getByRole('button', { name: '账号密码登录' })).toBeAttached();
     await expect(page.getByRole('alert')).toContainText(FAILED);
-    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-    await checkScreen(page, 'start-failed');
+    // Without its style sheet the app is no screen to judge: only its picture is kept.
+    await saveScreen(page, 'style_sheet_failed');
+    await page.unroute(isStyle);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
+import { peerPageSettings } from '../src/flavors/peer_pages.ts';
 
 /** The origin of a configured address, or null when it has none (empty, relative, unreadable). */
 function originOf(address: string | undefined): string | null {
@@ -19,22 +20,22 @@ function sources(...addresses: (string | undefined)[]): string {
 
 /** The https origins the in-app web view may frame: the peer pages' and `VITE_WEBVIEW_HOSTS`. */
 function webViewSources(env: Record<string, string>): string {
-  const peers = [
-    env.VITE_PLIMO_PORTAL_URL,
-    env.VITE_PLIMO_REDIRECT_URL,
-    env.VITE_MOBILE_URL,
-    env.VITE_EASY_ASK_URL,
-    env.VITE_DISCOUNT_URL,
-    env.VITE_BEIAN_URL,
-    env.VITE_CUSTOMER_PAGE_URL,
-    env.VITE_KNOWLEDGE_SEARCH_URL,
-  ].filter((a) => a?.startsWith('https://'));
+  const peers = peerPageSettings(env).filter((a) => a.startsWith('https://'));
   const hosts = (env.VITE_WEBVIEW_HOSTS ?? '')
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== '')
     .map((h) => `https://${h}`);
   return sources(...peers, ...hosts);
+}
+
+/**
+ * Where error reports go. The local build's collector is the stand-in gateway, and the app moves
+ * its DSN onto the origin it is served from ('self'), whatever port that is; only a release
+ * build's https collector is named.
+ */
+function reportAddress(dsn: string | undefined): string | undefined {
+  return dsn?.startsWith('https://') ? dsn : undefined;
 }
 
 /**
@@ -68,7 +69,7 @@ export function contentSecurityPolicy(): Plugin {
           `img-src 'self' data: blob: ${storage}`,
           `media-src 'self' blob: ${storage}`,
           "font-src 'self' data:",
-          `connect-src 'self' ${sources(env.VITE_GATEWAY_BASE_URL, env.VITE_OBJECT_STORAGE_URL, env.VITE_SENTRY_DSN, env.VITE_KNOWLEDGE_SEARCH_URL)}`,
+          `connect-src 'self' ${sources(env.VITE_GATEWAY_BASE_URL, env.VITE_OBJECT_STORAGE_URL, reportAddress(env.VITE_SENTRY_DSN), env.VITE_KNOWLEDGE_SEARCH_URL)}`,
           `frame-src 'self' ${webViewSources(env)}`,
           "worker-src 'self' blob:",
           "form-action 'self'",

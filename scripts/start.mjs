@@ -1,15 +1,24 @@
 #!/usr/bin/env node
-// Builds the app and starts it on the stand-in gateway with demo data.
+// Builds the app and starts it on the stand-in gateway with demo data (kept in data/ from one
+// start to the next; `npm start -- --fresh` seeds it anew).
 import { spawn, spawnSync } from 'node:child_process';
+import { prepareStart } from './start_options.mjs';
 
 const port = process.env.PORT ?? '8787';
+const dataFolder = 'data';
+try {
+  if (prepareStart(process.argv.slice(2), dataFolder).fresh) console.log('starting from fresh demo data…');
+} catch (e) {
+  console.error(e.message);
+  process.exit(2);
+}
 console.log('building the app…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const gateway = spawn(
   process.execPath,
-  ['--import', 'tsx', 'gateway/src/main.ts', '--port', port, '--data', 'data', '--static', 'dist'],
+  ['--import', 'tsx', 'gateway/src/main.ts', '--port', port, '--data', dataFolder, '--static', 'dist'],
   {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, TZ: process.env.TZ ?? 'Asia/Shanghai' },

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { MIN_BYTES, precompressFolder } from './vite_precompress';
+import { MIN_BYTES, precompress, precompressFolder } from './vite_precompress';
 
 describe('precompressing the build', () => {
   it('writes a .br and a .gz that decode to each text file, and leaves maps, pictures and tiny files alone', async () => {
@@ -37,5 +37,19 @@ describe('precompressing the build', () => {
       'index-abc123.js.gz',
       'index-abc123.js.map',
     ]);
+  });
+
+  it.each([
+    ['a folder under the project root', false],
+    ['an absolute folder elsewhere', true],
+  ])('compresses the output folder the build was given: %s', async (_label, absolute) => {
+    const root = mkdtempSync(join(tmpdir(), 'precompress-root-'));
+    const folder = absolute ? mkdtempSync(join(tmpdir(), 'precompress-abs-')) : join(root, 'out');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'index.html'), 'x'.repeat(MIN_BYTES * 2));
+    const plugin = precompress() as any;
+    plugin.configResolved({ root, build: { outDir: absolute ? folder : 'out' } });
+    await plugin.closeBundle();
+    expect(readdirSync(folder).sort()).toEqual(['index.html', 'index.html.br', 'index.html.gz']);
   });
 });

@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppStateObserver } from '@/app/controllers/route_tree/app_state_observer';
 import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_observer';
-import { installAppPorts } from '@/app/core/utils/app_ports';
+import { installAppPorts } from '@/app/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
-import { prefetchPrivacyDialog, privacyDialogAsked } from '@/app/modules/login/widgets/privacy_dialog_gate';
+import {
+  prefetchPrivacyDialog,
+  privacyDialogAnswered,
+  privacyDialogAsked,
+} from '@/app/modules/login/widgets/privacy_dialog_gate';
 import { AppPages } from '@/app/routes/app_pages';
 import { Routes, reopensAboveFirstRoute } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
@@ -73,12 +77,6 @@ function runStartup(sessionKey: unknown): void {
   installAppPorts();
   void docs.init();
   guarded('app state', () => di.put(new AppStateObserver(), { permanent: true }));
-  // A refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
-  guarded('notification permission', () => {
-    UserPermission.checkOrApplyPermission(PermissionType.notification, { isRefuseThePop: false }).catch(
-      () => undefined,
-    );
-  });
   di.put(new AuthorizationController(), { permanent: true });
 }
 
@@ -91,15 +89,27 @@ function guarded(what: string, step: () => void): void {
 }
 
 /**
- * Once per run, after the first frame of the first page: the clipboard, the messaging app and app links. Their
- * code is fetched only now, so the first screen does not wait for it; on the sign-in page it also
- * waits until the privacy dialog is up, which is the first screen's last part.
+ * Once per run, after the first frame of the first page: the clipboard, the messaging app, app
+ * links and the notification permission. Their code is fetched only now, so the first screen does
+ * not wait for it; on the sign-in page it also waits until the privacy dialog is up, which is the
+ * first screen's last part (the permission until that dialog has been answered).
  */
 function runAfterFirstFrame(): void {
   const run = startup();
   if (run.firstFrameSeen) return;
   run.firstFrameSeen = true;
   void privacyDialogAsked().then(startDeferredServices);
+  // The permission dialog waits until the privacy dialog has been answered, never beside it. A
+  // refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
+  void privacyDialogAnswered().then(() => {
+    // Not for a run that was started over meanwhile.
+    if (startup() !== run) return;
+    guarded('notification permission', () => {
+      UserPermission.checkOrApplyPermission(PermissionType.notification, { isRefuseThePop: false }).catch(
+        () => undefined,
+      );
+    });
+  });
 }
 
 function startDeferredServices(): void {

@@ -1,10 +1,11 @@
 import 'antd-mobile/es/global';
 import './platform/screen.css';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfig } from './flavors/build_config';
 import { EnvConfig } from './flavors/env_config';
 import { installKitRender } from './platform/kit_render';
+import { markStarted } from './platform/start_mark';
 import { installFixedTextScale } from './platform/text_scale';
 import { startInitialRoute } from './home';
 import { MyApp } from './my_app';
@@ -15,8 +16,15 @@ installFixedTextScale();
 // The first page is known from what is stored: its code is on its way while the app starts.
 startInitialRoute();
 
+/** Once the app is mounted, the page's start notice stands down. */
+function Started() {
+  useEffect(markStarted, []);
+  return null;
+}
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <MyApp />
+    <Started />
   </StrictMode>,
 );

@@ -3,18 +3,39 @@ import type { Db } from './db';
 /** A stored record: any JSON object with an id that is unique within its kind. */
 export type StoredRecord = { id: string | number } & Record<string, unknown>;
 
+/** Freezes a decoded record and everything in it: a kept record is shared by every reader. */
+function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) frozen(inner);
+  }
+  return value;
+}
+
 /**
  * Kinds of records ("accounts", "orders", "dictionaries" …) kept as JSON rows, in insertion order.
  * The stand-in's data is small, so lookups by field are done in code rather than by SQL.
+ *
+ * Each kind's rows are decoded once and kept until a write through this object changes the
+ * kind, so a list read costs a walk over the kept records, not a JSON decode of the engineer's
+ * whole history. Kept records are frozen (readers copy what they change, as they must to write
+ * it back anyway). Inside a transaction nothing is kept: a rollback would leave the kept rows
+ * ahead of the database.
  */
 export class Collections {
+  private readonly kept = new Map<string, readonly StoredRecord[]>();
+
   constructor(private readonly db: Db) {}
 
   list<T extends StoredRecord = StoredRecord>(kind: string): T[] {
+    const kept = this.kept.get(kind);
+    if (kept) return [...kept] as T[];
     const rows = this.db.prepare('SELECT data FROM records WHERE kind = ? ORDER BY seq').all(kind) as {
       data: string;
     }[];
-    return rows.map((r) => JSON.parse(r.data) as T);
+    const records = rows.map((r) => frozen(JSON.parse(r.data) as T));
+    if (!this.db.inTransaction) this.kept.set(kind, records);
+    return [...records];
   }
 
   get<T extends StoredRecord = StoredRecord>(kind: string, id: string | number): T | undefined {
@@ -32,6 +53,12 @@ export class Collections {
     return this.list<T>(kind).filter(test);
   }
 
+  /** Forgets the decoded rows of `kind` (every kind without one): the next read decodes afresh. */
+  private forget(kind?: string): void {
+    if (kind === undefined) this.kept.clear();
+    else this.kept.delete(kind);
+  }
+
   /** Inserts or replaces; a replaced record keeps its place in the order. */
   put<T extends StoredRecord>(kind: string, record: T): T {
     this.db
@@ -41,6 +68,7 @@ export class Collections {
          ON CONFLICT (kind, id) DO UPDATE SET data = excluded.data`,
       )
       .run({ kind, id: String(record.id), data: JSON.stringify(record) });
+    this.forget(kind);
     return record;
   }
 
@@ -56,6 +84,7 @@ export class Collections {
   }
 
   remove(kind: string, id: string | number): boolean {
+    this.forget(kind);
     return this.db.prepare('DELETE FROM records WHERE kind = ? AND id = ?').run(kind, String(id)).changes > 0;
   }
 
@@ -70,6 +99,7 @@ export class Collections {
   }
 
   wipe(): void {
+    this.forget();
     this.db.prepare('DELETE FROM records').run();
   }
 }

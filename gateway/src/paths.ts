@@ -34,6 +34,17 @@ export const ROOTS = {
 
 export type RootName = keyof typeof ROOTS;
 
+/** The back-end services the families stand in for, as their paths begin under the proxy roots. */
+export const SRV = '/qivo-srv/admin/v1/srv';
+export const MD = '/qivo-md';
+export const MSG = '/qivo-msg/admin/v1/msg';
+export const SALE = '/qivo-sale';
+export const COMMON = '/qivo-common';
+export const RMA = '/qivo-rma/admin/v1/rma';
+export const DOVRA = '/ds-dovra';
+export const CBA = '/qivo-cba';
+export const COMPONENT = '/qivo-component';
+
 /**
  * Whether a handler under a root checks the session unless it says otherwise. The sign-in platform
  * is open because signing in is how a session starts; its "current user" calls check for themselves.

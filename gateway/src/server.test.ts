@@ -104,6 +104,23 @@ describe('answers in transit', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(small.json()).toEqual(ok('in'));
   });
+
+  it('an answer asked for again goes as it is now, whether it changed or not', async () => {
+    const app = testGateway();
+    let shown = big;
+    app.gateway.route('GET', 'mosk', '/big', async () => ok(shown), { session: false });
+    const answer = async (accept: string) => {
+      const res = await app.inject({ url: `${MOSK}/big`, headers: { 'accept-encoding': accept } });
+      const decode = res.headers['content-encoding'] === 'br' ? brotliDecompressSync : gunzipSync;
+      return JSON.parse(decode(res.rawPayload).toString()) as unknown;
+    };
+    expect(await answer('br')).toEqual(ok(big));
+    expect(await answer('br')).toEqual(ok(big));
+    expect(await answer('gzip')).toEqual(ok(big));
+    shown = { rows: big.rows.slice(1) };
+    expect(await answer('br')).toEqual(ok(shown));
+    expect(await answer('gzip')).toEqual(ok(shown));
+  });
 });
 
 describe('unknown paths', () => {

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import Fastify, {
   type FastifyError,
@@ -15,6 +17,7 @@ import { Collections } from './collections';
 import { createContext, type Family, type GatewayContext } from './context';
 import { getMeta, openDb } from './db';
 import { fail, notFound } from './envelope';
+import { limitBodyTime } from './body_timeout';
 import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { DEFAULT_STATIC_DIR, FAMILIES_DIR, isApiPath, SEED_DIR } from './paths';
 import { DEFAULT_SCENARIO, seedDatabase } from './seed';
@@ -23,6 +26,7 @@ import { withStorageOrigin } from './storage/page_setting';
 import { buildStorage } from './storage/server';
 import { ObjectStore } from './storage/store';
 import { registerTestMode } from './test_mode';
+import { invalidRequestText, validatorCompiler } from './validation';
 
 export interface GatewayOptions {
   /** the SQLite file, or ':memory:' */
@@ -56,16 +60,25 @@ export interface Limits {
   bodyMs: number;
   /** a connection that sends nothing for this long is closed */
   idleMs: number;
+  /** a part or form upload to the storage that sends nothing for this long is dropped */
+  uploadIdleMs: number;
+  /**
+   * Connections each server holds at once; more are closed as they come. The two servers share
+   * one process's file descriptors, so neither may take them all: stalled uploads to the storage
+   * leave the gateway its own.
+   */
+  connections: number;
+  storageConnections: number;
 }
 
 export const LIMITS: Limits = {
   bodyBytes: 1024 * 1024,
   bodyMs: 30_000,
   idleMs: 60_000,
+  uploadIdleMs: 30_000,
+  connections: 512,
+  storageConnections: 128,
 };
-
-const REQUEST_TIMEOUT_ANSWER =
-  'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n';
 
 /** Sent with every answer: no type guessing, no referrer leaves the app, no page may frame it. */
 export const SECURITY_HEADERS = {
@@ -114,30 +127,14 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
       level: options.log ? 'info' : 'error',
       ...(options.logStream && { stream: options.logStream }),
     },
-    // Unknown body fields are refused where a schema says so, not silently dropped (Fastify's default).
-    // Type lists (["string", "array"]) keep a value from being coerced into another shape.
-    ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
     bodyLimit: limits.bodyBytes,
     connectionTimeout: limits.idleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // A body that stops coming would otherwise hold its connection (and its parser) for good.
-  app.addHook('onRequest', (req, reply, done) => {
-    const raw = req.raw;
-    if (raw.complete) return done();
-    const timer = setTimeout(() => {
-      if (raw.complete) return;
-      req.log.warn({ method: req.method, url: req.url }, 'request body timed out');
-      // An injected request (tests) has no real socket to close.
-      if (typeof raw.socket?.end === 'function') raw.socket.end(REQUEST_TIMEOUT_ANSWER);
-    }, limits.bodyMs);
-    timer.unref();
-    const stop = () => clearTimeout(timer);
-    raw.once('end', stop);
-    raw.once('close', stop);
-    // Answered means read: whatever the body did, the timer has nothing left to guard.
-    reply.raw.once('finish', stop);
-    done();
-  });
+  app.server.maxConnections = limits.connections;
+  // Unknown body fields are refused where a schema says so, never silently dropped, and no value
+  // is converted into another type.
+  app.setValidatorCompiler(validatorCompiler);
+  limitBodyTime(app, limits.bodyMs);
   // The app's client marks every call as JSON, bodiless DELETEs and POSTs too: an empty body is no body.
   // Nesting is bounded before decoding, so no handler or log ever walks an absurdly deep value.
   const json = app.getDefaultJsonParser('error', 'error');
@@ -150,12 +147,14 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
         Object.assign(new Error(`body nested deeper than ${MAX_JSON_DEPTH} levels`), { statusCode: 400 }),
       );
     }
-    json(req, text, done);
+    // The default parser answers through `done`; its type also admits the promise form.
+    void json(req, text, done);
   });
   app.addHook('onSend', async (_req, reply) => {
     reply.headers(SECURITY_HEADERS);
   });
-  app.addHook('onSend', async (req, reply, payload) => compressAnswer(req, reply, payload));
+  const compressed = compressedAnswers();
+  app.addHook('onSend', async (req, reply, payload) => compressed(req, reply, payload));
 
   const db = openDb(options.dbFile);
   app.addHook('onClose', async () => db.close());
@@ -172,6 +171,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     testMode: options.testMode,
     log: options.log,
     logStream: options.logStream,
+    limits: {
+      bodyMs: limits.bodyMs,
+      uploadIdleMs: limits.uploadIdleMs,
+      connections: limits.storageConnections,
+    },
   });
   app.addHook('onClose', async () => {
     await storageServer.close();
@@ -241,6 +245,11 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    const invalid = invalidRequestText(err);
+    if (invalid !== null) {
+      req.log.info({ method: req.method, url: req.url, validation: err.message }, 'request refused');
+      return reply.code(400).send(fail(invalid, '400'));
+    }
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (code < 500) return reply.code(code).send(fail(err.message, String(code)));
     req.log.error({ err, method: req.method, url: req.url }, 'request failed');
@@ -286,26 +295,57 @@ function acceptedEncoding(req: FastifyRequest): 'br' | 'gzip' | null {
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+/** How many compressed answers are kept, the most recently used first out last. */
+const COMPRESSED_KEPT = 64;
+/** Larger answers are compressed every time: keeping them would hold too much. */
+const KEEP_UP_TO_BYTES = 256 * 1024;
+
 /**
  * A text answer (JSON, HTML) compressed as the caller accepts, as any web server in front of a
  * back end does: the dictionaries and lists the app asks for at start travel in a tenth of
  * their size. Streams (files, event streams) and answers already encoded go as they are.
+ *
+ * Compression runs on zlib's worker threads, so one large answer does not hold up every other
+ * request. Answers that come again byte for byte (the dictionaries, a list nobody changed) are
+ * compressed once: the compressed forms of the latest ones are kept by the answer's digest.
  */
-function compressAnswer(req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-  if (reply.getHeader('content-encoding')) return payload;
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (!/^(application\/json|text\/)/.test(type)) return payload;
-  const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-  if (body.length < COMPRESS_FROM_BYTES) return payload;
-  const encoding = acceptedEncoding(req);
-  reply.header('vary', 'accept-encoding');
-  if (!encoding) return payload;
-  reply.header('content-encoding', encoding);
-  reply.removeHeader('content-length');
-  return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
-    : gzipSync(body);
+function compressedAnswers() {
+  const kept = new Map<string, Buffer>();
+  const compress = async (body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> =>
+    encoding === 'br'
+      ? brotliAsync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzipAsync(body);
+  const compressOnce = async (body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> => {
+    if (body.length > KEEP_UP_TO_BYTES) return compress(body, encoding);
+    const key = `${encoding}:${createHash('sha256').update(body).digest('base64')}`;
+    const known = kept.get(key);
+    if (known) {
+      // Most recently used last, so the oldest goes first.
+      kept.delete(key);
+      kept.set(key, known);
+      return known;
+    }
+    const done = await compress(body, encoding);
+    kept.set(key, done);
+    if (kept.size > COMPRESSED_KEPT) kept.delete(kept.keys().next().value!);
+    return done;
+  };
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!/^(application\/json|text\/)/.test(type)) return payload;
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+    if (body.length < COMPRESS_FROM_BYTES) return payload;
+    const encoding = acceptedEncoding(req);
+    reply.header('vary', 'accept-encoding');
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compressOnce(body, encoding);
+  };
 }
 
 /** Where the gateway and its storage listen. */

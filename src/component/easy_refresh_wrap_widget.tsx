@@ -55,7 +55,7 @@ function HeaderContent({
       data-testid={pulled ? 'pull-header' : 'refresh-header'}
     >
       <span className="easy-refresh__header-text">
-        {busy && <SpinLoading color="white" style={{ '--size': '14px' }} />}
+        {busy && <SpinLoading color="white" className="easy-refresh__spinner" />}
         {text}
       </span>
       {message !== '' && <span className="easy-refresh__message">{message}</span>}
@@ -254,7 +254,7 @@ export function EasyRefreshWrapWidget({
           >
             {() => (
               <div className="easy-refresh__footer" role="status" data-testid="refresh-footer">
-                {footer === 'loading' && <SpinLoading color="white" style={{ '--size': '14px' }} />}
+                {footer === 'loading' && <SpinLoading color="white" className="easy-refresh__spinner" />}
                 {footerText}
               </div>
             )}

@@ -1,3 +1,5 @@
+import { BEIAN_DEFAULT_URL } from './peer_pages';
+
 /**
  * The release build's configuration. Addresses and keys come from build-time settings
  * (VITE_…, see .env); the local build's values work against the stand-in gateway.
@@ -143,7 +145,7 @@ export class EnvConfig {
       'VITE_TESTFLIGHT_INSTALL',
       'https://apps.apple.com/app/testflight/id899247664',
     );
-    this.beian = setting('VITE_BEIAN_URL', 'https://beian.miit.gov.cn/');
+    this.beian = setting('VITE_BEIAN_URL', BEIAN_DEFAULT_URL);
     this.beianNumber = setting('VITE_BEIAN_NUMBER', 'ICP备00000000号-1');
     this.deviceBindingKey = 'deviceBindingKey';
     this.cdnHost = setting('VITE_CDN_HOST', origin);

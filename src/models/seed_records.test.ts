@@ -172,7 +172,7 @@ import {
 } from '../../gateway/src/families/common_services';
 import { APPLY_TIP, AUTHORIZATION } from '../../gateway/src/families/customer_service';
 import { TAG } from '../../gateway/src/families/tags';
-import { GetDcDateItemInfoByItemCodeModel } from '@/app/impl/qivo_common_impl';
+import { GetDcDateItemInfoByItemCodeModel } from '@/models/get_dc_date_item_info_by_item_code_model';
 import { ApplyTipsModel } from './apply_tips_model';
 import { AuthorizationModel } from './authorization_model';
 import { CoordinateModel } from './coordinate_model';

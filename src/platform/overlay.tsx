@@ -37,12 +37,15 @@ export const FADE_MS = 200;
 
 let nextId = 0;
 
-/** White text and icons on a dark, translucent box over a half-black mask. */
+/**
+ * White text and icons on a dark box over a half-black mask. The box is opaque: through a
+ * translucent one the buttons and texts of the page showed behind the message.
+ */
 export const defaultNoticeStyle: Readonly<NoticeStyle> = Object.freeze({
-  textColor: '#fff',
+  textColor: 'var(--plate-theme-font-color)',
   fontSize: 16,
-  indicatorColor: '#fff',
-  background: 'rgba(51, 55, 83, 0.86)',
+  indicatorColor: 'var(--plate-theme-font-color)',
+  background: 'var(--plate-second-key-color)',
   radius: 20,
   indicatorSize: 30,
   maskColor: 'rgba(0, 0, 0, 0.5)',
@@ -265,7 +268,7 @@ const NoticeView = observer(function NoticeView() {
         data-notice={notice.kind}
         style={box}
       >
-        <span style={{ fontSize: s.indicatorSize, color: s.indicatorColor, lineHeight: 0 }}>
+        <span className="notice-icon" style={{ fontSize: s.indicatorSize, color: s.indicatorColor }}>
           <Icon kind={notice.kind} />
         </span>
         <span>{notice.message}</span>

@@ -9,10 +9,10 @@ export class Crypto {
 
   /** A helper with the build's key and IV. */
   static withBuildSettings(): Crypto {
-    const env = import.meta.env as Record<string, string | undefined>;
+    // Named one by one, so the build puts in these two values, not every build setting.
     const crypto = new Crypto();
-    crypto.key = env.VITE_AES_KEY ?? '';
-    crypto.iv = env.VITE_AES_IV ?? '';
+    crypto.key = (import.meta.env.VITE_AES_KEY as string | undefined) ?? '';
+    crypto.iv = (import.meta.env.VITE_AES_IV as string | undefined) ?? '';
     return crypto;
   }
 

@@ -1,6 +1,6 @@
 import type { Breadcrumb, Event } from '@sentry/react';
 import { redact } from '@/utils/redact';
-import { consentGiven } from './sentry_tools';
+import { consentGiven } from './reporting_context';
 
 /**
  * What every report passes before it leaves: the consent filter and the masking of secrets.

@@ -1,3 +1,4 @@
+import { errorText } from './error_text';
 import type {
   BrowserClient,
   BrowserOptions,
@@ -12,6 +13,7 @@ import { di } from '@/platform/di';
 import { idleSlot } from '@/platform/idle';
 import type { NavigatorObserver, Route } from '@/platform/nav';
 import { installReportingClient } from '@/utils/reporting_client';
+import { ReportingContext, consentGiven } from './reporting_context';
 
 /**
  * Error reporting. The reporting library is loaded (by a dynamic import) and started only once
@@ -51,29 +53,9 @@ let listenerAdded = false;
 const NONE = '无';
 const FLUSH_MS = 5000;
 
-// ---- what reporting needs of the app ----------------------------------------------------------
-
-/**
- * What error reporting needs of the app: the consent flag and the signed-in user. The app
- * registers its own at start-up (`installReportingContext`); without one, nothing is sent.
- */
-export abstract class ReportingContext {
-  /** Whether the user's privacy consent is confirmed now; asked anew for each event. */
-  abstract consentGiven(): boolean;
-  /** The stored engineer record the reports carry; null when there is none. */
-  abstract reportedUser(): Promise<EngineerInfoModel | null>;
-}
-
-export function installReportingContext(context: ReportingContext): ReportingContext {
-  return di.putAs(ReportingContext, context, { permanent: true });
-}
-
-// ---- the consent filter and the masking ------------------------------------------------------
-
-/** Whether the user's privacy consent is confirmed now; read anew for each event. */
-export function consentGiven(): boolean {
-  return di.maybeFind(ReportingContext)?.consentGiven() === true;
-}
+// What reporting needs of the app, and the consent it reads for each event, live in their own
+// module so that the masking loaded with the reporting library does not import this one.
+export { ReportingContext, consentGiven, installReportingContext } from './reporting_context';
 
 // ---- set-up --------------------------------------------------------------------------------
 
@@ -226,10 +208,6 @@ export function captureIsolateError(client: BrowserClient, message: unknown): vo
   const isolate = state().isolateClient;
   const scope = isolate?.client === client ? isolate.scope : undefined;
   client.captureException(error, undefined, scope);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function stackOf(error: unknown): string | null {

@@ -66,10 +66,24 @@ describe('the stand-in password page', () => {
     expect(res.body).toContain('密码已修改');
   });
 
-  it('stops guessing after ten wrong passwords', async () => {
+  it('stops guessing after ten wrong passwords, however many arrive at once', async () => {
     const app = testGateway();
-    for (let i = 0; i < 10; i++) await post(app, change({ password: `wrong${i}` }));
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => post(app, change({ password: `wrong${i}` }))),
+    );
+    expect(answers.filter((a) => a.body.includes('账号或密码错误'))).toHaveLength(10);
     expect((await post(app, change())).body).toContain('尝试次数过多');
+  });
+
+  it("ends the account's sessions once its password is changed", async () => {
+    const app = testGateway();
+    await app.ready();
+    const { sessions } = app.gateway;
+    const mine = sessions.issue('E0001').key;
+    const colleague = sessions.issue('E0002').key;
+    expect((await post(app, change())).statusCode).toBe(303);
+    expect(sessions.lookup(mine)).toBeFalsy();
+    expect(sessions.lookup(colleague)).toBeTruthy();
   });
 });
 

@@ -1,7 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { AttemptLimiter } from '../attempts';
-import { ACCOUNTS, type Account, type GatewayContext } from '../context';
-import { hashPasswordAsync, TOO_MANY_ATTEMPTS_TEXT, verifyPassword, WRONG_CREDENTIALS } from './login';
+import { ACCOUNTS, type GatewayContext } from '../context';
+import {
+  checkAccountPassword,
+  hashPasswordAsync,
+  TOO_MANY_ATTEMPTS_TEXT,
+  WRONG_CREDENTIALS,
+} from '../sign_in';
 
 /**
  * Stand-ins for the account site's password page and for the documents the settings open: the
@@ -14,8 +18,6 @@ export const PASSWORD_PAGE_PATH = '/forget_pass';
 export const PASSWORD_DONE_PATH = '/forget_pass/done';
 export const HTML_DIR = '/statics/qivo/vantoro/html';
 export const MIN_PASSWORD_LENGTH = 8;
-export const PASSWORD_FAILURES = 10;
-export const PASSWORD_WINDOW_MS = 15 * 60 * 1000;
 export const FORM_BYTES = 16 * 1024;
 
 /** Framed by the app's own origin only; a form may post back to this origin. */
@@ -85,9 +87,6 @@ function passwordForm(redirect: string, error?: string): string {
 }
 
 export function register(ctx: GatewayContext): void {
-  const attempts = new AttemptLimiter(PASSWORD_FAILURES, PASSWORD_WINDOW_MS);
-  ctx.onReset(() => attempts.reset());
-
   const policies = new WeakSet<FastifyRequest>();
   // Runs after the gateway's own headers: these answers may be framed by the app.
   ctx.app.addHook('onSend', async (req, reply) => {
@@ -126,18 +125,13 @@ export function register(ctx: GatewayContext): void {
       const newPassword = form['newPassword'] ?? '';
       if (newPassword.length < MIN_PASSWORD_LENGTH) return refuse(`新密码至少${MIN_PASSWORD_LENGTH}位`);
       if (newPassword !== form['confirmPassword']) return refuse('两次输入的新密码不一致');
-      const key = `password-page:${name}`;
-      if (attempts.blocked(key)) return refuse(TOO_MANY_ATTEMPTS_TEXT);
-      const account = ctx.records.find<Account & { passwordHash?: string }>(
-        ACCOUNTS,
-        (a) => a.account === name,
-      );
-      if (!account || !(await verifyPassword(form['password'] ?? '', account.passwordHash))) {
-        attempts.fail(key);
-        return refuse(WRONG_CREDENTIALS);
-      }
-      attempts.clear(key);
+      // The same count as the sign-in's: the page is no second road for guessing.
+      const account = await checkAccountPassword(ctx, name, form['password'] ?? '');
+      if (account === 'blocked') return refuse(TOO_MANY_ATTEMPTS_TEXT);
+      if (account === 'wrong') return refuse(WRONG_CREDENTIALS);
       ctx.records.patch(ACCOUNTS, account.id, { passwordHash: await hashPasswordAsync(newPassword) });
+      // Whoever knew the old password is signed out with it.
+      ctx.sessions.deleteForUser(account.id);
       const target = sameOriginRedirect(redirect, originOf(req));
       if (target === null)
         return html(req, reply, page('密码已修改', '<p>密码已修改，请返回应用重新登录。</p>'));

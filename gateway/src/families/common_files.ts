@@ -1,43 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
-import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import { boundaryOf, MultipartError, multipartForm } from '../multipart';
 import { ATTACHMENT, cut } from '../orders/shapes';
 import { FormRefusal, receiveForm } from '../storage/form_stream';
 import { FORM_FILE_BYTES } from '../storage/store';
+import { COMMON } from '../paths';
+import { FILE_RECORDS, type FileRecord } from '../shared';
 
-/** The record kind of the uploaded files' records, listed by category and catalog. */
-export const FILE_RECORDS = 'file_records';
-
-export const COMMON_FILE = '/qivo-common/admin';
+export const COMMON_FILE = `${COMMON}/admin`;
 export const RECORD_PATH = `${COMMON_FILE}/v2/common/file/upload`;
 export const DIRECT_UPLOAD_PATH = `${COMMON_FILE}/v1/common/file/upload`;
 export const REMOVE_PATH = `${COMMON_FILE}/v1/common/file/remove`;
 
 export const UNKNOWN_FILE = '文件不存在，请重新上传';
 export const NO_SUCH_RECORD = '文件不存在或已删除';
-
-export interface FileRecord extends StoredRecord {
-  id: string;
-  fileId: string;
-  engineerId: string;
-  categoryId: string;
-  catalogId: string;
-  fileName: string;
-  fileType: string;
-  /** as the app sends it: the integer part of the size, as text */
-  fileSize: string;
-  /** what the storage holds */
-  innerFileSize: number;
-  /** the object's key */
-  filePath: string;
-  uploadUrl: string;
-  isEnabled: string;
-  version: number;
-  crtTime: number;
-}
 
 const one = <T extends Parameters<typeof Type.Array>[0]>(item: T) =>
   Type.Array(item, { minItems: 1, maxItems: 1 });

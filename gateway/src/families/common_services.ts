@@ -8,8 +8,8 @@ import { ATTACHMENT, cut, type Shape } from '../orders/shapes';
 import { DETAIL_LINES, linesOf, NO_ORDER, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { Refusal, writeOrRefuse } from '../orders/writes';
 import { orNull } from '../schema';
-import { FILE_RECORDS, type FileRecord } from './common_files';
-import { serialOf } from './master_data';
+import { FILE_RECORDS, type FileRecord, serialOf } from '../shared';
+import { COMMON } from '../paths';
 
 /**
  * The common-services family: the repair-method assistant's bookkeeping and a few look-ups.
@@ -20,8 +20,8 @@ import { serialOf } from './master_data';
  * answer a body of the envelope's shape, of which the app reads the whole or only "data".
  */
 
-const AI = '/qivo-common/admin/v1/common/ai';
-const QUERY = '/qivo-common/api/v1/qivo/common/query';
+const AI = `${COMMON}/admin/v1/common/ai`;
+const QUERY = `${COMMON}/api/v1/qivo/common/query`;
 
 export const AI_FUNCTION_CODE = 'SrvOrderRepairMethodRecommendation';
 
@@ -319,7 +319,7 @@ export function register(ctx: GatewayContext): void {
   ctx.route(
     'GET',
     'qivoApi',
-    '/qivo-common/api/v1/common/lbs/get_coordinate_and_transform',
+    `${COMMON}/api/v1/common/lbs/get_coordinate_and_transform`,
     async (req, reply) => {
       const { keyword, targetType } = req.query;
       // The places are kept in GCJ-02, the only system the stand-in answers in.
@@ -370,7 +370,7 @@ export function register(ctx: GatewayContext): void {
   ctx.route(
     'GET',
     'qivoApi',
-    '/qivo-common/admin/v1/common/file/list_byCurrentUser',
+    `${COMMON}/admin/v1/common/file/list_byCurrentUser`,
     async (req) => {
       const categories = new Set(idsOf(req.query.categoryIds));
       const catalogs = req.query.catalogIds ? new Set(idsOf(req.query.catalogIds)) : null;

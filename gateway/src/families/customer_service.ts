@@ -6,6 +6,7 @@ import { fail } from '../envelope';
 import { cut, type Shape } from '../orders/shapes';
 import { orNull } from '../schema';
 import { writeOrRefuse } from '../orders/writes';
+import { DOVRA } from '../paths';
 
 /**
  * The customer-service family behind the second proxy: equity service codes by brand and
@@ -15,8 +16,6 @@ import { writeOrRefuse } from '../orders/writes';
  * code, and only the signed-in user's own telephone is taken: nobody records or reads the
  * consent of another.
  */
-
-const DOVRA = '/ds-dovra';
 
 export const EQUITY_CODES = 'equity_codes';
 export const CONSENT_CONFIGS = 'consent_configs';

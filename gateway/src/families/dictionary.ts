@@ -1,6 +1,7 @@
 import type { StoredRecord } from '../collections';
 import type { GatewayContext, Handler } from '../context';
 import { AnyQuery } from '../schema';
+import { CBA } from '../paths';
 
 /** The record kind of the dictionary items; each names its dictionary in `typeCode`. */
 export const DICTIONARIES = 'dictionaries';
@@ -77,10 +78,10 @@ export function register(ctx: GatewayContext): void {
       return reply.send(ok(data));
     };
 
-  ctx.route('GET', 'qivoApi', '/qivo-cba/admin/v1/dictionary_item_ref', lookUp('dictionaryTypeCode', true), {
+  ctx.route('GET', 'qivoApi', `${CBA}/admin/v1/dictionary_item_ref`, lookUp('dictionaryTypeCode', true), {
     schema: byQuery,
   });
-  ctx.route('GET', 'qivoApiNoAuth', '/qivo-cba/api/v1/dictionary_item_ref', lookUp('typeCode', false), {
+  ctx.route('GET', 'qivoApiNoAuth', `${CBA}/api/v1/dictionary_item_ref`, lookUp('typeCode', false), {
     schema: byQuery,
   });
 }

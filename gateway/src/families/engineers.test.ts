@@ -295,6 +295,8 @@ describe('registration', () => {
         const code = await codeFor(app, NEW_PHONE);
         const wrong = code === '000000' ? '111111' : '000000';
         for (let i = 0; i < SMS_CODE_TRIES; i++) await smsSignIn(app, NEW_PHONE, wrong);
+        // The next code may be asked for a minute later.
+        vi.setSystemTime(Date.now() + 60_000);
       },
     ],
     [

@@ -7,7 +7,8 @@ import { engineerRecord, engineersOf, ENGINEERS, providerOf, type Engineer } fro
 import { pageOf } from '../orders/query';
 import { cut, ENGINEER_DTO, ENGINEER_ROW, SEARCHED_USER, SERVICE_PROVIDER, SYS_USER } from '../orders/shapes';
 import { maybe } from '../schema';
-import { platformUser, PUSH_DEVICES, SMS_CODE_TTL_MS, WX_BINDINGS } from './login';
+import { platformUser, PUSH_DEVICES, SMS_CODE_TTL_MS, WX_BINDINGS } from '../sign_in';
+import { MD } from '../paths';
 
 /**
  * The engineers and accounts of the master-data family: the signed-in engineer's record, his
@@ -15,8 +16,6 @@ import { platformUser, PUSH_DEVICES, SMS_CODE_TTL_MS, WX_BINDINGS } from './logi
  * session, the look-up by phone and the registration. The account write-off goes with the
  * session and closes only the signed-in account.
  */
-
-const MD = '/qivo-md';
 
 /** The seed kind of the engineers' qualification certificates, keyed by engineer id. */
 export const QUALIFICATIONS = 'qualifications';

@@ -9,6 +9,9 @@ import {
   SIGN_IN_FAILURES,
   SIGN_IN_WINDOW_MS,
   SMS_CODE_TRIES,
+  SMS_REQUEST_LIMITS,
+  SMS_TOO_OFTEN,
+  SMS_TOO_OFTEN_TEXT,
   STALE_CODE,
   TOO_MANY_ATTEMPTS,
   TOO_MANY_ATTEMPTS_TEXT,
@@ -35,13 +38,14 @@ function encrypt(text: string): string {
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
 
-async function passwordSignIn(app: FastifyInstance, password = 'demo1234') {
+/** The password sign-in's body with a fresh one-time value, ready to send. */
+async function passwordPayload(app: FastifyInstance, password: string) {
   const { body: token } = await call(app, { method: 'GET', url: `${APP}/getToken` });
-  return call(app, {
-    method: 'POST',
-    url: `${APP}/login`,
-    payload: { account: 'demo', password: encrypt(`${token.data.uuid}|${password}`) },
-  });
+  return { account: 'demo', password: encrypt(`${token.data.uuid}|${password}`) };
+}
+
+async function passwordSignIn(app: FastifyInstance, password = 'demo1234') {
+  return call(app, { method: 'POST', url: `${APP}/login`, payload: await passwordPayload(app, password) });
 }
 
 /** Asks for a code and reads it where the demo does: the gateway's log. */
@@ -216,6 +220,20 @@ describe('push registration', () => {
     expect((await unbind(mine)).body.status).toBe('0');
   });
 
+  it.each([
+    [{ messageId: 42, messageStatus: 'reached' }, 200, '0'],
+    [{ messageId: 41, messageStatus: 'reached' }, 200, '400'],
+    [{ messageId: 42, messageStatus: 'read' }, 200, '400'],
+    [{ messageId: { toString: 1 }, messageStatus: 'reached' }, 400, '400'],
+    [{ messageId: '42', messageStatus: 'reached' }, 400, '400'],
+  ])('answers the message status %j with HTTP %i, status %s', async (payload, http, status) => {
+    const app = testGateway();
+    await app.ready();
+    const headers = { 'session-key': app.gateway.sessions.issue('E0001').key };
+    const res = await call(app, { method: 'PUT', url: `${PUSH}/push/message/42`, headers, payload });
+    expect([res.status, res.body.status]).toEqual([http, status]);
+  });
+
   it('answers only under the client key of the build', async () => {
     const app = testGateway();
     const headers = { 'session-key': (await passwordSignIn(app)).body.data.sessionKey };
@@ -255,12 +273,75 @@ describe('guessing', () => {
   it('limits failed SMS sign-ins per phone in time, fresh codes or not', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = testGateway();
-    for (let i = 0; i < SIGN_IN_FAILURES; i++) await smsLogin(app, wrongCode(await smsCode(app)));
-    const blocked = await smsLogin(app, await smsCode(app));
+    // A code a minute (the request limit), three wrong entries each.
+    const freshCode = async () => {
+      vi.setSystemTime(Date.now() + 60_000);
+      return smsCode(app);
+    };
+    let code = '';
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) {
+      if (i % 3 === 0) code = await freshCode();
+      await smsLogin(app, wrongCode(code));
+    }
+    const blocked = await smsLogin(app, await freshCode());
     expect(blocked.body.message).toEqual({ status: TOO_MANY_ATTEMPTS, message: TOO_MANY_ATTEMPTS_TEXT });
 
     vi.setSystemTime(Date.now() + SIGN_IN_WINDOW_MS);
     expect((await smsLogin(app, await smsCode(app))).body.status).toBe(200);
+  });
+
+  it('checks no more passwords than the limit, however many guesses arrive at once', async () => {
+    const app = testGateway();
+    const payloads = [];
+    for (let i = 0; i < 3 * SIGN_IN_FAILURES; i++) payloads.push(await passwordPayload(app, `guess${i}`));
+    // The right password comes last in the batch, when the limit is used up.
+    payloads.push(await passwordPayload(app, 'demo1234'));
+    const answers = await Promise.all(
+      payloads.map((payload) => call(app, { method: 'POST', url: `${APP}/login`, payload })),
+    );
+    const messages = answers.map((a) => a.body.message);
+    expect(messages.filter((m) => m === '账号或密码错误')).toHaveLength(SIGN_IN_FAILURES);
+    expect(messages.filter((m) => m === TOO_MANY_ATTEMPTS_TEXT)).toHaveLength(
+      payloads.length - SIGN_IN_FAILURES,
+    );
+    expect(answers.some((a) => a.body.status === 200)).toBe(false);
+  });
+
+  it("shares the account's count with the password page", async () => {
+    const app = testGateway();
+    const page = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/forget_pass',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({
+          account: 'demo',
+          password,
+          newPassword: 'newpass99',
+          confirmPassword: 'newpass99',
+        }).toString(),
+      });
+    for (let i = 0; i < SIGN_IN_FAILURES / 2; i++) {
+      await page(`page-guess${i}`);
+      await passwordSignIn(app, `guess${i}`);
+    }
+    expect((await passwordSignIn(app)).body.message).toBe(TOO_MANY_ATTEMPTS_TEXT);
+    expect((await page('demo1234')).body).toContain(TOO_MANY_ATTEMPTS_TEXT);
+  });
+
+  it('lets a right password in a parallel batch sign in without freeing the guesses still checked', async () => {
+    const app = testGateway();
+    const payloads = [await passwordPayload(app, 'demo1234')];
+    for (let i = 0; i < 2 * SIGN_IN_FAILURES; i++) payloads.push(await passwordPayload(app, `guess${i}`));
+    const answers = await Promise.all(
+      payloads.map((payload) => call(app, { method: 'POST', url: `${APP}/login`, payload })),
+    );
+    expect(answers[0].body.status).toBe(200);
+    // The success came while the others were being checked: they still count.
+    expect(answers.filter((a) => a.body.message === '账号或密码错误').length).toBeLessThan(SIGN_IN_FAILURES);
+    expect(answers.filter((a) => a.body.message !== TOO_MANY_ATTEMPTS_TEXT).length).toBeLessThanOrEqual(
+      SIGN_IN_FAILURES,
+    );
   });
 
   it('limits failed password sign-ins per account in time, whether or not the account exists', async () => {
@@ -299,6 +380,50 @@ describe('guessing', () => {
     setImmediate(() => (otherWorkRan = true));
     expect(await verifyPassword('demo1234', stored)).toBe(true);
     expect(otherWorkRan).toBe(true);
+  });
+});
+
+describe('SMS code requests', () => {
+  const request = (app: FastifyInstance, phone: string, ip = '127.0.0.1') =>
+    call(app, { method: 'POST', url: `${APP}/sms_code`, payload: { phone }, remoteAddress: ip });
+  const tooOften = { message: SMS_TOO_OFTEN_TEXT, status: SMS_TOO_OFTEN };
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives a phone one code a minute and ten an hour, and the refused request keeps the code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = testGateway();
+    expect((await request(app, PHONE)).body.status).toBe(200);
+    const [sent] = (await call(app, { method: 'GET', url: '/__gateway/sms_codes' })).body.data;
+    expect((await request(app, PHONE)).body).toEqual(tooOften);
+    // The code sent first still works: a third party cannot void it by asking again.
+    expect((await call(app, { method: 'GET', url: '/__gateway/sms_codes' })).body.data).toEqual([sent]);
+    for (let i = 1; i < SMS_REQUEST_LIMITS.phonePerHour; i++) {
+      vi.setSystemTime(Date.now() + 60_000);
+      expect((await request(app, PHONE)).body.status).toBe(200);
+    }
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await request(app, PHONE)).body).toEqual(tooOften);
+    // Another phone is not held up by this one.
+    expect((await request(app, '13800000001')).body.status).toBe(200);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    expect((await request(app, PHONE)).body.status).toBe(200);
+  });
+
+  it('limits the codes one client address asks for, over all phones', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = testGateway();
+    const phone = (i: number) => `1380000${String(1000 + i)}`;
+    for (let i = 0; i < SMS_REQUEST_LIMITS.clientPerHour; i++)
+      expect((await request(app, phone(i), '10.0.0.7')).body.status).toBe(200);
+    expect((await request(app, phone(99), '10.0.0.7')).body).toEqual(tooOften);
+    expect((await request(app, phone(99), '10.0.0.8')).body.status).toBe(200);
+    // A reset forgets the counts.
+    await app.inject({ method: 'POST', url: '/__gateway/reset' });
+    expect((await request(app, phone(98), '10.0.0.7')).body.status).toBe(200);
   });
 });
 

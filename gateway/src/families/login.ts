@@ -4,17 +4,27 @@ import {
   randomBytes,
   randomInt,
   randomUUID,
-  scrypt,
-  scryptSync,
   timingSafeEqual,
 } from 'node:crypto';
-import { promisify } from 'node:util';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { AttemptLimiter } from '../attempts';
+import {
+  accountKey,
+  checkAccountPassword,
+  hashSeededPasswords,
+  PUSH_DEVICES,
+  platformUser,
+  signInAttempts,
+  SMS_CODE_TTL_MS,
+  type StoredAccount,
+  TOO_MANY_ATTEMPTS_TEXT,
+  WRONG_CREDENTIALS,
+  WX_BINDINGS,
+} from '../sign_in';
 import { buildSetting } from '../build_settings';
 import type { Collections, StoredRecord } from '../collections';
-import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { ACCOUNTS, type GatewayContext } from '../context';
 import { completeRegistration, registrationsOf } from '../engineer_accounts';
 import { AnyQuery, orNull } from '../schema';
 
@@ -25,12 +35,8 @@ import { AnyQuery, orNull } from '../schema';
  * success); the WeChat calls and the push service in the gateway's ("0" for success).
  */
 
-export const WX_BINDINGS = 'wx_bindings';
-export const PUSH_DEVICES = 'push_devices';
-
 /** How long a CSRF value, an SMS code and a resolved WeChat identity stay usable. */
 export const CSRF_TTL_MS = 5 * 60 * 1000;
-export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const WX_IDENTITY_TTL_MS = 30 * 60 * 1000;
 
 /** The login platform's error code for a wrong SMS code (the app shows its own text for it). */
@@ -42,19 +48,36 @@ export const TOO_MANY_ATTEMPTS = '4000429';
 
 /** Wrong entries after which an SMS code is void (and answered as stale). */
 export const SMS_CODE_TRIES = 5;
-/** Failed sign-ins per account, phone or WeChat client within the window before it is refused. */
-export const SIGN_IN_FAILURES = 10;
-export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
-export const TOO_MANY_ATTEMPTS_TEXT = '尝试次数过多，请15分钟后再试';
+/**
+ * Code requests: each one voids the code before it (and would send a message), so a phone gets one
+ * a minute and ten an hour, and a client address twenty an hour over all phones.
+ */
+export const SMS_REQUEST_LIMITS = {
+  phonePerMinute: 1,
+  phonePerHour: 10,
+  clientPerHour: 20,
+} as const;
+/** The sign-in platform's status for a refused code request (answered like a malformed phone). */
+export const SMS_TOO_OFTEN = 429;
+export const SMS_TOO_OFTEN_TEXT = '验证码发送过于频繁，请稍后再试';
 
-export const WRONG_CREDENTIALS = '账号或密码错误';
+// The shared sign-in pieces stay importable from here, as before.
+export {
+  hashPassword,
+  hashPasswordAsync,
+  hashSeededPasswords,
+  platformUser,
+  PUSH_DEVICES,
+  SIGN_IN_FAILURES,
+  SIGN_IN_WINDOW_MS,
+  SMS_CODE_TTL_MS,
+  TOO_MANY_ATTEMPTS_TEXT,
+  verifyPassword,
+  WRONG_CREDENTIALS,
+  WX_BINDINGS,
+} from '../sign_in';
+
 export const STALE_TOKEN = '登录信息已失效，请重新登录';
-
-interface StoredAccount extends Account {
-  /** "scrypt$<salt>$<hash>", both Base64 */
-  passwordHash?: string;
-  [key: string]: unknown;
-}
 
 interface WxBinding extends StoredRecord {
   id: string;
@@ -73,58 +96,6 @@ interface PushDevice extends StoredRecord {
   channel: string;
   platform: string;
   updated: number;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Passwords: only a salted scrypt hash is kept.
-
-const SCRYPT_KEY_LENGTH = 32;
-
-const scryptAsync = promisify(scrypt) as (
-  password: string,
-  salt: Buffer,
-  keyLength: number,
-) => Promise<Buffer>;
-
-/** Hashes a seeded password; seeding runs inside a synchronous reset, before any request is served. */
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-/** Hashes a password set by a request, off the main thread like the check. */
-export async function hashPasswordAsync(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const hash = await scryptAsync(password, salt, SCRYPT_KEY_LENGTH);
-  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-/** Checks a password off the main thread (libuv's pool), so sign-ins never stall other calls. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const [scheme, salt, hash] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(
-    password,
-    Buffer.from(salt, 'base64'),
-    expected.length || SCRYPT_KEY_LENGTH,
-  );
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
-}
-
-/**
- * A seed may give an account's password in clear (the demo credential); it is replaced by its
- * hash as soon as the records are seeded, so the database never holds it.
- */
-export function hashSeededPasswords(records: Collections): number {
-  let hashed = 0;
-  for (const account of records.list<StoredAccount>(ACCOUNTS)) {
-    if (typeof account.password !== 'string') continue;
-    const { password, ...rest } = account;
-    records.put(ACCOUNTS, { ...rest, passwordHash: hashPassword(password) });
-    hashed++;
-  }
-  return hashed;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -185,38 +156,6 @@ function text(body: unknown, key: string): string | undefined {
 
 const PHONE = /^1\d{10}$/;
 
-/** The login platform's account record (25 keys), from what the gateway keeps of the engineer. */
-export function platformUser(account: StoredAccount): Record<string, unknown> {
-  const pick = <T>(key: string, fallback: T | null = null) => (account[key] ?? fallback) as T | null;
-  return {
-    id: String(pick('userId') ?? account.id),
-    account: account.account,
-    accountType: pick('accountType', 'ENGINEER'),
-    name: account.name ?? null,
-    sex: pick('sex'),
-    birthday: pick('birthday'),
-    telephone: account.phone ?? null,
-    email: pick('email'),
-    isLock: pick('isLock', '0'),
-    lockReason: pick('lockReason'),
-    attribute2: pick('attribute2'),
-    attribute5: pick('attribute5'),
-    attribute6: pick('attribute6'),
-    crtUser: pick('crtUser'),
-    crtName: pick('crtName'),
-    crtHost: pick('crtHost'),
-    crtTime: pick('crtTime'),
-    updUser: pick('updUser'),
-    updName: pick('updName'),
-    updHost: pick('updHost'),
-    updTime: pick('updTime'),
-    loginType: pick('loginType'),
-    isEnabled: pick('isEnabled', '1'),
-    postId: pick('postId'),
-    userType: pick('userType'),
-  };
-}
-
 function bindingAnswer(b: WxBinding, appId: string): Record<string, unknown> {
   return {
     unionId: b.unionId,
@@ -245,8 +184,27 @@ export function register(ctx: GatewayContext): void {
   const csrf = new Map<string, number>();
   const smsCodes = new Map<string, { code: string; expires: number; wrong: number }>();
   const wxIdentities = new Map<string, number>();
-  const attempts = new AttemptLimiter(SIGN_IN_FAILURES, SIGN_IN_WINDOW_MS, now);
+  const attempts = signInAttempts(ctx);
   const registrations = registrationsOf(ctx);
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const codeRequests = {
+    phoneMinute: new AttemptLimiter(SMS_REQUEST_LIMITS.phonePerMinute, MINUTE, now),
+    phoneHour: new AttemptLimiter(SMS_REQUEST_LIMITS.phonePerHour, HOUR, now),
+    client: new AttemptLimiter(SMS_REQUEST_LIMITS.clientPerHour, HOUR, now),
+  };
+  /** Counts a code request, or answers false (and counts nothing) when one of its limits is used up. */
+  const mayRequestCode = (phone: string, client: string) => {
+    for (const limiter of Object.values(codeRequests)) limiter.prune();
+    const checks = [
+      [codeRequests.phoneMinute, phone],
+      [codeRequests.phoneHour, phone],
+      [codeRequests.client, client],
+    ] as const;
+    if (checks.some(([limiter, key]) => limiter.blocked(key))) return false;
+    for (const [limiter, key] of checks) limiter.fail(key);
+    return true;
+  };
   const forgetExpired = (map: Map<string, number | { expires: number }>) => {
     for (const [key, value] of map) {
       if ((typeof value === 'number' ? value : value.expires) <= now()) map.delete(key);
@@ -261,11 +219,10 @@ export function register(ctx: GatewayContext): void {
     csrf.clear();
     smsCodes.clear();
     wxIdentities.clear();
-    attempts.reset();
+    for (const limiter of Object.values(codeRequests)) limiter.reset();
   });
 
   const accountBy = (test: (a: StoredAccount) => boolean) => ctx.records.find<StoredAccount>(ACCOUNTS, test);
-  const accountKey = (name: string) => `account:${name}`;
 
   /**
    * Checks an SMS code for the phone: "ok" uses it up; each wrong entry counts, and the fifth voids
@@ -312,6 +269,7 @@ export function register(ctx: GatewayContext): void {
     if (!phone || !PHONE.test(phone)) return { message: '手机号格式不正确', status: 400 };
     forgetExpired(smsCodes);
     attempts.prune();
+    if (!mayRequestCode(phone, req.ip)) return { message: SMS_TOO_OFTEN_TEXT, status: SMS_TOO_OFTEN };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expires = now() + SMS_CODE_TTL_MS;
     smsCodes.set(phone, { code, expires, wrong: 0 });
@@ -350,15 +308,9 @@ export function register(ctx: GatewayContext): void {
     if (expires === undefined || expires <= now()) return failure(STALE_TOKEN);
     const name = text(req.body, 'account');
     if (name === undefined) return failure(WRONG_CREDENTIALS);
-    // Counted by the name asked for, so an account that does not exist answers like one that does.
-    const key = accountKey(name);
-    if (attempts.blocked(key)) return failure(TOO_MANY_ATTEMPTS_TEXT);
-    const account = accountBy((a) => a.account === name);
-    if (!account || !(await verifyPassword(plain.slice(bar + 1), account.passwordHash))) {
-      attempts.fail(key);
-      return failure(WRONG_CREDENTIALS);
-    }
-    attempts.clear(key);
+    const account = await checkAccountPassword(ctx, name, plain.slice(bar + 1));
+    if (account === 'blocked') return failure(TOO_MANY_ATTEMPTS_TEXT);
+    if (account === 'wrong') return failure(WRONG_CREDENTIALS);
     return { status: 200, message: null, data: { sessionKey: ctx.sessions.issue(account.id).key } };
   });
 
@@ -564,10 +516,11 @@ export function register(ctx: GatewayContext): void {
     {
       schema: {
         params: Type.Object({ clientKey: Type.String(), messageId: Type.String() }),
+        // The app sends the id as a number, the status as a text.
         body: orNull(
           Type.Object({
-            messageId: Type.Optional(Type.Unknown()),
-            messageStatus: Type.Optional(Type.Unknown()),
+            messageId: Type.Optional(Type.Integer()),
+            messageStatus: Type.Optional(Type.String()),
           }),
         ),
       },

@@ -15,7 +15,8 @@ import {
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { keysOf, NO_AUTH, QIVO, signedInGateway, testGateway } from '../test_helpers';
-import { FAULT_PHENOMENA, lotOf, REPAIR_METHODS, type FaultPhenomenon } from './master_data';
+import { FAULT_PHENOMENA, REPAIR_METHODS, type FaultPhenomenon } from './master_data';
+import { lotOf } from '../shared';
 
 const MD = `${QIVO}/qivo-md`;
 const demo = loadScenario(SEED_DIR, 'demo');

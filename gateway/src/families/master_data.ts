@@ -19,21 +19,25 @@ import {
   SPECIAL_REASON,
   SRV_CONTENT,
 } from '../orders/shapes';
-import { DETAIL_LINES, ORDERS, type StoredLine, type StoredOrder } from '../orders/store';
+import { DETAIL_LINES, type StoredLine } from '../orders/store';
 import { SPARE_CATALOGUE, type CatalogueItem } from '../orders/spare_store';
-import { ROOTS } from '../paths';
+import { MD, ROOTS } from '../paths';
 import { AnyQuery, maybe } from '../schema';
-import { SPECIAL_REASONS } from './order_actions';
-import { paged } from './spare_parts';
-
-const MD = '/qivo-md';
+import {
+  lotOf,
+  paged,
+  PRODUCT_MODELS,
+  type ProductModel,
+  type Serial,
+  serialOf,
+  SPECIAL_REASONS,
+} from '../shared';
 
 export const REGIONS = 'regions';
 export const FAULT_PHENOMENA = 'fault_phenomena';
 export const REPAIR_METHODS = 'repair_methods';
 export const SRV_CONTENTS = 'srv_contents';
 export const ABILITIES = 'abilities';
-export const PRODUCT_MODELS = 'product_models';
 export const BOM_LINES = 'bom_lines';
 export const FIRMWARE_PACKAGES = 'firmware_packages';
 export const FIRMWARE_INFOS = 'firmware_infos';
@@ -87,17 +91,6 @@ interface SrvContent extends StoredRecord {
 interface Ability extends StoredRecord {
   abilityType: string;
   parentId: string | null;
-}
-
-export interface ProductModel extends StoredRecord {
-  productModel: string;
-  prodLineClass: string;
-  productModelId: string;
-  itemCode: string;
-  brands: string[];
-  softWareFileName: string;
-  softWareFileSize: string;
-  isUpdateValidateBarOnHand: string;
 }
 
 interface BomLine extends StoredRecord {
@@ -241,27 +234,6 @@ function reasonFor(
     return cut({ ...reason, childrenList: children }, SPECIAL_REASON);
   };
   return answer;
-}
-
-/** What the master data knows of a serial number: the seeded device line and its order. */
-export interface Serial {
-  line: StoredLine;
-  order: StoredOrder | undefined;
-  model: ProductModel | undefined;
-  lotNumber: string;
-}
-
-/** The lot of a serial number: brand, model, production month and line (its first 11 characters). */
-export const lotOf = (sn: string) => sn.slice(0, 11);
-
-export function serialOf(records: Collections, sn: string): Serial | undefined {
-  const wanted = sn.trim();
-  if (wanted === '') return undefined;
-  const line = records.find<StoredLine>(DETAIL_LINES, (l) => l.serialNo === wanted);
-  if (!line) return undefined;
-  const order = records.get<StoredOrder>(ORDERS, String(line.srvOrderId));
-  const model = records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
-  return { line, order, model, lotNumber: lotOf(wanted) };
 }
 
 /** A seeded device line of the lot. */

@@ -6,7 +6,8 @@ import { ACCOUNTS, type Account, type GatewayContext } from '../context';
 import { fail } from '../envelope';
 import { cut, type Shape } from '../orders/shapes';
 import { Refusal, writeOrRefuse } from '../orders/writes';
-import { platformUser } from './login';
+import { platformUser } from '../sign_in';
+import { MSG } from '../paths';
 
 type StoredAccount = Parameters<typeof platformUser>[0];
 
@@ -15,8 +16,6 @@ type StoredAccount = Parameters<typeof platformUser>[0];
  * test, and the message subscriptions with the persons related to them. Every call sees only
  * the signed-in engineer's messages, choices and related persons.
  */
-
-const MSG = '/qivo-msg/admin/v1/msg';
 
 export const MESSAGES = 'messages';
 export const MESSAGE_TEMPLATES = 'message_templates';

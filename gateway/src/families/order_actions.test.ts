@@ -59,7 +59,12 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 const BOUNDARY = '----form7d1f';
 
 /** A multipart body as the app's client builds it: one field per id, the photo as a file part. */
-function faceForm(ids: string[], at = NEAR, photo: Buffer | null = JPEG, extra: [string, string][] = []) {
+function faceForm(
+  ids: string[],
+  at: { latitude: number | string; longitude: number | string } = NEAR,
+  photo: Buffer | null = JPEG,
+  extra: [string, string][] = [],
+) {
   const fields: [string, string][] = [
     ...ids.map((id) => ['srvOrderIds', id] as [string, string]),
     ['longitude', String(at.longitude)],
@@ -727,6 +732,69 @@ describe('clock-in', () => {
     t.put('C121');
     expect(await postFace(t, body)).toMatchObject(expected);
     expect(t.order('T1').docStatus).toBe('C121');
+  });
+
+  it.each<[string, (t: ReturnType<typeof signedIn>) => Promise<Answer>, string]>([
+    [
+      'huge numbers',
+      (t) =>
+        t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1'], { latitude: 1e308, longitude: 1e308 })),
+      'longitude',
+    ],
+    [
+      'a number past the largest',
+      (t) =>
+        t.call(
+          'POST',
+          `${ORDER}/validate_and_punch`,
+          '{"srvOrderIds":["T1"],"longitude":121.47,"latitude":1e309,"skipFaceFlag":"1","facePhoto":null}',
+        ),
+      'latitude',
+    ],
+    [
+      'a longitude past 180',
+      (t) => t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1'], { latitude: 31, longitude: 180.5 })),
+      'longitude',
+    ],
+    [
+      'a latitude past −90',
+      (t) =>
+        t.call('POST', `${ORDER}/validate_and_punch`, punch(['T1'], { latitude: -90.5, longitude: 121 })),
+      'latitude',
+    ],
+    [
+      'a 400-digit number in the form',
+      (t) => postFace(t, faceForm(['T1'], { latitude: 31, longitude: '9'.repeat(400) })),
+      'longitude',
+    ],
+    [
+      'a latitude past 90 in the form',
+      (t) => postFace(t, faceForm(['T1'], { latitude: 90.5, longitude: 121 })),
+      'latitude',
+    ],
+  ])('refuses a clock-in at %s with 400 before any rule', async (_name, send, field) => {
+    const t = signedIn();
+    t.engineer({ faceCheckDue: false });
+    t.put('C121', { punchFailedTimes: 0 });
+    expect(await send(t)).toMatchObject({ http: 400, status: '400', message: `请求参数错误：${field}` });
+    expect(t.order('T1')).toMatchObject({ docStatus: 'C121', punchFailedTimes: 0 });
+  });
+
+  it.each([
+    ['a huge longitude', { longitude: 1e308, latitude: 30.2 }, 'longitude'],
+    ['a latitude past 90', { longitude: 120.2, latitude: 91 }, 'latitude'],
+  ])('refuses an address change at %s with 400, changing nothing', async (_name, at, field) => {
+    const t = signedIn();
+    t.put('C121');
+    const before = t.order('T1');
+    const answer = await t.call('PUT', `${ORDER}/batch_change/address`, {
+      address: '杭州市滨江区江南大道3588号',
+      srvOrderIdList: ['T1'],
+      ...at,
+      changedReason: '客户搬迁',
+    });
+    expect(answer).toMatchObject({ http: 400, message: `请求参数错误：${field}` });
+    expect(t.order('T1')).toEqual(before);
   });
 
   it('answers false on a face mismatch at the test switch, and a missing badge in words', async () => {

@@ -31,12 +31,13 @@ import {
 import { markTimeNodes } from '../orders/time_service';
 import { appendTrackNode, trackOf } from '../orders/track';
 import { Refusal } from '../orders/writes';
+import { RMA } from '../paths';
+import { SPECIAL_REASONS } from '../shared';
 
-export const BRM_APPLY_PATH = '/qivo-rma/admin/v1/rma/apply_header/save';
+export const BRM_APPLY_PATH = `${RMA}/apply_header/save`;
 
 /** Record kinds of the reason catalogues (one seed file each). */
 export const RETREAT_REASONS = 'retreat_reasons';
-export const SPECIAL_REASONS = 'special_reasons';
 const SURVEY_REASONS = 'QIVO_SRV_SURVEY_NO_PASS_REASON';
 
 interface RetreatReason extends StoredRecord {

@@ -20,8 +20,7 @@ import type { OrderAction } from '../orders/workflow';
 import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
 import { markTimeNodes, TIME_SERVICES, type TimeService } from '../orders/time_service';
-
-const SRV = '/qivo-srv/admin/v1/srv';
+import { SRV } from '../paths';
 
 /** Record kinds of this family (one seed file each). */
 export const BOOKING_REASONS = 'booking_reasons';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { GatewayContext } from '../context';
-import { AnyQuery, maybe } from '../schema';
+import { AnyQuery, Latitude, Longitude, maybe } from '../schema';
 import {
   actionKit,
   CHANGE_STATES,
@@ -24,8 +24,8 @@ const AddressBody = Type.Object({
   contactPhone: maybe(Type.String()),
   address: Type.String({ maxLength: 300 }),
   srvOrderIdList: Ids,
-  longitude: Type.Number(),
-  latitude: Type.Number(),
+  longitude: Longitude,
+  latitude: Latitude,
   changedReason: maybe(Type.String({ maxLength: 500 })),
 });
 const TypeBody = Type.Object({

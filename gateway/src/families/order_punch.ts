@@ -3,10 +3,11 @@ import { Type } from '@sinclair/typebox';
 import type { GatewayContext } from '../context';
 import type { Envelope } from '../envelope';
 import { multipartForm } from '../multipart';
-import { maybe, orNull } from '../schema';
+import { Latitude, Longitude, maybe, orNull } from '../schema';
 import { actionKit, Ids, ORDER, switchesOf } from '../orders/actions';
 import { engineerRecord, ENGINEERS, type Engineer } from '../orders/engineers';
-import { distanceMetres, gcjToBd } from '../orders/position';
+import { distanceMetres, gcjToBd, onTheGlobe } from '../orders/position';
+import { REQUEST_INVALID } from '../validation';
 import { cut, PUNCH_ANSWER } from '../orders/shapes';
 import { NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
 import { markTimeNodes } from '../orders/time_service';
@@ -26,8 +27,8 @@ const FACE_BODY_LIMIT = 8 * 1024 * 1024;
 const EquipmentHeader = Type.Object({ equipmentid: Type.Optional(Type.String({ maxLength: 200 })) });
 const PunchBody = Type.Object({
   srvOrderIds: Ids,
-  longitude: Type.Number(),
-  latitude: Type.Number(),
+  longitude: Longitude,
+  latitude: Latitude,
   skipFaceFlag: maybe(Type.String()),
   facePhoto: Type.Optional(Type.Null()),
 });
@@ -104,7 +105,8 @@ export function register(ctx: GatewayContext): void {
       (o) =>
         typeof o.latitude !== 'number' ||
         typeof o.longitude !== 'number' ||
-        distanceMetres(here, { latitude: o.latitude, longitude: o.longitude }) > PUNCH_RANGE_M,
+        // written so that a distance that is no number (NaN) counts as out of range
+        !(distanceMetres(here, { latitude: o.latitude, longitude: o.longitude }) <= PUNCH_RANGE_M),
     );
     if (far.length > 0) {
       writeOrRefuse(ctx, () => {
@@ -182,6 +184,11 @@ export function register(ctx: GatewayContext): void {
         longitude: Number(req.body.longitude[0]),
         equipmentId: req.headers.equipmentid ?? null,
       };
+      // The form's texts are checked like the JSON call's numbers, before any rule runs.
+      if (!onTheGlobe(punch.latitude, punch.longitude)) {
+        const field = onTheGlobe(punch.latitude, 0) ? 'longitude' : 'latitude';
+        return reply.code(400).send(fail(REQUEST_INVALID + field, '400'));
+      }
       const checked = punchChecks(req, punch);
       if (checked.refused) {
         const refused = checked.refused;

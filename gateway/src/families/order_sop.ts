@@ -20,8 +20,7 @@ import {
 import { EQUIPMENTS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { NO_ORDER } from '../orders/store';
-
-const SRV = '/qivo-srv/admin/v1/srv';
+import { SRV } from '../paths';
 
 /** Record kinds of this family (one seed file each). */
 export const SOP_INFOS = 'sop_infos';

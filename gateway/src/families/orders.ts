@@ -30,8 +30,7 @@ import {
   type StoredOrder,
 } from '../orders/store';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
-
-const SRV = '/qivo-srv/admin/v1/srv';
+import { SRV } from '../paths';
 
 /** What a project line added on the phone carries until it is saved. */
 const NEW_LINE_STATUS = 'new';

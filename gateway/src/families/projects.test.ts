@@ -307,6 +307,9 @@ describe('progress reports', () => {
     ['a task whose progress the system computes', { taskId: TRAY, progress: '0.9' }, 200],
     ['a progress above 1', { taskId: WIRING, progress: '1.5' }, 400],
     ['a progress that is no number', { taskId: WIRING, progress: 'half' }, 400],
+    ['a progress of Infinity', { taskId: WIRING, progress: 'Infinity' }, 400],
+    ['a progress past the largest number', { taskId: WIRING, progress: '1e309' }, 400],
+    ['a progress below 0', { taskId: WIRING, progress: '-1e309' }, 400],
     ['no task', { progress: '0.5' }, 400],
   ])('are refused for %s', async (_, params, http) => {
     const t = gateway();

@@ -22,6 +22,7 @@ import {
 } from '../orders/shapes';
 import { dictionary, orderOf, orderRows, ordersOf, PROJECT_STATUS_DICTIONARY } from '../orders/store';
 import { Refusal, writeOrRefuse } from '../orders/writes';
+import { SALE, SRV } from '../paths';
 
 /** Record kinds of this family (one seed file each). */
 export const PROJECTS = 'integration_projects';
@@ -124,7 +125,7 @@ const CONSTRUCTION = 'QIVO_ADMIN_SRV_PROJECT_LIST_CONSTRUCTION';
 const UPLOAD_TYPES = new Set(['multi_pictures', 'multi_files']);
 const CHOICE_TYPES = new Set(['select', 'radio']);
 
-const PROJECT = '/qivo-sale/admin/app/v1/so/integration_project';
+const PROJECT = `${SALE}/admin/app/v1/so/integration_project`;
 
 const HeaderQuery = Type.Object({ headerId: Type.String({ minLength: 1 }) });
 const TaskQuery = Type.Object({ taskId: Type.String({ minLength: 1 }) });
@@ -499,7 +500,7 @@ export function register(ctx: GatewayContext): void {
   ctx.route(
     'GET',
     'qivoApi',
-    '/qivo-sale/admin/v1/so/design_order/drawing',
+    `${SALE}/admin/v1/so/design_order/drawing`,
     async (req) => {
       const engineerId = ctx.engineerId(req);
       const { lineId, versionId, drawingType } = req.query;
@@ -524,7 +525,7 @@ export function register(ctx: GatewayContext): void {
   ctx.route(
     'GET',
     'qivoApi',
-    '/qivo-srv/admin/v1/srv/order/list_by_project_header_id',
+    `${SRV}/order/list_by_project_header_id`,
     async (req) => {
       const engineerId = ctx.engineerId(req);
       const project = projectOf(engineerId, req.query.projectHeaderId);

@@ -3,6 +3,7 @@ import type { StoredRecord } from '../collections';
 import type { GatewayContext } from '../context';
 import { maybe } from '../schema';
 import { COST_TYPE, cut, PRICE_TYPE, SERVICE_CLASS, type Shape, SMALL_SERVICE } from '../orders/shapes';
+import { SALE } from '../paths';
 
 /** Record kinds of this family (one seed file each). */
 export const FEE_TYPES = 'quotation_fee_types';
@@ -22,7 +23,7 @@ interface ServiceClass extends StoredRecord {
   childList?: Record<string, unknown>[] | null;
 }
 
-const QUOTATION = '/qivo-sale/api/v1/so/quotation/lcp';
+const QUOTATION = `${SALE}/api/v1/so/quotation/lcp`;
 
 /** Both keys always come; an absent value as a bare key (""). */
 const FeeTypeQuery = Type.Object({ largeService: Type.String(), productModel: Type.String() });

@@ -14,8 +14,7 @@ import {
 } from '../orders/store';
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
-
-const SRV = '/qivo-srv/admin/v1/srv';
+import { SRV } from '../paths';
 
 /** Record kinds of this family (one seed file each). */
 export const QUOTATIONS = 'quotations';

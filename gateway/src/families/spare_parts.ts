@@ -2,7 +2,6 @@ import { type Static, Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext } from '../context';
 import { maybe } from '../schema';
-import { pageOf } from '../orders/query';
 import { openDamageDocument, type DamagedPart } from '../orders/damage_store';
 import {
   APPLY_LINE,
@@ -43,14 +42,14 @@ import {
   type StockRow,
 } from '../orders/spare_store';
 import { DETAIL_LINES, NO_ORDER, ORDERS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
-import type { OrderAction } from '../orders/workflow';
-import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
+import { Refusal, writeOrRefuse } from '../orders/writes';
+import { SRV } from '../paths';
+import { DEFAULT_HANDLE_TYPE, gateOrder, paged } from '../shared';
 
-const SRV = '/qivo-srv/admin/v1/srv';
+// Read by the app's record tests from here.
+export { DEFAULT_HANDLE_TYPE } from '../shared';
 
 const MAX_APPLY_QTY = 9999;
-/** The handle way every received part starts with (exchange). */
-export const DEFAULT_HANDLE_TYPE = 'SP_RA_PRICE';
 
 const PageQuery = {
   pageNum: Type.Integer({ minimum: 1 }),
@@ -119,26 +118,7 @@ const ShipBody = Type.Object({
 
 type ApplyRequest = Static<typeof ApplyRequestLine>;
 
-/** A page of rows as the page records read it. */
-export const paged = <T>(rows: T[], query: { pageNum: number; pageSize: number }) =>
-  pageOf(rows, { pageNum: String(query.pageNum), pageSize: String(query.pageSize) });
-
 const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-
-/**
- * The engineer's order, once its state takes the spare-part operation; otherwise a `Refusal`
- * (an unknown order, or the state's refusal). Run it in the call's transaction, before its writes.
- */
-export function gateOrder(
-  records: Collections,
-  engineerId: string,
-  srvOrderId: string,
-  action: OrderAction,
-): StoredOrder {
-  const order = ownOrderOrRefuse(records, engineerId, srvOrderId);
-  moveOrRefuse(records, order, action);
-  return order;
-}
 
 function stockOf(records: Collections, itemCode: string): StockRow[] {
   return records.filter<StockRow>(SPARE_STOCK, (s) => s.itemCode === itemCode && s.onhandQty > 0);

@@ -29,10 +29,9 @@ import {
   type StockRow,
 } from '../orders/spare_store';
 import { NO_ORDER, ORDERS, orderOf, type StoredOrder } from '../orders/store';
-import { DEFAULT_HANDLE_TYPE, gateOrder } from './spare_parts';
+import { DEFAULT_HANDLE_TYPE, gateOrder } from '../shared';
 import { Refusal, writeOrRefuse } from '../orders/writes';
-
-const SRV = '/qivo-srv/admin/v1/srv';
+import { SRV } from '../paths';
 
 const HandleType = Type.Union([Type.Literal('SP_RA_PRICE'), Type.Literal('SP_BYA_PRICE')]);
 const Id = Type.String({ minLength: 1 });

@@ -20,8 +20,7 @@ import {
 import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder } from '../orders/store';
 import { advance } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
-
-const SRV = '/qivo-srv/admin/v1/srv';
+import { SRV } from '../paths';
 
 /** Record kinds of this family. The spare-part family adds returnable lines and opens damage documents. */
 export const RETURNABLE_LINES = 'returnable_lines';

@@ -4,6 +4,7 @@ import type { GatewayContext } from '../context';
 import { fail } from '../envelope';
 import { cut, type Shape } from '../orders/shapes';
 import { orderOf } from '../orders/store';
+import { COMPONENT } from '../paths';
 
 /**
  * The tag component: the tags of the engineer's orders, in the order category only. Another
@@ -35,7 +36,7 @@ export function register(ctx: GatewayContext): void {
   ctx.route(
     'POST',
     'qivoApi',
-    '/qivo-component/apis/v1/tag/query_tag_by_obj',
+    `${COMPONENT}/apis/v1/tag/query_tag_by_obj`,
     async (req, reply) => {
       const { categoryCode, objIds } = req.body;
       if (categoryCode !== ORDER_TAG_CATEGORY) {

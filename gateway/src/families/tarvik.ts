@@ -2,7 +2,12 @@ import { Type } from '@sinclair/typebox';
 import type { GatewayContext } from '../context';
 import { maybe, orNull } from '../schema';
 import { FORM_PATH } from '../storage/server';
-import { DEFAULT_PART_SIZE, SIGNATURE_SECONDS, type StorageSwitches } from '../storage/store';
+import {
+  DEFAULT_PART_SIZE,
+  PARTS_IN_FLIGHT,
+  SIGNATURE_SECONDS,
+  type StorageSwitches,
+} from '../storage/store';
 
 const AppQuery = Type.Object({ appId: Type.String({ pattern: '^\\d{1,9}$' }) });
 
@@ -30,7 +35,7 @@ const Switches = Type.Object(
     ),
     partSize: maybe(Type.Integer({ minimum: 0 })),
     // A type list: a text "0" stays a text.
-    formCode: maybe(Type.Unsafe<number | string>({ type: ['integer', 'string'] })),
+    formCode: maybe(Type.Union([Type.Integer(), Type.String()])),
     bareParts: maybe(Type.Boolean()),
     joinWithoutFileKey: maybe(Type.Boolean()),
     removalRefused: maybe(Type.String({ minLength: 1 })),
@@ -120,7 +125,7 @@ export function register(ctx: GatewayContext): void {
     'POST',
     'tarvik',
     '/completeMultipartUpload',
-    async (req) => {
+    async (req, reply) => {
       const upload = storage.upload(req.body.uploadId);
       if (!upload || upload.owner !== ctx.engineerId(req)) return fail('分片上传任务不存在或已过期');
       const joined = storage.join(
@@ -128,6 +133,7 @@ export function register(ctx: GatewayContext): void {
         req.body.partInfoList.map((part) => etagOf(part.headerMap)),
         req.body.fileSize,
       );
+      if (joined === PARTS_IN_FLIGHT) return reply.code(409).send(fail(`合并分片失败：${joined}`, '409'));
       if (typeof joined === 'string') return fail(`合并分片失败：${joined}`);
       return ok({
         ...(switches().joinWithoutFileKey ? {} : { fileKey: joined.id }),

@@ -8,10 +8,10 @@ import { orderOf, type StoredOrder } from './store';
 import { appendTrackNode, type TrackNode } from './track';
 import type { MoveOptions, OrderAction } from './workflow';
 import { moveOrRefuse, writeOrRefuse } from './writes';
+import { SRV } from '../paths';
 
 /** What the order-action families share: paths, record kinds, schemas and the helpers of a write. */
 
-export const SRV = '/qivo-srv/admin/v1/srv';
 export const ORDER = `${SRV}/order`;
 
 /** Record kinds of the reviews and of the changes they decide about (one seed file each). */

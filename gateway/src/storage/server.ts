@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 import { once } from 'node:events';
 import Fastify, {
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -13,6 +14,8 @@ import Fastify, {
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { boundaryOf, MultipartError } from '../multipart';
+import { limitBodyTime } from '../body_timeout';
+import { invalidRequestText, validatorCompiler } from '../validation';
 import { FormRefusal, receiveForm } from './form_stream';
 import { FORM_FILE_BYTES, md5, type ObjectStore, RULE_HEADERS, type Upload } from './store';
 
@@ -31,9 +34,6 @@ export const RAW_PUT_PATH = `${STORAGE_TEST_ROOT}/raw`;
 /** The headers the app's shared client adds to the part-rule call (never the session key). */
 export const APP_HEADERS = ['content-type', 'x-source-code', 'x-app-version', 'x-app-platform'] as const;
 
-/** A PUT takes the app's 120 s, a form post 300 s: the storage gives a request a little more. */
-const REQUEST_MS = 330_000;
-
 /** The storage's own answer: a numeric code, 0 on success. */
 const answer = (code: number, message: string, data: unknown = null) => ({ code, message, data });
 
@@ -41,17 +41,53 @@ export interface StorageOptions {
   testMode: boolean;
   log?: boolean;
   logStream?: NodeJS.WritableStream;
+  limits?: Partial<StorageLimits>;
+}
+
+export interface StorageLimits {
+  /** from a small call's headers to the last byte of its body (the gateway's own limit) */
+  bodyMs: number;
+  /**
+   * An upload (a part, a form) may take as long as it keeps sending: a connection that sends
+   * nothing for this long is dropped. A slow phone's 5 MiB part takes minutes, a stalled one
+   * holds nothing for long.
+   */
+  uploadIdleMs: number;
+  /** connections held at once; more are closed as they come */
+  connections: number;
+}
+
+const STORAGE_LIMITS: StorageLimits = { bodyMs: 30_000, uploadIdleMs: 30_000, connections: 128 };
+
+/** The calls that send a file, timed by their progress rather than by a fixed time. */
+const isUpload = (req: FastifyRequest) => {
+  const path = req.url.split('?')[0];
+  return path.startsWith(`${PARTS_PATH}/`) || path === FORM_PATH || path === RAW_PUT_PATH;
+};
+
+/**
+ * An upload whose connection went away before its body was complete: the client gave up or was
+ * dropped. Nothing to answer, and nothing wrong with the storage: one warning line, no stack.
+ */
+function aborted(req: FastifyRequest): boolean {
+  if (req.raw.complete || !(req.raw.destroyed || req.raw.socket?.destroyed)) return false;
+  req.log.warn({ method: req.method, url: req.url }, 'upload aborted before its body was complete');
+  return true;
 }
 
 export function buildStorage(store: ObjectStore, options: StorageOptions): FastifyInstance {
+  const limits = { ...STORAGE_LIMITS, ...options.limits };
   const app = Fastify({
     logger: {
       level: options.log ? 'info' : 'error',
       ...(options.logStream && { stream: options.logStream }),
     },
-    requestTimeout: REQUEST_MS,
-    ajv: { customOptions: { removeAdditional: false } },
+    // Idle, not total: a socket that carries nothing for this long is closed.
+    connectionTimeout: limits.uploadIdleMs,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = limits.connections;
+  app.setValidatorCompiler(validatorCompiler);
+  limitBodyTime(app, limits.bodyMs, (req) => !isUpload(req));
 
   // Forms and parts are read by their handlers as they arrive: no parser holds a body.
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
@@ -89,6 +125,7 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
 
   /** Answers a refusal on a connection whose body may still be coming: it is closed after. */
   const refuse = (req: FastifyRequest, reply: FastifyReply, e: unknown) => {
+    if (aborted(req)) return reply;
     const status = e instanceof FormRefusal ? e.statusCode : e instanceof MultipartError ? 400 : 0;
     if (!status) throw e;
     req.raw.resume();
@@ -172,7 +209,13 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
         return reply.code(413).header('connection', 'close').send(answer(413, '分片超过大小'));
       store.partStarted(upload);
       try {
-        const part = await writeAt(req.raw, upload, partNumber);
+        let part;
+        try {
+          part = await writeAt(req.raw, upload, partNumber);
+        } catch (e) {
+          if (aborted(req)) return reply;
+          throw e;
+        }
         if (part === null) {
           req.raw.resume();
           return reply.code(413).header('connection', 'close').send(answer(413, '分片超过大小'));
@@ -229,7 +272,9 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
   app.setNotFoundHandler((req, reply) =>
     reply.code(404).send(answer(404, `no such path: ${req.method} ${req.url.split('?')[0]}`)),
   );
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const invalid = invalidRequestText(err);
+    if (invalid !== null) return reply.code(400).send(answer(400, invalid));
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (code >= 500) req.log.error({ err, method: req.method, url: req.url }, 'storage request failed');
     return reply.code(code).send(answer(code, code >= 500 ? '存储服务异常' : err.message));

@@ -3,8 +3,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PassThrough } from 'node:stream';
+import { connect, type Socket } from 'node:net';
+import { PassThrough, Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { listenGateway, type GatewayOptions } from '../server';
 import { QIVO, signedInGateway, testGateway } from '../test_helpers';
 import { ATTACHMENT, cut } from '../orders/shapes';
 import { withStorageOrigin } from './page_setting';
@@ -35,9 +37,9 @@ async function encode(fields: [string, string | Blob, string?][]) {
 }
 
 /** A signed-in engineer with the storage beside the gateway, called the way the app calls it. */
-function storageGateway() {
+function storageGateway(options: Partial<GatewayOptions> = {}) {
   const gateway = signedInGateway('E0001', {
-    app: testGateway({ appOrigins: [APP] }),
+    app: testGateway({ appOrigins: [APP], ...options }),
     root: QIVO,
   });
   const storage = gateway.app.storageServer;
@@ -254,6 +256,37 @@ describe('the multipart upload', () => {
     const own = Object.fromEntries(upload.rules[0].headerFields.map((h) => [h.key, h.value]));
     const big = await g.put(upload.rules[0].uploadUrl, FILE.subarray(0, 1025), own);
     expect(big.statusCode).toBe(413);
+  });
+
+  it('refuses a join while a part is still being written, and a part after the join', async () => {
+    const g = storageGateway();
+    await g.call('POST', '/__gateway/storage', { partSize: 1024 });
+    const small = FILE.subarray(0, 2048);
+    const upload = await g.multipart(small);
+    const first = String((await upload.send(1)).headers.etag);
+    const body = new PassThrough();
+    const rule = upload.rules[1];
+    const second = g.storage.inject({
+      method: 'PUT',
+      url: new URL(rule.uploadUrl).pathname,
+      payload: body,
+      headers: {
+        origin: APP,
+        'content-type': 'application/octet-stream',
+        ...Object.fromEntries(rule.headerFields.map(({ key, value }) => [key, value])),
+      },
+    });
+    await vi.waitFor(() => expect(g.store.upload(upload.uploadId)!.inFlight).toBe(1));
+    body.write(small.subarray(1024, 1500));
+    expect(await upload.join([first, first])).toMatchObject({ http: 409, status: '409' });
+    body.end(small.subarray(1500));
+    const etag = String((await second).headers.etag);
+    const joined = await upload.join([first, etag]);
+    expect(joined).toMatchObject({ status: '0', data: { fileSize: small.length } });
+    const file = await g.storage.inject({ method: 'GET', url: `/files/${joined.data.fileKey}` });
+    expect(file.rawPayload.equals(small)).toBe(true);
+    // The joined upload takes no more parts.
+    expect((await upload.send(2)).statusCode).toBe(404);
   });
 
   it('logs the most PUTs in flight per upload, and headers but no bodies', async () => {
@@ -540,5 +573,104 @@ describe('the storage beside the gateway', () => {
     expect(withStorageOrigin('<html><head></head></html>', 'http://a:1')).toBe(
       '<html><head>\n    <meta name="object-storage-url" content="http://a:1" /></head></html>',
     );
+  });
+});
+
+describe('the storage under stalled and many connections', () => {
+  const FILE = Buffer.alloc(2048, 3);
+
+  /** A gateway and its storage listening on free ports, with short limits and a captured log. */
+  async function listening(limits: GatewayOptions['limits']) {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(...chunk.toString().split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const g = storageGateway({ limits, logStream, log: true });
+    await g.call('POST', '/__gateway/storage', { partSize: 1024 });
+    const { address, storageAddress } = await listenGateway(g.app, {
+      port: 0,
+      host: '127.0.0.1',
+      storagePort: 0,
+    });
+    const open = (origin: string) => {
+      const url = new URL(origin);
+      const socket = connect(Number(url.port), url.hostname);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk));
+      socket.on('error', () => undefined);
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      return { socket, closed, answer: () => answer };
+    };
+    return { ...g, lines, address, storageAddress, open };
+  }
+
+  /** Starts a part's PUT by hand on a socket: the headers and the first bytes of its body. */
+  const startPart = (
+    socket: Socket,
+    upload: Awaited<ReturnType<ReturnType<typeof storageGateway>['multipart']>>,
+    n: number,
+    first: Buffer,
+  ) => {
+    const rule = upload.rules[n - 1];
+    const headers = [
+      `PUT ${new URL(rule.uploadUrl).pathname} HTTP/1.1`,
+      'Host: x',
+      `Origin: ${APP}`,
+      'Content-Type: application/octet-stream',
+      'Content-Length: 1024',
+      ...rule.headerFields.map(({ key, value }) => `${key}: ${value}`),
+    ];
+    socket.write(`${headers.join('\r\n')}\r\n\r\n`);
+    socket.write(first);
+  };
+
+  it('drops a part that stops sending, logging one warning, and takes one that keeps sending past the body time-out', async () => {
+    const g = await listening({ bodyMs: 300, uploadIdleMs: 400 });
+    const upload = await g.multipart(FILE);
+    const stalled = g.open(g.storageAddress);
+    startPart(stalled.socket, upload, 1, FILE.subarray(0, 100));
+    const slow = g.open(g.storageAddress);
+    startPart(slow.socket, upload, 2, FILE.subarray(1024, 1124));
+    // The slow part sends a little every 100 ms, over about a second.
+    for (let at = 1124; at < 2048; at += 100) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      slow.socket.write(FILE.subarray(at, Math.min(at + 100, 2048)));
+    }
+    await stalled.closed;
+    expect(stalled.answer()).toBe('');
+    await vi.waitFor(() => expect(slow.answer()).toMatch(/^HTTP\/1\.1 200/));
+    slow.socket.destroy();
+    await vi.waitFor(() => expect(g.store.upload(upload.uploadId)!.inFlight).toBe(0));
+    const aborted = g.lines.filter((l) => l.includes('upload aborted'));
+    expect(aborted).toHaveLength(1);
+    expect(JSON.parse(aborted[0])).toMatchObject({ level: 40 });
+    expect(aborted[0]).not.toContain('stack');
+    expect(g.lines.filter((l) => JSON.parse(l).level >= 50)).toEqual([]);
+  });
+
+  it("answers a small call whose body stalls with 408 after the gateway's body time-out", async () => {
+    const g = await listening({ bodyMs: 300, uploadIdleMs: 10_000 });
+    const started = Date.now();
+    const call = g.open(g.storageAddress);
+    call.socket.write(
+      `POST ${RULE_PATH} HTTP/1.1\r\nHost: x\r\nOrigin: ${APP}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"appId":`,
+    );
+    await call.closed;
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(call.answer()).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('closes connections to the storage past its cap, and the gateway still answers', async () => {
+    const g = await listening({ storageConnections: 2 });
+    const held = [g.open(g.storageAddress), g.open(g.storageAddress)];
+    await Promise.all(held.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
+    const extra = g.open(g.storageAddress);
+    await extra.closed;
+    const res = await fetch(`${g.address}/api/v1/app/getToken`);
+    expect(res.status).toBe(200);
+    held.forEach(({ socket }) => socket.destroy());
   });
 });

@@ -63,6 +63,9 @@ export interface StorageRequest {
 export const STORAGE_LOG_SIZE = 200;
 /** A policy, a part rule: how long its signature holds. */
 export const SIGNATURE_SECONDS = 900;
+/** The join's refusal while a part of the upload is still being written. */
+export const PARTS_IN_FLIGHT = '仍有分片正在上传，请稍后再合并';
+
 /** A multipart upload not joined within this time is dropped. */
 const UPLOAD_MS = 24 * 3600_000;
 /** The largest file of a single-request upload: a little above the app's 50 MiB. */
@@ -253,6 +256,9 @@ export class ObjectStore {
    * parts received. The parts already sit at their offsets, so the join is a check and a rename.
    */
   join(upload: Upload, etags: (string | null)[], fileSize: number): StoredObject | string {
+    // A part still being written would go on writing into the joined object, which then no longer
+    // matches the ETags the join confirmed.
+    if (upload.inFlight > 0) return PARTS_IN_FLIGHT;
     const numbers = [...upload.parts.keys()].sort((a, b) => a - b);
     if (numbers.length === 0) return '没有已上传的分片';
     if (numbers.some((n, i) => n !== i + 1)) return '分片不完整';

@@ -1,3 +1,4 @@
+import { BuildConfig } from '@/flavors/build_config';
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { readDictionaryLists, type DictionaryModel } from '@/models/dictionary_model';
@@ -19,6 +20,11 @@ export class DictionaryApiImpl extends BaseRemoteSource {
     super();
     this.qivoApiNoAuthProxy = qivoApiNoAuthProxy;
     this.qivoApiProxy = qivoApiProxy;
+  }
+  /** The service on the gateway's prefixes with and without the session. */
+  static configured(): DictionaryApiImpl {
+    const { qivoApiNoAuthProxy, qivoApiProxy } = BuildConfig.instance.config;
+    return new DictionaryApiImpl({ qivoApiNoAuthProxy, qivoApiProxy });
   }
 
   getDictionary<C extends string>(codes: readonly C[]): Promise<ResponseModel<DictionaryLists<C>>> {

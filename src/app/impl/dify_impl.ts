@@ -2,6 +2,7 @@ import { createParser } from 'eventsource-parser';
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { BuildConfig } from '@/flavors/build_config';
 import { Dio } from '@/network/dio/dio';
+import { defineWriter, text } from '@/models/codec';
 import { DifyStopModel } from '@/models/dify_stop_model';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
@@ -10,6 +11,9 @@ import { Log } from '@/utils/log';
 const COMPLETION_PATH = '/api/v1/dify/completion-messages';
 const STOP_PATH = '/api/v1/dify/stop-messages';
 const SESSION_HEADER = 'session-key';
+
+/** The body of a stop call: the generation's task. */
+export class DifyStopPayload extends defineWriter('DifyStopPayload', { taskId: text() }) {}
 
 /** One server-sent event of a generation, decoded: "event", "answer", "task_id", "message_id" … */
 export type DifyEvent = Record<string, unknown>;
@@ -115,6 +119,11 @@ export class DifyStopClient extends Dio {}
  * both carry the session key.
  */
 export class DifyImpl extends BaseRemoteSource {
+  /** The service as every caller uses it (its addresses come from the build settings). */
+  static configured(): DifyImpl {
+    return new DifyImpl();
+  }
+
   /**
    * The stop calls' own client, made at the first stop and kept: the gateway's base URL, no
    * time-outs, no interceptors.
@@ -161,6 +170,11 @@ export class DifyImpl extends BaseRemoteSource {
   /** Asks the service to stop the running generation `taskId`; failures reach the caller. */
   async stopMessage(taskId: string): Promise<DifyStopModel> {
     const headers = await storedSessionKey();
-    return this.send('POST', STOP_PATH, { data: { taskId }, headers }, DifyStopModel);
+    return this.send(
+      'POST',
+      STOP_PATH,
+      { data: new DifyStopPayload({ taskId }).toJson(), headers },
+      DifyStopModel,
+    );
   }
 }

@@ -110,7 +110,8 @@ describe('the single-request upload and its record', () => {
       fileKey: 'tarvik/31442/' + '0'.repeat(32),
     });
     expect(record.status).not.toBe('0');
-    expect(notices).toEqual([`warning ${record.message}`]);
+    expect(record.message).toBeTruthy();
+    expect(notices).toEqual([]);
   });
 
   it('sends a file itself to the back end for the direct upload, with the long time-out', async () => {
@@ -180,15 +181,14 @@ describe('the multipart calls', () => {
     expect(notices).toEqual([]);
   });
 
-  it('warns with the refusal when a part is missing from the join', async () => {
+  it('fails with the refusal when a part is missing from the join', async () => {
     const policy = await api().getMultiUploadConfig();
-    expect(await api().mergeMultipartUploadImpl(10, [], policy.uploadId!)).toBeNull();
-    expect(notices).toHaveLength(1);
-    expect(notices[0]).toMatch(/^warning 合并分片失败：/);
+    await expect(api().mergeMultipartUploadImpl(10, [], policy.uploadId!)).rejects.toThrow(/^合并分片失败：/);
+    expect(notices).toEqual([]);
   });
 });
 
-describe('failures and their warnings', () => {
+describe('failures and the texts they are told with', () => {
   const UPLOAD = '/upload';
   it.each<[string, () => Promise<unknown>, string]>([
     ['no data', () => switches({ singlePolicy: 'noData' }), '获取普通上传策略字段失败'],
@@ -209,10 +209,10 @@ describe('failures and their warnings', () => {
       () => fault({ path: `${TARVIK}/uploadPolicy`, drop: true }),
       '您的网络异常，请检查您的网络设置',
     ],
-  ])('the single-request upload with %s answers null after its warning', async (_, arrange, text) => {
+  ])('the single-request upload with %s fails with "%s"', async (_, arrange, text) => {
     await arrange();
-    expect(await api().tarvikUploadFileImpl(picture())).toBeNull();
-    expect(notices).toEqual([`warning ${text}`]);
+    await expect(api().tarvikUploadFileImpl(picture())).rejects.toThrow(text);
+    expect(notices).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
@@ -248,11 +248,11 @@ describe('failures and their warnings', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['HTTP 500', { status: 500 }, '哎呀，这个请求发生异常了，请稍后再试试~'],
     ['a dropped connection', { drop: true }, '您的网络异常，请检查您的网络设置'],
-  ])('a part rule answered with %s is null after "%s"', async (_, spec, text) => {
+  ])('a part rule answered with %s fails with "%s"', async (_, spec, text) => {
     const policy = await api().getMultiUploadConfig();
     await fault({ path: '/tarvik/api/v2/multipart/upload/rule', ...spec });
-    expect(await api().getMultipartUploadRule(1, PART, policy.uploadId!)).toBeNull();
-    expect(notices).toEqual([`warning ${text}`]);
+    await expect(api().getMultipartUploadRule(1, PART, policy.uploadId!)).rejects.toThrow(text);
+    expect(notices).toEqual([]);
   });
 
   it('a join without fileKey reads as a stored file without a key, which the engine refuses', async () => {
@@ -279,25 +279,19 @@ describe('removing a file record', () => {
     return (await api().newUploadFile(form)).data!;
   }
 
-  it('shows "删除中" while the call runs and takes it away when it ends', async () => {
+  it('removes the record once, and refuses a second removal with the gateway message', async () => {
     const { fileId } = await recorded();
-    const removal = api().deletFileImpl({ fileId, ...OWNER });
-    expect(notices).toEqual(['loading 删除中']);
-    const answer = await removal;
-    expect(answer?.status).toBe('0');
-    expect(notices).toEqual(['loading 删除中', 'dismiss']);
+    const answer = await api().deletFileImpl({ fileId, ...OWNER });
+    expect(answer.status).toBe('0');
     const [call] = sentTo(`${gw.origin}${FILES}/v1/common/file/remove`);
     expect([call.method, call.timeout, call.headers['session-key']]).toEqual([
       'DELETE',
       20_000,
       gw.sessionKey,
     ]);
-    // While the request was on its way the notice was up, and nothing else.
-    expect(call.notices).toEqual(['loading 删除中']);
-    // Gone: a second removal is refused with the gateway's message.
-    notices = [];
-    expect((await api().deletFileImpl({ fileId, ...OWNER }))?.status).not.toBe('0');
-    expect(notices).toEqual(['loading 删除中', 'dismiss', 'warning 文件不存在或已删除']);
+    const again = await api().deletFileImpl({ fileId, ...OWNER });
+    expect([again.status === '0', again.message]).toEqual([false, '文件不存在或已删除']);
+    expect(notices).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, string, boolean]>([
@@ -314,11 +308,14 @@ describe('removing a file record', () => {
       '服务器异常，请稍候再试',
       false,
     ],
-  ])('a removal %s warns after the notice is gone', async (_, arrange, text, answered) => {
+  ])('a removal %s is answered or fails for the caller to tell', async (_, arrange, text, answered) => {
     const { fileId } = await recorded();
     await arrange();
-    const answer = await api().deletFileImpl({ fileId, ...OWNER });
+    const answer = await api()
+      .deletFileImpl({ fileId, ...OWNER })
+      .catch(() => null);
     expect(answer === null).toBe(!answered);
-    expect(notices).toEqual(['loading 删除中', 'dismiss', `warning ${text}`]);
+    if (answer) expect(answer.message).toBe(text);
+    expect(notices).toEqual([]);
   });
 });

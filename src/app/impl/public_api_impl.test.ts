@@ -158,12 +158,15 @@ describe('the single-request upload', () => {
       '上传失败',
       true,
     ],
-  ])('with %s: a warning, nothing returned', async (_, policy, post, text, posted) => {
-    singleRequest(policy, post);
-    expect(await api().tarvikUploadFileImpl(file())).toBeNull();
-    expect(notices).toEqual([`warning ${text}`]);
-    expect(sent.some((r) => r.url === UPLOAD_URL)).toBe(posted);
-  });
+  ])(
+    'with %s: fails with the text the user is to be shown, and shows nothing itself',
+    async (_, policy, post, text, posted) => {
+      singleRequest(policy, post);
+      await expect(api().tarvikUploadFileImpl(file())).rejects.toThrow(text);
+      expect(notices).toEqual([]);
+      expect(sent.some((r) => r.url === UPLOAD_URL)).toBe(posted);
+    },
+  );
 
   it('logs field names, never their values', async () => {
     singleRequest(policyAnswer(goodPolicy));
@@ -217,18 +220,24 @@ describe('the multipart calls', () => {
       ok({ uploadUrl: 'https://s/p' }),
       { uploadUrl: 'https://s/p', headerFields: {} },
     ],
-    ['no address', ok({ headerFields: [] }), null],
-    ['a refusal', { status: 200, data: { status: '1', message: '上传任务不存在' } }, null],
-    ['a header without a name', ok({ uploadUrl: 'https://s/p', headerFields: [{ value: 'v' }] }), null],
+    ['no address', ok({ headerFields: [] }), '获取分片上传配置失败'],
+    ['a refusal', { status: 200, data: { status: '1', message: '上传任务不存在' } }, '上传任务不存在'],
+    [
+      'a header without a name',
+      ok({ uploadUrl: 'https://s/p', headerFields: [{ value: 'v' }] }),
+      '获取分片上传配置失败',
+    ],
     ['HTTP 500', { status: 500, data: '' }, null],
   ])('a part rule with %s', async (_, reply, expected) => {
     answer = () => reply;
-    expect(await api().getMultipartUploadRule(1, 4, 'u1')).toEqual(expected);
-    expect(notices).toHaveLength(expected === null ? 1 : 0);
-    if (_ === 'a refusal') expect(notices).toEqual(['warning 上传任务不存在']);
+    const call = api().getMultipartUploadRule(1, 4, 'u1');
+    if (typeof expected === 'string') await expect(call).rejects.toThrow(expected);
+    else if (expected === null) await expect(call).rejects.toThrow();
+    else expect(await call).toEqual(expected);
+    expect(notices).toEqual([]);
   });
 
-  it('joins the parts on the gateway, and warns when the join is refused', async () => {
+  it('joins the parts on the gateway, and fails with the message of a refusal', async () => {
     answer = () => ok({ fileKey: 'k', fileSize: 10.0 });
     const parts = [{ headerMap: { etag: '"a"' } }, { headerMap: { etag: '"b"' } }];
     expect((await api().mergeMultipartUploadImpl(10, parts, 'u1'))?.fileKey).toBe('k');
@@ -244,8 +253,8 @@ describe('the multipart calls', () => {
     });
 
     answer = () => ({ status: 200, data: { status: '1', message: '分片不完整' } });
-    expect(await api().mergeMultipartUploadImpl(10, parts, 'u1')).toBeNull();
-    expect(notices).toEqual(['warning 分片不完整']);
+    await expect(api().mergeMultipartUploadImpl(10, parts, 'u1')).rejects.toThrow('分片不完整');
+    expect(notices).toEqual([]);
   });
 });
 
@@ -268,31 +277,23 @@ describe('the file records', () => {
 
     answer = () => ({ status: 200, data: { status: '1', message: '文件不存在' } });
     expect((await api()[method](null)).status).toBe('1');
-    expect(notices).toEqual(['warning 文件不存在']);
+    // The refusal is the caller's to tell (its call wrapper warns once).
+    expect(notices).toEqual([]);
   });
 
-  it('removes a record with "删除中" shown for the call only', async () => {
+  it('removes a record, showing nothing itself', async () => {
     const map = { fileId: 'f1', categoryId: 'C', catalogId: 'A1' };
-    answer = () => {
-      expect(notices).toEqual(['loading 删除中']);
-      return ok(true);
-    };
-    expect((await api().deletFileImpl(map))?.data).toBe(true);
+    answer = () => ok(true);
+    expect((await api().deletFileImpl(map)).data).toBe(true);
     expect([sent[0].method, sent[0].url, sent[0].data]).toEqual([
       'DELETE',
       `${GATEWAY}${PREFIX}/qivo-common/admin/v1/common/file/remove`,
       JSON.stringify(map),
     ]);
-    expect(notices).toEqual(['loading 删除中', 'dismiss']);
-
-    notices.length = 0;
     answer = () => ({ status: 200, data: { status: '1', message: '无权删除' } });
-    await api().deletFileImpl(map);
-    expect(notices).toEqual(['loading 删除中', 'dismiss', 'warning 无权删除']);
-
-    notices.length = 0;
+    expect((await api().deletFileImpl(map)).message).toBe('无权删除');
     answer = () => new TransportFailure('network', 'Network Error');
-    expect(await api().deletFileImpl(map)).toBeNull();
-    expect(notices).toEqual(['loading 删除中', 'dismiss', 'warning 服务器异常，请稍候再试']);
+    await expect(api().deletFileImpl(map)).rejects.toThrow();
+    expect(notices).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { handleDioError } from '@/app/core/base/error_handlers';
 import { jsonData, ResponseModel } from '@/app/core/models/response_model';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BuildConfig } from '@/flavors/build_config';
 import { readJson, readObject, type JsonObject, type JsonValue } from '@/models/codec';
 import { pairsToMap } from '@/models/key_value_field';
@@ -36,7 +35,7 @@ export const NO_MULTIPART_POLICY_TEXT = '获取批量上传策略字段失败';
 export const RULE_FAILED_TEXT = '获取分片上传配置失败';
 export const MERGE_FAILED_TEXT = '合并分片失败';
 export const DELETE_FAILED_TEXT = '服务器异常，请稍候再试';
-const DELETING_TEXT = '删除中';
+export const DELETING_TEXT = '删除中';
 
 /** The single-request policy: where the form goes and its fields in order. */
 export interface NormalUploadPolicy {
@@ -77,6 +76,10 @@ export class PublicApiImpl extends BaseRemoteSource {
     super();
     this.proxyPrefix = proxyPrefix;
   }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): PublicApiImpl {
+    return new PublicApiImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
+  }
 
   /** The first single-request policy; fails with the text the user is shown. */
   async getNormalUploadConfig(): Promise<NormalUploadPolicy> {
@@ -95,7 +98,8 @@ export class PublicApiImpl extends BaseRemoteSource {
 
   /**
    * One single-request upload: a new policy, then the file posted with that policy's form and
-   * nothing else. The storage's description of the stored file, or null after a warning.
+   * nothing else. The storage's description of the stored file; a failure is thrown with the
+   * text the user is to be shown (`failureText`).
    */
   async tarvikUploadFileImpl(file: File): Promise<JsonValue | null> {
     try {
@@ -121,10 +125,7 @@ export class PublicApiImpl extends BaseRemoteSource {
       if (answer['code'] !== 0) throw new UploadCallFailure(UPLOAD_FAILED_TEXT);
       return answer['data'] ?? null;
     } catch (e) {
-      const text = failureText(e, UPLOAD_FAILED_TEXT);
-      CustomNoticeWidget.warning({ message: text });
-      Log.print(`tarvikUploadFileImpl Error: ${text}`);
-      return null;
+      throw new UploadCallFailure(failureText(e, UPLOAD_FAILED_TEXT));
     }
   }
 
@@ -148,8 +149,8 @@ export class PublicApiImpl extends BaseRemoteSource {
     return policy;
   }
 
-  /** The rule of one part (`partNumber` from 1), or null after a warning. */
-  async getMultipartUploadRule(partNumber: number, size: number, uploadId: string): Promise<PartRule | null> {
+  /** The rule of one part (`partNumber` from 1); a failure is thrown with the user's text. */
+  async getMultipartUploadRule(partNumber: number, size: number, uploadId: string): Promise<PartRule> {
     try {
       const address = BuildConfig.instance.config.objectStorageUrl.replace(/\/+$/, '') + RULE_PATH;
       const call = { data: { appId: appId(), uploadId, partNumber, size }, extra: { [SECRET_VALUES]: true } };
@@ -159,14 +160,11 @@ export class PublicApiImpl extends BaseRemoteSource {
       const headers = pairsToMap(rule.headerFields ?? [], 'headerFields');
       return { uploadUrl: rule.uploadUrl, headerFields: Object.fromEntries(headers) };
     } catch (e) {
-      const text = failureText(e, RULE_FAILED_TEXT);
-      CustomNoticeWidget.warning({ message: text });
-      Log.print(`getMultipartUploadRule Error: part ${partNumber}: ${text}`);
-      return null;
+      throw new UploadCallFailure(failureText(e, RULE_FAILED_TEXT));
     }
   }
 
-  /** Joins the parts; the stored file, or null after a warning. */
+  /** Joins the parts; the stored file. A failure is thrown with the user's text. */
   async mergeMultipartUploadImpl(
     fileSize: number,
     partInfoList: PartInfo[],
@@ -182,10 +180,7 @@ export class PublicApiImpl extends BaseRemoteSource {
       );
       return accepted(envelope, MERGE_FAILED_TEXT);
     } catch (e) {
-      const text = failureText(e, MERGE_FAILED_TEXT);
-      CustomNoticeWidget.warning({ message: text });
-      Log.print(`mergeMultipartUploadImpl Error: ${text}`);
-      return null;
+      throw new UploadCallFailure(failureText(e, MERGE_FAILED_TEXT));
     }
   }
 
@@ -201,21 +196,10 @@ export class PublicApiImpl extends BaseRemoteSource {
     return this.postFileForm(`${this.proxyPrefix}${FILE_PATH}/v1/common/file/upload`, map);
   }
 
-  /** Removes a file record; "删除中" shows for the call's length. Null after a failure's warning. */
-  async deletFileImpl(map: Record<string, unknown>): Promise<ResponseModel<JsonValue> | null> {
-    CustomNoticeWidget.loading({ message: DELETING_TEXT });
-    try {
-      const path = `${this.proxyPrefix}${FILE_PATH}/v1/common/file/remove`;
-      const envelope = await this.send('DELETE', path, { data: map }, ResponseModel.of(jsonData));
-      CustomNoticeWidget.dismiss();
-      if (envelope.status !== '0') CustomNoticeWidget.warning({ message: envelope.message });
-      return envelope;
-    } catch (e) {
-      CustomNoticeWidget.dismiss();
-      CustomNoticeWidget.warning({ message: DELETE_FAILED_TEXT });
-      Log.print(`deletFileImpl Error: ${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
+  /** Removes a file record. Catches nothing. */
+  deletFileImpl(map: Record<string, unknown>): Promise<ResponseModel<JsonValue>> {
+    const path = `${this.proxyPrefix}${FILE_PATH}/v1/common/file/remove`;
+    return this.send('DELETE', path, { data: map }, ResponseModel.of(jsonData));
   }
 
   private async postFileForm(
@@ -223,9 +207,7 @@ export class PublicApiImpl extends BaseRemoteSource {
     map: Record<string, unknown> | null,
   ): Promise<ResponseModel<TheAttachmentModel>> {
     const call = { data: formOf(map), timeouts: { send: RECORD_MS } };
-    const envelope = await this.send('POST', path, call, ResponseModel.of(TheAttachmentModel));
-    if (envelope.status !== '0') CustomNoticeWidget.warning({ message: envelope.message });
-    return envelope;
+    return this.send('POST', path, call, ResponseModel.of(TheAttachmentModel));
   }
 }
 

@@ -14,9 +14,9 @@ import {
   AI_FUNCTION_CODE,
   CoordinateQueryModel,
   CoordinateTransformQueryModel,
-  GetDcDateItemInfoByItemCodeModel,
   QivoCommonImpl,
 } from './qivo_common_impl';
+import { GetDcDateItemInfoByItemCodeModel } from '@/models/get_dc_date_item_info_by_item_code_model';
 
 const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
 const AI = `${PREFIX}/qivo-common/admin/v1/common/ai`;

@@ -1,8 +1,8 @@
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
+import { GetDcDateItemInfoByItemCodeModel } from '@/models/get_dc_date_item_info_by_item_code_model';
 import {
-  defineRecord,
   defineWriter,
   readJson,
   readObject,
@@ -35,16 +35,6 @@ export class CoordinateTransformQueryModel extends defineWriter('CoordinateTrans
   latitude: real(),
   sourceType: text(),
   targetType: text(),
-}) {}
-
-/** An item's data-centre record; the spare-part search reads 1 as code, 2 as name, 3 as description. */
-export class GetDcDateItemInfoByItemCodeModel extends defineRecord('GetDcDateItemInfoByItemCodeModel', {
-  attribute1: text().required(),
-  attribute2: text().required(),
-  attribute3: text().required(),
-  attribute4: text().required(),
-  attribute5: text().required(),
-  attribute6: text().required(),
 }) {}
 
 /** One generated answer to record, with the request that produced it. */

@@ -2,9 +2,10 @@ import { BaseRemoteSource, type BodyReader } from '@/app/core/base/base_remote_s
 import { jsonData, ResponseModel, type DataReader } from '@/app/core/models/response_model';
 import type { IsMock } from '@/app/impl/qivo_srv_impl';
 import { BuildConfig } from '@/flavors/build_config';
+import { HelperFirmwareLatestUrlModel } from '@/models/helper_firmware_latest_url_model';
 import { getAbilityItemModelList, type AbilityItemModel } from '@/models/ability_item_model';
 import { ByProdModel } from '@/models/by_prod_model';
-import { defineRecord, defineWriter, int, text, type JsonValue } from '@/models/codec';
+import { defineWriter, int, text, type JsonValue } from '@/models/codec';
 import { EngineerInfoModel, QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { getEngineerModelList, type EngineerModel } from '@/models/engineer_model';
 import { getFaultPhenomenonModelList, type FaultPhenomenonModel } from '@/models/fault_phenomenon_model';
@@ -41,6 +42,20 @@ export class FetchSnInParame
 {
   isMock = false;
 }
+
+/** The body of a look-up by mobile number. */
+export class PhonePayload extends defineWriter('PhonePayload', { phone: text() }) {}
+
+/** The body of a change of the engineer's photo. */
+export class EngineerPhotoPayload extends defineWriter('EngineerPhotoPayload', {
+  engineerPhotoUrl: text(),
+}) {}
+
+/** The body of a look-up by serial number. */
+export class SnPayload extends defineWriter('SnPayload', { sn: text() }) {}
+
+/** The body of a look-up by record id. */
+export class IdPayload extends defineWriter('IdPayload', { id: text() }) {}
 
 /** The body of `userRegisterImpl`. */
 export class userRegisterImplPayload extends defineWriter('userRegisterImplPayload', {
@@ -106,11 +121,6 @@ export interface FetchAbilityType {
   abilityTypes: EAbilityType[];
 }
 
-/** The download address of a firmware package. */
-export class HelperFirmwareLatestUrlModel extends defineRecord('HelperFirmwareLatestUrlModel', {
-  url: text(),
-}) {}
-
 // ---------------------------------------------------------------------------------------------
 // The service.
 
@@ -127,6 +137,10 @@ export class QivoMdImpl extends BaseRemoteSource {
   constructor({ proxyPrefix }: { proxyPrefix: string }) {
     super();
     this.proxyPrefix = proxyPrefix;
+  }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): QivoMdImpl {
+    return new QivoMdImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
   }
 
   // --- engineers and accounts ------------------------------------------------------------------
@@ -145,7 +159,12 @@ export class QivoMdImpl extends BaseRemoteSource {
   /** Whether a mobile number belongs to an engineer; needs no session. */
   fetchEngineerByPhoneImpl(phone: string): Promise<ResponseModel<QivoMdEngineerDTO>> {
     const path = `${noSessionPrefix()}${MD}/api/v1/md/engineer/info/by_phone`;
-    return this.send('POST', path, { data: { phone } }, ResponseModel.of(QivoMdEngineerDTO));
+    return this.send(
+      'POST',
+      path,
+      { data: new PhonePayload({ phone }).toJson() },
+      ResponseModel.of(QivoMdEngineerDTO),
+    );
   }
 
   /** Asks for an account for a mobile number; needs no session. */
@@ -165,7 +184,12 @@ export class QivoMdImpl extends BaseRemoteSource {
 
   photoChangeSubmite(engineerPhotoUrl: string): Promise<ResponseModel<JsonValue>> {
     const path = `${this.proxyPrefix}${MD}/admin/v1/md/engineer/change/photo_change_submit`;
-    return this.send('PUT', path, { data: { engineerPhotoUrl } }, ResponseModel.of(jsonData));
+    return this.send(
+      'PUT',
+      path,
+      { data: new EngineerPhotoPayload({ engineerPhotoUrl }).toJson() },
+      ResponseModel.of(jsonData),
+    );
   }
 
   /** The engineers of a service provider. The provider id stays in the analytics name. */
@@ -292,7 +316,12 @@ export class QivoMdImpl extends BaseRemoteSource {
 
   helperSnInfoImpl(sn: string): Promise<ResponseModel<HelperSnInfoModel>> {
     const path = `${this.proxyPrefix}${MD}/admin/v1/md/helper/sn_info`;
-    return this.send('POST', path, { data: { sn } }, ResponseModel.of(HelperSnInfoModel));
+    return this.send(
+      'POST',
+      path,
+      { data: new SnPayload({ sn }).toJson() },
+      ResponseModel.of(HelperSnInfoModel),
+    );
   }
 
   getSoftwareImpl(lotNumber: string): Promise<ResponseModel<HelperSoftwareModel>> {
@@ -310,7 +339,12 @@ export class QivoMdImpl extends BaseRemoteSource {
   /** The download address of a firmware package, by its `id`. */
   getFirmwareLatestUrlImpl(id: string): Promise<ResponseModel<HelperFirmwareLatestUrlModel>> {
     const path = `${this.proxyPrefix}${MD}/admin/v1/md/helper/get_firmware_latest_url`;
-    return this.send('POST', path, { data: { id } }, ResponseModel.of(HelperFirmwareLatestUrlModel));
+    return this.send(
+      'POST',
+      path,
+      { data: new IdPayload({ id }).toJson() },
+      ResponseModel.of(HelperFirmwareLatestUrlModel),
+    );
   }
 
   /** A page of firmware; no query at all when the payload is absent. */

@@ -1,3 +1,4 @@
+import { BuildConfig } from '@/flavors/build_config';
 import { BaseRemoteSource } from '@/app/core/base/base_remote_source';
 import { jsonData, ResponseModel } from '@/app/core/models/response_model';
 import { defineWriter, text, type JsonValue } from '@/models/codec';
@@ -59,6 +60,10 @@ export class QivoSaleImpl extends BaseRemoteSource {
   constructor({ proxyPrefix }: { proxyPrefix: string }) {
     super();
     this.proxyPrefix = proxyPrefix;
+  }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): QivoSaleImpl {
+    return new QivoSaleImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
   }
 
   // --- the project and its summary ----------------------------------------------------------

@@ -8,12 +8,12 @@ import {
   textData,
 } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
+import { ReplaceConfirmModel } from '@/models/replace_confirm_model';
 import { getApplyListItemModelList } from '@/models/apply_list_item_model';
 import { getBackOffModelList } from '@/models/back_off_model';
 import {
   defineRecord,
   defineWriter,
-  flag,
   int,
   list,
   raw,
@@ -166,12 +166,6 @@ export class AttachmentSendImplModel extends defineWriter('AttachmentSendImplMod
   templateCode: text(),
 }) {}
 
-/** The answer of the replacement confirmation; read empty when it carries no data. */
-export class ReplaceConfirmModel extends defineRecord('ReplaceConfirmModel', {
-  /** "1" when the order may now be finished; anything else, absent included, does not allow it. */
-  isAllowFinish: flag(),
-}) {}
-
 // ---------------------------------------------------------------------------------------------
 // The service.
 
@@ -199,6 +193,10 @@ export class QivoSrvImpl extends BaseRemoteSource {
     super();
     this.proxyPrefix = proxyPrefix;
     this.finishPath = finishPath;
+  }
+  /** The service on the gateway's main prefix, as every caller uses it. */
+  static configured(): QivoSrvImpl {
+    return new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
   }
 
   // --- order list, counters, detail, device lines -------------------------------------------

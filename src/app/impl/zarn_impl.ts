@@ -5,6 +5,11 @@ import { updateServiceAddress } from '@/network/util/update_service_address';
 
 /** Asks the update service whether a newer version of the app exists for this device. */
 export class ZarnImpl extends BaseRemoteSource {
+  /** The service as every caller uses it (its addresses come from the build settings). */
+  static configured(): ZarnImpl {
+    return new ZarnImpl();
+  }
+
   /**
    * `versionCode` is the app's build number, `deviceMac` the device id the caller chose. The
    * answer is the record itself, not an envelope.

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { installAppPorts } from '@/app/core/utils/app_ports';
+import { installAppPorts } from '@/app/app_ports';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';

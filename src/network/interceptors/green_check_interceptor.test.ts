@@ -40,6 +40,15 @@ describe('content-checked calls against the stand-in gateway', () => {
     expect(warnings).toEqual(['您输入的内容包含敏感词，请修改后重试']);
   });
 
+  it('lets a clean order search through with its page and no log line', async () => {
+    const lines: unknown[] = [];
+    vi.spyOn(Log, 'print').mockImplementation((text) => void lines.push(text));
+    const answer = await orders().getSrvOrderListImpl({ pageNum: 1, pageSize: 5, search: '' });
+    expect(answer.status).toBe('0');
+    expect(answer.data).not.toBeNull();
+    expect(lines.filter((l) => String(l).startsWith('Green Text Check Error'))).toEqual([]);
+  });
+
   it('reads the content check itself as blocked, and a clean text as passed', async () => {
     const api = new LoginApiImpl({ serviceConfigId: 'k', wmpId: 'w' });
     const check = (text: string) =>
@@ -78,11 +87,23 @@ describe('answers the content check leaves alone', () => {
     expect(await through(data, headers)).toEqual(data);
   });
 
-  it('logs and keeps an answer of another shape, such as an order page', async () => {
+  it.each([
+    ['an order page', { status: '0', data: { list: [], pagination: {} } }],
+    ['a saved record', { status: '0', data: true }],
+  ])('keeps the ordinary answer of a marked call, %s, without a log line', async (_label, answer) => {
     const lines: unknown[] = [];
     vi.spyOn(Log, 'print').mockImplementation((text) => void lines.push(text));
-    const page = { status: '0', data: { list: [], pagination: {} } };
-    expect(await through(page, { 'x-green-key': 'vantoro' })).toEqual(page);
+    expect(await through(answer, { 'x-green-key': 'vantoro' })).toEqual(answer);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['findings it cannot read', { status: '0', data: [{ suggestion: 7 }] }],
+    ['a body that is no map', 'proxy sign-in page'],
+  ])('logs and keeps an answer with %s', async (_label, answer) => {
+    const lines: unknown[] = [];
+    vi.spyOn(Log, 'print').mockImplementation((text) => void lines.push(text));
+    expect(await through(answer, { 'x-green-key': 'vantoro' })).toEqual(answer);
     expect(lines).toHaveLength(1);
     expect(String(lines[0])).toMatch(/^Green Text Check Error: /);
   });

@@ -49,6 +49,10 @@ export async function handleCheck(response: DioResponse): Promise<void> {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new TypeError('the answer body is not a map');
     }
+    // The check's own answer carries its findings as a list (or none). Any other "data" (the
+    // order list's page, a saved record) is the marked call's ordinary answer, not a failure.
+    const findings = (body as Record<string, unknown>).data;
+    if (findings !== undefined && findings !== null && !Array.isArray(findings)) return;
     const check = GreenCheckModel.fromJson(body);
     if ((check.data ?? []).some((finding) => finding.suggestion === 'block')) response.data = blockedAnswer();
   } catch (e) {

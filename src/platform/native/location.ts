@@ -84,7 +84,14 @@ function locationOver(source: FixSource): LocationNative {
       await stop(pluginKey);
       const watch = source.watch(
         (latitude, longitude, accuracy) => {
-          const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+          // A fix the conversion refuses (no finite number) is handed over as it came: the request
+          // then fails on its coordinates at once instead of waiting out its time.
+          let [lng, lat] = [longitude, latitude];
+          try {
+            [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+          } catch {
+            // Left as given.
+          }
           send({
             pluginKey,
             latitude: String(lat),

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useController } from '../use_controller';
 import { di } from '../di';
@@ -118,5 +118,84 @@ describe('a page whose code arrives later', () => {
     expect(await screen.findByText(/slow page/)).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
     expect(binding).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** The app's own last boundary, as a test sees it. */
+class Outer extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>the whole app failed</p> : this.props.children;
+  }
+}
+
+describe('a page whose code cannot be fetched', () => {
+  it('shows the failure with a retry in its own box, keeps the page below, and loads on the retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<{ SlowView: typeof SlowView }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ SlowView });
+    nav.setup({
+      pages: [
+        { name: '/home', page: () => <p>home</p> },
+        {
+          name: '/slow',
+          page: lazyPage(load, 'SlowView'),
+          binding: { dependencies: () => di.lazyPut(PageController, () => new PageController()) },
+        },
+      ],
+      initialRoute: '/home',
+    });
+    render(
+      <StrictMode>
+        <Outer>
+          <NavHost />
+        </Outer>
+      </StrictMode>,
+    );
+    act(() => void nav.toNamed('/slow'));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('加载失败，请检查网络后重试');
+    expect(failure.closest('.nav-page')).toHaveAttribute('data-route', '/slow');
+    expect(screen.queryByText('the whole app failed')).toBeNull();
+    expect(screen.getByText('home', { selector: 'p' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText(/slow page/)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched again when the page is asked for anew, and a view that throws still reaches the boundary above', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): ReactNode {
+      throw new Error('the view itself is broken');
+    }
+    const load = vi
+      .fn<() => Promise<{ Broken: typeof Broken }>>()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue({ Broken });
+    nav.setup({
+      pages: [
+        { name: '/home', page: () => <p>home</p> },
+        { name: '/broken', page: lazyPage(load, 'Broken') },
+      ],
+      initialRoute: '/home',
+    });
+    render(
+      <Outer>
+        <NavHost />
+      </Outer>,
+    );
+    act(() => void nav.toNamed('/broken'));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    act(() => nav.back());
+    act(() => void nav.toNamed('/broken'));
+    expect(await screen.findByText('the whole app failed')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,15 +1,17 @@
-import { lazy, type ComponentType } from 'react';
+import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { di } from '../di';
 import { useRoute } from './nav_host';
 import { parseRouteName, type Bindings, type GetPage, type Route } from './route';
+import './lazy_page.css';
 
 /**
  * A page whose code is fetched when it is first shown, so the first screen loads only its own:
  * `lazyPage(() => import('@/app/modules/x/views/x_view'), 'XView')`, with its binding when it has
  * one: `…, () => import('@/app/modules/x/bindings/x_binding').then((m) => new m.XBinding())`.
  * The two are fetched together; the binding runs for the route, before the page is first drawn,
- * and what it registers goes with the route. The navigator shows its pending view meanwhile; a
- * failed fetch reaches the nearest error boundary.
+ * and what it registers goes with the route. The navigator shows its pending view meanwhile. A
+ * failed fetch (offline, say) shows in the page's own box with a retry, and the rest of the app
+ * stays; the code is fetched again on the retry or the next time the page is asked for.
  */
 export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M & string>(
   load: () => Promise<M>,
@@ -26,14 +28,88 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
       (e: unknown) => {
         // A failed fetch is tried again the next time the page is asked for.
         loading = null;
-        throw e;
+        failed = true;
+        throw new PageCodeError(name, e);
       },
     ));
-  const page: ComponentType & { [PRELOAD]?: () => void } = lazy(fetchPage);
+  // React's lazy component keeps a failed fetch for good, so a new one is made after a failure:
+  // for a retry, or for a route that asks for the page anew. A route keeps its own meanwhile,
+  // since React mounts a suspended page again while it waits.
+  let code = lazy(fetchPage);
+  let failed = false;
+  const fresh = () => {
+    if (failed) {
+      failed = false;
+      code = lazy(fetchPage);
+    }
+    return code;
+  };
+  const byRoute = new WeakMap<Route, ComponentType>();
+  const page: ComponentType & { [PRELOAD]?: () => void } = function LazyPage() {
+    const route = useRoute();
+    const [, setAttempt] = useState(0);
+    let View = byRoute.get(route);
+    if (!View) byRoute.set(route, (View = fresh()));
+    return (
+      <PageCodeBoundary
+        onRetry={() => {
+          byRoute.set(route, fresh());
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <View />
+      </PageCodeBoundary>
+    );
+  };
   page[PRELOAD] = () => void fetchPage().catch(() => undefined);
   // Pushed routes are named after their page; minified builds would lose the name otherwise.
   page.displayName = name;
   return page;
+}
+
+/** The code of a page could not be fetched. */
+export class PageCodeError extends Error {
+  constructor(page: string, cause: unknown) {
+    super(
+      `the code of ${page} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
+      {
+        cause,
+      },
+    );
+    this.name = 'PageCodeError';
+  }
+}
+
+/**
+ * Shows a page whose code could not be fetched as a failure with a retry, in the page's own box.
+ * Any other failure goes on to the boundaries above.
+ */
+class PageCodeBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof PageCodeError)) throw error;
+    return (
+      <div className="page-load-failed" role="alert">
+        <p>加载失败，请检查网络后重试</p>
+        <button
+          type="button"
+          onClick={() => {
+            this.setState({ error: null });
+            this.props.onRetry();
+          }}
+        >
+          重试
+        </button>
+      </div>
+    );
+  }
 }
 
 const PRELOAD = Symbol('preload');

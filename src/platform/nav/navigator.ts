@@ -56,7 +56,8 @@ export class Navigator {
     for (const page of config.pages) this.pages.set(page.name, page);
     this.unknown = config.unknownRoute;
     this.observers = [...(config.observers ?? [])];
-    this.openNamed(config.initialRoute, {}, 'push');
+    // Nobody waits for the first page's result: it settles only when that page is closed.
+    void this.openNamed(config.initialRoute, {}, 'push');
   }
 
   addObserver(observer: NavigatorObserver): () => void {

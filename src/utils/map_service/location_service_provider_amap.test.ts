@@ -262,3 +262,31 @@ describe('the privacy consent', () => {
     expect(await outcome).toMatchObject({ position: expect.anything() });
   });
 });
+
+describe('over the browser half', () => {
+  it('a fix the conversion refuses fails the request at once with the location error, and stops watching', async () => {
+    di.reset();
+    BuildConfig.instantiate(new EnvConfig());
+    installLocationUi(new FakeUi());
+    let onFix: PositionCallback = () => undefined;
+    const geolocation = {
+      watchPosition: vi.fn((ok: PositionCallback) => {
+        onFix = ok;
+        return 3;
+      }),
+      clearWatch: vi.fn(),
+    };
+    vi.stubGlobal('navigator', { ...navigator, geolocation });
+    try {
+      const outcome = locate();
+      await vi.advanceTimersByTimeAsync(0);
+      onFix({ coords: { latitude: NaN, longitude: NaN, accuracy: 5 }, timestamp: 0 } as GeolocationPosition);
+      expect(await outcome).toEqual({ error: '定位错误: 坐标无法识别 - NaN, NaN' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(geolocation.clearWatch).toHaveBeenCalledWith(3);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

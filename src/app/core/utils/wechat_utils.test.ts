@@ -13,6 +13,8 @@ import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { wechatBridge, type WechatNative, type WechatResponse } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
+import { AppWechatContext } from '@/app/app_ports';
+import { installWechatContext } from './wechat_context';
 import { WechatUtils, type WechatLoginApi, type WechatOrderApi } from './wechat_utils';
 
 const Page = () => null;
@@ -67,6 +69,7 @@ beforeEach(async () => {
     wxMessageUpdateImpl: vi.fn(async () => new ResponseModel<JsonValue>({ status: '0' })),
   };
   orderApi = { getSrvOrderListImpl: vi.fn(async () => orderPage('SO-1')) };
+  installWechatContext(new AppWechatContext());
   bridge = di.put(new WechatUtils(loginApi, orderApi), { permanent: true });
 });
 
@@ -76,13 +79,13 @@ afterEach(() => {
 });
 
 describe('the bridge', () => {
-  it('is one instance, registered with the messaging app, with the shared sign-in controller', () => {
+  it('is one instance, registered with the messaging app, with the shared sign-in controller', async () => {
     expect(WechatUtils.instance).toBe(bridge);
     expect(native.registerApp).toHaveBeenCalledExactlyOnceWith({
       appId: BuildConfig.instance.config.wechatAppId,
       universalLink: BuildConfig.instance.config.wechatUniversalLink,
     });
-    expect(di.find(LoginController)).toBe(bridge.loginController);
+    expect(await bridge.loginController).toBe(di.find(LoginController));
   });
 
   it('without the messaging app warns and sends nothing', async () => {
@@ -183,6 +186,8 @@ describe('an authorization answer', () => {
   it('for a bound account signs in with the same identity', async () => {
     bindQuery().mockResolvedValue(new ResponseModel({ status: '0' }));
     await authorize(undefined);
+    // The sign-in runs on its own once the shared controller is at hand.
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
     expect(login.mock.lastCall![0]).toMatchObject({
       openId: 'OPEN-1',
       unionId: 'UNION-1',

@@ -1,12 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { isWechatBound } from '@/app/core/utils/wechat_binding';
+import { WechatContext, type WechatSignIn } from '@/app/core/utils/wechat_context';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { GetWxBindData, LoginApiImpl, WechatUpdateMessageBody, WxBindData } from '@/app/impl/login_api_impl';
 import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
-import { jumpToDetail } from '@/app/modules/utils/order_jumps';
-import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import type { SrvOrderListModel } from '@/models/srv_order_list_model';
@@ -78,7 +77,7 @@ export class WechatUtils implements Lifecycle {
 
   onInit(): void {
     // The sign-in pages and this bridge share one sign-in controller.
-    void this.loginController;
+    void di.maybeFind(WechatContext)?.signIn();
     void this.register().catch((e: unknown) => console.warn('messaging app not registered', e));
   }
 
@@ -88,8 +87,12 @@ export class WechatUtils implements Lifecycle {
   }
 
   /** The shared sign-in controller; one is registered when none is. */
-  get loginController(): LoginController {
-    return di.findOrPut(LoginController, () => new LoginController());
+  get loginController(): Promise<WechatSignIn> {
+    return this.context.signIn();
+  }
+
+  private get context(): WechatContext {
+    return di.find(WechatContext);
   }
 
   setIsBound(value: boolean): void {
@@ -173,7 +176,7 @@ export class WechatUtils implements Lifecycle {
         new WechatUpdateMessageBody({ messageId: String(messageId), messageStatus: 'jumped' }),
       );
     }
-    void jumpToDetail(first);
+    void this.context.openOrder(first);
   }
 
   private async onAuth(answer: WechatResponse): Promise<void> {
@@ -198,21 +201,23 @@ export class WechatUtils implements Lifecycle {
     this.currentWechatUser = user;
 
     if (purpose === BIND_PURPOSE) {
-      const userInfo = await Tools.userInfo;
-      const bound = await this.loginController.wxBindApi(
+      const userInfo = await this.context.storedUser();
+      const bound = await (
+        await this.loginController
+      ).wxBindApi(
         new WxBindData({ phone: userInfo.qivoSysUser?.telephone ?? '', openId, unionId: user.unionid ?? '' }),
       );
       if (bound.status === '0') {
         const binding = bound.data ?? null;
-        await Tools.setUserInfo({ ...userInfo.toJson(), wxBindInfo: binding ? binding.toJson() : null });
-        this.setIsBound(typeof binding?.account === 'string');
+        await this.context.storeUser({ ...userInfo.toJson(), wxBindInfo: binding ? binding.toJson() : null });
+        this.setIsBound(isWechatBound(binding));
       }
       return;
     }
 
     const wanted = new GetWxBindData({ openId, unionId: user.unionid });
     const existing = await this.loginApi.getWxBindImpl(wanted);
-    if (existing?.status === '0') void this.loginController.wxLoginApi(wanted);
+    if (existing?.status === '0') void this.loginController.then((signIn) => signIn.wxLoginApi(wanted));
     else void nav.toNamed(Routes.wxBind);
   }
 }

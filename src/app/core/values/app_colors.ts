@@ -136,6 +136,30 @@ export class ColorPlate {
   /** The theme's primary colour. */
   static readonly primaryColor = 0xff252e5c;
 
+  /** The dark end of the page background, and the fill of sheets and pickers. */
+  static readonly backgroundColor = 0xff151823;
+
+  /** The cyan of the gradient button; also the ring around whatever has the keyboard focus. */
+  static readonly accentColor = 0xff36fffc;
+
+  /** The blue of a selected row and of a text cursor. */
+  static readonly selectedColor = 0xff0984f9;
+
+  /** The panel of dialogs and of the empty upload tiles. */
+  static readonly dialogColor = 0xff313451;
+
+  /** Grey secondary texts: placeholders, second lines, file names, thin dividers. */
+  static readonly subTextColor = 0xff8c8ea6;
+
+  /** The red of the update dot and of failure titles. */
+  static readonly alertColor = 0xfff53f3f;
+
+  /** Plain white, for what is drawn on white rather than in the theme's text colour. */
+  static readonly white = WHITE;
+
+  /** Plain black: the camera and picture viewers' backdrop, dark text on light chips. */
+  static readonly black = 0xff000000;
+
   /** The app's font family, with the system CJK fonts as fallback while it loads. */
   static readonly fontFamily =
     "'MiSans', 'Noto Sans CJK SC', 'PingFang SC', 'Source Han Sans SC', 'Microsoft YaHei', sans-serif";
@@ -147,7 +171,7 @@ export class ColorPlate {
    */
   static readonly kitColors: KitColors = {
     primary: ColorPlate.primaryColor,
-    success: 0xff36fffc,
+    success: ColorPlate.accentColor,
     warning: 0xfffdb539,
     danger: 0xffff5b5b,
     text: WHITE,
@@ -156,7 +180,7 @@ export class ColorPlate {
     light: 0x4cffffff,
     border: 0x19ffffff,
     box: 0xff333753,
-    background: 0xff151823,
+    background: ColorPlate.backgroundColor,
   };
 
   /** The second key colour 0x333753 at `opacity` (0–1); the alpha is truncated. */
@@ -179,7 +203,7 @@ export class ColorPlate {
     gradient: new LinearGradient({
       begin: Alignment.topCenter,
       end: Alignment.bottomCenter,
-      colors: [ColorPlate.primaryColor, 0xff151823],
+      colors: [ColorPlate.primaryColor, ColorPlate.backgroundColor],
     }),
   });
 
@@ -196,7 +220,7 @@ export class ColorPlate {
   };
 
   static readonly themeBrnPicker: PickerStyle = {
-    backgroundColor: 0xff151823,
+    backgroundColor: ColorPlate.backgroundColor,
     titleTextStyle: { color: WHITE },
     cancelTextStyle: { color: WHITE },
     confirmTextStyle: { color: WHITE },

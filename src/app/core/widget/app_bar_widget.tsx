@@ -2,7 +2,7 @@ import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { cssColor, type CrossAxisAlignment, crossAxisCss } from '@/app/core/values/style_types';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { nav, useRoute, type Navigator, type Route } from '@/platform/nav';
 import { w } from '@/platform/screen';
 import './app_bar_widget.css';
@@ -74,7 +74,7 @@ export function AppBarWidget({
           <InkWrapWidget
             label="返回"
             onTap={() => void onBack()}
-            child={leftWidgt ?? Tools.getAssetSource('image/icon_back.png', { width: w(76), height: w(76) })}
+            child={leftWidgt ?? getAssetSource('image/icon_back.png', { width: w(76), height: w(76) })}
           />
         </div>
         <div className="app-bar__middle" style={{ alignItems: crossAxisCss(titleAlignment) }}>

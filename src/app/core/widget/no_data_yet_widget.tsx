@@ -1,4 +1,4 @@
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { h, w } from '@/platform/screen';
 import './no_data_yet_widget.css';
 
@@ -6,7 +6,7 @@ import './no_data_yet_widget.css';
 export function NoDataYetWidget({ text }: { text: string }) {
   return (
     <div className="no-data-yet" data-testid="no-data-yet">
-      {Tools.getAssetSource('image/icon_no_data_yet.png', { width: w(200), height: h(200) })}
+      {getAssetSource('image/icon_no_data_yet.png', { width: w(200), height: h(200) })}
       <div className="no-data-yet__text">{text}</div>
     </div>
   );

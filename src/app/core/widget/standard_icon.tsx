@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import './standard_icon.css';
 
 /** The standard symbols the app draws itself, on a 24 × 24 grid. */
 const SHAPES = {
@@ -44,7 +45,8 @@ export function StandardIcon({ name, size, color = 'currentColor', style }: Stan
       aria-hidden
       focusable="false"
       data-icon={name}
-      style={{ width: size, height: size, flexShrink: 0, ...style }}
+      className="standard-icon"
+      style={{ width: size, height: size, ...style }}
     >
       {SHAPES[name]}
     </svg>

@@ -18,21 +18,7 @@ export const OrderDateTextMap: Readonly<Record<string, string | undefined>> = Ob
   }),
 );
 
-/** Date tokens and literal pieces: 2024-03-05. */
-export const DateFormats: readonly string[] = Object.freeze(['yyyy', '-', 'mm', '-', 'dd']);
-
-/** Date and time tokens and literal pieces: 2024-03-05 09:07. */
-export const DateTimeFormats: readonly string[] = Object.freeze([
-  'yyyy',
-  '-',
-  'mm',
-  '-',
-  'dd',
-  ' ',
-  'HH',
-  ':',
-  'nn',
-]);
+export { DateFormats, DateTimeFormats } from '@/app/core/utils/date_format';
 
 /** An individual engineer, or an engineer of a service provider; compared by name with the stored record. */
 export enum EngineerType {

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRouteTree } from '@/app/controllers/route_tree/global_route_tree';
 import type { CustomVebviewWidgetProps } from '@/app/core/widget/webview/custom_vebview_widget';
 import { ResponseModel } from '@/app/core/models/response_model';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import type { OrderDetailParame } from '@/app/impl/qivo_srv_impl';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { OrderDetailModel } from '@/models/order_detail_model';
@@ -35,11 +34,19 @@ describe('jumpPreprocessing', () => {
   const answer = (status: string, data: OrderDetailModel | null, message: string | null = null) =>
     new ResponseModel<OrderDetailModel>({ status, data, message });
 
+  /** The order service answering with `reply`, and the warnings shown. */
+  function services(reply: () => Promise<ResponseModel<OrderDetailModel>>) {
+    const srv = { getOrderDetailImpl: vi.fn((_params: OrderDetailParame) => reply()) };
+    const notice = { warning: vi.fn() };
+    return { srv, notice };
+  }
+
   it('loads a linked order and opens the page its state calls for', async () => {
-    const load = vi
-      .spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl')
-      .mockResolvedValue(answer('0', detail({ docStatus: 'C130', srvOrderCode: 'SO1', serviceMode: 'M' })));
-    await jumpPreprocessing('/order-detail?srvOrderId=A1');
+    const deps = services(async () =>
+      answer('0', detail({ docStatus: 'C130', srvOrderCode: 'SO1', serviceMode: 'M' })),
+    );
+    const load = deps.srv.getOrderDetailImpl;
+    await jumpPreprocessing('/order-detail?srvOrderId=A1', deps);
     expect(load.mock.calls[0][0].id).toBe('A1');
     expect(top().name).toBe(Routes.orderDetail);
     expect(top().parameters).toEqual({
@@ -55,26 +62,25 @@ describe('jumpPreprocessing', () => {
     ['a refusal', answer('1', null, '无权查看该工单'), '无权查看该工单'],
     ['a success without data', answer('0', null), undefined],
   ])('on %s shows the message and opens nothing', async (_label, reply, shown) => {
-    vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl').mockResolvedValue(reply);
-    const warning = vi.spyOn(CustomNoticeWidget, 'warning').mockImplementation(() => {});
-    await jumpPreprocessing('/order-detail?srvOrderId=A1');
-    expect(warning).toHaveBeenCalledWith({ message: shown ?? null });
+    const deps = services(async () => reply);
+    await jumpPreprocessing('/order-detail?srvOrderId=A1', deps);
+    expect(deps.notice.warning).toHaveBeenCalledWith({ message: shown ?? null });
     expect(nav.stack).toHaveLength(1);
   });
 
   it('lets a failed request fail the call with nothing opened', async () => {
-    vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl').mockRejectedValue(new Error('offline'));
-    await expect(jumpPreprocessing('/order-detail?srvOrderId=A1')).rejects.toThrow('offline');
+    const deps = services(() => Promise.reject(new Error('offline')));
+    await expect(jumpPreprocessing('/order-detail?srvOrderId=A1', deps)).rejects.toThrow('offline');
     expect(nav.stack).toHaveLength(1);
   });
 
   it.each(['/order-detail', '/order-detail?srvOrderId=', '/spare_parts_management', '/plimo_exam_webview'])(
     '%s without its id does nothing',
     async (link) => {
-      const load = vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl');
+      const deps = services(async () => answer('0', null));
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      await jumpPreprocessing(link);
-      expect(load).not.toHaveBeenCalled();
+      await jumpPreprocessing(link, deps);
+      expect(deps.srv.getOrderDetailImpl).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
       expect(nav.stack).toHaveLength(1);
     },
@@ -82,8 +88,10 @@ describe('jumpPreprocessing', () => {
 
   it('opens the spare-parts page with the loaded order and the link parameters', async () => {
     const loaded = detail({ docStatus: 'C122' });
-    vi.spyOn(QivoSrvImpl.prototype, 'getOrderDetailImpl').mockResolvedValue(answer('0', loaded));
-    await jumpPreprocessing('/spare_parts_management?srvOrderId=A1&tab=2');
+    await jumpPreprocessing(
+      '/spare_parts_management?srvOrderId=A1&tab=2',
+      services(async () => answer('0', loaded)),
+    );
     expect(top()).toEqual({
       name: Routes.sparePartsManagement,
       parameters: { srvOrderId: 'A1', tab: '2' },

@@ -1,5 +1,5 @@
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { OrderDetailParame, QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import { OrderDetailParame, type QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import { withDeps, type Notices } from '@/app/services';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { OrderItem } from '@/models/order_item';
@@ -22,6 +22,12 @@ function config() {
   return BuildConfig.instance.config;
 }
 
+/** What following a link calls: the order service and the notices. */
+export interface LinkJumpDeps {
+  srv: Pick<QivoSrvImpl, 'getOrderDetailImpl'>;
+  notice: Pick<Notices, 'warning'>;
+}
+
 /** Percent-decodes the whole link, then splits it into its path and query. */
 export function parseUrl(link: string): ParsedUrl {
   const decoded = decodeURIComponent(link);
@@ -35,26 +41,25 @@ export function parseUrl(link: string): ParsedUrl {
  * The header of the order named by a link, or null (with the back end's message shown) when
  * the answer is not a success carrying an order. A failed request fails the call.
  */
-async function loadLinkedOrder(srvOrderId: string): Promise<SrvOrder | null> {
-  const answer = await new QivoSrvImpl({ proxyPrefix: config().qivoApiProxy }).getOrderDetailImpl(
-    new OrderDetailParame({ id: srvOrderId }),
-  );
+async function loadLinkedOrder(srvOrderId: string, deps: LinkJumpDeps): Promise<SrvOrder | null> {
+  const answer = await deps.srv.getOrderDetailImpl(new OrderDetailParame({ id: srvOrderId }));
   const order = answer.status === '0' ? answer.data?.srvOrder : null;
   if (!order) {
-    CustomNoticeWidget.warning({ message: answer.message });
+    deps.notice.warning({ message: answer.message });
     return null;
   }
   return order;
 }
 
 /** Follows an in-app link from a push message or the message list. */
-export async function jumpPreprocessing(link: string): Promise<void> {
+export async function jumpPreprocessing(link: string, given: Partial<LinkJumpDeps> = {}): Promise<void> {
+  const deps = withDeps<LinkJumpDeps>(given);
   const { path, queryParameters } = parseUrl(link);
   switch (path) {
     case Routes.orderDetail: {
       const id = queryParameters['srvOrderId'];
       if (!id) return;
-      const order = await loadLinkedOrder(id);
+      const order = await loadLinkedOrder(id, deps);
       if (!order) return;
       const row = OrderItem.fromJson({
         srvOrderId: order.srvOrderId,
@@ -69,7 +74,7 @@ export async function jumpPreprocessing(link: string): Promise<void> {
     case Routes.sparePartsManagement: {
       const id = queryParameters['srvOrderId'];
       if (!id) return;
-      const order = await loadLinkedOrder(id);
+      const order = await loadLinkedOrder(id, deps);
       if (!order) return;
       void nav.toNamed(Routes.sparePartsManagement, { arguments: order, parameters: queryParameters });
       return;

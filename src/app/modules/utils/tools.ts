@@ -1,11 +1,14 @@
 import type { ComponentType, ReactElement } from 'react';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
-import { EngineerInfoModel } from '@/models/engineer_info_model';
+import { SessionStore } from '@/app/controllers/session_store';
+import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { OrderItem } from '@/models/order_item';
 import { nav } from '@/platform/nav';
 import { Storage } from '@/utils/storage';
-import { getAssetSource, getAssetSourceUrl, type AssetSourceOptions } from './asset_source';
+import { getAssetSource, getAssetSourceUrl, type AssetSourceOptions } from '@/app/core/utils/asset_source';
+import { removeQueryParameters } from '@/app/core/utils/remove_query_parameters';
+import { isWechatBound } from '@/app/core/utils/wechat_binding';
 import { EngineerType } from './enums';
 
 /**
@@ -34,21 +37,17 @@ export class Tools {
 
   /** The stored engineer record; a record with no fields set when nobody is stored. */
   static get userInfo(): Promise<EngineerInfoModel> {
-    return (async () => {
-      const stored = await Storage.instance.get<unknown>(config().accountKey);
-      const map = typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored;
-      return EngineerInfoModel.fromJson(map ?? {});
-    })();
+    return SessionStore.instance.user();
   }
 
   /** Stores the engineer map under "account". */
   static async setUserInfo(map: Record<string, unknown>): Promise<void> {
-    await Storage.instance.set(config().accountKey, withoutPassword(map));
+    await SessionStore.instance.setUser(map);
   }
 
   /** Whether the stored account is bound to a WeChat identity. */
   static get isWxBind(): Promise<boolean> {
-    return Tools.userInfo.then((info) => typeof info.wxBindInfo?.account === 'string');
+    return Tools.userInfo.then((info) => isWechatBound(info.wxBindInfo));
   }
 
   /** The stored engineer's type; the empty text when there is none or it cannot be read. */
@@ -76,7 +75,7 @@ export class Tools {
     Tools.signingOut ??= (async () => {
       try {
         void nav.offAllNamed(Routes.phoneLogin);
-        await Storage.instance.removeStorage(config().accountKey);
+        await SessionStore.instance.clear();
         await Storage.instance.removeStorage(config().sessionKey);
       } finally {
         Tools.signingOut = null;
@@ -98,8 +97,7 @@ export class Tools {
 
   /** The text before its first "?". */
   static removeQueryParameters(text: string): string {
-    const at = text.indexOf('?');
-    return at < 0 ? text : text.slice(0, at);
+    return removeQueryParameters(text);
   }
 
   // ---- pre-checks before an order is submitted for review ---------------------
@@ -108,22 +106,17 @@ export class Tools {
   static async checkUnUsedNewSpareList(
     order: Pick<OrderItem, 'serviceType' | 'srvOrderId'>,
   ): Promise<number> {
-    return (await import('./order_pre_checks')).checkUnUsedNewSpareList(order);
+    return (await import('@/app/modules/parts/order_operating/order_pre_checks')).checkUnUsedNewSpareList(
+      order,
+    );
   }
 
   /** See `expiredCheck` in order_pre_checks. */
   static async expiredCheck(srvOrderId: string): Promise<number> {
-    return (await import('./order_pre_checks')).expiredCheck(srvOrderId);
+    return (await import('@/app/modules/parts/order_operating/order_pre_checks')).expiredCheck(srvOrderId);
   }
 }
 
 function config() {
   return BuildConfig.instance.config;
-}
-
-/** A copy of the engineer map whose account password, if the back end sent one, is not kept. */
-function withoutPassword(map: Record<string, unknown>): Record<string, unknown> {
-  const user = map['qivoSysUser'];
-  if (user === null || typeof user !== 'object' || Array.isArray(user) || !('password' in user)) return map;
-  return { ...map, qivoSysUser: { ...user, password: null } };
 }

@@ -2,9 +2,9 @@ import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { Routes } from '@/app/routes/app_routes';
 import { nav } from '@/platform/nav';
-import { sp, w } from '@/platform/screen';
 import { Log } from '@/utils/log';
 import type { ClipboardProcessor } from './clipboard_processor';
+import './app_link_processor.css';
 
 /** The brand tag that every copied in-app link begins with. */
 export const APP_LINK_PREFIX = '【星岚云服】';
@@ -116,13 +116,9 @@ export class AppLinkProcessor implements ClipboardProcessor {
         {
           title: '检测到应用跳转链接',
           messageWidget: (
-            <div style={{ color: '#fff', textAlign: 'center', wordBreak: 'break-word' }}>
-              <div style={{ fontSize: sp(35) }}>{`是否打开${entry.name}？`}</div>
-              {description !== '' && (
-                <div style={{ fontSize: sp(28), marginTop: w(16), whiteSpace: 'pre-line', opacity: 0.8 }}>
-                  {description}
-                </div>
-              )}
+            <div className="app-link-prompt">
+              <div className="app-link-prompt__question">{`是否打开${entry.name}？`}</div>
+              {description !== '' && <div className="app-link-prompt__description">{description}</div>}
             </div>
           ),
           confirmBtnLabel: '前往',

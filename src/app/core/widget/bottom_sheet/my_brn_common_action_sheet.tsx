@@ -46,7 +46,7 @@ export function MyBrnCommonActionSheet({
         )}
         {content}
         <div className="action-sheet__bar">
-          <div style={{ opacity: 0.5 }}>
+          <div className="action-sheet__cancel">
             <OutlineBtnWidget
               text="取消"
               isEnable

@@ -2,6 +2,7 @@ import { BorderRadius, EdgeInsets } from '@/app/core/values/style_types';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
 import { h, w } from '@/platform/screen';
+import './bottom_sheet.css';
 
 /** Room around the input, so that the card with its border stays within its 80 h-units. */
 const SEARCH_PADDING = EdgeInsets.only({ left: w(30), top: h(12), right: w(30), bottom: h(12) });
@@ -18,7 +19,7 @@ export interface SheetSearchBoxProps {
 /** The search box of the sheets: a one-line input on a rounded card at most 80 h high. */
 export function SheetSearchBox({ name, hint, onChanged, className }: SheetSearchBoxProps) {
   return (
-    <div className={className} style={{ maxHeight: h(80), overflow: 'hidden' }}>
+    <div className={className ? `sheet-search-box ${className}` : 'sheet-search-box'}>
       <GetCardWrapWidget
         isWrap
         margin={EdgeInsets.zero}

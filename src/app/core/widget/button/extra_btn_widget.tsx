@@ -1,8 +1,8 @@
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import type { Border, Length } from '@/app/core/values/style_types';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import { useDialogContext, type DialogContext } from '../dialog/dialog_context';
@@ -139,8 +139,8 @@ export function ExtraBtnWidget({ moreButtons, mainButtons, iconSize }: ExtraBtnW
       <InkWrapWidget
         label="更多"
         onTap={() => manager.show()}
-        onLongPress={() => Toast.show({ content: '展示更多操作', duration: 800 })}
-        child={Tools.getAssetSource('image/icon_extend.png', { width: w(iconSize), height: w(iconSize) })}
+        onLongPress={() => CustomNoticeWidget.info('展示更多操作', { duration: 800 })}
+        child={getAssetSource('image/icon_extend.png', { width: w(iconSize), height: w(iconSize) })}
       />
     </div>
   );

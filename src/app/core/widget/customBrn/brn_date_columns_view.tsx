@@ -118,8 +118,7 @@ export function BrnDateColumnsView({
   const row = <div className="brn-date-columns__row-of-columns">{columns}</div>;
   return (
     <div
-      className={`brn-date-columns${fill ? ' brn-date-columns--fill' : ''}`}
-      style={{ background: decoration === 'band' ? cssColor(0xff151823) : 'transparent' }}
+      className={`brn-date-columns${fill ? ' brn-date-columns--fill' : ''}${decoration === 'band' ? ' brn-date-columns--band' : ''}`}
     >
       <MyBrnPickerTitle
         onCancel={() => context.close()}

@@ -3,7 +3,7 @@ import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/no
 import { SingleExtraBtnWidget } from '@/app/core/widget/button/extra_btn_widget';
 import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import '@/app/core/widget/button/extra_btn_widget.css';
@@ -90,13 +90,13 @@ export function MyBrnButtonPanel({
       label: '更多操作',
     });
   return (
-    <div className="brn-button-panel" style={{ maxHeight: w(72) }}>
+    <div className="brn-button-panel">
       {secondary.length >= 2 ? (
         <div className="brn-button-panel__more">
           <InkWrapWidget
             label="更多操作"
             onTap={openMore}
-            child={Tools.getAssetSource('image/icon_extend.png', { width: w(72), height: w(72) })}
+            child={getAssetSource('image/icon_extend.png', { width: w(72), height: w(72) })}
           />
         </div>
       ) : (

@@ -1,6 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { w } from '@/platform/screen';
 import {
   DEFAULT_ICON_PADDING,
@@ -69,7 +69,7 @@ export function MyBrnCheckbox({
       style={{ justifyContent: MAIN_AXIS_CSS[mainAxisAlignment] }}
       icon={() => (
         <span className="my-brn-radio__icon" style={{ padding: DEFAULT_ICON_PADDING.toCss() }}>
-          {Tools.getAssetSource(checkboxIcon(isSelected, disabled), { width: size, height: size })}
+          {getAssetSource(checkboxIcon(isSelected, disabled), { width: size, height: size })}
         </span>
       )}
       onChange={(next) => {

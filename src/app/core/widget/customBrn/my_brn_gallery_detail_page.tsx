@@ -13,7 +13,6 @@ import {
 } from '@/platform/kit/gallery_config';
 import { KitConfigs } from '@/platform/kit/kit_config';
 import { nav } from '@/platform/nav';
-import { h, sp, w } from '@/platform/screen';
 import './my_brn_gallery_detail_page.css';
 
 export type GalleryFileType = 'image' | 'video' | 'file';
@@ -61,11 +60,9 @@ export class NewItem {
         );
       default:
         return (
-          <div className="gallery-page gallery-page--file" style={{ paddingTop: h(200) }}>
-            <div className="gallery-file__name" style={{ color: cssColor(0xff8c8ea6), fontSize: sp(70) }}>
-              {this.fileName ?? ''}
-            </div>
-            <FileOutline aria-hidden style={{ fontSize: w(300), color: cssColor(0xff8c8ea6) }} />
+          <div className="gallery-page gallery-page--file">
+            <div className="gallery-file__name">{this.fileName ?? ''}</div>
+            <FileOutline aria-hidden className="gallery-file__icon" />
           </div>
         );
     }

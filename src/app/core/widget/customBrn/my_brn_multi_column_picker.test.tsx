@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorPlate } from '@/app/core/values/app_colors';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { nav, preloadSheet } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
 import { showMultiColumnPicker, type SelectionMap } from './my_brn_multi_column_picker';
@@ -128,7 +128,7 @@ describe('opening', () => {
 
 describe('taps', () => {
   it('refuses a checkbox over the limit with the toast, and still moves the focus', () => {
-    const toast = vi.spyOn(Toast, 'show');
+    const toast = vi.spyOn(CustomNoticeWidget, 'info');
     const root = build({
       children: [
         n('P', { maxSelectedCount: '1' }, [
@@ -141,7 +141,7 @@ describe('taps', () => {
     const taps: unknown[] = [];
     open(root, (c, i, e) => taps.push([c, i, e.name]));
     tap(1, 'b');
-    expect(toast).toHaveBeenCalledWith({ content: '您选择的数量已达上限' });
+    expect(toast).toHaveBeenCalledWith('您选择的数量已达上限');
     expect(selected(root)).toEqual(['P', 'a']);
     expect(rows(1)[1].focused).toBe(true);
     expect(taps).toEqual([[1, 1, 'b']]);

@@ -1,7 +1,7 @@
-import { Toast } from 'antd-mobile';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { cssColor } from '@/app/core/values/style_types';
-import { getAssetSourceUrl } from '@/app/modules/utils/asset_source';
+import { getAssetSourceUrl } from '@/app/core/utils/asset_source';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
 import type { PickerTitleConfig } from '@/platform/kit/picker_title_config';
 import { nav } from '@/platform/nav';
@@ -127,7 +127,7 @@ function columnDepth(nodes: readonly Entity[]): number {
 /** What a tap on `node` does to the selection, before the picker moves the focus. */
 function processFilterData(node: Entity, column: readonly Entity[], root: Entity): void {
   if (node.filterType === PickerFilterType.checkbox && !node.isSelected && !isSelectedCountExceed(node)) {
-    Toast.show({ content: LIMIT_TOAST });
+    CustomNoticeWidget.info(LIMIT_TOAST);
     return;
   }
   if (node.isUnLimit()) node.parent?.clearChildSelection();

@@ -1,7 +1,7 @@
 import { Radio } from 'antd-mobile';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { EdgeInsets, cssLength, type Length } from '@/app/core/values/style_types';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { w } from '@/platform/screen';
 import './custom_brn.css';
 
@@ -74,7 +74,7 @@ export function MyBrnRadioButton({
       style={{ justifyContent: MAIN_AXIS_CSS[mainAxisAlignment] }}
       icon={() => (
         <span className="my-brn-radio__icon" style={{ padding: iconPadding.toCss() }}>
-          {Tools.getAssetSource(radioIcon(selected, disabled), { width: size, height: size })}
+          {getAssetSource(radioIcon(selected, disabled), { width: size, height: size })}
         </span>
       )}
       // A tap anywhere on the row is handled here, the selected radio included, which the input

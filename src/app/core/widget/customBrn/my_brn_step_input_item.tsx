@@ -9,7 +9,7 @@ import {
   TextEditingController,
 } from '@/app/core/widget/form/text_editing_controller';
 import { groupAria, useFieldIds, type FieldIds } from '@/app/core/widget/form/use_form_field';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { w } from '@/platform/screen';
 import {
   BrnErrorLine,
@@ -125,7 +125,7 @@ export const MyBrnStepInputFormItem = observer(function MyBrnStepInputFormItem({
             disabled={!canMinus}
             onClick={() => canMinus && set(current - 1)}
           >
-            {Tools.getAssetSource(ICON.minus[canMinus ? 0 : 1])}
+            {getAssetSource(ICON.minus[canMinus ? 0 : 1])}
           </button>
           {canManualInput ? (
             <ControllerInput
@@ -168,7 +168,7 @@ export const MyBrnStepInputFormItem = observer(function MyBrnStepInputFormItem({
             disabled={!canPlus}
             onClick={() => canPlus && set(current + 1)}
           >
-            {Tools.getAssetSource(ICON.plus[canPlus ? 0 : 1])}
+            {getAssetSource(ICON.plus[canPlus ? 0 : 1])}
           </button>
         </div>
       </div>

@@ -1,4 +1,10 @@
-import { PublicApiImpl, type PartInfo, type PartRule } from '@/app/impl/public_api_impl';
+import {
+  MERGE_FAILED_TEXT,
+  RULE_FAILED_TEXT,
+  type PartInfo,
+  type PartRule,
+} from '@/app/impl/public_api_impl';
+import { withDeps, type Notices } from '@/app/services';
 import type { MultipartUploadCompleteModel } from '@/models/multi_part_upload_complete_model';
 import { isAllowedStorageAddress } from '@/network/util/storage_address';
 import { Log } from '@/utils/log';
@@ -6,7 +12,7 @@ import { workerChunkRunner, type ChunkRunner } from './chunk_runner';
 import { failedChunk, type ChunkAnswer, type ChunkMessage } from './upload_chunk';
 import { ChunkStatus } from './upload_enums';
 import { UploadError } from './upload_error';
-import { delay, UploadStrategy, uploadProxyPrefix, type UploadApi } from './upload_strategy';
+import { delay, UploadStrategy, warnedCall, type UploadApi } from './upload_strategy';
 import type { UploadTask } from './upload_task';
 
 /** Parts of one task in flight at once. */
@@ -23,21 +29,25 @@ export const JOIN_FAILED_TEXT = '合并分片失败';
  * and the join. A part that failed, had no rule or came back without headers is never joined:
  * the upload fails instead of storing a file that lacks it.
  */
+interface Deps {
+  publicApi: Pick<UploadApi, 'getMultiUploadConfig' | 'getMultipartUploadRule' | 'mergeMultipartUploadImpl'>;
+  notice: Pick<Notices, 'warning'>;
+  /** Where a part's transfer runs: a worker, or in-process in tests. */
+  runChunk: ChunkRunner;
+}
+
 export class ChunkedUploadStrategy extends UploadStrategy {
-  constructor(
-    private readonly api: Pick<
-      UploadApi,
-      'getMultiUploadConfig' | 'getMultipartUploadRule' | 'mergeMultipartUploadImpl'
-    > = new PublicApiImpl({ proxyPrefix: uploadProxyPrefix() }),
-    private readonly runChunk: ChunkRunner = workerChunkRunner,
-  ) {
+  private readonly deps: Deps;
+
+  constructor(deps: Partial<Deps> = {}) {
     super();
+    this.deps = withDeps(deps, { runChunk: workerChunkRunner });
   }
 
   async execute(task: UploadTask): Promise<UploadTask> {
     try {
       this.report(task, 0.05);
-      const policy = await this.api.getMultiUploadConfig();
+      const policy = await this.deps.publicApi.getMultiUploadConfig();
       const partSize = policy.effectivePartSize;
       const length = task.fileLength;
       const parts = Math.ceil(length / partSize);
@@ -48,7 +58,14 @@ export class ChunkedUploadStrategy extends UploadStrategy {
       Log.print('✅ 开始获取所有分片上传配置');
       const rules: (PartRule | null)[] = [];
       for (let n = 0; n < parts; n += 1) {
-        rules.push(await this.api.getMultipartUploadRule(n + 1, partSize, task.uploadId ?? ''));
+        const uploadId = task.uploadId ?? '';
+        const rule = await warnedCall(
+          `getMultipartUploadRule part ${n + 1}`,
+          RULE_FAILED_TEXT,
+          () => this.deps.publicApi.getMultipartUploadRule(n + 1, partSize, uploadId),
+          this.deps.notice,
+        );
+        rules.push(rule);
       }
       Log.print('✅ 获取所有分片上传配置完成');
 
@@ -122,7 +139,7 @@ export class ChunkedUploadStrategy extends UploadStrategy {
   async _uploadChunkWithRetry(message: ChunkMessage): Promise<ChunkAnswer> {
     for (let run = 1; run <= WORKER_RUNS; run += 1) {
       try {
-        return await this.runChunk(message);
+        return await this.deps.runChunk(message);
       } catch (e) {
         Log.print(`❌ 分片 ${message.chunkNumber} 的后台任务失败 (${run}/${WORKER_RUNS}): ${String(e)}`);
         if (run < WORKER_RUNS) await delay(WORKER_RETRY_MS);
@@ -141,7 +158,13 @@ export class ChunkedUploadStrategy extends UploadStrategy {
     const partInfoList = Object.keys(task.chunksData)
       .sort((a, b) => Number(a) - Number(b))
       .flatMap((key) => task.chunksData[key]) as unknown as PartInfo[];
-    return this.api.mergeMultipartUploadImpl(task.fileLength, partInfoList, task.uploadId ?? '');
+    const uploadId = task.uploadId ?? '';
+    return warnedCall(
+      'mergeMultipartUploadImpl',
+      MERGE_FAILED_TEXT,
+      () => this.deps.publicApi.mergeMultipartUploadImpl(task.fileLength, partInfoList, uploadId),
+      this.deps.notice,
+    );
   }
 
   private report(task: UploadTask, progress: number): void {

@@ -1,8 +1,9 @@
-import { PublicApiImpl } from '@/app/impl/public_api_impl';
+import { UPLOAD_FAILED_TEXT } from '@/app/impl/public_api_impl';
+import { withDeps, type Notices } from '@/app/services';
 import { Log } from '@/utils/log';
 import { redact } from '@/utils/redact';
 import { UploadError } from './upload_error';
-import { delay, UploadStrategy, uploadProxyPrefix, type UploadApi } from './upload_strategy';
+import { delay, UploadStrategy, warnedCall, type UploadApi } from './upload_strategy';
 import type { UploadTask } from './upload_task';
 
 const ATTEMPTS = 3;
@@ -16,13 +17,17 @@ const RETRY_DELAY_MS = 1000;
  * reports no progress the user could trust, so a timer moves the bar by 0.02 every 500 ms up
  * to 0.99; a failed attempt sets it back to 0.
  */
+interface Deps {
+  publicApi: Pick<UploadApi, 'tarvikUploadFileImpl'>;
+  notice: Pick<Notices, 'warning'>;
+}
+
 export class NormalUploadStrategy extends UploadStrategy {
-  constructor(
-    private readonly api: Pick<UploadApi, 'tarvikUploadFileImpl'> = new PublicApiImpl({
-      proxyPrefix: uploadProxyPrefix(),
-    }),
-  ) {
+  private readonly deps: Deps;
+
+  constructor(deps: Partial<Deps> = {}) {
     super();
+    this.deps = withDeps(deps);
   }
 
   async execute(task: UploadTask): Promise<UploadTask> {
@@ -35,7 +40,12 @@ export class NormalUploadStrategy extends UploadStrategy {
       for (let attempt = 1; ; attempt += 1) {
         if (attempt > 1) Log.print(`✅ 重试上传 第${attempt}次`);
         try {
-          const answer = await this.api.tarvikUploadFileImpl(task.file);
+          const answer = await warnedCall(
+            'tarvikUploadFileImpl',
+            UPLOAD_FAILED_TEXT,
+            () => this.deps.publicApi.tarvikUploadFileImpl(task.file),
+            this.deps.notice,
+          );
           if (answer === null) throw new UploadError('上传返回数据为空');
           Log.print('✅ 上传完成:');
           Log.print(`response ${JSON.stringify(redact(answer))}`);

@@ -75,7 +75,10 @@ function fakeApi({
     getMultiUploadConfig: vi.fn(policy),
     getMultipartUploadRule: vi.fn(async (n: number, _size: number, _id: string) => {
       calls.push(`rule ${n}`);
-      return rule(n);
+      const answer = rule(n);
+      // The service fails a call that brings no rule; the strategy takes it as a part without one.
+      if (answer === null) throw new Error('no rule');
+      return answer;
     }),
     mergeMultipartUploadImpl: vi.fn(async (size: number, _parts: PartInfo[], _uploadId: string) => {
       calls.push('join');
@@ -120,12 +123,15 @@ let analytics: Record<string, unknown>[];
 
 function manager(api = fakeApi(), runChunk: ChunkRunner = inProcessChunkRunner(fakeFetch())) {
   const m = new UploadManager({
-    api: () => api,
+    publicApi: api,
+    notice: { warning: () => undefined },
     runChunk,
     networkType: async () => 'wifi',
-    onEvent: async (action, params) => {
-      expect(action).toBe(UPLOAD_EVENT);
-      analytics.push(params);
+    analytics: {
+      onEvent: async (action, params) => {
+        expect(action).toBe(UPLOAD_EVENT);
+        analytics.push(params ?? {});
+      },
     },
   });
   m.taskStream.subscribe((task) => events.push(task));
@@ -252,7 +258,11 @@ describe('the multipart upload', () => {
     [15, [0.05, 0.17, 0.29, 0.41, 0.53, 0.65, 0.77, 0.89, 0.95, 0.95]],
   ])('with %i parts the progress goes %j', async (parts, expected) => {
     const api = fakeApi({ policy: async () => MultipartPolicy.fromJson({ uploadId: 'u1', partSize: 100 }) });
-    const strategy = new ChunkedUploadStrategy(api, inProcessChunkRunner(fakeFetch()));
+    const strategy = new ChunkedUploadStrategy({
+      publicApi: api,
+      notice: { warning: () => undefined },
+      runChunk: inProcessChunkRunner(fakeFetch()),
+    });
     const seen: number[] = [];
     strategy.onProgress = (t) => seen.push(Math.round(t.progress * 100) / 100);
     const task = new UploadTask({
@@ -505,14 +515,21 @@ describe('tasks and their files', () => {
   });
 
   it('runs two tasks apart: each event is its own task, three parts in flight per task, none across', async () => {
-    const api2 = fakeApi({ rule: (n) => ({ uploadUrl: `https://storage.test/u2/${n}`, headerFields: {} }) });
-    // The second task's run gets its own service with its own upload address.
+    // Each task's run gets its own upload, whose parts go to their own address.
     let runs = 0;
+    const api = fakeApi({
+      policy: async () => MultipartPolicy.fromJson({ uploadId: runs++ === 0 ? 'u1' : 'u2' }),
+    });
+    api.getMultipartUploadRule.mockImplementation(async (n, _size, id) => ({
+      uploadUrl: `https://storage.test/${id}/${n}`,
+      headerFields: {},
+    }));
     const both = new UploadManager({
-      api: () => (runs++ === 0 ? fakeApi() : api2),
+      publicApi: api,
+      notice: { warning: () => undefined },
       runChunk: inProcessChunkRunner(fakeFetch()),
       networkType: async () => 'wifi',
-      onEvent: async () => undefined,
+      analytics: { onEvent: async () => undefined },
     });
     const seen = new Map<string, Set<UploadTask>>();
     both.taskStream.subscribe((t) => seen.set(t.taskId, (seen.get(t.taskId) ?? new Set()).add(t)));

@@ -1,9 +1,9 @@
-import { failureText, PublicApiImpl } from '@/app/impl/public_api_impl';
+import { failureText } from '@/app/impl/public_api_impl';
+import { withDeps, type Analytics, type Notices } from '@/app/services';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { NetworkUtil } from '@/network/util/network_type';
 import { di } from '@/platform/di';
 import { LocalFiles } from '@/platform/local_files';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Broadcast } from '@/utils/broadcast';
 import { Log } from '@/utils/log';
 import { workerChunkRunner, type ChunkRunner } from './chunk_runner';
@@ -11,12 +11,7 @@ import { ChunkedUploadStrategy } from './chunked_upload_strategy';
 import { NormalUploadStrategy } from './normal_upload_strategy';
 import { UploadStatus, UploadTaskType } from './upload_enums';
 import { SOURCE_FILE_NOT_FOUND, UploadError } from './upload_error';
-import {
-  SINGLE_REQUEST_LIMIT,
-  uploadProxyPrefix,
-  type UploadApi,
-  type UploadStrategy,
-} from './upload_strategy';
+import { SINGLE_REQUEST_LIMIT, type UploadApi, type UploadStrategy } from './upload_strategy';
 import { UploadTask } from './upload_task';
 
 export const UPLOAD_EVENT = 'app_tarvik_upload_file';
@@ -32,26 +27,23 @@ const NETWORK_KINDS: readonly DioExceptionType[] = [
 ];
 
 /** What the manager uses besides its strategies; tests give fakes. */
-export interface UploadManagerServices {
-  /** The file calls, made anew for every run. */
-  api: () => UploadApi;
+export interface UploadManagerDeps {
+  /** The file calls. */
+  publicApi: UploadApi;
+  /** The calls' failures are told as they happen. */
+  notice: Pick<Notices, 'warning'>;
+  analytics: Pick<Analytics, 'onEvent'>;
   /** Where a part's transfer runs: a worker, or in-process in tests. */
   runChunk: ChunkRunner;
   /** The name of the connection type for the analytics event. */
   networkType: () => Promise<string>;
-  onEvent: (action: string, params: Record<string, unknown>) => Promise<void>;
 }
 
-const platformServices: UploadManagerServices = {
-  api: () => new PublicApiImpl({ proxyPrefix: uploadProxyPrefix() }),
-  runChunk: workerChunkRunner,
-  networkType: async () => {
-    const util = new NetworkUtil();
-    await util.initialize();
-    return util.displayName;
-  },
-  onEvent: (action, params) => JorvikPlugin.onEvent(action, params),
-};
+async function networkType(): Promise<string> {
+  const util = new NetworkUtil();
+  await util.initialize();
+  return util.displayName;
+}
 
 /** A failure of the connection itself, after which the task pauses and starts again. */
 export function isNetworkError(error: unknown): boolean {
@@ -88,14 +80,14 @@ export class UploadManager {
   readonly taskStream = new Broadcast<UploadTask>();
   private readonly restarts = new WeakMap<UploadTask, number>();
   private readonly holding = new WeakSet<UploadTask>();
-  private readonly services: UploadManagerServices;
+  private readonly deps: UploadManagerDeps;
 
   static get instance(): UploadManager {
     return di.findOrPut(UploadManager, () => new UploadManager(), { permanent: true });
   }
 
-  constructor(services: Partial<UploadManagerServices> = {}) {
-    this.services = { ...platformServices, ...services };
+  constructor(deps: Partial<UploadManagerDeps> = {}) {
+    this.deps = withDeps(deps, { runChunk: workerChunkRunner, networkType });
   }
 
   /**
@@ -125,7 +117,7 @@ export class UploadManager {
     const started = Date.now();
     let result = '成功';
     const fileSize = lengthOf(task);
-    const networkType = await this.services.networkType().catch(() => 'unknown');
+    const networkType = await this.deps.networkType().catch(() => 'unknown');
     task.status = UploadStatus.uploading;
     task.progress = 0;
     task.retryCount = 0;
@@ -133,10 +125,11 @@ export class UploadManager {
     this._updateTaskProgress(task);
 
     try {
+      const { publicApi, notice, runChunk } = this.deps;
       const strategy: UploadStrategy =
         task.type === UploadTaskType.normal
-          ? new NormalUploadStrategy(this.services.api())
-          : new ChunkedUploadStrategy(this.services.api(), this.services.runChunk);
+          ? new NormalUploadStrategy({ publicApi, notice })
+          : new ChunkedUploadStrategy({ publicApi, notice, runChunk });
       strategy.onProgress = (t) => this._updateTaskProgress(t);
       await strategy.execute(task);
       Log.print('执行结束,开始保存任务');
@@ -157,7 +150,7 @@ export class UploadManager {
       upload_result: result,
       network_type: networkType,
     };
-    await this.services.onEvent(UPLOAD_EVENT, params).catch((e: unknown) => {
+    await this.deps.analytics.onEvent(UPLOAD_EVENT, params).catch((e: unknown) => {
       Log.print(`the upload event was not sent: ${String(e)}`);
     });
   }

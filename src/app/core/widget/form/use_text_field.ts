@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { FieldConfig, FormFieldState } from './form_store';
 import { TextEditingController } from './text_editing_controller';
 import { useFormField } from './use_form_field';
@@ -49,5 +49,7 @@ export function useTextField({
     controller.addListener(onText);
     return () => controller.removeListener(onText);
   }, [controller, field]);
+  // A controller the field made is the field's to dispose; an outside one stays its owner's.
+  useEffect(() => () => own?.dispose(), [own]);
   return { field, controller };
 }

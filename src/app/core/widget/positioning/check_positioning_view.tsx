@@ -2,7 +2,7 @@ import { CardContentAreaWidget } from '@/app/core/widget/card/card_content_area_
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { w } from '@/platform/screen';
 import { LocationServiceCheck } from '@/utils/map_service/location_service_check';
 import './check_positioning_view.css';
@@ -47,7 +47,7 @@ export class CheckPositioningView {
       afterConfirmClose: false,
       titleWidget: (
         <div className="positioning-failure-title">
-          {Tools.getAssetSource('image/icon_failure.png', { width: w(45), height: w(45) })}
+          {getAssetSource('image/icon_failure.png', { width: w(45), height: w(45) })}
           <span>定位失败</span>
         </div>
       ),

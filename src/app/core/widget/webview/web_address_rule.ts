@@ -1,5 +1,6 @@
 import type { EnvConfig } from '@/flavors/env_config';
-import { Tools } from '@/app/modules/utils/tools';
+import { peerPageAddresses } from '@/flavors/peer_pages';
+import { removeQueryParameters } from '@/app/core/utils/remove_query_parameters';
 
 /** What the in-app web view may open, taken from the build's configuration. */
 export interface WebAddressRule {
@@ -15,23 +16,6 @@ function parsed(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-/** The peer platforms' page addresses this build is configured with. */
-function peerPageAddresses(config: EnvConfig): string[] {
-  return [
-    config.plimoPortalUrl,
-    config.plimoRedirectUrl,
-    config.auditUrl,
-    config.mobileUrl,
-    config.easyAsk,
-    config.discountUrl,
-    config.beian,
-    config.customerPageUrl,
-    config.knowledgeSearchUrl,
-    config.privacySummaryUrl,
-    config.lumoHome,
-  ];
 }
 
 /**
@@ -70,7 +54,7 @@ export function sandboxFor(address: string, appOrigin: string): string {
 
 /** An address fit for a log line: no query, no fragment (they may carry a session key). */
 export function loggableAddress(address: string): string {
-  return Tools.removeQueryParameters(address.split('#')[0]);
+  return removeQueryParameters(address.split('#')[0]);
 }
 
 /** The agent the web view announces: the device's, marked as this app's (once). */

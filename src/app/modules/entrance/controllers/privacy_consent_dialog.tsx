@@ -1,6 +1,7 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { sanitizeHtml } from '@/app/core/widget/webview/sanitize_html';
+import './privacy_consent_dialog.css';
 
 /** How the consent dialog ended: one of its two answers, or closed without one. */
 export type ConsentAnswer = 'agree' | 'refuse' | 'none';
@@ -28,13 +29,7 @@ export function askPrivacyConsent(
       role="region"
       aria-label="隐私政策"
       tabIndex={0}
-      style={{
-        background: '#fff',
-        color: '#151823',
-        overflowY: 'auto',
-        maxHeight: `${Math.max(screenHeight - 400, 120)}px`,
-        textAlign: 'left',
-      }}
+      style={{ maxHeight: `${Math.max(screenHeight - 400, 120)}px` }}
       // The policy is sanitised before it is set.
       dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
     />

@@ -1,5 +1,6 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { sanitizeHtml } from '@/app/core/widget/webview/sanitize_html';
+import { privacyDialogOpened } from './privacy_dialog_answer';
 import type { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import './login.css';
 
@@ -42,6 +43,7 @@ export function handleAuthorizationConfirm(
     ),
     confirmBtnLabel: '同意',
     cancelLabel: '不同意，进入游客模式',
+    onComplate: privacyDialogOpened(),
     onCancel: async () => {
       onChanged(false);
       authorization.setShowPrivacyDialog(true);

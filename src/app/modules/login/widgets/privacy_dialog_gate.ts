@@ -1,5 +1,6 @@
 import { Tools } from '@/app/modules/utils/tools';
 import { di } from '@/platform/di';
+import { answeredNow } from './privacy_dialog_answer';
 
 /** The app's own privacy text, shipped with it. */
 const PRIVACY_POLICY_ASSET = 'html/privacy_policy.html';
@@ -70,4 +71,18 @@ export function privacyDialogComing(): () => void {
   let settle = () => {};
   gate().asked = new Promise<void>((resolve) => (settle = resolve));
   return settle;
+}
+
+/**
+ * Settles once the privacy dialog of the row on screen has been answered, or is not coming: what
+ * would open a dialog of its own (a permission request) waits for it, so that the two never
+ * stand on the screen together.
+ */
+export async function privacyDialogAnswered(): Promise<void> {
+  let awaited: Promise<void>;
+  do {
+    await privacyDialogAsked();
+    awaited = answeredNow();
+    await awaited;
+  } while (awaited !== answeredNow());
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { formatDate } from '@/app/core/utils/tool';
+import { formatDate } from '@/app/core/utils/date_format';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';

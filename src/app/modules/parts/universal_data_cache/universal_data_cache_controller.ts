@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { turnTheTree, type TreeNode } from '@/app/core/utils/tool';
+import { turnTheTree, type TreeNode } from '@/app/core/utils/picker_tree';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';

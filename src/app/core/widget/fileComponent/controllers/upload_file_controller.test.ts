@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
-import { ImageSource } from '@/app/modules/parts/permission_image_picker/permission_image_picker';
+import { ImageSource } from '@/app/core/utils/permission_image_picker';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { di } from '@/platform/di';
 import { LocalFiles } from '@/platform/local_files';
@@ -45,7 +45,7 @@ function make({
     type,
     {
       picker: fakePicker(),
-      api: { updateTarvikUploadFileRecord: vi.fn() },
+      publicApi: { updateTarvikUploadFileRecord: vi.fn() },
       watermark: async () => local('watermark1.png'),
       sheet,
       ...services,
@@ -229,7 +229,7 @@ describe('the record of a finished upload', () => {
     ['a path without a dot', { fileKey: 'k3', fileSize: 7 }, 'local-file://3-x/file', 7, 'unknown'],
   ])('%s', async (_, responseData, filePath, fileSize, fileType) => {
     const update = vi.fn(async () => answer(null));
-    const { controller } = make({ services: { api: { updateTarvikUploadFileRecord: update } } });
+    const { controller } = make({ services: { publicApi: { updateTarvikUploadFileRecord: update } } });
     await controller.onRecordUploadFile({ filePath, responseData });
     expect(update).toHaveBeenCalledWith({
       categoryId: 'DOVRA_SRV_CHECK_LIST',
@@ -250,7 +250,7 @@ describe('the record of a finished upload', () => {
     ['no answer at all', null],
   ])('fails before sending with %s', async (_, responseData) => {
     const update = vi.fn();
-    const { controller } = make({ services: { api: { updateTarvikUploadFileRecord: update } } });
+    const { controller } = make({ services: { publicApi: { updateTarvikUploadFileRecord: update } } });
     await expect(
       controller.onRecordUploadFile({ filePath: 'local-file://1-x/a.jpg', responseData }),
     ).rejects.toThrow();
@@ -267,7 +267,7 @@ describe('the record of a finished upload', () => {
     );
     const { controller, changes } = make({
       entries: [localEntry(a), localEntry(b), localEntry(c)],
-      services: { api: { updateTarvikUploadFileRecord: update } },
+      services: { publicApi: { updateTarvikUploadFileRecord: update } },
     });
     await controller.onRecordUploadFile({ filePath: c, responseData: { fileKey: 'kc', fileSize: 1 } });
     controller.removeLocalEntry(a);
@@ -288,7 +288,7 @@ describe('the record of a finished upload', () => {
     const update = vi.fn(async () => replies.shift()!);
     const { controller, changes } = make({
       entries: [localEntry(b)],
-      services: { api: { updateTarvikUploadFileRecord: update } },
+      services: { publicApi: { updateTarvikUploadFileRecord: update } },
     });
     await controller.onRecordUploadFile({ filePath: a, responseData: { fileKey: 'k', fileSize: 1 } });
     await controller.onRecordUploadFile({ filePath: b, responseData: { fileKey: 'k', fileSize: 1 } });

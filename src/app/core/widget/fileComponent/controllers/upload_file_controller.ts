@@ -1,20 +1,19 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { unfocus } from '@/app/core/utils/tool';
+import { unfocus } from '@/app/core/utils/unfocus';
 import { OptionsBottomSheetManager } from '@/app/core/widget/bottom_sheet/options_bottom_sheet_widget';
 import { ExtraBtnConfig } from '@/app/core/widget/button/extra_btn_widget';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { getFileExtension } from '@/app/core/widget/get_file_extension';
-import { PublicApiImpl } from '@/app/impl/public_api_impl';
-import {
-  ImageSource,
-  PermissionImagePicker,
-} from '@/app/modules/parts/permission_image_picker/permission_image_picker';
+import type { PublicApiImpl } from '@/app/impl/public_api_impl';
+import { withDeps, type Notices } from '@/app/services';
+import { ImageSource, PermissionImagePicker } from '@/app/core/utils/permission_image_picker';
 import { BuildConfig } from '@/flavors/build_config';
 import type { JsonValue } from '@/models/codec';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { LocalFiles } from '@/platform/local_files';
+import { errorText } from '@/utils/error_text';
+import { openAttachmentGallery, type GalleryItem } from '../tiles/open_attachment_gallery';
 import { UploadType } from '../upload_enums';
 import type { UploadTask } from '../upload_task';
 import { imageAddWaterMark } from './watermark';
@@ -55,13 +54,14 @@ export type OptionSheet = Pick<typeof OptionsBottomSheetManager, 'show'>;
 /** What the controller uses besides its own state; tests give fakes. */
 export interface UploadFileServices {
   picker: UploadPicker;
-  api: RecordApi;
+  publicApi: RecordApi;
+  notice: Pick<Notices, 'info' | 'warning'>;
   /** Stamps a camera photo and gives the stamped copy's path. */
   watermark: (path: string, catalogId: string) => Promise<string>;
   sheet: OptionSheet;
+  /** Where a tap on a stored file of the strip goes. */
+  openGallery: (items: readonly GalleryItem[], index: number) => unknown;
 }
-
-const failureMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The controller of one upload field: its list of attachments (stored ones, and local files
@@ -82,12 +82,12 @@ export class UploadFileController {
     readonly type: UploadType,
     services: Partial<UploadFileServices> = {},
   ) {
-    this.services = {
-      picker: services.picker ?? new PermissionImagePicker(),
-      api: services.api ?? new PublicApiImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
-      watermark: services.watermark ?? imageAddWaterMark,
-      sheet: services.sheet ?? OptionsBottomSheetManager,
-    };
+    this.services = withDeps(services, {
+      picker: services.picker ?? PermissionImagePicker.instance,
+      watermark: imageAddWaterMark,
+      sheet: OptionsBottomSheetManager,
+      openGallery: openAttachmentGallery,
+    });
     this.menuOptions = MENU_BY_TYPE[type].map(
       (label) => new ExtraBtnConfig({ label, visible: true, closeBeforeTap: true }),
     );
@@ -96,6 +96,11 @@ export class UploadFileController {
       { fileList: observable.shallow, services: false, menuOptions: false, onChange: false },
       { autoBind: true },
     );
+  }
+
+  /** Opens the gallery of the strip's stored files at `index`. */
+  openGallery(items: readonly GalleryItem[], index: number): void {
+    void this.services.openGallery(items, index);
   }
 
   /** Places left in the list. */
@@ -189,7 +194,7 @@ export class UploadFileController {
   async onRecordUploadFile(task: Pick<UploadTask, 'filePath' | 'responseData'>): Promise<void> {
     const record = this.recordOf(task);
     const answer = await new CatchingErrors<TheAttachmentModel, Record<string, unknown>>().notLoadingFunction(
-      (map) => this.services.api.updateTarvikUploadFileRecord(map),
+      (map) => this.services.publicApi.updateTarvikUploadFileRecord(map),
       record,
     );
     const stored = answer.data;
@@ -237,7 +242,7 @@ export class UploadFileController {
   private hasRoomFor(count: number, unit: string): boolean {
     const room = this.room;
     if (count <= room && room >= 1) return true;
-    CustomNoticeWidget.info(`最多选择${Math.max(0, room)}${unit}`);
+    this.services.notice.info(`最多选择${Math.max(0, room)}${unit}`);
     return false;
   }
 
@@ -270,7 +275,7 @@ export class UploadFileController {
     try {
       await pick();
     } catch (error) {
-      CustomNoticeWidget.warning({ message: failureMessage(error) });
+      this.services.notice.warning({ message: errorText(error) });
     }
   }
 }

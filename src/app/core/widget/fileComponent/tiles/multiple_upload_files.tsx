@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
-import { UploadFileController, type UploadFileServices } from '../controllers/upload_file_controller';
+import { UploadFileController } from '../controllers/upload_file_controller';
 import type { UploadType } from '../upload_enums';
-import { openAttachmentGallery, type GalleryItem } from './open_attachment_gallery';
-import type { UploadTileServices } from './upload_tile_controller';
 import { UploadFileWidget } from './upload_file_widget';
 import './upload_tiles.css';
 
@@ -20,11 +18,6 @@ export interface MultipleUploadFilesProps {
   /** The field's controller; without one the strip makes its own. */
   controller?: UploadFileController | null;
   onChange?: ((list: TheAttachmentModel[]) => void) | null;
-  /** Fakes for tests: of the tiles, and of the controller the strip makes itself. */
-  tileServices?: Partial<UploadTileServices>;
-  controllerServices?: Partial<UploadFileServices>;
-  /** Where a tap on a stored file goes; the gallery unless a test says otherwise. */
-  openGallery?: (items: readonly GalleryItem[], index: number) => unknown;
 }
 
 /** The entries that count: stored ones and local files. */
@@ -51,14 +44,9 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
   initialValue,
   controller: given,
   onChange,
-  tileServices,
-  controllerServices,
-  openGallery = openAttachmentGallery,
 }: MultipleUploadFilesProps) {
   const [own] = useState(() =>
-    given
-      ? null
-      : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type, controllerServices),
+    given ? null : new UploadFileController(catalogId, categoryId, maxCount, onChange ?? null, type),
   );
   const controller = given ?? own!;
   const showsRoom = own !== null && enabled;
@@ -84,7 +72,7 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
       uploadUrl: entry.uploadUrl ?? '',
     }));
     const at = filtered.findIndex((entry) => entry.fileId === fileId);
-    void openGallery(items, Math.max(0, at));
+    controller.openGallery(items, Math.max(0, at));
   };
 
   const onDelete = (fileId: string) => {
@@ -103,7 +91,6 @@ export const MultipleUploadFiles = observer(function MultipleUploadFiles({
     categoryId: controller.categoryId ?? '',
     catalogId: controller.catalogId ?? '',
     onDelete,
-    services: tileServices,
   };
   return (
     <div className="upload-strip" data-testid="upload-strip">

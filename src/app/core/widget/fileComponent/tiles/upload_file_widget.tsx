@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CardContentAreaWidget } from '@/app/core/widget/card/card_content_area_widget';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { w } from '@/platform/screen';
 import type { UploadFileController } from '../controllers/upload_file_controller';
 import { UploadType } from '../upload_enums';
 import { openOutside } from './open_outside';
-import { UploadTileController, type TileEntry, type UploadTileServices } from './upload_tile_controller';
+import { UploadTileController, type TileEntry } from './upload_tile_controller';
 import './upload_tiles.css';
 
 const PICTURE_TYPES = new Set(['image', 'jpg', 'png', 'gif', 'jpeg']);
@@ -22,13 +22,11 @@ export interface UploadFileWidgetProps extends TileEntry {
   placeholderText?: string | null;
   onDelete: (fileId: string) => void;
   onClick: ((uploadUrl: string, fileId: string) => void) | null;
-  /** Fakes for tests. */
-  services?: Partial<UploadTileServices>;
 }
 
 /** One tile of the strip: a stored file, a local file while it uploads, or the empty tile. */
 export const UploadFileWidget = observer(function UploadFileWidget(props: UploadFileWidgetProps) {
-  const { controller, type, fileName, placeholderText = null, onDelete, onClick, services, ...entry } = props;
+  const { controller, type, fileName, placeholderText = null, onDelete, onClick, ...entry } = props;
   // The tile's work outlives a draw: it reaches the field's controller and the grid's delete step
   // as they are when it needs them (a field may make a new controller when its maximum changes).
   const latest = useRef({ controller, onDelete });
@@ -43,7 +41,6 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
           popUpMenu: async (context) => latest.current.controller?.popUpMenu(context),
         },
         (fileId) => latest.current.onDelete(fileId),
-        services,
       ),
   );
   useEffect(() => {
@@ -104,7 +101,7 @@ export const UploadFileWidget = observer(function UploadFileWidget(props: Upload
             tile.cancelUpload();
           }}
         >
-          {Tools.getAssetSource('image/icon_cancel.png', { width: '100%', height: '100%' })}
+          {getAssetSource('image/icon_cancel.png', { width: '100%', height: '100%' })}
         </button>
       )}
     </div>

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
-import { PublicApiImpl } from '@/app/impl/public_api_impl';
-import { BuildConfig } from '@/flavors/build_config';
+import { DELETE_FAILED_TEXT, DELETING_TEXT, type PublicApiImpl } from '@/app/impl/public_api_impl';
+import { withDeps, type Dialogs, type Notices } from '@/app/services';
+import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import type { UploadFileController } from '../controllers/upload_file_controller';
 import { UploadStatus, UploadTaskType } from '../upload_enums';
@@ -33,8 +32,9 @@ export type TileDeleteApi = Pick<PublicApiImpl, 'deletFileImpl'>;
 
 export interface UploadTileServices {
   manager: TileManager;
-  api: TileDeleteApi;
-  confirm: Pick<typeof DialogWidgetManager, 'showConfirm'>;
+  publicApi: TileDeleteApi;
+  dialogs: Pick<Dialogs, 'showConfirm'>;
+  notice: Pick<Notices, 'loading' | 'dismiss' | 'warning' | 'error'>;
   newTaskId: () => string;
 }
 
@@ -42,8 +42,6 @@ export interface UploadTileServices {
 export function tileStatusText(task: Pick<UploadTask, 'progress' | 'retryCount'>): string {
   return task.retryCount < 1 ? `${Math.round(task.progress * 100)}%` : `重试第${task.retryCount}次`;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * One tile's state and side effects: it starts the upload of a local entry once, follows its
@@ -75,12 +73,10 @@ export class UploadTileController {
     services: Partial<UploadTileServices> = {},
   ) {
     this.entry = entry;
-    this.services = {
+    this.services = withDeps(services, {
       manager: services.manager ?? UploadManager.instance,
-      api: services.api ?? new PublicApiImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
-      confirm: services.confirm ?? DialogWidgetManager,
-      newTaskId: services.newTaskId ?? (() => crypto.randomUUID()),
-    };
+      newTaskId: () => crypto.randomUUID(),
+    });
     makeAutoObservable<this, 'unsubscribe' | 'started' | 'services' | 'onDelete'>(
       this,
       { controller: false, unsubscribe: false, started: false, services: false, onDelete: false },
@@ -127,7 +123,7 @@ export class UploadTileController {
     try {
       await this.services.manager.addFile(this.taskId, filePath, index);
     } catch (e) {
-      Log.print(`the upload did not start: ${messageOf(e)}`);
+      Log.print(`the upload did not start: ${errorText(e)}`);
     } finally {
       this.setStarting(false);
     }
@@ -142,20 +138,33 @@ export class UploadTileController {
   /** Deletes the stored file after the user has confirmed it. */
   cancelUpload(): void {
     if (!this.entry.enabled) return;
-    this.services.confirm.showConfirm(() => this.deleteStored(), {
+    this.services.dialogs.showConfirm(() => this.deleteStored(), {
       title: DELETE_TITLE,
       btnDirection: EBtnDirection.HORIZONTAL,
     });
   }
 
+  /** "删除中" shows for the call's length; a refusal or a failure is told once it has ended. */
   private async deleteStored(): Promise<void> {
     const fileId = this.fileId;
-    const answer = await this.services.api.deletFileImpl({
-      fileId,
-      categoryId: this.entry.categoryId,
-      catalogId: this.entry.catalogId,
-    });
-    if (answer?.status !== '0') return;
+    const { notice, publicApi } = this.services;
+    notice.loading({ message: DELETING_TEXT });
+    let status: string | null = null;
+    try {
+      const answer = await publicApi.deletFileImpl({
+        fileId,
+        categoryId: this.entry.categoryId,
+        catalogId: this.entry.catalogId,
+      });
+      notice.dismiss();
+      status = answer.status;
+      if (status !== '0') notice.warning({ message: answer.message });
+    } catch (e) {
+      notice.dismiss();
+      notice.warning({ message: DELETE_FAILED_TEXT });
+      Log.print(`deletFileImpl Error: ${errorText(e)}`);
+    }
+    if (status !== '0') return;
     this.onDelete(fileId);
     this.clearUploadUrl();
   }
@@ -193,13 +202,13 @@ export class UploadTileController {
         copy.index = this.entry.index;
         await this.controller?.onRecordUploadFile(copy);
       } else if (copy.status === UploadStatus.failed) {
-        CustomNoticeWidget.error(`${UPLOAD_FAILED_PREFIX}${copy.error ?? ''}`);
+        this.services.notice.error(`${UPLOAD_FAILED_PREFIX}${copy.error ?? ''}`);
         this.controller?.removeLocalEntry(copy.filePath);
       }
       task.dispose();
     } catch (e) {
-      Log.print(`❌ 监听任务出错: ${messageOf(e)}`);
-      CustomNoticeWidget.error(`${UPLOAD_FAILED_PREFIX}${messageOf(e)}`);
+      Log.print(`❌ 监听任务出错: ${errorText(e)}`);
+      this.services.notice.error(`${UPLOAD_FAILED_PREFIX}${errorText(e)}`);
       task.dispose();
     }
   }

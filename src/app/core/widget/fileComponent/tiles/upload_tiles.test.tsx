@@ -16,7 +16,10 @@ import { UploadStatus, UploadTaskType, UploadType } from '../upload_enums';
 import { UploadTask } from '../upload_task';
 import { getFilteredList, MultipleUploadFiles } from './multiple_upload_files';
 import { openOutside } from './open_outside';
-import { tileStatusText, type UploadTileServices } from './upload_tile_controller';
+import { tileStatusText } from './upload_tile_controller';
+import { UploadManager } from '../upload_manager';
+import { AppServices, type AppFakes } from '@/app/services';
+import { di } from '@/platform/di';
 
 beforeAll(preloadSheet);
 beforeEach(() => {
@@ -69,8 +72,9 @@ function setUp({
   max = 10,
   enabled = true,
   record = vi.fn(async () => new ResponseModel<TheAttachmentModel>({ status: '0', data: stored('NEW') })),
-  services = {} as Partial<UploadTileServices>,
+  services = {} as AppFakes,
 } = {}) {
+  const openGallery = vi.fn();
   const fake = fakeManager();
   const changes: TheAttachmentModel[][] = [];
   const controller = new UploadFileController(
@@ -80,16 +84,13 @@ function setUp({
     (l) => changes.push(l),
     UploadType.photoAndVideo,
     {
-      api: { updateTarvikUploadFileRecord: record },
+      publicApi: { updateTarvikUploadFileRecord: record },
+      openGallery,
     },
   );
-  let n = 0;
-  const tileServices: Partial<UploadTileServices> = {
-    manager: fake.manager,
-    newTaskId: () => `task-${++n}`,
-    ...services,
-  };
-  const openGallery = vi.fn();
+  // The tiles take the upload engine and the services from the container, as in the app.
+  di.putAs(UploadManager, fake.manager as unknown as UploadManager, { permanent: true });
+  AppServices.override(services);
   const strip = (list: TheAttachmentModel[] = entries, props: { enabled?: boolean } = {}) => (
     <MultipleUploadFiles
       catalogId="CAT"
@@ -99,8 +100,6 @@ function setUp({
       type={UploadType.photoAndVideo}
       initialValue={list}
       controller={controller}
-      tileServices={tileServices}
-      openGallery={openGallery}
     />
   );
   return { ...fake, controller, changes, strip, openGallery, record };
@@ -146,9 +145,11 @@ describe('the uploads of local entries', () => {
     view.rerender(<StrictMode>{t.strip()}</StrictMode>);
     await act(async () => {});
     expect(t.manager.addFile.mock.calls).toEqual([
-      ['task-1', a, 0],
-      ['task-2', b, 2],
+      [expect.any(String), a, 0],
+      [expect.any(String), b, 2],
     ]);
+    const [first, second] = t.manager.addFile.mock.calls.map(([taskId]) => taskId);
+    expect(first).not.toBe(second);
   });
 
   it("completed: recorded, then shown as the stored picture; other tasks' events are ignored", async () => {
@@ -280,13 +281,26 @@ describe('the strip', () => {
 });
 
 describe('delete', () => {
-  function withDelete(answer: ResponseModel<null> | null) {
+  function withDelete(answer: ResponseModel<null> | Error) {
     const confirm = { showConfirm: vi.fn((action: DialogAction) => void action({} as never)) };
-    const deletFileImpl = vi.fn(async () => answer);
-    const t = setUp({ entries: [stored('A'), stored('B')], services: { confirm, api: { deletFileImpl } } });
+    const deletFileImpl = vi.fn(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const notices: string[] = [];
+    const notice = {
+      loading: ({ message }: { message?: string } = {}) => void notices.push(`loading ${message}`),
+      dismiss: () => void notices.push('dismiss'),
+      warning: ({ message }: { message?: string | null } = {}) => void notices.push(`warning ${message}`),
+      error: (message?: string | null) => void notices.push(`error ${message}`),
+    };
+    const t = setUp({
+      entries: [stored('A'), stored('B')],
+      services: { dialogs: confirm, notice, publicApi: { deletFileImpl } },
+    });
     render(t.strip());
     act(() => fireEvent.click(within(tiles()[1]).getByRole('button', { name: '删除' })));
-    return { ...t, confirm, deletFileImpl };
+    return { ...t, confirm, deletFileImpl, notices };
   }
 
   it('asks first, with the buttons side by side, then removes the entry on status "0" and reports the list', async () => {
@@ -300,14 +314,17 @@ describe('delete', () => {
     expect(t.controller.fileList.map((e) => e.fileId)).toEqual(['A']);
     expect(t.changes.at(-1)!.map((e) => e.fileId)).toEqual(['A']);
     expect(getFilteredList(t.controller.fileList)).toHaveLength(1);
+    // "删除中" shows for the call's length only.
+    expect(t.notices).toEqual(['loading 删除中', 'dismiss']);
   });
 
   it.each([
-    ['another status', new ResponseModel<null>({ status: '1', message: '文件不存在' })],
-    ['a failure', null],
-  ])('%s keeps the file', async (_, answer) => {
+    ['another status', new ResponseModel<null>({ status: '1', message: '文件不存在' }), '文件不存在'],
+    ['a failure', new Error('Network Error'), '服务器异常，请稍候再试'],
+  ])('%s keeps the file and is told once the call has ended', async (_, answer, text) => {
     const t = withDelete(answer);
     await act(async () => {});
+    expect(t.notices).toEqual(['loading 删除中', 'dismiss', `warning ${text}`]);
     expect(t.controller.fileList.map((e) => e.fileId)).toEqual(['A', 'B']);
     expect(t.changes).toEqual([]);
     expect(within(tiles()[1]).getByRole('button', { name: '删除' })).toBeInTheDocument();

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
@@ -12,6 +11,7 @@ import {
   type SelectionMap,
 } from '@/app/core/widget/customBrn/my_brn_multi_column_picker';
 import type { MyBrnPickerEntity } from '@/app/core/widget/customBrn/my_brn_picker_entity';
+import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import { requiredCheck } from '../form_validator';
@@ -83,7 +83,7 @@ export const FormCascaderPickerField = observer(function FormCascaderPickerField
 
   const confirm: MultiColumnConfirm = (selection, first, second, third) => {
     const levels = selectionLevels(selection);
-    if (levels.length === 0) Toast.show({ content: EMPTY_SELECTION_TOAST });
+    if (levels.length === 0) CustomNoticeWidget.info(EMPTY_SELECTION_TOAST);
     onConfirm?.(selection, first, second, third);
     const value = levels.map((children) => children[0]);
     field.didChange(value);

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { h } from '@/platform/screen';
 import {
   BrnErrorLine,
   BrnTitle,
@@ -28,7 +27,7 @@ export function FormColumnBaseTitle({
   return (
     <div className="form-item" style={itemFrameCss(look)} {...groupAria(ids, { required: true, error })}>
       <RequiredNote id={ids.required} />
-      <div style={{ display: 'flex', alignItems: 'center', maxHeight: 120, paddingBottom: h(24) }}>
+      <div className="form-column-title">
         <BrnTitle look={look} title={TITLE} titleId={ids.title} required />
       </div>
       {child}

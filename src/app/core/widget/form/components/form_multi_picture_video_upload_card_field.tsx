@@ -6,15 +6,11 @@ import { EdgeInsets } from '@/app/core/values/style_types';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
 import { CardBasicValue, CardUtils, type CardThemeData } from '@/app/core/widget/card/card_theme_data';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
-import {
-  UploadFileController,
-  type UploadFileServices,
-} from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
+import { UploadFileController } from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
 import { MultipleUploadFiles } from '@/app/core/widget/fileComponent/tiles/multiple_upload_files';
-import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
 import { UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
-import { Tools } from '@/app/modules/utils/tools';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { di } from '@/platform/di';
 import { h } from '@/platform/screen';
@@ -61,9 +57,6 @@ export interface FormMultiPictureVideoUploadCardFieldProps {
   onChanged?: ((list: TheAttachmentModel[]) => void) | null;
   themeData?: CardThemeData;
   type?: UploadType;
-  /** Fakes for tests. */
-  services?: Partial<UploadFileServices>;
-  tileServices?: Partial<UploadTileServices>;
   maxQty?: () => number;
 }
 
@@ -86,8 +79,6 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
     onChanged = null,
     themeData,
     type = UploadType.photoAndVideo,
-    services,
-    tileServices,
     maxQty = getMaxQty,
   }: FormMultiPictureVideoUploadCardFieldProps) {
     const ids = useFieldIds();
@@ -114,11 +105,10 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
           field.didChange(next);
         },
         type,
-        services,
       );
       made.changeFileList(list.slice(0, max));
       return made;
-      // The services are fixed for a field's life; the list is only where a new one starts.
+      // The list is only where a new controller starts.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [catalogId, categoryId, max, type, field]);
     const count = field.value?.length ?? 0;
@@ -142,7 +132,7 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
             child={
               <span className="upload-card__add">
                 <span>{ADD_TEXT}</span>
-                {Tools.getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
+                {getAssetSource('image/icon_camera.png', { height: h(50), fit: 'contain' })}
               </span>
             }
           />
@@ -181,7 +171,6 @@ export const FormMultiPictureVideoUploadCardField = Object.assign(
               type={type}
               initialValue={list}
               controller={controller}
-              tileServices={tileServices}
             />
           </div>
           <BrnErrorLine look={look} errorText={field.error} id={ids.error} />

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import type { UploadFileServices } from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
 import { MultipleUploadFiles } from '@/app/core/widget/fileComponent/tiles/multiple_upload_files';
-import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
 import { UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { requiredCheck } from '../form_validator';
 import { useFormField } from '../use_form_field';
 import { FormColumnBaseTitle } from './form_column_base_title';
 import { isAttachmentList, REQUIRED_TEXT } from './form_multi_picture_video_upload_card_field';
+import './upload_fields.css';
 
 export const SITE_SURVEY_CATEGORY = 'DOVRA_SRV_INSTALL_RECONNAISSANCE';
 const EMPTY: TheAttachmentModel[] = [];
@@ -16,13 +15,8 @@ const EMPTY: TheAttachmentModel[] = [];
 /** The site survey's one photo; always required, editable once the survey has its id. */
 export const FormPictureVideoUploadField = observer(function FormPictureVideoUploadField({
   catalogId,
-  tileServices,
-  services,
 }: {
   catalogId: string;
-  /** Fakes for tests. */
-  tileServices?: Partial<UploadTileServices>;
-  services?: Partial<UploadFileServices>;
 }) {
   const field = useFormField<TheAttachmentModel[]>({
     name: SITE_SURVEY_CATEGORY,
@@ -36,7 +30,7 @@ export const FormPictureVideoUploadField = observer(function FormPictureVideoUpl
       themeData={ColorPlate.formDecoration}
       error={field.error ?? ''}
       child={
-        <div ref={field.focusRef} tabIndex={-1} style={{ height: 120, paddingLeft: 10 }}>
+        <div ref={field.focusRef} tabIndex={-1} className="site-survey-photos">
           <MultipleUploadFiles
             catalogId={catalogId}
             categoryId={SITE_SURVEY_CATEGORY}
@@ -46,8 +40,6 @@ export const FormPictureVideoUploadField = observer(function FormPictureVideoUpl
             initialValue={field.value ?? EMPTY}
             controller={null}
             onChange={(list) => field.didChange(list)}
-            tileServices={tileServices}
-            controllerServices={services}
           />
         </div>
       }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { unfocus } from '@/app/core/utils/tool';
+import { unfocus } from '@/app/core/utils/unfocus';
 import { JhCommonUtils } from '@/app/core/utils/jh_common_utils';
 import { ExtraBtnConfig, ExtraBtnThemeData } from '@/app/core/widget/button/extra_btn_widget';
 import { Border } from '@/app/core/values/style_types';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ColorPlate } from '@/app/core/values/app_colors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
@@ -302,11 +301,11 @@ describe('FormCascaderPickerField', () => {
   });
 
   it('an empty selection shows the toast, confirms an empty value, and the required check then fails', () => {
-    const toast = vi.spyOn(Toast, 'show');
+    const toast = vi.spyOn(CustomNoticeWidget, 'info');
     const form = showForm(<FormCascaderPickerField entity={tree()} name="c" title="区域" isRequire />);
     tap(row('区域'));
     pick('确定');
-    expect(toast).toHaveBeenCalledWith({ content: '数据不能为空' });
+    expect(toast).toHaveBeenCalledWith('数据不能为空');
     expect(form.getValue()).toEqual({ c: [] });
     expect(firstError(form)).toBe('请填写区域');
   });

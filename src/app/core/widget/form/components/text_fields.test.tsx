@@ -75,6 +75,30 @@ describe('FormInputField', () => {
   });
 });
 
+describe('the text-field hook', () => {
+  it('disposes the controller it made itself when the field goes, never an outside one', () => {
+    const dispose = vi.spyOn(TextEditingController.prototype, 'dispose');
+    const outside = new TextEditingController('given');
+    const ownersListener = vi.fn();
+    outside.addListener(ownersListener);
+    const { unmount } = render(
+      <FormBuilderContainer formKey={new FormKey()}>
+        <FormInputField name="own" title="自有" />
+        <FormInputField name="given" title="外来" controller={outside} />
+      </FormBuilderContainer>,
+      { reactStrictMode: true },
+    );
+    // Still the field's after the strict mode's second mount.
+    fireEvent.change(input('自有'), { target: { value: 'typed' } });
+    expect(input('自有').value).toBe('typed');
+    unmount();
+    expect(dispose.mock.contexts.length).toBeGreaterThan(0);
+    expect(dispose.mock.contexts).not.toContain(outside);
+    outside.text = 'later';
+    expect(ownersListener).toHaveBeenCalled();
+  });
+});
+
 describe('FormStepInput', () => {
   it('shows "0" while its value is absent, and then fails its required check', () => {
     const form = showForm(<FormStepInput name="n" title="数量" isRequire />);

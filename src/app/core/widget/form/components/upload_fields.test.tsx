@@ -3,7 +3,11 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import type { UploadPicker } from '@/app/core/widget/fileComponent/controllers/upload_file_controller';
-import type { UploadTileServices } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
+import type { TileManager } from '@/app/core/widget/fileComponent/tiles/upload_tile_controller';
+import { UploadManager } from '@/app/core/widget/fileComponent/upload_manager';
+import { PermissionImagePicker } from '@/app/core/utils/permission_image_picker';
+import { AppServices } from '@/app/services';
+import { di } from '@/platform/di';
 import { UploadStatus, UploadTaskType, UploadType } from '@/app/core/widget/fileComponent/upload_enums';
 import { UploadTask } from '@/app/core/widget/fileComponent/upload_task';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
@@ -25,6 +29,7 @@ beforeAll(preloadSheet);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   renderWithNav();
+  registerUploads();
 });
 afterEach(() => {
   overlay.reset();
@@ -40,17 +45,37 @@ const stored = (fileId: string) =>
   });
 const storedList = (n: number) => Array.from({ length: n }, (_, i) => stored(`F${i}`));
 
-/** Tiles whose uploads go nowhere. */
-const quietTiles = (): Partial<UploadTileServices> => ({
-  manager: {
-    addFile: vi.fn(
-      async (taskId: string, filePath: string, index: number) =>
-        new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal }),
-    ),
-    taskStream: new Broadcast<UploadTask>(),
-  },
-  newTaskId: () => crypto.randomUUID(),
+/** An upload engine whose uploads go nowhere. */
+const quietManager = (): TileManager => ({
+  addFile: vi.fn(
+    async (taskId: string, filePath: string, index: number) =>
+      new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal }),
+  ),
+  taskStream: new Broadcast<UploadTask>(),
 });
+
+/**
+ * Registers what the fields reach through the container, as the app does: the upload engine
+ * (quiet unless given), the picker and the file-record call.
+ */
+function registerUploads({
+  manager = quietManager(),
+  picker,
+  record,
+}: {
+  manager?: TileManager;
+  picker?: UploadPicker;
+  record?: () => Promise<ResponseModel<TheAttachmentModel>>;
+} = {}) {
+  // The container keeps the first registration: a test's own replaces the one made before it.
+  di.delete(UploadManager);
+  di.putAs(UploadManager, manager as UploadManager, { permanent: true });
+  if (picker) {
+    di.delete(PermissionImagePicker);
+    di.putAs(PermissionImagePicker, picker as PermissionImagePicker, { permanent: true });
+  }
+  if (record) AppServices.override({ publicApi: { updateTarvikUploadFileRecord: record } });
+}
 
 /** A gallery that gives one photo. */
 function onePhotoPicker(): UploadPicker {
@@ -113,7 +138,6 @@ describe('FormMultiPictureVideoUploadCardField', () => {
       categoryId="DOVRA_SRV_CHECK_LIST"
       name="DOVRA_SRV_CHECK_LIST"
       title="巡检单照片"
-      tileServices={quietTiles()}
       {...props}
     />
   );
@@ -129,9 +153,8 @@ describe('FormMultiPictureVideoUploadCardField', () => {
   });
 
   it('"添加" opens the menu of its type; a pick adds to the value and the count follows', async () => {
-    const form = showForm(
-      card({ type: UploadType.photo, services: { picker: onePhotoPicker() }, maxQty: () => 9 }),
-    );
+    registerUploads({ picker: onePhotoPicker() });
+    const form = showForm(card({ type: UploadType.photo, maxQty: () => 9 }));
     act(() => fireEvent.click(screen.getByRole('button', { name: '添加巡检单照片' })));
     await choose('选择照片');
     expect(header('巡检单照片  1/9')).toBeInTheDocument();
@@ -151,9 +174,8 @@ describe('FormMultiPictureVideoUploadCardField', () => {
   });
 
   it('a required empty card fails with "必填"; one local entry passes while it uploads', async () => {
-    const form = showForm(
-      card({ isRequire: true, type: UploadType.photo, services: { picker: onePhotoPicker() } }),
-    );
+    registerUploads({ picker: onePhotoPicker() });
+    const form = showForm(card({ isRequire: true, type: UploadType.photo }));
     act(() => expect(form.validate()).toBe(false));
     expect(screen.getByRole('alert')).toHaveTextContent('必填');
     act(() => fireEvent.click(screen.getByRole('button', { name: '添加巡检单照片' })));
@@ -167,18 +189,16 @@ describe('a card whose maximum changes while a photo uploads', () => {
   it('records the upload into the field through its new controller, keeping what that one added', async () => {
     const stream = new Broadcast<UploadTask>();
     const tasks: UploadTask[] = [];
-    const tileServices: Partial<UploadTileServices> = {
-      manager: {
-        addFile: vi.fn(async (taskId: string, filePath: string, index: number) => {
-          const task = new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal });
-          tasks.push(task);
-          return task;
-        }),
-        taskStream: stream,
-      },
-      newTaskId: () => `T${tasks.length + 1}`,
+    const manager: TileManager = {
+      addFile: vi.fn(async (taskId: string, filePath: string, index: number) => {
+        const task = new UploadTask({ taskId, filePath, index, type: UploadTaskType.normal });
+        tasks.push(task);
+        return task;
+      }),
+      taskStream: stream,
     };
     const record = vi.fn(async () => new ResponseModel({ status: '0', data: stored('NEW') }));
+    registerUploads({ manager, picker: onePhotoPicker(), record });
     let max = 10;
     const key = new FormKey();
     const form = new FormUtils(key);
@@ -190,8 +210,6 @@ describe('a card whose maximum changes while a photo uploads', () => {
           name="DOVRA_SRV_CHECK_LIST"
           title="巡检单照片"
           type={UploadType.photo}
-          services={{ picker: onePhotoPicker(), api: { updateTarvikUploadFileRecord: record } }}
-          tileServices={tileServices}
           maxQty={() => max}
         />
       </FormBuilderContainer>
@@ -228,13 +246,8 @@ describe('a card whose maximum changes while a photo uploads', () => {
 
 describe('FormPictureVideoUploadField', () => {
   it('is required; its placeholder opens the photo menu, and the photo makes the form valid', async () => {
-    const form = showForm(
-      <FormPictureVideoUploadField
-        catalogId="SURVEY-1"
-        services={{ picker: onePhotoPicker() }}
-        tileServices={quietTiles()}
-      />,
-    );
+    registerUploads({ picker: onePhotoPicker() });
+    const form = showForm(<FormPictureVideoUploadField catalogId="SURVEY-1" />);
     expect(screen.getByText('勘察现场相片')).toBeInTheDocument();
     act(() => expect(form.validate()).toBe(false));
     expect(screen.getByRole('alert')).toHaveTextContent('必填');
@@ -253,7 +266,7 @@ describe('FormPictureVideoUploadField', () => {
   });
 
   it('made with an empty catalogId it is not editable', async () => {
-    showForm(<FormPictureVideoUploadField catalogId="" tileServices={quietTiles()} />);
+    showForm(<FormPictureVideoUploadField catalogId="" />);
     act(() => fireEvent.click(screen.getByRole('button', { name: '暂无数据' })));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();

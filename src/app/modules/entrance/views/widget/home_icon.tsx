@@ -1,5 +1,6 @@
 import type { Length } from '@/app/core/values/style_types';
 import { cssLength } from '@/app/core/values/style_types';
+import './home_icon.css';
 
 /** The workbench's own symbols, drawn by us in one file so the first frame fetches them once. */
 export type HomeIconName =
@@ -26,7 +27,8 @@ export function HomeIcon({ name, size }: { name: HomeIconName; size: Length }) {
       aria-hidden="true"
       focusable="false"
       data-icon={name}
-      style={{ display: 'block', width: length, height: length }}
+      className="home-icon"
+      style={{ width: length, height: length }}
     >
       <use href={`${import.meta.env.BASE_URL}${SYMBOLS}#${name}`} />
     </svg>

@@ -65,9 +65,13 @@ export interface HomeWidgetDeps {
 async function networkDetection(dictionary: DictionaryController) {
   const { NetworkDetectionController } =
     await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
-  return di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(dictionary), {
-    permanent: true,
-  });
+  return di.findOrPut(
+    NetworkDetectionController,
+    () => new NetworkDetectionController({ dictionaryController: dictionary }),
+    {
+      permanent: true,
+    },
+  );
 }
 
 /**

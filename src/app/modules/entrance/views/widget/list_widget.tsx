@@ -58,7 +58,7 @@ function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
       aria-label={count > 0 ? `筛选，已选${count}项` : '筛选'}
       onClick={onTap}
     >
-      <Badge content={count > 0 ? count : null} style={{ '--right': '-4px', '--top': '2px' }}>
+      <Badge content={count > 0 ? count : null} className="list-widget__filter-badge">
         <svg
           viewBox="0 0 24 24"
           width="20"

@@ -41,7 +41,7 @@ function fakeDictionary(entries: Record<string, string | null> | null) {
 }
 
 function withDictionary(entries: Record<string, string | null> | null): NetworkDetectionController {
-  return new NetworkDetectionController(fakeDictionary(entries));
+  return new NetworkDetectionController({ dictionaryController: fakeDictionary(entries) });
 }
 
 describe('NetworkDetectionController.getConfigs', () => {
@@ -84,7 +84,7 @@ describe('NetworkDetectionController.getConfigs', () => {
       requestTimeout: 3,
     });
     const dictionary = fakeDictionary(null);
-    const controller = new NetworkDetectionController(dictionary);
+    const controller = new NetworkDetectionController({ dictionaryController: dictionary });
     expect(controller.getConfigs.requestTimeout).toBe(3);
     dictionary.cache.set(EDictionaryCode.QIVO_APP_NETWORK_DETECTION, items(FULL));
     expect(controller.getConfigs.requestTimeout).toBe(4);
@@ -100,7 +100,9 @@ describe('NetworkDetectionController.initExceptionReportingTimer', () => {
   it('runs one 600-second pause at a time', async () => {
     vi.useFakeTimers();
     try {
-      const controller = new NetworkDetectionController({ getDictionaryByCode: () => [] });
+      const controller = new NetworkDetectionController({
+        dictionaryController: { getDictionaryByCode: () => [] },
+      });
       const first = controller.initExceptionReportingTimer();
       vi.advanceTimersByTime(599_000);
       expect(controller.initExceptionReportingTimer()).toBe(first);

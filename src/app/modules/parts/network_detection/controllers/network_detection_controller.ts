@@ -62,18 +62,22 @@ function realNumber(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+interface Deps {
+  /** The dictionaries with the thresholds; the app's shared cache. */
+  dictionaryController: Pick<DictionaryController, 'getDictionaryByCode'>;
+}
+
 /**
  * Measures the connection to the back end and warns when it is poor. One instance serves the
  * whole app (workbench, settings, feedback, the time-out counter and the network test page).
  */
 export class NetworkDetectionController {
-  constructor(
-    readonly dictionaryController: Pick<DictionaryController, 'getDictionaryByCode'> = di.findOrPut(
-      DictionaryController,
-      () => new DictionaryController(),
-      { permanent: true },
-    ),
-  ) {
+  readonly dictionaryController: Pick<DictionaryController, 'getDictionaryByCode'>;
+
+  constructor(deps: Partial<Deps> = {}) {
+    this.dictionaryController =
+      deps.dictionaryController ??
+      di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true });
     makeAutoObservable<this, 'reportingTimer'>(
       this,
       { dictionaryController: false, getConfigs: false, reportingBlock: false, reportingTimer: false },

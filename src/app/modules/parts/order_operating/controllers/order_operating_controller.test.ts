@@ -25,7 +25,7 @@ function checks(answer: () => Promise<ResponseModel<string>>) {
     replaceCheckImpl: vi.fn<OrderOperatingApi['replaceCheckImpl']>(answer),
     expiredCheckImpl: vi.fn<OrderOperatingApi['expiredCheckImpl']>(answer),
   } satisfies OrderOperatingApi;
-  return { api, controller: new OrderOperatingController(api) };
+  return { api, controller: new OrderOperatingController({ srv: api }) };
 }
 
 describe('the order pre-check calls', () => {
@@ -71,7 +71,7 @@ describe('saving an overdue remark', () => {
       remark: '晚到',
       srvOrderId: 'o1',
     };
-    const reply = await new OverdueNoteController(api).saveOrderBookingApi(body);
+    const reply = await new OverdueNoteController({ srv: api }).saveOrderBookingApi(body);
     expect(api.saveOrderBookingImpl).toHaveBeenCalledExactlyOnceWith(body);
     expect(reply.status).toBe('0');
     expect(notices.success).toHaveBeenCalledWith({ message: '操作成功' });

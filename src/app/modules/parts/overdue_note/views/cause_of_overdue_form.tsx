@@ -1,7 +1,8 @@
 import { CascadePicker, Form, TextArea, type CascadePickerOption } from 'antd-mobile';
 import type { FormInstance } from 'antd-mobile/es/components/form';
 import { useState, type RefObject } from 'react';
-import type { TreeNode } from '@/app/core/utils/tool';
+import type { TreeNode } from '@/app/core/utils/picker_tree';
+import './cause_of_overdue_form.css';
 
 /** One chosen level of the overdue reason, top level first. */
 export interface ReasonLevel {
@@ -53,7 +54,12 @@ function ReasonField({
   const text = value?.map((l) => String(l.name ?? '')).join('/');
   return (
     <>
-      <div role="button" tabIndex={0} onClick={() => setOpen(true)} style={{ color: text ? '#fff' : '#999' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => setOpen(true)}
+        className={text ? 'overdue-reason' : 'overdue-reason overdue-reason--empty'}
+      >
         {text || '请选择'}
       </div>
       <CascadePicker

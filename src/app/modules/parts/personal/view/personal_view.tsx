@@ -58,12 +58,7 @@ export const Personal = observer(function Personal() {
           onClick={controller.openSettings}
         >
           {Tools.getAssetSource('image/icon_setting.png', { width: w(48), height: w(48) })}
-          <span
-            className="personal__dot"
-            data-testid="update-dot"
-            data-shown={hasUpdate}
-            style={{ background: hasUpdate ? '#f53f3f' : 'transparent' }}
-          />
+          <span className="personal__dot" data-testid="update-dot" data-shown={hasUpdate} />
         </button>
       </div>
       <div className="personal__services">

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { PermissionImagePicker } from '@/app/modules/parts/permission_image_picker/permission_image_picker';
+import { PermissionImagePicker } from '@/app/core/utils/permission_image_picker';
 import { CodeScanner } from '@/platform/code_scanner';
 import { LocalFiles } from '@/platform/local_files';
 import { nav, type Navigator, type Route } from '@/platform/nav';

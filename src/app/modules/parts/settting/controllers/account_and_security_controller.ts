@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
+import { BtnType, EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { LoginApiImpl } from '@/app/impl/login_api_impl';
 import { Tools } from '@/app/modules/utils/tools';
@@ -134,12 +134,13 @@ export class AccountAndSecurityController {
     });
   }
 
-  /** Asks before the account is closed. */
+  /** Asks before the account is closed; closing cannot be undone, so its button is the red one. */
   confirmWriteOff(): void {
     DialogWidgetManager.showConfirm(() => this.setting.signOut(), {
       title: '注销后此账号将不可登录，确认注销账号吗？',
       message: '',
       btnDirection: EBtnDirection.HORIZONTAL,
+      btnType: BtnType.warning,
     });
   }
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
+import { cssColor } from '@/app/core/values/style_types';
+import { ColorPlate } from '@/app/core/values/app_colors';
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
@@ -67,12 +69,14 @@ describe('AccountAndSecurityView', () => {
     expect(screen.queryByRole('button', { name: '密码修改' }) !== null).toBe(shown);
   });
 
-  it('asks before closing the account', async () => {
+  it('asks before closing the account, with the confirmation drawn as a danger action', async () => {
     await showPage(BOUND);
     fireEvent.click(await screen.findByRole('button', { name: '账号注销' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('注销后此账号将不可登录，确认注销账号吗？');
     expect(within(dialog).getByRole('button', { name: '取消' })).toBeInTheDocument();
+    const confirm = within(dialog).getByRole('button', { name: '确认' });
+    expect(confirm.style.backgroundImage).toContain(cssColor(ColorPlate.kitColors.danger));
   });
 });
 

@@ -10,7 +10,7 @@ import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_contai
 import { FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
 import { nav, useRoute } from '@/platform/nav';
-import { h, w } from '@/platform/screen';
+import { h } from '@/platform/screen';
 import { FEEDBACK_TYPES, UserFeedbackController } from '../controllers/user_feedback_controller';
 import { findSettingController } from './settting_view';
 import './settings.css';
@@ -85,7 +85,7 @@ export const UserFeedbackWidget = observer(function UserFeedbackWidget({
         )
       }
       bottomNavigationBar={
-        <div className="feedback-form__bar" style={{ gap: w(24) }}>
+        <div className="feedback-form__bar">
           <div className="feedback-form__button">
             <OutlineBtnWidget text="取消" size={{ width: '100%', height: h(88) }} onTap={() => nav.back()} />
           </div>

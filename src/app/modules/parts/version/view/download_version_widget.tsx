@@ -1,7 +1,6 @@
 import { ProgressCircle } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
-import { w } from '@/platform/screen';
+import { useState } from 'react';
 import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { progressText } from '../controllers/version_check_controller';
 import './version.css';
@@ -15,7 +14,7 @@ export const DownloadVersionWidget = observer(function DownloadVersionWidget() {
     <div className="download-version">
       <ProgressCircle
         percent={Math.min(progress, 100)}
-        style={{ '--size': w(200), '--track-width': w(12) } as CSSProperties}
+        className="download-version__ring"
         aria-label="下载进度"
       >
         <span className="download-version__percent">{progressText(progress)}</span>

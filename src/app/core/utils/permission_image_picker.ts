@@ -1,4 +1,5 @@
-import { getDeviceInfo } from '@/app/core/utils/tool';
+import { getDeviceInfo } from '@/app/core/utils/device_info';
+import { di } from '@/platform/di';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { CameraDevice, ImageSource, StandardPicker } from '@/platform/file_picker';
 import { MyImagePicker } from '@/plugins/my_image_picker/image_picker';
@@ -37,6 +38,11 @@ export class PermissionImagePicker {
     private readonly permission: Pick<typeof UserPermission, 'checkOrApplyPermission'> = UserPermission,
     private readonly deviceInfo: () => Promise<{ brand: string | null }> = getDeviceInfo,
   ) {}
+
+  /** The app's one picker; the upload fields take it from here, tests register their own. */
+  static get instance(): PermissionImagePicker {
+    return di.findOrPut(PermissionImagePicker, () => new PermissionImagePicker(), { permanent: true });
+  }
 
   /** A photo from the camera (the rear one unless asked otherwise). */
   camera({

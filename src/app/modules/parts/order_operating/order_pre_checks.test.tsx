@@ -4,8 +4,8 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { OverdueNoteController } from '@/app/modules/parts/overdue_note/controllers/overdue_note_controller';
 import { NavHost } from '@/platform/nav';
-import { Tools } from './tools';
-import { settle, withHelperNavigator } from './tools_test_kit';
+import { Tools } from '@/app/modules/utils/tools';
+import { settle, withHelperNavigator } from '@/app/modules/utils/tools_test_kit';
 
 // The form's reason picker is fed by the overdue-note screen; here the dialog gets a form of
 // the same fields whose values each test fixes.

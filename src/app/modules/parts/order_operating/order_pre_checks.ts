@@ -4,11 +4,11 @@ import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { cssColor } from '@/app/core/values/style_types';
-import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
+import { OrderOperatingController } from './controllers/order_operating_controller';
 import type { CauseOfOverdueValues } from '@/app/modules/parts/overdue_note/views/cause_of_overdue_form';
 import type { OrderItem } from '@/models/order_item';
 import { w, sp } from '@/platform/screen';
-import { getAssetSource } from './asset_source';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 
 /** The service type whose orders are checked for unused new spare parts before review. */
 const SPARE_CHECK_SERVICE_TYPE = 'a5e9630db30412726c276294fa31392f';

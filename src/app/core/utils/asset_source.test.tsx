@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
-import { Tools } from './tools';
+import { getAssetSource } from './asset_source';
 
 beforeAll(() => {
   BuildConfig.instantiate(new EnvConfig());
@@ -11,7 +11,7 @@ beforeAll(() => {
 const picture = (element: React.ReactElement) => render(element).container.firstElementChild as HTMLElement;
 const cdn = (): string => `${BuildConfig.instance.config.cdnHost}/statics/qivo/vantoro/assets`;
 
-describe('Tools.getAssetSource', () => {
+describe('getAssetSource', () => {
   it.each([
     ['a local asset', 'image/icon_back.png', {}, (): string => '/assets/image/icon_back.png'],
     ['a local asset already under the folder', 'assets/image/a.png', {}, (): string => '/assets/image/a.png'],
@@ -28,13 +28,13 @@ describe('Tools.getAssetSource', () => {
       (): string => 'https://img.example.com/u/1.jpg',
     ],
   ])('%s', (_label, name, options, src) => {
-    const img = picture(Tools.getAssetSource(name, { width: 30, height: '2rem', fit: 'cover', ...options }));
+    const img = picture(getAssetSource(name, { width: 30, height: '2rem', fit: 'cover', ...options }));
     expect(img.getAttribute('src')).toBe(src());
     expect(img.style).toMatchObject({ width: '30px', height: '2rem', objectFit: 'cover' });
   });
 
   it('decodes a network picture at its whole-pixel size and reserves it', () => {
-    const img = picture(Tools.getAssetSource('a.png', { fromNetwork: true, width: 60.7, height: 40.2 }));
+    const img = picture(getAssetSource('a.png', { fromNetwork: true, width: 60.7, height: 40.2 }));
     expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['60', '40']);
   });
 
@@ -46,7 +46,7 @@ describe('Tools.getAssetSource', () => {
       width: 50,
       fit: 'contain',
     } as const;
-    const img = picture(Tools.getAssetSource('https://img.example.com/gone.jpg', options));
+    const img = picture(getAssetSource('https://img.example.com/gone.jpg', options));
     fireEvent.error(img);
     expect(img.getAttribute('src')).toBe('/assets/image/avatar.png');
     expect(img.style).toMatchObject({ width: '50px', objectFit: 'contain' });
@@ -55,9 +55,7 @@ describe('Tools.getAssetSource', () => {
   });
 
   it('keeps the empty box of a failed network picture without an error picture', () => {
-    const { container } = render(
-      Tools.getAssetSource('gone.png', { fromNetwork: true, width: 50, height: 50 }),
-    );
+    const { container } = render(getAssetSource('gone.png', { fromNetwork: true, width: 50, height: 50 }));
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect((container.firstElementChild as HTMLElement).style).toMatchObject({

@@ -1,11 +1,15 @@
 import { createElement, type ReactElement } from 'react';
+import { getAssetSource } from '@/app/core/utils/asset_source';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
+import { WechatContext, installWechatContext, type WechatSignIn } from '@/app/core/utils/wechat_context';
 import { cssColor } from '@/app/core/values/style_types';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BtnType } from '@/app/core/widget/dialog/btn_type';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { jumpToDetail } from '@/app/modules/utils/order_jumps';
 import { Tools } from '@/app/modules/utils/tools';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
+import type { OrderItem } from '@/models/order_item';
 import { NetworkUi, installNetworkUi, type NetworkNoticeKind } from '@/network/network_ui';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
@@ -52,9 +56,7 @@ export class AppNetworkUi extends NetworkUi {
     ]);
     const before = nav.top;
     DialogWidgetManager.showSingleButtonMessage('网络检测', {
-      titleWidget: titleRow(
-        Tools.getAssetSource('image/icon_close_wave.png', { width: w(60), height: w(60) }),
-      ),
+      titleWidget: titleRow(getAssetSource('image/icon_close_wave.png', { width: w(60), height: w(60) })),
       messageWidget: createElement(
         'div',
         { style: { color: cssColor(0xfffdb539), margin: '20px 0', textAlign: 'center' } },
@@ -112,9 +114,36 @@ export class AppLocationUi extends LocationUi {
   }
 }
 
-/** Hands the app to the layers under it (networking, error reporting, location); start-up calls it once. */
+/**
+ * The messaging-app bridge's view of the app: the shared sign-in (loaded with the bridge, not at
+ * start), the stored account, the order pages.
+ */
+export class AppWechatContext extends WechatContext {
+  async signIn(): Promise<WechatSignIn> {
+    const { LoginController } = await import('@/app/modules/login/controllers/login_controller');
+    return di.findOrPut(LoginController, () => new LoginController());
+  }
+
+  storedUser(): Promise<EngineerInfoModel> {
+    return Tools.userInfo;
+  }
+
+  storeUser(map: Record<string, unknown>): Promise<void> {
+    return Tools.setUserInfo(map);
+  }
+
+  openOrder(order: OrderItem): Promise<void> {
+    return jumpToDetail(order);
+  }
+}
+
+/**
+ * Hands the app to the layers and shared screens under it (networking, error reporting,
+ * location, the messaging-app bridge); start-up calls it once.
+ */
 export function installAppPorts(): void {
   installNetworkUi(new AppNetworkUi());
   installReportingContext(new AppReportingContext());
   installLocationUi(new AppLocationUi());
+  installWechatContext(new AppWechatContext());
 }

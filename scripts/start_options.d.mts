@@ -1,0 +1,2 @@
+export const START_USAGE: string;
+export function prepareStart(argv: string[], dataFolder: string): { fresh: boolean };
