@@ -1,12 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find_chromium.mjs';
-import { portSetting } from './scripts/free_port.mjs';
+import { e2eSlots } from './scripts/e2e_slots.mjs';
 
 const executablePath = findChromium() ?? undefined;
-// Free ports unless given, so two runs on one machine never collide.
-const GATEWAY_PORT = portSetting('E2E_GATEWAY_PORT');
-const KIT_PORT = portSetting('E2E_KIT_PORT');
-const STORAGE_PORT = portSetting('E2E_STORAGE_PORT');
+// Each worker has a stand-in gateway (with its storage) and a fixture dev server of its own, so
+// the journeys of one worker reset and change data no other worker sees.
+const { workers: WORKERS, gateways: GATEWAY_PORTS, storages: STORAGE_PORTS, kits: KIT_PORTS } = e2eSlots();
+// A worker's slot (0 … workers − 1, kept by the worker that replaces a failed one); none in the
+// runner itself, which only starts the servers.
+const SLOT = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+if (SLOT >= WORKERS) throw new Error(`worker slot ${SLOT} has no servers: set E2E_WORKERS, not --workers`);
+const GATEWAY = `http://127.0.0.1:${GATEWAY_PORTS[SLOT]}`;
+const KIT = `http://127.0.0.1:${KIT_PORTS[SLOT]}`;
 
 const chromium = {
   ...devices['Pixel 7'],
@@ -32,8 +37,9 @@ const chromium = {
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
+  // The tests of one file run in order in one worker; files are spread over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -43,12 +49,12 @@ export default defineConfig({
     {
       name: 'app',
       testIgnore: /(kit|\.fixture)\.spec\.ts/,
-      use: { ...chromium, baseURL: `http://127.0.0.1:${GATEWAY_PORT}` },
+      use: { ...chromium, baseURL: GATEWAY },
     },
     {
       name: 'fixtures',
       testMatch: /(kit|\.fixture)\.spec\.ts/,
-      use: { ...chromium, baseURL: `http://127.0.0.1:${KIT_PORT}` },
+      use: { ...chromium, baseURL: KIT },
     },
     // The scan page's camera path: a fake camera allowed to the page, its film written by the journey's set-up.
     {
@@ -56,7 +62,7 @@ export default defineConfig({
       testMatch: /scan\.fixture\.spec\.ts/,
       use: {
         ...chromium,
-        baseURL: `http://127.0.0.1:${KIT_PORT}`,
+        baseURL: KIT,
         permissions: [...chromium.permissions, 'camera'],
         launchOptions: {
           ...chromium.launchOptions,
@@ -69,23 +75,28 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [
-    {
-      // The fixture pages come from the dev server: its origin may upload to the storage too.
-      command: `npx tsx gateway/src/main.ts --port ${GATEWAY_PORT} --storage-port ${STORAGE_PORT} --app-origin http://127.0.0.1:${KIT_PORT} --memory --test-mode --static dist-e2e`,
-      url: `http://127.0.0.1:${GATEWAY_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `GATEWAY_PORT=${GATEWAY_PORT} STORAGE_PORT=${STORAGE_PORT} npx vite --port ${KIT_PORT} --strictPort --host 127.0.0.1`,
-      url: `http://127.0.0.1:${KIT_PORT}/e2e/fixtures/kit/index.html`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
+  webServer: GATEWAY_PORTS.flatMap((gateway, slot) => {
+    const storage = STORAGE_PORTS[slot];
+    const kit = KIT_PORTS[slot];
+    return [
+      {
+        // The fixture pages come from the dev server: its origin may upload to the storage too.
+        command: `npx tsx gateway/src/main.ts --port ${gateway} --storage-port ${storage} --app-origin http://127.0.0.1:${kit} --memory --test-mode --static dist-e2e`,
+        url: `http://127.0.0.1:${gateway}/`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+        stdout: 'ignore' as const,
+        stderr: 'pipe' as const,
+      },
+      {
+        // A dependency cache per dev server: servers started together would rewrite one cache.
+        command: `GATEWAY_PORT=${gateway} STORAGE_PORT=${storage} VITE_CACHE_DIR=.vite-cache/e2e-${slot} npx vite --port ${kit} --strictPort --host 127.0.0.1`,
+        url: `http://127.0.0.1:${kit}/e2e/fixtures/kit/index.html`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+        stdout: 'ignore' as const,
+        stderr: 'pipe' as const,
+      },
+    ];
+  }),
 });

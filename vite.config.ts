@@ -31,8 +31,9 @@ if (process.env.VITEST) process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   // Each checkout keeps its own dependency cache: checkouts that share one node_modules would
-  // otherwise rewrite each other's pre-bundled dependencies under a running dev server.
-  cacheDir: '.vite-cache',
+  // otherwise rewrite each other's pre-bundled dependencies under a running dev server. The
+  // journeys' dev servers, one per worker, each name their own (VITE_CACHE_DIR).
+  cacheDir: process.env.VITE_CACHE_DIR ?? '.vite-cache',
   plugins: [
     react() as VitePlugin[],
     kitRenderer(),

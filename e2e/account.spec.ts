@@ -1,19 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
 import { topRoute } from './support/app';
+import { checkScreen, TOP_PAGE } from './support/screen';
 
 test('the settings open from the personal tab and sign the engineer out', async ({ page }) => {
   const { sessionKey } = await openWorkbenchSignedIn(page);
   const pages = new AccountPages(page);
   await pages.openPersonal();
-  await pages.screenshot('account-personal');
-  expect(await pages.axeFindings()).toEqual([]);
+  await checkScreen(page, 'account-personal', TOP_PAGE);
   await pages.openSettings();
-  await pages.screenshot('account-settings');
-  expect(await pages.axeFindings()).toEqual([]);
+  await checkScreen(page, 'account-settings', TOP_PAGE);
 
   await pages.row('退出登录').click();
-  await pages.screenshot('account-sign-out-dialog');
+  await checkScreen(page, 'account-sign-out-dialog', TOP_PAGE);
   await pages.confirm('确认登出吗？');
   await expect(topRoute(page, '/phone-login')).toBeVisible();
   await expect(pages.notice()).toContainText('登出成功');
@@ -34,7 +33,7 @@ test('a failed sign-out call is told, and the engineer is signed out here all th
   await pages.confirm('确认登出吗？');
   await expect(topRoute(page, '/phone-login')).toBeVisible();
   await expect(pages.notice()).toContainText('登出失败:');
-  await pages.screenshot('account-sign-out-failed');
+  await checkScreen(page, 'account-sign-out-failed', TOP_PAGE);
   expect(await pages.stored('sessionKey')).toBeNull();
   expect(await pages.stored('account')).toBeNull();
 });
@@ -47,8 +46,7 @@ test('closing the account: a refusal keeps the session', async ({ page }) => {
   const pages = new AccountPages(page);
   await pages.openSettings();
   await pages.openRow('账号安全及绑定', '账号绑定及安全');
-  await pages.screenshot('account-security');
-  expect(await pages.axeFindings()).toEqual([]);
+  await checkScreen(page, 'account-security', TOP_PAGE);
   await pages.row('账号注销').click();
   await pages.confirm('注销后此账号将不可登录，确认注销账号吗？');
   await expect(pages.notice()).toContainText('注销失败:');
@@ -103,11 +101,12 @@ test('the password change goes through the account site and back to the sign-in'
   await site.getByLabel('当前密码').fill('demo1234');
   await site.getByLabel('新密码', { exact: true }).fill('changed99');
   await site.getByLabel('确认新密码').fill('changed99');
-  await pages.screenshot('account-password-page');
+  // The account site's frame is the peer's and runs no scripts of ours, so axe stays out of it.
+  await checkScreen(page, 'account-password-page', { ...TOP_PAGE, frames: false });
   await site.getByRole('button', { name: '确认修改' }).click();
   await expect(pages.dialog()).toContainText('密码修改成功！点击确认返回登录页面');
   await expect(pages.heading('账号绑定及安全')).toBeVisible();
-  await pages.screenshot('account-password-changed');
+  await checkScreen(page, 'account-password-changed', TOP_PAGE);
   await pages.confirm('密码修改成功！点击确认返回登录页面');
   await expect(topRoute(page, '/phone-login')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
+import { checkScreen, TOP_PAGE } from './support/screen';
 
 interface Report {
   items: { header: { type?: string }; payload: unknown }[];
@@ -27,8 +28,7 @@ test('feedback reaches the report collector; a blocked text is refused and sends
   await page.getByRole('button', { name: '提交' }).click();
   await expect(pages.notice()).toContainText('Exception: 您输入的内容包含敏感词，请修改后重试');
   await expect(description).toHaveValue('工单里有赌博字样');
-  await pages.screenshot('account-feedback-blocked');
-  expect(await pages.axeFindings()).toEqual([]);
+  await checkScreen(page, 'account-feedback-blocked', TOP_PAGE);
 
   const before = (await reports(page)).length;
   await description.fill('扫码页面偶尔打不开，请帮忙看看');
@@ -52,15 +52,14 @@ test('the message settings open the subscriptions and the push test', async ({ p
   const pages = new AccountPages(page);
   await pages.openSettings();
   await pages.openRow('消息设置', '消息设置');
-  await pages.screenshot('account-message-settings');
-  expect(await pages.axeFindings()).toEqual([]);
+  await checkScreen(page, 'account-message-settings', TOP_PAGE);
 
   await pages.row(/^开启微信推送/).click();
   await expect(pages.notice()).toContainText('请先绑定微信');
 
   await pages.row(/^消息订阅/).click();
   await expect(page.getByText('新工单派发')).toBeVisible();
-  await pages.screenshot('account-subscriptions');
+  await checkScreen(page, 'account-subscriptions', TOP_PAGE);
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByText('新工单派发')).toBeHidden();
 

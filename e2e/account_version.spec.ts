@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
 import { installNativeDoubles } from './support/native_doubles';
+import { checkScreen, TOP_PAGE } from './support/screen';
 
 const PACKAGE = 'https://pkg.example.cn/field-service-9.apk';
 
@@ -79,15 +80,14 @@ test('the version page follows the download and holds the user while the update 
   await expect(page.getByText('42.0%')).toBeVisible();
   await expect(page.getByText('拼命下载中')).toBeVisible();
   await expect(page.getByRole('button', { name: /检查更新/ })).toHaveCount(0);
-  await pages.screenshot('account-version-downloading');
-  expect(await pages.axeFindings()).toEqual([]);
+  await checkScreen(page, 'account-version-downloading', TOP_PAGE);
 
   await page.evaluate(() => (window as unknown as { __finishDownload: () => void }).__finishDownload());
   await expect(page.getByText('100.0%')).toBeVisible();
   await expect(page.getByText('下载完成，进入安装')).toBeVisible();
   await expect(page.getByRole('button', { name: '检查更新（有新版本）' })).toBeVisible();
   await expect(page.getByRole('button', { name: '手动下载' })).toBeVisible();
-  await pages.screenshot('account-version-downloaded');
+  await checkScreen(page, 'account-version-downloaded', TOP_PAGE);
 
   // The system back asks the update service, which still says the update is forced.
   await page.goBack();

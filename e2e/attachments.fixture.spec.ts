@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AttachmentsFixturePage, type PickedFile } from './pages/attachments_fixture_page';
 import { openSignedIn } from './support/app';
+import { checkScreen } from './support/screen';
 
 /** The camera photo's colour: a plain blue, so that every pixel outside the stamp is known. */
 const BLUE = [40, 120, 200] as const;
@@ -29,8 +29,6 @@ async function photo(
   return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
 
-const shot = (name: string) => test.info().outputPath(name);
-
 let app: AttachmentsFixturePage;
 
 test.beforeEach(async ({ page }) => {
@@ -51,7 +49,7 @@ test('two gallery photos become stored pictures and the count follows', async ({
     await expect(picture).toHaveAttribute('src', /\/files\/tarvik\/31442\//);
   await expect(app.card.getByRole('button', { name: '删除' })).toHaveCount(2);
   await expect(page.getByTestId('value-check-list')).toHaveText(/^tarvik\/31442\/\w+, tarvik\/31442\/\w+$/);
-  await app.screenshot('attachments-two-photos', shot);
+  await checkScreen(page, 'attachments-two-photos');
 
   // A tap on the second opens the gallery at it.
   await app.pictures().nth(1).click();
@@ -81,7 +79,7 @@ test.describe('with the camera allowed', () => {
     await app.pick(app.add, '拍照', [await photo(page, 'camera.png', width, height)]);
     await expect(app.pictures()).toHaveCount(1);
     await expect(app.header(1)).toBeVisible();
-    await app.screenshot('attachments-camera-photo', shot);
+    await checkScreen(page, 'attachments-camera-photo');
 
     // The stored file as the back end serves it.
     const src = (await app.pictures().first().getAttribute('src'))!;
@@ -145,7 +143,7 @@ test('a video uploads and shows as a stored video', async ({ page }) => {
   await expect(app.header(1)).toBeVisible();
   await expect(app.card.getByRole('button', { name: '删除' })).toHaveCount(1);
   await expect(app.card.getByLabel('视频')).toBeVisible();
-  await app.screenshot('attachments-video', shot);
+  await checkScreen(page, 'attachments-video');
   expect(page.url()).toContain(AttachmentsFixturePage.path);
 });
 
@@ -153,7 +151,7 @@ test('more gallery photos than there is room for are refused with a notice', asy
   const many = await Promise.all(Array.from({ length: 10 }, (_, i) => photo(page, `p${i}.png`, 40, 30)));
   await app.pick(app.add, '选择照片', many);
   await expect(app.notice).toHaveText('最多选择9张图片');
-  await app.screenshot('attachments-room-notice', shot);
+  await checkScreen(page, 'attachments-room-notice');
   await expect(app.header(0)).toBeVisible();
   await expect(app.tiles()).toHaveCount(1);
 });
@@ -164,7 +162,7 @@ test('a delete asks first, then the file goes', async ({ page }) => {
   await app.card.getByRole('button', { name: '删除' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: '确认删除吗？' });
   await expect(dialog).toBeVisible();
-  await app.screenshot('attachments-delete-confirm', shot);
+  await checkScreen(page, 'attachments-delete-confirm');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(app.pictures()).toHaveCount(0);
   await expect(app.header(0)).toBeVisible();
@@ -177,7 +175,7 @@ test('a failed upload says why and its tile goes', async ({ page }) => {
   await app.pick(app.add, '选择照片', [await photo(page, 'a.png', 320, 240)]);
   // Each attempt warns with its own text; the last says the upload failed, with the engine's reason.
   await expect(app.notice).toHaveText('上传失败 上传返回数据为空', { timeout: 15_000 });
-  await app.screenshot('attachments-failed-upload', shot);
+  await checkScreen(page, 'attachments-failed-upload');
   await expect(app.tiles()).toHaveCount(1);
   await expect(app.header(0)).toBeVisible();
 });
@@ -195,7 +193,7 @@ test('the site-survey photo makes the form valid', async ({ page }) => {
   await page.getByRole('button', { name: '校验' }).click();
   await expect(app.check).toHaveText('表单有效');
   await expect(app.survey.getByRole('alert')).toHaveCount(0);
-  await app.screenshot('attachments-site-survey', shot);
+  await checkScreen(page, 'attachments-site-survey');
 });
 
 test('the card with its pick sheet open passes the accessibility check', async ({ page }) => {
@@ -209,7 +207,5 @@ test('the card with its pick sheet open passes the accessibility check', async (
     '其他附件',
     '取消',
   ]);
-  await app.screenshot('attachments-pick-sheet', shot);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await checkScreen(page, 'attachments-pick-sheet');
 });

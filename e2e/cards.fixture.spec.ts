@@ -1,10 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-
-const serious = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
+import { checkScreen } from './support/screen';
 
 /** A finger dragged down from a point, slowly, then lifted. */
 async function pullDown(page: Page, from: { x: number; y: number }, by: number) {
@@ -44,16 +39,14 @@ test.describe('order cards', () => {
     const links = page.getByRole('link');
     await expect(links).toHaveCount(3);
     await expect(links.nth(0)).toHaveText(' www.example.com/manual ');
-    expect(await serious(page)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('cards.png') });
+    await checkScreen(page, 'cards');
   });
 
   test('a link copies without the added spaces; "跳转" opens the web only', async ({ page }) => {
     await page.getByRole('link', { name: 'www.example.com/manual' }).click();
     const sheet = page.getByRole('dialog', { name: '链接操作' });
     await expect(sheet).toBeVisible();
-    expect(await serious(page)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('cards-link-sheet.png') });
+    await checkScreen(page, 'cards-link-sheet');
     await sheet.getByText('复制').click();
     await expect(page.getByRole('status')).toHaveText('成功复制链接');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('www.example.com/manual');
@@ -83,15 +76,14 @@ test.describe('the paged list', () => {
     await expect(page.getByTestId('refresh-header')).toContainText('加载成功');
     await expect(page.getByLabel('刷新次数')).toHaveText('1');
     await expect(items(page)).toHaveCount(15);
-    await page.screenshot({ path: test.info().outputPath('refresh-start.png') });
+    await checkScreen(page, 'refresh-start');
     // Each page loads by itself once the end of the list comes near.
     for (const count of [30, 38]) {
       await items(page).last().scrollIntoViewIfNeeded();
       await expect(items(page)).toHaveCount(count);
     }
     await expect(footer(page)).toHaveText('到底了，共38条数据');
-    expect(await serious(page)).toEqual([]);
-    await page.screenshot({ path: test.info().outputPath('refresh-ended.png') });
+    await checkScreen(page, 'refresh-ended');
   });
 
   test('a failed load shows the failure, does not end the list, and the next pull works', async ({
@@ -103,7 +95,7 @@ test.describe('the paged list', () => {
     await items(page).last().scrollIntoViewIfNeeded();
     await expect(footer(page)).toHaveText('加载失败，请检查网络情况');
     await expect(items(page)).toHaveCount(15);
-    await page.screenshot({ path: test.info().outputPath('refresh-load-failed.png') });
+    await checkScreen(page, 'refresh-load-failed');
 
     const list = page.getByTestId('easy-refresh');
     await list.evaluate((el) => el.scrollTo(0, 0));

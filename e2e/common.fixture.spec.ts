@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissNotice, openSignedIn } from './support/app';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/common/index.html';
 const LBS = '/api/v1/common/proxy/qivo-api-prod/qivo-common/api/v1/common/lbs/get_coordinate_and_transform';
@@ -37,7 +38,7 @@ test('a consent is written and read back as authorized; another telephone is ref
   await search(page, '杭州东站');
   await expect(places(page)).toHaveCount(1);
   await expect(page.getByRole('progressbar')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('common-consent-and-search.png') });
+  await checkScreen(page, 'common-consent-and-search');
 
   await page.getByLabel('手机号').fill('13900000000');
   await page.getByRole('button', { name: '记录授权' }).click();
@@ -54,7 +55,7 @@ test('a failed search leaves the page as it was and usable', async ({ page }) =>
   await search(page, '拱墅区');
   await expect(page.getByRole('status')).toBeVisible();
   await expect(places(page)).toHaveCount(1);
-  await page.screenshot({ path: test.info().outputPath('common-search-failed.png') });
+  await checkScreen(page, 'common-search-failed');
   await dismissNotice(page);
 
   await search(page, '拱墅区');

@@ -1,12 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { PickedFile } from './pages/attachments_fixture_page';
 import { DynamicFormFixturePage } from './pages/dynamic_form_fixture_page';
 import { openSignedIn } from './support/app';
-
-const serious = (violations: { impact?: string | null }[]) =>
-  violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-const shot = (name: string) => test.info().outputPath(name);
+import { checkScreen } from './support/screen';
 
 /** A small PNG of one colour drawn by the browser. */
 async function photo(page: Page, name: string): Promise<PickedFile> {
@@ -41,10 +37,9 @@ test('the configured fields show, named by their titles, with the texts for miss
   await expect(page.getByRole('textbox', { name: '故障描述' })).toHaveCount(0);
   await expect(page.getByText('categoryId is required')).toBeVisible();
   await expect(page.getByRole('region', { name: '空配置' }).getByText('暂无数据...')).toBeVisible();
-  await app.screenshot('dynamic-form-start', shot);
+  await checkScreen(page, 'dynamic-form-start');
   await page.getByRole('region', { name: '空配置' }).scrollIntoViewIfNeeded();
-  await app.screenshot('dynamic-form-end', shot);
-  expect(serious((await new AxeBuilder({ page }).analyze()).violations)).toEqual([]);
+  await checkScreen(page, 'dynamic-form-end');
 });
 
 test('fill the form, watch the links switch fields, validate, upload a photo and read the values out', async ({
@@ -71,7 +66,7 @@ test('fill the form, watch the links switch fields, validate, upload a photo and
   await app.pickPhotos([await photo(page, 'site.png')]);
   await expect(app.photos.getByText(/^现场照片\s+1\/\d+$/)).toBeVisible();
   await expect(app.photos.locator('img.upload-tile__picture')).toHaveAttribute('src', /\/files\/tarvik\//);
-  await app.screenshot('dynamic-form-filled', shot);
+  await checkScreen(page, 'dynamic-form-filled');
 
   await app.button('校验');
   await expect(app.check).toHaveText('表单有效');
@@ -111,6 +106,5 @@ test('fill the form, watch the links switch fields, validate, upload a photo and
   await expect(page.getByRole('textbox', { name: '故障描述' })).toHaveCount(0);
   await app.button('读取表单值');
   await expect(app.live).toContainText('"fault":"无法开机"');
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(serious(axe.violations)).toEqual([]);
+  await checkScreen(page, 'dynamic-form-installation');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetGateway, topRoute } from './support/app';
+import { checkScreen, saveScreen } from './support/screen';
 
 const FAILED = '加载失败，请检查网络后重试';
 
@@ -84,7 +85,7 @@ test.describe('when the app code does not load', () => {
     await expect(failure).toContainText(FAILED);
     // The start itself went well: the page's notice stays hidden.
     await expect(page.locator('#app-load-failed')).toBeHidden();
-    await page.screenshot({ path: 'test-results/screens/page_code_failed.png' });
+    await checkScreen(page, 'page_code_failed');
     await page.unroute(isPage);
     await failure.getByRole('button', { name: '重试' }).click();
     await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
@@ -118,7 +119,8 @@ test.describe('when the app code does not load', () => {
     // The app starts underneath, but without its look it is no usable start.
     await expect(page.getByRole('button', { name: '账号密码登录' })).toBeAttached();
     await expect(page.getByRole('alert')).toContainText(FAILED);
-    await page.screenshot({ path: 'test-results/screens/style_sheet_failed.png' });
+    // Without its style sheet the app is no screen to judge: only its picture is kept.
+    await saveScreen(page, 'style_sheet_failed');
     await page.unroute(isStyle);
     await page.getByRole('button', { name: '重试' }).click();
     await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();

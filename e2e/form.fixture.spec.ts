@@ -1,25 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { FormFixturePage } from './pages/form_fixture_page';
-
-const serious = (violations: { impact?: string | null }[]) =>
-  violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-
-/** The serious and critical findings; `contrastExempt` is left out of the colour-contrast rule only. */
-async function axe(page: Page, contrastExempt?: string) {
-  if (!contrastExempt) return serious((await new AxeBuilder({ page }).analyze()).violations);
-  const others = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude(contrastExempt)
-    .analyze();
-  return serious([...others.violations, ...contrast.violations]);
-}
+import { checkScreen } from './support/screen';
 
 test('fill the form, validate, and set, get and reset it through the buttons', async ({ page }) => {
   const form = new FormFixturePage(page);
   await form.open();
-  await page.screenshot({ path: test.info().outputPath('form.png') });
+  await checkScreen(page, 'form');
 
   // The first failing field in registration order tells its message and takes the focus.
   await form.run('校验');
@@ -93,7 +79,7 @@ test('fill the form, validate, and set, get and reset it through the buttons', a
     status: null,
     isSurveyPass: '1',
   });
-  expect(await axe(page)).toEqual([]);
+  await checkScreen(page, 'form-filled');
 });
 
 test('open each sheet, search in it, and close it with back', async ({ page }) => {
@@ -111,8 +97,7 @@ test('open each sheet, search in it, and close it with back', async ({ page }) =
   const local = form.dialog('请选择');
   await local.getByRole('textbox', { name: '请输入搜索' }).pressSequentially('App', { delay: 50 });
   await expect(form.optionLabels(local)).toHaveText(['Apple']);
-  await page.screenshot({ path: test.info().outputPath('form-sheet.png') });
-  expect(await axe(page)).toEqual([]);
+  await checkScreen(page, 'form-sheet');
   await local.getByRole('textbox', { name: '请输入搜索' }).fill('');
   await expect(form.optionLabels(local)).toHaveText(['苹果', '香蕉', 'Apple', 'apple pie']);
   await page.goBack();
@@ -144,7 +129,7 @@ test('open each sheet, search in it, and close it with back', async ({ page }) =
   await action.getByRole('textbox', { name: '超期原因' }).fill('客户改约');
   await expect(action.getByRole('textbox', { name: '超期原因' })).toHaveValue('客户改约');
   // The action sheet's "取消" is drawn at 50 % opacity, a look the sheet fixes; only its contrast is exempt.
-  expect(await axe(page, '.action-sheet__bar')).toEqual([]);
+  await checkScreen(page, 'form-action-sheet', { contrastExempt: '.action-sheet__bar' });
   await page.goBack();
   await expect(action).toHaveCount(0);
 });
@@ -161,8 +146,7 @@ test('the timer dialog counts down to its button, and closes with back or its ic
   await expect(confirm).toBeDisabled();
   await page.clock.runFor(2000);
   await expect(confirm).toHaveText('我已知悉(3)');
-  await page.screenshot({ path: test.info().outputPath('form-dialog.png') });
-  expect(await axe(page)).toEqual([]);
+  await checkScreen(page, 'form-dialog');
   await page.goBack();
   await expect(dialog).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { checkScreen } from './support/screen';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -34,7 +35,7 @@ test('the widget kit draws a card and each dialog kind', async ({ page }) => {
   // Let the mask finish fading in before the picture is taken.
   await expect(page.locator('.adm-mask')).toHaveCSS('opacity', '1');
 
-  await page.screenshot({ path: test.info().outputPath('kit.png') });
+  await checkScreen(page, 'kit');
 });
 
 test("the component kit's own controls wear the app's theme and font", async ({ page }) => {
@@ -58,7 +59,7 @@ test("the component kit's own controls wear the app's theme and font", async ({ 
   );
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.length).toBeLessThan(60);
-  await page.screenshot({ path: test.info().outputPath('kit-page.png') });
+  await checkScreen(page, 'kit-page');
 });
 
 test('the more-operations sheet keeps the extra space above its second entry', async ({ page }) => {
@@ -71,5 +72,6 @@ test('the more-operations sheet keeps the extra space above its second entry', a
   const unit = 812 / 1624;
   expect(gap(a, b)).toBeCloseTo(40 * unit, 0);
   expect(gap(b, c)).toBeCloseTo(30 * unit, 0);
-  await page.screenshot({ path: test.info().outputPath('kit-sheet.png') });
+  // The sheet's cancel row is drawn in the kit's muted grey, a look the sheet fixes; only its contrast is exempt.
+  await checkScreen(page, 'kit-sheet', { contrastExempt: '.extra-btn-sheet__cancel' });
 });

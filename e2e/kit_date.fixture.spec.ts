@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { checkScreen } from './support/screen';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -43,13 +43,6 @@ async function dragWheel(page: Page, wheel: Locator, rows: number) {
   await touchDrag(page, { x, y }, { x, y: y - rows * ROW });
 }
 
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ') + ' ' + n.failureSummary).join('; ')}`);
-}
-
 test('a date-time picked by dragging the wheels, its dependent columns following', async ({ page }) => {
   await page.getByRole('button', { name: '选择时间' }).click();
   const panel = page.getByTestId('date-picker-panel');
@@ -75,8 +68,7 @@ test('a date-time picked by dragging the wheels, its dependent columns following
   await expect
     .poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height))
     .toBe(812);
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('kit-date-picker.png') });
+  await checkScreen(page, 'kit-date-picker');
 
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(panel).toHaveCount(0);
@@ -92,8 +84,7 @@ test('the date view: three columns of the default format, confirmed at midnight'
   await expect
     .poll(() => spins.evaluateAll((all) => all.map((e) => e.getAttribute('aria-valuetext'))))
     .toEqual(['2024', '06', '07']);
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('kit-date-view.png') });
+  await checkScreen(page, 'kit-date-view');
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('picked-date-time')).toHaveText('2024-06-07 00:00');
 });
@@ -131,18 +122,16 @@ test('the gallery swiped, switched by tab and by the summary page', async ({ pag
   await expect(title).toHaveText('单据(2/3)');
   await expect(page.getByText('验收报告.pdf')).toBeVisible();
   await settled();
-  await page.screenshot({ path: test.info().outputPath('kit-gallery-file.png') });
+  await checkScreen(page, 'kit-gallery-file');
 
   await page.getByRole('tab', { name: '现场(2)' }).click();
   await expect(title).toHaveText('现场(1/2)');
   await expect(page.locator('.gallery-page--image img').first()).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('kit-gallery.png') });
+  await checkScreen(page, 'kit-gallery');
 
   await page.getByRole('button', { name: '全部图片' }).click();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(['现场(2)', '单据(3)']);
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('kit-gallery-summary.png') });
+  await checkScreen(page, 'kit-gallery-summary');
   await page.getByRole('button', { name: '单据 第3个' }).click();
   await expect(title).toHaveText('单据(3/3)');
   await expect(page.getByRole('tab', { name: '单据(3)' })).toHaveAttribute('aria-selected', 'true');

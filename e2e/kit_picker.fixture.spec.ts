@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen, saveScreen } from './support/screen';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -11,11 +11,6 @@ const picker = (page: Page) => page.getByTestId('multi-column-picker');
 const column = (page: Page, n: number) => picker(page).locator('.brn-multi-column__list').nth(n);
 const row = (page: Page, n: number, name: string) =>
   column(page, n).getByRole('button', { name, exact: true });
-
-async function expectNoSeriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
-}
 
 test('a three-level tree is picked by taps, searched and confirmed', async ({ page }) => {
   await page.getByRole('button', { name: '选择故障原因' }).click();
@@ -33,15 +28,14 @@ test('a three-level tree is picked by taps, searched and confirmed', async ({ pa
   await expect(row(page, 2, '电容损坏')).toHaveAttribute('aria-pressed', 'true');
   await expect(row(page, 2, '压缩机故障')).toHaveAttribute('aria-pressed', 'false');
   await expect(sheet).toHaveCSS('border-top-left-radius', '8px');
-  await page.screenshot({ path: test.info().outputPath('kit-multi-column.png') });
-  await expectNoSeriousViolations(page);
+  await checkScreen(page, 'kit-multi-column');
 
   // The search keeps the rows whose own names match; the focus stays with the selection.
   const search = sheet.getByRole('textbox', { name: '搜索故障' });
   await search.fill('空调');
   await expect(column(page, 0).getByRole('button')).toHaveText(['空调']);
   await expect(column(page, 1).getByRole('button')).toHaveText(['空调不制冷(2)', '空调漏水']);
-  await page.screenshot({ path: test.info().outputPath('kit-multi-column-search.png') });
+  await checkScreen(page, 'kit-multi-column-search');
   // Cleared, all rows come back; the refresh focuses the first row, not the phenomenon.
   await search.fill('');
   await expect(column(page, 1).getByRole('button')).toHaveText(['空调不制冷(2)', '空调漏水']);
@@ -69,8 +63,7 @@ test('the top toast shows in its colour below the top and closes from its icon',
   await expect(toast).toHaveCSS('background-color', 'rgb(211, 47, 47)');
   const box = await toast.boundingBox();
   expect(box?.y).toBe(50);
-  await page.screenshot({ path: test.info().outputPath('kit-top-toast.png') });
-  await expectNoSeriousViolations(page);
+  await saveScreen(page, 'kit-top-toast');
   await toast.getByRole('button', { name: '关闭提示' }).click();
   await expect(toast).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { AccountLoginPage, CodePage, PhoneLoginPage, smsCodeFor } from './pages/login_pages';
 import { dismissNotice, resetGateway, topRoute } from './support/app';
+import { checkScreen, saveScreen } from './support/screen';
 
 const DEMO_PHONE = '13800000000';
 /** A phone the demo seeds for nobody. */
@@ -27,7 +27,7 @@ test('password sign-in: the privacy dialog once, the agreement first, then the w
   await phone.open();
   await expect(phone.privacy.root).toBeVisible();
   await expect(phone.privacy.root.getByTestId('privacy-text')).toContainText('我们收集的信息');
-  await page.screenshot({ path: 'test-results/screens/login_privacy.png' });
+  await checkScreen(page, 'login_privacy');
   await phone.privacy.agree();
 
   await phone.toAccount.click();
@@ -48,7 +48,7 @@ test('password sign-in: the privacy dialog once, the agreement first, then the w
   await account.submit.click();
   await expect(account.root.getByText('账号不能为空')).toBeVisible();
   await expect(account.root.getByText('密码不能少于6位')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/login_account_errors.png' });
+  await checkScreen(page, 'login_account_errors');
 
   await account.signIn('demo', 'demo1234');
   await expect(page.getByText('登录成功')).toBeVisible();
@@ -68,7 +68,7 @@ test('a refused password sign-in stores nothing, and the next attempt goes throu
   await expect(page.getByRole('status').getByText(/^Exception: /)).toBeVisible();
   await expect(account.root).toBeVisible();
   expect(await storedSession(page)).toBeNull();
-  await page.screenshot({ path: 'test-results/screens/login_refused.png' });
+  await checkScreen(page, 'login_refused');
 
   // Usable at once; the retry takes a token of its own.
   await account.password.fill('demo1234');
@@ -80,7 +80,7 @@ test('SMS sign-in: the phone checks, the code from the SMS, the workbench', asyn
   const phone = new PhoneLoginPage(page);
   await phone.open();
   await phone.acceptAgreement();
-  await page.screenshot({ path: 'test-results/screens/login_phone.png' });
+  await checkScreen(page, 'login_phone');
 
   await phone.requestCode('1380000000');
   await expect(page.getByText('手机号需为11位')).toBeVisible();
@@ -96,7 +96,7 @@ test('SMS sign-in: the phone checks, the code from the SMS, the workbench', asyn
   await expect(page.getByRole('status').getByText('Exception: 验证码错误')).toBeVisible();
   await expect(code.root).toBeVisible();
   await expect(code.clear).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/login_code.png' });
+  await checkScreen(page, 'login_code');
 
   // The wrong digits stay for editing: cleared here, then the right code.
   await code.clear.click();
@@ -122,10 +122,11 @@ test('an unknown phone is offered the registration, and its code signs the new e
 
   await phone.getCode.click();
   await expect(prompt).toBeVisible();
+  await checkScreen(page, 'login_register_prompt');
   await prompt.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('status').getByText('请填写名称')).toBeVisible();
   await expect(prompt).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/login_register.png' });
+  await saveScreen(page, 'login_register');
   await prompt.getByRole('textbox').fill('新工程师');
   await prompt.getByRole('button', { name: '确认' }).click();
 
@@ -161,25 +162,19 @@ test('the sign-in pages pass the accessibility check', async ({ page }) => {
   const phone = new PhoneLoginPage(page);
   await phone.open();
   await expect(phone.privacy.root).toBeVisible();
-  // The app shell's document has no title of its own yet; every other rule holds.
-  const serious = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
-  expect(await serious()).toEqual([]);
+  await checkScreen(page, 'login_privacy_dialog');
   await phone.privacy.agree();
   await phone.getCode.click();
   await expect(page.getByText('请阅读并同意《软件许可及服务协议》与《隐私政策》')).toBeVisible();
-  expect(await serious()).toEqual([]);
+  await checkScreen(page, 'login_agreement_notice');
   await dismissNotice(page);
   await phone.tickAgreement();
   await phone.requestCode(' ');
   await expect(phone.root.getByText('手机号不能为空')).toBeVisible();
-  expect(await serious()).toEqual([]);
+  await checkScreen(page, 'login_phone_empty');
   await phone.toAccount.click();
   await expect(new AccountLoginPage(page).root).toBeVisible();
-  expect(await serious()).toEqual([]);
-  await page.screenshot({ path: 'test-results/screens/login_account.png' });
+  await checkScreen(page, 'login_account');
 });
 
 test('the agreement links open the two documents as HTML pages', async ({ page }) => {

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { CodePage, PhoneLoginPage, WxBindPage, smsCodeFor } from './pages/login_pages';
 import { dismissNotice, resetGateway, topRoute } from './support/app';
 import { installNativeDoubles, nativeCalls } from './support/native_doubles';
+import { checkScreen } from './support/screen';
 
 const DEMO_PHONE = '13800000000';
 
@@ -40,12 +40,6 @@ async function messagingApp(page: Page, arg: { installed: boolean; errCode: numb
   );
 }
 
-/** The accessibility check; the app shell's document has no title of its own yet. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
 async function openPhonePage(page: Page, scenario = 'demo'): Promise<PhoneLoginPage> {
   await resetGateway(page, scenario);
   const phone = new PhoneLoginPage(page);
@@ -58,7 +52,7 @@ test('a bound messaging-app account signs straight in, once the agreement is tic
   await messagingApp(page, { installed: true, errCode: 0 });
   const phone = await openPhonePage(page, 'wechat_bound');
   await expect(phone.root.getByText('第三方登录')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/login_wechat_block.png' });
+  await checkScreen(page, 'login_wechat_block');
 
   await phone.wechatButton.click();
   await expect(page.getByText('请阅读并同意《软件许可及服务协议》与《隐私政策》')).toBeVisible();
@@ -79,13 +73,12 @@ test('an account not bound yet binds a phone by its code, then signs in', async 
   const bind = new WxBindPage(page);
   await expect(bind.root.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
   await expect(bind.root.getByText('游客模式登录')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/login_wx_bind.png' });
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'login_wx_bind');
   await bind.requestCode(DEMO_PHONE);
 
   const code = new CodePage(page);
   await expect(code.root.getByText(`验证码已发送至  ${DEMO_PHONE}`)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'login_wx_bind_code');
   await code.enter(await smsCodeFor(page, DEMO_PHONE));
   await expect(topRoute(page, '/entrance')).toBeVisible();
   const account = await page.evaluate(() => localStorage.getItem('CapacitorStorage.account'));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/map/index.html';
 /** The engineer stands about 1 km south-west of the site (WGS-84, as the browser gives it). */
@@ -63,13 +64,13 @@ test.describe('with the privacy consent and the location permission', () => {
 
     await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await expect(page.locator('.leaflet-control-scale-line')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('map-site-and-engineer.png') });
+    await checkScreen(page, 'map-site-and-engineer');
     // At zoom 15 the 2 km circle is wider than a phone; two steps out it shows whole.
     await page.getByTestId('map-view').hover();
     await page.mouse.wheel(0, 600);
     await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/km/);
     await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('map-zoomed-out.png') });
+    await checkScreen(page, 'map-zoomed-out');
 
     const origin = new URL(baseURL!).origin;
     expect(seen.filter((u) => !u.startsWith(origin) && !u.startsWith('data:'))).toEqual([]);
@@ -97,7 +98,7 @@ test.describe('with the privacy consent and the location permission', () => {
     await expect(site(page)).toBeVisible();
     await expect(circle(page)).toHaveCount(1);
     await expect(engineer(page)).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('map-site-alone.png') });
+    await checkScreen(page, 'map-site-alone');
   });
 });
 

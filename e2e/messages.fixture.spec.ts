@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { MessageListPage } from './pages/message_list_page';
 import { resetGateway, storePrefs, topRoute } from './support/app';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/messages/index.html';
 const QIVO = '/api/v1/common/proxy/qivo-api-prod';
@@ -25,11 +25,6 @@ async function subscribed(page: Page): Promise<string[]> {
   const ticked = (nodes: Node[]): string[] =>
     nodes.flatMap((n) => [...(n.isSubscribe === '1' ? [n.objName] : []), ...ticked(n.children ?? [])]);
   return ticked((await res.json()).data.subscribeList);
-}
-
-async function seriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 const picker = (page: Page) => page.getByTestId('multi-column-picker');
@@ -60,8 +55,7 @@ test('a subscription choice is saved and shows ticked when the picker opens agai
   );
   await template.click();
   await expect(template).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: test.info().outputPath('subscription-picker.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'subscription-picker');
 
   await picker(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('操作成功')).toBeVisible();
@@ -88,7 +82,7 @@ test('a subscription tree that fails to load opens the empty sheet', async ({ pa
   await page.getByRole('button', { name: '消息订阅' }).click();
   await expect(page.getByText('暂无数据')).toBeVisible();
   await expect(picker(page)).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('subscription-empty.png') });
+  await checkScreen(page, 'subscription-empty');
 });
 
 test('a push test needs a text, then reaches the message centre of the signed-in user', async ({ page }) => {
@@ -96,8 +90,7 @@ test('a push test needs a text, then reaches the message centre of the signed-in
   const dialog = page.getByRole('dialog', { name: '推送测试' });
   const text = dialog.getByRole('textbox', { name: '推送内容' });
   await expect(text).toHaveValue('推送测试文本~~');
-  await page.screenshot({ path: test.info().outputPath('push-test-dialog.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'push-test-dialog');
 
   await text.fill('');
   await dialog.getByRole('button', { name: '确认' }).click();

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { MessageListPage } from './pages/message_list_page';
 import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
 import { topRoute } from './support/app';
+import { checkScreen } from './support/screen';
 
 const PUSH = '/api/v1/common/proxy/qivo-api-prod/qivo-msg/admin/v1/msg/push';
 
@@ -21,11 +21,6 @@ async function fault(page: Page, path: string, spec: Record<string, unknown>) {
     data: { path: `${PUSH}/${path}`, times: 1, ...spec },
   });
   expect(res.ok()).toBe(true);
-}
-
-async function seriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 let centre: MessageListPage;
@@ -47,8 +42,7 @@ test('the message centre reads five at a time to its end, newest first', async (
   await expect(first).toContainText('工单提醒');
   await expect(first).toContainText('2026-12-26 09:30');
   await expect(centre.unreadMark(first)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('messages-first-page.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'messages-first-page');
 
   await centre.loadUntil(13);
   // One more pull asks past the last page and ends the loading.
@@ -58,7 +52,7 @@ test('the message centre reads five at a time to its end, newest first', async (
   }).toPass();
   expect(asked).toEqual([1, 2, 3, 4]);
   await expect(centre.cards.last()).toContainText('系统将于本周日 02:00-04:00 维护升级');
-  await page.screenshot({ path: test.info().outputPath('messages-to-the-end.png') });
+  await checkScreen(page, 'messages-to-the-end');
 });
 
 test('a tapped message is read at once, opens its order, and stays read after a refresh', async ({
@@ -97,7 +91,7 @@ test('a message without a link says so', async ({ page }) => {
   await centre.card('维护升级').click();
   await expect(page.getByText('未配置跳转路由')).toBeVisible();
   await expect(centre.root).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('messages-no-link.png') });
+  await checkScreen(page, 'messages-no-link');
 });
 
 test('a page that fails to load keeps the list and says so, without asking again', async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { resetGateway, storePrefs } from './support/app';
+import { checkScreen, saveScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/msg/index.html';
 const PUSH = '/api/v1/common/proxy/qivo-api-prod/qivo-msg/admin/v1/msg/push';
@@ -15,8 +15,10 @@ async function fault(page: Page, path: string, spec: Record<string, unknown>) {
   expect(res.ok()).toBe(true);
 }
 
+/** Takes the warning away with a tap on its mask, unless it has gone by itself (after three seconds). */
 async function dismiss(page: Page) {
-  await page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
+  const mask = page.getByTestId('notice-mask');
+  await mask.click({ position: { x: 10, y: 10 }, timeout: 2_000 }).catch(() => expect(mask).toHaveCount(0));
   await expect(page.getByRole('status')).toBeHidden();
 }
 
@@ -41,10 +43,7 @@ test('the message page is read to its end, five at a time', async ({ page }) => 
   await expect(more).toBeHidden();
   await expect(messages(page)).toHaveCount(13);
   await expect(messages(page).last()).toContainText('系统将于本周日 02:00-04:00 维护升级');
-  await page.screenshot({ path: test.info().outputPath('msg-to-the-end.png') });
-
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await checkScreen(page, 'msg-to-the-end');
 });
 
 test('a message marked read loses its mark and lowers the unread count', async ({ page }) => {
@@ -62,15 +61,15 @@ test('a message marked read loses its mark and lowers the unread count', async (
   await expect(first.getByRole('button')).toHaveAttribute('data-read', 'yes');
   await expect(unread(page)).toHaveText('未读 4');
   await expect(page.getByRole('progressbar')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('msg-read.png') });
+  await checkScreen(page, 'msg-read');
 });
 
 test('a failed call leaves the page as it was and usable', async ({ page }) => {
   await fault(page, 'page_my_msg', { method: 'GET', drop: true });
   await page.getByRole('button', { name: '加载更多' }).click();
   await expect(page.getByRole('status')).toBeVisible();
+  await saveScreen(page, 'msg-load-failed');
   await expect(messages(page)).toHaveCount(5);
-  await page.screenshot({ path: test.info().outputPath('msg-load-failed.png') });
   await dismiss(page);
 
   await page.getByRole('button', { name: '加载更多' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { saveScreen } from './support/screen';
 
 test.describe('notices', () => {
   test.beforeEach(async ({ page }) => {
@@ -38,7 +39,7 @@ test.describe('notices', () => {
     await expect(cubes).toHaveCount(9);
     await expect(cubes.first()).toHaveCSS('animation-name', 'notice-cube');
     await expect(page.getByRole('progressbar')).toHaveText('拼命加载中');
-    await page.screenshot({ path: test.info().outputPath('loading.png') });
+    await saveScreen(page, 'loading');
   });
 
   test('a warning shown over the loading notice outlives the dismissal', async ({ page }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { resetGateway, storePrefs, topRoute } from './support/app';
+import { checkScreen } from './support/screen';
 
 // The workbench's order-list tab on its fixture page, against the stand-in's demo orders: the
 // "处理中" tab of the demo engineer holds 17 orders, five to a page.
@@ -22,11 +22,6 @@ const drawer = (page: Page) => page.getByTestId('drawer-view');
 const chip = (page: Page, group: string, label: string) =>
   drawer(page).getByRole('group', { name: group }).getByRole('button', { name: label });
 
-async function seriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-}
-
 test('opens on the tab in handling with the counts of the stand-in, and pages to the end', async ({
   page,
 }) => {
@@ -34,15 +29,14 @@ test('opens on the tab in handling with the counts of the stand-in, and pages to
   await expect(page.getByRole('tab', { name: /处理中/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: /处理中/ })).toHaveText('处理中17');
   await expect(page.getByRole('tab', { name: /待处理/ })).toHaveText('待处理9');
-  await page.screenshot({ path: test.info().outputPath('order-list.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'order-list');
 
   await expect(async () => {
     await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(page.getByTestId('refresh-footer')).toHaveText('我也是有底线的', { timeout: 1000 });
   }).toPass();
   await expect(page.getByText('PRJ202611025')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('order-list-end.png') });
+  await checkScreen(page, 'order-list-end');
 });
 
 test('the drawer narrows the list and counts its filters, shows them again, and resets', async ({ page }) => {
@@ -57,8 +51,7 @@ test('the drawer narrows the list and counts its filters, shows them again, and 
   ]);
   await chip(page, '工单状态', '待上门').click();
   await chip(page, '品牌', 'Kestrom').click();
-  await page.screenshot({ path: test.info().outputPath('order-list-drawer.png') });
-  expect(await seriousViolations(page)).toEqual([]);
+  await checkScreen(page, 'order-list-drawer');
   await drawer(page).getByRole('button', { name: '确定' }).click();
 
   await expect(drawer(page)).toBeHidden();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissNotice as dismiss, openSignedIn } from './support/app';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/orders/index.html';
 const SAVE_LINES = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order_detail';
@@ -33,7 +34,7 @@ test('an accepted write shows the loading notice while it runs, then success', a
   await expect(page.getByRole('progressbar')).toHaveText('拼命加载中');
   await expect(page.getByRole('status')).toHaveText('操作成功');
   await expect(page.getByTestId('outcome')).toHaveText('保存明细 0');
-  await page.screenshot({ path: test.info().outputPath('orders-saved.png') });
+  await checkScreen(page, 'orders-saved');
 });
 
 test("a call refused in the order's state shows the gateway's message and leaves the page usable", async ({
@@ -54,7 +55,7 @@ test('a gateway that is down gives the transport message and status "500"', asyn
   // The dev server in front of the gateway answers 502 for a dropped connection.
   await expect(page.getByRole('status')).toHaveText('服务器开了个小差，请稍后再试~');
   await expect(page.getByTestId('outcome')).toHaveText('保存明细 500');
-  await page.screenshot({ path: test.info().outputPath('orders-down.png') });
+  await checkScreen(page, 'orders-down');
 });
 
 test('an order accepted once, refused the second time in its new state', async ({ page }) => {
@@ -72,5 +73,5 @@ test('a clock-in far from the order shows the position refusal', async ({ page }
   await run(page, '打卡', WAITING_FOR_CLOCK_IN);
   await expect(page.getByRole('status')).toHaveText('当前打卡位置不在2000.0m范围内');
   await expect(page.getByTestId('outcome')).toHaveText('打卡 SRV_ORDER_PUNCH_POSITION_ERROR');
-  await page.screenshot({ path: test.info().outputPath('orders-punch-refused.png') });
+  await checkScreen(page, 'orders-punch-refused');
 });

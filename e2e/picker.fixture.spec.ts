@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { stripedPng } from './support/pictures';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/picker/index.html';
 
@@ -33,10 +33,7 @@ test('a photo picked through the file chooser is shown by name with its preview 
   expect(await preview.getAttribute('src')).toMatch(/^blob:/);
   // The chooser's input is gone once the pick is over.
   await expect(page.locator('input[type=file]')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('picker-photo.png') });
-
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await checkScreen(page, 'picker-photo');
 });
 
 test('a cancelled chooser leaves the page usable, and the next pick still works', async ({ page }) => {
@@ -49,5 +46,5 @@ test('a cancelled chooser leaves the page usable, and the next pick still works'
   const again = await openChooser(page);
   await again.setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: stripedPng(120, 80) });
   await expect(page.getByTestId('picked-name')).toHaveText('IMG_0002.png');
-  await page.screenshot({ path: test.info().outputPath('picker-after-cancel.png') });
+  await checkScreen(page, 'picker-after-cancel');
 });

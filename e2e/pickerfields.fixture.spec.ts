@@ -1,16 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './support/screen';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const values = async (page: Page) => {
   await page.getByRole('button', { name: '取值' }).click();
   return JSON.parse((await page.getByTestId('result').textContent()) ?? '{}') as Record<string, unknown>;
@@ -26,8 +18,7 @@ test('pick in each of the three picker fields, confirm, and read the values', as
   // The label of the initial key shows before any choice.
   await expect(fault).toHaveText('无法开机');
   await expect(warehouse).toHaveText('请选择');
-  expect(await seriousViolations(page)).toEqual([]);
-  await shot(page, 'pickerfields');
+  await checkScreen(page, 'pickerfields');
 
   await page.getByRole('button', { name: '校验' }).click();
   await expect(page.getByTestId('result')).toHaveText('请输入上门时间');
@@ -36,8 +27,7 @@ test('pick in each of the three picker fields, confirm, and read the values', as
   await fault.click();
   const sheet = page.getByRole('dialog', { name: '故障类型' });
   await expect(sheet).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-  await shot(page, 'select-sheet');
+  await checkScreen(page, 'select-sheet');
   await sheet.getByRole('button', { name: '电池鼓包' }).click();
   await expect(sheet).toBeHidden();
   await expect(fault).toHaveText('电池鼓包');
@@ -47,7 +37,7 @@ test('pick in each of the three picker fields, confirm, and read the values', as
   const search = page.getByRole('dialog', { name: '仓库' });
   await search.getByRole('textbox', { name: '请输入搜索' }).fill('上海');
   await expect(search.getByRole('button', { name: '上海浦东仓' })).toBeVisible();
-  await shot(page, 'search-sheet');
+  await checkScreen(page, 'search-sheet');
   await search.getByRole('button', { name: '上海浦东仓' }).click();
   await expect(warehouse).toHaveText('上海浦东仓');
 
@@ -55,8 +45,7 @@ test('pick in each of the three picker fields, confirm, and read the values', as
   await visitAt.click();
   const panel = page.getByTestId('date-picker-panel');
   await expect(panel).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
-  await shot(page, 'date-picker');
+  await checkScreen(page, 'date-picker');
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(panel).toBeHidden();
   await expect(visitAt).toHaveText(/^\d{4}-\d{2}-\d{2}-\d{2}:\d{2}$/);
@@ -68,8 +57,7 @@ test('pick in each of the three picker fields, confirm, and read the values', as
   await picker.getByRole('button', { name: '华南' }).click();
   await picker.getByRole('button', { name: '广州' }).click();
   await picker.getByRole('button', { name: '天河' }).click();
-  expect(await seriousViolations(page)).toEqual([]);
-  await shot(page, 'cascader-picker');
+  await checkScreen(page, 'cascader-picker');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toBeHidden();
   await expect(region).toHaveText(/天河$/);
@@ -91,5 +79,5 @@ test('pick in each of the three picker fields, confirm, and read the values', as
 
   await page.getByRole('button', { name: '校验' }).click();
   await expect(page.getByTestId('result')).toHaveText('全部通过');
-  await shot(page, 'pickerfields-filled');
+  await checkScreen(page, 'pickerfields-filled');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dismissNotice as dismiss, openSignedIn } from './support/app';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/project/index.html';
 const DETAIL =
@@ -44,7 +45,7 @@ test('a task is started, its form saved and kept, then finished and read-only', 
   await load(page, TO_START);
   await expect(page.getByLabel('*本次安装台数')).toHaveValue('2');
   await expect(page.getByLabel('*安装方式')).toHaveValue('TROLLEY');
-  await page.screenshot({ path: test.info().outputPath('project-task-saved.png') });
+  await checkScreen(page, 'project-task-saved');
 
   await page.getByRole('button', { name: '完成任务' }).click();
   await expect(page.getByTestId('outcome')).toHaveText('完成任务 0');
@@ -52,7 +53,7 @@ test('a task is started, its form saved and kept, then finished and read-only', 
   await expect(page.getByText('进度: 100.0%')).toBeVisible();
   await expect(page.getByLabel('*本次安装台数')).toBeDisabled();
   await expect(page.getByRole('button', { name: '完成任务' })).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('project-task-finished.png') });
+  await checkScreen(page, 'project-task-finished');
 });
 
 test("a write on a stopped project shows the gateway's message and changes nothing", async ({ page }) => {
@@ -62,7 +63,7 @@ test("a write on a stopped project shows the gateway's message and changes nothi
   await page.getByRole('button', { name: '暂存' }).click();
   await expect(page.getByRole('status')).toHaveText('该项目停工中');
   await expect(page.getByTestId('outcome')).toHaveText('暂存 500');
-  await page.screenshot({ path: test.info().outputPath('project-stopped-refused.png') });
+  await checkScreen(page, 'project-stopped-refused');
   await dismiss(page);
 
   await load(page, STOPPED_PROJECT_TASK);

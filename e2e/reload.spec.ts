@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
 import { resetGateway, topRoute } from './support/app';
+import { checkScreen, TOP_PAGE } from './support/screen';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway(page);
@@ -12,6 +13,7 @@ test('a reload keeps a named page with its parameters above the workbench', asyn
   await expect(topRoute(page, '/little_helper')).toBeVisible();
   await page.reload();
   await expect(topRoute(page, '/little_helper')).toBeVisible();
+  await checkScreen(page, 'little-helper-reloaded', TOP_PAGE);
   // The bar is written from the open page, so the parameters survived the reload.
   await expect(page).toHaveURL(/#\/little_helper\?mode=sn&value=SN%2001$/);
   await page.goBack();

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { plainPicture, qrPicture, toPng, toY4m } from './support/code_pictures';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/scan/index.html';
 /** The project whose Chromium films a QR picture with its fake camera. */
@@ -72,9 +72,7 @@ test.describe('the gallery button', () => {
     await expect(page.getByTestId('scanner-view')).toBeVisible();
     await expect(page.getByRole('button', { name: '手电筒' })).toBeVisible();
     await expect(page.getByText('禁止后您将无法正常使用拍照')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('scan-page.png') });
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations).toEqual([]);
+    await checkScreen(page, 'scan-page', { everyImpact: true });
 
     await pickFromGallery(page, {
       name: 'qr.png',
@@ -86,7 +84,7 @@ test.describe('the gallery button', () => {
     expect(await page.evaluate(() => (window as unknown as { scanResults: string[] }).scanResults)).toEqual([
       'SN-20260001',
     ]);
-    await page.screenshot({ path: test.info().outputPath('scan-filled.png') });
+    await checkScreen(page, 'scan-filled');
   });
 
   test('a picture without a code tells so and the page closes', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { PageNoFoundPage } from './pages/page_no_found_page';
 import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
 import { resetGateway, storePrefs, topRoute } from './support/app';
+import { checkScreen } from './support/screen';
 
 test.beforeEach(async ({ page }) => {
   await resetGateway(page);
@@ -30,7 +31,7 @@ test('an unknown route shows the lost page, whose way home does not lead back to
   const lost = new PageNoFoundPage(page);
   await lost.open();
   await expect(lost.message).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/notfound.png' });
+  await checkScreen(page, 'notfound');
   await lost.goHome();
   await expect(topRoute(page, '/entrance')).toBeVisible();
   await page.goBack();

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { UploadFixturePage } from './pages/upload_fixture_page';
 import { openSignedIn } from './support/app';
 import { stripedPng, writeVideoFile } from './support/pictures';
+import { checkScreen } from './support/screen';
 
 /** Above the single request's 50 MiB: 16 parts of 4 MiB, the last one shorter. */
 const VIDEO_BYTES = 61 * 1024 * 1024 + 12_345;
@@ -79,7 +80,7 @@ test('a picture and a large video upload with their progress, are recorded and s
     await expect(task.error).toHaveCount(0);
   }
   await expect(picture.picture).toHaveJSProperty('naturalWidth', 320);
-  await page.screenshot({ path: test.info().outputPath('upload-done.png') });
+  await checkScreen(page, 'upload-done');
 
   for (const [name, path] of [
     ['IMG_2001.png', picturePath],
@@ -151,7 +152,7 @@ test('parts answered without headers are never joined: the video fails visibly a
   for (const task of [allBare, someBare]) await expect(task.recorded).toHaveCount(0);
   const log = await storageLog(page);
   expect(log.requests.filter((r) => r.method === 'PUT' && r.status === 200).length).toBeGreaterThanOrEqual(2);
-  await page.screenshot({ path: test.info().outputPath('upload-bare-parts.png') });
+  await checkScreen(page, 'upload-bare-parts');
 
   // A later pick goes through.
   await setSwitches(page, { bareParts: null });

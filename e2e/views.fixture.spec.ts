@@ -1,16 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/views/index.html';
 const ENGINEER = { latitude: 39.9015, longitude: 116.3835 };
 
-const serious = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
 const result = (page: Page) => page.getByTestId('result');
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 
 test('tabs, steps, tags, the expand block, the clipped text and the search box', async ({ page }) => {
   await page.goto(fixture);
@@ -37,7 +31,7 @@ test('tabs, steps, tags, the expand block, the clipped text and the search box',
   await expect(page.getByText('客户电话：138****0000')).toBeVisible();
   await page.getByRole('button', { name: '点击展开' }).click();
   await expect(page.getByText('预约时间：2026-12-28 09:00')).toBeVisible();
-  await shot(page, 'views-top');
+  await checkScreen(page, 'views-top');
 
   const address = '北京市朝阳区建国路八十八号现代城五号楼二十一层';
   const omit = page.getByRole('button', { name: address });
@@ -62,8 +56,7 @@ test('tabs, steps, tags, the expand block, the clipped text and the search box',
   await expect(result(page)).toHaveText('取消搜索');
   await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0);
 
-  expect(await serious(page)).toEqual([]);
-  await shot(page, 'views-all');
+  await checkScreen(page, 'views-all');
 });
 
 test('button panels with 0, 1 and 4 secondary buttons, the more sheet, and the second-visit dialog', async ({
@@ -79,8 +72,7 @@ test('button panels with 0, 1 and 4 secondary buttons, the more sheet, and the s
   await panel(4).getByRole('button', { name: '更多操作' }).click();
   const sheet = page.getByTestId('brn-button-panel-sheet');
   await expect(sheet.getByRole('button')).toHaveText(['转派', '挂起', '取消工单', '取消']);
-  expect(await serious(page)).toEqual([]);
-  await shot(page, 'views-more-sheet');
+  await checkScreen(page, 'views-more-sheet');
   await sheet.getByRole('button', { name: '取消工单' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(result(page)).toHaveText('操作栏 4 取消工单');
@@ -91,8 +83,7 @@ test('button panels with 0, 1 and 4 secondary buttons, the more sheet, and the s
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('确定次数：1')).toBeAttached();
   await expect(dialog).toBeVisible();
-  expect(await serious(page)).toEqual([]);
-  await shot(page, 'views-second-visit');
+  await checkScreen(page, 'views-second-visit');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   // A tap outside closes it too.
@@ -115,7 +106,6 @@ test.describe('the map box', () => {
     await expect(map.getByRole('img', { name: '当前位置' })).toBeVisible();
     await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
     await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
-    expect(await serious(page)).toEqual([]);
-    await shot(page, 'views-map');
+    await checkScreen(page, 'views-map');
   });
 });

@@ -1,14 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { checkScreen } from './support/screen';
 
 const fixture = '/e2e/fixtures/web/index.html';
 const SESSION_KEY = 'fixture-session-7f3a';
 
 // The frame's document is the peer's (a stand-in here) and runs no scripts, so axe stays out of it.
-const serious = async (page: Page) =>
-  (
-    await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze()
-  ).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+const OUTSIDE_FRAMES = { frames: false };
 
 /** Every address the page and its frames ask for. */
 function requests(page: Page): string[] {
@@ -48,8 +45,7 @@ test('the approval stand-in opens in the in-app frame; the back steps through th
     'data-user-agent',
     / Mozilla\/5\.0 Vantoro$/,
   );
-  expect(await serious(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('web-approval.png') });
+  await checkScreen(page, 'web-approval', OUTSIDE_FRAMES);
 
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(page.getByTestId('load-starts')).toHaveText('/audit → /audit', { useInnerText: false });
@@ -86,7 +82,7 @@ test('the exam and approval links open in the in-app page with the session key r
   await expect(page.getByRole('heading', { name: '朗知-考试' })).toBeVisible();
   await expect(exam.getByText('已到达：朗知-考试')).toBeVisible();
   await expect(exam.getByText('会话密钥：已收到')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('web-exam.png') });
+  await checkScreen(page, 'web-exam', OUTSIDE_FRAMES);
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '审批链接' }).click();
@@ -127,6 +123,5 @@ test('the HTML page shows the stand-in text without its script, event attribute 
   await expect(area).toBeVisible();
   expect(await page.title()).toBe(title);
   expect(page.url()).toContain(fixture);
-  expect(await serious(page)).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath('web-html.png') });
+  await checkScreen(page, 'web-html', OUTSIDE_FRAMES);
 });

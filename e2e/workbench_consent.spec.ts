@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openWorkbench, storedPref, WorkbenchPage } from './pages/workbench_page';
 import { nativeCalls } from './support/native_doubles';
 import { installWorkbenchDoubles } from './support/workbench_doubles';
+import { checkScreen } from './support/screen';
 
 const REGISTRATION_ID = '1a0018970a8d4f3e';
 
@@ -33,7 +34,7 @@ test('an engineer without a consent record agrees; the phone is bound and the up
   const workbench = new WorkbenchPage(page);
   const dialog = workbench.dialog(CONSENT);
   await expect(dialog).toBeVisible();
-  await workbench.screenshot('workbench_consent');
+  await checkScreen(page, 'workbench_consent');
 
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   expect(JSON.stringify((await binding).postDataJSON())).toContain(REGISTRATION_ID);
@@ -45,7 +46,7 @@ test('an engineer without a consent record agrees; the phone is bound and the up
   // back up to its time-out, so the update check comes last and late.
   await expect(update).toContainText('修复了若干问题', { timeout: 20_000 });
   await expect(workbench.tab('我的').getByTestId('update-dot')).toBeVisible();
-  await workbench.screenshot('workbench_update');
+  await checkScreen(page, 'workbench_update');
   await update.getByRole('button', { name: '前往查看' }).click();
   await expect(page.getByRole('heading', { name: /版本/ })).toBeVisible();
 });

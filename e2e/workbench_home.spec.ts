@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openWorkbench, WorkbenchPage } from './pages/workbench_page';
 import { topRoute } from './support/app';
 import { nativeCalls } from './support/native_doubles';
 import { emitPush, installWorkbenchDoubles, pushMessage } from './support/workbench_doubles';
+import { checkScreen } from './support/screen';
 
 /** A demo order of the signed-in engineer. */
 const ORDER = '1866001470791900001';
@@ -30,7 +30,8 @@ test.describe('the home tab of an engineer with his consent on record', () => {
     page,
   }) => {
     const answers = watchHomeAnswers(page);
-    await openWorkbench(page, { consent: true, account: { isGuest: false } });
+    // A day with overdue orders and refused completions, so that both bubbles show whatever the date.
+    await openWorkbench(page, { scenario: 'workbench_overdue', consent: true, account: { isGuest: false } });
     const workbench = new WorkbenchPage(page);
     await workbench.shows();
     const [counters, unread, dictionaries] = await Promise.all([
@@ -52,20 +53,19 @@ test.describe('the home tab of an engineer with his consent on record', () => {
         count > 99 ? '99+' : String(count),
       );
     }
+    // Two orders of the scenario are long overdue (more may be by the date); two completions were refused.
     const overdue = counters['handleOvertimeNumber'] ?? 0;
-    const rejected = counters['stayEndRejectNumber'] ?? 0;
-    if (overdue) await expect(workbench.root.getByText(`超时${overdue}`)).toBeVisible();
-    if (rejected) await expect(workbench.root.getByText(`驳回${rejected}`)).toBeVisible();
-    await workbench.screenshot('workbench_home');
-
-    // The app's page has no title of its own yet (index.html), which is not the workbench's to give.
-    const axe = await new AxeBuilder({ page }).analyze();
-    expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+    expect(overdue).toBeGreaterThanOrEqual(2);
+    expect(counters['stayEndRejectNumber']).toBe(2);
+    await expect(workbench.root.getByText(`超时${overdue}`)).toBeVisible();
+    await expect(workbench.root.getByText('驳回2')).toBeVisible();
+    await checkScreen(page, 'workbench_home');
 
     await workbench.cards.nth(1).click();
     await expect(workbench.tab('工单')).toHaveAttribute('aria-current', 'page');
     await page.waitForLoadState('networkidle');
-    await workbench.screenshot('workbench_list_tab');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await checkScreen(page, 'workbench_list_tab');
   });
 
   test('the back key keeps the workbench and sends the app to the background', async ({ page }) => {
@@ -125,7 +125,7 @@ test.describe('a guest', () => {
       await expect(workbench.dialog('登录后使用该功能')).toHaveCount(0);
       await workbench.shows();
     }
-    await workbench.screenshot('workbench_guest');
+    await checkScreen(page, 'workbench_guest');
 
     await workbench.tool('券码查询').click();
     await expect(page.getByRole('heading', { name: '券码查询' })).toBeVisible();

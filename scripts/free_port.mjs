@@ -14,10 +14,36 @@ export function freePort() {
   });
 }
 
+/** `count` different free ports: all are held open together, so the system cannot give one twice. */
+export async function freePorts(count) {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise((resolve, reject) => {
+          const server = createServer();
+          server.unref();
+          server.on('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => s.address().port);
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  return ports;
+}
+
 /** The same, for configuration files that cannot wait: asks a child Node process. */
 export function freePortSync() {
-  const script = `import('${import.meta.url}').then(async (m) => process.stdout.write(String(await m.freePort())))`;
-  return Number(execFileSync(process.execPath, ['--input-type=module', '-e', script]).toString());
+  return freePortsSync(1)[0];
+}
+
+export function freePortsSync(count) {
+  const script = `import('${import.meta.url}').then(async (m) => process.stdout.write(String(await m.freePorts(${Number(count)}))))`;
+  return execFileSync(process.execPath, ['--input-type=module', '-e', script])
+    .toString()
+    .split(',')
+    .map(Number);
 }
 
 /**
@@ -30,4 +56,21 @@ export function portSetting(name) {
   const port = freePortSync();
   process.env[name] = String(port);
   return port;
+}
+
+/**
+ * The same for lists of ports (one port per end-to-end worker in each): `names` settings of
+ * `count` comma-separated ports each. Lists given long enough stay; the others get free ports,
+ * all chosen together so that no two lists share one, and written back.
+ */
+export function portListSettings(names, count) {
+  const given = names.map((name) => (process.env[name] ?? '').split(',').filter(Boolean).map(Number));
+  const missing = names.filter((_, i) => given[i].length < count);
+  const fresh = missing.length ? freePortsSync(missing.length * count) : [];
+  return names.map((name, i) => {
+    if (given[i].length >= count) return given[i];
+    const ports = fresh.splice(0, count);
+    process.env[name] = ports.join(',');
+    return ports;
+  });
 }

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { resetGateway, storePrefs, topRoute } from '../support/app';
 
@@ -109,23 +108,5 @@ export class AccountPages {
   async stored(key: string): Promise<string | null> {
     const value = await this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
     return value === null ? null : value.replace(/^[sj]:/, '');
-  }
-
-  /**
-   * The serious accessibility findings on what is shown above the workbench: the page on top
-   * and any dialog over it (the document's own title and viewport are the app shell's).
-   */
-  async axeFindings(): Promise<string[]> {
-    const result = await new AxeBuilder({ page: this.page })
-      .include('.nav-page:not([aria-hidden="true"])')
-      .include('.nav-dialog-layer')
-      .analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`);
-  }
-
-  async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }
 }

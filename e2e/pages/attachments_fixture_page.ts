@@ -52,8 +52,4 @@ export class AttachmentsFixturePage {
     await this.page.getByTestId('notice-mask').click({ position: { x: 10, y: 10 } });
     await expect(this.notice).toBeHidden();
   }
-
-  async screenshot(name: string, path: (name: string) => string): Promise<void> {
-    await this.page.screenshot({ path: path(`${name}.png`) });
-  }
 }

@@ -54,8 +54,4 @@ export class DynamicFormFixturePage {
     await sheet.getByRole('button', { name: '选择照片' }).click();
     await (await chooser).setFiles(files);
   }
-
-  async screenshot(name: string, path: (name: string) => string): Promise<void> {
-    await this.page.screenshot({ path: path(`${name}.png`), fullPage: true });
-  }
 }

@@ -104,8 +104,4 @@ export class WorkbenchPage {
     await expect(this.root).toBeVisible();
     await expect(this.tab('首页')).toHaveAttribute('aria-current', 'page');
   }
-
-  async screenshot(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
-  }
 }

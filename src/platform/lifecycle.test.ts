@@ -1,21 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStateDouble } from '@/test/app_state_double';
 import { di } from './di';
 import { AppLifecycle, type AppLifecycleState } from './lifecycle';
-
-const platform = vi.hoisted(() => ({
-  report: null as ((state: { isActive: boolean }) => void) | null,
-  remove: vi.fn(async () => undefined),
-}));
-
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: vi.fn(async (_event: string, listener: (state: { isActive: boolean }) => void) => {
-      platform.report = listener;
-      return { remove: platform.remove };
-    }),
-  },
-}));
+import { appStateBridge } from './native/app_state';
 
 afterEach(() => di.reset());
 
@@ -26,13 +13,18 @@ function observe() {
 }
 
 describe('the app lifecycle on a phone', () => {
-  beforeEach(() => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true));
+  let phone: ReturnType<typeof appStateDouble>;
+  beforeEach(() => {
+    phone = appStateDouble();
+    appStateBridge.useDouble(phone);
+  });
 
-  it('turns each real change of foreground into the states a phone passes through, once', () => {
+  it('turns each real change of foreground into the states a phone passes through, once', async () => {
     const seen = observe();
-    platform.report!({ isActive: false });
-    platform.report!({ isActive: false });
-    platform.report!({ isActive: true });
+    await vi.waitFor(() => expect(phone.listening().state).toBe(1));
+    phone.report(false);
+    phone.report(false);
+    phone.report(true);
     expect(seen).toEqual(['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed']);
   });
 
@@ -40,7 +32,7 @@ describe('the app lifecycle on a phone', () => {
     const seen = observe();
     const first = AppLifecycle.instance;
     di.reset();
-    await vi.waitFor(() => expect(platform.remove).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(phone.calls).toEqual(['remove onStateChange']));
     first.setActive(false);
     expect(seen).toEqual([]);
     expect(AppLifecycle.instance).not.toBe(first);

@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { di, type Lifecycle } from './di';
+import { appStateBridge } from './native/app_state';
 
 /** The app's lifecycle states, in the order a phone passes through them. */
 export type AppLifecycleState = 'detached' | 'resumed' | 'inactive' | 'hidden' | 'paused';
@@ -13,7 +13,7 @@ const TO_BACKGROUND: AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
 const TO_FOREGROUND: AppLifecycleState[] = ['hidden', 'inactive', 'resumed'];
 
 /**
- * Lifecycle notices for the whole app. The app-state plug-in reports on a phone from the
+ * Lifecycle notices for the whole app. The app-state bridge reports on a phone from the
  * activity and in a browser from the page's visibility; either way a change of foreground
  * becomes the same sequence of states, once per real change (repeated reports are dropped).
  * One instance serves the run (`AppLifecycle.instance`); its platform listener goes with it.
@@ -57,22 +57,12 @@ export class AppLifecycle implements Lifecycle {
   private listen(): void {
     if (this.listener) return;
     if (typeof document !== 'undefined') this.foreground = document.visibilityState !== 'hidden';
-    if (!Capacitor.isNativePlatform()) {
-      // In a browser the plug-in only reports the page's visibility: that is listened to here,
-      // so its web code is not fetched at start-up.
-      const onVisibility = () => this.setActive(document.visibilityState !== 'hidden');
-      document.addEventListener('visibilitychange', onVisibility);
-      this.listener = Promise.resolve({
-        remove: async () => document.removeEventListener('visibilitychange', onVisibility),
-      });
-      return;
-    }
-    this.listener = App.addListener('appStateChange', ({ isActive }) => this.setActive(isActive)).catch(
-      (e: unknown) => {
+    this.listener = appStateBridge.impl
+      .onStateChange((isActive) => this.setActive(isActive))
+      .catch((e: unknown) => {
         console.warn('app state notices unavailable', e);
         return undefined;
-      },
-    );
+      });
   }
 
   onClose(): void {

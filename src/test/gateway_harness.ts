@@ -5,6 +5,7 @@ import { EnvConfig } from '@/flavors/env_config';
 import { prefs } from '@/platform/kv';
 import { buildGateway, listenGateway } from '../../gateway/src/server';
 import { di } from '@/platform/di';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 
 export interface SeenRequest {
   method: string;
@@ -89,4 +90,47 @@ export function startTestGateway(scenario = 'demo'): TestGateway {
   });
 
   return harness;
+}
+
+export interface SignedInGateway extends TestGateway {
+  /** The session key of the engineer signed in for the running test. */
+  readonly sessionKey: string;
+  /** The last call the gateway saw. */
+  lastSeen(): Promise<SeenRequest>;
+}
+
+/**
+ * `startTestGateway` with an engineer (the demo one unless named) signed in before each test as
+ * sign-in leaves him, the analytics events answered at once (read them on `JorvikPlugin.onEvent`)
+ * and the request log kept off the test output (read it on `console.log`).
+ */
+export function startSignedInGateway(options: { account?: string; scenario?: string } = {}): SignedInGateway {
+  const gateway = startTestGateway(options.scenario);
+  let sessionKey: string | null = null;
+
+  beforeEach(async () => {
+    sessionKey = await gateway.signIn(options.account);
+    vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  return {
+    get app() {
+      return gateway.app;
+    },
+    get origin() {
+      return gateway.origin;
+    },
+    get storageOrigin() {
+      return gateway.storageOrigin;
+    },
+    call: gateway.call,
+    signIn: gateway.signIn,
+    requests: gateway.requests,
+    get sessionKey() {
+      if (sessionKey === null) throw new Error('no engineer is signed in outside a test');
+      return sessionKey;
+    },
+    lastSeen: async () => (await gateway.requests()).at(-1)!,
+  };
 }

@@ -9,7 +9,7 @@ import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { fetchAdapter } from '@/network/dio/fetch_adapter';
 import type { WireRequest } from '@/network/dio/wire';
 import { DioProvider } from '@/network/dio_provider';
-import { startTestGateway } from '@/test/gateway_harness';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { PublicApiImpl } from './public_api_impl';
 
 const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
@@ -27,8 +27,7 @@ interface StorageRequest {
   status: number;
 }
 
-const gw = startTestGateway();
-let sessionKey: string;
+const gw = startSignedInGateway();
 /** What left the app, as the transport was handed it (the time-out for the whole call). */
 let wire: (Pick<WireRequest, 'method' | 'url' | 'headers' | 'timeout'> & { notices: string[] })[];
 let notices: string[];
@@ -42,7 +41,6 @@ const sentTo = (url: string) => wire.filter((r) => r.url.split('?')[0] === url);
 const picture = (bytes = 'picture bytes') => new File([bytes], 'IMG_0001.jpg', { type: 'image/jpeg' });
 
 beforeEach(async () => {
-  sessionKey = await gw.signIn();
   wire = [];
   const recording = (request: WireRequest) => {
     const { method, url, headers, timeout } = request;
@@ -69,7 +67,7 @@ describe('the single-request upload and its record', () => {
 
     const [policy] = sentTo(`${gw.origin}${TARVIK}/uploadPolicy`);
     expect(policy.url).toBe(`${gw.origin}${TARVIK}/uploadPolicy?appId=31442`);
-    expect(policy.headers['session-key']).toBe(sessionKey);
+    expect(policy.headers['session-key']).toBe(gw.sessionKey);
     expect(policy.timeout).toBe(20_000);
     const [post] = sentTo(`${gw.storageOrigin}/upload`);
     expect([post.method, post.timeout]).toEqual(['POST', 300_000]);
@@ -97,7 +95,7 @@ describe('the single-request upload and its record', () => {
     expect([recordCall.method, recordCall.timeout, recordCall.headers['session-key']]).toEqual([
       'POST',
       1_800_000,
-      sessionKey,
+      gw.sessionKey,
     ]);
     const [seen] = (await gw.requests()).filter((r) => r.url === `${FILES}/v2/common/file/upload`);
     expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -133,7 +131,7 @@ describe('the multipart calls', () => {
     expect(policy.effectivePartSize).toBe(PART);
     const [config] = sentTo(`${gw.origin}${TARVIK}/multiUploadConfig`);
     expect(config.url).toBe(`${gw.origin}${TARVIK}/multiUploadConfig?appId=31442`);
-    expect([config.timeout, config.headers['session-key']]).toEqual([20_000, sessionKey]);
+    expect([config.timeout, config.headers['session-key']]).toEqual([20_000, gw.sessionKey]);
 
     const bytes = new Uint8Array(PART + 10).map((_, i) => i % 251);
     const file = new Blob([bytes]);
@@ -286,7 +284,11 @@ describe('removing a file record', () => {
     const answer = await api().deletFileImpl({ fileId, ...OWNER });
     expect(answer.status).toBe('0');
     const [call] = sentTo(`${gw.origin}${FILES}/v1/common/file/remove`);
-    expect([call.method, call.timeout, call.headers['session-key']]).toEqual(['DELETE', 20_000, sessionKey]);
+    expect([call.method, call.timeout, call.headers['session-key']]).toEqual([
+      'DELETE',
+      20_000,
+      gw.sessionKey,
+    ]);
     const again = await api().deletFileImpl({ fileId, ...OWNER });
     expect([again.status === '0', again.message]).toEqual([false, '文件不存在或已删除']);
     expect(notices).toEqual([]);

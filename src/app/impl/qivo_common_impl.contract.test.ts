@@ -1,15 +1,14 @@
 // @vitest-environment node
 // The common-services family against the running stand-in gateway, over real HTTP through the
 // app's shared client: what each method puts on the wire and what it gives back.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { BuildConfig } from '@/flavors/build_config';
 import { CoordinateModel } from '@/models/coordinate_model';
 import { GetFirmwareConfigModel } from '@/models/get_firmware_config_model';
 import { getProdModelInfoBySnModel } from '@/models/get_prod_model_info_by_sn_model';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { installRecordingNetworkUi } from '@/network/test_support';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { demoOrder } from '../../../gateway/src/test_helpers';
 import {
   AI_FUNCTION_CODE,
@@ -25,15 +24,9 @@ const QUERY = `${PREFIX}/qivo-common/api/v1/qivo/common/query`;
 const FILES = `${PREFIX}/qivo-common/admin/v1/common/file/list_byCurrentUser`;
 const ORDER = demoOrder(1);
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const common = () => QivoCommonImpl.configured();
-const lastSeen = async () => (await gw.requests()).at(-1)!;
-const bodyText = async () => JSON.stringify((await lastSeen()).body);
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
+const bodyText = async () => JSON.stringify((await gw.lastSeen()).body);
 
 const CALL = {
   srvOrderId: ORDER,
@@ -94,7 +87,7 @@ describe('the assistant calls', () => {
     ],
   ])('%s', async (_, call, verb, url, body, answer) => {
     const result = await call(common());
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect([request.method, request.url]).toEqual([verb, url]);
     expect(request.body === null ? null : JSON.stringify(request.body)).toBe(body);
     expect(result).toEqual(answer);
@@ -103,7 +96,7 @@ describe('the assistant calls', () => {
   it('feedbackAIResult sends the verdict on a kept answer and gives the whole body', async () => {
     await common().saveAIInterfaceCall(CALL);
     const result = await common().feedbackAIResult('1', 'MSG-9', ORDER);
-    expect((await lastSeen()).url).toBe(`${AI}/like_dislike`);
+    expect((await gw.lastSeen()).url).toBe(`${AI}/like_dislike`);
     expect(await bodyText()).toBe(
       `{"thumb":"1","aiFunctionCode":"${AI_FUNCTION_CODE}","messageId":"MSG-9","transactionId":"${ORDER}"}`,
     );
@@ -122,7 +115,7 @@ describe('the look-ups', () => {
   it('searches addresses with the three keys in order and reads the places', async () => {
     const query = new CoordinateQueryModel({ keyword: '杭州东站', coordType: 'AMAP', targetType: 'GD' });
     const answer = await common().getCoordinateAndTransformImpl(query);
-    expect((await lastSeen()).url).toBe(
+    expect((await gw.lastSeen()).url).toBe(
       `${PREFIX}/qivo-common/api/v1/common/lbs/get_coordinate_and_transform?keyword=${encodeURIComponent('杭州东站')}&coordType=AMAP&targetType=GD`,
     );
     expect(answer.data).toHaveLength(1);
@@ -142,12 +135,12 @@ describe('the look-ups', () => {
 
   it('reads the product of a serial number, an item record and the firmware models ("isAll" "1" by default)', async () => {
     const product = await common().getProdModelInfoBySn('KST75S2603A01287');
-    expect((await lastSeen()).url).toBe(`${QUERY}/single/getProdModelInfoBySn?sn=KST75S2603A01287`);
+    expect((await gw.lastSeen()).url).toBe(`${QUERY}/single/getProdModelInfoBySn?sn=KST75S2603A01287`);
     expect(product.data).toBeInstanceOf(getProdModelInfoBySnModel);
     expect(product.data!.productModel).toBe('T75S');
 
     const item = await common().getDcDateItemInfoByItemCode('20.03.0112');
-    expect((await lastSeen()).url).toBe(`${QUERY}/single/getDcDateItemInfoByItemCode?itemCode=20.03.0112`);
+    expect((await gw.lastSeen()).url).toBe(`${QUERY}/single/getDcDateItemInfoByItemCode?itemCode=20.03.0112`);
     expect(item.data).toBeInstanceOf(GetDcDateItemInfoByItemCodeModel);
     expect([item.data!.attribute1, item.data!.attribute2, item.data!.attribute6]).toEqual([
       '20.03.0112',
@@ -156,7 +149,7 @@ describe('the look-ups', () => {
     ]);
 
     const models = await common().getFirmwareConfig();
-    expect((await lastSeen()).url).toBe(`${QUERY}/total/getFirmwareConfig?isAll=1`);
+    expect((await gw.lastSeen()).url).toBe(`${QUERY}/total/getFirmwareConfig?isAll=1`);
     expect(models.data![0]).toBeInstanceOf(GetFirmwareConfigModel);
     expect(models.data).toHaveLength(4);
   });
@@ -172,7 +165,7 @@ describe("the user's files", () => {
       'QIVO_MD_ENGINEER_CERT',
       'QIVO_MD_ENGINEER_AVATAR',
     ]);
-    expect((await lastSeen()).url).toBe(
+    expect((await gw.lastSeen()).url).toBe(
       `${FILES}?categoryIds=QIVO_MD_ENGINEER_CERT%2CQIVO_MD_ENGINEER_AVATAR&catalogIds`,
     );
     expect(Object.keys(files)).toEqual(['QIVO_MD_ENGINEER_CERT', 'QIVO_MD_ENGINEER_AVATAR']);
@@ -181,7 +174,7 @@ describe("the user's files", () => {
     expect(files.QIVO_MD_ENGINEER_AVATAR[0].fileName).toBe('头像.png');
 
     await common().getFileListByCurrentUser(['E0001', 'SP0001'], ['QIVO_MD_ENGINEER_CERT']);
-    expect((await lastSeen()).url).toBe(
+    expect((await gw.lastSeen()).url).toBe(
       `${FILES}?categoryIds=QIVO_MD_ENGINEER_CERT&catalogIds=E0001%2CSP0001`,
     );
   });

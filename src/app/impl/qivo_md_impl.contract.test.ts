@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The master-data family against the running stand-in gateway, over real HTTP through the
 // app's shared client and its interceptors.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { BuildConfig } from '@/flavors/build_config';
 import { ApiException } from '@/network/exceptions/api_exception';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
@@ -22,16 +22,11 @@ const MD = `${PREFIX}/qivo-md`;
 const SN = 'KST75S2603A01287'; // a seeded device line: Kestrom T75S
 const LOT = 'KST75S2603A';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const md = () => new QivoMdImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
 
 const requests = async () =>
   (await gw.call('GET', '/__gateway/requests')) as { method: string; url: string; body: unknown }[];
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
 
 interface Wire {
   verb: string;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The engineer and account calls of the master-data family against the running stand-in
 // gateway, over real HTTP through the app's shared client and its interceptors.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { BuildConfig } from '@/flavors/build_config';
 import { EngineerInfoModel } from '@/models/engineer_info_model';
 import { DioException } from '@/network/dio/dio_exception';
@@ -16,17 +16,8 @@ const DEMO_PHONE = '13800000000';
 const NEW_PHONE = '13900000001';
 const PHOTO = 'https://files.example.com/photos/e0001.jpg';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const md = (proxyPrefix = BuildConfig.instance.config.qivoApiProxy) => new QivoMdImpl({ proxyPrefix });
-const lastSeen = async () => (await gw.requests()).at(-1)!;
-
-let sessionKey: string;
-
-beforeEach(async () => {
-  sessionKey = await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 interface Wire {
   verb: string;
@@ -160,7 +151,7 @@ const ROWS: Row[] = [
 describe('what each engineer and account call puts on the wire, and the answer read back', () => {
   it.each(ROWS)('%s', async (_, call, wire, check) => {
     const answer = await call(md());
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect(request.method).toBe(wire.verb);
     expect(request.url).toBe(wire.url);
     expect(request.body === null ? null : JSON.stringify(request.body)).toBe(wire.body);
@@ -182,7 +173,7 @@ describe('the prefixes', () => {
   it("sends the write-off with the session under the object's prefix, and it ends that session", async () => {
     const answer = await md().userWriteOffImpl('E0001');
     expect(answer.status).toBe('0');
-    expect((await lastSeen()).headers['session-key']).toBe(sessionKey);
+    expect((await gw.lastSeen()).headers['session-key']).toBe(gw.sessionKey);
     // The session has gone with the account: the client stops the next call as expired.
     const info = await md()
       .fetchEngineerInfoImpl()
@@ -214,7 +205,7 @@ describe('answers that are not what the call wanted', () => {
     const failure = await md()
       .userRegisterImpl()
       .catch((e: unknown) => e);
-    expect((await lastSeen()).body).toBeNull();
+    expect((await gw.lastSeen()).body).toBeNull();
     expect(failure).toBeInstanceOf(DioException);
   });
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The message family against the running stand-in gateway, over real HTTP through the app's
 // shared client and its interceptors: what each method puts on the wire and how its answer reads.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BuildConfig } from '@/flavors/build_config';
 import { MySubscribeModel } from '@/models/my_subscribe_model';
 import { MySubscribeRelModel } from '@/models/my_subscribe_rel_model';
 import { PageMyMsglist, PageMyMsgModel } from '@/models/page_my_msg_model';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
-import { startTestGateway } from '@/test/gateway_harness';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import {
   MSG_PUSH_TEMPLATE_ID,
   MsgPushImplPayload,
@@ -18,7 +18,7 @@ import {
 const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
 const MSG = '/qivo-msg/admin/v1/msg';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const msg = () => new QivoMsgImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
 const centre = (more: Partial<PageMyMsgImplImplPayload> = {}) =>
   new PageMyMsgImplImplPayload({
@@ -28,11 +28,6 @@ const centre = (more: Partial<PageMyMsgImplImplPayload> = {}) =>
     pageSize: 5,
     ...more,
   });
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
 
 interface Row {
   name: string;

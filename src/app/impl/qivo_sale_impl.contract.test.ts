@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The sales family against the running stand-in gateway, over real HTTP through the app's
 // shared client: what each method puts on the wire, and its answer read by its own reader.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
 import { CostTypeModel } from '@/models/cost_type_model';
@@ -32,9 +32,8 @@ const ACCEPTED = '1866036478508400036';
 const STOPPED_TASK = 'PT3902';
 const NEW_REPORT = 'b7e2c1d0a9f8e7d6c5b4a3928170f6e5';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const sale = () => new QivoSaleImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-const lastSeen = async () => (await gw.requests()).at(-1)!;
 
 /** The task page's payload: the detail as written, its configuration replaced by the form's values. */
 async function taskPayload(taskId: string, values: Record<string, unknown>) {
@@ -61,11 +60,6 @@ const dailyReport = {
   projectHeaderId: RUNNING,
   id: NEW_REPORT,
 };
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
 
 interface Row {
   /** the call, made with a fresh service object */
@@ -264,7 +258,7 @@ describe('QivoSaleImpl on the wire', () => {
     const expectedBody = row.body ? await row.body() : null;
     const answer = await row.call();
 
-    const seen = await lastSeen();
+    const seen = await gw.lastSeen();
     expect(seen.method).toBe(row.verb);
     expect(seen.url).toBe(`${PREFIX}${row.url}`);
     expect(seen.body === null ? null : JSON.stringify(seen.body)).toBe(expectedBody);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The order family against the running stand-in gateway, over real HTTP through the app's
 // shared client and its interceptors.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { orderNodes, ordersOf } from '../../../gateway/src/orders/store';
 import { BuildConfig } from '@/flavors/build_config';
 import { DetailListItem } from '@/models/detail_list_item';
@@ -15,44 +15,26 @@ const PREFIX = '/api/v1/common/proxy/qivo-api-prod';
 const SRV = `${PREFIX}/qivo-srv/admin/v1/srv`;
 const HANDLING = { docStatus: 'C120,C122,C121,C123,C119', prjStatuss: 'C002,C009,C010' };
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-const gw = startTestGateway();
-let sessionKey: string;
-
+const gw = startSignedInGateway();
 const testEndpoint = (method: 'GET' | 'POST', path: string, payload?: object) =>
   gw.call(method, `/__gateway/${path}`, payload);
 
-/** The calls the gateway saw since the last reset of its log. */
-const seen = async (): Promise<Seen[]> => testEndpoint('GET', 'requests');
-const lastSeen = async () => (await seen()).at(-1)!;
-
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
 const mine = () => ordersOf(gw.app.gateway.records, 'E0001');
-
-beforeEach(async () => {
-  sessionKey = await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
 
 describe('the order list', () => {
   it('sends the caller query as it is, marked for the content check, and reads the page', async () => {
     const query = { search: '', pageNum: 1, pageSize: 5, ...HANDLING };
     const answer = await srv().getSrvOrderListImpl(query);
 
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect(request.method).toBe('GET');
     expect(request.url).toBe(
       `${SRV}/order/order_list?search=&pageNum=1&pageSize=5&docStatus=C120%2CC122%2CC121%2CC123%2CC119&prjStatuss=C002%2CC009%2CC010`,
     );
     expect(request.headers).toMatchObject({
       'x-green-key': 'vantoro',
-      'session-key': sessionKey,
+      'session-key': gw.sessionKey,
       'x-source-code': 'QJX',
       'x-app-platform': 'android',
     });
@@ -88,7 +70,7 @@ describe('an answer the reader refuses', () => {
 describe('the workbench counters', () => {
   it('send no query whatever the argument', async () => {
     await srv().workbenchDetailsImpl('ignored');
-    expect((await lastSeen()).url).toBe(`${SRV}/order/workbench_details`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order/workbench_details`);
   });
 
   it('agree with the lists the tabs load', async () => {
@@ -118,7 +100,7 @@ describe('one order', () => {
     const order = mine().find((o) => o.quotationSourceType === 'SPECIAL')!;
     const answer = await srv().getOrderDetailImpl(new OrderDetailParame({ id: order.srvOrderId }));
 
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect(request).toMatchObject({
       method: 'GET',
       url: `${SRV}/order_detail/${order.srvOrderId}`,
@@ -142,7 +124,7 @@ describe('one order', () => {
 
   it('keeps an id with a slash in its own path segment', async () => {
     const answer = await srv().getOrderDetailImpl(new OrderDetailParame({ id: 'workbench_details/../x' }));
-    expect((await lastSeen()).url).toBe(`${SRV}/order_detail/workbench_details%2F..%2Fx`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order_detail/workbench_details%2F..%2Fx`);
     expect(answer.status).not.toBe('0');
     expect(answer.data).toBeNull();
   });
@@ -154,11 +136,13 @@ describe('one order', () => {
     )!;
     const batch = waiting.filter((o) => o.finalCusContactId === customer.finalCusContactId);
     const current = await srv().getCurrentItem(batch[1].srvOrderId);
-    expect((await lastSeen()).url).toBe(`${SRV}/order/${batch[1].srvOrderId}`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order/${batch[1].srvOrderId}`);
     expect(current.data!.srvOrderCode).toBe(batch[1].srvOrderCode);
 
     const same = await srv().listSameBatchImpl({ srvOrderId: batch[1].srvOrderId });
-    expect((await lastSeen()).url).toBe(`${SRV}/order/list_same_batch_new?srvOrderId=${batch[1].srvOrderId}`);
+    expect((await gw.lastSeen()).url).toBe(
+      `${SRV}/order/list_same_batch_new?srvOrderId=${batch[1].srvOrderId}`,
+    );
     expect(same.data!.map((o) => o.srvOrderId)).toEqual(
       [batch[1], batch[0], ...batch.slice(2)].map((o) => o.srvOrderId),
     );
@@ -187,7 +171,7 @@ describe('the device lines of an order', () => {
       }),
     );
 
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect(request).toMatchObject({ method: 'PUT', url: `${SRV}/order_detail` });
     expect(request.headers['x-green-key']).toBe('vantoro');
     const body = request.body as Record<string, unknown>;
@@ -225,7 +209,7 @@ describe('the device lines of an order', () => {
 
     const answer = await srv().deleteDetailListItemImpl(ids);
 
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect(request).toMatchObject({
       method: 'DELETE',
       url: `${SRV}/order_detail?ids=${ids[0]}&ids=${ids[1]}`,

@@ -1,14 +1,13 @@
 // @vitest-environment node
 // An order's life from acceptance to the closed review, driven through the real service methods
 // against the stand-in gateway: every answer goes through the method's own reader.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { orderOf } from '../../../gateway/src/orders/store';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BuildConfig } from '@/flavors/build_config';
 import { ValidateAndPunchImplPayload } from '@/models/validate_and_punch_model';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { FinishOrderParame, OrderDetailParame, QivoSrvImpl } from './qivo_srv_impl';
 
 const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
@@ -19,11 +18,10 @@ const TO_BOOK = '1866011478710900011';
 /** Waiting for the clock-in, in a mode without a survey. */
 const BOOKED = '1866015471878500015';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
 const stored = (id: string) => orderOf(gw.app.gateway.records, 'E0001', id)!;
 const state = (id: string) => stored(id).docStatus;
-const lastSeen = async () => (await gw.requests()).at(-1)!;
 const settle = (srvOrderId: string, approved: boolean, reason?: string) =>
   gw.call('POST', '/__gateway/orders/review', { srvOrderId, approved, reason });
 const setSwitches = (switches: Record<string, boolean>) =>
@@ -52,11 +50,6 @@ const listed = async (docStatus: string) =>
     (o) => o.srvOrderId,
   );
 
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
-
 describe('an order from acceptance to the closed review', () => {
   it('moves through each state, with the track, the counters and the lists following', async () => {
     const before = await counters();
@@ -78,7 +71,7 @@ describe('an order from acceptance to the closed review', () => {
     expect(state(OFFERED)).toBe('C121');
     const face = await srv().compareFaceAndPunchImpl(punchAt(OFFERED, { facePhoto: JPEG() }));
     expect(face).toMatchObject({ status: '0', data: true });
-    expect((await lastSeen()).headers.equipmentid).toBe('phone-7');
+    expect((await gw.lastSeen()).headers.equipmentid).toBe('phone-7');
     expect(stored(OFFERED)).toMatchObject({ docStatus: 'C123', clockInEquipmentId: 'phone-7' });
 
     const at = stored(OFFERED);
@@ -88,7 +81,7 @@ describe('an order from acceptance to the closed review', () => {
       latitude: at.latitude as number,
     });
     expect((await srv().finishOrderDetailImpl(finish)).status).toBe('0');
-    expect((await lastSeen()).url).toBe(`${SRV}/order/finish?isFinishedException=0`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order/finish?isFinishedException=0`);
     expect(state(OFFERED)).toBe('C130');
 
     expect((await srv().submitTechnologyReviewImpl({ srvOrderIds: [OFFERED] })).status).toBe('0');

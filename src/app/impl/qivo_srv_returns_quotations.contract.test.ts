@@ -1,12 +1,11 @@
 // @vitest-environment node
 // Return documents, damaged-goods documents and quotations through the real service methods
 // against the stand-in gateway; every answer is read by the method's own reader.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { BuildConfig } from '@/flavors/build_config';
 import { DamageDetailModel } from '@/models/damage_detail_model';
 import { QuotationDocModel } from '@/models/quotation_doc_model';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { AttachmentSendImplModel, QivoSrvImpl, SpareReturnPageImplPayload } from './qivo_srv_impl';
 
 const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
@@ -17,14 +16,8 @@ const CHARGED = '1866020475838000020';
 /** An order charged to nobody. */
 const FREE = '1866021476629900021';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-const lastSeen = async () => (await gw.requests()).at(-1)!;
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
 
 describe('the return documents page', () => {
   it.each([
@@ -35,7 +28,7 @@ describe('the return documents page', () => {
     const page = await srv().getSpareReturnPageImpl(
       new SpareReturnPageImplPayload({ pageNum: 1, pageSize: 50, ...filter }),
     );
-    const url = (await lastSeen()).url;
+    const url = (await gw.lastSeen()).url;
     expect(url).toMatch(
       /\/spare_return\/page\?isReturning(=1)?&isReturned(=1)?&pageNum=1&pageSize=50&search$/,
     );
@@ -70,14 +63,14 @@ describe('a damaged-goods document', () => {
     expect(early.message).toContain('请选择货损类型');
 
     expect((await srv().saveDamageByHeaderIdImpl(filled)).status).toBe('0');
-    expect((await lastSeen()).body).toEqual(filled.toJson());
+    expect((await gw.lastSeen()).body).toEqual(filled.toJson());
     const stale = await srv().saveDamageByHeaderIdImpl(filled);
     expect(stale.status).toBe('500');
     expect((await read()).version).toBe(doc.version! + 1);
     expect((await read()).invDamageLineDTOList![0].fileMap).toEqual(filled.invDamageLineDTOList![0].fileMap);
 
     expect((await srv().submitDamageByHeaderIdImpl(NEW_DAMAGE)).status).toBe('0');
-    expect(await lastSeen()).toMatchObject({
+    expect(await gw.lastSeen()).toMatchObject({
       method: 'PUT',
       url: `${SRV}/damage/submit_new/${NEW_DAMAGE}`,
       body: null,
@@ -127,7 +120,7 @@ describe('a quotation', () => {
     const saved = (await srv().quotationDocImpl(CHARGED)).data!;
     expect(saved.srvOrderQuotationDetailDTOS).toHaveLength(lines.length + 1);
     const total = await srv().calDocImpl(CHARGED);
-    expect(await lastSeen()).toMatchObject({
+    expect(await gw.lastSeen()).toMatchObject({
       method: 'PUT',
       url: `${SRV}/order/quotation/cal?id=${CHARGED}`,
       body: null,
@@ -155,7 +148,7 @@ describe('a quotation', () => {
       .map((l) => l.id!)
       .join(',');
     expect((await srv().deleteDocImpl(ids)).status).toBe('0');
-    expect((await lastSeen()).url).toBe(`${SRV}/order/quotation/detail?ids=${encodeURIComponent(ids)}`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order/quotation/detail?ids=${encodeURIComponent(ids)}`);
     const after = (await srv().quotationDocImpl(CHARGED)).data!;
     expect(after.srvOrderQuotationDetailDTOS).toHaveLength(doc.srvOrderQuotationDetailDTOS!.length - 2);
     expect(after.srvOrderQuotationDTO!.totalAmount).toBeNull();

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The SOP side pages, appointments, overdue remarks and the remaining order actions through the
 // real service methods against the stand-in gateway: each answer is read by the method's reader.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { orderOf } from '../../../gateway/src/orders/store';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { BuildConfig } from '@/flavors/build_config';
@@ -11,7 +11,6 @@ import { SourceType, SpareSearchParamsModel } from '@/models/spare_search_params
 import { ExceptionFinishEditModel } from '@/models/exception_finish_edit_model';
 import { OrderChangeAddressModel } from '@/models/order_change_address_model';
 import { OrderChangeTypeModel } from '@/models/order_change_type_model';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { GetSopInfoImplPayload, QivoSrvImpl, SopConfigDetailParame } from './qivo_srv_impl';
 
 const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
@@ -21,16 +20,9 @@ const IN_SERVICE = '1866021476629900021';
 const SPECIAL = '1866022477421800022';
 const PROVIDER_ACCEPTED = '1866009477127100009';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-const lastSeen = async () => (await gw.requests()).at(-1)!;
 const state = (id: string) => orderOf(gw.app.gateway.records, 'E0001', id)!.docStatus;
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('the reads of an order', () => {
   // Each is answered with status "0" and read by the method's own reader without a failure.
@@ -110,7 +102,7 @@ describe('the reads of an order', () => {
   ])('%s', async (_, call, url) => {
     const answer = await call();
     expect(answer.status, answer.message ?? '').toBe('0');
-    expect((await lastSeen()).url).toBe(url);
+    expect((await gw.lastSeen()).url).toBe(url);
   });
 
   it('generates serial numbers that follow on', async () => {
@@ -185,7 +177,7 @@ describe('appointments and remarks', () => {
     const [note] = (await srv().getCauseOfOverdueListImpl(order.srvOrderId!)).data!;
     expect(note.remark).toBe('客户临时出差');
     expect((await srv().deletOrderBookingImpl(note.bookingId!)).status).toBe('0');
-    expect((await lastSeen()).body).toBe(note.bookingId);
+    expect((await gw.lastSeen()).body).toBe(note.bookingId);
     expect((await srv().expiredCheckImpl(order.srvOrderId!)).data).toBe('0');
   });
 });
@@ -198,7 +190,7 @@ describe('the equipment lines of a special order', () => {
     const detail = await srv().getOrderDetailImpl({ id: SPECIAL } as never);
     const ids = detail.data!.orderEquipmentList!.slice(0, 2).map((e) => e.equipmentId!);
     expect((await srv().deleteOrderEquipmentItemImpl(ids)).status).toBe('0');
-    expect((await lastSeen()).url).toBe(`${SRV}/order_equipment?ids=${ids[0]}&ids=${ids[1]}`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order_equipment?ids=${ids[0]}&ids=${ids[1]}`);
   });
 });
 
@@ -215,7 +207,7 @@ describe('dispatch, withdrawal and special finishes', () => {
 
   it('answers the exam check, refused at the switch', async () => {
     expect((await srv().preCheckImpl()).data).toMatchObject({ isPass: '1' });
-    expect((await lastSeen()).body).toEqual([]);
+    expect((await gw.lastSeen()).body).toEqual([]);
     await gw.call('POST', '/__gateway/orders/switches', { preCheckRefused: true });
     expect((await srv().preCheckImpl([IN_SERVICE])).data).toMatchObject({ isPass: '0' });
   });
@@ -249,7 +241,7 @@ describe('finishing differently and changing an order', () => {
     expect(state(IN_SERVICE)).toBe('C123');
 
     expect((await srv().postFinishExceptionImpl(finish('客户现场无法维修'))).status).toBe('0');
-    expect((await lastSeen()).url).toBe(`${SRV}/order/finish?isFinishedException=1`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/order/finish?isFinishedException=1`);
     expect(orderOf(gw.app.gateway.records, 'E0001', IN_SERVICE)).toMatchObject({
       docStatus: 'C130',
       isFinishedException: '1',
@@ -343,7 +335,7 @@ describe('the remaining writes of an order', () => {
   it('saves a return-material application with its whole map in the query and no body', async () => {
     const answer = await srv().newSubmitBrmApplyImpl({ orderId: BOOKED });
     expect(answer.status, answer.message ?? '').toBe('0');
-    expect(await lastSeen()).toMatchObject({
+    expect(await gw.lastSeen()).toMatchObject({
       method: 'POST',
       url: `/api/v1/common/proxy/qivo-api-prod/qivo-rma/admin/v1/rma/apply_header/save?orderId=${BOOKED}`,
       body: null,

@@ -1,12 +1,11 @@
 // @vitest-environment node
 // Spare parts for an order in service, through the real service methods against the stand-in
 // gateway: applied for, shipped, signed for, fitted, registered damaged on arrival and sent back.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { BuildConfig } from '@/flavors/build_config';
 import { SignInfoModel } from '@/models/sign_info_model';
 import { SourceType, SpareSearchParamsModel } from '@/models/spare_search_params_model';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { QivoSrvImpl, SetDoaQtyPayload, SpareReturnRreateImplPayload } from './qivo_srv_impl';
 
 const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
@@ -17,24 +16,17 @@ const OFFERED = '1866004473167600004';
 const BATCH_PART = '30.02.0045';
 const ITEM_PART = '30.01.0021';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
-const lastSeen = async () => (await gw.requests()).at(-1)!;
 const ship = (applyReceiveCode: string) => gw.call('POST', '/__gateway/spare/ship', { applyReceiveCode });
 const received = async (srvOrderId = ORDER) =>
   (await srv().getPageReceiveImpl({ pageNum: 1, pageSize: 50, srvOrderId })).data!.list;
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('the catalogue', () => {
   it('is searched with every key of the search record, an absent one as a bare key', async () => {
     const params = new SpareSearchParamsModel({ sourceType: SourceType.all, pageSize: 5, pageNum: 1 });
     const all = await srv().getSpareQueryAllListImpl(params);
-    expect((await lastSeen()).url).toBe(
+    expect((await gw.lastSeen()).url).toBe(
       `${SRV}/spare_query/all_list?search&sourceType=all&pageSize=5&pageNum=1&srvOrderId`,
     );
     expect(all.data!.list).toHaveLength(5);
@@ -51,7 +43,7 @@ describe('an application from head office and from the outlet', () => {
       { type: 'APPLY', qty: 2, srvOrderId: ORDER, itemCode: BATCH_PART },
       { type: 'RECEIVE', qty: 1, srvOrderId: ORDER, itemCode: ITEM_PART },
     ]);
-    expect((await lastSeen()).url).toBe(`${SRV}/spare/apply_receive?isSubmit=1`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/spare/apply_receive?isSubmit=1`);
     const code = apply.data as string;
     expect(code).toMatch(/^SA/);
 
@@ -75,7 +67,7 @@ describe('an application from head office and from the outlet', () => {
     });
 
     const signed = await srv().spareSignImpl(signing);
-    expect(((await lastSeen()).body as unknown[])[0]).toEqual({ signDTO: signing.toJson() });
+    expect(((await gw.lastSeen()).body as unknown[])[0]).toEqual({ signDTO: signing.toJson() });
     expect(signed.data!.isDamage).toBe('1');
     const damage = (await srv().getDamageByHeaderIdImpl(signed.data!.damageHeaderId!)).data!;
     expect(damage.docStatus).toBe('NEW');
@@ -104,13 +96,13 @@ describe('an application from head office and from the outlet', () => {
         isSubmit: '0',
       },
     );
-    expect((await lastSeen()).url).toBe(`${SRV}/spare/apply_receive?isSubmit=0`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/spare/apply_receive?isSubmit=0`);
     const lineOf = async () =>
       (await srv().getOrderApplySpareList(ORDER)).data!.find((a) => a.applyReceiveCode === draft.data)!
         .list[0];
     expect((await lineOf()).docStatus).toBe('C001');
     expect((await srv().submitApplyByApplyCodeImpl(draft.data as string)).status).toBe('0');
-    expect((await lastSeen()).body).toBeNull();
+    expect((await gw.lastSeen()).body).toBeNull();
     expect((await lineOf()).docStatus).toBe('C003');
 
     const cancelled = await srv().cancelApplySpare({ srvSpareApplyIdList: [(await lineOf()).id] });
@@ -173,7 +165,7 @@ describe('the parts of an order before it is finished', () => {
     expect((await srv().replaceCheckImpl(ORDER)).status).toBe('0');
     const confirmed = await srv().replaceConfirmImpl(ORDER);
     expect(confirmed.data!.isAllowFinish).toBe('1');
-    expect((await lastSeen()).url).toBe(`${SRV}/spare/replace_confirm?srvOrderId=${ORDER}`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/spare/replace_confirm?srvOrderId=${ORDER}`);
 
     // The old part and the DOA part go back on one return document.
     const returnable = (await srv().getListCanReturnBySrvOrderIdImpl(ORDER)).data!;
@@ -191,7 +183,7 @@ describe('the parts of an order before it is finished', () => {
     // The new part stays with the engineer: its line goes, and it is returnable again.
     const kept = doc.lineList.find((l) => l.returnType === 'RETURN_NEW')!;
     expect((await srv().spareReturnLineImpl([kept.returnLineId!])).status).toBe('0');
-    expect((await lastSeen()).url).toBe(`${SRV}/spare_return/line?ids=${kept.returnLineId}`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/spare_return/line?ids=${kept.returnLineId}`);
 
     const unsent = await srv().spareReturnSubmitImpl(headerId);
     expect(unsent).toMatchObject({ status: '500', message: '请先填写快递单号和承运商并暂存' });
@@ -199,7 +191,7 @@ describe('the parts of an order before it is finished', () => {
     const shipped = { ...current.toJson(), isLogistic: '1', logisticNumber: 'SF1234567890', vendorId: 'SF' };
     expect((await srv().changeSpareReturnImpl(shipped)).status).toBe('0');
     expect((await srv().spareReturnSubmitImpl(headerId)).status).toBe('0');
-    expect((await lastSeen()).url).toBe(`${SRV}/spare_return/submit?returnHeaderId=${headerId}`);
+    expect((await gw.lastSeen()).url).toBe(`${SRV}/spare_return/submit?returnHeaderId=${headerId}`);
     expect((await srv().getSpareReturnByHeaderIdImpl(headerId)).data!.docStatus).toBe('RETURNING');
 
     const left = (await srv().getListCanReturnBySrvOrderIdImpl(ORDER)).data!;
@@ -258,7 +250,7 @@ describe('replacements of other kinds', () => {
     });
     expect((await srv().commonReplaceImpl([fit('OLD-FFC-1'), fit('OLD-FFC-2')])).status).toBe('0');
     expect((await srv().deleteReplaceImpl({ ids: ['OLD-FFC-1', 'OLD-FFC-2'] })).status).toBe('0');
-    expect(await lastSeen()).toMatchObject({
+    expect(await gw.lastSeen()).toMatchObject({
       method: 'DELETE',
       url: `${SRV}/spare/replace?ids=OLD-FFC-1&ids=OLD-FFC-2`,
       body: null,

@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The customer-service family (second proxy) and the tag component against the running
 // stand-in gateway, over real HTTP through the app's shared client.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestGateway } from '@/test/gateway_harness';
+import { describe, expect, it } from 'vitest';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { ApplyTipsModel } from '@/models/apply_tips_model';
 import { AuthorizationModel } from '@/models/authorization_model';
 import { IsEquityCodeModel } from '@/models/is_equity_code_model';
 import { QueryTagByObjModel, TagRelObjWithTagDTOList } from '@/models/query_tag_by_obj_model';
 import { DioException } from '@/network/dio/dio_exception';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { demoOrder } from '../../../gateway/src/test_helpers';
 import {
   AGREEMENT_CONSENT,
@@ -24,15 +23,9 @@ const DOVRA = '/api/v1/common/proxy/mosk-prod/ds-dovra';
 const COMPONENT = '/api/v1/common/proxy/qivo-api-prod/qivo-component/apis/v1';
 const PHONE = '13800000000';
 
-const gw = startTestGateway();
-const lastSeen = async () => (await gw.requests()).at(-1)!;
+const gw = startSignedInGateway();
 const consent = (code: string, telephone = PHONE) =>
   new AuthorizedConfigModel({ telephone, appId: CONSENT_APP_ID, authorizedConfigCode: code });
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-});
 
 describe('the customer-service calls', () => {
   it('checks an equity code with the six keys in order and "crtTime" as a JSON integer', async () => {
@@ -44,7 +37,7 @@ describe('the customer-service calls', () => {
       crtTime: 1797400000000,
     });
     const answer = await WexaImpl.configured().isEquityCodeImpl(payload);
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect([request.method, request.url]).toEqual(['POST', `${DOVRA}/admin/v1/srv/access/is_equity_code`]);
     expect(JSON.stringify(request.body)).toBe(
       '{"brand":"KESTROM","isChargeToCus":"0","isCharge":"0","accessSource":null,"isBelongKdvServiceCode":"1","crtTime":1797400000000}',
@@ -56,10 +49,10 @@ describe('the customer-service calls', () => {
   it('writes a consent and reads it back as authorized, each with the three keys in order', async () => {
     const wexa = WexaImpl.configured();
     expect((await wexa.checkAuthorizationImpl(consent(PRIVACY_CONSENT))).data!.authorized).toBe('0');
-    expect((await lastSeen()).url).toBe(`${DOVRA}/api/v1/dovra/authorization/info`);
+    expect((await gw.lastSeen()).url).toBe(`${DOVRA}/api/v1/dovra/authorization/info`);
 
     const written = await wexa.writeAuthorizationInfoImpl(consent(PRIVACY_CONSENT));
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect([request.method, request.url]).toEqual(['POST', `${DOVRA}/api/v1/dovra/authorization`]);
     expect(JSON.stringify(request.body)).toBe(
       `{"telephone":"${PHONE}","appId":"vyk","authorizedConfigCode":"vyk-pp"}`,
@@ -80,7 +73,7 @@ describe('the customer-service calls', () => {
 
   it('reads the tips of an application line', async () => {
     const tips = await WexaImpl.configured().getApplyTipsImpl('AL0001');
-    expect((await lastSeen()).url).toBe(`${DOVRA}/api/v1/spm/apply/tips?lineId=AL0001`);
+    expect((await gw.lastSeen()).url).toBe(`${DOVRA}/api/v1/spm/apply/tips?lineId=AL0001`);
     expect(tips.data).toHaveLength(2);
     expect(tips.data![0]).toBeInstanceOf(ApplyTipsModel);
   });
@@ -95,7 +88,7 @@ describe('the tag component', () => {
       objIds: [demoOrder(1), demoOrder(2)],
     });
     const answer = await component.queryTagByObjImpl(payload);
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect([request.method, request.url]).toEqual(['POST', `${COMPONENT}/tag/query_tag_by_obj`]);
     expect(JSON.stringify(request.body)).toBe(
       `{"categoryCode":"qivoportal_sp_srv_order","objIds":["${demoOrder(1)}","${demoOrder(2)}"]}`,
@@ -112,7 +105,7 @@ describe('the tag component', () => {
       .queryTagByObjImpl(null)
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DioException);
-    const request = await lastSeen();
+    const request = await gw.lastSeen();
     expect([request.url, request.body]).toEqual([`${COMPONENT}/tag/query_tag_by_obj`, null]);
   });
 });

@@ -3,25 +3,14 @@ import { di } from '../di';
 import { nav } from './navigator';
 import type { GetPage } from './route';
 import { installSystemBack } from './system_back';
+import { appStateBridge } from '../native/app_state';
+import { appStateDouble } from '@/test/app_state_double';
 
-const device = vi.hoisted(() => ({
-  platform: 'web',
-  backButton: null as null | (() => void),
-  minimizeApp: vi.fn(async () => undefined),
-}));
+const device = vi.hoisted(() => ({ platform: 'web' }));
 
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   Capacitor: { isNativePlatform: () => device.platform !== 'web', getPlatform: () => device.platform },
-}));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (_event: string, listener: () => void) => {
-      device.backButton = listener;
-      return { remove: async () => void (device.backButton = null) };
-    },
-    minimizeApp: device.minimizeApp,
-  },
 }));
 
 const Page = () => null;
@@ -31,8 +20,11 @@ const pages: GetPage[] = [
 ];
 
 let uninstall: () => void = () => undefined;
+let system: ReturnType<typeof appStateDouble>;
 
 beforeEach(() => {
+  system = appStateDouble();
+  appStateBridge.useDouble(system);
   window.history.replaceState(null, '', '#');
   nav.setup({ pages, unknownRoute: { name: '/notfound', page: Page }, initialRoute: '/home' });
 });
@@ -42,7 +34,6 @@ afterEach(() => {
   nav.reset();
   di.reset();
   device.platform = 'web';
-  device.minimizeApp.mockClear();
 });
 
 /** A browser back: the history steps back and the app hears popstate. */
@@ -86,12 +77,12 @@ describe('the back key', () => {
     device.platform = 'android';
     uninstall = installSystemBack(nav);
     void nav.toNamed('/a');
-    await vi.waitFor(() => expect(device.backButton).not.toBeNull());
-    device.backButton!();
+    await vi.waitFor(() => expect(system.listening().back).toBe(1));
+    system.pressBack();
     await vi.waitFor(() => expect(nav.currentRoute).toBe('/home'));
-    expect(device.minimizeApp).not.toHaveBeenCalled();
-    device.backButton!();
-    await vi.waitFor(() => expect(device.minimizeApp).toHaveBeenCalledTimes(1));
+    expect(system.calls).not.toContain('minimizeApp');
+    system.pressBack();
+    await vi.waitFor(() => expect(system.calls).toEqual(['minimizeApp']));
     expect(nav.currentRoute).toBe('/home');
   });
 
@@ -100,6 +91,7 @@ describe('the back key', () => {
     await browserBack();
     expect(nav.stack.map((r) => r.name)).toEqual(['/home']);
     expect(nav.onRootBack).toBeUndefined();
-    expect(device.minimizeApp).not.toHaveBeenCalled();
+    expect(system.calls).toEqual([]);
+    expect(system.listening().back).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { reaction } from 'mobx';
+import { appStateBridge } from '../native/app_state';
 import type { Navigator } from './navigator';
 import { formatRouteName } from './route';
 
@@ -48,13 +48,15 @@ export function installSystemBack(navigator: Navigator): () => void {
     disposers.push(reaction(() => addressOf(navigator), mirror, { fireImmediately: true }));
   }
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => void navigator.maybeBack());
+    const handle = appStateBridge.impl.onBackButton(() => void navigator.maybeBack());
     disposers.push(() => void handle.then((h) => h.remove()));
     if (Capacitor.getPlatform() === 'android') {
       // Listening to the key takes over the system's own answer, which on the last page is to
       // leave the app: send it to the background, as the home screen's back does.
       navigator.onRootBack = () => {
-        App.minimizeApp().catch((e: unknown) => console.warn('could not move the app to the background', e));
+        appStateBridge.impl
+          .minimizeApp()
+          .catch((e: unknown) => console.warn('could not move the app to the background', e));
       };
       disposers.push(() => {
         navigator.onRootBack = undefined;

@@ -7,12 +7,12 @@ import { DictionaryController, EDictionaryCode } from '@/app/controllers/diction
 import { DeviceInfoModel } from '@/app/core/models/device_info_model';
 import { pushBridge, type PushNative } from '@/platform/native/push';
 import { di } from '@/platform/di';
-import { startTestGateway } from '@/test/gateway_harness';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { Storage } from '@/utils/storage';
 import { AuthorizationController } from './authorization_controller';
 import { EntranceController } from './entrance_controller';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 
 const DEMO_ACCOUNT = {
   qivoSysUser: { telephone: '13800000000', account: 'demo' },
@@ -37,9 +37,7 @@ function controller() {
 }
 
 beforeEach(async () => {
-  await gw.signIn();
   await Storage.instance.set('account', DEMO_ACCOUNT);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await di.findOrPut(DictionaryController, () => new DictionaryController()).getDictionaryApi();
 });
 

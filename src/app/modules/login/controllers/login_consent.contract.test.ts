@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The sign-in's consent records against the running stand-in gateway, over real HTTP: written
 // for the signed-in user's telephone and read back as given.
-import { beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import {
   AGREEMENT_CONSENT,
   AuthorizedConfigModel,
@@ -9,18 +9,11 @@ import {
   PRIVACY_CONSENT,
   WexaImpl,
 } from '@/app/impl/wexa_impl';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
-import { startTestGateway } from '@/test/gateway_harness';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { LoginController } from './login_controller';
 
-const gw = startTestGateway();
+const gw = startSignedInGateway();
 const WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
-
-beforeEach(async () => {
-  await gw.signIn();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 it('the user record writes both consents, which then read as authorized', async () => {
   await new LoginController().userCache();

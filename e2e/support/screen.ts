@@ -1,0 +1,286 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
+
+/**
+ * Buttons whose white label on the blue-to-cyan gradient falls short of the contrast minimum
+ * (1.3–1.8:1 against 4.5:1) until the theme's button stops are changed. Their findings are still
+ * printed and noted on the test, but do not fail it. Empty this list once the new stops are in.
+ */
+export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
+  '获取验证码',
+  '登录',
+  '确认',
+  '提交',
+  '同意',
+  '接单',
+  '我已知悉',
+  '前往查看',
+  '刷新页面',
+  '确认弹窗',
+  '横向确认弹窗',
+  '选择故障原因',
+];
+
+/**
+ * Other text the gradient check finds below its minimum, each where it is seen, until its colour
+ * is chosen anew: printed and noted like the buttons above, not failing. Take an entry out as
+ * soon as its colour passes.
+ */
+export const GRADIENT_TEXT_PENDING: readonly string[] = [
+  // The order list's unselected state tabs, grey on the header (3.3:1).
+  '待处理9',
+  '待完结7',
+  '已完结4',
+  // The form kit's "add" links and empty picker value (3.6–4.2:1).
+  '添加',
+  '请选择',
+  // The steps' future titles and the unchecked tags of the views fixture (2.3–4.4:1).
+  '产品确认',
+  '现场执行',
+  '空调',
+  '冰箱',
+  // The order card's links (4.0–4.2:1) and its fee tag (4.4:1).
+  'www.example.com/manual',
+  'http://127.0.0.1/help?id=7',
+  'ftp://files.example.com/a.zip',
+  '收费',
+  // The account side's hints, grey on the cards (3.7–3.9:1).
+  '未绑定',
+  '选择需要订阅的功能模块',
+  '消息推送的同时推送给选定传阅人',
+  '关注订阅星岚云服公众号后自动推送',
+];
+
+export interface ScreenCheck {
+  /** Only these parts of the page are checked (by default the whole document). */
+  include?: string[];
+  /** Left out of the contrast checks only (axe's and the gradient one), with the reason beside the call. */
+  contrastExempt?: string;
+  /** Whether axe goes into frames (a peer's frame that runs no scripts cannot take it). */
+  frames?: boolean;
+  /** Every axe violation fails, not only the serious and critical ones. */
+  everyImpact?: boolean;
+}
+
+/** The page on top of the app's stack and any dialog over it (the app shell's document around them is not theirs). */
+export const TOP_PAGE: ScreenCheck = {
+  include: ['.nav-page:not([aria-hidden="true"])', '.nav-dialog-layer'],
+};
+
+/**
+ * The one check of a screen in a journey: saves its 375 × 812 screenshot, then requires that axe
+ * finds no serious or critical violation and that text drawn on a gradient reaches its contrast
+ * minimum (axe cannot read gradients, so that one samples the drawn background).
+ */
+export async function checkScreen(page: Page, name: string, check: ScreenCheck = {}): Promise<void> {
+  await saveScreen(page, name);
+  expect(await axeFindings(page, check), `axe on ${name}`).toEqual([]);
+  expect(await gradientContrastFindings(page, check), `text on gradients on ${name}`).toEqual([]);
+}
+
+/**
+ * Only the screenshot, for a passing state no check can judge steadily (a notice mid-way through
+ * its animation); every journey also calls `checkScreen` on its settled screens.
+ */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+  await page.screenshot({ path: screenPath(name) });
+}
+
+/** `test-results/screens/<project>/<journey file>/<name>.png`: one place, no two journeys' names colliding. */
+function screenPath(name: string): string {
+  const info = test.info();
+  const journey = path.basename(info.file).replace(/\.spec\.ts$/, '');
+  return path.join(info.project.outputDir, 'screens', info.project.name, journey, `${name}.png`);
+}
+
+async function axeFindings(page: Page, check: ScreenCheck): Promise<string[]> {
+  const builder = () => {
+    let b = new AxeBuilder({ page });
+    for (const part of check.include ?? []) b = b.include(part);
+    if (check.frames === false) b = b.setLegacyMode(true).options({ iframes: false });
+    return b;
+  };
+  const violations = check.contrastExempt
+    ? [
+        ...(await builder().disableRules(['color-contrast']).analyze()).violations,
+        ...(await builder().withRules(['color-contrast']).exclude(check.contrastExempt).analyze()).violations,
+      ]
+    : (await builder().analyze()).violations;
+  return violations
+    .filter((v) => check.everyImpact || v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`,
+    );
+}
+
+interface TextOnGradient {
+  text: string;
+  /** The text's box in CSS pixels of the viewport. */
+  box: { x: number; y: number; width: number; height: number };
+  /** The text colour, red, green, blue 0–255 and alpha 0–1. */
+  color: [number, number, number, number];
+  large: boolean;
+  /** Whether it is (part of) a button's label. */
+  button: boolean;
+}
+
+const MARK = 'data-contrast-probe';
+
+/**
+ * Text whose painted background, on itself or its ancestors up to the first opaque one, is a
+ * gradient: its colour is measured against the darkest and lightest pixels behind it, taken from
+ * a screenshot in which that text is drawn transparent.
+ */
+async function gradientContrastFindings(page: Page, check: ScreenCheck): Promise<string[]> {
+  const texts = await page.evaluate(
+    ({ mark, include, exempt }) => {
+      const rgba = (css: string): [number, number, number, number] => {
+        const m = css.match(/rgba?\(([^)]+)\)/);
+        if (!m) return [0, 0, 0, 0];
+        const [r, g, b, a] = m[1].split(/[\s,/]+/).map(Number);
+        return [r, g, b, a ?? 1];
+      };
+      const onGradient = (el: Element): boolean => {
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.backgroundImage.includes('gradient')) return true;
+          if (rgba(style.backgroundColor)[3] >= 1) return false;
+        }
+        return false;
+      };
+      const roots = include.length
+        ? include.flatMap((s) => [...document.querySelectorAll(s)])
+        : [document.body];
+      const found: TextOnGradient[] = [];
+      const seen = new Set<Element>();
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const el = node.parentElement;
+          if (!el || seen.has(el) || !node.textContent?.trim()) continue;
+          seen.add(el);
+          if (exempt && el.closest(exempt)) continue;
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          // A control that cannot be used has no contrast minimum.
+          if (el.closest(':disabled, [aria-disabled="true"]')) continue;
+          const style = getComputedStyle(el);
+          if (rgba(style.color)[3] === 0 || !onGradient(el)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          // What is shown of the text: its box within the viewport and within every box that clips it.
+          const r = range.getBoundingClientRect();
+          let [x0, y0, x1, y1] = [
+            Math.max(0, r.left),
+            Math.max(0, r.top),
+            Math.min(innerWidth, r.right),
+            Math.min(innerHeight, r.bottom),
+          ];
+          for (let at = el.parentElement; at; at = at.parentElement) {
+            if (getComputedStyle(at).overflow === 'visible') continue;
+            const clip = at.getBoundingClientRect();
+            [x0, y0, x1, y1] = [
+              Math.max(x0, clip.left),
+              Math.max(y0, clip.top),
+              Math.min(x1, clip.right),
+              Math.min(y1, clip.bottom),
+            ];
+          }
+          const [x, y, width, height] = [x0, y0, x1 - x0, y1 - y0];
+          if (width < 2 || height < 2) continue;
+          // Only text wholly on top: under a mask, a sheet or a sticky header it is not what the
+          // engineer reads, and what covers it would be sampled as its background.
+          const onTop = (px: number, py: number) => {
+            const hit = document.elementFromPoint(px, py);
+            return !!hit && el.contains(hit);
+          };
+          const [left, top, right, bottom] = [x + 1, y + 1, x + width - 1, y + height - 1];
+          const corners = [
+            [left, top],
+            [right, top],
+            [left, bottom],
+            [right, bottom],
+          ];
+          if (!corners.every(([px, py]) => onTop(px, py))) continue;
+          const size = parseFloat(style.fontSize);
+          const bold = Number(style.fontWeight) >= 700;
+          el.setAttribute(mark, '');
+          found.push({
+            text: (el.textContent ?? '').trim().slice(0, 40),
+            box: { x, y, width, height },
+            color: rgba(style.color),
+            large: size >= 24 || (bold && size >= 18.66),
+            button: !!el.closest('button, [role="button"]'),
+          });
+        }
+      }
+      if (found.length) {
+        // A constructed sheet: the page's policy refuses inline style elements.
+        const hide = new CSSStyleSheet();
+        hide.replaceSync(
+          `[${mark}], [${mark}] * { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; }`,
+        );
+        (window as unknown as Record<string, CSSStyleSheet>)[mark] = hide;
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, hide];
+      }
+      return found;
+    },
+    { mark: MARK, include: check.include ?? [], exempt: check.contrastExempt ?? '' },
+  );
+  if (!texts.length) return [];
+  let picture: Buffer;
+  try {
+    picture = await page.screenshot({ scale: 'css', caret: 'hide' });
+  } finally {
+    await page.evaluate((mark) => {
+      const hide = (window as unknown as Record<string, CSSStyleSheet>)[mark];
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((sheet) => sheet !== hide);
+      for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
+    }, MARK);
+  }
+  const ratios = await page.evaluate(
+    async ({ png, texts }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      return texts.map(({ box, color: [tr, tg, tb, ta] }) => {
+        const { data } = context.getImageData(
+          Math.floor(box.x),
+          Math.floor(box.y),
+          Math.max(1, Math.floor(box.width)),
+          Math.max(1, Math.floor(box.height)),
+        );
+        let worst = Infinity;
+        for (let i = 0; i < data.length; i += 4) {
+          const [br, bg, bb] = [data[i], data[i + 1], data[i + 2]];
+          // A translucent text colour is what it shows over this pixel.
+          const text = luminance(tr * ta + br * (1 - ta), tg * ta + bg * (1 - ta), tb * ta + bb * (1 - ta));
+          const back = luminance(br, bg, bb);
+          worst = Math.min(worst, (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05));
+        }
+        return worst;
+      });
+    },
+    { png: picture.toString('base64'), texts },
+  );
+  const findings: string[] = [];
+  texts.forEach((t, i) => {
+    const minimum = t.large ? 3 : 4.5;
+    if (ratios[i] >= minimum) return;
+    const finding = `"${t.text}" ${ratios[i].toFixed(2)}:1 < ${minimum}:1`;
+    if ((t.button && GRADIENT_BUTTONS_PENDING.includes(t.text)) || GRADIENT_TEXT_PENDING.includes(t.text)) {
+      test.info().annotations.push({ type: 'pending gradient contrast', description: finding });
+      console.log(`pending gradient contrast: ${finding}`);
+    } else findings.push(finding);
+  });
+  return findings;
+}
