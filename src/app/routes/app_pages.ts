@@ -21,6 +21,18 @@ const pageNoFoundBinding = () =>
   import('@/app/modules/parts/page_no_found/bindings/page_no_found_binding').then(
     (m) => new m.PageNoFoundBinding(),
   );
+const settingBinding = () =>
+  import('@/app/modules/parts/settting/bindings/setting_binding').then((m) => new m.SettingBinding());
+const accountAndSecurityBinding = () =>
+  import('@/app/modules/parts/settting/bindings/account_and_security_binding').then(
+    (m) => new m.AccountAndSecurityBinding(),
+  );
+const userFeedbackBinding = () =>
+  import('@/app/modules/parts/settting/bindings/user_feedback_binding').then(
+    (m) => new m.UserFeedbackBinding(),
+  );
+const versionBinding = () =>
+  import('@/app/modules/parts/version/bindings/version_binding').then((m) => new m.VersionBinding());
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -127,6 +139,56 @@ function table(): GetPage[] {
     {
       name: Routes.scan,
       page: lazyPage(() => import('@/app/modules/parts/scan/views/scan_widget'), 'ScanWidget', scanBinding),
+    },
+    {
+      name: Routes.setting,
+      page: lazyPage(
+        () => import('@/app/modules/parts/settting/view/settting_view'),
+        'SettingView',
+        settingBinding,
+      ),
+    },
+    {
+      name: Routes.accountAndSecurity,
+      page: lazyPage(
+        () => import('@/app/modules/parts/settting/view/account_and_security_view'),
+        'AccountAndSecurityView',
+        accountAndSecurityBinding,
+      ),
+    },
+    {
+      name: Routes.messageSettings,
+      page: lazyPage(
+        () => import('@/app/modules/parts/settting/view/message_settings_view'),
+        'MessageSettingsView',
+      ),
+    },
+    {
+      name: Routes.userFeedback,
+      page: lazyPage(
+        () => import('@/app/modules/parts/settting/view/user_feedback_widget'),
+        'UserFeedbackWidget',
+        userFeedbackBinding,
+      ),
+    },
+    {
+      name: Routes.agreementAndTerms,
+      page: lazyPage(
+        () => import('@/app/modules/parts/settting/view/agreement_and_terms_view'),
+        'AgreementAndTermsView',
+      ),
+    },
+    {
+      name: Routes.weixinPush,
+      page: lazyPage(() => import('@/app/modules/parts/settting/view/weixin_push_view'), 'WeixinPushView'),
+    },
+    {
+      name: Routes.version,
+      page: lazyPage(
+        () => import('@/app/modules/parts/version/view/version_check_view'),
+        'VersionCheckView',
+        versionBinding,
+      ),
     },
   ];
 }

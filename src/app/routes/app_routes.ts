@@ -16,6 +16,13 @@ export const Routes = {
   projectOrderDetail: '/project-order-detail',
   notFound: '/notfound',
   scan: '/scan',
+  setting: '/setting',
+  accountAndSecurity: '/account_and_security',
+  messageSettings: '/message_settings',
+  userFeedback: '/user_feedback',
+  agreementAndTerms: '/agreement_and_terms',
+  weixinPush: '/weixin_push',
+  version: '/version',
 } as const;
 
 /** The sign-in pages: the only pages besides the lost page that a signed-out user may reach. */

@@ -26,9 +26,13 @@ export interface ToNamedOptions {
 
 export interface ToOptions {
   arguments?: unknown;
+  /** Registers the page's controllers for the route, as a named page's binding does. */
   binding?: Bindings;
-  /** Written out as a string: minified builds lose function names. */
-  routeName?: string;
+  /**
+   * The route's name in route observers and error reports, always written out ("/Name"):
+   * minified builds lose function names.
+   */
+  routeName: string;
 }
 
 /**
@@ -175,21 +179,20 @@ export class Navigator {
 
   // ---- pushed pages --------------------------------------------------------
 
-  to<T = unknown>(page: ComponentType, options: ToOptions = {}): Promise<T | undefined> {
+  to<T = unknown>(page: ComponentType, options: ToOptions): Promise<T | undefined> {
     return this.install(this.pushedRoute<T>(page, options), options.binding, 'push');
   }
 
-  off<T = unknown>(page: ComponentType, options: ToOptions = {}): Promise<T | undefined> {
+  off<T = unknown>(page: ComponentType, options: ToOptions): Promise<T | undefined> {
     return this.install(this.pushedRoute<T>(page, options), options.binding, 'replace');
   }
 
-  offAll<T = unknown>(page: ComponentType, options: ToOptions = {}): Promise<T | undefined> {
+  offAll<T = unknown>(page: ComponentType, options: ToOptions): Promise<T | undefined> {
     return this.install(this.pushedRoute<T>(page, options), options.binding, 'clear');
   }
 
   private pushedRoute<T>(page: ComponentType, options: ToOptions): Route<T> {
-    const name = options.routeName ?? `/${page.displayName ?? page.name ?? 'page'}`;
-    return new Route<T>({ name, arguments: options.arguments }, 'page', page, {});
+    return new Route<T>({ name: options.routeName, arguments: options.arguments }, 'page', page, {});
   }
 
   // ---- dialogs and sheets --------------------------------------------------

@@ -1,9 +1,10 @@
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
-import { h, w } from '@/platform/screen';
+import { h } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { PageNoFoundController } from '../controllers/page_no_found_controller';
+import './page_no_fount_widget.css';
 
 /** The page of route names missing from the routes table. */
 export function PageNoFoundWidget() {
@@ -15,22 +16,15 @@ export function PageNoFoundWidget() {
       isMaybePop={false}
       body={<NoDataYetWidget text="页面失联了，工程狮正在紧急搜索中..." />}
       bottomNavigationBar={
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'row',
-            gap: w(24),
-            padding: `${h(24)} ${w(32)} calc(${h(24)} + env(safe-area-inset-bottom, 0px))`,
-          }}
-        >
-          <div style={{ flex: 1, display: 'flex' }}>
+        <div className="page-no-found__bar">
+          <div className="page-no-found__button">
             <OutlineBtnWidget
               text="回到首页"
               size={{ width: '100%', height: h(88) }}
               onTap={controller.goHome}
             />
           </div>
-          <div style={{ flex: 1, display: 'flex' }}>
+          <div className="page-no-found__button">
             <GradientBtnWidget
               text="刷新页面"
               size={{ width: '100%', height: h(88) }}

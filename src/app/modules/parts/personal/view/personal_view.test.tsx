@@ -11,6 +11,9 @@ import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { renderWithNav } from '@/test/render_with_nav';
 import { Storage } from '@/utils/storage';
 import { starCount } from '../controllers/personal_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { SettingBinding } from '@/app/modules/parts/settting/bindings/setting_binding';
+import { SettingView } from '@/app/modules/parts/settting/view/settting_view';
 import { Personal } from './personal_view';
 
 beforeEach(() => {
@@ -68,7 +71,12 @@ describe('Personal', () => {
     { entry: '设置', opens: '设置' },
   ])('$entry opens $opens', async ({ entry, opens }) => {
     entranceWith(false);
-    renderWithNav({ pages: [{ name: '/home', page: Personal }] });
+    renderWithNav({
+      pages: [
+        { name: '/home', page: Personal },
+        { name: Routes.setting, page: SettingView, binding: new SettingBinding() },
+      ],
+    });
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: entry })[0]!));
     if (opens === null) {
       expect(overlay.current).toMatchObject({ kind: 'info', message: '开发中，敬请期待', duration: 300 });
