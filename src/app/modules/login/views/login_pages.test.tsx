@@ -68,7 +68,11 @@ beforeEach(async () => {
         data: new Map([[EDictionaryCode.QIVO_APP_WE_CHANT_LOGIN_CONTROL, switchOn]]),
       }),
     )) as unknown as DictionaryController['getDictionaryNoAuthDomainApi'];
-  di.put(new DictionaryController({ getDictionary: lists, getDictionaryNoAuthDomain: lists } as never));
+  di.put(
+    new DictionaryController({
+      dictionary: { getDictionary: lists, getDictionaryNoAuthDomain: lists } as never,
+    }),
+  );
   wechatBridge.useDouble({ isWechatInstalled: async () => ({ installed }) } as unknown as WechatNative);
   // The pages find the controllers put above.
   renderWithNav({

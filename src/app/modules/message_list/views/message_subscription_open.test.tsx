@@ -26,7 +26,7 @@ function withAnswer(answer: () => Promise<ResponseModel<MySubscribeModel>>) {
     mySubscribeImpl: vi.fn(answer),
     updateSubscribeRelImpl: vi.fn(async (_ids: string[]) => new ResponseModel<null>({ status: '0' })),
   };
-  const controller = new MessageSubscriptionController(api);
+  const controller = new MessageSubscriptionController({ msg: api });
   opened = controller;
   return { api, controller };
 }
