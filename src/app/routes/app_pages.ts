@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
-import { lazyPage, type GetPage } from '@/platform/nav';
+import { lazyPage, type Bindings, type GetPage } from '@/platform/nav';
 import { Routes } from './app_routes';
 
 const action = (jorvikAction: string) => ({ jorvikAction });
@@ -21,18 +21,13 @@ const pageNoFoundBinding = () =>
   import('@/app/modules/parts/page_no_found/bindings/page_no_found_binding').then(
     (m) => new m.PageNoFoundBinding(),
   );
-const settingBinding = () =>
-  import('@/app/modules/parts/settting/bindings/setting_binding').then((m) => new m.SettingBinding());
-const accountAndSecurityBinding = () =>
-  import('@/app/modules/parts/settting/bindings/account_and_security_binding').then(
-    (m) => new m.AccountAndSecurityBinding(),
-  );
-const userFeedbackBinding = () =>
-  import('@/app/modules/parts/settting/bindings/user_feedback_binding').then(
-    (m) => new m.UserFeedbackBinding(),
-  );
-const versionBinding = () =>
-  import('@/app/modules/parts/version/bindings/version_binding').then((m) => new m.VersionBinding());
+// The settings' pages come together, with the first of them opened.
+const settingPages = () => import('@/app/modules/parts/settting/setting_pages');
+type SettingPages = Awaited<ReturnType<typeof settingPages>>;
+const settingPage = (
+  name: (keyof SettingPages & `${string}View`) | 'UserFeedbackWidget',
+  binding?: (m: SettingPages) => Bindings,
+) => lazyPage(settingPages, name, binding && (() => settingPages().then(binding)));
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -140,56 +135,19 @@ function table(): GetPage[] {
       name: Routes.scan,
       page: lazyPage(() => import('@/app/modules/parts/scan/views/scan_widget'), 'ScanWidget', scanBinding),
     },
-    {
-      name: Routes.setting,
-      page: lazyPage(
-        () => import('@/app/modules/parts/settting/view/settting_view'),
-        'SettingView',
-        settingBinding,
-      ),
-    },
+    { name: Routes.setting, page: settingPage('SettingView', (m) => new m.SettingBinding()) },
     {
       name: Routes.accountAndSecurity,
-      page: lazyPage(
-        () => import('@/app/modules/parts/settting/view/account_and_security_view'),
-        'AccountAndSecurityView',
-        accountAndSecurityBinding,
-      ),
+      page: settingPage('AccountAndSecurityView', (m) => new m.AccountAndSecurityBinding()),
     },
-    {
-      name: Routes.messageSettings,
-      page: lazyPage(
-        () => import('@/app/modules/parts/settting/view/message_settings_view'),
-        'MessageSettingsView',
-      ),
-    },
+    { name: Routes.messageSettings, page: settingPage('MessageSettingsView') },
     {
       name: Routes.userFeedback,
-      page: lazyPage(
-        () => import('@/app/modules/parts/settting/view/user_feedback_widget'),
-        'UserFeedbackWidget',
-        userFeedbackBinding,
-      ),
+      page: settingPage('UserFeedbackWidget', (m) => new m.UserFeedbackBinding()),
     },
-    {
-      name: Routes.agreementAndTerms,
-      page: lazyPage(
-        () => import('@/app/modules/parts/settting/view/agreement_and_terms_view'),
-        'AgreementAndTermsView',
-      ),
-    },
-    {
-      name: Routes.weixinPush,
-      page: lazyPage(() => import('@/app/modules/parts/settting/view/weixin_push_view'), 'WeixinPushView'),
-    },
-    {
-      name: Routes.version,
-      page: lazyPage(
-        () => import('@/app/modules/parts/version/view/version_check_view'),
-        'VersionCheckView',
-        versionBinding,
-      ),
-    },
+    { name: Routes.agreementAndTerms, page: settingPage('AgreementAndTermsView') },
+    { name: Routes.weixinPush, page: settingPage('WeixinPushView') },
+    { name: Routes.version, page: settingPage('VersionCheckView', (m) => new m.VersionBinding()) },
   ];
 }
 

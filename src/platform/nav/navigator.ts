@@ -52,6 +52,7 @@ export class Navigator {
       push: action,
       removeAt: action,
       reset: action,
+      setParameters: action,
     });
   }
 
@@ -175,6 +176,23 @@ export class Navigator {
       named: true,
     });
     return this.install(route, page.binding, mode, keep);
+  }
+
+  /**
+   * Sets parameters of a named page on the stack (a value of null removes its key), so that
+   * the address bar, and so a reload, keep state the page shows in place (the workbench's tab).
+   * Observers see no push or pop; a route not on the stack, or not named, is left alone.
+   */
+  setParameters(route: Route, changes: Record<string, string | null>): void {
+    if (!route.options.named || !this.stack.includes(route)) return;
+    const next = { ...route.parameters };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    route.parameters = next;
+    // A new stack, so that what reads the routes' parameters (the address bar) follows.
+    this.stack = [...this.stack];
   }
 
   // ---- pushed pages --------------------------------------------------------

@@ -14,7 +14,6 @@ import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
 import { di } from '@/platform/di';
 import { overlay } from '@/platform/overlay';
 import { Log } from '@/utils/log';
-import { failureMessage } from '@/app/core/utils/failure_message';
 import { Storage } from '@/utils/storage';
 import { AGREEMENT_WARNING, hasPhoneLength, PHONE_LENGTH_WARNING } from './login_form_checks';
 import { VerificationCodeType, type VerificationCodeArguments } from './verification_code_type';
@@ -114,7 +113,8 @@ async function shownFailure(
   fallback: string,
   report: (error: unknown) => void,
 ): Promise<string | undefined> {
-  if (!isUnreadable(error)) return failureMessage(error);
+  // The failure table's code comes with the first failure, not with the page.
+  if (!isUnreadable(error)) return (await import('@/app/core/utils/failure_message')).failureMessage(error);
   Log.print(`sign-in step failed: ${(error as Error).message}`);
   report(error);
   return fallback;
