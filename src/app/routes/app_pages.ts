@@ -7,8 +7,13 @@ import { Routes } from './app_routes';
 const action = (jorvikAction: string) => ({ jorvikAction });
 
 // Bindings travel with their pages' code, fetched when a page that uses one first opens.
+// The workbench asks for the dictionaries before anything else it shows: their service's code
+// (which the composition root fetches at the first call) comes with the page, not after it.
 const entranceBinding = () =>
-  import('@/app/modules/entrance/bindings/entrance_binding').then((m) => new m.EntranceBinding());
+  Promise.all([
+    import('@/app/modules/entrance/bindings/entrance_binding'),
+    import('@/app/impl/dictionary_api_impl'),
+  ]).then(([m]) => new m.EntranceBinding());
 const loginBinding = () =>
   import('@/app/modules/login/bindings/login_binding').then((m) => new m.LoginBinding());
 const phoneLoginBinding = () =>
