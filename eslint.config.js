@@ -49,6 +49,8 @@ const restrict = (...parts) => ({
 });
 
 const TESTS = ['**/*.test.{ts,tsx}', 'src/test/**'];
+/** A binding registers its page's controller: the container is its job, wherever it sits. */
+const BINDINGS = ['**/bindings/**', '**/*_binding.ts'];
 /** Views and widgets under a folder: the files of its view and widget folders and every `_widget` file. */
 const viewsUnder = (dir) => [
   ...['view', 'views', 'widget', 'widgets'].map((d) => `${dir}/**/${d}/**/*.{ts,tsx}`),
@@ -136,13 +138,13 @@ export default tseslint.config(
   },
   {
     files: [...viewsUnder('src/app/modules'), 'src/component/**/*.{ts,tsx}'],
-    ignores: [...TESTS, ...VIEWS_STILL_READING_DI, ...STILL_SHOWING_KIT_TOAST],
+    ignores: [...TESTS, ...BINDINGS, ...VIEWS_STILL_READING_DI, ...STILL_SHOWING_KIT_TOAST],
     rules: restrict(NO_DI, NO_KIT_NOTICES),
   },
   { files: STILL_SHOWING_KIT_TOAST, ignores: TESTS, rules: restrict(NO_DI) },
   {
     files: viewsUnder('src/app/core'),
-    ignores: [...TESTS, ...VIEWS_STILL_READING_DI],
+    ignores: [...TESTS, ...BINDINGS, ...VIEWS_STILL_READING_DI],
     rules: restrict(NO_MODULES, NO_DI, NO_KIT_NOTICES),
   },
   { files: NOTICE_AND_DIALOG, ignores: TESTS, rules: restrict(NO_MODULES, NO_DI) },

@@ -1,7 +1,32 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
 import { topRoute } from './support/app';
-import { checkScreen, TOP_PAGE } from './support/screen';
+import { checkScreen, saveScreen, TOP_PAGE } from './support/screen';
+import { installWorkbenchDoubles } from './support/workbench_doubles';
+
+/** The account calls the app sends, in order, each with the status of its answer. */
+function accountCalls(page: Page): { path: string; status: unknown }[] {
+  const seen: { path: string; status: unknown }[] = [];
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!/\/(user_device\/unbind|logout|write_off)$/.test(path)) return;
+    const entry = { path: path.replace(/^.*\//, ''), status: undefined as unknown };
+    seen.push(entry);
+    entry.status = ((await response.json().catch(() => ({}))) as { status?: unknown }).status;
+  });
+  return seen;
+}
+
+/** The workbench of a phone whose push registration (the native double's) the back end holds. */
+async function openWithPushRegistration(page: Page): Promise<AccountPages> {
+  await installWorkbenchDoubles(page);
+  const bound = page.waitForResponse((r) => r.url().includes('/user_device/bind'));
+  await openWorkbenchSignedIn(page);
+  await bound;
+  const pages = new AccountPages(page);
+  await expect.poll(() => pages.stored('deviceBindingKey')).toMatch(/\w/);
+  return pages;
+}
 
 test('the settings open from the personal tab and sign the engineer out', async ({ page }) => {
   const { sessionKey } = await openWorkbenchSignedIn(page);
@@ -36,6 +61,36 @@ test('a failed sign-out call is told, and the engineer is signed out here all th
   await checkScreen(page, 'account-sign-out-failed', TOP_PAGE);
   expect(await pages.stored('sessionKey')).toBeNull();
   expect(await pages.stored('account')).toBeNull();
+});
+
+test('with a push registration, signing out ends it while the session holds and reads "登出成功"', async ({
+  page,
+}) => {
+  const pages = await openWithPushRegistration(page);
+  const calls = accountCalls(page);
+  await pages.openSettings();
+  await pages.row('退出登录').click();
+  await pages.confirm('确认登出吗？');
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+  await expect(pages.notice()).toContainText('登出成功');
+  await saveScreen(page, 'account-sign-out-push');
+  await expect
+    .poll(() => calls.map((c) => `${c.path} ${String(c.status)}`))
+    .toEqual(['unbind 0', 'logout 200']);
+});
+
+test('with a push registration, an accepted closing ends the registration first', async ({ page }) => {
+  const pages = await openWithPushRegistration(page);
+  const calls = accountCalls(page);
+  await pages.openSettings();
+  await pages.openRow('账号安全及绑定', '账号绑定及安全');
+  await pages.row('账号注销').click();
+  await pages.confirm('注销后此账号将不可登录，确认注销账号吗？');
+  await expect(topRoute(page, '/phone-login')).toBeVisible();
+  await expect(pages.notice()).toContainText('注销成功');
+  await expect
+    .poll(() => calls.map((c) => `${c.path} ${String(c.status)}`))
+    .toEqual(['unbind 0', 'write_off 0']);
 });
 
 test('closing the account: a refusal keeps the session', async ({ page }) => {
@@ -117,10 +172,48 @@ test('the documents of the settings open as pages', async ({ page }) => {
   await pages.openSettings();
   for (const title of ['个人信息收集清单', '第三方信息共享清单']) {
     await pages.openRow(title, title);
+    // The release build's route names are the written-out ones, not the minified functions'.
+    await expect(topRoute(page, '/CustomHtmlWidget')).toBeVisible();
     await expect(page.getByText('本页由替身网关提供')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(pages.heading('设置')).toBeVisible();
   }
   await pages.openRow('隐私政策摘要', '隐私政策摘要');
+  await expect(topRoute(page, '/CustomVebviewWidget')).toBeVisible();
   await expect(page.frameLocator('iframe').getByText('我们只收集提供服务所必需的信息')).toBeVisible();
+});
+
+test('every settings page reopens after a reload, and the release build names each route as written', async ({
+  page,
+}) => {
+  await openWorkbenchSignedIn(page);
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await expect(topRoute(page, '/setting')).toBeVisible();
+  const opened: [string, string, string][] = [
+    ['账号安全及绑定', '账号绑定及安全', '/account_and_security'],
+    ['消息设置', '消息设置', '/message_settings'],
+    ['反馈建议', '反馈建议', '/user_feedback'],
+    ['版本信息', '版本管理', '/version'],
+    ['协议与条款', '协议与条款', '/agreement_and_terms'],
+    ['网络检测', '网络检测', '/NetworkDetectionView'],
+  ];
+  for (const [row, heading, route] of opened) {
+    await pages.openRow(row, heading);
+    await expect(topRoute(page, route)).toBeVisible();
+    if (route.startsWith('/') && route === route.toLowerCase()) {
+      await page.reload();
+      await expect(topRoute(page, route)).toBeVisible();
+      await expect(pages.heading(heading)).toBeVisible();
+      // Back leads to the workbench under it; the settings open again from there.
+      await page.goBack();
+      await expect(topRoute(page, '/entrance')).toBeVisible();
+      await pages.openSettings();
+    } else {
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await expect(pages.heading('设置')).toBeVisible();
+    }
+  }
+  await page.reload();
+  await expect(topRoute(page, '/setting')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
-import { checkScreen, TOP_PAGE } from './support/screen';
+import { checkScreen, saveScreen, TOP_PAGE } from './support/screen';
 
 interface Report {
   items: { header: { type?: string }; payload: unknown }[];
@@ -45,6 +45,21 @@ test('feedback reaches the report collector; a blocked text is refused and sends
         ),
     )
     .toBe(true);
+});
+
+test('a guest is told at once that feedback cannot be sent, and keeps the text', async ({ page }) => {
+  await openWorkbenchSignedIn(page, { account: { isGuest: true } });
+  const pages = new AccountPages(page);
+  await pages.openSettings();
+  await pages.openRow('反馈建议', '反馈建议');
+  const description = page.getByRole('textbox', { name: '描述' });
+  await description.fill('扫码页面偶尔打不开，请帮忙看看');
+  const before = (await reports(page)).length;
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(pages.notice()).toContainText('当前无法提交反馈');
+  await expect(description).toHaveValue('扫码页面偶尔打不开，请帮忙看看');
+  await saveScreen(page, 'account-feedback-guest');
+  expect((await reports(page)).length).toBe(before);
 });
 
 test('the message settings open the subscriptions and the push test', async ({ page }) => {

@@ -10,7 +10,7 @@ import {
   privacyDialogAsked,
 } from '@/app/modules/login/widgets/privacy_dialog_gate';
 import { AppPages } from '@/app/routes/app_pages';
-import { Routes, reopensAboveFirstRoute } from '@/app/routes/app_routes';
+import { Routes, firstRouteWithAddress, reopensAboveFirstRoute } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { loadAppFont } from '@/platform/app_font';
@@ -170,7 +170,7 @@ export function Home() {
         nav.setup({
           pages: AppPages.routes,
           unknownRoute: AppPages.unknownRoute,
-          initialRoute: route,
+          initialRoute: firstRouteWithAddress(route, addressBarRoute()),
           observers: navigatorObservers(),
         });
         openAddressBarRoute(route);

@@ -26,7 +26,7 @@ export async function openWorkbenchSignedIn(
   const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
   const { sessionKey, userId } = (await issued.json()).data as { sessionKey: string; userId: string };
   const record = {
-    isGuest: false,
+    isGuest: account.isGuest ?? false,
     qivoSysUser: { userId, account: 'demo', telephone: '13800000000', ...account.qivoSysUser },
     qivoMdEngineerDTO: { engineerName: '演示工程师', star: '3', ...account.qivoMdEngineerDTO },
     wxBindInfo: account.wxBindInfo ?? null,

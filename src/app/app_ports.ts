@@ -124,14 +124,6 @@ export class AppWechatContext extends WechatContext {
     return di.findOrPut(LoginController, () => new LoginController());
   }
 
-  storedUser(): Promise<EngineerInfoModel> {
-    return Tools.userInfo;
-  }
-
-  storeUser(map: Record<string, unknown>): Promise<void> {
-    return Tools.setUserInfo(map);
-  }
-
   openOrder(order: OrderItem): Promise<void> {
     return jumpToDetail(order);
   }

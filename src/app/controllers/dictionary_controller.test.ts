@@ -23,7 +23,7 @@ function controllerAnswering(...answers: Answer[]) {
     return answer!;
   };
   const api = { getDictionary: vi.fn(next), getDictionaryNoAuthDomain: vi.fn(next) } satisfies Api;
-  return { controller: new DictionaryController(api), api };
+  return { controller: new DictionaryController({ dictionary: api }), api };
 }
 
 const ok = (lists: [EDictionaryCode, DictionaryModel[]][]) =>

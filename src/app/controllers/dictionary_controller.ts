@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ResponseModel } from '@/app/core/models/response_model';
-import { DictionaryApiImpl, type DictionaryLists } from '@/app/impl/dictionary_api_impl';
-import { BuildConfig } from '@/flavors/build_config';
+import type { DictionaryApiImpl, DictionaryLists } from '@/app/impl/dictionary_api_impl';
+import { withDeps } from '@/app/services';
 import type { JsonValue } from '@/models/codec';
 import { DictionaryModel } from '@/models/dictionary_model';
 
@@ -63,6 +63,12 @@ export type DictionaryOption = Record<string, JsonValue> & {
 
 const ALL_CODES: readonly EDictionaryCode[] = Object.values(EDictionaryCode);
 
+export type DictionaryApi = Pick<DictionaryApiImpl, 'getDictionary' | 'getDictionaryNoAuthDomain'>;
+
+interface Deps {
+  dictionary: DictionaryApi;
+}
+
 /**
  * The app's one cache of the back end's dictionaries (option lists by type code). Screens read
  * it synchronously; the workbench reloads it after sign-in, the sign-in pages load the one list
@@ -80,26 +86,21 @@ export class DictionaryController {
     { deep: false },
   );
 
-  constructor(
-    private readonly api: Pick<
-      DictionaryApiImpl,
-      'getDictionary' | 'getDictionaryNoAuthDomain'
-    > = new DictionaryApiImpl({
-      qivoApiNoAuthProxy: BuildConfig.instance.config.qivoApiNoAuthProxy,
-      qivoApiProxy: BuildConfig.instance.config.qivoApiProxy,
-    }),
-  ) {
-    makeAutoObservable<this, 'api'>(this, { api: false, dictionaryCache: false }, { autoBind: true });
+  private readonly deps: Deps;
+
+  constructor(deps: Partial<Deps> = {}) {
+    this.deps = withDeps(deps);
+    makeAutoObservable<this, 'deps'>(this, { deps: false, dictionaryCache: false }, { autoBind: true });
   }
 
   /** Reloads every dictionary with the session. */
   async getDictionaryApi(): Promise<void> {
-    this.apply(await this.api.getDictionary(ALL_CODES));
+    this.apply(await this.deps.dictionary.getDictionary(ALL_CODES));
   }
 
   /** Loads the given dictionaries without a session (the sign-in pages). */
   async getDictionaryNoAuthDomainApi(codes: readonly EDictionaryCode[]): Promise<void> {
-    this.apply(await this.api.getDictionaryNoAuthDomain(codes));
+    this.apply(await this.deps.dictionary.getDictionaryNoAuthDomain(codes));
   }
 
   private apply(answer: ResponseModel<DictionaryLists<EDictionaryCode>>): void {

@@ -35,14 +35,16 @@ function fakes({
   return {
     fetchFaultPhenomenonImpl,
     fetchAbilityList,
-    faultSource: () => new FaultPhenomenon('faultId', 'faultName', () => ({ fetchFaultPhenomenonImpl })),
-    brandSource: () => new BrandData('id', 'abilityValue', () => ({ fetchAbilityList })),
+    faultSource: () => new FaultPhenomenon({ md: { fetchFaultPhenomenonImpl } }, 'faultId', 'faultName'),
+    brandSource: () => new BrandData({ md: { fetchAbilityList } }, 'id', 'abilityValue'),
   };
 }
 
 /** A controller registered as the workbench registers it, its sources built on the fakes. */
 function registered(f: ReturnType<typeof fakes>) {
-  return di.put(new MdController(() => ({ faults: f.faultSource(), brands: f.brandSource() })));
+  return di.put(
+    new MdController({ makeSources: () => ({ faults: f.faultSource(), brands: f.brandSource() }) }),
+  );
 }
 
 /** Lets the loads the registration started finish. */
@@ -64,7 +66,9 @@ describe('the registry', () => {
     const f = fakes({ faults: [[fault('F1', '开机无显示')]], brands: [[brand('B7', 'Brisvale')]] });
     const first = registered(f);
     expect(registered(f)).toBe(first);
-    const other = new MdController(() => ({ faults: f.faultSource(), brands: f.brandSource() }));
+    const other = new MdController({
+      makeSources: () => ({ faults: f.faultSource(), brands: f.brandSource() }),
+    });
     other.onInit();
     await settled();
     expect(other.mdMap.get(EDataSourceCode.brand)).toBe(first.mdMap.get(EDataSourceCode.brand));

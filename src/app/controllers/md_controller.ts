@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { warnLoadFailed } from '@/app/core/utils/catching_errors';
-import { EAbilityType, QivoMdImpl } from '@/app/impl/qivo_md_impl';
-import { BuildConfig } from '@/flavors/build_config';
+import { EAbilityType, type QivoMdImpl } from '@/app/impl/qivo_md_impl';
+import { withDeps } from '@/app/services';
 import type { JsonObject, JsonValue } from '@/models/codec';
 import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
@@ -66,23 +66,28 @@ async function load(source: SourceState): Promise<void> {
   });
 }
 
-const mainPrefix = () => BuildConfig.instance.config.qivoApiProxy;
+interface FaultDeps {
+  md: Pick<QivoMdImpl, 'fetchFaultPhenomenonImpl'>;
+}
 
-/** One master-data service object per call, as every call site makes them. */
-export type MdApiFactory<K extends keyof QivoMdImpl> = () => Pick<QivoMdImpl, K>;
+interface BrandDeps {
+  md: Pick<QivoMdImpl, 'fetchAbilityList'>;
+}
 
 /** The fault phenomena, as options keyed by `faultId` and labelled with `faultName`. */
 export class FaultPhenomenon implements MdApiDataSource {
   data: MdOption[] = [];
   isLoaded = false;
 
+  private readonly deps: FaultDeps;
+
   constructor(
+    deps: Partial<FaultDeps> = {},
     readonly idKey = 'faultId',
     readonly nameKey = 'faultName',
-    private readonly api: MdApiFactory<'fetchFaultPhenomenonImpl'> = () =>
-      new QivoMdImpl({ proxyPrefix: mainPrefix() }),
   ) {
-    makeAutoObservable<this, 'api'>(this, { api: false, data: observable.ref }, { autoBind: true });
+    this.deps = withDeps(deps);
+    makeAutoObservable<this, 'deps'>(this, { deps: false, data: observable.ref }, { autoBind: true });
   }
 
   onInit(): void {
@@ -95,7 +100,7 @@ export class FaultPhenomenon implements MdApiDataSource {
 
   /** The phenomena below one node of the fault tree, or all of them without one, as raw maps. */
   async fetchFaultPhenomenonData(hierarchyId?: string | null): Promise<JsonObject[]> {
-    const list = await this.api().fetchFaultPhenomenonImpl(hierarchyId);
+    const list = await this.deps.md.fetchFaultPhenomenonImpl(hierarchyId);
     return list.map((fault) => ({ ...fault.toJson() }));
   }
 
@@ -119,13 +124,15 @@ export class BrandData implements MdApiDataSource {
   data: MdOption[] = [];
   isLoaded = false;
 
+  private readonly deps: BrandDeps;
+
   constructor(
+    deps: Partial<BrandDeps> = {},
     readonly idKey = 'id',
     readonly nameKey = 'abilityValue',
-    private readonly api: MdApiFactory<'fetchAbilityList'> = () =>
-      new QivoMdImpl({ proxyPrefix: mainPrefix() }),
   ) {
-    makeAutoObservable<this, 'api'>(this, { api: false, data: observable.ref }, { autoBind: true });
+    this.deps = withDeps(deps);
+    makeAutoObservable<this, 'deps'>(this, { deps: false, data: observable.ref }, { autoBind: true });
   }
 
   onInit(): void {
@@ -139,7 +146,7 @@ export class BrandData implements MdApiDataSource {
   }
 
   async fetchBrandData(): Promise<JsonObject[]> {
-    const list = await this.api().fetchAbilityList({ abilityTypes: [EAbilityType.BRAND] });
+    const list = await this.deps.md.fetchAbilityList({ abilityTypes: [EAbilityType.BRAND] });
     return list.map((ability) => ({ ...ability.toJson() }));
   }
 
@@ -152,6 +159,16 @@ export class BrandData implements MdApiDataSource {
   }
 }
 
+/** What the registry takes: the two sources it registers (it calls no service itself). */
+export interface MdControllerDeps {
+  makeSources: () => { faults: FaultPhenomenon; brands: BrandData };
+}
+
+const makeSources = () => ({
+  faults: new FaultPhenomenon({}, 'faultId', 'faultName'),
+  brands: new BrandData({}, 'id', 'abilityValue'),
+});
+
 /**
  * The registry of the master-data option sources. The workbench registers it; the order filter,
  * the SOP form, the fault confirmation and the quotation find it in the container and read the
@@ -161,13 +178,11 @@ export class BrandData implements MdApiDataSource {
 export class MdController {
   readonly mdMap = observable.map<EDataSourceCode, MdApiDataSource>({}, { deep: false });
 
-  constructor(
-    private readonly makeSources: () => { faults: FaultPhenomenon; brands: BrandData } = () => ({
-      faults: new FaultPhenomenon('faultId', 'faultName'),
-      brands: new BrandData('id', 'abilityValue'),
-    }),
-  ) {
-    makeAutoObservable<this, 'makeSources'>(this, { makeSources: false, mdMap: false }, { autoBind: true });
+  private readonly deps: MdControllerDeps;
+
+  constructor(deps: Partial<MdControllerDeps> = {}) {
+    this.deps = { makeSources: deps.makeSources ?? makeSources };
+    makeAutoObservable<this, 'deps'>(this, { deps: false, mdMap: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -176,7 +191,7 @@ export class MdController {
 
   /** Registers the sources (a source already registered stays, and is the one used). */
   init(): void {
-    const made = this.makeSources();
+    const made = this.deps.makeSources();
     const faults = di.put(made.faults);
     const brands = di.put(made.brands);
     this.mdMap.set(EDataSourceCode.faultPhenomenon, faults);

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 describe('AppPages.routes', () => {
-  it('holds the fifteen named pages in order, each with exactly one analytics middleware', () => {
+  it('holds the twenty-two named pages in order, each with exactly one analytics middleware', () => {
     const routes = AppPages.routes;
     expect(routes.map((p) => p.name)).toEqual([
       '/entrance',
@@ -40,6 +40,13 @@ describe('AppPages.routes', () => {
       '/message_list',
       '/project-order-detail',
       '/scan',
+      '/setting',
+      '/account_and_security',
+      '/message_settings',
+      '/user_feedback',
+      '/agreement_and_terms',
+      '/weixin_push',
+      '/version',
     ]);
     for (const page of routes) {
       expect(page.middlewares).toHaveLength(1);
@@ -52,7 +59,8 @@ describe('AppPages.routes', () => {
     nav.setup({ pages: AppPages.routes, unknownRoute: AppPages.unknownRoute, initialRoute: '/phone-login' });
     expect(di.isRegistered(LoginController)).toBe(false);
     render(createElement(NavHost));
-    await screen.findByRole('heading', { name: '登录' });
+    // The first page's code arrives on its own: the import takes a while under a busy suite.
+    await screen.findByRole('heading', { name: '登录' }, { timeout: 5000 });
     const first = di.find(LoginController);
     act(() => {
       void nav.toNamed('/wx-bind');

@@ -1,14 +1,19 @@
 import { createElement } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
-import { lazyPage, type GetPage } from '@/platform/nav';
+import { lazyPage, type Bindings, type GetPage } from '@/platform/nav';
 import { Routes } from './app_routes';
 
 const action = (jorvikAction: string) => ({ jorvikAction });
 
 // Bindings travel with their pages' code, fetched when a page that uses one first opens.
+// The workbench asks for the dictionaries before anything else it shows: their service's code
+// (which the composition root fetches at the first call) comes with the page, not after it.
 const entranceBinding = () =>
-  import('@/app/modules/entrance/bindings/entrance_binding').then((m) => new m.EntranceBinding());
+  Promise.all([
+    import('@/app/modules/entrance/bindings/entrance_binding'),
+    import('@/app/impl/dictionary_api_impl'),
+  ]).then(([m]) => new m.EntranceBinding());
 const loginBinding = () =>
   import('@/app/modules/login/bindings/login_binding').then((m) => new m.LoginBinding());
 const phoneLoginBinding = () =>
@@ -21,6 +26,13 @@ const pageNoFoundBinding = () =>
   import('@/app/modules/parts/page_no_found/bindings/page_no_found_binding').then(
     (m) => new m.PageNoFoundBinding(),
   );
+// The settings' pages come together, with the first of them opened.
+const settingPages = () => import('@/app/modules/parts/settting/setting_pages');
+type SettingPages = Awaited<ReturnType<typeof settingPages>>;
+const settingPage = (
+  name: (keyof SettingPages & `${string}View`) | 'UserFeedbackWidget',
+  binding?: (m: SettingPages) => Bindings,
+) => lazyPage(settingPages, name, binding && (() => settingPages().then(binding)));
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -128,6 +140,19 @@ function table(): GetPage[] {
       name: Routes.scan,
       page: lazyPage(() => import('@/app/modules/parts/scan/views/scan_widget'), 'ScanWidget', scanBinding),
     },
+    { name: Routes.setting, page: settingPage('SettingView', (m) => new m.SettingBinding()) },
+    {
+      name: Routes.accountAndSecurity,
+      page: settingPage('AccountAndSecurityView', (m) => new m.AccountAndSecurityBinding()),
+    },
+    { name: Routes.messageSettings, page: settingPage('MessageSettingsView') },
+    {
+      name: Routes.userFeedback,
+      page: settingPage('UserFeedbackWidget', (m) => new m.UserFeedbackBinding()),
+    },
+    { name: Routes.agreementAndTerms, page: settingPage('AgreementAndTermsView') },
+    { name: Routes.weixinPush, page: settingPage('WeixinPushView') },
+    { name: Routes.version, page: settingPage('VersionCheckView', (m) => new m.VersionBinding()) },
   ];
 }
 

@@ -16,6 +16,13 @@ export const Routes = {
   projectOrderDetail: '/project-order-detail',
   notFound: '/notfound',
   scan: '/scan',
+  setting: '/setting',
+  accountAndSecurity: '/account_and_security',
+  messageSettings: '/message_settings',
+  userFeedback: '/user_feedback',
+  agreementAndTerms: '/agreement_and_terms',
+  weixinPush: '/weixin_push',
+  version: '/version',
 } as const;
 
 /** The sign-in pages: the only pages besides the lost page that a signed-out user may reach. */
@@ -38,4 +45,16 @@ export function reopensAboveFirstRoute(firstRoute: string, path: string): boolea
   if (page === firstRoute) return false;
   if (signInRoutes.includes(firstRoute)) return signInRoutes.includes(page) || page === Routes.notFound;
   return !signInRoutes.includes(page);
+}
+
+/**
+ * The first route a start opens: the address bar's name in its place when it names the same
+ * page, so that a reload keeps what that page keeps in its parameters (the workbench's tab);
+ * otherwise the first route itself.
+ */
+export function firstRouteWithAddress(firstRoute: string, address: string | null): string {
+  if (address === null) return firstRoute;
+  const at = address.indexOf('?');
+  const path = at < 0 ? address : address.slice(0, at);
+  return path === firstRoute ? address : firstRoute;
 }

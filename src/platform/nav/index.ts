@@ -18,4 +18,4 @@ export {
   useWillPop,
 } from './nav_host';
 export { addressBarRoute, installSystemBack } from './system_back';
-export { lazyPage, preloadPage } from './lazy_page';
+export { lazyPage, preloadPage, withBinding } from './lazy_page';

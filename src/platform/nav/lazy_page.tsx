@@ -62,7 +62,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
     );
   };
   page[PRELOAD] = () => void fetchPage().catch(() => undefined);
-  // Pushed routes are named after their page; minified builds would lose the name otherwise.
+  // For the developer tools: the lazy wrapper would show no name.
   page.displayName = name;
   return page;
 }
@@ -122,6 +122,15 @@ export function preloadPage(pages: readonly GetPage[], name: string): void {
   const path = parseRouteName(name).path;
   const page = pages.find((p) => p.name === path)?.page as { [PRELOAD]?: () => void } | undefined;
   page?.[PRELOAD]?.();
+}
+
+/**
+ * A part of a page drawn on its own (a tab of the workbench) whose controllers its own binding
+ * registers: the binding runs for the page's route when the part is first drawn, so what it
+ * registers goes with that route, and the container runs their `onInit` and `onClose`.
+ */
+export function withBinding(View: ComponentType, bindings: Bindings): ComponentType {
+  return boundPage(View, bindings);
 }
 
 function boundPage(View: ComponentType, bindings: Bindings): ComponentType {

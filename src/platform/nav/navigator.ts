@@ -26,9 +26,13 @@ export interface ToNamedOptions {
 
 export interface ToOptions {
   arguments?: unknown;
+  /** Registers the page's controllers for the route, as a named page's binding does. */
   binding?: Bindings;
-  /** Written out as a string: minified builds lose function names. */
-  routeName?: string;
+  /**
+   * The route's name in route observers and error reports, always written out ("/Name"):
+   * minified builds lose function names.
+   */
+  routeName: string;
 }
 
 /**
@@ -48,6 +52,7 @@ export class Navigator {
       push: action,
       removeAt: action,
       reset: action,
+      setParameters: action,
     });
   }
 
@@ -174,23 +179,39 @@ export class Navigator {
     return this.install(route, page.binding, mode, keep);
   }
 
+  /**
+   * Sets parameters of a named page on the stack (a value of null removes its key), so that
+   * the address bar, and so a reload, keep state the page shows in place (the workbench's tab).
+   * Observers see no push or pop; a route not on the stack, or not named, is left alone.
+   */
+  setParameters(route: Route, changes: Record<string, string | null>): void {
+    if (!route.options.named || !this.stack.includes(route)) return;
+    const next = { ...route.parameters };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    route.parameters = next;
+    // A new stack, so that what reads the routes' parameters (the address bar) follows.
+    this.stack = [...this.stack];
+  }
+
   // ---- pushed pages --------------------------------------------------------
 
-  to<T = unknown>(page: ComponentType, options: ToOptions = {}): Promise<T | undefined> {
+  to<T = unknown>(page: ComponentType, options: ToOptions): Promise<T | undefined> {
     return this.install(this.pushedRoute<T>(page, options), options.binding, 'push');
   }
 
-  off<T = unknown>(page: ComponentType, options: ToOptions = {}): Promise<T | undefined> {
+  off<T = unknown>(page: ComponentType, options: ToOptions): Promise<T | undefined> {
     return this.install(this.pushedRoute<T>(page, options), options.binding, 'replace');
   }
 
-  offAll<T = unknown>(page: ComponentType, options: ToOptions = {}): Promise<T | undefined> {
+  offAll<T = unknown>(page: ComponentType, options: ToOptions): Promise<T | undefined> {
     return this.install(this.pushedRoute<T>(page, options), options.binding, 'clear');
   }
 
   private pushedRoute<T>(page: ComponentType, options: ToOptions): Route<T> {
-    const name = options.routeName ?? `/${page.displayName ?? page.name ?? 'page'}`;
-    return new Route<T>({ name, arguments: options.arguments }, 'page', page, {});
+    return new Route<T>({ name: options.routeName, arguments: options.arguments }, 'page', page, {});
   }
 
   // ---- dialogs and sheets --------------------------------------------------

@@ -65,7 +65,8 @@ export class Route<T = unknown> {
     readonly settings: RouteSettings,
     readonly kind: RouteKind,
     readonly view: ComponentType | (() => ReactNode),
-    readonly parameters: Record<string, string> = {},
+    /** The parameters the route was opened with; a named page may update them (`nav.setParameters`). */
+    public parameters: Record<string, string> = {},
     readonly options: {
       barrierDismissible?: boolean;
       barrierColor?: string;

@@ -61,6 +61,26 @@ describe('the address bar', () => {
     expect(window.location.hash).toBe('#/home');
   });
 
+  it('follows the parameters a named page sets in place, under pages pushed above it too', () => {
+    uninstall = installSystemBack(nav);
+    const home = nav.top!;
+    const observer = { didPush: vi.fn(), didPop: vi.fn(), didReplace: vi.fn() };
+    nav.addObserver(observer);
+    nav.setParameters(home, { tab: '3' });
+    expect(window.location.hash).toBe('#/home?tab=3');
+    void nav.to(Page, { routeName: '/Pushed' });
+    nav.setParameters(home, { tab: '1' });
+    expect(window.location.hash).toBe('#/home?tab=1');
+    nav.setParameters(home, { tab: null });
+    expect(window.location.hash).toBe('#/home');
+    expect(observer.didPush).toHaveBeenCalledTimes(1);
+    expect(observer.didReplace).not.toHaveBeenCalled();
+    // A pushed page has no name a reload could open: its parameters stay as they are.
+    const pushed = nav.top!;
+    nav.setParameters(pushed, { tab: '2' });
+    expect(pushed.parameters).toEqual({});
+  });
+
   it('stays on the page after a browser back closes a dialog over it', async () => {
     uninstall = installSystemBack(nav);
     void nav.toNamed('/a?x=1');

@@ -1,6 +1,5 @@
 import type { ResponseModel } from '@/app/core/models/response_model';
 import type { GetWxBindData, WxBindData } from '@/app/impl/login_api_impl';
-import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { OrderItem } from '@/models/order_item';
 import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
 import { di } from '@/platform/di';
@@ -13,16 +12,12 @@ export interface WechatSignIn {
 
 /**
  * What the messaging-app bridge (`WechatUtils`) needs of the app: the sign-in it shares with the
- * sign-in pages, the stored account, and the page of an order. The app registers its own at
+ * sign-in pages and the page of an order. The app registers its own at
  * start-up (`installAppPorts`); this module stays light, so that doing so loads nothing else.
  */
 export abstract class WechatContext {
   /** The one sign-in controller of the run, shared with the sign-in pages. */
   abstract signIn(): Promise<WechatSignIn>;
-  /** The stored engineer record. */
-  abstract storedUser(): Promise<EngineerInfoModel>;
-  /** Stores the engineer map as the account. */
-  abstract storeUser(map: Record<string, unknown>): Promise<void>;
   /** Opens the page of an order. */
   abstract openOrder(order: OrderItem): Promise<void>;
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { Notices } from '@/app/services';
 import type { JsonValue } from '@/models/codec';
 import { ResponseModel } from '@/app/core/models/response_model';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { GetWxBindData, WechatUpdateMessageBody, WxBindData } from '@/app/impl/login_api_impl';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { Tools } from '@/app/modules/utils/tools';
@@ -19,6 +19,8 @@ import { WechatUtils, type WechatLoginApi, type WechatOrderApi } from './wechat_
 
 const Page = () => null;
 
+type NoticeFakes = { [K in 'warning' | 'error' | 'info']: Mock<Notices[K]> };
+let notice: NoticeFakes;
 let native: { [K in keyof WechatNative]: ReturnType<typeof vi.fn<WechatNative[K]>> };
 let answerSdk: (answer: WechatResponse) => void;
 let bridge: WechatUtils;
@@ -70,7 +72,8 @@ beforeEach(async () => {
   };
   orderApi = { getSrvOrderListImpl: vi.fn(async () => orderPage('SO-1')) };
   installWechatContext(new AppWechatContext());
-  bridge = di.put(new WechatUtils(loginApi, orderApi), { permanent: true });
+  notice = { warning: vi.fn(), error: vi.fn(), info: vi.fn() };
+  bridge = di.put(new WechatUtils({ login: loginApi, srv: orderApi, notice }), { permanent: true });
 });
 
 afterEach(() => {
@@ -90,7 +93,7 @@ describe('the bridge', () => {
 
   it('without the messaging app warns and sends nothing', async () => {
     native.isWechatInstalled.mockResolvedValue({ installed: false });
-    const warning = vi.spyOn(CustomNoticeWidget, 'warning');
+    const warning = notice.warning;
     await bridge.openWechat();
     await bridge.jumpToWechatMiniProgram('/pages/index');
     expect(warning.mock.calls.map(([o]) => o?.message)).toEqual(['未安装微信客户端', '未安装微信客户端']);
@@ -141,7 +144,7 @@ describe('a launch from a service message', () => {
     ['no extra message', null, 'search null'],
   ])('with %s says the engineer may not see it and marks nothing', async (_label, extMsg, searched) => {
     native.getExtMsg.mockResolvedValue({ extMsg });
-    const info = vi.spyOn(CustomNoticeWidget, 'info');
+    const info = notice.info;
     await bridge.handleResponse({ type: 'launchFromWX' });
     expect(calls).toEqual([searched]);
     expect(info).toHaveBeenCalledWith('您没有查看该工单的权限');
@@ -150,7 +153,7 @@ describe('a launch from a service message', () => {
 
   it('shows a failure of the answer handling as an error notice', async () => {
     native.getExtMsg.mockResolvedValue({ extMsg: '[1]' });
-    const error = vi.spyOn(CustomNoticeWidget, 'error');
+    const error = notice.error;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await bridge.handleResponse({ type: 'launchFromWX' });
     expect(error).toHaveBeenCalledWith('the launch message is not a JSON object');
@@ -242,7 +245,7 @@ describe('an authorization answer', () => {
   });
 
   it('without a code asks to try again', async () => {
-    const warning = vi.spyOn(CustomNoticeWidget, 'warning');
+    const warning = notice.warning;
     await authorize(undefined, { code: null });
     expect(warning).toHaveBeenCalledWith({ message: '获取不到微信授权信息，请重试' });
     expect(bindQuery()).not.toHaveBeenCalled();

@@ -3,16 +3,20 @@ import { action, makeObservable, observable } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { isWechatBound } from '@/app/core/utils/wechat_binding';
 import { WechatContext, type WechatSignIn } from '@/app/core/utils/wechat_context';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { GetWxBindData, LoginApiImpl, WechatUpdateMessageBody, WxBindData } from '@/app/impl/login_api_impl';
-import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import {
+  GetWxBindData,
+  type LoginApiImpl,
+  WechatUpdateMessageBody,
+  WxBindData,
+} from '@/app/impl/login_api_impl';
+import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { Routes } from '@/app/routes/app_routes';
+import { withDeps, type Notices, type Ports } from '@/app/services';
 import { BuildConfig } from '@/flavors/build_config';
 import type { SrvOrderListModel } from '@/models/srv_order_list_model';
 import type { WechatUser } from '@/models/wechat_user_model';
 import { di, type Lifecycle } from '@/platform/di';
 import { wechatBridge, type WechatResponse } from '@/platform/native/wechat';
-import { nav } from '@/platform/nav';
 
 const NOT_INSTALLED = '未安装微信客户端';
 const BIND_PURPOSE = 'alreadyLogin';
@@ -26,6 +30,14 @@ export type WechatLoginApi = Pick<
   'getWechatUserInfoImpl' | 'getWxBindImpl' | 'wxMessageUpdateImpl'
 >;
 export type WechatOrderApi = Pick<QivoSrvImpl, 'getSrvOrderListImpl'>;
+
+export interface WechatDeps {
+  login: WechatLoginApi;
+  srv: WechatOrderApi;
+  notice: Pick<Notices, 'warning' | 'error' | 'info'>;
+  nav: Pick<Ports['nav'], 'toNamed'>;
+  session: Pick<Ports['session'], 'user' | 'setUser'>;
+}
 
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
@@ -63,10 +75,10 @@ export class WechatUtils implements Lifecycle {
   private readonly pendingStates = new Map<string, string>();
   private subscription: Promise<PluginListenerHandle | null> | null = null;
 
-  constructor(
-    private readonly loginApi: WechatLoginApi = LoginApiImpl.configured(),
-    private readonly orderApi: WechatOrderApi = new QivoSrvImpl({ proxyPrefix: config().qivoApiProxy }),
-  ) {
+  private readonly deps: WechatDeps;
+
+  constructor(deps: Partial<WechatDeps> = {}) {
+    this.deps = withDeps(deps);
     makeObservable(this, { isBound: observable, setIsBound: action });
   }
 
@@ -111,7 +123,7 @@ export class WechatUtils implements Lifecycle {
 
   async isWechatIntalled(): Promise<boolean> {
     const { installed } = await wechatBridge.impl.isWechatInstalled();
-    if (!installed) CustomNoticeWidget.warning({ message: NOT_INSTALLED });
+    if (!installed) this.deps.notice.warning({ message: NOT_INSTALLED });
     return installed;
   }
 
@@ -153,7 +165,7 @@ export class WechatUtils implements Lifecycle {
       else if (answer.type === 'auth') await this.onAuth(answer);
     } catch (e) {
       console.error(e);
-      CustomNoticeWidget.error(messageOf(e));
+      this.deps.notice.error(messageOf(e));
     }
   }
 
@@ -163,19 +175,19 @@ export class WechatUtils implements Lifecycle {
     const message = readExtMsg(extMsg);
     const code = message.srvOrderCode ?? null;
     const found = await new CatchingErrors<SrvOrderListModel, Record<string, unknown>>().loadingFunction(
-      (query) => this.orderApi.getSrvOrderListImpl(query),
+      (query) => this.deps.srv.getSrvOrderListImpl(query),
       { search: code },
       { isSucMessage: false },
     );
     const first = found.data?.list?.[0];
     if (!first || typeof code !== 'string' || first.srvOrderCode !== code) {
-      CustomNoticeWidget.info('您没有查看该工单的权限');
+      this.deps.notice.info('您没有查看该工单的权限');
       return;
     }
     const messageId = message.messageId;
     if (messageId !== undefined && messageId !== null) {
       await new CatchingErrors<unknown, WechatUpdateMessageBody>().loadingFunction(
-        (body) => this.loginApi.wxMessageUpdateImpl(body),
+        (body) => this.deps.login.wxMessageUpdateImpl(body),
         new WechatUpdateMessageBody({ messageId: String(messageId), messageStatus: 'jumped' }),
       );
     }
@@ -190,36 +202,39 @@ export class WechatUtils implements Lifecycle {
     if (purpose === undefined) {
       // Not the answer to a request of ours (or one already answered): nothing is signed in or bound.
       console.warn('messaging-app authorization with an unknown state ignored');
-      CustomNoticeWidget.warning({ message: '获取不到微信授权信息，请重试' });
+      this.deps.notice.warning({ message: '获取不到微信授权信息，请重试' });
       return;
     }
     const code = answer.code;
     if (!code) {
-      CustomNoticeWidget.warning({ message: '获取不到微信授权信息，请重试' });
+      this.deps.notice.warning({ message: '获取不到微信授权信息，请重试' });
       return;
     }
-    const user = await this.loginApi.getWechatUserInfoImpl(code);
+    const user = await this.deps.login.getWechatUserInfoImpl(code);
     const openId = user?.openid;
     if (!user || !openId) return;
     this.currentWechatUser = user;
 
     if (purpose === BIND_PURPOSE) {
-      const userInfo = await this.context.storedUser();
+      const userInfo = await this.deps.session.user();
       const signIn = await this.loginController;
       const bound = await signIn.wxBindApi(
         new WxBindData({ phone: userInfo.qivoSysUser?.telephone ?? '', openId, unionId: user.unionid ?? '' }),
       );
       if (bound.status === '0') {
         const binding = bound.data ?? null;
-        await this.context.storeUser({ ...userInfo.toJson(), wxBindInfo: binding ? binding.toJson() : null });
+        await this.deps.session.setUser({
+          ...userInfo.toJson(),
+          wxBindInfo: binding ? binding.toJson() : null,
+        });
         this.setIsBound(isWechatBound(binding));
       }
       return;
     }
 
     const wanted = new GetWxBindData({ openId, unionId: user.unionid });
-    const existing = await this.loginApi.getWxBindImpl(wanted);
+    const existing = await this.deps.login.getWxBindImpl(wanted);
     if (existing?.status === '0') void this.loginController.then((signIn) => signIn.wxLoginApi(wanted));
-    else void nav.toNamed(Routes.wxBind);
+    else void this.deps.nav.toNamed(Routes.wxBind);
   }
 }

@@ -86,13 +86,28 @@ export class Tools {
 
   // ---- navigation ------------------------------------------------------------
 
-  /** Pushes a page, or opens a named route (with its parameters) when given a name. */
+  /**
+   * Opens a named route (with its parameters) when given a name, or pushes a page under the
+   * route name written out beside it.
+   */
+  static GetToWrapper<T = unknown>(
+    page: string,
+    options?: { arguments?: unknown; parameters?: Record<string, string> },
+  ): Promise<T | undefined>;
+  static GetToWrapper<T = unknown>(
+    page: ComponentType,
+    options: { arguments?: unknown; routeName: string },
+  ): Promise<T | undefined>;
   static GetToWrapper<T = unknown>(
     page: ComponentType | string,
-    { arguments: args, parameters }: { arguments?: unknown; parameters?: Record<string, string> } = {},
+    {
+      arguments: args,
+      parameters,
+      routeName,
+    }: { arguments?: unknown; parameters?: Record<string, string>; routeName?: string } = {},
   ): Promise<T | undefined> {
     if (typeof page === 'string') return nav.toNamed<T>(page, { arguments: args, parameters });
-    return nav.to<T>(page, { arguments: args });
+    return nav.to<T>(page, { arguments: args, routeName: routeName ?? '' });
   }
 
   /** The text before its first "?". */

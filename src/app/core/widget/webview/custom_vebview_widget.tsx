@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EdgeInsets } from '@/app/core/values/style_types';
 import { BuildConfig } from '@/flavors/build_config';
 import { useWillPop } from '@/platform/nav';
+import { useController } from '@/platform/use_controller';
 import { AppScaffold } from '../app_scaffold';
 import { NoDataYetWidget } from '../no_data_yet_widget';
 import { readDeviceUserAgent } from './device_user_agent';
@@ -39,7 +40,7 @@ export function CustomVebviewWidget({
   readUserAgent = readDeviceUserAgent,
 }: CustomVebviewWidgetProps) {
   const [userAgent, setUserAgent] = useState('');
-  const [controller] = useState(() => new WebFrameController());
+  const controller = useController(WebFrameController);
   const onLoadStartRef = useRef(onLoadStart);
   onLoadStartRef.current = onLoadStart;
   const reported = useRef<string | null>(null);

@@ -18,8 +18,12 @@ export async function openWebView(
   url: string,
   onLoadStart?: (controller: WebFrameController, url: string) => void,
 ): Promise<void> {
-  const { CustomVebviewWidget } = await import('./custom_vebview_widget');
+  const [{ CustomVebviewWidget }, { WebViewBinding }] = await Promise.all([
+    import('./custom_vebview_widget'),
+    import('./web_view_binding'),
+  ]);
   void nav.to(() => createElement(CustomVebviewWidget, { title, url, onLoadStart }), {
+    binding: new WebViewBinding(),
     routeName: '/CustomVebviewWidget',
   });
 }

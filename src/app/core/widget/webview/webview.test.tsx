@@ -16,12 +16,14 @@ import {
   type WebAddressRule,
 } from './web_address_rule';
 import { WebFrameController, type FrameLike } from './web_frame_controller';
+import { WebViewBinding } from './web_view_binding';
 
 const settle = () => act(async () => {});
 
 function push(Page: ComponentType) {
   renderWithNav();
-  act(() => void nav.to(Page, { routeName: '/web' }));
+  // The web view's binding travels with its route, as `openWebView` pushes it.
+  act(() => void nav.to(Page, { routeName: '/web', binding: new WebViewBinding() }));
 }
 
 describe('the web address rule', () => {

@@ -121,7 +121,7 @@ beforeEach(async () => {
   tags = fakeTags();
   pushApi = fakePushApi();
   const dictionaries = di.put(
-    new DictionaryController({ getDictionary: vi.fn(), getDictionaryNoAuthDomain: vi.fn() }),
+    new DictionaryController({ dictionary: { getDictionary: vi.fn(), getDictionaryNoAuthDomain: vi.fn() } }),
   );
   runInAction(() => dictionaries.dictionaryCache.set(EDictionaryCode.QIVO_SRV_ORDER_NODE, NODES));
 });

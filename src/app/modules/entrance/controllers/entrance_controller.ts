@@ -266,11 +266,7 @@ function defaultDeps(): EntranceDeps {
         .findOrPut(AuthorizationController, () => new AuthorizationController(), { permanent: true })
         .authorizationConfirm(context),
     setupSentry: () => import('@/utils/sentry_tools').then((m) => m.setupSentry()),
-    openVersionPage: () => {
-      void import('@/app/modules/parts/version/view/version_check_view').then((m) =>
-        nav.to(() => createElement(m.VersionCheckView), { routeName: '/VersionCheckView' }),
-      );
-    },
+    openVersionPage: () => void nav.toNamed(Routes.version),
     openWebPage: (title, url) =>
       import('@/app/core/widget/webview/open_web_pages').then((m) => m.openWebView(title, url)),
     openNamed: (name) => void nav.toNamed(name),

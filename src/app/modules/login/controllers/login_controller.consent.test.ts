@@ -35,7 +35,7 @@ function fakes(telephone: string | null) {
       async () => new ResponseModel<AuthorizationModel>({ status: '0' }),
     ),
   } satisfies ConsentApi;
-  return { api, consents, controller: new LoginController(api, md, consents) };
+  return { api, consents, controller: new LoginController({ login: api, md, wexa: consents }) };
 }
 
 const bodies = (consents: ReturnType<typeof fakes>['consents']) =>

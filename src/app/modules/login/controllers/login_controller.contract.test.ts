@@ -8,6 +8,7 @@ import { overlay } from '@/platform/overlay';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Storage } from '@/utils/storage';
 import { LoginController } from './login_controller';
+import { fakeAnalytics } from './login_test_support';
 
 const gw = startTestGateway();
 
@@ -45,10 +46,10 @@ describe("the signed-in user's record", () => {
   });
 
   it('gives the analytics the account, the engineer, his provider and his type', async () => {
-    const props = vi.spyOn(JorvikPlugin, 'addCommonProps');
+    const analytics = fakeAnalytics();
     await gw.signIn('zhaoming');
-    await new LoginController().userCache();
-    expect(props.mock.calls).toEqual([
+    await new LoginController({ analytics }).userCache();
+    expect(analytics.addCommonProps.mock.calls).toEqual([
       ['$tid', 'zhaoming'],
       ['engineer_name', '赵明'],
       ['provider_name', null],

@@ -10,11 +10,10 @@ import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import { LoginController } from './login_controller';
-import { ENGINEER, fakeApi, fakeDevice, fakeMd, noConsents } from './login_test_support';
+import { ENGINEER, fakeAnalytics, fakeApi, fakeDevice, fakeMd, noConsents } from './login_test_support';
 
 const Page = () => null;
 const IDENTITY = new GetWxBindData({ openId: 'OPEN-1', unionId: 'UNION-1' });
@@ -22,6 +21,7 @@ const IDENTITY = new GetWxBindData({ openId: 'OPEN-1', unionId: 'UNION-1' });
 let api: ReturnType<typeof fakeApi>;
 let md: ReturnType<typeof fakeMd>;
 let controller: LoginController;
+let analytics: ReturnType<typeof fakeAnalytics>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -33,7 +33,8 @@ beforeEach(async () => {
   });
   api = fakeApi();
   md = fakeMd();
-  controller = new LoginController(api, md, noConsents, fakeDevice());
+  analytics = fakeAnalytics();
+  controller = new LoginController({ login: api, md, wexa: noConsents, device: fakeDevice(), analytics });
 });
 
 afterEach(() => {
@@ -138,9 +139,8 @@ describe("the signed-in user's record", () => {
   });
 
   it('names the user, the engineer, his provider and his type for the analytics, in that order', async () => {
-    const props = vi.spyOn(JorvikPlugin, 'addCommonProps');
     await controller.userCache();
-    expect(props.mock.calls).toEqual([
+    expect(analytics.addCommonProps.mock.calls).toEqual([
       ['$tid', 'eng'],
       ['engineer_name', '演示工程师'],
       ['provider_name', '联创服务'],
@@ -150,12 +150,11 @@ describe("the signed-in user's record", () => {
 
   it('without an engineer record holds the account and its binding alone, and names nobody', async () => {
     md.fetchEngineerInfoImpl.mockResolvedValue(null);
-    const props = vi.spyOn(JorvikPlugin, 'addCommonProps');
     await controller.userCache();
     const account = (await stored('account')) as Record<string, unknown>;
     expect(Object.keys(account)).toEqual(['isGuest', ...USER_KEYS, 'wxBindInfo']);
     expect(account.isGuest).toBe(false);
-    expect(props.mock.calls.map(([, value]) => value)).toEqual(['eng', null, null, null]);
+    expect(analytics.addCommonProps.mock.calls.map(([, value]) => value)).toEqual(['eng', null, null, null]);
   });
 
   it.each([

@@ -1,41 +1,62 @@
 import { makeAutoObservable } from 'mobx';
 import type { ResponseModel } from '@/app/core/models/response_model';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { GetWxBindData, LoginApiImpl, WxBindData } from '@/app/impl/login_api_impl';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import type { WexaImpl } from '@/app/impl/wexa_impl';
+import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import { Routes, signInRoutes } from '@/app/routes/app_routes';
-import { Tools } from '@/app/modules/utils/tools';
+import { withDeps, type Analytics, type Notices, type Ports } from '@/app/services';
 import { BuildConfig } from '@/flavors/build_config';
 import { EngineerInfoModel, type QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import type { VerificationCodeModel } from '@/models/verification_code_model';
 import type { WechatUser } from '@/models/wechat_user_model';
 import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
-import { nav } from '@/platform/nav';
+import { di } from '@/platform/di';
 import { overlay } from '@/platform/overlay';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
-import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { Log } from '@/utils/log';
-import { failureMessage } from '@/app/core/utils/failure_message';
 import { Storage } from '@/utils/storage';
 import { AGREEMENT_WARNING, hasPhoneLength, PHONE_LENGTH_WARNING } from './login_form_checks';
 import { VerificationCodeType, type VerificationCodeArguments } from './verification_code_type';
 
-const LOGIN_API_METHODS = [
-  'wxBindImpl',
-  'wxLoginImpl',
-  'getUserImpl',
-  'getWxBindImpl',
-  'getCsrfTokenImpl',
-  'loginFromUrvoImpl',
-  'getSmsCodeImpl',
-  'smsLoginImpl',
-] as const;
-const MD_API_METHODS = ['fetchEngineerInfoImpl', 'fetchEngineerByPhoneImpl', 'userRegisterImpl'] as const;
-
-export type LoginApi = Pick<LoginApiImpl, (typeof LOGIN_API_METHODS)[number]>;
-export type LoginMdApi = Pick<QivoMdImpl, (typeof MD_API_METHODS)[number]>;
+export type LoginApi = Pick<
+  LoginApiImpl,
+  | 'wxBindImpl'
+  | 'wxLoginImpl'
+  | 'getUserImpl'
+  | 'getWxBindImpl'
+  | 'getCsrfTokenImpl'
+  | 'loginFromUrvoImpl'
+  | 'getSmsCodeImpl'
+  | 'smsLoginImpl'
+>;
+export type LoginMdApi = Pick<
+  QivoMdImpl,
+  'fetchEngineerInfoImpl' | 'fetchEngineerByPhoneImpl' | 'userRegisterImpl'
+>;
 export type ConsentApi = Pick<WexaImpl, 'writeAuthorizationInfoImpl'>;
+/** The privacy consent the agreement row of the forms asks for (the workbench's too). */
+export type LoginAuthorization = Pick<AuthorizationController, 'showPrivacyDialog' | 'setShowPrivacyDialog'>;
+
+interface Deps {
+  login: LoginApi;
+  md: LoginMdApi;
+  wexa: ConsentApi;
+  notice: Notices;
+  nav: Pick<Ports['nav'], 'toNamed' | 'offAllNamed' | 'currentRoute'>;
+  analytics: Pick<Analytics, 'addCommonProps'>;
+  session: Pick<Ports['session'], 'user' | 'setUser' | 'clear'>;
+}
+
+/** What the sign-in takes besides the app's services and ports. */
+interface OwnDeps {
+  device: LoginDevice;
+  /** The privacy consent of the start, which the forms' agreement row reads and answers. */
+  authorization: LoginAuthorization;
+  /** Sends an unexpected failure to the error report. */
+  reportFailure: (error: unknown) => void;
+}
+
+export type LoginDeps = Deps & OwnDeps;
 /** What the sign-in needs of the device: the password cipher and the last messaging-app user. */
 export interface LoginDevice {
   /** AES of the text with the build's sign-in key and IV, as Base64. */
@@ -69,6 +90,40 @@ function refusal(message: string | null | undefined): Error {
   return new Error(message ? `Exception: ${message}` : 'Exception');
 }
 
+/** What a sign-in step shows for a failure that carries no text meant for the user. */
+const SIGN_IN_FAILED = 'Exception: 登录失败';
+/** The client's load-failure text, for a code request that failed that way. */
+const LOAD_FAILED = '加载不成功，请检查网络或稍后重试';
+
+/**
+ * Whether the failure is an answer the records' reader refused (cut, empty or of another shape)
+ * or a fault of the app: neither has a text meant for the user.
+ */
+function isUnreadable(error: unknown): boolean {
+  return error instanceof TypeError || error instanceof SyntaxError;
+}
+
+/**
+ * The text the user sees for a failed step: a refusal's own text and the client's mapped text
+ * for a failure on the way; for an answer that could not be read, the step's own text, while the
+ * reader's text goes to the log and the error report only.
+ */
+async function shownFailure(
+  error: unknown,
+  fallback: string,
+  report: (error: unknown) => void,
+): Promise<string | undefined> {
+  // The failure table's code comes with the first failure, not with the page.
+  if (!isUnreadable(error)) return (await import('@/app/core/utils/failure_message')).failureMessage(error);
+  Log.print(`sign-in step failed: ${(error as Error).message}`);
+  report(error);
+  return fallback;
+}
+
+const reportToErrorReport = (error: unknown): void => {
+  void import('@/utils/sentry_tools').then((m) => m.SentryReporting.captureException(error));
+};
+
 /**
  * The analytics service gets a one-way tag of the session, never the key: it ties one session's
  * events together without handing a live credential to a third party.
@@ -88,13 +143,14 @@ export const defaultLoginDevice: LoginDevice = {
 
 /** Runs a call through `CatchingErrors`, whose code (the HTTP client's with it) comes with the first call. */
 async function catchingErrors<T, P>(
+  notice: Pick<Notices, 'warning'>,
   fn: (param: P) => Promise<ResponseModel<T>>,
   param: P,
   options?: { isSucMessage?: boolean },
 ): Promise<ResponseModel<T>> {
   const { CatchingErrors } = await import('@/app/core/utils/catching_errors').catch((e: unknown) => {
     // Code that could not be fetched is a failed load like any other.
-    CustomNoticeWidget.warning();
+    notice.warning();
     throw e;
   });
   return new CatchingErrors<T, P>().loadingFunction(fn, param, options);
@@ -102,11 +158,6 @@ async function catchingErrors<T, P>(
 
 /** The sign-in service's payload records; they come with its code, at the first call. */
 const payloads = () => import('@/app/impl/login_api_impl');
-
-/** Takes away the loading notice, never a warning that has replaced it. */
-function dismissLoading(): void {
-  if (overlay.current?.kind === 'loading') CustomNoticeWidget.dismiss();
-}
 
 /**
  * The sign-in controller behind every road into the app. The sign-in pages are the first screen,
@@ -124,29 +175,30 @@ export class LoginController {
   /** The agreement box of the account-and-password form. */
   apAuthorizationed = false;
 
-  constructor(
-    private readonly api: LoginApi = loadedOnFirstCall(
-      () => import('@/app/impl/login_api_impl').then((m) => m.LoginApiImpl.configured()),
-      LOGIN_API_METHODS,
-    ),
-    private readonly md: LoginMdApi = loadedOnFirstCall(
-      () =>
-        import('@/app/impl/qivo_md_impl').then(
-          (m) => new m.QivoMdImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy }),
-        ),
-      MD_API_METHODS,
-    ),
-    private readonly consents: ConsentApi = loadedOnFirstCall(
-      () => import('@/app/impl/wexa_impl').then((m) => m.WexaImpl.configured()),
-      ['writeAuthorizationInfoImpl'],
-    ),
-    private readonly device: LoginDevice = defaultLoginDevice,
-  ) {
-    makeAutoObservable<this, 'api' | 'md' | 'consents' | 'device'>(
-      this,
-      { api: false, md: false, consents: false, device: false },
-      { autoBind: true },
-    );
+  private readonly deps: LoginDeps;
+
+  constructor(deps: Partial<LoginDeps> = {}) {
+    const { device, authorization, reportFailure, ...app } = deps;
+    this.deps = {
+      ...withDeps<Deps>(app),
+      device: device ?? defaultLoginDevice,
+      // Registered at start-up; the workbench reads the same one.
+      authorization:
+        authorization ??
+        di.findOrPut(AuthorizationController, () => new AuthorizationController(), { permanent: true }),
+      reportFailure: reportFailure ?? reportToErrorReport,
+    };
+    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  /** The privacy consent the agreement row asks for. */
+  get authorization(): LoginAuthorization {
+    return this.deps.authorization;
+  }
+
+  /** Takes away the loading notice, never a warning that has replaced it. */
+  private dismissLoading(): void {
+    if (overlay.current?.kind === 'loading') this.deps.notice.dismiss();
   }
 
   setAuthorizationed(value: boolean): void {
@@ -168,8 +220,8 @@ export class LoginController {
   async isLogined(): Promise<void> {
     const key = await Storage.instance.get<unknown>(BuildConfig.instance.config.sessionKey);
     if (typeof key !== 'string' || key === '') return;
-    if (!signInRoutes.includes(nav.currentRoute)) return;
-    void nav.offAllNamed(Routes.entrance);
+    if (!signInRoutes.includes(this.deps.nav.currentRoute)) return;
+    void this.deps.nav.offAllNamed(Routes.entrance);
   }
 
   // ---- what the forms and the code page call -------------------------------------------------
@@ -177,7 +229,7 @@ export class LoginController {
   /** "登录" on the account form: the agreement first, then the fields, then the sign-in. */
   async submitAccountForm(validate: () => boolean, form: PasswordForm): Promise<void> {
     if (!this.apAuthorizationed) {
-      CustomNoticeWidget.warning({ message: AGREEMENT_WARNING });
+      this.deps.notice.warning({ message: AGREEMENT_WARNING });
       return;
     }
     if (!validate()) return;
@@ -187,7 +239,7 @@ export class LoginController {
   /** "获取验证码" on the phone form; opens the code page once a code has been sent. */
   async submitPhoneForm(validate: () => boolean, form: PhoneForm): Promise<void> {
     if (!this.authorizationed) {
-      CustomNoticeWidget.warning({ message: AGREEMENT_WARNING });
+      this.deps.notice.warning({ message: AGREEMENT_WARNING });
       return;
     }
     await this.requestCodeAndOpen(validate, form, VerificationCodeType.phone);
@@ -205,10 +257,10 @@ export class LoginController {
   ): Promise<void> {
     if (!validate()) return;
     if (!hasPhoneLength(form.phone)) {
-      CustomNoticeWidget.warning({ message: PHONE_LENGTH_WARNING });
+      this.deps.notice.warning({ message: PHONE_LENGTH_WARNING });
       return;
     }
-    CustomNoticeWidget.loading();
+    this.deps.notice.loading();
     let answer: VerificationCodeModel | null;
     try {
       answer = await this.getSmsCodeByType(form, type);
@@ -218,19 +270,19 @@ export class LoginController {
       return;
     }
     if (!answer) {
-      dismissLoading();
+      this.dismissLoading();
       return;
     }
     if (answer.status !== 200) {
-      CustomNoticeWidget.warning({ message: answer.message });
+      this.deps.notice.warning({ message: answer.message });
       return;
     }
-    dismissLoading();
+    this.dismissLoading();
     const args: VerificationCodeArguments =
       type === VerificationCodeType.wxBind
         ? { phone: form.phone, verificationCodeType: type }
         : { phone: form.phone };
-    void nav.toNamed(Routes.verificationCode, { arguments: args });
+    void this.deps.nav.toNamed(Routes.verificationCode, { arguments: args });
   }
 
   /** A code request by the code page's road: the binding road never offers a registration. */
@@ -243,7 +295,7 @@ export class LoginController {
    * answer, except after a transport failure, when the button stays for another try.
    */
   async resendSmsCode(phone: string, type: VerificationCodeType): Promise<boolean> {
-    CustomNoticeWidget.loading();
+    this.deps.notice.loading();
     let answer: VerificationCodeModel | null;
     try {
       answer = await this.getSmsCodeByType({ phone }, type);
@@ -251,15 +303,18 @@ export class LoginController {
       await this.showCodeRequestFailure(e);
       return false;
     }
-    if (answer?.status === 200) dismissLoading();
+    if (answer?.status === 200) this.dismissLoading();
     // A failed engineer check has already said why; its warning stays.
-    else if (overlay.current?.kind !== 'error') CustomNoticeWidget.warning({ message: answer?.message });
+    else if (overlay.current?.kind !== 'error') this.deps.notice.warning({ message: answer?.message });
     return true;
   }
 
-  /** The client's own text for a code request that failed on the way (no connection, a time-out). */
+  /**
+   * The client's own text for a code request that failed on the way (no connection, a time-out);
+   * its load-failure text for an answer that could not be read.
+   */
   private async showCodeRequestFailure(error: unknown): Promise<void> {
-    CustomNoticeWidget.warning({ message: await failureMessage(error) });
+    this.deps.notice.warning({ message: await shownFailure(error, LOAD_FAILED, this.deps.reportFailure) });
     Log.print('sms code request failed');
   }
 
@@ -269,7 +324,7 @@ export class LoginController {
       await this.smsLoginApi({ phone, verifycode: code });
       return;
     }
-    const user = await this.device.wechatUser();
+    const user = await this.deps.device.wechatUser();
     const openId = user?.openid;
     if (!user || !openId) return;
     const unionId = user.unionid ?? '';
@@ -282,18 +337,18 @@ export class LoginController {
 
   /** Signs in with account and password, the password sent as the cipher of "<token>|<password>". */
   async loginApi(form: PasswordForm): Promise<void> {
-    CustomNoticeWidget.loading();
+    this.deps.notice.loading();
     try {
       const { PasswordLoginData } = await payloads();
       // Each attempt takes a new one-time token: the platform accepts a token once.
-      const csrf = await this.api.getCsrfTokenImpl();
-      const password = await this.device.encrypt(`${csrf.uuid ?? ''}|${form.password}`);
-      const answer = await this.api.loginFromUrvoImpl(
+      const csrf = await this.deps.login.getCsrfTokenImpl();
+      const password = await this.deps.device.encrypt(`${csrf.uuid ?? ''}|${form.password}`);
+      const answer = await this.deps.login.loginFromUrvoImpl(
         new PasswordLoginData({ account: form.account, password }),
       );
       if (answer.status !== 200) throw refusal(answer.message);
       const sessionKey = answer.data?.sessionKey ?? '';
-      await JorvikPlugin.addCommonProps('sessionid', await sessionTag(sessionKey));
+      await this.deps.analytics.addCommonProps('sessionid', await sessionTag(sessionKey));
       await this.finishSignIn(sessionKey, 300);
     } catch (e) {
       await this.showSignInFailure(e);
@@ -317,7 +372,7 @@ export class LoginController {
     const check = await this.engineerCheck(form.phone);
     if (check.status !== '0') return null;
     if (check.data?.isExistUser !== '1') {
-      CustomNoticeWidget.error(NOT_AN_ENGINEER);
+      this.deps.notice.error(NOT_AN_ENGINEER);
       return null;
     }
     return this.sendSmsCode(form);
@@ -325,7 +380,7 @@ export class LoginController {
 
   private async sendSmsCode(form: PhoneForm): Promise<VerificationCodeModel> {
     const { SmsCodeData } = await payloads();
-    return this.api.getSmsCodeImpl(new SmsCodeData({ phone: form.phone }));
+    return this.deps.login.getSmsCodeImpl(new SmsCodeData({ phone: form.phone }));
   }
 
   /**
@@ -337,9 +392,12 @@ export class LoginController {
   }
 
   private engineerCheck(phone: string): Promise<ResponseModel<QivoMdEngineerDTO>> {
-    return catchingErrors<QivoMdEngineerDTO, string>((p) => this.md.fetchEngineerByPhoneImpl(p), phone, {
-      isSucMessage: false,
-    });
+    return catchingErrors<QivoMdEngineerDTO, string>(
+      this.deps.notice,
+      (p) => this.deps.md.fetchEngineerByPhoneImpl(p),
+      phone,
+      { isSucMessage: false },
+    );
   }
 
   /**
@@ -347,14 +405,15 @@ export class LoginController {
    * been accepted; false when it was cancelled, closed or refused (the refusal has been shown).
    */
   userRegisterOpen(phone: string): Promise<boolean> {
-    return this.device.promptRegistration((name) => this.registerEngineerApi(phone, name));
+    return this.deps.device.promptRegistration((name) => this.registerEngineerApi(phone, name));
   }
 
   /** Registers the phone under the name; true when the back end accepted it. */
   async registerEngineerApi(phone: string, name: string): Promise<boolean> {
     const { userRegisterImplPayload } = await import('@/app/impl/qivo_md_impl');
     const answer = await catchingErrors<unknown, InstanceType<typeof userRegisterImplPayload>>(
-      (p) => this.md.userRegisterImpl(p),
+      this.deps.notice,
+      (p) => this.deps.md.userRegisterImpl(p),
       new userRegisterImplPayload({ telephone: phone, name }),
       { isSucMessage: false },
     );
@@ -363,10 +422,10 @@ export class LoginController {
 
   /** Signs in with the phone and its SMS code. */
   async smsLoginApi(form: SmsLoginForm): Promise<void> {
-    CustomNoticeWidget.loading();
+    this.deps.notice.loading();
     try {
       const { SmsLoginData } = await payloads();
-      const answer = await this.api.smsLoginImpl(
+      const answer = await this.deps.login.smsLoginImpl(
         new SmsLoginData({ phone: form.phone, verifycode: form.verifycode }),
       );
       if (answer.status !== 200) {
@@ -382,14 +441,18 @@ export class LoginController {
 
   /** Binds a WeChat identity to an account; a refusal has been shown as a warning. */
   wxBindApi(data: WxBindData): Promise<ResponseModel<WxBindInfoModel>> {
-    return catchingErrors<WxBindInfoModel, WxBindData>((p) => this.api.wxBindImpl(p), data);
+    return catchingErrors<WxBindInfoModel, WxBindData>(
+      this.deps.notice,
+      (p) => this.deps.login.wxBindImpl(p),
+      data,
+    );
   }
 
   /** Signs in with a WeChat identity that is bound to an account, and opens the workbench. */
   async wxLoginApi(data: GetWxBindData): Promise<void> {
-    CustomNoticeWidget.loading();
+    this.deps.notice.loading();
     try {
-      const answer = await this.api.wxLoginImpl(data);
+      const answer = await this.deps.login.wxLoginImpl(data);
       if (answer.status !== '0') throw refusal(answer.message);
       await this.finishSignIn(answer.data?.sessionKey ?? '', 600);
     } catch (e) {
@@ -399,24 +462,24 @@ export class LoginController {
 
   /** Into the app as a guest: the stored record (or an empty one) flagged as a guest's; no session. */
   async handleToGuestMode(): Promise<void> {
-    const info = await Tools.userInfo.catch(() => EngineerInfoModel.fromJson({}));
+    const info = await this.deps.session.user().catch(() => EngineerInfoModel.fromJson({}));
     info.isGuest = true;
-    await Tools.setUserInfo(info.toJson());
-    void nav.offAllNamed(Routes.entrance);
+    await this.deps.session.setUser(info.toJson());
+    void this.deps.nav.offAllNamed(Routes.entrance);
   }
 
   /** The end of every road: the session kept, the user's record stored, then the workbench. */
   private async finishSignIn(sessionKey: string, successMs: number): Promise<void> {
     // Each notice takes the place of the loading notice, which is gone with it.
-    CustomNoticeWidget.success({ message: '登录成功', duration: successMs });
+    this.deps.notice.success({ message: '登录成功', duration: successMs });
     await Storage.instance.set(BuildConfig.instance.config.sessionKey, sessionKey);
     if (!(await this.userCache())) return;
-    void nav.offAllNamed(Routes.entrance);
+    void this.deps.nav.offAllNamed(Routes.entrance);
   }
 
   private async showSignInFailure(error: unknown): Promise<void> {
-    const text = await failureMessage(error);
-    CustomNoticeWidget.warning({ message: text });
+    const text = await shownFailure(error, SIGN_IN_FAILED, this.deps.reportFailure);
+    this.deps.notice.warning({ message: text });
     Log.print(`Login Error: ${text ?? ''}`);
   }
 
@@ -428,20 +491,20 @@ export class LoginController {
    */
   async userCache(): Promise<boolean> {
     try {
-      const user = await this.api.getUserImpl();
-      const engineer = await this.md.fetchEngineerInfoImpl();
+      const user = await this.deps.login.getUserImpl();
+      const engineer = await this.deps.md.fetchEngineerInfoImpl();
       const telephone = user.telephone;
       const binding =
         typeof telephone === 'string' && telephone !== ''
-          ? await this.api.getWxBindImpl(await wxBindQuery(telephone))
+          ? await this.deps.login.getWxBindImpl(await wxBindQuery(telephone))
           : null;
       Log.print(`info: ${JSON.stringify(engineer?.toJson() ?? null)}`);
       // The system user carries the account the platform signed in.
       if (engineer?.qivoSysUser) engineer.qivoSysUser.account = user.account;
       // The consents are filed under the system user's telephone.
       this.writeConsentRecords(engineer?.qivoSysUser?.telephone);
-      await addAnalyticsProps(user.account, engineer);
-      await Tools.setUserInfo({
+      await addAnalyticsProps(this.deps.analytics, user.account, engineer);
+      await this.deps.session.setUser({
         isGuest: false,
         ...(engineer?.toJson() ?? {}),
         ...user.toJson(),
@@ -450,9 +513,8 @@ export class LoginController {
       return true;
     } catch (e) {
       await this.showSignInFailure(e);
-      const { sessionKey, accountKey } = BuildConfig.instance.config;
-      await Storage.instance.removeStorage(sessionKey);
-      await Storage.instance.removeStorage(accountKey);
+      await Storage.instance.removeStorage(BuildConfig.instance.config.sessionKey);
+      await this.deps.session.clear();
       return false;
     }
   }
@@ -469,7 +531,7 @@ export class LoginController {
     void import('@/app/impl/wexa_impl')
       .then(({ AuthorizedConfigModel, CONSENT_APP_ID, AGREEMENT_CONSENT, PRIVACY_CONSENT }) => {
         const write = (authorizedConfigCode: string) =>
-          this.consents
+          this.deps.wexa
             .writeAuthorizationInfoImpl(
               new AuthorizedConfigModel({ telephone, appId: CONSENT_APP_ID, authorizedConfigCode }),
             )
@@ -487,9 +549,13 @@ async function wxBindQuery(phone: string): Promise<GetWxBindData> {
 }
 
 /** Who is signed in, for every analytics event that follows; each null when its record is missing. */
-async function addAnalyticsProps(account: string | null, engineer: EngineerInfoModel | null): Promise<void> {
-  await JorvikPlugin.addCommonProps('$tid', account);
-  await JorvikPlugin.addCommonProps('engineer_name', engineer?.qivoMdEngineerDTO?.engineerName ?? null);
-  await JorvikPlugin.addCommonProps('provider_name', engineer?.qivoMdServiceProvider?.providerName ?? null);
-  await JorvikPlugin.addCommonProps('engineer_type', engineer?.qivoMdEngineerDTO?.engineerType ?? null);
+async function addAnalyticsProps(
+  analytics: Pick<Analytics, 'addCommonProps'>,
+  account: string | null,
+  engineer: EngineerInfoModel | null,
+): Promise<void> {
+  await analytics.addCommonProps('$tid', account);
+  await analytics.addCommonProps('engineer_name', engineer?.qivoMdEngineerDTO?.engineerName ?? null);
+  await analytics.addCommonProps('provider_name', engineer?.qivoMdServiceProvider?.providerName ?? null);
+  await analytics.addCommonProps('engineer_type', engineer?.qivoMdEngineerDTO?.engineerType ?? null);
 }

@@ -10,6 +10,7 @@ import { startTestGateway } from '@/test/gateway_harness';
 import { Storage } from '@/utils/storage';
 import { LoginApiImpl } from '@/app/impl/login_api_impl';
 import { defaultLoginDevice, LoginController } from './login_controller';
+import { fakeAnalytics } from './login_test_support';
 import { VerificationCodeType } from './verification_code_type';
 
 const gw = startTestGateway();
@@ -19,10 +20,10 @@ const BY_PHONE = '/api/v1/common/proxy_no_auth/qivo-api-prod/qivo-md/api/v1/md/e
 
 const Page = () => null;
 let controller: LoginController;
+let analytics: ReturnType<typeof fakeAnalytics>;
 
 beforeEach(() => {
   vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
-  vi.spyOn(JorvikPlugin, 'addCommonProps').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   overlay.reset();
   nav.setup({
@@ -32,7 +33,8 @@ beforeEach(() => {
     })),
     initialRoute: '/phone-login',
   });
-  controller = new LoginController();
+  analytics = fakeAnalytics();
+  controller = new LoginController({ analytics });
 });
 
 const stored = (key: string) => Storage.instance.get<unknown>(key);
@@ -49,7 +51,7 @@ describe('the password sign-in', () => {
     expect(await stored('account')).toMatchObject({ account: 'demo', id: 'E0001' });
     expect(nav.currentRoute).toBe('/entrance');
     // The analytics get a tag of the session, never its key.
-    const tag = vi.mocked(JorvikPlugin.addCommonProps).mock.calls.find(([name]) => name === 'sessionid')?.[1];
+    const tag = analytics.addCommonProps.mock.calls.find(([name]) => name === 'sessionid')?.[1];
     expect(tag).toMatch(/^[0-9a-f]{16}$/);
     expect(String(sessionKey)).not.toContain(String(tag));
 
@@ -99,9 +101,12 @@ describe('the engineer check by phone', () => {
 describe('the registration of an unknown phone', () => {
   it('stays pending until the SMS sign-in proves the phone, which makes the engineer', async () => {
     const prompt = vi.fn((register: (name: string) => Promise<boolean>) => register('新来的工程师'));
-    controller = new LoginController(undefined, undefined, undefined, {
-      ...defaultLoginDevice,
-      promptRegistration: prompt,
+    controller = new LoginController({
+      analytics,
+      device: {
+        ...defaultLoginDevice,
+        promptRegistration: prompt,
+      },
     });
     const sent = await controller.getSmsCodeApi({ phone: NOBODYS_PHONE });
     expect(prompt).toHaveBeenCalledTimes(1);
@@ -120,9 +125,12 @@ describe('the registration of an unknown phone', () => {
   });
 
   it('without the registration sends no code and leaves the phone unknown', async () => {
-    controller = new LoginController(undefined, undefined, undefined, {
-      ...defaultLoginDevice,
-      promptRegistration: async () => false,
+    controller = new LoginController({
+      analytics,
+      device: {
+        ...defaultLoginDevice,
+        promptRegistration: async () => false,
+      },
     });
     expect(await controller.getSmsCodeApi({ phone: NOBODYS_PHONE })).toBeNull();
     expect(await openCode(NOBODYS_PHONE)).toBeUndefined();
@@ -148,9 +156,12 @@ describe('the SMS code', () => {
 describe('the messaging-app binding road', () => {
   it('binds the authorized identity to the phone its code proves, then signs in with it', async () => {
     const user = await LoginApiImpl.configured().getWechatUserInfoImpl('any-code');
-    controller = new LoginController(undefined, undefined, undefined, {
-      ...defaultLoginDevice,
-      wechatUser: async () => user,
+    controller = new LoginController({
+      analytics,
+      device: {
+        ...defaultLoginDevice,
+        wechatUser: async () => user,
+      },
     });
     await controller.submitWxBindForm(() => true, { phone: DEMO_PHONE });
     expect(nav.currentRoute).toBe('/verification-code');

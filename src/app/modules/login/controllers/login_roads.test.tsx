@@ -8,12 +8,13 @@ import { LoginCodeModel } from '@/models/login_code_model';
 import { LoginSessionModel } from '@/models/login_session_model';
 import { VerificationCodeModel } from '@/models/verification_code_model';
 import { WechatUser } from '@/models/wechat_user_model';
+import { RecordTypeError } from '@/models/codec';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { prefs } from '@/platform/kv';
 import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { renderWithNav } from '@/test/render_with_nav';
+import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import { LoginController, NOT_AN_ENGINEER, sessionTag } from './login_controller';
 import {
@@ -23,7 +24,7 @@ import {
   PHONE_LENGTH_WARNING,
   phoneCheck,
 } from './login_form_checks';
-import { engineerCheck, fakeApi, fakeDevice, fakeMd, noConsents } from './login_test_support';
+import { engineerCheck, fakeAnalytics, fakeApi, fakeDevice, fakeMd, noConsents } from './login_test_support';
 import { REGISTER_TITLE } from './register_prompt';
 import { VerificationCodeType } from './verification_code_type';
 
@@ -34,10 +35,10 @@ let api: ReturnType<typeof fakeApi>;
 let md: ReturnType<typeof fakeMd>;
 let device: ReturnType<typeof fakeDevice>;
 let controller: LoginController;
+let analytics: ReturnType<typeof fakeAnalytics>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(JorvikPlugin, 'addCommonProps').mockResolvedValue();
   await prefs.clear();
   overlay.reset();
   renderWithNav({
@@ -49,7 +50,8 @@ beforeEach(async () => {
   api = fakeApi();
   md = fakeMd();
   device = fakeDevice();
-  controller = new LoginController(api, md, noConsents, device);
+  analytics = fakeAnalytics();
+  controller = new LoginController({ login: api, md, wexa: noConsents, device, analytics });
 });
 
 const stored = (key: string) => Storage.instance.get<unknown>(key);
@@ -297,7 +299,7 @@ describe('the password and SMS sign-ins', () => {
       account: ' demo ',
       password: 'cipher(UUID-1| pass word )',
     });
-    expect(JorvikPlugin.addCommonProps).toHaveBeenCalledWith('sessionid', await sessionTag('SK-1'));
+    expect(analytics.addCommonProps).toHaveBeenCalledWith('sessionid', await sessionTag('SK-1'));
     expect(await sessionTag('SK-1')).toMatch(/^[0-9a-f]{16}$/);
     expect(await stored('sessionKey')).toBe('SK-1');
     expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
@@ -345,7 +347,59 @@ describe('the password and SMS sign-ins', () => {
       expect(overlay.current).toMatchObject({ kind: 'error', message: text });
       expect(await stored('sessionKey')).toBeNull();
       expect(nav.currentRoute).toBe('/phone-login');
-      expect(JorvikPlugin.addCommonProps).not.toHaveBeenCalledWith('sessionid', expect.anything());
+      expect(analytics.addCommonProps).not.toHaveBeenCalledWith('sessionid', expect.anything());
+    },
+  );
+});
+
+describe('an answer the records cannot read', () => {
+  const unreadable = (record: string) => new RecordTypeError(record, 'expected an object, got text');
+  it.each([
+    [
+      'the one-time id',
+      () => api.getCsrfTokenImpl.mockRejectedValue(unreadable('CsrfData')),
+      () => controller.loginApi({ account: 'a', password: 'b' }),
+      'Exception: 登录失败',
+    ],
+    [
+      'the password sign-in',
+      () => api.loginFromUrvoImpl.mockRejectedValue(unreadable('LoginSessionModel')),
+      () => controller.loginApi({ account: 'a', password: 'b' }),
+      'Exception: 登录失败',
+    ],
+    [
+      'the SMS sign-in',
+      () => api.smsLoginImpl.mockRejectedValue(unreadable('LoginCodeModel')),
+      () => controller.smsLoginApi({ phone: PHONE, verifycode: '1' }),
+      'Exception: 登录失败',
+    ],
+    [
+      'the code request',
+      () => api.getSmsCodeImpl.mockRejectedValue(unreadable('VerificationCodeModel')),
+      () => controller.submitWxBindForm(() => true, { phone: PHONE }),
+      '加载不成功，请检查网络或稍后重试',
+    ],
+  ])(
+    "in %s shows the step's own text; the reader's goes to the log and the report",
+    async (_label, arrange, step, text) => {
+      const reportFailure = vi.fn();
+      controller = new LoginController({
+        login: api,
+        md,
+        wexa: noConsents,
+        device,
+        analytics,
+        reportFailure,
+      });
+      const print = vi.spyOn(Log, 'print');
+      arrange();
+      await step();
+      expect(overlay.current).toMatchObject({ kind: 'error', message: text });
+      expect(JSON.stringify(overlay.current)).not.toContain('expected an object');
+      expect(print).toHaveBeenCalledWith(expect.stringContaining('expected an object, got text'));
+      expect(reportFailure).toHaveBeenCalledWith(expect.any(RecordTypeError));
+      expect(await stored('sessionKey')).toBeNull();
+      expect(nav.currentRoute).toBe('/phone-login');
     },
   );
 });
@@ -370,7 +424,7 @@ describe('guest mode and the start', () => {
     ['an empty one', '/phone-login', ''],
   ])('with %s a new controller shows %s', async (_label, route, key) => {
     await Storage.instance.set('sessionKey', key);
-    new LoginController(api, md, noConsents, device).onInit();
+    new LoginController({ login: api, md, wexa: noConsents, device, analytics }).onInit();
     await vi.waitFor(() => expect(nav.currentRoute).toBe(route));
   });
 });

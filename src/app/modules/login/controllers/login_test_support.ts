@@ -8,6 +8,7 @@ import { User } from '@/models/login_user_model';
 import { LoginWxModel } from '@/models/login_wx_model';
 import { VerificationCodeModel } from '@/models/verification_code_model';
 import { WxBindInfoModel } from '@/models/wx_bind_info_model';
+import type { Analytics } from '@/app/services';
 import { defaultLoginDevice, type LoginApi, type LoginDevice, type LoginMdApi } from './login_controller';
 
 /** A sign-in platform that knows one bound engineer and accepts every sign-in. */
@@ -73,3 +74,8 @@ export function fakeDevice() {
 }
 
 export const noConsents = { writeAuthorizationInfoImpl: vi.fn(async () => new ResponseModel<never>({})) };
+
+/** The analytics the sign-in names its user to; each call recorded. */
+export function fakeAnalytics() {
+  return { addCommonProps: vi.fn<Analytics['addCommonProps']>(async () => undefined) };
+}

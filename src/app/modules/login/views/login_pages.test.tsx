@@ -13,11 +13,10 @@ import { prefs } from '@/platform/kv';
 import { wechatBridge, type WechatNative } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { renderWithNav } from '@/test/render_with_nav';
 import { Storage } from '@/utils/storage';
 import { LoginController } from '../controllers/login_controller';
-import { fakeApi, fakeDevice, fakeMd, noConsents } from '../controllers/login_test_support';
+import { fakeAnalytics, fakeApi, fakeDevice, fakeMd, noConsents } from '../controllers/login_test_support';
 import { OtherLoginWiget } from '../widgets/other_login_wiget';
 import { LoginView } from './login_view';
 import { PhoneLoginView } from './phone_login_view';
@@ -35,7 +34,6 @@ function Entrance() {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(JorvikPlugin, 'addCommonProps').mockResolvedValue();
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(PRIVACY_HTML)),
@@ -43,7 +41,15 @@ beforeEach(async () => {
   await prefs.clear();
   overlay.reset();
   api = fakeApi();
-  di.put(new LoginController(api, fakeMd(), noConsents, fakeDevice()));
+  di.put(
+    new LoginController({
+      login: api,
+      md: fakeMd(),
+      wexa: noConsents,
+      device: fakeDevice(),
+      analytics: fakeAnalytics(),
+    }),
+  );
   switchOn = [
     DictionaryModel.fromJson({
       id: 'w',
@@ -62,7 +68,11 @@ beforeEach(async () => {
         data: new Map([[EDictionaryCode.QIVO_APP_WE_CHANT_LOGIN_CONTROL, switchOn]]),
       }),
     )) as unknown as DictionaryController['getDictionaryNoAuthDomainApi'];
-  di.put(new DictionaryController({ getDictionary: lists, getDictionaryNoAuthDomain: lists } as never));
+  di.put(
+    new DictionaryController({
+      dictionary: { getDictionary: lists, getDictionaryNoAuthDomain: lists } as never,
+    }),
+  );
   wechatBridge.useDouble({ isWechatInstalled: async () => ({ installed }) } as unknown as WechatNative);
   // The pages find the controllers put above.
   renderWithNav({

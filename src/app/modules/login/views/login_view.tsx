@@ -6,16 +6,17 @@ import { EdgeInsets } from '@/app/core/values/style_types';
 import { Routes } from '@/app/routes/app_routes';
 import { nav } from '@/platform/nav';
 import { h } from '@/platform/screen';
+import { useController } from '@/platform/use_controller';
+import { LoginController } from '../controllers/login_controller';
 import { AuthorizationView } from '../widgets/authorization_view';
 import { GuestLoginLink } from '../widgets/guest_login_link';
 import { accountCheck, passwordCheck } from '../controllers/login_form_checks';
-import { useLoginController, useLoginFormFields } from '../widgets/login_form_state';
+import { useLoginFormFields } from '../widgets/login_form_state';
 import { LoginInputField } from '../widgets/login_input_field';
 import { LoginTopBar } from '../widgets/login_top_bar';
 import { OtherLoginWiget } from '../widgets/other_login_wiget';
 
-const LoginForm = observer(function LoginForm() {
-  const controller = useLoginController();
+const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   const fields = useLoginFormFields(['account', 'password'] as const);
   const submit = () =>
     void controller.submitAccountForm(fields.validate, {
@@ -64,6 +65,7 @@ const LoginForm = observer(function LoginForm() {
           value={controller.apAuthorizationed}
           onChanged={controller.setApAuthorizationed}
           toGuestMode={controller.handleToGuestMode}
+          authorization={controller.authorization}
         />
         <OtherLoginWiget value={controller.apAuthorizationed} />
       </div>
@@ -72,19 +74,20 @@ const LoginForm = observer(function LoginForm() {
   );
 });
 
-function FormRoute() {
-  return <LoginForm />;
+function FormRoute({ controller }: { controller: LoginController }) {
+  return <LoginForm controller={controller} />;
 }
 
 /** The account-and-password sign-in. */
 export function LoginView() {
+  const controller = useController(LoginController);
   return (
     <AppScaffold
       isShowAppBar={false}
       isMaybePop={false}
       appBar={<LoginTopBar text="手机号登录" onTap={() => nav.offNamed(Routes.phoneLogin)} />}
       bodyPadding={EdgeInsets.zero}
-      body={<FormRoute />}
+      body={<FormRoute controller={controller} />}
     />
   );
 }

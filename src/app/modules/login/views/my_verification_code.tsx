@@ -4,8 +4,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { EdgeInsets } from '@/app/core/values/style_types';
 import { useRoute } from '@/platform/nav';
+import { useController } from '@/platform/use_controller';
+import { LoginController } from '../controllers/login_controller';
 import { readVerificationCodeArguments } from '../controllers/verification_code_type';
-import { useLoginController } from '../widgets/login_form_state';
 import '../widgets/login.css';
 import { VerificationCodeState } from './verification_code_state';
 
@@ -32,7 +33,7 @@ function useAccessibleCodeInput() {
 
 /** The page that takes the six digits the SMS brought and finishes the road that sent it. */
 export const MyVerificationCode = observer(function MyVerificationCode() {
-  const controller = useLoginController();
+  const controller = useController(LoginController);
   const route = useRoute();
   const [state] = useState(() => new VerificationCodeState());
   const [code, setCode] = useState('');

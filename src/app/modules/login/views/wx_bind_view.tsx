@@ -1,11 +1,12 @@
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { EdgeInsets } from '@/app/core/values/style_types';
-import { useLoginController, useLoginFormFields } from '../widgets/login_form_state';
+import { useController } from '@/platform/use_controller';
+import { LoginController } from '../controllers/login_controller';
+import { useLoginFormFields } from '../widgets/login_form_state';
 import { PhoneCodeForm } from '../widgets/phone_code_form';
 
 /** The binding form: no agreement box, no messaging-app block and no guest link here. */
-function LoginForm() {
-  const controller = useLoginController();
+function LoginForm({ controller }: { controller: LoginController }) {
   const fields = useLoginFormFields(['phone'] as const);
   const submit = () => void controller.submitWxBindForm(fields.validate, { phone: fields.text.phone.text });
   return (
@@ -18,19 +19,20 @@ function LoginForm() {
   );
 }
 
-function FormRoute() {
-  return <LoginForm />;
+function FormRoute({ controller }: { controller: LoginController }) {
+  return <LoginForm controller={controller} />;
 }
 
 /** Binds the messaging-app account that is not bound yet to a phone. */
 export function WxBindView() {
+  const controller = useController(LoginController);
   return (
     <AppScaffold
       title=""
       isShowAppBar
       isMaybePop={false}
       bodyPadding={EdgeInsets.zero}
-      body={<FormRoute />}
+      body={<FormRoute controller={controller} />}
     />
   );
 }

@@ -1,10 +1,9 @@
 import { Checkbox } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import { useEffect } from 'react';
 import { cdnDocument } from '@/app/modules/utils/asset_source';
 import { Tools } from '@/app/modules/utils/tools';
-import { di } from '@/platform/di';
 import { w } from '@/platform/screen';
+import type { LoginAuthorization } from '../controllers/login_controller';
 import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 
@@ -13,6 +12,8 @@ export interface AuthorizationViewProps {
   onChanged: (value: boolean) => void;
   /** Stores a guest and opens the workbench, for a refused privacy dialog. */
   toGuestMode: () => Promise<void>;
+  /** The start's privacy consent, from the form's controller. */
+  authorization: LoginAuthorization;
 }
 
 /** Waits before the privacy dialog so that the page under it is drawn first. */
@@ -22,10 +23,7 @@ const DIALOG_DELAY_MS = 100;
  * The agreement row: the box (whose value the form's controller keeps) and the links to the two
  * documents. The first row shown in a run also asks for the privacy policy in a dialog.
  */
-export function AuthorizationView({ value, onChanged, toGuestMode }: AuthorizationViewProps) {
-  const [authorization] = useState(() =>
-    di.findOrPut(AuthorizationController, () => new AuthorizationController()),
-  );
+export function AuthorizationView({ value, onChanged, toGuestMode, authorization }: AuthorizationViewProps) {
   useEffect(() => {
     // The dialog's code and text are fetched at once, so that it is ready when its time comes.
     const ready = authorization.showPrivacyDialog ? preparePrivacyDialog() : null;

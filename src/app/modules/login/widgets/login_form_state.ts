@@ -2,14 +2,6 @@ import { useState } from 'react';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
 import { FormKey } from '@/app/core/widget/form/form_store';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
-import { di } from '@/platform/di';
-import { LoginController } from '../controllers/login_controller';
-
-/** The sign-in controller shared by the sign-in pages; one is registered when none is. */
-export function useLoginController(): LoginController {
-  const [controller] = useState(() => di.findOrPut(LoginController, () => new LoginController()));
-  return controller;
-}
 
 /** What one sign-in form holds: its key and, per field, a text controller and a focus node. */
 export class LoginFormFields<N extends string> {

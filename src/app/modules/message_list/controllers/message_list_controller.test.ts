@@ -42,7 +42,7 @@ beforeEach(() => {
 describe('paging', () => {
   it('with twelve messages asks pages 2, 3 and 4 on pull-up; only the last reports the end', async () => {
     const { api, asked } = pagedApi(12);
-    const controller = new MessageListController(api);
+    const controller = new MessageListController({ msg: api });
     await controller.onRefresh();
     const ended = [await controller.onLoad(), await controller.onLoad(), await controller.onLoad()];
     expect(asked).toEqual([1, 2, 3, 4]);
@@ -65,7 +65,7 @@ describe('paging', () => {
 
   it('a refresh replaces the list with page 1; a failed or refused page leaves the list as it was', async () => {
     const { api } = pagedApi(12);
-    const controller = new MessageListController(api);
+    const controller = new MessageListController({ msg: api });
     await controller.onRefresh();
     await controller.onLoad();
     expect(controller.msgModel.list).toHaveLength(10);
@@ -86,7 +86,7 @@ describe('paging', () => {
 
 describe('tapping a message', () => {
   async function shown(api: MessageListApi, openLink = vi.fn(async () => {})) {
-    const controller = new MessageListController(api, openLink);
+    const controller = new MessageListController({ msg: api, openLink });
     await controller.onRefresh();
     return { controller, openLink };
   }

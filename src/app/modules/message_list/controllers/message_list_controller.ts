@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { PageMyMsgImplImplPayload, QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
+import { PageMyMsgImplImplPayload, type QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
+import { withDeps, type Notices } from '@/app/services';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
 import { rewrite, type JsonValue } from '@/models/codec';
 import { PageMyMsgModel, Pagination, type PageMyMsglist } from '@/models/page_my_msg_model';
@@ -10,11 +10,18 @@ import { openMessageLink } from './message_link';
 
 export type MessageListApi = Pick<QivoMsgImpl, 'pageMyMsgImpl' | 'updateReadImpl'>;
 
-/** The message service with the main prefix, a new object for each call. */
-const perCallApi: MessageListApi = {
-  pageMyMsgImpl: (payload) => QivoMsgImpl.configured().pageMyMsgImpl(payload),
-  updateReadImpl: (messageId) => QivoMsgImpl.configured().updateReadImpl(messageId),
-};
+interface Deps {
+  msg: MessageListApi;
+  notice: Pick<Notices, 'error'>;
+}
+
+/** What the message centre takes besides the app's services and ports. */
+interface OwnDeps {
+  /** Follows a message's link. */
+  openLink: (link: string) => Promise<void>;
+}
+
+export type MessageListDeps = Deps & OwnDeps;
 
 export const MESSAGE_PAGE_SIZE = 5;
 export const NO_LINK_TEXT = '未配置跳转路由';
@@ -42,15 +49,12 @@ export class MessageListController {
   msgModel: PageMyMsgModel = emptyPage();
   refreshController: EasyRefreshController | null = null;
 
-  constructor(
-    private readonly api: MessageListApi = perCallApi,
-    private readonly openLink: (link: string) => Promise<void> = openMessageLink,
-  ) {
-    makeAutoObservable<this, 'api' | 'openLink'>(
-      this,
-      { api: false, openLink: false, refreshController: false },
-      { autoBind: true },
-    );
+  private readonly deps: MessageListDeps;
+
+  constructor(deps: Partial<MessageListDeps> = {}) {
+    const { openLink, ...app } = deps;
+    this.deps = { ...withDeps<Deps>(app), openLink: openLink ?? openMessageLink };
+    makeAutoObservable<this, 'deps'>(this, { deps: false, refreshController: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -63,7 +67,7 @@ export class MessageListController {
    */
   async pageMyMsgApi({ data = messagePage(1) }: { data?: PageMyMsgImplImplPayload } = {}): Promise<boolean> {
     const answer = await new CatchingErrors<PageMyMsgModel, PageMyMsgImplImplPayload>().loadingFunction(
-      (p) => this.api.pageMyMsgImpl(p),
+      (p) => this.deps.msg.pageMyMsgImpl(p),
       data,
       { isSucMessage: false },
     );
@@ -100,7 +104,7 @@ export class MessageListController {
 
   updateReadApi(messageId: string): Promise<ResponseModel<JsonValue>> {
     return new CatchingErrors<JsonValue, string>().loadingFunction(
-      (id) => this.api.updateReadImpl(id),
+      (id) => this.deps.msg.updateReadImpl(id),
       messageId,
       {
         isSucMessage: false,
@@ -113,10 +117,10 @@ export class MessageListController {
     if (message.messageId !== null) await this.updateReadApi(message.messageId);
     this.markRead(message.messageId);
     if (message.link === null || message.link === '') {
-      CustomNoticeWidget.error(NO_LINK_TEXT);
+      this.deps.notice.error(NO_LINK_TEXT);
       return;
     }
-    await this.openLink(message.link);
+    await this.deps.openLink(message.link);
   }
 
   private markRead(messageId: string | null): void {

@@ -2,17 +2,16 @@ import { makeAutoObservable } from 'mobx';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { MyBrnPickerEntity } from '@/app/core/widget/customBrn/my_brn_picker_entity';
-import { QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
+import type { QivoMsgImpl } from '@/app/impl/qivo_msg_impl';
+import { withDeps } from '@/app/services';
 import type { JsonValue } from '@/models/codec';
 import { MySubscribeModel, type SubscribeList } from '@/models/my_subscribe_model';
 
 export type SubscriptionApi = Pick<QivoMsgImpl, 'mySubscribeImpl' | 'updateSubscribeRelImpl'>;
 
-/** The message service with the main prefix, a new object for each call. */
-const perCallApi: SubscriptionApi = {
-  mySubscribeImpl: (visibleType) => QivoMsgImpl.configured().mySubscribeImpl(visibleType),
-  updateSubscribeRelImpl: (ids) => QivoMsgImpl.configured().updateSubscribeRelImpl(ids),
-};
+interface Deps {
+  msg: SubscriptionApi;
+}
 
 /** The subscriptions an engineer of this app is offered. */
 const VISIBLE_TYPE = 'EXTERNALLY';
@@ -34,14 +33,17 @@ function nodeOf(item: SubscribeList): PickerMap {
 
 /** Loads the engineer's message subscriptions as a picker tree and stores a new choice. */
 export class MessageSubscriptionController {
-  constructor(private readonly api: SubscriptionApi = perCallApi) {
-    makeAutoObservable<this, 'api'>(this, { api: false }, { autoBind: true });
+  private readonly deps: Deps;
+
+  constructor(deps: Partial<Deps> = {}) {
+    this.deps = withDeps(deps);
+    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
   /** The subscription tree; empty when the answer brought none (a failed load included). */
   async mySubscribeApi(): Promise<MySubscribeModel> {
     const answer = await new CatchingErrors<MySubscribeModel, string>().loadingFunction(
-      (visibleType) => this.api.mySubscribeImpl(visibleType),
+      (visibleType) => this.deps.msg.mySubscribeImpl(visibleType),
       VISIBLE_TYPE,
       { isSucMessage: false },
     );
@@ -62,7 +64,7 @@ export class MessageSubscriptionController {
   /** Replaces the engineer's subscriptions with the given node ids. */
   updateSubscribeRelApi(ids: string[]): Promise<ResponseModel<JsonValue>> {
     return new CatchingErrors<JsonValue, string[]>().loadingFunction(
-      (v) => this.api.updateSubscribeRelImpl(v),
+      (v) => this.deps.msg.updateSubscribeRelImpl(v),
       ids,
     );
   }

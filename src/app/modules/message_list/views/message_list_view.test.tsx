@@ -24,7 +24,10 @@ function showWith(
   );
   const updateReadImpl = vi.fn(async () => new ResponseModel<null>({ status: '0' }));
   const openLink = vi.fn(async () => {});
-  di.putAs(MessageListController, new MessageListController({ pageMyMsgImpl, updateReadImpl }, openLink));
+  di.putAs(
+    MessageListController,
+    new MessageListController({ msg: { pageMyMsgImpl, updateReadImpl }, openLink }),
+  );
   renderWithNav({ pages: [{ name: '/message_list', page: MessageListView }] });
   return { openLink };
 }

@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { MySubscribeModel } from '@/models/my_subscribe_model';
-import { di } from '@/platform/di';
 import { preloadSheet } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
 import { MessageSubscriptionController } from '../controllers/message_subscription_controller';
@@ -20,13 +19,15 @@ const node = (id: string, isSubscribe: string, children: Record<string, unknown>
 // A catalogue with two templates, and a template straight under the root.
 const TREE = [node('A', '0', [node('A1', '1'), node('A2', '0')]), node('B', '1')];
 
+let opened: MessageSubscriptionController;
+
 function withAnswer(answer: () => Promise<ResponseModel<MySubscribeModel>>) {
   const api = {
     mySubscribeImpl: vi.fn(answer),
     updateSubscribeRelImpl: vi.fn(async (_ids: string[]) => new ResponseModel<null>({ status: '0' })),
   };
-  const controller = new MessageSubscriptionController(api);
-  di.putAs(MessageSubscriptionController, controller);
+  const controller = new MessageSubscriptionController({ msg: api });
+  opened = controller;
   return { api, controller };
 }
 
@@ -83,7 +84,7 @@ describe('the subscription tree', () => {
 });
 
 describe('MessageSubscriptionOpen', () => {
-  const open = () => act(async () => void new MessageSubscriptionOpen().init());
+  const open = () => act(async () => void new MessageSubscriptionOpen(opened).init());
 
   // The picker counts a catalogue with a ticked template as ticked too, so its id goes along.
   it('asks for the externally visible subscriptions and, confirmed unchanged, sends the ticked ids', async () => {

@@ -8,7 +8,6 @@ import {
   type SelectionMap,
 } from '@/app/core/widget/customBrn/my_brn_multi_column_picker';
 import type { MyBrnPickerEntity } from '@/app/core/widget/customBrn/my_brn_picker_entity';
-import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { MessageSubscriptionController } from '../controllers/message_subscription_controller';
@@ -28,11 +27,8 @@ export function selectedValues(selection: SelectionMap): string[] {
  * rebuilt at each opening; its confirmation stores the new choice.
  */
 export class MessageSubscriptionOpen {
-  readonly controller: MessageSubscriptionController;
-
-  constructor() {
-    this.controller = di.findOrPut(MessageSubscriptionController, () => new MessageSubscriptionController());
-  }
+  /** The picker's controller: one for each opening, as the picker's tree is built anew. */
+  constructor(readonly controller: MessageSubscriptionController = new MessageSubscriptionController()) {}
 
   /** Loads the tree and opens the picker (the empty sheet when there is nothing to offer). */
   async init(): Promise<void> {

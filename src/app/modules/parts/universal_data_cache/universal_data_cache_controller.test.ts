@@ -10,6 +10,7 @@ import {
   type RetreatApi,
 } from './universal_data_cache_controller';
 
+// The loading and failure notices come from the call wrapper, which shows them itself.
 let warning: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => {});
@@ -48,7 +49,11 @@ function cache({
   const user = EngineerInfoModel.fromJson(
     providerId === null ? {} : { qivoMdServiceProvider: { providerId } },
   );
-  return { md, srv, controller: new UniversalDataCacheController(md, srv, async () => user) };
+  return {
+    md,
+    srv,
+    controller: new UniversalDataCacheController({ md, srv, session: { user: async () => user } }),
+  };
 }
 
 describe('the engineers of the provider', () => {

@@ -1,17 +1,21 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { turnTheTree, type TreeNode } from '@/app/core/utils/picker_tree';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { QivoMdImpl } from '@/app/impl/qivo_md_impl';
-import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
-import { Tools } from '@/app/modules/utils/tools';
-import { BuildConfig } from '@/flavors/build_config';
+import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
+import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
+import { withDeps, type Notices, type Ports } from '@/app/services';
 import type { BackOffModel } from '@/models/back_off_model';
-import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { EngineerModel } from '@/models/engineer_model';
 
 export type EngineerListApi = Pick<QivoMdImpl, 'getChangingEngineerListImpl'>;
 export type RetreatApi = Pick<QivoSrvImpl, 'getQueryRetreatImpl'>;
+
+interface Deps {
+  md: EngineerListApi;
+  srv: RetreatApi;
+  notice: Pick<Notices, 'warning'>;
+  session: Pick<Ports['session'], 'user'>;
+}
 
 /** An engineer as the pickers take it: the record's keys, then "label" (name) and "key" (id). */
 export type EngineerOption = Record<string, unknown> & { label: string | null; key: string | null };
@@ -35,18 +39,13 @@ export class UniversalDataCacheController {
     { deep: false },
   );
 
-  constructor(
-    private readonly md: EngineerListApi = new QivoMdImpl({
-      proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
-    }),
-    private readonly srv: RetreatApi = new QivoSrvImpl({
-      proxyPrefix: BuildConfig.instance.config.qivoApiProxy,
-    }),
-    private readonly userInfo: () => Promise<EngineerInfoModel> = () => Tools.userInfo,
-  ) {
-    makeAutoObservable<this, 'md' | 'srv' | 'userInfo'>(
+  private readonly deps: Deps;
+
+  constructor(deps: Partial<Deps> = {}) {
+    this.deps = withDeps(deps);
+    makeAutoObservable<this, 'deps'>(
       this,
-      { md: false, srv: false, userInfo: false, retreatCache: false, engineerList: observable.ref },
+      { deps: false, retreatCache: false, engineerList: observable.ref },
       { autoBind: true },
     );
   }
@@ -75,7 +74,7 @@ export class UniversalDataCacheController {
     if (cached === undefined) return null;
     if (cached.length > 0) return cached;
     const answer = await new CatchingErrors<BackOffModel[], Record<string, unknown>>().loadingFunction(
-      (query) => this.srv.getQueryRetreatImpl(query),
+      (query) => this.deps.srv.getQueryRetreatImpl(query),
       { dovraBookingParentId: null, isCharge },
       { isSucMessage: false },
     );
@@ -91,14 +90,14 @@ export class UniversalDataCacheController {
 
   /** A fresh load of the provider's engineers; empty without a provider or after a failure. */
   async getEngineerListApi(): Promise<EngineerOption[]> {
-    const user = await this.userInfo();
+    const user = await this.deps.session.user();
     const providerId = user.qivoMdServiceProvider?.providerId;
     if (providerId === null || providerId === undefined || providerId === '') {
-      CustomNoticeWidget.warning({ message: NO_PROVIDER_WARNING });
+      this.deps.notice.warning({ message: NO_PROVIDER_WARNING });
       return [];
     }
     const answer = await new CatchingErrors<EngineerModel[], string>().loadingFunction(
-      (id) => this.md.getChangingEngineerListImpl(id),
+      (id) => this.deps.md.getChangingEngineerListImpl(id),
       providerId,
       { isSucMessage: false },
     );

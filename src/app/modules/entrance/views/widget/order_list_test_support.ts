@@ -121,9 +121,11 @@ export function brands(list: [id: string, name: string][]): MdController {
   );
   const fetchFaultPhenomenonImpl = vi.fn(async (_id?: string | null) => []);
   return di.put(
-    new MdController(() => ({
-      faults: new FaultPhenomenon('faultId', 'faultName', () => ({ fetchFaultPhenomenonImpl })),
-      brands: new BrandData('id', 'abilityValue', () => ({ fetchAbilityList })),
-    })),
+    new MdController({
+      makeSources: () => ({
+        faults: new FaultPhenomenon({ md: { fetchFaultPhenomenonImpl } }, 'faultId', 'faultName'),
+        brands: new BrandData({ md: { fetchAbilityList } }, 'id', 'abilityValue'),
+      }),
+    }),
   );
 }

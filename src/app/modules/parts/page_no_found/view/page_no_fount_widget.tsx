@@ -17,14 +17,14 @@ export function PageNoFoundWidget() {
       body={<NoDataYetWidget text="页面失联了，工程狮正在紧急搜索中..." />}
       bottomNavigationBar={
         <div className="page-no-found__bar">
-          <div className="page-no-found__slot">
+          <div className="page-no-found__button">
             <OutlineBtnWidget
               text="回到首页"
               size={{ width: '100%', height: h(88) }}
               onTap={controller.goHome}
             />
           </div>
-          <div className="page-no-found__slot">
+          <div className="page-no-found__button">
             <GradientBtnWidget
               text="刷新页面"
               size={{ width: '100%', height: h(88) }}

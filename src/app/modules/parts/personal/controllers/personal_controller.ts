@@ -1,10 +1,26 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { Tools } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
+import { withDeps, type Analytics, type Notices, type Ports } from '@/app/services';
 import type { QivoMdEngineerDTO } from '@/models/engineer_info_model';
-import { nav } from '@/platform/nav';
-import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
+import { di } from '@/platform/di';
+
+interface Deps {
+  notice: Pick<Notices, 'info'>;
+  nav: Pick<Ports['nav'], 'to' | 'toNamed'>;
+  analytics: Pick<Analytics, 'trackEvent'>;
+  session: Pick<Ports['session'], 'user' | 'changes'>;
+}
+
+/** What the tab takes besides the app's ports. */
+interface OwnDeps {
+  /** The workbench the tab belongs to: its last update answer marks the settings icon. */
+  workbench: Pick<EntranceController, 'zarnUpdateModel'>;
+}
+
+export type PersonalDeps = Deps & OwnDeps;
 
 /** One service entry of the personal page. */
 export interface ServiceModel {
@@ -42,19 +58,67 @@ export function starCount(star: string | null | undefined): number {
   return Number(text);
 }
 
-/** The personal tab: the signed-in engineer, read once when the tab starts. */
+/** The pages the tab opens, each under its route name. */
+const PAGES: Record<string, { routeName: string; load: () => Promise<ComponentType> }> = {
+  qualification_certification: {
+    routeName: '/QualificationCertification',
+    load: () =>
+      import('@/app/modules/parts/qualification_certification/views/qualification_certification').then(
+        (m) => m.QualificationCertification,
+      ),
+  },
+  electronic_work_plate: {
+    routeName: '/ElectronicWorkPlate',
+    load: () =>
+      import('@/app/modules/parts/electronic_work_plate/views/electronic_work_plate').then(
+        (m) => m.ElectronicWorkPlate,
+      ),
+  },
+};
+
+/**
+ * The personal tab: the signed-in engineer, read when the tab starts and again at each change
+ * of the stored record.
+ */
 export class PersonalController {
   engineer: QivoMdEngineerDTO | null = null;
+  private readonly deps: PersonalDeps;
+  private stopListening: (() => void) | null = null;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(deps: Partial<PersonalDeps> = {}) {
+    const { workbench, ...app } = deps;
+    this.deps = {
+      ...withDeps<Deps>(app),
+      // The workbench whose tab this is, registered with its route.
+      workbench: workbench ?? di.find(EntranceController),
+    };
+    makeAutoObservable<this, 'deps' | 'stopListening'>(
+      this,
+      { deps: false, stopListening: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.getName();
+    this.stopListening = this.deps.session.changes.subscribe(() => void this.getName());
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   async getName(): Promise<void> {
-    const user = await Tools.userInfo;
+    const user = await this.deps.session.user();
     runInAction(() => {
       this.engineer = user.qivoMdEngineerDTO ?? null;
     });
+  }
+
+  /** Whether the last update answer offered a new version. */
+  get hasUpdate(): boolean {
+    return this.deps.workbench.zarnUpdateModel.hasUpdate === true;
   }
 
   get name(): string {
@@ -68,28 +132,21 @@ export class PersonalController {
 
   /** The page that belongs to a key, its code loaded now; null when there is none yet. */
   async getWidget(key?: string): Promise<ComponentType | null> {
-    switch (key) {
-      case 'qualification_certification':
-        return (
-          await import('@/app/modules/parts/qualification_certification/views/qualification_certification')
-        ).QualificationCertification;
-      case 'electronic_work_plate':
-        trackEvent('app_persion_views_electronic_work_plate_view');
-        return (await import('@/app/modules/parts/electronic_work_plate/views/electronic_work_plate'))
-          .ElectronicWorkPlate;
-      default:
-        return null;
-    }
+    const page = key === undefined ? undefined : PAGES[key];
+    if (!page) return null;
+    if (key === 'electronic_work_plate')
+      this.deps.analytics.trackEvent('app_persion_views_electronic_work_plate_view');
+    return page.load();
   }
 
   /** Opens the key's page, or says that the function is still to come. */
   async underDevelopment(key?: string): Promise<void> {
     const page = await this.getWidget(key);
-    if (page) void nav.to(page);
-    else CustomNoticeWidget.info('开发中，敬请期待', { duration: 300 });
+    if (page && key !== undefined) void this.deps.nav.to(page, { routeName: PAGES[key]!.routeName });
+    else this.deps.notice.info('开发中，敬请期待', { duration: 300 });
   }
 
   openSettings(): void {
-    void import('@/app/modules/parts/settting/view/settting_view').then((m) => nav.to(m.SettingView));
+    void this.deps.nav.toNamed(Routes.setting);
   }
 }

@@ -7,16 +7,19 @@ import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
 import { overlay } from '@/platform/overlay';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { renderWithNav } from '@/test/render_with_nav';
+import { SessionStore } from '@/app/controllers/session_store';
 import { Storage } from '@/utils/storage';
-import { starCount } from '../controllers/personal_controller';
+import { PersonalController, starCount } from '../controllers/personal_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { SettingBinding } from '@/app/modules/parts/settting/bindings/setting_binding';
+import { SettingView } from '@/app/modules/parts/settting/view/settting_view';
 import { Personal } from './personal_view';
 
 beforeEach(() => {
   BuildConfig.instantiate(new EnvConfig());
   overlay.reset();
-  vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue();
+  trackEvent = vi.fn<(action: string) => void>();
 });
 
 afterEach(async () => {
@@ -24,10 +27,14 @@ afterEach(async () => {
   await prefs.clear();
 });
 
+let trackEvent: ReturnType<typeof vi.fn<(action: string) => void>>;
+
+/** The workbench with its update answer, and the tab's controller over it (the tab's binding keeps it). */
 function entranceWith(hasUpdate: boolean) {
   const entrance = new EntranceController();
   entrance.zarnUpdateModel = new ZarnUpdateModel({ hasUpdate, isForceUpdate: false });
   di.putAs(EntranceController, entrance);
+  di.put(new PersonalController({ analytics: { trackEvent } }));
 }
 
 describe('Personal', () => {
@@ -46,8 +53,8 @@ describe('Personal', () => {
       stars: 0,
     },
   ])('shows $who', async ({ account, name, stars }) => {
-    entranceWith(false);
     await Storage.instance.set('account', account);
+    entranceWith(false);
     renderWithNav({ pages: [{ name: '/home', page: Personal }] });
     expect(await screen.findByText(name)).toBeInTheDocument();
     expect(screen.queryAllByTestId('star')).toHaveLength(stars);
@@ -68,7 +75,12 @@ describe('Personal', () => {
     { entry: '设置', opens: '设置' },
   ])('$entry opens $opens', async ({ entry, opens }) => {
     entranceWith(false);
-    renderWithNav({ pages: [{ name: '/home', page: Personal }] });
+    renderWithNav({
+      pages: [
+        { name: '/home', page: Personal },
+        { name: Routes.setting, page: SettingView, binding: new SettingBinding() },
+      ],
+    });
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: entry })[0]!));
     if (opens === null) {
       expect(overlay.current).toMatchObject({ kind: 'info', message: '开发中，敬请期待', duration: 300 });
@@ -77,7 +89,7 @@ describe('Personal', () => {
       expect(await screen.findByRole('heading', { name: opens })).toBeInTheDocument();
     }
     if (entry === '电子工牌') {
-      expect(JorvikPlugin.onEvent).toHaveBeenCalledWith('app_persion_views_electronic_work_plate_view');
+      expect(trackEvent).toHaveBeenCalledWith('app_persion_views_electronic_work_plate_view');
     }
   });
 
@@ -91,5 +103,17 @@ describe('Personal', () => {
     [null, 0],
   ])('a star text %s gives %s stars', (star, count) => {
     expect(starCount(star)).toBe(count);
+  });
+
+  it('names the engineer again when the stored record changes, and stops listening once closed', async () => {
+    const session = new SessionStore();
+    await session.setUser({ qivoMdEngineerDTO: { engineerName: '李四' } });
+    const controller = new PersonalController({ session, workbench: new EntranceController() });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.name).toBe('李四'));
+    await session.setUser({ qivoMdEngineerDTO: { engineerName: '王五' } });
+    await vi.waitFor(() => expect(controller.name).toBe('王五'));
+    controller.onClose();
+    expect(session.changes.listenerCount).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
 import { CardThemeData } from '@/app/core/widget/card/card_theme_data';
-import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { Tools } from '@/app/modules/utils/tools';
+import { withBinding } from '@/platform/nav';
 import { sp, w } from '@/platform/screen';
+import { useController } from '@/platform/use_controller';
+import { PersonalBinding } from '../bindings/personal_binding';
 import { ORDER_COUNTERS, PersonalController, SERVICES } from '../controllers/personal_controller';
 import './personal.css';
 
@@ -22,14 +23,9 @@ function Avatar({ url }: { url: string | null | undefined }) {
 }
 
 /** The workbench's "我的" tab: who is signed in, the settings, the services and the order counters. */
-export const Personal = observer(function Personal() {
-  const [controller] = useState(() => new PersonalController());
-  const [entrance] = useState(findEntranceController);
-  useEffect(() => {
-    void controller.getName();
-  }, [controller]);
-
-  const hasUpdate = entrance.zarnUpdateModel.hasUpdate === true;
+const PersonalTab = observer(function Personal() {
+  const controller = useController(PersonalController);
+  const hasUpdate = controller.hasUpdate;
   return (
     <div className="personal">
       <div className="personal__head">
@@ -100,3 +96,6 @@ export const Personal = observer(function Personal() {
     </div>
   );
 });
+
+/** The tab with its binding, which registers its controller for the workbench's route. */
+export const Personal = withBinding(PersonalTab, new PersonalBinding());

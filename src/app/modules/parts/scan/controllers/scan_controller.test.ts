@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PermissionRefusedError, PermissionType } from '@/app/core/utils/user_permission';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { di } from '@/platform/di';
 import { LocalFiles } from '@/platform/local_files';
 import type { Route } from '@/platform/nav';
@@ -22,7 +21,12 @@ function setUp({
 } = {}) {
   const onResult = vi.fn();
   const route = { id: 1 } as unknown as Route;
-  const navigator = { top: route as Route | null, back: vi.fn(() => true), removeRoute: vi.fn() };
+  const navigator = {
+    top: route as Route | null,
+    arguments: undefined,
+    back: vi.fn(() => true),
+    removeRoute: vi.fn(),
+  };
   const scanner = {
     pause: vi.fn(),
     stop: vi.fn(),
@@ -32,15 +36,16 @@ function setUp({
   };
   const permissions = { checkOrApplyPermission: vi.fn(permission) };
   const picker = { photo: vi.fn(async () => picked) };
-  const info = vi.spyOn(CustomNoticeWidget, 'info').mockImplementation(() => undefined);
-  const controller = new ScanController(
-    { onResult },
+  const info = vi.fn();
+  const controller = new ScanController({
+    args: { onResult },
     scanner,
-    navigator,
+    nav: navigator,
+    notice: { info },
     permissions,
     picker,
-    LocalFiles.instance,
-  );
+    files: LocalFiles.instance,
+  });
   return { controller, onResult, navigator, scanner, permissions, picker, info, route };
 }
 

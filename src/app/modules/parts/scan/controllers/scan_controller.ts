@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { PermissionImagePicker } from '@/app/core/utils/permission_image_picker';
+import { withDeps, type Notices, type Ports } from '@/app/services';
 import { CodeScanner } from '@/platform/code_scanner';
 import { LocalFiles } from '@/platform/local_files';
-import { nav, type Navigator, type Route } from '@/platform/nav';
+import type { Route } from '@/platform/nav';
 import { Log } from '@/utils/log';
 
 /** What the page that opens the scan page gives it. */
@@ -25,6 +25,23 @@ export const NO_CODE_NOTICE = '未识别到有效的条码信息';
 
 type Scanner = Pick<CodeScanner, 'pause' | 'toggleFlash' | 'decodePicture' | 'stop' | 'attach'>;
 
+interface Deps {
+  nav: Pick<Ports['nav'], 'back' | 'top' | 'removeRoute' | 'arguments'>;
+  notice: Pick<Notices, 'info'>;
+}
+
+/** What the scan page takes besides the app's ports. */
+interface OwnDeps {
+  /** What the opener gave; its route's arguments unless given. */
+  args: ScanArguments;
+  scanner: Scanner;
+  permissions: Pick<typeof UserPermission, 'checkOrApplyPermission'>;
+  picker: Pick<PermissionImagePicker, 'photo'>;
+  files: Pick<LocalFiles, 'file' | 'release'>;
+}
+
+export type ScanDeps = Deps & OwnDeps;
+
 /**
  * The scan page: the camera permission, then the scanner; the first code read goes to the
  * opener's `onResult` and the page closes itself with true. A code can also be read from a
@@ -40,34 +57,31 @@ export class ScanController {
   private closing = false;
   private closed = false;
 
-  constructor(
-    private readonly args: ScanArguments = (nav.arguments ?? {}) as ScanArguments,
-    readonly scanner: Scanner = new CodeScanner(),
-    private readonly navigator: Pick<Navigator, 'back' | 'top' | 'removeRoute'> = nav,
-    private readonly permissions: Pick<typeof UserPermission, 'checkOrApplyPermission'> = UserPermission,
-    private readonly picker: Pick<PermissionImagePicker, 'photo'> = new PermissionImagePicker(),
-    private readonly files: Pick<LocalFiles, 'file' | 'release'> = LocalFiles.instance,
-  ) {
+  private readonly deps: ScanDeps;
+
+  constructor(deps: Partial<ScanDeps> = {}) {
+    const { args, scanner, permissions, picker, files, ...app } = deps;
+    const ports = withDeps<Deps>(app);
+    this.deps = {
+      ...ports,
+      args: args ?? ((ports.nav.arguments ?? {}) as ScanArguments),
+      scanner: scanner ?? new CodeScanner(),
+      permissions: permissions ?? UserPermission,
+      picker: picker ?? new PermissionImagePicker(),
+      files: files ?? LocalFiles.instance,
+    };
     // Made while its page is the top route: that is the route it closes.
-    this.route = navigator.top;
-    makeAutoObservable<
+    this.route = ports.nav.top;
+    makeAutoObservable<this, 'deps' | 'route' | 'timers' | 'closed'>(
       this,
-      'args' | 'navigator' | 'permissions' | 'picker' | 'files' | 'route' | 'timers' | 'closed'
-    >(
-      this,
-      {
-        args: false,
-        scanner: false,
-        navigator: false,
-        permissions: false,
-        picker: false,
-        files: false,
-        route: false,
-        timers: false,
-        closed: false,
-      },
+      { deps: false, route: false, timers: false, closed: false },
       { autoBind: true },
     );
+  }
+
+  /** The camera's scanner, which the page's view draws. */
+  get scanner(): Scanner {
+    return this.deps.scanner;
   }
 
   onInit(): void {
@@ -88,7 +102,7 @@ export class ScanController {
    */
   async permission(): Promise<void> {
     try {
-      await this.permissions.checkOrApplyPermission(PermissionType.camera);
+      await this.deps.permissions.checkOrApplyPermission(PermissionType.camera);
     } catch {
       // A refusal has been told by the permission flow.
     }
@@ -105,7 +119,7 @@ export class ScanController {
   getResult(code: string): void {
     if (code === '' || this.closing) return;
     try {
-      const answer = this.args.onResult?.(code);
+      const answer = this.deps.args.onResult?.(code);
       if (answer instanceof Promise)
         answer.catch((e: unknown) => Log.print(`scan result failed: ${String(e)}`));
     } catch (e) {
@@ -120,8 +134,8 @@ export class ScanController {
     this.closing = true;
     this.later(CLOSE_DELAY_MS, () => {
       const route = this.route;
-      if (!route || this.navigator.top === route) this.navigator.back(true);
-      else this.navigator.removeRoute(route);
+      if (!route || this.deps.nav.top === route) this.deps.nav.back(true);
+      else this.deps.nav.removeRoute(route);
     });
   }
 
@@ -137,24 +151,24 @@ export class ScanController {
 
   /** The gallery button: the code in one picture, or the notice and the page closes. */
   async scanPicture(): Promise<void> {
-    const path = await this.picker.photo();
+    const path = await this.deps.picker.photo();
     let code: string | null = null;
     if (path !== null) {
       this.scanner.pause();
       try {
-        const picture = this.files.file(path);
+        const picture = this.deps.files.file(path);
         code = picture ? await this.scanner.decodePicture(picture) : null;
       } catch (e) {
         Log.print(`picture could not be read: ${String(e)}`);
       } finally {
-        this.files.release(path);
+        this.deps.files.release(path);
       }
     }
     if (code) {
       this.getResult(code);
       return;
     }
-    CustomNoticeWidget.info(NO_CODE_NOTICE);
+    this.deps.notice.info(NO_CODE_NOTICE);
     this.noaigatorOf();
   }
 

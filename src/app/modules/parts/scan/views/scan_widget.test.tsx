@@ -54,9 +54,7 @@ beforeEach(() => {
             di.lazyPut(
               ScanController,
               () =>
-                new ScanController(undefined, scanner, undefined, {
-                  checkOrApplyPermission: async () => true,
-                }),
+                new ScanController({ scanner, permissions: { checkOrApplyPermission: async () => true } }),
             ),
         },
       },

@@ -1,19 +1,34 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BtnType, EBtnDirection } from '@/app/core/widget/dialog/btn_type';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { LoginApiImpl } from '@/app/impl/login_api_impl';
-import { Tools } from '@/app/modules/utils/tools';
+import { withDeps, type Dialogs, type Notices, type Ports } from '@/app/services';
 import { BuildConfig } from '@/flavors/build_config';
 import type { WxBindInfoModel } from '@/models/wx_bind_info_model';
-import { nav } from '@/platform/nav';
-import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
 import { openWebView } from '@/app/core/widget/webview/open_web_pages';
-import type { SettingController } from './setting_controller';
+import { di } from '@/platform/di';
+import { SettingController } from './setting_controller';
 
 export type UnbindApi = Pick<LoginApiImpl, 'wxRelieveBindImpl'>;
 export type WechatBridge = Pick<WechatUtils, 'isBound' | 'setIsBound' | 'openWechat'>;
+
+interface Deps {
+  login: UnbindApi;
+  notice: Pick<Notices, 'error' | 'warning'>;
+  dialogs: Pick<Dialogs, 'showConfirm' | 'showSingleButtonMessage'>;
+  nav: Pick<Ports['nav'], 'back'>;
+  session: Pick<Ports['session'], 'user' | 'setUser'>;
+}
+
+/** What the page takes besides the app's services and ports. */
+interface OwnDeps {
+  /** The account operations the settings share: the sign-out and the closing. */
+  setting: Pick<SettingController, 'logout' | 'signOut'>;
+  wechat: WechatBridge;
+  openWebView: typeof openWebView;
+}
+
+export type AccountAndSecurityDeps = Deps & OwnDeps;
 
 /** The password page of the account site, told where to go once the password is changed. */
 export function passwordPageAddress(): string {
@@ -45,29 +60,37 @@ export class AccountAndSecurityController {
   /** Whether the "账号安全" card has been added to this page. */
   hasSecurityCard = false;
 
-  constructor(
-    private readonly setting: Pick<SettingController, 'logout' | 'signOut'>,
-    private readonly wechat: WechatBridge = WechatUtils.instance,
-    private readonly api: UnbindApi = loadedOnFirstCall(
-      () => import('@/app/impl/login_api_impl').then((m) => m.LoginApiImpl.configured()),
-      ['wxRelieveBindImpl'],
-    ),
-  ) {
-    makeAutoObservable<this, 'setting' | 'wechat' | 'api'>(
+  private readonly deps: AccountAndSecurityDeps;
+
+  constructor(deps: Partial<AccountAndSecurityDeps> = {}) {
+    const { setting, wechat, openWebView: open, ...app } = deps;
+    this.deps = {
+      ...withDeps<Deps>(app),
+      // The one the settings' binding (or the workbench) registered.
+      setting: setting ?? di.find(SettingController),
+      wechat: wechat ?? WechatUtils.instance,
+      openWebView: open ?? openWebView,
+    };
+    makeAutoObservable<this, 'deps' | 'passwordChanged'>(
       this,
-      { setting: false, wechat: false, api: false },
+      { deps: false, passwordChanged: false },
       { autoBind: true },
     );
   }
 
+  /** The page reads the stored record as it opens. */
+  onInit(): void {
+    void this.setValue();
+  }
+
   /** Bound by the stored record or by a binding the bridge has just confirmed. */
   get bound(): boolean {
-    return this.isBind || this.wechat.isBound;
+    return this.isBind || this.deps.wechat.isBound;
   }
 
   async setValue(): Promise<void> {
-    const user = await Tools.userInfo;
-    const bound = await Tools.isWxBind;
+    const user = await this.deps.session.user();
+    const bound = typeof user.wxBindInfo?.account === 'string';
     runInAction(() => {
       this.isBind = bound;
       if (!this.hasSecurityCard && user.isGuest !== true) this.hasSecurityCard = true;
@@ -76,34 +99,34 @@ export class AccountAndSecurityController {
 
   /** Asks the messaging app to bind it to the signed-in account. */
   bind(): void {
-    this.wechat.openWechat('alreadyLogin').catch((e: unknown) => {
-      CustomNoticeWidget.error(e instanceof Error ? e.message : String(e));
+    this.deps.wechat.openWechat('alreadyLogin').catch((e: unknown) => {
+      this.deps.notice.error(e instanceof Error ? e.message : String(e));
     });
   }
 
   /** Ends the binding; on success the stored record keeps no binding. */
   async unbind(): Promise<void> {
-    const user = await Tools.userInfo;
+    const user = await this.deps.session.user();
     const id = user.wxBindInfo?.id;
     if (typeof id !== 'string' || id === '') {
       // Bound only as far as the bridge knows: without the binding's id there is nothing to end here.
-      CustomNoticeWidget.warning({ message: '未获取到微信绑定信息，请重新登录后再试' });
+      this.deps.notice.warning({ message: '未获取到微信绑定信息，请重新登录后再试' });
       return;
     }
     const { CatchingErrors } = await import('@/app/core/utils/catching_errors');
     const answer = await new CatchingErrors<WxBindInfoModel, string>().loadingFunction(
-      (bindingId) => this.api.wxRelieveBindImpl(bindingId),
+      (bindingId) => this.deps.login.wxRelieveBindImpl(bindingId),
       id,
     );
     if (answer.status !== '0') return;
-    this.wechat.setIsBound(false);
-    await Tools.setUserInfo({ ...user.toJson(), wxBindInfo: null });
+    this.deps.wechat.setIsBound(false);
+    await this.deps.session.setUser({ ...user.toJson(), wxBindInfo: null });
     await this.setValue();
   }
 
   /** Asks before the binding is ended. */
   confirmUnbind(): void {
-    DialogWidgetManager.showConfirm(() => this.unbind(), {
+    this.deps.dialogs.showConfirm(() => this.unbind(), {
       title: '确认解除微信绑定吗？',
       message: '',
       btnDirection: EBtnDirection.HORIZONTAL,
@@ -115,7 +138,9 @@ export class AccountAndSecurityController {
   /** Opens the account site's password page, watched for the address the app gave it. */
   async changePassword(): Promise<void> {
     this.passwordChanged = false;
-    await openWebView('密码修改', passwordPageAddress(), (_, address) => this.onPasswordPageLoad(address));
+    await this.deps.openWebView('密码修改', passwordPageAddress(), (_, address) =>
+      this.onPasswordPageLoad(address),
+    );
   }
 
   /**
@@ -125,18 +150,18 @@ export class AccountAndSecurityController {
   onPasswordPageLoad(address: string): void {
     if (this.passwordChanged || !isPasswordChangedAddress(address)) return;
     this.passwordChanged = true;
-    nav.back();
-    DialogWidgetManager.showSingleButtonMessage('确认', {
+    this.deps.nav.back();
+    this.deps.dialogs.showSingleButtonMessage('确认', {
       title: '密码修改成功！点击确认返回登录页面',
       // The old session is no longer the user's way in: only the confirmation leads on.
       barrierDismissible: false,
-      onConfirm: () => this.setting.logout(),
+      onConfirm: () => this.deps.setting.logout(),
     });
   }
 
   /** Asks before the account is closed; closing cannot be undone, so its button is the red one. */
   confirmWriteOff(): void {
-    DialogWidgetManager.showConfirm(() => this.setting.signOut(), {
+    this.deps.dialogs.showConfirm(() => this.deps.setting.signOut(), {
       title: '注销后此账号将不可登录，确认注销账号吗？',
       message: '',
       btnDirection: EBtnDirection.HORIZONTAL,

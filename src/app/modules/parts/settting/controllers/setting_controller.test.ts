@@ -38,6 +38,7 @@ function fakes() {
 let api: ReturnType<typeof fakes>['api'];
 let md: ReturnType<typeof fakes>['md'];
 let controller: SettingController;
+let reportFailure: ReturnType<typeof vi.fn<(error: unknown) => void>>;
 const stored = (key: string) => Storage.instance.get<unknown>(key);
 
 beforeEach(async () => {
@@ -50,7 +51,8 @@ beforeEach(async () => {
   });
   void nav.toNamed('/settings');
   ({ api, md } = fakes());
-  controller = new SettingController(api, md);
+  reportFailure = vi.fn<(error: unknown) => void>();
+  controller = new SettingController({ login: api, md, reportFailure });
   await Storage.instance.set('sessionKey', 'SK-1');
   await Storage.instance.set('deviceBindingKey', 'DEV-1');
 });
@@ -101,11 +103,11 @@ describe('logout', () => {
       notice: { kind: 'error', message: '登出失败:网络断开' },
     },
     {
-      name: 'the unbinding fails',
+      name: 'the unbinding fails: logged and reported, and the sign-out completes',
       account: ENGINEER,
       fail: 'unbind' as const,
       calls: 1,
-      notice: { kind: 'error', message: '登出失败:网络断开' },
+      notice: { kind: 'success', message: '登出成功' },
     },
   ])('$name', async ({ account, fail, calls, notice }) => {
     await signedInAs(account);
@@ -117,12 +119,37 @@ describe('logout', () => {
 
     expect(api.logoutFromUrvoImpl).toHaveBeenCalledTimes(calls);
     if (calls) expect(api.logoutFromUrvoImpl.mock.calls[0]![0].toJson()).toEqual({ sessionKey: 'SK-1' });
-    expect(api.unbindDeviceImpl).toHaveBeenCalledTimes(fail === 'logout' ? 0 : calls);
+    expect(api.unbindDeviceImpl).toHaveBeenCalledTimes(calls);
     expect(overlay.current).toMatchObject(notice);
-    if (fail) expect(log).toHaveBeenCalledWith('Logout Error: 网络断开');
+    if (fail === 'logout') expect(log).toHaveBeenCalledWith('Logout Error: 网络断开');
+    if (fail === 'unbind') {
+      expect(log).toHaveBeenCalledWith('Unbind device Error: 网络断开');
+      expect(reportFailure).toHaveBeenCalledWith(new Error('网络断开'));
+    } else expect(reportFailure).not.toHaveBeenCalled();
     await expectSignedOutLocally();
     // The failure stays on screen: nothing replaces it.
     expect(overlay.current).toMatchObject(notice);
+  });
+
+  it('ends the push registration while the session holds: the back end refuses it after the logout', async () => {
+    await signedInAs(ENGINEER);
+    // As the back end does: the unbinding needs the session the logout ends.
+    let loggedOut = false;
+    api.logoutFromUrvoImpl.mockImplementation(async () => {
+      loggedOut = true;
+      return LoginSessionModel.fromJson({ status: 200 });
+    });
+    api.unbindDeviceImpl.mockImplementation(async () => {
+      if (loggedOut) throw new Error('expired token');
+      return new ResponseModel({ status: '0' });
+    });
+    await controller.logout();
+    expect(api.unbindDeviceImpl.mock.invocationCallOrder[0]).toBeLessThan(
+      api.logoutFromUrvoImpl.mock.invocationCallOrder[0]!,
+    );
+    expect(reportFailure).not.toHaveBeenCalled();
+    expect(overlay.current).toMatchObject({ kind: 'success', message: '登出成功' });
+    await expectSignedOutLocally();
   });
 
   it('signs out without unbinding a phone that never registered for push', async () => {
@@ -140,7 +167,10 @@ describe('signOut', () => {
     await signedInAs(ENGINEER);
     await controller.signOut();
     expect(md.userWriteOffImpl).toHaveBeenCalledWith('U1');
-    expect(api.unbindDeviceImpl).toHaveBeenCalledTimes(1);
+    // The registration goes first, while the account and its session still exist.
+    expect(api.unbindDeviceImpl.mock.invocationCallOrder[0]).toBeLessThan(
+      md.userWriteOffImpl.mock.invocationCallOrder[0]!,
+    );
     expect(overlay.current).toMatchObject({ kind: 'success', message: '注销成功' });
     await expectSignedOutLocally();
   });
@@ -159,7 +189,6 @@ describe('signOut', () => {
     await signedInAs(ENGINEER);
     arrange();
     await controller.signOut();
-    expect(api.unbindDeviceImpl).not.toHaveBeenCalled();
     expect(overlay.current).toMatchObject({ kind: 'error', message: text });
     expect(await stored('sessionKey')).toBe('SK-1');
     expect(await stored('account')).not.toBeNull();
@@ -178,6 +207,8 @@ describe('signOut', () => {
     await signedInAs(ENGINEER);
     api.unbindDeviceImpl.mockRejectedValue(new Error('expired token'));
     await controller.signOut();
+    expect(md.userWriteOffImpl).toHaveBeenCalledWith('U1');
+    expect(reportFailure).toHaveBeenCalledWith(new Error('expired token'));
     expect(overlay.current).toMatchObject({ kind: 'success', message: '注销成功' });
     await expectSignedOutLocally();
   });

@@ -1,15 +1,29 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { FormUtils } from '@/app/core/widget/form/form_utils';
 import { GreenCheckContents, GreenCheckData } from '@/app/impl/login_api_impl';
 import { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
-import { Tools } from '@/app/modules/utils/tools';
+import { withDeps, type Notices, type Ports } from '@/app/services';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
 import { SentryReporting, type UserFeedback } from '@/utils/sentry_tools';
-import { ContentRefused, failureText, type SettingController } from './setting_controller';
+import { ContentRefused, failureText, SettingController } from './setting_controller';
 
 export type FeedbackReporter = { sendUserFeedback(feedback: UserFeedback): boolean };
+
+interface Deps {
+  notice: Pick<Notices, 'loading' | 'success' | 'error' | 'dismiss'>;
+  session: Pick<Ports['session'], 'user'>;
+}
+
+/** What the form takes besides the app's ports. */
+interface OwnDeps {
+  /** The settings' content check. */
+  setting: Pick<SettingController, 'greenTextCheckApi'>;
+  reporter: FeedbackReporter;
+  network: Pick<NetworkDetectionController, 'initExceptionReportingTimer'>;
+}
+
+export type UserFeedbackDeps = Deps & OwnDeps;
 
 /** The feedback kinds the form offers. */
 export const FEEDBACK_TYPES = [
@@ -31,24 +45,29 @@ export class UserFeedbackController {
   /** The stored user, once read; the contact fields depend on it. */
   user: EngineerInfoModel | null = null;
 
-  constructor(
-    private readonly setting: Pick<SettingController, 'greenTextCheckApi'>,
-    private readonly reporter: FeedbackReporter = SentryReporting,
-    private readonly network: Pick<NetworkDetectionController, 'initExceptionReportingTimer'> = di.findOrPut(
-      NetworkDetectionController,
-      () => new NetworkDetectionController(),
-      { permanent: true },
-    ),
-  ) {
-    makeAutoObservable<this, 'setting' | 'reporter' | 'network'>(
-      this,
-      { setting: false, reporter: false, network: false },
-      { autoBind: true },
-    );
+  private readonly deps: UserFeedbackDeps;
+
+  constructor(deps: Partial<UserFeedbackDeps> = {}) {
+    const { setting, reporter, network, ...app } = deps;
+    this.deps = {
+      ...withDeps<Deps>(app),
+      // The one the settings' binding (or the workbench) registered.
+      setting: setting ?? di.find(SettingController),
+      reporter: reporter ?? SentryReporting,
+      network:
+        network ??
+        di.findOrPut(NetworkDetectionController, () => new NetworkDetectionController(), { permanent: true }),
+    };
+    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  /** The form reads the stored user as the page opens. */
+  onInit(): void {
+    void this.initUserData();
   }
 
   async initUserData(): Promise<void> {
-    const user = await Tools.userInfo;
+    const user = await this.deps.session.user();
     runInAction(() => {
       this.user = user;
     });
@@ -69,34 +88,40 @@ export class UserFeedbackController {
    */
   async handleCommit(form: FormUtils, leave: () => void): Promise<void> {
     if (!form.validate()) return;
-    CustomNoticeWidget.loading();
+    // A guest's feedback has no report to go by (reporting never runs for a guest): said at
+    // once, before a content check that a guest's missing session would refuse.
+    if (this.user?.isGuest === true) {
+      this.deps.notice.error(NOT_SENT);
+      return;
+    }
+    this.deps.notice.loading();
     try {
       const values = form.getValue();
       const comments = textOf(values['comments']) ?? '';
-      await this.setting.greenTextCheckApi(
+      await this.deps.setting.greenTextCheckApi(
         new GreenCheckData({
           contents: [new GreenCheckContents({ dataId: comments, content: comments })],
           mode: 'STANDARD',
         }),
       );
-      const sent = this.reporter.sendUserFeedback({
+      const sent = this.deps.reporter.sendUserFeedback({
         message: textOf(values['feedbackType']) ?? '',
         name: textOf(values['name']),
         email: textOf(values['email']),
         comments,
       });
       if (!sent) {
-        CustomNoticeWidget.error(NOT_SENT);
+        this.deps.notice.error(NOT_SENT);
         return;
       }
-      CustomNoticeWidget.success({ message: '反馈已提交' });
-      void this.network.initExceptionReportingTimer();
+      this.deps.notice.success({ message: '反馈已提交' });
+      void this.deps.network.initExceptionReportingTimer();
       form.reset();
       leave();
     } catch (e) {
-      CustomNoticeWidget.error(e instanceof ContentRefused ? e.toString() : await failureText(e));
+      this.deps.notice.error(e instanceof ContentRefused ? e.toString() : await failureText(e));
     } finally {
-      CustomNoticeWidget.dismiss();
+      this.deps.notice.dismiss();
     }
   }
 }

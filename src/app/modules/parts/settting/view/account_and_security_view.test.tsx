@@ -9,7 +9,9 @@ import { EnvConfig } from '@/flavors/env_config';
 import { WxBindInfoModel } from '@/models/wx_bind_info_model';
 import { prefs } from '@/platform/kv';
 import { nav } from '@/platform/nav';
+import { Routes } from '@/app/routes/app_routes';
 import { renderWithNav } from '@/test/render_with_nav';
+import { AccountAndSecurityBinding } from '../bindings/account_and_security_binding';
 import { Storage } from '@/utils/storage';
 import {
   AccountAndSecurityController,
@@ -42,8 +44,17 @@ const wechatRow = () => screen.getByRole('button', { name: /^微信/ });
 async function showPage(account: Record<string, unknown>) {
   BuildConfig.instantiate(new EnvConfig());
   await Storage.instance.set('account', account);
-  renderWithNav({ pages: [{ name: '/home', page: Home }] });
-  act(() => void nav.to(AccountAndSecurityView));
+  renderWithNav({
+    pages: [
+      { name: '/home', page: Home },
+      {
+        name: Routes.accountAndSecurity,
+        page: AccountAndSecurityView,
+        binding: new AccountAndSecurityBinding(),
+      },
+    ],
+  });
+  act(() => void nav.toNamed(Routes.accountAndSecurity));
   await screen.findByRole('heading', { name: '账号绑定及安全' });
 }
 
@@ -89,7 +100,12 @@ describe('AccountAndSecurityController', () => {
     };
     const wechat = { isBound: true, setIsBound: vi.fn(), openWechat: vi.fn(async () => undefined) };
     const setting = { logout: vi.fn(async () => undefined), signOut: vi.fn(async () => undefined) };
-    return { api, wechat, setting, controller: new AccountAndSecurityController(setting, wechat, api) };
+    return {
+      api,
+      wechat,
+      setting,
+      controller: new AccountAndSecurityController({ setting, wechat, login: api }),
+    };
   }
 
   it('ends the binding by its id and forgets it once the back end agrees', async () => {
@@ -161,7 +177,7 @@ describe('AccountAndSecurityController', () => {
     it('closes on reaching the target once, then asks the user to sign in again', async () => {
       renderWithNav({ pages: [{ name: '/home', page: Home }] });
       const { setting, controller } = setUp('0');
-      act(() => void nav.to(() => <p>password page</p>));
+      act(() => void nav.to(() => <p>password page</p>, { routeName: '/CustomVebviewWidget' }));
       act(() => controller.onPasswordPageLoad(`${BuildConfig.instance.config.lumoHome}/login`));
       expect(screen.getByText('password page')).toBeInTheDocument();
 

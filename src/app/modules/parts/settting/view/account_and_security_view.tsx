@@ -1,19 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
+import { useController } from '@/platform/use_controller';
 import { AccountAndSecurityController } from '../controllers/account_and_security_controller';
 import { CardListWidget, type CardElement } from './widget/card_list_widget';
-import { findSettingController } from './settting_view';
 
 const WHITE = 0xffffffff;
 const GREY = 0xff8c8ea6;
 
 /** The messaging-app binding, and for a signed-in engineer the password change and closing. */
 export const AccountAndSecurityView = observer(function AccountAndSecurityView() {
-  const [controller] = useState(() => new AccountAndSecurityController(findSettingController()));
-  useEffect(() => {
-    void controller.setValue();
-  }, [controller]);
+  const controller = useController(AccountAndSecurityController);
 
   const bound = controller.bound;
   const cards: CardElement[] = [

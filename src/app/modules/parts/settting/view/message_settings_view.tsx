@@ -3,6 +3,8 @@ import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { Tools } from '@/app/modules/utils/tools';
+import { Routes } from '@/app/routes/app_routes';
+import { nav } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { CardListWidget, type CardElement } from './widget/card_list_widget';
 import { pushLoaded } from './open_pages';
@@ -26,7 +28,7 @@ async function openWeixinPush(): Promise<void> {
     CustomNoticeWidget.error('请先绑定微信');
     return;
   }
-  await pushLoaded(() => import('./weixin_push_view').then((m) => m.WeixinPushView));
+  void nav.toNamed(Routes.weixinPush);
 }
 
 function messageCards(): CardElement[] {
@@ -38,10 +40,12 @@ function messageCards(): CardElement[] {
           title: '传阅管理',
           subTitle: '消息推送的同时推送给选定传阅人',
           onTap: () =>
-            void pushLoaded(() =>
-              import('@/app/modules/parts/circulation_management/views/circulation_management_view').then(
-                (m) => m.CirculationManagementView,
-              ),
+            void pushLoaded(
+              () =>
+                import('@/app/modules/parts/circulation_management/views/circulation_management_view').then(
+                  (m) => m.CirculationManagementView,
+                ),
+              { routeName: '/CirculationManagementView' },
             ),
         },
       ],

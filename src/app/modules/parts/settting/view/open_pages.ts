@@ -1,14 +1,17 @@
 import { createElement, type ComponentType } from 'react';
-import { nav } from '@/platform/nav';
+import { nav, type Bindings } from '@/platform/nav';
 
 /**
  * Pushes a page whose code comes with the first tap on its row, so the settings carry only
- * what they draw themselves.
+ * what they draw themselves; the route name is written out, as minified builds lose the page's.
  */
 export async function pushLoaded<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  props?: P,
+  { routeName, props, binding }: { routeName: string; props?: P; binding?: Bindings },
 ): Promise<void> {
   const Page = await load();
-  void nav.to(props === undefined ? (Page as ComponentType) : () => createElement(Page, props));
+  void nav.to(props === undefined ? (Page as ComponentType) : () => createElement(Page, props), {
+    routeName,
+    binding,
+  });
 }

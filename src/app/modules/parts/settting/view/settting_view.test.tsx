@@ -7,6 +7,8 @@ import { ZarnUpdateModel } from '@/models/zarn_update_model';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
+import { Routes } from '@/app/routes/app_routes';
+import { SettingBinding } from '../bindings/setting_binding';
 import { SettingController } from '../controllers/setting_controller';
 import { SettingView } from './settting_view';
 
@@ -18,14 +20,19 @@ let logout: ReturnType<typeof vi.fn>;
 
 function open(hasUpdate: boolean) {
   BuildConfig.instantiate(new EnvConfig());
-  renderWithNav({ pages: [{ name: '/home', page: Home }] });
+  renderWithNav({
+    pages: [
+      { name: '/home', page: Home },
+      { name: Routes.setting, page: SettingView, binding: new SettingBinding() },
+    ],
+  });
   logout = vi.fn(async () => undefined);
   // Before the workbench controller, which registers a settings controller of its own.
   di.putAs(SettingController, { logout } as unknown as SettingController);
   const entrance = new EntranceController();
   entrance.zarnUpdateModel = new ZarnUpdateModel({ hasUpdate, isForceUpdate: false });
   di.putAs(EntranceController, entrance);
-  act(() => void nav.to(SettingView));
+  act(() => void nav.toNamed(Routes.setting));
 }
 
 beforeEach(() => {

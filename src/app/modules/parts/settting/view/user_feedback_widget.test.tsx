@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
+import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
 import { EnvConfig } from '@/flavors/env_config';
 import { di } from '@/platform/di';
@@ -9,10 +8,12 @@ import { prefs } from '@/platform/kv';
 import { nav } from '@/platform/nav';
 import { overlay } from '@/platform/overlay';
 import { renderWithNav } from '@/test/render_with_nav';
-import { SentryReporting } from '@/utils/sentry_tools';
+import type { UserFeedback } from '@/utils/sentry_tools';
 import { Storage } from '@/utils/storage';
 import { GreenCheckModel } from '@/models/green_check_model';
+import { UserFeedbackBinding } from '../bindings/user_feedback_binding';
 import { SettingController, type SettingLoginApi } from '../controllers/setting_controller';
+import { UserFeedbackController } from '../controllers/user_feedback_controller';
 import { UserFeedbackWidget } from './user_feedback_widget';
 
 const ENGINEER = {
@@ -26,15 +27,15 @@ function Home() {
 }
 
 let check: ReturnType<typeof vi.fn>;
-let send: ReturnType<typeof vi.spyOn>;
-let pause: ReturnType<typeof vi.spyOn>;
+let send: ReturnType<typeof vi.fn<(feedback: UserFeedback) => boolean>>;
+let pause: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeEach(() => {
   BuildConfig.instantiate(new EnvConfig());
   overlay.reset();
   check = vi.fn(async () => GreenCheckModel.fromJson({ status: '0' }));
-  send = vi.spyOn(SentryReporting, 'sendUserFeedback').mockReturnValue(true);
-  pause = vi.spyOn(NetworkDetectionController.prototype, 'initExceptionReportingTimer').mockResolvedValue();
+  send = vi.fn<(feedback: UserFeedback) => boolean>(() => true);
+  pause = vi.fn<() => Promise<void>>(async () => undefined);
 });
 
 afterEach(async () => {
@@ -44,10 +45,24 @@ afterEach(async () => {
 
 async function open(account: Record<string, unknown>, description?: string) {
   await Storage.instance.set('account', account);
-  renderWithNav({ pages: [{ name: '/home', page: Home }] });
-  const api = { logoutFromUrvoImpl: vi.fn(), unbindDeviceImpl: vi.fn(), greenTextCheckImpl: check };
-  di.putAs(SettingController, new SettingController(api as unknown as SettingLoginApi));
-  act(() => void nav.to(() => createElement(UserFeedbackWidget, { description })));
+  renderWithNav({
+    pages: [
+      { name: '/home', page: Home },
+      { name: Routes.userFeedback, page: UserFeedbackWidget, binding: new UserFeedbackBinding() },
+    ],
+  });
+  const login = { logoutFromUrvoImpl: vi.fn(), unbindDeviceImpl: vi.fn(), greenTextCheckImpl: check };
+  const setting = new SettingController({ login: login as unknown as SettingLoginApi });
+  // Registered before the page's binding runs, which then keeps them.
+  di.put(setting);
+  di.put(
+    new UserFeedbackController({
+      setting,
+      reporter: { sendUserFeedback: send },
+      network: { initExceptionReportingTimer: pause },
+    }),
+  );
+  act(() => void nav.toNamed(Routes.userFeedback, { arguments: { description } }));
   return screen.findByRole('textbox', { name: '描述' });
 }
 
@@ -121,5 +136,17 @@ describe('UserFeedbackWidget', () => {
     expect(send).toHaveBeenCalledTimes(checked ? 1 : 0);
     expect(pause).not.toHaveBeenCalled();
     expect(screen.getByRole('textbox', { name: '描述' })).toHaveValue('坏词');
+  });
+
+  it("tells a guest that feedback cannot be sent, without a content check a guest's session would refuse", async () => {
+    const box = await open({ isGuest: true });
+    fireEvent.change(box, { target: { value: '扫码页面打不开' } });
+    await submit();
+    await waitFor(() =>
+      expect(overlay.current).toMatchObject({ kind: 'error', message: '当前无法提交反馈' }),
+    );
+    expect(check).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: '描述' })).toHaveValue('扫码页面打不开');
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
@@ -9,25 +9,29 @@ import { FormSelectPickerField } from '@/app/core/widget/form/components/form_se
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import { FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
-import { nav, useRoute } from '@/platform/nav';
+import { nav, useRoute, useRouteArguments } from '@/platform/nav';
 import { h } from '@/platform/screen';
 import { FEEDBACK_TYPES, UserFeedbackController } from '../controllers/user_feedback_controller';
-import { findSettingController } from './settting_view';
+import { useController } from '@/platform/use_controller';
 import './settings.css';
 
-/** A problem report or a suggestion, optionally opened with a prepared description. */
-export const UserFeedbackWidget = observer(function UserFeedbackWidget({
-  description,
-}: {
+/** What the feedback page may be opened with. */
+export interface UserFeedbackArguments {
+  /** A prepared description. */
   description?: string;
-}) {
+}
+
+/**
+ * A problem report or a suggestion, optionally opened with a prepared description (its route
+ * arguments, or the prop of a page that draws the form itself).
+ */
+export const UserFeedbackWidget = observer(function UserFeedbackWidget(props: UserFeedbackArguments) {
   const route = useRoute();
-  const [controller] = useState(() => new UserFeedbackController(findSettingController()));
+  const args = useRouteArguments<UserFeedbackArguments | undefined>();
+  const description = props.description ?? args?.description;
+  const controller = useController(UserFeedbackController);
   const [formKey] = useState(() => new FormKey());
   const [form] = useState(() => new FormUtils(formKey));
-  useEffect(() => {
-    void controller.initUserData();
-  }, [controller]);
 
   const leave = () => {
     if (nav.top === route) nav.back();

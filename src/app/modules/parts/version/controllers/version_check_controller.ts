@@ -1,11 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { linkAddress } from '@/app/core/widget/card/card_links';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import {
-  findEntranceController,
-  type EntranceController,
-} from '@/app/modules/entrance/controllers/entrance_controller';
-import { Tools } from '@/app/modules/utils/tools';
+import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import { withDeps, type Notices, type Ports } from '@/app/services';
+import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
 
 export type UpdateState = Pick<
@@ -18,6 +15,23 @@ export type UpdateState = Pick<
   | 'packageInfo'
   | 'checkIsUpdate'
 >;
+
+interface Deps {
+  notice: Pick<Notices, 'info'>;
+  session: Pick<Ports['session'], 'user'>;
+}
+
+/** What the page takes besides the app's ports. */
+interface OwnDeps {
+  /** The workbench's update state, which the page shows and drives. */
+  entrance: UpdateState;
+  /** Opens an address outside the app. */
+  open: (address: string) => void;
+}
+
+export type VersionCheckDeps = Deps & OwnDeps;
+
+const openOutside = (address: string): void => void window.open(address, '_blank', 'noopener,noreferrer');
 
 /** The progress as the ring shows it: the number in its decimal form, e.g. "42.0%". */
 export function progressText(progress: number): string {
@@ -35,12 +49,22 @@ export function manualDownloadAddress(downloadUrl: string | null | undefined): s
  * by hand, and the lock that keeps the user on the page while an update is forced.
  */
 export class VersionCheckController {
-  constructor(
-    readonly entrance: UpdateState = findEntranceController(),
-    private readonly open: (address: string) => void = (address) =>
-      void window.open(address, '_blank', 'noopener,noreferrer'),
-  ) {
-    makeAutoObservable<this, 'open'>(this, { entrance: false, open: false }, { autoBind: true });
+  private readonly deps: VersionCheckDeps;
+
+  constructor(deps: Partial<VersionCheckDeps> = {}) {
+    const { entrance, open, ...app } = deps;
+    this.deps = {
+      ...withDeps<Deps>(app),
+      // The workbench beneath the page, registered with its route.
+      entrance: entrance ?? di.find(EntranceController),
+      open: open ?? openOutside,
+    };
+    makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  /** The workbench's update state. */
+  get entrance(): UpdateState {
+    return this.deps.entrance;
   }
 
   /** Whether "手动下载" is offered: only for a package at an https address. */
@@ -56,7 +80,7 @@ export class VersionCheckController {
   /** Opens the package's address outside the app; an address that may not open does nothing. */
   handleDownload(): void {
     const address = this.downloadAddress;
-    if (address !== null) this.open(address);
+    if (address !== null) this.deps.open(address);
   }
 
   /**
@@ -65,11 +89,11 @@ export class VersionCheckController {
    * answer said so.
    */
   async willPop(): Promise<boolean> {
-    const user = await Tools.userInfo;
+    const user = await this.deps.session.user();
     if (user.isGuest === true) return true;
     const answer = (await this.entrance.checkIsUpdate()) ?? this.entrance.zarnUpdateModel;
     if (answer.isForceUpdate !== true) return true;
-    CustomNoticeWidget.info('请更新APP版本！', { duration: 800 });
+    this.deps.notice.info('请更新APP版本！', { duration: 800 });
     return false;
   }
 }

@@ -1,13 +1,14 @@
 import { ProgressCircle } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
-import { progressText } from '../controllers/version_check_controller';
+import { progressText, type UpdateState } from '../controllers/version_check_controller';
 import './version.css';
 
 /** The download's progress ring; nothing while no download has made progress. */
-export const DownloadVersionWidget = observer(function DownloadVersionWidget() {
-  const [entrance] = useState(findEntranceController);
+export const DownloadVersionWidget = observer(function DownloadVersionWidget({
+  entrance,
+}: {
+  entrance: Pick<UpdateState, 'processValue'>;
+}) {
   const progress = entrance.processValue;
   if (progress <= 0) return null;
   return (

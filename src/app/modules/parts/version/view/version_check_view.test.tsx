@@ -17,6 +17,8 @@ import {
   progressText,
   VersionCheckController,
 } from '../controllers/version_check_controller';
+import { Routes } from '@/app/routes/app_routes';
+import { VersionBinding } from '../bindings/version_binding';
 import { VersionCheckView } from './version_check_view';
 
 /** The workbench's update state, as the page reads it. */
@@ -43,7 +45,12 @@ beforeEach(async () => {
   BuildConfig.instantiate(new EnvConfig());
   overlay.reset();
   await Storage.instance.set('account', { isGuest: false });
-  renderWithNav({ pages: [{ name: '/home', page: Home }] });
+  renderWithNav({
+    pages: [
+      { name: '/home', page: Home },
+      { name: Routes.version, page: VersionCheckView, binding: new VersionBinding() },
+    ],
+  });
   entrance = new UpdateDouble();
   di.putAs(EntranceController, entrance as unknown as EntranceController);
 });
@@ -53,7 +60,7 @@ afterEach(async () => {
 });
 
 async function open() {
-  act(() => void nav.to(VersionCheckView));
+  act(() => void nav.toNamed(Routes.version));
   await screen.findByRole('heading', { name: '版本管理' });
 }
 
@@ -177,7 +184,7 @@ describe('the version helpers', () => {
     const open = vi.fn();
     const double = new UpdateDouble();
     double.update = new Update({ downloadUrl: 'https://pkg.example.cn/app.apk' });
-    new VersionCheckController(double as never, open).handleDownload();
+    new VersionCheckController({ entrance: double as never, open }).handleDownload();
     expect(open).toHaveBeenCalledWith('https://pkg.example.cn/app.apk');
   });
 

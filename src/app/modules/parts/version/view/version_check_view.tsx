@@ -11,6 +11,7 @@ import { ReccordNumberWidget } from '@/app/modules/login/widgets/reccord_number_
 import { BuildConfig } from '@/flavors/build_config';
 import { useWillPop } from '@/platform/nav';
 import { h } from '@/platform/screen';
+import { useController } from '@/platform/use_controller';
 import { VersionCheckController } from '../controllers/version_check_controller';
 import { DownloadVersionWidget } from './download_version_widget';
 import './version.css';
@@ -41,7 +42,7 @@ const VersionButtons = observer(function VersionButtons({
 
 /** The installed version, a running download's progress and the update buttons. */
 export const VersionCheckView = observer(function VersionCheckView() {
-  const [controller] = useState(() => new VersionCheckController());
+  const controller = useController(VersionCheckController);
   const [formKey] = useState(() => new FormKey());
   useWillPop(controller.willPop);
 
@@ -88,7 +89,7 @@ export const VersionCheckView = observer(function VersionCheckView() {
               }
             />
           </FormBuilderContainer>
-          <DownloadVersionWidget />
+          <DownloadVersionWidget entrance={controller.entrance} />
           <VersionButtons controller={controller} />
           <div className="version-page__footer">
             <ReccordNumberWidget />
