@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ENGINEER_WITH_CONSENT, prepareSignedIn, WorkbenchPage } from './pages/workbench_page';
 import { resetGateway, topRoute } from './support/app';
 import { checkScreen, saveScreen } from './support/screen';
 
@@ -89,6 +90,22 @@ test.describe('when the app code does not load', () => {
     await page.unroute(isPage);
     await failure.getByRole('button', { name: '重试' }).click();
     await expect(topRoute(page, '/phone-login').getByRole('button', { name: '账号密码登录' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a pushed page whose code cannot be fetched fails alone: the workbench below stays', async ({
+    page,
+  }) => {
+    const isPage = /\/assets\/little_helper_view-[^/]+\.js$/;
+    await page.route(isPage, (route) => route.abort('internetdisconnected'));
+    await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
+    await page.goto('/#/little_helper');
+    await expect(topRoute(page, '/little_helper').getByRole('alert')).toContainText(FAILED);
+    await page.screenshot({ path: 'test-results/screens/pushed_page_code_failed.png' });
+    await page.goBack();
+    const workbench = new WorkbenchPage(page);
+    await expect(workbench.root).toBeVisible();
+    await expect(workbench.tab('工单')).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 

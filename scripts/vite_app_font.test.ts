@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   appTextCharacters,
@@ -9,6 +10,7 @@ import {
   COMMON_RANGE,
   commonCharacters,
   fontFaceSheet,
+  fontTool,
   partsFor,
   rangeCodes,
   slicesOf,
@@ -82,5 +84,26 @@ describe('the cut app font', () => {
     expect(rules[1]).toContain('unicode-range:U+20-7e, U+4e00');
     expect(rules[3]).toContain('font-weight:700');
     for (const rule of rules) expect(rule).toContain('font-display:swap');
+  });
+});
+
+describe('the font tool', () => {
+  it('joins two of the package’s subsets, each cut to some characters, into one woff2 font', async () => {
+    const tool = await fontTool();
+    if (!tool) return; // the tool is optional; without it the build keeps the package's subsets
+    const normal = join(dirname(createRequire(import.meta.url).resolve('misans/package.json')), 'lib/Normal');
+    const slices = slicesOf(readFileSync(join(normal, 'MiSans-Bold.min.css'), 'utf8'), normal);
+    const [a, b] = slices.filter((s) => s.codes.some((c) => c >= 0x4e00 && c <= 0x9fff));
+    const wanted = new Set([...a.codes.slice(0, 3), ...b.codes.slice(0, 2)]);
+    const font = await tool.join(partsFor(slices, wanted));
+    expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    const { Font } = (await import(/* @vite-ignore */ 'fonteditor-core')) as {
+      Font: { create(b: Buffer, o: object): { get(): { glyf: { unicode?: number[] }[] } } };
+    };
+    const codes = Font.create(font, { type: 'woff2' })
+      .get()
+      .glyf.flatMap((g) => g.unicode ?? []);
+    expect(new Set(codes)).toEqual(wanted);
+    expect(codes).toHaveLength(wanted.size);
   });
 });

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalRouteTree } from '@/app/controllers/route_tree/global_route_tree';
 import { ClipboardService } from '@/app/core/utils/clipboard/clipboard_service';
 import { WechatUtils } from '@/app/core/utils/wechat_utils';
@@ -43,6 +43,11 @@ describe('the first route', () => {
 });
 
 describe('Home', () => {
+  // The sign-in page's code (and the kit parts in it) is fetched here, not while the page is awaited.
+  beforeAll(async () => {
+    await import('@/app/modules/login/views/phone_login_view');
+  });
+
   it('shows the chosen route once the session key is read, with the consent controller registered', async () => {
     render(<MyApp />);
     await waitFor(() => expect(nav.currentRoute).toBe('/phone-login'));

@@ -1,4 +1,6 @@
-import { unstableSetRender } from 'antd-mobile';
+// The one kit module that holds the renderer, not the kit's index: the unit tests install this
+// in every file, and most of them use no kit part at all.
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { render, unmount } from './kit_legacy_render';
 
 /**

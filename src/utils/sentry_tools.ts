@@ -79,9 +79,12 @@ function start(): Promise<Sdk | null> {
     // The masking comes with the library: neither is needed before reporting starts.
     const [lib, scrub] = await Promise.all([import('./sentry_sdk'), import('./sentry_scrub')]);
     const { consentFilter, scrubBreadcrumb } = scrub;
-    // The library's code runs as it arrives; its start waits for an idle slot of its own.
+    // The library's code runs as it arrives; its start is cut into slices, each in an idle slot
+    // of its own (the error listener's client, the main client, the rest), so that no slice
+    // makes a long task of the first seconds.
     await idleSlot();
     addSentryErrorListener(makeSentryClient(current, lib, scrub, dsn));
+    await idleSlot();
     lib.init({
       dsn,
       environment: BuildConfig.instance.config.reportEnvironment,
@@ -103,6 +106,7 @@ function start(): Promise<Sdk | null> {
       beforeSendTransaction: (event: TransactionEvent) => consentFilter(event),
       beforeBreadcrumb: (crumb: Breadcrumb) => scrubBreadcrumb(crumb),
     });
+    await idleSlot();
     addLifecycleBreadcrumbs(lib);
     current.sdk = lib;
     // Failed calls of the shared HTTP client are reported through the main client from now on.

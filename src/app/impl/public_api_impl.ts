@@ -13,7 +13,7 @@ import { MultipartUploadRuleModel } from '@/models/multi_part_upload_rule_model'
 import { NormalUploadConfigModel } from '@/models/normal_upload_config_model';
 import { TheAttachmentModel } from '@/models/the_attachment_model';
 import { DioException } from '@/network/dio/dio_exception';
-import { SECRET_VALUES } from '@/network/interceptors/pretty_dio_logger';
+import { NOT_LOGGED, SECRET_VALUES } from '@/network/interceptors/pretty_dio_logger';
 import { formOf } from '@/network/util/form_of';
 import { isAllowedStorageAddress } from '@/network/util/storage_address';
 import { Log } from '@/utils/log';
@@ -153,7 +153,12 @@ export class PublicApiImpl extends BaseRemoteSource {
   async getMultipartUploadRule(partNumber: number, size: number, uploadId: string): Promise<PartRule> {
     try {
       const address = BuildConfig.instance.config.objectStorageUrl.replace(/\/+$/, '') + RULE_PATH;
-      const call = { data: { appId: appId(), uploadId, partNumber, size }, extra: { [SECRET_VALUES]: true } };
+      // One call per part, one after another before the first part goes: printing each would
+      // cost about what the call does.
+      const call = {
+        data: { appId: appId(), uploadId, partNumber, size },
+        extra: { [SECRET_VALUES]: true, [NOT_LOGGED]: true },
+      };
       const envelope = await this.send('POST', address, call, ResponseModel.of(MultipartUploadRuleModel));
       const rule = accepted(envelope, RULE_FAILED_TEXT);
       if (!rule?.uploadUrl) throw new UploadCallFailure(RULE_FAILED_TEXT);

@@ -1,11 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { JorvikMiddleware } from '@/app/middleware/jorvik_middleware';
 import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { di } from '@/platform/di';
 import { NavHost, nav } from '@/platform/nav';
 import { AppPages } from './app_pages';
+
+// The sign-in pages' code (and the kit parts in it) is fetched here, not while a page is awaited.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/app/modules/login/views/phone_login_view'),
+    import('@/app/modules/login/views/wx_bind_view'),
+    import('@/app/modules/login/views/my_verification_code'),
+  ]);
+});
 
 afterEach(() => {
   nav.reset();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Dio } from '@/network/dio/dio';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { DioResponse } from '@/network/dio/dio_response';
@@ -8,14 +8,17 @@ import {
   ResponseInterceptorHandler,
 } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
-import { PrettyDioLogger } from './pretty_dio_logger';
+import { NOT_LOGGED, PrettyDioLogger } from './pretty_dio_logger';
 
 const BASE = { ...new Dio().options, baseUrl: 'https://gw.example.com' };
 const CLOSING = `╚${'═'.repeat(120)}╝`;
 
 function logger() {
   const lines: string[] = [];
-  return { lines, logger: new PrettyDioLogger({ logPrint: (line) => lines.push(line) }) };
+  return {
+    lines,
+    logger: new PrettyDioLogger({ logPrint: (line) => lines.push(line), later: (block) => block() }),
+  };
 }
 
 function request(
@@ -171,5 +174,51 @@ describe('PrettyDioLogger never prints secrets', () => {
     }
     expect(printed).toContain('╟ "account": demo');
     expect(options.header('session-key')).toBe('S3CRET-KEY');
+  });
+});
+
+describe('PrettyDioLogger off the answer’s task', () => {
+  it('formats and prints nothing while the call passes, then the same lines in order once idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const now: string[] = [];
+      const later: string[] = [];
+      const direct = new PrettyDioLogger({ logPrint: (line) => now.push(line), later: (block) => block() });
+      const idle = new PrettyDioLogger({ logPrint: (line) => later.push(line) });
+      for (const log of [direct, idle]) {
+        const options = request('/qivo-srv/a', { method: 'POST', data: { remark: 'ok' } });
+        log.onRequest(options, new RequestInterceptorHandler());
+        log.onResponse(answer(options, { status: '0', data: [1, 2] }), new ResponseInterceptorHandler());
+        log.onError(
+          DioException.badResponse(answer(options, { status: '500' }, 500)),
+          new ErrorInterceptorHandler(),
+        );
+      }
+      expect(later).toEqual([]);
+      await vi.runAllTimersAsync();
+      expect(later).toEqual(now);
+      expect(later.length).toBeGreaterThan(10);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('prints neither a part-rule call nor its answer, but its failure', () => {
+    const { lines, logger: log } = logger();
+    const options = new RequestOptions({
+      path: '/storage/rule',
+      method: 'POST',
+      base: BASE,
+      data: { partNumber: 1 },
+      options: { extra: { [NOT_LOGGED]: true } },
+    });
+    log.onRequest(options, new RequestInterceptorHandler());
+    log.onResponse(answer(options, { status: '0' }), new ResponseInterceptorHandler());
+    expect(lines).toEqual([]);
+    log.onError(
+      DioException.badResponse(answer(options, { status: '500' }, 500)),
+      new ErrorInterceptorHandler(),
+    );
+    expect(lines[1]).toBe('╔╣ DioException ║ Status: 500 Server Error');
   });
 });

@@ -30,6 +30,51 @@ function secretValues(options: RequestOptions): boolean {
   return options.extra[SECRET_VALUES] === true;
 }
 
+/**
+ * A request's `extra` flag: the call is one of a run of many alike (the part rules of a multipart
+ * upload), so neither it nor its answer is printed; a failure still is.
+ */
+export const NOT_LOGGED = 'notLogged';
+
+function notLogged(options: RequestOptions): boolean {
+  return options.extra[NOT_LOGGED] === true;
+}
+
+/** How long one idle slot may print queued blocks when the browser gives no deadline, in ms. */
+const SLOT_MS = 8;
+/** The longest a queued block waits for an idle slot on a page that stays busy, in ms. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs the queued blocks in idle slots, in the order they came, as many a slot as its time
+ * allows: a burst of answers is neither formatted nor printed on the tasks that deliver them.
+ */
+export function idleQueue(): (block: () => void) => void {
+  const pending: (() => void)[] = [];
+  let asked = false;
+  const drain = (deadline?: IdleDeadline) => {
+    asked = false;
+    const until = performance.now() + SLOT_MS;
+    while (pending.length > 0) {
+      pending.shift()!();
+      const spent =
+        deadline && !deadline.didTimeout ? deadline.timeRemaining() <= 1 : performance.now() >= until;
+      if (spent) break;
+    }
+    if (pending.length > 0) ask();
+  };
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(drain, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(drain, 0);
+  };
+  return (block) => {
+    pending.push(block);
+    ask();
+  };
+}
+
 export interface PrettyDioLoggerOptions {
   request: boolean;
   requestHeader: boolean;
@@ -40,6 +85,8 @@ export interface PrettyDioLoggerOptions {
   compact: boolean;
   maxWidth: number;
   logPrint: (line: string) => void;
+  /** Runs the formatting and printing of one block; by default later, in an idle slot. */
+  later: (block: () => void) => void;
 }
 
 function consoleLine(line: string): void {
@@ -74,35 +121,37 @@ export class PrettyDioLogger extends Interceptor {
       compact: true,
       maxWidth: 120,
       logPrint: consoleLine,
+      later: idleQueue(),
       ...options,
     };
   }
 
   override onRequest(options: RequestOptions, handler: RequestInterceptorHandler): void {
-    try {
-      if (this.settings.request && !isSkipped(options.uri.href)) this.printRequest(options);
-    } catch (e) {
-      this.print(`logger failed: ${String(e)}`);
-    }
+    if (this.settings.request && !isSkipped(options.uri.href) && !notLogged(options))
+      this.block(() => this.printRequest(options));
     handler.next(options);
   }
 
   override onResponse(response: DioResponse, handler: ResponseInterceptorHandler): void {
-    try {
-      if (!isSkipped(response.requestOptions.uri.href)) this.printResponse(response);
-    } catch (e) {
-      this.print(`logger failed: ${String(e)}`);
-    }
+    const options = response.requestOptions;
+    if (!isSkipped(options.uri.href) && !notLogged(options)) this.block(() => this.printResponse(response));
     handler.next(response);
   }
 
   override onError(error: DioException, handler: ErrorInterceptorHandler): void {
-    try {
-      if (this.settings.error) this.printError(error);
-    } catch (e) {
-      this.print(`logger failed: ${String(e)}`);
-    }
+    if (this.settings.error) this.block(() => this.printError(error));
     handler.next(error);
+  }
+
+  /** One block of lines, formatted and printed when `later` runs it; a fault prints one line. */
+  private block(print: () => void): void {
+    this.settings.later(() => {
+      try {
+        print();
+      } catch (e) {
+        this.print(`logger failed: ${String(e)}`);
+      }
+    });
   }
 
   // ---- the three blocks ---------------------------------------------------------------------

@@ -77,7 +77,10 @@ export class WechatUtils implements Lifecycle {
 
   onInit(): void {
     // The sign-in pages and this bridge share one sign-in controller.
-    void di.maybeFind(WechatContext)?.signIn();
+    void di
+      .maybeFind(WechatContext)
+      ?.signIn()
+      .catch((e: unknown) => console.warn('sign-in not loaded', e));
     void this.register().catch((e: unknown) => console.warn('messaging app not registered', e));
   }
 
@@ -202,9 +205,8 @@ export class WechatUtils implements Lifecycle {
 
     if (purpose === BIND_PURPOSE) {
       const userInfo = await this.context.storedUser();
-      const bound = await (
-        await this.loginController
-      ).wxBindApi(
+      const signIn = await this.loginController;
+      const bound = await signIn.wxBindApi(
         new WxBindData({ phone: userInfo.qivoSysUser?.telephone ?? '', openId, unionId: user.unionid ?? '' }),
       );
       if (bound.status === '0') {

@@ -11,7 +11,7 @@ import { settle, withHelperNavigator } from '@/app/modules/utils/tools_test_kit'
 // the same fields whose values each test fixes.
 const formValues = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
 vi.mock('@/app/modules/parts/overdue_note/views/cause_of_overdue_form', async () => {
-  const { Form } = await import('antd-mobile');
+  const { default: Form } = await import('antd-mobile/es/components/form');
   const Blank = () => null;
   return {
     CauseOfOverdueForm: ({ formKey }: { formKey: never }) => (
