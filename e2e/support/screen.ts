@@ -133,7 +133,7 @@ const MARK = 'data-contrast-probe';
  * gradient: its colour is measured against the darkest and lightest pixels behind it, taken from
  * a screenshot in which that text is drawn transparent.
  */
-async function gradientContrastFindings(page: Page, check: ScreenCheck): Promise<string[]> {
+export async function gradientContrastFindings(page: Page, check: ScreenCheck): Promise<string[]> {
   const texts = await page.evaluate(
     ({ mark, include, exempt }) => {
       const rgba = (css: string): [number, number, number, number] => {
@@ -252,12 +252,15 @@ async function gradientContrastFindings(page: Page, check: ScreenCheck): Promise
       };
       const luminance = (r: number, g: number, b: number) =>
         0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      // Picture pixels per layout pixel: a page without a viewport of its own is laid out wider
+      // than the phone's screen and drawn smaller.
+      const k = bitmap.width / innerWidth;
       return texts.map(({ box, color: [tr, tg, tb, ta] }) => {
         const { data } = context.getImageData(
-          Math.floor(box.x),
-          Math.floor(box.y),
-          Math.max(1, Math.floor(box.width)),
-          Math.max(1, Math.floor(box.height)),
+          Math.floor(box.x * k),
+          Math.floor(box.y * k),
+          Math.max(1, Math.floor(box.width * k)),
+          Math.max(1, Math.floor(box.height * k)),
         );
         let worst = Infinity;
         for (let i = 0; i < data.length; i += 4) {

@@ -7,16 +7,15 @@ import { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { Dio } from '@/network/dio/dio';
 import { fakeAdapter } from '@/network/test_support';
 import { prefs } from '@/platform/kv';
-import { startTestGateway } from '@/test/gateway_harness';
+import { startSignedInGateway } from '@/test/gateway_harness';
 import { Log } from '@/utils/log';
 import { BLOCKED_MESSAGE, GreenCheckInterceptor } from './green_check_interceptor';
 
 const QIVO = '/api/v1/common/proxy/qivo-api-prod';
-const gw = startTestGateway();
+startSignedInGateway();
 let warnings: (string | null | undefined)[];
 
 beforeEach(async () => {
-  await gw.signIn();
   await prefs.setEntry('account', { kind: 'String', value: JSON.stringify({ id: 'E0001', isGuest: false }) });
   warnings = [];
   vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => undefined);
