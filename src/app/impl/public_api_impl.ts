@@ -99,12 +99,12 @@ export class PublicApiImpl extends BaseRemoteSource {
   /**
    * One single-request upload: a new policy, then the file posted with that policy's form and
    * nothing else. The storage's description of the stored file; a failure is thrown with the
-   * text the user is to be shown (`failureText`).
+   * text the user is to be shown (`uploadFailureText`).
    */
   async tarvikUploadFileImpl(file: File): Promise<JsonValue | null> {
     try {
       const policy = await this.getNormalUploadConfig().catch((e: unknown) => {
-        throw new UploadCallFailure(failureText(e, NO_POLICY_TEXT));
+        throw new UploadCallFailure(uploadFailureText(e, NO_POLICY_TEXT));
       });
       Log.print(`configs: ${policy.uploadUrl} fields [${[...policy.formData.keys()].join(', ')}]`);
       // Nothing goes to an address that the build does not trust for file bytes.
@@ -125,7 +125,7 @@ export class PublicApiImpl extends BaseRemoteSource {
       if (answer['code'] !== 0) throw new UploadCallFailure(UPLOAD_FAILED_TEXT);
       return answer['data'] ?? null;
     } catch (e) {
-      throw new UploadCallFailure(failureText(e, UPLOAD_FAILED_TEXT));
+      throw new UploadCallFailure(uploadFailureText(e, UPLOAD_FAILED_TEXT));
     }
   }
 
@@ -165,7 +165,7 @@ export class PublicApiImpl extends BaseRemoteSource {
       const headers = pairsToMap(rule.headerFields ?? [], 'headerFields');
       return { uploadUrl: rule.uploadUrl, headerFields: Object.fromEntries(headers) };
     } catch (e) {
-      throw new UploadCallFailure(failureText(e, RULE_FAILED_TEXT));
+      throw new UploadCallFailure(uploadFailureText(e, RULE_FAILED_TEXT));
     }
   }
 
@@ -185,7 +185,7 @@ export class PublicApiImpl extends BaseRemoteSource {
       );
       return accepted(envelope, MERGE_FAILED_TEXT);
     } catch (e) {
-      throw new UploadCallFailure(failureText(e, MERGE_FAILED_TEXT));
+      throw new UploadCallFailure(uploadFailureText(e, MERGE_FAILED_TEXT));
     }
   }
 
@@ -229,10 +229,10 @@ function accepted<T>(envelope: ResponseModel<T>, fallback: string): T | null {
 }
 
 /**
- * What the user is told of a failed upload call: its own text, the app's text for an HTTP-client
+ * What the user is told of a failed file call (the upload calls fail with their own texts): its own text, the app's text for an HTTP-client
  * failure, and `fallback` for anything else (an answer the reader refused).
  */
-export function failureText(error: unknown, fallback: string): string {
+export function uploadFailureText(error: unknown, fallback: string): string {
   if (error instanceof UploadCallFailure) return error.message;
   if (error instanceof DioException) return handleDioError(error)?.message ?? fallback;
   return fallback;

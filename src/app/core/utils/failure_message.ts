@@ -1,3 +1,5 @@
+import { errorText } from '@/utils/error_text';
+
 /**
  * What a failure is shown with: the HTTP client's failures through the one table (none for
  * those the table keeps silent, such as a cancelled call), any other error by its message. The
@@ -13,4 +15,9 @@ export async function failureMessage(error: unknown): Promise<string | undefined
     return table[1].handleDioError(error)?.message ?? undefined;
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : String(error);
+}
+
+/** The text a failure is shown with, always some text: one the table keeps silent shows its own message. */
+export async function failureText(error: unknown): Promise<string> {
+  return (await failureMessage(error)) ?? errorText(error);
 }

@@ -1,4 +1,4 @@
-import { failureText } from '@/app/impl/public_api_impl';
+import { uploadFailureText } from '@/app/impl/public_api_impl';
 import { withDeps, type Analytics, type Notices } from '@/app/services';
 import { DioException, DioExceptionType } from '@/network/dio/dio_exception';
 import { NetworkUtil } from '@/network/util/network_type';
@@ -62,7 +62,7 @@ function lengthOf(task: UploadTask): number {
 /** The text a failed task's final event carries. */
 function errorText(error: unknown): string {
   if (error instanceof UploadError) return error.message;
-  return failureText(error, error instanceof Error ? error.message : String(error));
+  return uploadFailureText(error, error instanceof Error ? error.message : String(error));
 }
 
 /**

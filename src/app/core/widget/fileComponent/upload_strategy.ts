@@ -1,4 +1,4 @@
-import { failureText, type PublicApiImpl } from '@/app/impl/public_api_impl';
+import { uploadFailureText, type PublicApiImpl } from '@/app/impl/public_api_impl';
 import type { Notices } from '@/app/services';
 import { Log } from '@/utils/log';
 import type { UploadTask } from './upload_task';
@@ -31,7 +31,7 @@ export async function warnedCall<T>(
   try {
     return await call();
   } catch (e) {
-    const text = failureText(e, fallback);
+    const text = uploadFailureText(e, fallback);
     notice.warning({ message: text });
     Log.print(`${label} Error: ${text}`);
     return null;

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { failureMessage } from '@/app/core/utils/failure_message';
+import { failureText } from '@/app/core/utils/failure_message';
 import type { GreenCheckData, LoginApiImpl } from '@/app/impl/login_api_impl';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import { withDeps, type Notices, type Ports } from '@/app/services';
@@ -29,11 +29,6 @@ interface OwnDeps {
 }
 
 export type SettingDeps = Deps & OwnDeps;
-
-/** The text a failure is shown with; one the table keeps silent shows its own message. */
-export async function failureText(error: unknown): Promise<string> {
-  return (await failureMessage(error)) ?? (error as Error).message;
-}
 
 /** A text the content check refused; its message is the check's `result` text. */
 export class ContentRefused extends Error {

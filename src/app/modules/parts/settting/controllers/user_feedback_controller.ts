@@ -6,7 +6,8 @@ import { withDeps, type Notices, type Ports } from '@/app/services';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
 import { SentryReporting, type UserFeedback } from '@/utils/sentry_tools';
-import { ContentRefused, failureText, SettingController } from './setting_controller';
+import { failureText } from '@/app/core/utils/failure_message';
+import { ContentRefused, SettingController } from './setting_controller';
 
 export type FeedbackReporter = { sendUserFeedback(feedback: UserFeedback): boolean };
 
