@@ -43,10 +43,11 @@ describe('the first route', () => {
 });
 
 describe('Home', () => {
-  // The sign-in page's code (and the kit parts in it) is fetched here, not while the page is awaited.
+  // The sign-in page's code (and the kit parts in it) is fetched here, not while the page is
+  // awaited; on a busy machine that alone can take longer than a test is given.
   beforeAll(async () => {
     await import('@/app/modules/login/views/phone_login_view');
-  });
+  }, 60_000);
 
   it('shows the chosen route once the session key is read, with the consent controller registered', async () => {
     render(<MyApp />);

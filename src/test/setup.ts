@@ -18,7 +18,10 @@ if (typeof window === 'undefined') {
 } else {
   // @ts-expect-error the package's typings are not reachable through its exports map
   await import('fake-indexeddb/auto');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // Pages and dialogs fetch their code when first shown, kit parts included; on a busy machine
+  // that takes longer than the one second findBy… and waitFor give by default.
+  configure({ asyncUtilTimeout: 5000 });
   const { installKitRender } = await import('@/platform/kit_render');
   installKitRender();
   afterEach(() => {

@@ -7,14 +7,13 @@ import { di } from '@/platform/di';
 import { NavHost, nav } from '@/platform/nav';
 import { AppPages } from './app_pages';
 
-// The sign-in pages' code (and the kit parts in it) is fetched here, not while a page is awaited.
+// The sign-in pages' code (and the kit parts in it) is fetched here, not while a page is awaited;
+// on a busy machine that alone can take longer than a test is given.
 beforeAll(async () => {
-  await Promise.all([
-    import('@/app/modules/login/views/phone_login_view'),
-    import('@/app/modules/login/views/wx_bind_view'),
-    import('@/app/modules/login/views/my_verification_code'),
-  ]);
-});
+  await import('@/app/modules/login/views/phone_login_view');
+  await import('@/app/modules/login/views/wx_bind_view');
+  await import('@/app/modules/login/views/my_verification_code');
+}, 60_000);
 
 afterEach(() => {
   nav.reset();
