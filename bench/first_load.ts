@@ -56,6 +56,9 @@ interface Figures {
   firstScreenScripts: string[];
   /** The scripts counted in `jsQuietGzipKb`. */
   quietScripts: string[];
+  /** Font files fetched until the network fell quiet, and their size. */
+  fontFiles: number;
+  fontKb: number;
 }
 
 const BARE_MAIN = `
@@ -247,9 +250,18 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
   page.on('requestfailed', settled);
 
   const scripts: Promise<[string, number]>[] = [];
+  const fonts: Promise<[string, number]>[] = [];
   page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.woff2'))
+      fonts.push(
+        response.body().then(
+          (body) => [response.url(), body.length],
+          () => [response.url(), 0],
+        ),
+      );
     // Module preloads are fetched as links, not scripts: go by the file.
-    if (!new URL(response.url()).pathname.endsWith('.js')) return;
+    if (!path.endsWith('.js')) return;
     // What travels, whatever the server does: the body as gzip would carry it.
     scripts.push(
       response.body().then(
@@ -357,6 +369,8 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     );
   const byPaint = (await arrivedBy(seen.lcp)).filter((url) => sizes.has(url));
   const byQuiet = (await arrivedBy(quietAt)).filter((url) => sizes.has(url));
+  const fontSizes = new Map(await Promise.all(fonts));
+  const fontsByQuiet = (await arrivedBy(quietAt)).filter((url) => fontSizes.has(url));
   // LONGTASKS=1 also lists when each resource was asked for, sent and arrived, to line the long
   // tasks up with them.
   const arrivals = process.env.LONGTASKS
@@ -392,6 +406,8 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     quietScripts: byQuiet,
     jsGzipKb: kb(byPaint),
     jsQuietGzipKb: kb(byQuiet),
+    fontFiles: fontsByQuiet.length,
+    fontKb: fontsByQuiet.reduce((sum, url) => sum + (fontSizes.get(url) ?? 0), 0) / 1024,
     lcpMs: seen.lcp,
     tbtMs: tbt,
     cls: seen.cls,
@@ -486,6 +502,8 @@ async function main(): Promise<void> {
       `≤ ${TARGETS.tbtMs} ms (until ${TBT_AFTER_QUIET_MS / 1000} s after quiet)`,
     );
     figures('CLS', 'cls', (v) => v.toFixed(3), `${TARGETS.cls}`);
+    figures('font files until quiet', 'fontFiles', (v) => v.toFixed(0), '(for reference)');
+    figures('font bytes until quiet', 'fontKb', kb, '(for reference)');
     figures('long tasks from start', 'blockedFromStartMs', ms, '(before the first paint too; for reference)');
     for (const [label, screen] of [
       ['sign-in page', runs.signIn],

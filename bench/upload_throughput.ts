@@ -6,6 +6,7 @@
 // at most three parts in flight, join) and (b) one plain fetch PUT of the whole file to the
 // storage's test path, which stores it the way parts are stored. During (a) the renderer's
 // resident memory (/proc) and the page's JS heap are sampled every 100 ms.
+// The part-rule calls are counted by the connections they went over (CDP connection ids).
 // Run: npx tsx bench/upload_throughput.ts   (ROUNDS=n, MB=n to change the count and the size)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +34,8 @@ interface EngineRun {
   rulePhaseMs: number;
   joinMs: number;
   parts: number;
+  /** How many connections the part-rule calls went over (one kept alive is the aim). */
+  ruleConnections: number;
   rssGrowth: number;
   heapGrowth: number;
 }
@@ -129,6 +132,11 @@ async function engineRun(page: Page, cdp: CDPSession, pid: number, file: string)
     timings.push({ url: request.url(), start: t.startTime, end: t.startTime + t.responseEnd });
   };
   page.on('requestfinished', onFinished);
+  const connections = new Set<number>();
+  const onResponse = ({ response }: { response: { url: string; connectionId: number } }) => {
+    if (response.url.includes('/multipart/upload/rule')) connections.add(response.connectionId);
+  };
+  cdp.on('Network.responseReceived', onResponse);
   const rows = await page.locator('li').count();
   await cdp.send('HeapProfiler.collectGarbage');
   const before = { rss: residentBytes(pid), heap: await heapBytes(cdp) };
@@ -164,6 +172,7 @@ async function engineRun(page: Page, cdp: CDPSession, pid: number, file: string)
   const peak = await stopSampling();
   await row.getByTestId('recorded').waitFor();
   page.off('requestfinished', onFinished);
+  cdp.off('Network.responseReceived', onResponse);
   const rules = timings.filter((t) => t.url.includes('/multipart/upload/rule'));
   const join = timings.find((t) => t.url.includes('/completeMultipartUpload'));
   return {
@@ -173,6 +182,7 @@ async function engineRun(page: Page, cdp: CDPSession, pid: number, file: string)
       : NaN,
     joinMs: join ? join.end - join.start : NaN,
     parts: rules.length,
+    ruleConnections: connections.size,
     rssGrowth: peak.rss - before.rss,
     heapGrowth: peak.heap - before.heap,
   };
@@ -254,6 +264,7 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: '上传文件' }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Network.enable');
     const pid = await rendererPid(browser);
 
     // A first upload warms the dev server's modules and the worker; it is not counted.
@@ -281,7 +292,7 @@ async function main(): Promise<void> {
     console.log(`(b) raw sequential PUT: ${fmt(b)} MB/s (${raw.map((ms) => fmt(ms, 0)).join(', ')} ms)`);
     console.log(`ratio (a)/(b): ${fmt(ratio, 2)} (target >= ${TARGETS.ratio})`);
     console.log(
-      `rule phase: ${fmt(median(engine.map((r) => r.rulePhaseMs)), 0)} ms, join: ${fmt(median(engine.map((r) => r.joinMs)), 0)} ms`,
+      `rule phase: ${fmt(median(engine.map((r) => r.rulePhaseMs)), 0)} ms over ${engine.map((r) => r.ruleConnections).join(', ')} connection(s), join: ${fmt(median(engine.map((r) => r.joinMs)), 0)} ms`,
     );
     console.log(
       `renderer VmRSS peak growth: ${fmt(rss / MB)} MB = ${fmt(rss / PART_BYTES, 2)} part sizes (runs: ${engine

@@ -36,7 +36,7 @@ describe('the cut app font', () => {
     expect(rangeCodes('U+4e0?')).toEqual(Array.from({ length: 16 }, (_, i) => 0x4e00 + i));
   });
 
-  it('takes the characters of the app’s own files, not of its tests, with printable ASCII', () => {
+  it('takes the characters of the app’s own files and documents, not of its tests, with printable ASCII', () => {
     const root = mkdtempSync(join(tmpdir(), 'app-font-'));
     folders.push(root);
     mkdirSync(join(root, 'src/test'), { recursive: true });
@@ -44,8 +44,10 @@ describe('the cut app font', () => {
     writeFileSync(join(root, 'src/page.test.tsx'), "expect('测试专用').toBe('');");
     writeFileSync(join(root, 'src/test/setup.ts'), "const x = '夹具';");
     writeFileSync(join(root, 'index.html'), '<title>服务</title>');
+    mkdirSync(join(root, 'public/assets/html'), { recursive: true });
+    writeFileSync(join(root, 'public/assets/html/privacy_policy.html'), '<p>隐私政策</p>');
     const chars = appTextCharacters(root);
-    for (const c of cp('工单列表服务Az ~')) expect(chars.has(c)).toBe(true);
+    for (const c of cp('工单列表服务隐私政策Az ~')) expect(chars.has(c)).toBe(true);
     for (const c of cp('测试专用夹具')) expect(chars.has(c)).toBe(false);
   });
 

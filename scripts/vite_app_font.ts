@@ -25,10 +25,13 @@ export const COMMON_CHARACTERS = 3500;
 export const COMMON_RANGE = 'U+3000-303F, U+4E00-9FFF, U+FF00-FFEF';
 
 /** Source files whose texts the app shows; tests and their helpers are not shown. */
-const SHOWN_FILE = /\.(?:tsx?|css|html|json)$/;
+const SHOWN_FILE = /\.(?:tsx?|css|html|json|txt)$/;
 const NOT_SHOWN = /(?:\.test\.|[\\/]test[\\/]|\.d\.ts$)/;
 
-/** Every character of the app's own files under `src/` and of `index.html`: printable ASCII and beyond. */
+/**
+ * Every character of the app's own files under `src/` and `public/` (the documents it ships, such
+ * as the privacy policy its consent dialog shows) and of `index.html`: printable ASCII and beyond.
+ */
 export function appTextCharacters(root: string): Set<number> {
   const found = new Set<number>();
   for (let c = 0x20; c <= 0x7e; c++) found.add(c);
@@ -46,7 +49,7 @@ export function appTextCharacters(root: string): Set<number> {
       else if (SHOWN_FILE.test(entry.name) && !NOT_SHOWN.test(path)) read(path);
     }
   };
-  walk(join(root, 'src'));
+  for (const dir of ['src', 'public']) if (existsSync(join(root, dir))) walk(join(root, dir));
   if (existsSync(join(root, 'index.html'))) read(join(root, 'index.html'));
   return found;
 }
