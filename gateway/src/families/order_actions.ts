@@ -19,20 +19,13 @@ import {
 import { engineerRecord, engineersOf } from '../orders/engineers';
 import { first } from '../orders/query';
 import { BACK_OFF, cut } from '../orders/shapes';
-import {
-  DETAIL_LINES,
-  dictionary,
-  linesOf,
-  NO_ORDER,
-  ORDERS,
-  orderOf,
-  type StoredOrder,
-} from '../orders/store';
+import { DETAIL_LINES, dictionary, linesOf, NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
 import { markTimeNodes } from '../orders/time_service';
 import { appendTrackNode, trackOf } from '../orders/track';
 import { Refusal } from '../orders/writes';
 import { RMA } from '../paths';
 import { SPECIAL_REASONS } from '../shared';
+import { orderRoutes } from '../orders/order_route';
 
 export const BRM_APPLY_PATH = `${RMA}/apply_header/save`;
 
@@ -105,6 +98,7 @@ const SwitchesBody = Type.Object(
  * endpoint.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute, ordersRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const switches = switchesOf(ctx);
@@ -112,13 +106,12 @@ export function register(ctx: GatewayContext): void {
 
   // ---- acceptance and dispatch -------------------------------------------------------------
 
-  ctx.route(
+  ordersRoute(
     'PUT',
-    'qivoApi',
     `${ORDER}/order_accepts`,
-    async (req) => {
-      const orders = ownOrders(req, req.body);
-      if (!orders) return fail(NO_ORDER);
+    { body: Ids },
+    (req) => req.body,
+    async (orders, req) => {
       return write(() => {
         for (const order of orders) {
           const moved = move(order, 'acceptOrder');
@@ -127,7 +120,6 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: Ids } },
   );
 
   /** The provider of the signed-in engineer and the fellow engineer he picked, or why not. */
@@ -212,14 +204,13 @@ export function register(ctx: GatewayContext): void {
 
   // ---- survey ------------------------------------------------------------------------------
 
-  ctx.route(
+  orderRoute(
     'PUT',
-    'qivoApi',
     `${ORDER}/survey_confirm`,
-    async (req) => {
+    { body: SurveyBody },
+    (req) => req.body.srvOrderId,
+    async (order, req) => {
       const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const photos = body.DOVRA_SRV_INSTALL_RECONNAISSANCE ?? [];
       if (photos.length === 0) return fail('请上传勘察现场相片');
       const passed = body.isSurveyPass === '1';
@@ -255,7 +246,6 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: SurveyBody } },
   );
 
   // ---- withdrawal and return applications --------------------------------------------------
@@ -281,14 +271,13 @@ export function register(ctx: GatewayContext): void {
     { schema: { querystring: AnyQuery } },
   );
 
-  ctx.route(
+  ordersRoute(
     'POST',
-    'qivoApi',
     `${ORDER}/back_apply_submit`,
-    async (req) => {
+    { body: BackApplyBody },
+    (req) => req.body.srvOrderIds,
+    async (orders, req) => {
       const body = req.body;
-      const orders = ownOrders(req, body.srvOrderIds);
-      if (!orders) return fail(NO_ORDER);
       const all = records.list<RetreatReason>(RETREAT_REASONS);
       // The upper level travels as backApplyReason, the lower one as parentBackApplyReason.
       const upper = all.find((r) => r.retreatId === body.backApplyReason && r.retreatParentId === '-1');
@@ -317,16 +306,14 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: BackApplyBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'POST',
-    'qivoApi',
     BRM_APPLY_PATH,
-    async (req) => {
-      const order = orderOf(records, engineerId(req), req.query.orderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: BrmQuery },
+    (req) => req.query.orderId,
+    async (order, req) => {
       return write(() => {
         openReview(order, 'submitBrmApply');
         const moved = move(order, 'submitBrmApply');
@@ -334,22 +321,19 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { querystring: BrmQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${ORDER}/get_reject_reason/:srvOrderId`,
-    async (req) => {
-      const order = orderOf(records, engineerId(req), req.params.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { params: ParamsId, querystring: AnyQuery },
+    (req) => req.params.srvOrderId,
+    async (order) => {
       const refused = reviewsOf(order.srvOrderId).filter(
         (r) => r.kind === 'submitReview' && r.outcome === 'refused',
       );
       return ok(refused.at(-1)?.reason ?? null);
     },
-    { schema: { params: ParamsId, querystring: AnyQuery } },
   );
 
   // ---- finishing ---------------------------------------------------------------------------
@@ -414,13 +398,12 @@ export function register(ctx: GatewayContext): void {
     { schema: { querystring: FinishQuery, body: FinishBody } },
   );
 
-  ctx.route(
+  ordersRoute(
     'PUT',
-    'qivoApi',
     `${ORDER}/update_finished_exception_info`,
-    async (req) => {
-      const orders = ownOrders(req, req.body.srvOrderIds);
-      if (!orders) return fail(NO_ORDER);
+    { body: FinishBody },
+    (req) => req.body.srvOrderIds,
+    async (orders, req) => {
       return write(() => {
         for (const order of orders) {
           const reason = finishReason(order, req.body.finishedExceptionReason);
@@ -438,16 +421,14 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: FinishBody } },
   );
 
-  ctx.route(
+  ordersRoute(
     'PUT',
-    'qivoApi',
     `${ORDER}/submit_technology_review`,
-    async (req) => {
-      const orders = ownOrders(req, req.body.srvOrderIds);
-      if (!orders) return fail(NO_ORDER);
+    { body: IdsBody },
+    (req) => req.body.srvOrderIds,
+    async (orders, req) => {
       return write(() => {
         for (const order of orders) {
           openReview(order, 'submitReview');
@@ -457,18 +438,14 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: IdsBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${ORDER}/service_track/:srvOrderId`,
-    async (req) => {
-      const order = orderOf(records, engineerId(req), req.params.srvOrderId);
-      return order ? ok(trackOf(records, order.srvOrderId)) : fail(NO_ORDER);
-    },
-    { schema: { params: ParamsId } },
+    { params: ParamsId },
+    (req) => req.params.srvOrderId,
+    async (order) => ok(trackOf(records, order.srvOrderId)),
   );
 
   // ---- what the service centre decides (test mode) -----------------------------------------

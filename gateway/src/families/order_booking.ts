@@ -21,6 +21,7 @@ import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../order
 import { NO_ORDER } from '../orders/store';
 import { markTimeNodes, TIME_SERVICES, type TimeService } from '../orders/time_service';
 import { SRV } from '../paths';
+import { orderRoutes } from '../orders/order_route';
 
 /** Record kinds of this family (one seed file each). */
 export const BOOKING_REASONS = 'booking_reasons';
@@ -134,6 +135,7 @@ const present = (value: string | null | undefined) => (value ? value : null);
  * sees only the signed-in engineer's orders; writes that touch several orders keep all or none.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const engineerOf = (req: FastifyRequest) => {
@@ -446,20 +448,18 @@ export function register(ctx: GatewayContext): void {
   const remarksOf = (srvOrderId: string) =>
     records.filter<Remark>(OVERDUE_REMARKS, (r) => r.srvOrderId === srvOrderId);
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order_booking/list_exceed_time_remark/:srvOrderId`,
-    async (req) => {
+    { params: OrderParams },
+    (req) => req.params.srvOrderId,
+    async (order, req) => {
       const engineerId = engineerOf(req).id;
-      const order = orderOf(records, engineerId, req.params.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const newestFirst = remarksOf(order.srvOrderId)
         .filter((r) => r.engineerId === engineerId)
         .sort((a, b) => b.crtTime - a.crtTime);
       return ok(newestFirst.map((r) => cut(r, OVERDUE_NOTE)));
     },
-    { schema: { params: OrderParams } },
   );
 
   // The id in the path is the one that counts. The app also sends it as the body, JSON-encoded;
@@ -483,26 +483,23 @@ export function register(ctx: GatewayContext): void {
   );
 
   // "0": the order is overdue and no one has said why yet, so the app asks for a remark first.
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order/expired_check`,
-    async (req) => {
-      const order = orderOf(records, engineerOf(req).id, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       const needsRemark = isOverdue(order, Date.now()) && remarksOf(order.srvOrderId).length === 0;
       return ok(needsRemark ? '0' : '1');
     },
-    { schema: { querystring: OrderQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/timeliness/get_by_srv_order_id`,
-    async (req) => {
-      const order = orderOf(records, engineerOf(req).id, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       const service = records.get<TimeService>(TIME_SERVICES, order.srvOrderId);
       if (!service) return ok(null);
       return ok({
@@ -511,6 +508,5 @@ export function register(ctx: GatewayContext): void {
         timelinessDTOList: service.nodes.map((node) => cut(node, TIME_NODE)),
       });
     },
-    { schema: { querystring: OrderQuery } },
   );
 }

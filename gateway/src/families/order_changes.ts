@@ -15,6 +15,7 @@ import {
 import { first, pageOf } from '../orders/query';
 import { cut, REVIEW_CHANGE } from '../orders/shapes';
 import { dictionary, NO_ORDER, orderOf, type StoredOrder } from '../orders/store';
+import { orderRoutes } from '../orders/order_route';
 
 const SERVICE_WAYS = 'QIVO_SRV_WAY';
 
@@ -46,6 +47,7 @@ const yesNo = (flag: unknown) => (flag === '1' ? '是' : '否');
  * with the order in "变更审核中", and the change list shows them current and past.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const { engineerId, ownOrders, write, move, track, openReview } = actionKit(ctx);
@@ -115,14 +117,13 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: AddressBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'PUT',
-    'qivoApi',
     `${ORDER}/change/type`,
-    async (req) => {
+    { body: TypeBody },
+    (req) => req.body.srvOrderId,
+    async (order, req) => {
       const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const ways = dictionary(records, SERVICE_WAYS);
       const wayName = (way: unknown) => ways.find((w) => w.itemValue === way)?.name ?? String(way ?? '');
       if (body.serviceWay && !ways.some((w) => w.itemValue === body.serviceWay))
@@ -144,17 +145,15 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: TypeBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'PUT',
-    'qivoApi',
     `${ORDER}/change/charge`,
-    async (req) => {
+    { body: ChargeBody },
+    (req) => req.body.srvOrderId,
+    async (order, req) => {
       const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       return write(() => {
         handIn(req, order, {
           changeType: 'CHARGE',
@@ -167,7 +166,6 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: ChargeBody } },
   );
 
   // The current changes are those under review ("C003"); the empty state asks for the history.

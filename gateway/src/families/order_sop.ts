@@ -19,8 +19,8 @@ import {
 } from '../orders/shapes';
 import { EQUIPMENTS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
-import { NO_ORDER } from '../orders/store';
 import { SRV } from '../paths';
+import { orderRoutes } from '../orders/order_route';
 
 /** Record kinds of this family (one seed file each). */
 export const SOP_INFOS = 'sop_infos';
@@ -80,6 +80,7 @@ const newId = () => randomUUID().replaceAll('-', '');
  * kinds of extended order information. Order-bound calls see only the signed-in engineer's orders.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -155,19 +156,17 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: GenerateBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order_suite/:srvOrderId`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { params: OrderParams },
+    (req) => req.params.srvOrderId,
+    async (order) => {
       const suite = records.get<StoredRecord>(ORDER_SUITES, order.srvOrderId);
       if (!suite) return ok(null);
       const lines = (suite.suiteList as Record<string, unknown>[] | null) ?? [];
       return ok({ ...cut(suite, SUITE), suiteList: lines.map((line) => cut(line, SUITE_LINE)) });
     },
-    { schema: { params: OrderParams } },
   );
 
   // Equipment lines are the order detail's data: kept only while the detail may be edited.
@@ -224,41 +223,36 @@ export function register(ctx: GatewayContext): void {
     { schema: { querystring: AnyQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order/special_info`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       const info = records.get<StoredRecord>(EXTENDED_INFOS, order.srvOrderId);
       return ok(info ? cut(info, EXTEND_INFO) : null);
     },
-    { schema: { querystring: OrderQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order/select_extend_info`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       const info = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);
       return ok(info ? cut(info, LOGISTICS_INFO) : null);
     },
-    { schema: { querystring: OrderQuery } },
   );
 
   // The take-back form always returns the spare part; each save is a new version of the record.
-  ctx.route(
+  orderRoute(
     'POST',
-    'qivoApi',
     `${SRV}/order/insert_extend_info`,
-    async (req) => {
+    { body: LogisticsBody },
+    (req) => req.body.srvOrderId,
+    async (order, req) => {
       const body = req.body;
-      const order = orderOf(records, ctx.engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       return writeOrRefuse(ctx, () => {
         const kept = records.get<StoredRecord>(LOGISTICS_INFOS, order.srvOrderId);
         records.put(LOGISTICS_INFOS, {
@@ -273,7 +267,6 @@ export function register(ctx: GatewayContext): void {
         return ok(null);
       });
     },
-    { schema: { body: LogisticsBody } },
   );
 
   /** One of the engineer's orders that carries an equipment list; otherwise the write is refused. */

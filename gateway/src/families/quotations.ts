@@ -15,6 +15,7 @@ import {
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { orderRoutes } from '../orders/order_route';
 
 /** Record kinds of this family (one seed file each). */
 export const QUOTATIONS = 'quotations';
@@ -109,6 +110,7 @@ const priceKey = (lines: Record<string, unknown>[]) =>
  * only the signed-in engineer's orders and quotations.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -297,16 +299,14 @@ export function register(ctx: GatewayContext): void {
     { schema: { querystring: Type.Object({ ids: Type.String() }) } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order_detail/get_phone`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: Type.Object({ srvOrderId: Type.String({ minLength: 1 }) }) },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       return ok(phonesOf(order).map((p) => cut(p, SEND_MOBILE)));
     },
-    { schema: { querystring: Type.Object({ srvOrderId: Type.String({ minLength: 1 }) }) } },
   );
 
   ctx.route(
@@ -347,15 +347,14 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: SendBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'POST',
-    'qivoApi',
     `${SRV}/customer_quotation/create`,
-    async (req) => {
+    { body: CustomerQuotationBody },
+    (req) => req.body.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
       const body = req.body;
-      const order = orderOf(records, engineerId, body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const quotationType = text(body.quotationType);
       const serviceContent = text(body.serviceContent);
       const engineerRemark = text(body.engineerRemark);
@@ -383,6 +382,5 @@ export function register(ctx: GatewayContext): void {
         return ok(id);
       });
     },
-    { schema: { body: CustomerQuotationBody } },
   );
 }

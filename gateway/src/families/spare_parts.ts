@@ -45,6 +45,7 @@ import { DETAIL_LINES, NO_ORDER, ORDERS, orderOf, type StoredLine, type StoredOr
 import { Refusal, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
 import { DEFAULT_HANDLE_TYPE, gateOrder, paged } from '../shared';
+import { orderRoutes } from '../orders/order_route';
 
 // Read by the app's record tests from here.
 export { DEFAULT_HANDLE_TYPE } from '../shared';
@@ -177,6 +178,7 @@ export function receiveLineRow(receipt: Receipt) {
  * deliveries, the parts received for an order and the engineer's own stock.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   /** One page of catalogue parts as the search answers them; `recommended` marks the smart search. */
@@ -212,13 +214,12 @@ export function register(ctx: GatewayContext): void {
   );
 
   // Parts recommended for the order's device model.
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare_query/smart_list`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId ?? '');
-      if (!order) return fail(NO_ORDER);
+    { querystring: SearchQuery },
+    (req) => req.query.srvOrderId ?? '',
+    async (order, req) => {
       const model = String(order.productModel ?? '');
       const items = records.filter<CatalogueItem>(
         SPARE_CATALOGUE,
@@ -226,7 +227,6 @@ export function register(ctx: GatewayContext): void {
       );
       return ok(searchPage(items, req.query, true));
     },
-    { schema: { querystring: SearchQuery } },
   );
 
   ctx.route(
@@ -336,14 +336,13 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: ApplyBody, querystring: ApplyQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare/apply_receive/list_by_srv_order_id`,
-    async (req) => {
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const rows = [
         ...ownedByOrder<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, order.srvOrderId).map((line) => ({
           code: line.applyReceiveCode,
@@ -358,7 +357,6 @@ export function register(ctx: GatewayContext): void {
       for (const { code, row } of rows) groups.set(code, [...(groups.get(code) ?? []), row]);
       return ok([...groups].map(([applyReceiveCode, list]) => ({ applyReceiveCode, list })));
     },
-    { schema: { querystring: OrderQuery } },
   );
 
   ctx.route(
@@ -517,14 +515,13 @@ export function register(ctx: GatewayContext): void {
   );
 
   // The parts received for the order; "isAvailable=1" keeps those with parts still unused.
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare/page_receive`,
-    async (req) => {
+    { querystring: ReceiveQuery },
+    (req) => req.query.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const { docStatus, isAvailable } = req.query;
       const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId).filter(
         (r) =>
@@ -548,7 +545,6 @@ export function register(ctx: GatewayContext): void {
         pagination: page.pagination,
       });
     },
-    { schema: { querystring: ReceiveQuery } },
   );
 
   ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, async (req) =>

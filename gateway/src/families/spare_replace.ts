@@ -28,10 +28,11 @@ import {
   type ReturnableLine,
   type StockRow,
 } from '../orders/spare_store';
-import { NO_ORDER, ORDERS, orderOf, type StoredOrder } from '../orders/store';
+import { ORDERS, type StoredOrder } from '../orders/store';
 import { DEFAULT_HANDLE_TYPE, gateOrder } from '../shared';
 import { Refusal, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { orderRoutes } from '../orders/order_route';
 
 const HandleType = Type.Union([Type.Literal('SP_RA_PRICE'), Type.Literal('SP_BYA_PRICE')]);
 const Id = Type.String({ minLength: 1 });
@@ -95,6 +96,7 @@ const partName = (r: { itemName?: string | null; itemCode?: string | null; sn?: 
  * and confirmation before finishing, giving back unused parts, and DOA quantities.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const ownReceipt = (engineerId: string, id: string) =>
@@ -140,14 +142,13 @@ export function register(ctx: GatewayContext): void {
     if (kept) removeReplacement(kept);
   };
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare/select_replace`,
-    async (req) => {
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const all = ownedByOrder<Replacement>(records, SPARE_REPLACEMENTS, engineerId, order.srvOrderId);
       const newSide = (r: Replacement) => {
         const receipt = r.srvSpareReceiveId
@@ -182,7 +183,6 @@ export function register(ctx: GatewayContext): void {
         },
       });
     },
-    { schema: { querystring: OrderQuery } },
   );
 
   // A routine replacement: one received part for one old part. Sending a replacement id again
@@ -297,29 +297,26 @@ export function register(ctx: GatewayContext): void {
     { schema: { body: SpecialDeleteBody } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare/replace_check`,
-    async (req) => {
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const unused = unusedOf(records, engineerId, order);
       if (unused.length === 0) return ok(null);
       return fail(`以下新件已领用但未更换：${unused.map(partName).join('、')}`);
     },
-    { schema: { querystring: OrderQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare/get_replace_confirm_list`,
-    async (req) => {
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId);
       const item = (r: Receipt) => {
         const used = usedQty(records, r);
@@ -359,7 +356,6 @@ export function register(ctx: GatewayContext): void {
         usedList: receipts.filter((r) => usedQty(records, r) > 0).map(item),
       });
     },
-    { schema: { querystring: OrderQuery } },
   );
 
   // The engineer confirms what was fitted; the order may be finished once no new part is left

@@ -21,6 +21,7 @@ import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder 
 import { advance } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { orderRoutes } from '../orders/order_route';
 
 /** Record kinds of this family. The spare-part family adds returnable lines and opens damage documents. */
 export const RETURNABLE_LINES = 'returnable_lines';
@@ -204,6 +205,7 @@ const damageLines = (doc: DamageDocument): DamageLine[] =>
  * orders and documents.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -242,13 +244,12 @@ export function register(ctx: GatewayContext): void {
     records.put(RETURNABLE_LINES, { ...(current ?? line.returnable), qty });
   };
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare_return/list_can_return_by_srv_order_id`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       // A DOA part and the unused rest of the same receipt share their source: each row keeps its own key.
       return ok(
         returnableOf(order.srvOrderId).map((l) =>
@@ -256,17 +257,15 @@ export function register(ctx: GatewayContext): void {
         ),
       );
     },
-    { schema: { querystring: OrderQuery } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/spare_return/return_qty`,
-    async (req) => {
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    async (order, req) => {
       const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
       const docs = returnsOf(engineerId).filter((d) => d.srvOrderId === order.srvOrderId);
       const sum = (states: readonly string[]) =>
         docs
@@ -279,7 +278,6 @@ export function register(ctx: GatewayContext): void {
         canReturnQty: returnableOf(order.srvOrderId).reduce((n, l) => n + quantity(l.qty), 0),
       });
     },
-    { schema: { querystring: OrderQuery } },
   );
 
   // Documents of every order of the engineer. A flag "1" keeps the documents under way or the
