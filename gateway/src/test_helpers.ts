@@ -26,19 +26,33 @@ export const MOSK = '/api/v1/common/proxy/mosk-prod';
 
 export const SRV = `${QIVO}/qivo-srv/admin/v1/srv`;
 
-export interface CallAnswer {
+/** An answer in the gateway's envelope, with the data of the type the test says it reads. */
+export interface CallAnswer<T = unknown> {
   /** the HTTP status */
   http: number;
   status: string;
   message: string;
-  data: any;
+  data: T;
 }
+
+/** The data of a paged answer. */
+export interface Page<T> {
+  list: T[];
+  pagination: { pageSize: number; pageNum: number; pages: number; total: number };
+}
+
+/**
+ * The data of an answer whose type a test does not name: read as the JSON it is. A test that
+ * reads into rows names their type instead (`call<Page<Row>>(…)`).
+ */
+type Unnamed = any;
 
 type Method = 'GET' | 'PUT' | 'POST' | 'DELETE';
 
 /**
  * A test gateway (or `app`, given one) with a session of the account, every engineer of the seed
- * having one, and `call(method, path, payload?, headers?)`: a path under /api or /__gateway goes as
+ * having one, and `call<T>(method, path, payload?, headers?)`, answering the envelope with data of
+ * type `T` (name it where the test reads into the data): a path under /api or /__gateway goes as
  * it is, any other under `root`. A text or byte payload goes out as it stands, anything else as its
  * JSON, under the JSON content type the app always sends unless `headers` say otherwise.
  * `as(account)` calls the same gateway as another engineer.
@@ -50,14 +64,19 @@ export function signedInGateway(account = 'E0001', { app = testGateway(), root =
       'session-key': app.gateway.sessions.issue(who).key,
       'content-type': 'application/json',
     };
-    return async (method: Method, path: string, payload?: unknown, headers: Record<string, string> = {}) => {
+    return async <T = Unnamed>(
+      method: Method,
+      path: string,
+      payload?: unknown,
+      headers: Record<string, string> = {},
+    ): Promise<CallAnswer<T>> => {
       const url = /^\/(api|__gateway)\//.test(path) ? path : `${root}/${path.replace(/^\//, '')}`;
       const body =
         payload === undefined || typeof payload === 'string' || Buffer.isBuffer(payload)
           ? payload
           : JSON.stringify(payload);
       const res = await app.inject({ method, url, headers: { ...session, ...headers }, payload: body });
-      return { http: res.statusCode, ...(res.json() as Omit<CallAnswer, 'http'>) } as CallAnswer;
+      return { http: res.statusCode, ...(res.json() as Omit<CallAnswer<T>, 'http'>) };
     };
   };
   const order = (id: string) => records.get<StoredOrder>(ORDERS, id)!;

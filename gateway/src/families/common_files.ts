@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { Type } from '@sinclair/typebox';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { boundaryOf, MultipartError, multipartForm } from '../multipart';
 import { ATTACHMENT, cut } from '../orders/shapes';
 import { FormRefusal, receiveForm } from '../storage/form_stream';
@@ -42,12 +42,8 @@ function extensionOf(name: string): string {
   return /^[a-z0-9]{1,10}$/.test(ext) ? ext : 'unknown';
 }
 
-/**
- * The back end's records of uploaded files: a file the storage holds is recorded against its
- * category and catalog (v2), a file posted here is stored and recorded at once (v1), and a record
- * is removed. Each engineer sees only his own records and files.
- */
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok, fail } = ctx.envelope;
   const { records, storage } = ctx;
 
@@ -71,96 +67,103 @@ export function register(ctx: GatewayContext): void {
     });
     return ok(cut(record, ATTACHMENT));
   };
+  return { ctx, ok, fail, records, storage, keepRecord };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    RECORD_PATH,
-    async (req) => {
-      const form = req.body;
-      const key = form.fileKey[0];
-      const object = storage.object(key);
-      const engineerId = ctx.engineerId(req);
-      if (!object || object.owner !== engineerId) return fail(UNKNOWN_FILE);
-      return keepRecord(engineerId, {
-        categoryId: form.categoryId[0],
-        catalogId: form.catalogId[0],
-        fileName: form.fileName?.[0] ?? key,
-        fileType: form.fileType?.[0] || 'unknown',
-        fileSize: form.fileSize?.[0] || String(object.size),
-        innerFileSize: object.size,
-        filePath: object.id,
+/** POST RECORD_PATH */
+const postFileRecord =
+  ({ fail, storage, keepRecord, ctx }: Kit): Handler<{ body: typeof RecordForm }> =>
+  async (req) => {
+    const form = req.body;
+    const key = form.fileKey[0];
+    const object = storage.object(key);
+    const engineerId = ctx.engineerId(req);
+    if (!object || object.owner !== engineerId) return fail(UNKNOWN_FILE);
+    return keepRecord(engineerId, {
+      categoryId: form.categoryId[0],
+      catalogId: form.catalogId[0],
+      fileName: form.fileName?.[0] ?? key,
+      fileType: form.fileType?.[0] || 'unknown',
+      fileSize: form.fileSize?.[0] || String(object.size),
+      innerFileSize: object.size,
+      filePath: object.id,
+    });
+  };
+
+/** POST DIRECT_UPLOAD_PATH */
+const postDirectUpload =
+  ({ fail, storage, keepRecord, ctx }: Kit): Handler =>
+  async (req, reply) => {
+    const boundary = boundaryOf(req.headers['content-type']);
+    if (!boundary) return reply.code(400).send(fail('表单缺少分隔符', '400'));
+    let form;
+    try {
+      form = await receiveForm(req.raw, boundary, {
+        dir: storage.incomingDir,
+        fileField: 'file',
+        maxFileBytes: FORM_FILE_BYTES,
       });
-    },
-    {
-      schema: { body: RecordForm },
-      bodyParser: multipartForm,
-    },
-  );
+    } catch (e) {
+      if (!(e instanceof FormRefusal || e instanceof MultipartError)) throw e;
+      req.raw.resume();
+      return reply
+        .code(e.statusCode)
+        .header('connection', 'close')
+        .send(fail(e.message, String(e.statusCode)));
+    }
+    const [categoryId] = form.fields.categoryId ?? [];
+    const [catalogId] = form.fields.catalogId ?? [];
+    if (!form.file || !categoryId || !catalogId) {
+      if (form.file) rmSync(form.file.path, { force: true });
+      return reply.code(400).send(fail('需要categoryId、catalogId和文件file', '400'));
+    }
+    const engineerId = ctx.engineerId(req);
+    const file = form.file;
+    const object = storage.keep(file.path, storage.freshKey(0), file.size, file.head, engineerId);
+    return keepRecord(engineerId, {
+      categoryId,
+      catalogId,
+      fileName: file.filename.slice(0, 255),
+      fileType: extensionOf(file.filename),
+      fileSize: String(object.size),
+      innerFileSize: object.size,
+      filePath: object.id,
+    });
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    DIRECT_UPLOAD_PATH,
-    async (req, reply) => {
-      const boundary = boundaryOf(req.headers['content-type']);
-      if (!boundary) return reply.code(400).send(fail('表单缺少分隔符', '400'));
-      let form;
-      try {
-        form = await receiveForm(req.raw, boundary, {
-          dir: storage.incomingDir,
-          fileField: 'file',
-          maxFileBytes: FORM_FILE_BYTES,
-        });
-      } catch (e) {
-        if (!(e instanceof FormRefusal || e instanceof MultipartError)) throw e;
-        req.raw.resume();
-        return reply
-          .code(e.statusCode)
-          .header('connection', 'close')
-          .send(fail(e.message, String(e.statusCode)));
-      }
-      const [categoryId] = form.fields.categoryId ?? [];
-      const [catalogId] = form.fields.catalogId ?? [];
-      if (!form.file || !categoryId || !catalogId) {
-        if (form.file) rmSync(form.file.path, { force: true });
-        return reply.code(400).send(fail('需要categoryId、catalogId和文件file', '400'));
-      }
-      const engineerId = ctx.engineerId(req);
-      const file = form.file;
-      const object = storage.keep(file.path, storage.freshKey(0), file.size, file.head, engineerId);
-      return keepRecord(engineerId, {
-        categoryId,
-        catalogId,
-        fileName: file.filename.slice(0, 255),
-        fileType: extensionOf(file.filename),
-        fileSize: String(object.size),
-        innerFileSize: object.size,
-        filePath: object.id,
-      });
-    },
-    { bodyParser: { contentType: 'multipart/form-data', streamed: true } },
-  );
+/** DELETE REMOVE_PATH */
+const removeFileRecord =
+  ({ ok, fail, records, storage, ctx }: Kit): Handler<{ body: typeof RemoveBody }> =>
+  async (req) => {
+    const refused = storage.switches.removalRefused;
+    if (refused) return fail(refused);
+    const { fileId, categoryId, catalogId } = req.body;
+    const record = records.get<FileRecord>(FILE_RECORDS, fileId);
+    if (
+      !record ||
+      record.engineerId !== ctx.engineerId(req) ||
+      record.categoryId !== categoryId ||
+      record.catalogId !== catalogId
+    )
+      return fail(NO_SUCH_RECORD);
+    records.remove(FILE_RECORDS, fileId);
+    return ok(null, '删除成功');
+  };
 
-  ctx.route(
-    'DELETE',
-    'qivoApi',
-    REMOVE_PATH,
-    async (req) => {
-      const refused = storage.switches.removalRefused;
-      if (refused) return fail(refused);
-      const { fileId, categoryId, catalogId } = req.body;
-      const record = records.get<FileRecord>(FILE_RECORDS, fileId);
-      if (
-        !record ||
-        record.engineerId !== ctx.engineerId(req) ||
-        record.categoryId !== categoryId ||
-        record.catalogId !== catalogId
-      )
-        return fail(NO_SUCH_RECORD);
-      records.remove(FILE_RECORDS, fileId);
-      return ok(null, '删除成功');
-    },
-    { schema: { body: RemoveBody } },
-  );
+/**
+ * The back end's records of uploaded files: a file the storage holds is recorded against its
+ * category and catalog (v2), a file posted here is stored and recorded at once (v1), and a record
+ * is removed. Each engineer sees only his own records and files.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  ctx.route('POST', 'qivoApi', RECORD_PATH, postFileRecord(kit), {
+    schema: { body: RecordForm },
+    bodyParser: multipartForm,
+  });
+  ctx.route('POST', 'qivoApi', DIRECT_UPLOAD_PATH, postDirectUpload(kit), {
+    bodyParser: { contentType: 'multipart/form-data', streamed: true },
+  });
+  ctx.route('DELETE', 'qivoApi', REMOVE_PATH, removeFileRecord(kit), { schema: { body: RemoveBody } });
 }

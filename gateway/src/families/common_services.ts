@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import type { Collections, StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { fail } from '../envelope';
 import { parseJson } from '../json';
 import { ATTACHMENT, cut, type Shape } from '../orders/shapes';
@@ -208,180 +208,196 @@ function businessInputs(records: Collections, order: StoredOrder): Record<string
   };
 }
 
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok } = ctx.envelope;
   const records = ctx.records;
   const ownOrder = (req: Parameters<GatewayContext['engineerId']>[0], id: string) =>
     orderOf(records, ctx.engineerId(req), id);
+  return { ctx, ok, records, ownOrder };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  // --- the assistant ------------------------------------------------------------------------
+// --- the assistant ------------------------------------------------------------------------
+const postIsEquippedAi =
+  ({ ok, records, ownOrder, ctx }: Kit): Handler<{ body: typeof FieldsBody }> =>
+  async (req) => {
+    const order = ownOrder(req, req.body.transactionId);
+    if (!order) return ctx.envelope.fail(NO_ORDER);
+    const mode = typeof order.serviceMode === 'string' ? order.serviceMode : '';
+    return ok(records.get<StoredAiFields>(AI_FIELDS, mode)?.fields ?? []);
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${AI}/is_equipped_ai`,
-    async (req) => {
-      const order = ownOrder(req, req.body.transactionId);
-      if (!order) return ctx.envelope.fail(NO_ORDER);
-      const mode = typeof order.serviceMode === 'string' ? order.serviceMode : '';
-      return ok(records.get<StoredAiFields>(AI_FIELDS, mode)?.fields ?? []);
-    },
-    { schema: { body: FieldsBody } },
-  );
+/** GET ${AI}/query_business_param */
+const getQueryBusinessParam =
+  ({ ok, records, ownOrder, ctx }: Kit): Handler<{ querystring: typeof BusinessQuery }> =>
+  async (req) => {
+    const order = ownOrder(req, req.query.transactionId);
+    if (!order) return ctx.envelope.fail(NO_ORDER);
+    return ok({ inputs: businessInputs(records, order) });
+  };
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${AI}/query_business_param`,
-    async (req) => {
-      const order = ownOrder(req, req.query.transactionId);
-      if (!order) return ctx.envelope.fail(NO_ORDER);
-      return ok({ inputs: businessInputs(records, order) });
-    },
-    { schema: { querystring: BusinessQuery } },
-  );
+/** POST ${AI}/getTagRecommend */
+const postGetTagRecommend =
+  ({ ok, records }: Kit): Handler<{ body: typeof TagBody }> =>
+  async (req) => {
+    const line = req.body.params['prodLineClass'];
+    const suits = (tpl: StoredTagTemplate) => tpl.prodLineClass === null || tpl.prodLineClass === line;
+    return ok(
+      records
+        .filter<StoredTagTemplate>(AI_TAG_TEMPLATES, suits)
+        .map((tpl) => cut({ ...tpl, tagId: tpl.id }, TAG_SUGGESTION)),
+    );
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${AI}/getTagRecommend`,
-    async (req) => {
-      const line = req.body.params['prodLineClass'];
-      const suits = (tpl: StoredTagTemplate) => tpl.prodLineClass === null || tpl.prodLineClass === line;
-      return ok(
-        records
-          .filter<StoredTagTemplate>(AI_TAG_TEMPLATES, suits)
-          .map((tpl) => cut({ ...tpl, tagId: tpl.id }, TAG_SUGGESTION)),
-      );
-    },
-    { schema: { body: TagBody } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${AI}/save_ai_interface_call`,
-    async (req, reply) => {
-      const body = req.body;
-      let prompt: unknown;
-      let request: unknown;
-      try {
-        prompt = parseJson(body.promptParam);
-        request = parseJson(body.requestParam);
-      } catch {
-        return badRequest(reply, 'promptParam 与 requestParam 须为 JSON 文本');
-      }
-      return writeOrRefuse(ctx, () => {
-        const engineerId = ctx.engineerId(req);
-        if (!orderOf(records, engineerId, body.sourceId)) throw new Refusal(NO_ORDER);
-        const earlier = records.get<StoredAnswer>(AI_ANSWERS, body.messageId);
-        if (earlier && earlier.engineerId !== engineerId) throw new Refusal('该回答已由他人记录');
-        records.put<StoredAnswer>(AI_ANSWERS, {
-          id: body.messageId,
-          engineerId,
-          srvOrderId: body.sourceId,
-          response: body.response,
-          answer: body.answer,
-          tagsParam: body.tagsParam,
-          promptParam: prompt,
-          requestParam: request,
-          thumb: earlier?.thumb ?? '',
-          crtTime: Date.now(),
-        });
-        return ok(null);
+/** POST ${AI}/save_ai_interface_call */
+const postSaveAiInterfaceCall =
+  ({ ok, records, ctx }: Kit): Handler<{ body: typeof SaveBody }> =>
+  async (req, reply) => {
+    const body = req.body;
+    let prompt: unknown;
+    let request: unknown;
+    try {
+      prompt = parseJson(body.promptParam);
+      request = parseJson(body.requestParam);
+    } catch {
+      return badRequest(reply, 'promptParam 与 requestParam 须为 JSON 文本');
+    }
+    return writeOrRefuse(ctx, () => {
+      const engineerId = ctx.engineerId(req);
+      if (!orderOf(records, engineerId, body.sourceId)) throw new Refusal(NO_ORDER);
+      const earlier = records.get<StoredAnswer>(AI_ANSWERS, body.messageId);
+      if (earlier && earlier.engineerId !== engineerId) throw new Refusal('该回答已由他人记录');
+      records.put<StoredAnswer>(AI_ANSWERS, {
+        id: body.messageId,
+        engineerId,
+        srvOrderId: body.sourceId,
+        response: body.response,
+        answer: body.answer,
+        tagsParam: body.tagsParam,
+        promptParam: prompt,
+        requestParam: request,
+        thumb: earlier?.thumb ?? '',
+        crtTime: Date.now(),
       });
-    },
-    { schema: { body: SaveBody } },
-  );
+      return ok(null);
+    });
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${AI}/like_dislike`,
-    async (req) =>
-      writeOrRefuse(ctx, () => {
-        const answer = records.get<StoredAnswer>(AI_ANSWERS, req.body.messageId);
-        if (
-          !answer ||
-          answer.engineerId !== ctx.engineerId(req) ||
-          answer.srvOrderId !== req.body.transactionId
-        ) {
-          throw new Refusal('回答记录不存在');
-        }
-        records.patch<StoredAnswer>(AI_ANSWERS, answer.id, { thumb: req.body.thumb });
-        return ok(null);
-      }),
-    { schema: { body: FeedbackBody } },
-  );
+/** POST ${AI}/like_dislike */
+const postLikeDislike =
+  ({ ok, records, ctx }: Kit): Handler<{ body: typeof FeedbackBody }> =>
+  async (req) =>
+    writeOrRefuse(ctx, () => {
+      const answer = records.get<StoredAnswer>(AI_ANSWERS, req.body.messageId);
+      if (
+        !answer ||
+        answer.engineerId !== ctx.engineerId(req) ||
+        answer.srvOrderId !== req.body.transactionId
+      ) {
+        throw new Refusal('回答记录不存在');
+      }
+      records.patch<StoredAnswer>(AI_ANSWERS, answer.id, { thumb: req.body.thumb });
+      return ok(null);
+    });
 
-  // --- look-ups -----------------------------------------------------------------------------
+// --- look-ups -----------------------------------------------------------------------------
+const getLbsGetCoordinateAndTransform =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof CoordinateQuery }> =>
+  async (req, reply) => {
+    const { keyword, targetType } = req.query;
+    // The places are kept in GCJ-02, the only system the stand-in answers in.
+    if (targetType !== undefined && targetType !== '' && targetType !== 'GD') {
+      return badRequest(reply, `不支持的坐标系：${targetType}，仅支持 GD`);
+    }
+    const word = keyword.trim();
+    const hits = records.filter<StoredPlace>(
+      PLACES,
+      (p) => p.suggestion.includes(word) || p.address.includes(word),
+    );
+    return ok(hits.map((p) => cut(p, COORDINATE)));
+  };
 
+/** GET ${QUERY}/single/getProdModelInfoBySn */
+const getSingleGetProdModelInfoBySn =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof SnQuery }> =>
+  async (req) =>
+    ok(productOfSerial(records, req.query.sn.trim()));
+
+/** GET ${QUERY}/single/getDcDateItemInfoByItemCode */
+const getSingleGetDcDateItemInfoByItemCode =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof ItemQuery }> =>
+  async (req) => {
+    const item = records.get(DC_ITEMS, req.query.itemCode.trim());
+    return item ? ok(cut(item, DC_ITEM)) : ctx.envelope.fail('物料不存在');
+  };
+
+/** GET ${QUERY}/total/getFirmwareConfig */
+const getTotalGetFirmwareConfig =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof FirmwareQuery }> =>
+  async (req) => {
+    const all = req.query.isAll === '1';
+    const models = records.filter<StoredFirmwareModel>(OFFLINE_FIRMWARE, (m) => all || m.isEnabled === '1');
+    return ok(models.map((m) => cut(m, FIRMWARE_MODEL)));
+  };
+
+/** GET ${COMMON}/admin/v1/common/file/list_byCurrentUser */
+const getFileListByCurrentUser =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof FileQuery }> =>
+  async (req) => {
+    const categories = new Set(idsOf(req.query.categoryIds));
+    const catalogs = req.query.catalogIds ? new Set(idsOf(req.query.catalogIds)) : null;
+    const byCategory: Record<string, Record<string, unknown>[]> = {};
+    for (const file of userFilesOf(records, ctx.engineerId(req))) {
+      if (!categories.has(file.categoryId)) continue;
+      if (catalogs && !catalogs.has(file.catalogId ?? '')) continue;
+      (byCategory[file.categoryId] ??= []).push(cut(file, ATTACHMENT));
+    }
+    return ok(byCategory);
+  };
+
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  ctx.route('POST', 'qivoApi', `${AI}/is_equipped_ai`, postIsEquippedAi(kit), {
+    schema: { body: FieldsBody },
+  });
+  ctx.route('GET', 'qivoApi', `${AI}/query_business_param`, getQueryBusinessParam(kit), {
+    schema: { querystring: BusinessQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${AI}/getTagRecommend`, postGetTagRecommend(kit), {
+    schema: { body: TagBody },
+  });
+  ctx.route('POST', 'qivoApi', `${AI}/save_ai_interface_call`, postSaveAiInterfaceCall(kit), {
+    schema: { body: SaveBody },
+  });
+  ctx.route('POST', 'qivoApi', `${AI}/like_dislike`, postLikeDislike(kit), {
+    schema: { body: FeedbackBody },
+  });
   ctx.route(
     'GET',
     'qivoApi',
     `${COMMON}/api/v1/common/lbs/get_coordinate_and_transform`,
-    async (req, reply) => {
-      const { keyword, targetType } = req.query;
-      // The places are kept in GCJ-02, the only system the stand-in answers in.
-      if (targetType !== undefined && targetType !== '' && targetType !== 'GD') {
-        return badRequest(reply, `不支持的坐标系：${targetType}，仅支持 GD`);
-      }
-      const word = keyword.trim();
-      const hits = records.filter<StoredPlace>(
-        PLACES,
-        (p) => p.suggestion.includes(word) || p.address.includes(word),
-      );
-      return ok(hits.map((p) => cut(p, COORDINATE)));
-    },
+    getLbsGetCoordinateAndTransform(kit),
     { schema: { querystring: CoordinateQuery } },
   );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${QUERY}/single/getProdModelInfoBySn`,
-    async (req) => ok(productOfSerial(records, req.query.sn.trim())),
-    { schema: { querystring: SnQuery } },
-  );
-
+  ctx.route('GET', 'qivoApi', `${QUERY}/single/getProdModelInfoBySn`, getSingleGetProdModelInfoBySn(kit), {
+    schema: { querystring: SnQuery },
+  });
   ctx.route(
     'GET',
     'qivoApi',
     `${QUERY}/single/getDcDateItemInfoByItemCode`,
-    async (req) => {
-      const item = records.get(DC_ITEMS, req.query.itemCode.trim());
-      return item ? ok(cut(item, DC_ITEM)) : ctx.envelope.fail('物料不存在');
-    },
+    getSingleGetDcDateItemInfoByItemCode(kit),
     { schema: { querystring: ItemQuery } },
   );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${QUERY}/total/getFirmwareConfig`,
-    async (req) => {
-      const all = req.query.isAll === '1';
-      const models = records.filter<StoredFirmwareModel>(OFFLINE_FIRMWARE, (m) => all || m.isEnabled === '1');
-      return ok(models.map((m) => cut(m, FIRMWARE_MODEL)));
-    },
-    { schema: { querystring: FirmwareQuery } },
-  );
-
+  ctx.route('GET', 'qivoApi', `${QUERY}/total/getFirmwareConfig`, getTotalGetFirmwareConfig(kit), {
+    schema: { querystring: FirmwareQuery },
+  });
   ctx.route(
     'GET',
     'qivoApi',
     `${COMMON}/admin/v1/common/file/list_byCurrentUser`,
-    async (req) => {
-      const categories = new Set(idsOf(req.query.categoryIds));
-      const catalogs = req.query.catalogIds ? new Set(idsOf(req.query.catalogIds)) : null;
-      const byCategory: Record<string, Record<string, unknown>[]> = {};
-      for (const file of userFilesOf(records, ctx.engineerId(req))) {
-        if (!categories.has(file.categoryId)) continue;
-        if (catalogs && !catalogs.has(file.catalogId ?? '')) continue;
-        (byCategory[file.categoryId] ??= []).push(cut(file, ATTACHMENT));
-      }
-      return ok(byCategory);
-    },
+    getFileListByCurrentUser(kit),
     { schema: { querystring: FileQuery } },
   );
 }

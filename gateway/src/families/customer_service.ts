@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { fail } from '../envelope';
 import { cut, type Shape } from '../orders/shapes';
 import { orNull } from '../schema';
@@ -91,30 +91,10 @@ const TipsQuery = Type.Object({ lineId: Type.String({ minLength: 1, maxLength: 6
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send(fail(message, '400'));
 
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok } = ctx.envelope;
   const records = ctx.records;
-
-  ctx.route(
-    'POST',
-    'mosk',
-    `${DOVRA}/admin/v1/srv/access/is_equity_code`,
-    async (req) => {
-      const b = req.body;
-      const same = (rule: string | null, given: string | null) => rule === null || rule === given;
-      const rule = records.find<StoredEquityRule>(
-        EQUITY_CODES,
-        (r) =>
-          r.brand === b.brand &&
-          same(r.isChargeToCus, b.isChargeToCus) &&
-          same(r.isCharge, b.isCharge) &&
-          same(r.isBelongKdvServiceCode, b.isBelongKdvServiceCode) &&
-          b.crtTime >= r.fromTime,
-      );
-      return ok(cut({ ...b, isEquityServiceCode: rule ? '1' : '0' }, EQUITY_ANSWER));
-    },
-    { schema: { body: EquityBody } },
-  );
 
   /** The consent's configuration, once the body names the caller's own telephone and a known code. */
   const consentOf = (req: FastifyRequest, body: typeof ConsentBody.static, reply: FastifyReply) => {
@@ -140,53 +120,80 @@ export function register(ctx: GatewayContext): void {
       },
       AUTHORIZATION,
     );
+  return { ctx, ok, records, consentOf, answer };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'POST',
-    'mosk',
-    `${DOVRA}/api/v1/dovra/authorization`,
-    async (req, reply) => {
-      const found = consentOf(req, req.body, reply);
-      if ('refused' in found) return found.refused;
-      const { config, id } = found;
-      return writeOrRefuse(ctx, () => {
-        const consent = records.put<StoredConsent>(CONSENTS, {
-          id,
-          userId: ctx.engineerId(req),
-          telephone: req.body.telephone,
-          appId: req.body.appId,
-          code: config.id,
-          authorizedVersion: config.version,
-          crtTime: Date.now(),
-        });
-        return ok(answer(config, consent));
+/** POST ${DOVRA}/admin/v1/srv/access/is_equity_code */
+const postAccessIsEquityCode =
+  ({ ok, records }: Kit): Handler<{ body: typeof EquityBody }> =>
+  async (req) => {
+    const b = req.body;
+    const same = (rule: string | null, given: string | null) => rule === null || rule === given;
+    const rule = records.find<StoredEquityRule>(
+      EQUITY_CODES,
+      (r) =>
+        r.brand === b.brand &&
+        same(r.isChargeToCus, b.isChargeToCus) &&
+        same(r.isCharge, b.isCharge) &&
+        same(r.isBelongKdvServiceCode, b.isBelongKdvServiceCode) &&
+        b.crtTime >= r.fromTime,
+    );
+    return ok(cut({ ...b, isEquityServiceCode: rule ? '1' : '0' }, EQUITY_ANSWER));
+  };
+
+/** POST ${DOVRA}/api/v1/dovra/authorization */
+const postDovraAuthorization =
+  ({ ok, records, consentOf, answer, ctx }: Kit): Handler<{ body: typeof ConsentBody }> =>
+  async (req, reply) => {
+    const found = consentOf(req, req.body, reply);
+    if ('refused' in found) return found.refused;
+    const { config, id } = found;
+    return writeOrRefuse(ctx, () => {
+      const consent = records.put<StoredConsent>(CONSENTS, {
+        id,
+        userId: ctx.engineerId(req),
+        telephone: req.body.telephone,
+        appId: req.body.appId,
+        code: config.id,
+        authorizedVersion: config.version,
+        crtTime: Date.now(),
       });
-    },
-    { schema: { body: ConsentBody } },
-  );
+      return ok(answer(config, consent));
+    });
+  };
 
-  ctx.route(
-    'POST',
-    'mosk',
-    `${DOVRA}/api/v1/dovra/authorization/info`,
-    async (req, reply) => {
-      const found = consentOf(req, req.body, reply);
-      if ('refused' in found) return found.refused;
-      return ok(answer(found.config, records.get<StoredConsent>(CONSENTS, found.id)));
-    },
-    { schema: { body: ConsentBody } },
-  );
+/** POST ${DOVRA}/api/v1/dovra/authorization/info */
+const postAuthorizationInfo =
+  ({ ok, records, consentOf, answer }: Kit): Handler<{ body: typeof ConsentBody }> =>
+  async (req, reply) => {
+    const found = consentOf(req, req.body, reply);
+    if ('refused' in found) return found.refused;
+    return ok(answer(found.config, records.get<StoredConsent>(CONSENTS, found.id)));
+  };
 
-  ctx.route(
-    'GET',
-    'mosk',
-    `${DOVRA}/api/v1/spm/apply/tips`,
-    async (req) => {
-      const line = records.get<StoredRecord & { engineerId?: string }>(SPARE_APPLICATIONS, req.query.lineId);
-      if (!line || line.engineerId !== ctx.engineerId(req)) return ctx.envelope.fail('申请行不存在');
-      const tips = records.filter<StoredRecord>(APPLY_TIPS, (tip) => tip.matchingLineId === line.id);
-      return ok(tips.map((tip) => cut(tip, APPLY_TIP)));
-    },
-    { schema: { querystring: TipsQuery } },
-  );
+/** GET ${DOVRA}/api/v1/spm/apply/tips */
+const getApplyTips =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof TipsQuery }> =>
+  async (req) => {
+    const line = records.get<StoredRecord & { engineerId?: string }>(SPARE_APPLICATIONS, req.query.lineId);
+    if (!line || line.engineerId !== ctx.engineerId(req)) return ctx.envelope.fail('申请行不存在');
+    const tips = records.filter<StoredRecord>(APPLY_TIPS, (tip) => tip.matchingLineId === line.id);
+    return ok(tips.map((tip) => cut(tip, APPLY_TIP)));
+  };
+
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  ctx.route('POST', 'mosk', `${DOVRA}/admin/v1/srv/access/is_equity_code`, postAccessIsEquityCode(kit), {
+    schema: { body: EquityBody },
+  });
+  ctx.route('POST', 'mosk', `${DOVRA}/api/v1/dovra/authorization`, postDovraAuthorization(kit), {
+    schema: { body: ConsentBody },
+  });
+  ctx.route('POST', 'mosk', `${DOVRA}/api/v1/dovra/authorization/info`, postAuthorizationInfo(kit), {
+    schema: { body: ConsentBody },
+  });
+  ctx.route('GET', 'mosk', `${DOVRA}/api/v1/spm/apply/tips`, getApplyTips(kit), {
+    schema: { querystring: TipsQuery },
+  });
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { type Static, Type } from '@sinclair/typebox';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { maybe, orNull } from '../schema';
 
 /**
@@ -98,7 +98,8 @@ export function piecesOf(text: string): string[] {
 
 const sse = (event: Record<string, unknown>) => `data: ${JSON.stringify(event)}\n\n`;
 
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { fail } = ctx.envelope;
   const tasks = new Map<string, Task>();
 
@@ -112,95 +113,100 @@ export function register(ctx: GatewayContext): void {
       }
     }
   };
+  return { ctx, fail, tasks, remember };
+}
+type Kit = ReturnType<typeof kitOf>;
+
+/** POST /completion-messages */
+const postCompletionMessages =
+  ({ remember, ctx }: Kit): Handler<{ body: typeof CompletionBody }> =>
+  async (req, reply) => {
+    const user = ctx.user(req)!;
+    // The service's own answer text is JSON with the result in "result".
+    const text = JSON.stringify({ result: composeAnswer(promptOf(req.body)) });
+    const pieces = piecesOf(text);
+    const taskId = randomUUID();
+    const messageId = randomUUID();
+    const createdAt = Math.floor(Date.now() / 1000);
+    const stream = new PassThrough();
+    let timer: NodeJS.Timeout | undefined;
+    let next = 0;
+
+    const task: Task = {
+      userId: String(user.id),
+      running: true,
+      stop() {
+        clearTimeout(timer);
+        task.running = false;
+        if (!stream.writableEnded) stream.end();
+      },
+    };
+    remember(taskId, task);
+
+    const tick = () => {
+      if (!task.running) return;
+      if (next < pieces.length) {
+        stream.write(
+          sse({
+            event: 'message',
+            task_id: taskId,
+            id: messageId,
+            message_id: messageId,
+            answer: pieces[next++],
+            created_at: createdAt,
+          }),
+        );
+        timer = setTimeout(tick, paceMs());
+        return;
+      }
+      stream.write(
+        sse({
+          event: 'message_end',
+          task_id: taskId,
+          id: messageId,
+          message_id: messageId,
+          metadata: {
+            usage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
+            generator: 'stand-in template',
+          },
+        }),
+      );
+      task.stop();
+    };
+
+    // A reader that goes away ends the generation, as the real service does.
+    reply.raw.on('close', () => task.stop());
+    tick();
+    return reply
+      .header('content-type', 'text/event-stream; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-accel-buffering', 'no')
+      .send(stream);
+  };
+
+/** POST /stop-messages */
+const postStopMessages =
+  ({ fail, tasks, ctx }: Kit): Handler<{ body: typeof StopBody }> =>
+  async (req, reply) => {
+    const task = tasks.get(req.body.taskId);
+    // Only the engineer who started a generation may stop it.
+    if (!task || task.userId !== String(ctx.user(req)!.id)) {
+      return reply.code(404).send(fail('生成任务不存在', '404'));
+    }
+    task.stop();
+    return { result: 'success' };
+  };
+
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { tasks } = kit;
 
   ctx.onReset(() => {
     for (const task of tasks.values()) task.stop();
     tasks.clear();
   });
-
-  ctx.route(
-    'POST',
-    'dify',
-    '/completion-messages',
-    async (req, reply) => {
-      const user = ctx.user(req)!;
-      // The service's own answer text is JSON with the result in "result".
-      const text = JSON.stringify({ result: composeAnswer(promptOf(req.body)) });
-      const pieces = piecesOf(text);
-      const taskId = randomUUID();
-      const messageId = randomUUID();
-      const createdAt = Math.floor(Date.now() / 1000);
-      const stream = new PassThrough();
-      let timer: NodeJS.Timeout | undefined;
-      let next = 0;
-
-      const task: Task = {
-        userId: String(user.id),
-        running: true,
-        stop() {
-          clearTimeout(timer);
-          task.running = false;
-          if (!stream.writableEnded) stream.end();
-        },
-      };
-      remember(taskId, task);
-
-      const tick = () => {
-        if (!task.running) return;
-        if (next < pieces.length) {
-          stream.write(
-            sse({
-              event: 'message',
-              task_id: taskId,
-              id: messageId,
-              message_id: messageId,
-              answer: pieces[next++],
-              created_at: createdAt,
-            }),
-          );
-          timer = setTimeout(tick, paceMs());
-          return;
-        }
-        stream.write(
-          sse({
-            event: 'message_end',
-            task_id: taskId,
-            id: messageId,
-            message_id: messageId,
-            metadata: {
-              usage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
-              generator: 'stand-in template',
-            },
-          }),
-        );
-        task.stop();
-      };
-
-      // A reader that goes away ends the generation, as the real service does.
-      reply.raw.on('close', () => task.stop());
-      tick();
-      return reply
-        .header('content-type', 'text/event-stream; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .header('x-accel-buffering', 'no')
-        .send(stream);
-    },
-    { schema: { body: CompletionBody } },
-  );
-
-  ctx.route(
-    'POST',
-    'dify',
-    '/stop-messages',
-    async (req, reply) => {
-      const task = tasks.get(req.body.taskId);
-      // Only the engineer who started a generation may stop it.
-      if (!task || task.userId !== String(ctx.user(req)!.id)) {
-        return reply.code(404).send(fail('生成任务不存在', '404'));
-      }
-      task.stop();
-      return { result: 'success' };
-    },
-    { schema: { body: StopBody } },
-  );
+  ctx.route('POST', 'dify', '/completion-messages', postCompletionMessages(kit), {
+    schema: { body: CompletionBody },
+  });
+  ctx.route('POST', 'dify', '/stop-messages', postStopMessages(kit), { schema: { body: StopBody } });
 }

@@ -5,7 +5,8 @@ import { ACCOUNTS } from '../context';
 import { SYS_USERS } from '../engineer_accounts';
 import { ENGINEERS } from '../orders/engineers';
 import { ENGINEER_DTO, ENGINEER_ROW, SERVICE_PROVIDER, SYS_USER } from '../orders/shapes';
-import { keysOf, NO_AUTH, QIVO, signedInGateway } from '../test_helpers';
+import type { StoredRecord } from '../collections';
+import { type CallAnswer, keysOf, NO_AUTH, QIVO, signedInGateway } from '../test_helpers';
 import {
   LOOKUPS_PER_CLIENT,
   LOOKUPS_PER_PHONE,
@@ -24,13 +25,18 @@ const NEW_PHONE = '13900000001';
 const md = (account = 'E0001') => signedInGateway(account, { root: MD });
 
 /** A call without a session, from a client address of its own. */
-async function open(app: FastifyInstance, path: string, payload: unknown, remoteAddress = '127.0.0.1') {
+async function open<T = unknown>(
+  app: FastifyInstance,
+  path: string,
+  payload: unknown,
+  remoteAddress = '127.0.0.1',
+): Promise<CallAnswer<T>> {
   const res = await app.inject({ method: 'POST', url: path, payload: payload as object, remoteAddress });
-  return { http: res.statusCode, ...(res.json() as { status: string; message: string; data: any }) };
+  return { http: res.statusCode, ...(res.json() as Omit<CallAnswer<T>, 'http'>) };
 }
 
 const lookUp = (app: FastifyInstance, phone: string, ip?: string) =>
-  open(app, `${OPEN_MD}/api/v1/md/engineer/info/by_phone`, { phone }, ip);
+  open<StoredRecord>(app, `${OPEN_MD}/api/v1/md/engineer/info/by_phone`, { phone }, ip);
 const registerPhone = (app: FastifyInstance, telephone: string, name = '张伟') =>
   open(app, `${OPEN_MD}/api/v1/md/user/register`, { telephone, name });
 

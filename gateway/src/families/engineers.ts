@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { AttemptLimiter } from '../attempts';
 import type { StoredRecord } from '../collections';
-import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { ACCOUNTS, type Account, type GatewayContext, type Handler } from '../context';
 import { accountOfPhone, registrationsOf, SYS_USERS, type SysUser } from '../engineer_accounts';
 import { engineerRecord, engineersOf, ENGINEERS, providerOf, type Engineer } from '../orders/engineers';
 import { pageOf } from '../orders/query';
@@ -39,7 +39,8 @@ interface Qualifications extends StoredRecord {
   relList?: unknown[];
 }
 
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok, fail } = ctx.envelope;
   const { records } = ctx;
   const registrations = registrationsOf(ctx);
@@ -48,10 +49,6 @@ export function register(ctx: GatewayContext): void {
   // registration tells a taken phone apart too, so it counts alike.
   const perPhone = new AttemptLimiter(LOOKUPS_PER_PHONE, LOOKUP_WINDOW_MS);
   const perClient = new AttemptLimiter(LOOKUPS_PER_CLIENT, LOOKUP_WINDOW_MS);
-  ctx.onReset(() => {
-    perPhone.reset();
-    perClient.reset();
-  });
   /** Counts one ask about the phone; true when the phone or the client has used up its asks. */
   const overLimit = (phone: string, ip: string) => {
     const [phoneKey, clientKey] = [`phone:${phone}`, `client:${ip}`];
@@ -92,10 +89,24 @@ export function register(ctx: GatewayContext): void {
       wxBindInfo: null,
     };
   };
+  return { ctx, ok, fail, records, registrations, perPhone, perClient, overLimit, me, engineerInfo };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/engineer/info`, async (req) =>
-    ok(engineerInfo(ctx.user(req)!)),
-  );
+/** GET ${MD}/admin/v1/md/engineer/info */
+const getEngineerInfo =
+  ({ ok, engineerInfo, ctx }: Kit): Handler =>
+  async (req) =>
+    ok(engineerInfo(ctx.user(req)!));
+
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { ok, fail, records, registrations, perPhone, perClient, overLimit, me } = kit;
+  ctx.onReset(() => {
+    perPhone.reset();
+    perClient.reset();
+  });
+  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/engineer/info`, getEngineerInfo(kit));
 
   ctx.route(
     'PUT',

@@ -24,7 +24,7 @@ import {
 } from '../sign_in';
 import { buildSetting } from '../build_settings';
 import type { Collections, StoredRecord } from '../collections';
-import { ACCOUNTS, type GatewayContext } from '../context';
+import { ACCOUNTS, type GatewayContext, type Handler } from '../context';
 import { completeRegistration, registrationsOf } from '../engineer_accounts';
 import { AnyQuery, orNull } from '../schema';
 
@@ -176,7 +176,8 @@ function bindingAnswer(b: WxBinding, appId: string): Record<string, unknown> {
   };
 }
 
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok, fail } = ctx.envelope;
   const now = () => Date.now();
 
@@ -211,17 +212,6 @@ export function register(ctx: GatewayContext): void {
     }
   };
 
-  hashSeededPasswords(ctx.records);
-  resolveSeededWechatBindings(ctx.records);
-  ctx.onReset(() => {
-    hashSeededPasswords(ctx.records);
-    resolveSeededWechatBindings(ctx.records);
-    csrf.clear();
-    smsCodes.clear();
-    wxIdentities.clear();
-    for (const limiter of Object.values(codeRequests)) limiter.reset();
-  });
-
   const accountBy = (test: (a: StoredAccount) => boolean) => ctx.records.find<StoredAccount>(ACCOUNTS, test);
 
   /**
@@ -255,16 +245,68 @@ export function register(ctx: GatewayContext): void {
     return 'ok';
   };
 
-  // ---- CSRF value, SMS codes and the three sign-ins ------------------------------------------
+  // ---- WeChat ----------------------------------------------------------------------------
+  // The stand-in has no WeChat behind it: every authorization code stands for one demo WeChat
+  // identity. A WeChat sign-in or binding is accepted only for an identity that was resolved
+  // from a code shortly before, so an open id alone signs nobody in.
 
-  ctx.route('GET', 'app', '/getToken', async () => {
+  const isResolved = (openId: string | undefined) => {
+    forgetExpired(wxIdentities);
+    return openId !== undefined && wxIdentities.has(openId);
+  };
+  const wrongApp = (given: string | undefined) => given !== settings().wmpId;
+  const wrongAppAnswer = () => fail('unknown wmp_id', '400');
+
+  const bindingOf = (test: (b: WxBinding) => boolean) => ctx.records.find<WxBinding>(WX_BINDINGS, test);
+
+  // ---- push service ------------------------------------------------------------------------
+
+  const wrongClient = (req: FastifyRequest, reply: FastifyReply) => {
+    const { clientKey } = req.params as { clientKey: string };
+    if (clientKey === settings().clientKey) return false;
+    void reply.code(404).send(fail('unknown service config', '404'));
+    return true;
+  };
+  return {
+    ctx,
+    ok,
+    fail,
+    now,
+    csrf,
+    smsCodes,
+    wxIdentities,
+    attempts,
+    registrations,
+    MINUTE,
+    HOUR,
+    codeRequests,
+    mayRequestCode,
+    forgetExpired,
+    accountBy,
+    takeSmsCode,
+    isResolved,
+    wrongApp,
+    wrongAppAnswer,
+    bindingOf,
+    wrongClient,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
+
+// ---- CSRF value, SMS codes and the three sign-ins ------------------------------------------
+const issueCsrfValue =
+  ({ now, csrf, forgetExpired }: Kit): Handler =>
+  async () => {
     forgetExpired(csrf);
     const uuid = randomUUID();
     csrf.set(uuid, now() + CSRF_TTL_MS);
     return { status: 200, data: { uuid } };
-  });
+  };
 
-  ctx.route('POST', 'app', '/sms_code', async (req) => {
+/** POST /sms_code */
+const postSmsCode =
+  ({ now, smsCodes, attempts, registrations, mayRequestCode, forgetExpired }: Kit): Handler =>
+  async (req) => {
     const phone = text(req.body, 'phone');
     if (!phone || !PHONE.test(phone)) return { message: '手机号格式不正确', status: 400 };
     forgetExpired(smsCodes);
@@ -277,9 +319,12 @@ export function register(ctx: GatewayContext): void {
     // No SMS leaves the stand-in: the demo reads its code here.
     console.log(`[stand-in SMS] verification code for ${phone}: ${code} (valid for 5 minutes)`);
     return { message: '验证码已发送', status: 200 };
-  });
+  };
 
-  ctx.route('POST', 'app', '/smsLogin', async (req) => {
+/** POST /smsLogin */
+const postSmsLogin =
+  ({ accountBy, takeSmsCode, ctx }: Kit): Handler =>
+  async (req) => {
     const phone = text(req.body, 'phone') ?? '';
     const failure = (status: string, message: string) => ({
       message: { status, message },
@@ -294,9 +339,12 @@ export function register(ctx: GatewayContext): void {
     const account = accountBy((a) => a.phone === phone) ?? completeRegistration(ctx, phone);
     if (!account) return failure(UNKNOWN_PHONE, '该手机号尚未注册');
     return { message: null, data: { sessionKey: ctx.sessions.issue(account.id).key }, status: 200 };
-  });
+  };
 
-  ctx.route('POST', 'app', '/login', async (req) => {
+/** POST /login */
+const postLogin =
+  ({ now, csrf, ctx }: Kit): Handler =>
+  async (req) => {
     const failure = (message: string) => ({ status: 500, message, data: null });
     const { aesKey, aesIv } = settings();
     const plain = decryptPassword(text(req.body, 'password') ?? '', aesKey, aesIv);
@@ -312,63 +360,26 @@ export function register(ctx: GatewayContext): void {
     if (account === 'blocked') return failure(TOO_MANY_ATTEMPTS_TEXT);
     if (account === 'wrong') return failure(WRONG_CREDENTIALS);
     return { status: 200, message: null, data: { sessionKey: ctx.sessions.issue(account.id).key } };
-  });
+  };
 
-  ctx.route('POST', 'app', '/logout', async (req) => {
+/** POST /logout */
+const postLogout =
+  ({ ctx }: Kit): Handler =>
+  async (req) => {
     const key = text(req.body, 'sessionKey');
     if (key) ctx.sessions.delete(key);
     return { status: 200, message: 'success', data: null };
-  });
-
-  ctx.route(
-    'GET',
-    'app',
-    '/user',
-    async (req) => ({ status: 200, data: platformUser(ctx.user(req) as StoredAccount) }),
-    { session: true },
-  );
-
-  // ---- WeChat ----------------------------------------------------------------------------
-  // The stand-in has no WeChat behind it: every authorization code stands for one demo WeChat
-  // identity. A WeChat sign-in or binding is accepted only for an identity that was resolved
-  // from a code shortly before, so an open id alone signs nobody in.
-
-  const isResolved = (openId: string | undefined) => {
-    forgetExpired(wxIdentities);
-    return openId !== undefined && wxIdentities.has(openId);
   };
-  const wrongApp = (given: string | undefined) => given !== settings().wmpId;
-  const wrongAppAnswer = () => fail('unknown wmp_id', '400');
 
-  ctx.route(
-    'GET',
-    'app',
-    '/user/:code',
-    async (req) => {
-      const { code } = req.params;
-      if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
-      if (!code) return { status: 400, message: 'code is missing', data: null };
-      const identity = standInWechatIdentity();
-      wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
-      return {
-        status: 200,
-        message: 'success',
-        data: {
-          access_token: randomBytes(16).toString('hex'),
-          expires_in: 7200,
-          refresh_token: randomBytes(16).toString('hex'),
-          openid: identity.openid,
-          scope: 'snsapi_userinfo',
-          unionid: identity.unionid,
-        },
-      };
-    },
-    { schema: { params: Type.Object({ code: Type.String() }), querystring: AnyQuery } },
-  );
+/** GET /user */
+const getUser =
+  ({ ctx }: Kit): Handler =>
+  async (req) => ({ status: 200, data: platformUser(ctx.user(req) as StoredAccount) });
 
-  const bindingOf = (test: (b: WxBinding) => boolean) => ctx.records.find<WxBinding>(WX_BINDINGS, test);
-
-  ctx.route('GET', 'app', '/wechat/bind', async (req) => {
+/** GET /wechat/bind */
+const getWechatBind =
+  ({ ok, fail, wrongApp, wrongAppAnswer, bindingOf, ctx }: Kit): Handler =>
+  async (req) => {
     if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
     const openId = text(req.query, 'open_id');
     const phone = text(req.query, 'phone');
@@ -384,9 +395,12 @@ export function register(ctx: GatewayContext): void {
       return fail('open_id or phone is required', '400');
     }
     return binding ? ok(bindingAnswer(binding, settings().wmpId)) : fail('未绑定微信', '404');
-  });
+  };
 
-  ctx.route('POST', 'app', '/wechat/bind', async (req) => {
+/** POST /wechat/bind */
+const postWechatBind =
+  ({ ok, fail, now, accountBy, takeSmsCode, isResolved, wrongApp, wrongAppAnswer, ctx }: Kit): Handler =>
+  async (req) => {
     if (wrongApp(text(req.body, 'wmp_id'))) return wrongAppAnswer();
     const openId = text(req.body, 'open_id');
     if (!isResolved(openId)) return fail('微信授权已失效，请重新授权', '401');
@@ -418,9 +432,12 @@ export function register(ctx: GatewayContext): void {
       crtTime: now(),
     });
     return ok(bindingAnswer(binding, settings().wmpId));
-  });
+  };
 
-  ctx.route('POST', 'app', '/wechat/login', async (req) => {
+/** POST /wechat/login */
+const postWechatLogin =
+  ({ attempts, accountBy, isResolved, wrongApp, bindingOf, ctx }: Kit): Handler =>
+  async (req) => {
     const failure = (message: string) => ({ message, data: null, status: '500' });
     if (wrongApp(text(req.body, 'wmp_id'))) return failure('unknown wmp_id');
     // Open ids are guessed by the client that sends them, so failures count per client address.
@@ -437,36 +454,18 @@ export function register(ctx: GatewayContext): void {
     if (!account) return refuse('该微信尚未绑定账号');
     attempts.clear(client);
     return { message: null, data: { sessionKey: ctx.sessions.issue(account.id).key }, status: '0' };
-  });
-
-  ctx.route(
-    'DELETE',
-    'app',
-    '/wechat/bind/:id',
-    async (req) => {
-      if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
-      const { id } = req.params;
-      const user = ctx.user(req)!;
-      const binding = ctx.records.get<WxBinding>(WX_BINDINGS, id);
-      if (!binding || binding.account !== user.account) return fail('未找到绑定信息', '404');
-      ctx.records.remove(WX_BINDINGS, id);
-      return ok(bindingAnswer(binding, settings().wmpId));
-    },
-    { session: true, schema: { params: Type.Object({ id: Type.String() }), querystring: AnyQuery } },
-  );
-
-  ctx.route('PUT', 'app', '/wechat/message/:id', async () => ok(null), { session: true });
-
-  // ---- push service ------------------------------------------------------------------------
-
-  const wrongClient = (req: FastifyRequest, reply: FastifyReply) => {
-    const { clientKey } = req.params as { clientKey: string };
-    if (clientKey === settings().clientKey) return false;
-    void reply.code(404).send(fail('unknown service config', '404'));
-    return true;
   };
 
-  ctx.route('POST', 'push', '/:clientKey/user_device/bind', async (req, reply) => {
+/** PUT /wechat/message/:id */
+const putWechatMessageById =
+  ({ ok }: Kit): Handler =>
+  async () =>
+    ok(null);
+
+/** POST /:clientKey/user_device/bind */
+const postUserDeviceBindByClientKey =
+  ({ ok, fail, now, wrongClient, ctx }: Kit): Handler =>
+  async (req, reply) => {
     if (wrongClient(req, reply)) return reply;
     const body = req.body;
     const rId = text(body, 'r_id');
@@ -488,16 +487,89 @@ export function register(ctx: GatewayContext): void {
       updated: now(),
     });
     return ok(device.id);
-  });
+  };
 
-  ctx.route('DELETE', 'push', '/:clientKey/user_device/unbind', async (req, reply) => {
+/** DELETE /:clientKey/user_device/unbind */
+const deleteUserDeviceUnbindByClientKey =
+  ({ ok, fail, wrongClient, ctx }: Kit): Handler =>
+  async (req, reply) => {
     if (wrongClient(req, reply)) return reply;
     const deviceId = text(req.query, 'device_id');
     const device = deviceId === undefined ? undefined : ctx.records.get<PushDevice>(PUSH_DEVICES, deviceId);
     if (!device || device.userId !== String(ctx.user(req)!.id)) return fail('设备未绑定', '404');
     ctx.records.remove(PUSH_DEVICES, device.id);
     return ok(null);
+  };
+
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { ok, fail, now, csrf, smsCodes, wxIdentities, codeRequests, wrongApp, wrongAppAnswer, wrongClient } =
+    kit;
+
+  hashSeededPasswords(ctx.records);
+  resolveSeededWechatBindings(ctx.records);
+  ctx.onReset(() => {
+    hashSeededPasswords(ctx.records);
+    resolveSeededWechatBindings(ctx.records);
+    csrf.clear();
+    smsCodes.clear();
+    wxIdentities.clear();
+    for (const limiter of Object.values(codeRequests)) limiter.reset();
   });
+  ctx.route('GET', 'app', '/getToken', issueCsrfValue(kit));
+  ctx.route('POST', 'app', '/sms_code', postSmsCode(kit));
+  ctx.route('POST', 'app', '/smsLogin', postSmsLogin(kit));
+  ctx.route('POST', 'app', '/login', postLogin(kit));
+  ctx.route('POST', 'app', '/logout', postLogout(kit));
+  ctx.route('GET', 'app', '/user', getUser(kit), { session: true });
+
+  ctx.route(
+    'GET',
+    'app',
+    '/user/:code',
+    async (req) => {
+      const { code } = req.params;
+      if (wrongApp(text(req.query, 'appId'))) return { status: 400, message: 'unknown appId', data: null };
+      if (!code) return { status: 400, message: 'code is missing', data: null };
+      const identity = standInWechatIdentity();
+      wxIdentities.set(identity.openid, now() + WX_IDENTITY_TTL_MS);
+      return {
+        status: 200,
+        message: 'success',
+        data: {
+          access_token: randomBytes(16).toString('hex'),
+          expires_in: 7200,
+          refresh_token: randomBytes(16).toString('hex'),
+          openid: identity.openid,
+          scope: 'snsapi_userinfo',
+          unionid: identity.unionid,
+        },
+      };
+    },
+    { schema: { params: Type.Object({ code: Type.String() }), querystring: AnyQuery } },
+  );
+  ctx.route('GET', 'app', '/wechat/bind', getWechatBind(kit));
+  ctx.route('POST', 'app', '/wechat/bind', postWechatBind(kit));
+  ctx.route('POST', 'app', '/wechat/login', postWechatLogin(kit));
+
+  ctx.route(
+    'DELETE',
+    'app',
+    '/wechat/bind/:id',
+    async (req) => {
+      if (wrongApp(text(req.query, 'wmp_id'))) return wrongAppAnswer();
+      const { id } = req.params;
+      const user = ctx.user(req)!;
+      const binding = ctx.records.get<WxBinding>(WX_BINDINGS, id);
+      if (!binding || binding.account !== user.account) return fail('未找到绑定信息', '404');
+      ctx.records.remove(WX_BINDINGS, id);
+      return ok(bindingAnswer(binding, settings().wmpId));
+    },
+    { session: true, schema: { params: Type.Object({ id: Type.String() }), querystring: AnyQuery } },
+  );
+  ctx.route('PUT', 'app', '/wechat/message/:id', putWechatMessageById(kit), { session: true });
+  ctx.route('POST', 'push', '/:clientKey/user_device/bind', postUserDeviceBindByClientKey(kit));
+  ctx.route('DELETE', 'push', '/:clientKey/user_device/unbind', deleteUserDeviceUnbindByClientKey(kit));
 
   ctx.route(
     'PUT',

@@ -14,7 +14,7 @@ import {
 } from '../orders/shapes';
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
-import { keysOf, NO_AUTH, QIVO, signedInGateway, testGateway } from '../test_helpers';
+import { keysOf, NO_AUTH, type Page, QIVO, signedInGateway, testGateway } from '../test_helpers';
 import { FAULT_PHENOMENA, REPAIR_METHODS, type FaultPhenomenon } from './master_data';
 import { lotOf } from '../shared';
 
@@ -25,6 +25,12 @@ const orders = (demo.get(ORDERS) ?? []) as StoredOrder[];
 type SeededLine = Record<string, string> & { serialNo: string };
 const serials = lines.filter((l) => l.serialNo) as unknown as SeededLine[];
 
+interface Area {
+  areaCode: string;
+  areaName: string;
+  childrenArea: Area[];
+}
+
 const md = () => {
   const { call, app } = signedInGateway('E0001', { root: MD });
   return { call, app };
@@ -33,23 +39,21 @@ const md = () => {
 describe('reference data', () => {
   it('answers the region tree below the country, every level in the region shape', async () => {
     const { call } = md();
-    const { status, data } = await call(
+    const { status, data } = await call<Area[]>(
       'GET',
       'api/v1/md/address_info/list_province_city_state?areaCode=100',
     );
     expect(status).toBe('0');
-    const zhejiang = data.find((p: any) => p.areaName === '浙江省');
+    const zhejiang = data.find((p) => p.areaName === '浙江省')!;
     expect(Object.keys(zhejiang)).toEqual(keysOf(REGION));
-    const hangzhou = zhejiang.childrenArea.find((c: any) => c.areaName === '杭州市');
-    expect(hangzhou.childrenArea.map((d: any) => d.areaName)).toContain('西湖区');
+    const hangzhou = zhejiang.childrenArea.find((c) => c.areaName === '杭州市')!;
+    expect(hangzhou.childrenArea.map((d) => d.areaName)).toContain('西湖区');
     expect(hangzhou.childrenArea[0].childrenArea).toEqual([]);
-    const cities = await call(
+    const cities = await call<Area[]>(
       'GET',
       `api/v1/md/address_info/list_province_city_state?areaCode=${zhejiang.areaCode}`,
     );
-    expect(cities.data.map((c: any) => c.areaCode)).toEqual(
-      zhejiang.childrenArea.map((c: any) => c.areaCode),
-    );
+    expect(cities.data.map((c) => c.areaCode)).toEqual(zhejiang.childrenArea.map((c) => c.areaCode));
   });
 
   it('answers the fault phenomena of each product hierarchy the seeded lines carry, with their codes', async () => {
@@ -61,24 +65,28 @@ describe('reference data', () => {
       used.set(String(line.prodLineClass), codes);
     }
     for (const [hierarchyId, codes] of used) {
-      const { data } = await call('GET', `/admin/v1/md/fault/by_hierarchyId?hierarchyId=${hierarchyId}`);
+      const { data } = await call<{ faultId: string }[]>(
+        'GET',
+        `/admin/v1/md/fault/by_hierarchyId?hierarchyId=${hierarchyId}`,
+      );
       expect(data.length, hierarchyId).toBeGreaterThan(0);
-      const ids = new Set(data.map((f: any) => f.faultId));
+      const ids = new Set(data.map((f) => f.faultId));
       for (const code of codes) expect(ids.has(code), `${hierarchyId} ${code}`).toBe(true);
     }
-    const all = await call('GET', '/admin/v1/md/fault/by_hierarchyId?hierarchyId');
+    const all = await call<{ faultId: string }[]>('GET', '/admin/v1/md/fault/by_hierarchyId?hierarchyId');
     const seeded = demo.get(FAULT_PHENOMENA) as FaultPhenomenon[];
-    expect(all.data.map((f: any) => f.faultId)).toEqual(seeded.map((f) => f.faultId));
+    expect(all.data.map((f) => f.faultId)).toEqual(seeded.map((f) => f.faultId));
     expect(Object.keys(all.data[0])).toEqual(keysOf(FAULT_PHENOMENON));
   });
 
   it('answers the repair methods of a hierarchy, holding the codes its seeded lines carry', async () => {
     const { call } = md();
-    const ifp = await call('GET', '/admin/v1/md/repair_method?hierarchyId=IFP');
-    expect(ifp.data.every((m: any) => m.hierarchyId === 'IFP')).toBe(true);
-    expect(ifp.data.map((m: any) => m.repairMethodCode)).toEqual(
-      expect.arrayContaining(['RM01', 'RM04', 'RM05']),
+    const ifp = await call<{ hierarchyId: string; repairMethodCode: string }[]>(
+      'GET',
+      '/admin/v1/md/repair_method?hierarchyId=IFP',
     );
+    expect(ifp.data.every((m) => m.hierarchyId === 'IFP')).toBe(true);
+    expect(ifp.data.map((m) => m.repairMethodCode)).toEqual(expect.arrayContaining(['RM01', 'RM04', 'RM05']));
     const unknown = await call('GET', '/admin/v1/md/repair_method?hierarchyId=NONE');
     expect(unknown.data).toEqual([]);
     expect((demo.get(REPAIR_METHODS) ?? []).length).toBeGreaterThan(ifp.data.length);
@@ -111,9 +119,12 @@ describe('reference data', () => {
     ],
   ])('offers the special reasons of %s', async (_, type, flags, names) => {
     const { call } = md();
-    const { data } = await call('GET', `/admin/v1/md/special_reason/${type}?srvOrderType=${type}&${flags}`);
-    expect(data.map((r: any) => r.reasonName)).toEqual(names);
-    expect(data.every((r: any) => r.srvOrderType === type)).toBe(true);
+    const { data } = await call<{ reasonName: string; srvOrderType: string }[]>(
+      'GET',
+      `/admin/v1/md/special_reason/${type}?srvOrderType=${type}&${flags}`,
+    );
+    expect(data.map((r) => r.reasonName)).toEqual(names);
+    expect(data.every((r) => r.srvOrderType === type)).toBe(true);
   });
 
   it('answers the service types under "-1" and their modes below them, every mode the orders use', async () => {
@@ -125,38 +136,42 @@ describe('reference data', () => {
       contentTypes: null,
       attribute1s: ['SUPPORT_SRVO_CHANGE'],
     });
-    const types = await call('POST', '/admin/v1/md/srv_content/list', body(['-1']));
-    const typeIds = types.data.map((c: any) => c.contentId);
+    type Content = { contentId: string; contentName: string; parentId: string };
+    const types = await call<Content[]>('POST', '/admin/v1/md/srv_content/list', body(['-1']));
+    const typeIds = types.data.map((c) => c.contentId);
     expect(typeIds.sort()).toEqual([...new Set(orders.map((o) => String(o.serviceType)))].sort());
     expect(Object.keys(types.data[0])).toEqual(keysOf(SRV_CONTENT));
-    const modes = await call('POST', '/admin/v1/md/srv_content/list', body(typeIds));
+    const modes = await call<Content[]>('POST', '/admin/v1/md/srv_content/list', body(typeIds));
     for (const order of orders) {
       expect(modes.data).toContainEqual(
         expect.objectContaining({ contentId: order.serviceMode, parentId: order.serviceType }),
       );
     }
     // A mode that does not allow an order change stays out.
-    expect(modes.data.map((m: any) => m.contentName)).not.toContain('远程指导');
+    expect(modes.data.map((m) => m.contentName)).not.toContain('远程指导');
   });
 
   it('answers the abilities of the asked types, brands by the codes the orders carry', async () => {
     const { call } = md();
-    const brands = await call('POST', '/admin/v1/md/ability/list', {
+    type Ability = { id: string; abilityValue: string; abilityCode: string };
+    const brands = await call<Ability[]>('POST', '/admin/v1/md/ability/list', {
       abilityIdList: null,
       abilityParentIdList: null,
       abilityTypeList: ['BRAND'],
     });
-    expect(brands.data.map((a: any) => a.abilityValue)).toContain('Brisvale');
+    expect(brands.data.map((a) => a.abilityValue)).toContain('Brisvale');
     expect(Object.keys(brands.data[0])).toEqual(keysOf(ABILITY));
-    const ids = new Set(brands.data.map((a: any) => a.id));
+    const ids = new Set<unknown>(brands.data.map((a) => a.id));
     for (const order of orders) expect(ids.has(order.brand)).toBe(true);
-    const lines = await call('POST', '/admin/v1/md/ability/list', { abilityTypeList: ['PRODUCT_LINE'] });
-    expect(lines.data.map((a: any) => a.abilityCode)).toEqual(['IFP', 'SBB', 'LED', 'OPS']);
-    const one = await call('POST', '/admin/v1/md/ability/list', {
+    const lines = await call<Ability[]>('POST', '/admin/v1/md/ability/list', {
+      abilityTypeList: ['PRODUCT_LINE'],
+    });
+    expect(lines.data.map((a) => a.abilityCode)).toEqual(['IFP', 'SBB', 'LED', 'OPS']);
+    const one = await call<Ability[]>('POST', '/admin/v1/md/ability/list', {
       abilityIdList: ['KESTROM'],
       abilityTypeList: ['BRAND', 'PRODUCT_LINE'],
     });
-    expect(one.data.map((a: any) => a.id)).toEqual(['KESTROM']);
+    expect(one.data.map((a) => a.id)).toEqual(['KESTROM']);
   });
 });
 
@@ -201,21 +216,22 @@ describe('look-ups that agree with the seeded orders', () => {
 
   it('serves the factory software and the latest firmware as downloadable files', async () => {
     const { call, app } = md();
-    const latest = await call('POST', '/admin/v1/md/helper/firmware_latest', {
+    type Firmware = { id: string; brand: string; prodyctModel: string };
+    const latest = await call<Firmware[]>('POST', '/admin/v1/md/helper/firmware_latest', {
       brand: 'BRISVALE',
       isHistory: '0',
       productModel: 'T75S',
     });
     expect(latest.data.length).toBeGreaterThan(0);
     expect(Object.keys(latest.data[0])).toEqual(keysOf(HELPER_FIRMWARE));
-    expect(latest.data.every((f: any) => f.brand === 'BRISVALE' && f.prodyctModel === 'T75S')).toBe(true);
-    const withHistory = await call('POST', '/admin/v1/md/helper/firmware_latest', {
+    expect(latest.data.every((f) => f.brand === 'BRISVALE' && f.prodyctModel === 'T75S')).toBe(true);
+    const withHistory = await call<Firmware[]>('POST', '/admin/v1/md/helper/firmware_latest', {
       brand: 'BRISVALE',
       isHistory: '1',
       productModel: 'T75S',
     });
     expect(withHistory.data.length).toBeGreaterThan(latest.data.length);
-    const { data } = await call('POST', '/admin/v1/md/helper/get_firmware_latest_url', {
+    const { data } = await call<{ url: string }>('POST', '/admin/v1/md/helper/get_firmware_latest_url', {
       id: latest.data[0].id,
     });
     expect(data.url.startsWith(`${NO_AUTH}/qivo-md/files/`)).toBe(true);
@@ -233,24 +249,29 @@ describe('look-ups that agree with the seeded orders', () => {
     const { call } = md();
     const query = (category: string, page: number) =>
       `/admin/v1/md/firmware/info?firmwareCategories=${category}&brand=KESTROM&pageNum=${page}&prodModel&source=APP&pageSize=5`;
-    const first = await call('GET', query('STANDARD', 1));
+    type Firmware = { firmwareCategories: string; brand: string };
+    const first = await call<Page<Firmware>>('GET', query('STANDARD', 1));
     expect(first.data.pagination).toEqual({ pageSize: 5, pageNum: 1, pages: 3, total: 12 });
     expect(Object.keys(first.data.list[0])).toEqual(keysOf(FIRMWARE_INFO));
-    expect(
-      first.data.list.every((f: any) => f.firmwareCategories === 'STANDARD' && f.brand === 'KESTROM'),
-    ).toBe(true);
-    const custom = await call('GET', query('CUSTOM', 1));
-    expect(custom.data.list.every((f: any) => f.firmwareCategories === 'CUSTOM')).toBe(true);
+    expect(first.data.list.every((f) => f.firmwareCategories === 'STANDARD' && f.brand === 'KESTROM')).toBe(
+      true,
+    );
+    const custom = await call<Page<Firmware>>('GET', query('CUSTOM', 1));
+    expect(custom.data.list.every((f) => f.firmwareCategories === 'CUSTOM')).toBe(true);
     expect(custom.data.pagination.total).toBe(6);
   });
 
   it('pages the BOM: the common part numbers or all, narrowed by serial number or lot', async () => {
     const { call } = md();
     const bom = (body: Record<string, unknown>) =>
-      call('POST', '/admin/v1/md/helper/bom_info', { pageNum: 1, pageSize: 20, ...body });
+      call<Page<{ isCommon: string }>>('POST', '/admin/v1/md/helper/bom_info', {
+        pageNum: 1,
+        pageSize: 20,
+        ...body,
+      });
     const common = await bom({ isCommon: '1', productModel: 'M86P' });
     const all = await bom({ isCommon: '0', productModel: 'M86P' });
-    expect(common.data.list.every((b: any) => b.isCommon === '1')).toBe(true);
+    expect(common.data.list.every((b) => b.isCommon === '1')).toBe(true);
     expect(all.data.pagination.total).toBeGreaterThan(common.data.pagination.total);
     expect(Object.keys(all.data)).toEqual(['list', 'pagination']);
     expect(Object.keys(all.data.list[0])).toEqual(keysOf(BOM_LINE));

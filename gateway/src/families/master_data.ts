@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import {
   ABILITY,
   BOM_LINE,
@@ -263,6 +263,279 @@ export function fileBytes(fileName: string): Buffer {
   return Buffer.from(`QIVO-STAND-IN-PACKAGE\n${fileName}\n`, 'utf8');
 }
 
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { ok, fail } = ctx.envelope;
+  const records = ctx.records;
+  return { ctx, ok, fail, records };
+}
+type Kit = ReturnType<typeof kitOf>;
+
+/** GET ${MD}/api/v1/md/address_info/list_province_city_state */
+const getAddressInfoListProvinceCityState =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof AreaQuery }> =>
+  async (req) =>
+    ok(regionTree(records, req.query.areaCode));
+
+// Without a hierarchy, every node once.
+const getFaultByHierarchyId =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof HierarchyQuery }> =>
+  async (req) => {
+    const hierarchyId = req.query.hierarchyId?.trim();
+    const faults = records.filter<FaultPhenomenon>(
+      FAULT_PHENOMENA,
+      (f) => !hierarchyId || f.hierarchyIds.includes(hierarchyId),
+    );
+    return ok(faults.map((f) => cut(f, FAULT_PHENOMENON)));
+  };
+
+/** GET ${MD}/admin/v1/md/repair_method */
+const getRepairMethods =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof RequiredHierarchyQuery }> =>
+  async (req) => {
+    const methods = records.filter<RepairMethod>(
+      REPAIR_METHODS,
+      (m) => m.hierarchyId === req.query.hierarchyId,
+    );
+    return ok(methods.map((m) => cut(m, REPAIR_METHOD)));
+  };
+
+/** GET ${MD}/admin/v1/md/special_reason/:srvOrderType */
+const getSpecialReasons =
+  ({ ok, fail, records }: Kit): Handler<{ params: typeof ReasonParams; querystring: typeof ReasonQuery }> =>
+  async (req, reply) => {
+    const { srvOrderType } = req.params;
+    const query = req.query;
+    if (query.srvOrderType && query.srvOrderType !== srvOrderType) {
+      return reply.code(400).send(fail('srvOrderType 与路径中的工单类型不一致', '400'));
+    }
+    const answer = reasonFor(query);
+    const reasons = records
+      .filter<SpecialReason>(SPECIAL_REASONS, (r) => r.srvOrderType === srvOrderType)
+      .map(answer)
+      .filter((r) => r !== null);
+    return ok(reasons);
+  };
+
+/** POST ${MD}/admin/v1/md/srv_content/list */
+const postSrvContentList =
+  ({ ok, records }: Kit): Handler<{ body: typeof SrvContentBody }> =>
+  async (req) => {
+    const body = req.body;
+    const contents = records.filter<SrvContent>(
+      SRV_CONTENTS,
+      (c) =>
+        within(body.parentIds, c.parentId) &&
+        within(body.contentIds, c.contentId) &&
+        within(body.businessTypes, c.businessType) &&
+        within(body.contentTypes, c.contentType) &&
+        within(body.attribute1s, c.attribute1),
+    );
+    return ok(contents.map((c) => cut(c, SRV_CONTENT)));
+  };
+
+/** POST ${MD}/admin/v1/md/ability/list */
+const postAbilityList =
+  ({ ok, records }: Kit): Handler<{ body: typeof AbilityBody }> =>
+  async (req) => {
+    const body = req.body;
+    const types: readonly string[] = body.abilityTypeList;
+    const abilities = records.filter<Ability>(
+      ABILITIES,
+      (a) =>
+        types.includes(a.abilityType) &&
+        within(body.abilityIdList, a.id) &&
+        within(body.abilityParentIdList, a.parentId),
+    );
+    return ok(abilities.map((a) => cut(a, ABILITY)));
+  };
+
+// --- serial numbers, product models, items ---------------------------------------------------
+// An unknown serial number is no failure: the answer simply carries no data.
+const getSnGetSyncDcSerialNo =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof SerialNoQuery }> =>
+  async (req) => {
+    const serial = serialOf(records, req.query.serialNo);
+    return ok(serial ? snInfo(serial) : null);
+  };
+
+// The returned-part look-up: the caller's map is the query; the serial number is under "sn"
+// (or "serialNo").
+const getSnDovra =
+  ({ ok, fail, records }: Kit): Handler<{ querystring: typeof AnyQuery }> =>
+  async (req, reply) => {
+    const given = req.query.sn ?? req.query.serialNo;
+    if (typeof given !== 'string' || given.trim() === '') {
+      return reply.code(400).send(fail('缺少序列号（sn）', '400'));
+    }
+    const serial = serialOf(records, given);
+    if (!serial) return ok(null);
+    const item = records.get<CatalogueItem>(SPARE_CATALOGUE, String(serial.line.itemCode));
+    return ok(
+      cut(
+        {
+          ...serial.line,
+          sn: serial.line.serialNo,
+          itemName: item?.itemName ?? serial.line.cusModel ?? null,
+          isRecycle: item?.isRecycle ?? null,
+        },
+        QUERY_SN,
+      ),
+    );
+  };
+
+/** POST ${MD}/admin/v1/md/prod_model/by_prod_model */
+const postProdModelByProdModel =
+  ({ ok, records }: Kit): Handler<{ body: typeof ProdModelBody }> =>
+  async (req) => {
+    const { prodMode, pageNum, pageSize } = req.body;
+    const models = records.filter<ProductModel>(PRODUCT_MODELS, (m) => contains(prodMode, m.productModel));
+    const page = paged(models, { pageNum, pageSize });
+    return ok({ list: page.list.map((m) => cut(m, PROD_MODEL_ROW)), pagination: page.pagination });
+  };
+
+// The item master is the spare-part catalogue.
+const postItemPageItem =
+  ({ ok, records }: Kit): Handler<{ body: typeof ItemPageBody }> =>
+  async (req) => {
+    const { pageNum, pageSize, search, itemCode, itemName } = req.body;
+    const items = records.filter<CatalogueItem>(
+      SPARE_CATALOGUE,
+      (c) =>
+        (contains(search, c.itemCode) || contains(search, c.itemName) || contains(search, c.description)) &&
+        contains(itemCode, c.itemCode) &&
+        contains(itemName, c.itemName),
+    );
+    const page = paged(items, { pageNum, pageSize });
+    const { pages, total } = page.pagination;
+    return ok({
+      list: page.list.map((c) => cut(c, SPARE_SUBSTITUTE)),
+      pagination: { pageNum, pageSize, pages, total },
+    });
+  };
+
+// --- the little helper -----------------------------------------------------------------------
+// "1" asks for the common part numbers only, "0" (or nothing) for all of them. A serial
+// number or lot narrows the rows to its product model.
+const postHelperBomInfo =
+  ({ ok, records }: Kit): Handler<{ body: typeof BomBody }> =>
+  async (req) => {
+    const body = req.body;
+    // Each of the product model, the serial number and the lot names a model; they must agree.
+    const named = [
+      body.productModel?.trim() || null,
+      body.sn?.trim() ? (serialOf(records, body.sn)?.line.productModel ?? '') : null,
+      body.lotNumber?.trim() ? (lineOfLot(records, body.lotNumber)?.productModel ?? '') : null,
+    ].filter((m): m is string => m !== null);
+    if (new Set(named).size > 1) return ok({ list: [], pagination: empty(body) });
+    const productModel = named[0] ?? null;
+    const rows = records.filter<BomLine>(
+      BOM_LINES,
+      (b) =>
+        (productModel === null || b.productModel === productModel) &&
+        (body.isCommon !== '1' || b.isCommon === '1') &&
+        contains(body.itemCode, b.itemCode) &&
+        contains(body.itemName, b.itemName) &&
+        contains(body.description, b.description) &&
+        (!body.source || (b.source ?? []).includes(body.source)),
+    );
+    const page = paged(rows, body);
+    return ok({ list: page.list.map((b) => cut(b, BOM_LINE)), pagination: page.pagination });
+  };
+
+/** POST ${MD}/admin/v1/md/helper/sn_info */
+const postHelperSnInfo =
+  ({ ok, records }: Kit): Handler<{ body: typeof SnBody }> =>
+  async (req) => {
+    const serial = serialOf(records, req.body.sn);
+    if (!serial) return ok(null);
+    const { line, order, lotNumber } = serial;
+    return ok(
+      cut(
+        {
+          ...line,
+          sn: line.serialNo,
+          lotNumber,
+          activeTime: order?.crtTime ?? null,
+          pCSN: `PC${line.serialNo}`,
+        },
+        HELPER_SN_INFO,
+      ),
+    );
+  };
+
+/** GET ${MD}/admin/v1/md/sn/get_software */
+const getSnGetSoftware =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof LotQuery }> =>
+  async (req) => {
+    const lotNumber = req.query.lotNumber.trim();
+    const line = lineOfLot(records, lotNumber);
+    const model =
+      line && records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
+    if (!model) return ok(null);
+    return ok(cut({ ...model, lotNumber, softWareUrl: fileUrl(model.softWareFileName) }, HELPER_SOFTWARE));
+  };
+
+// The latest packages ("isHistory" "0"), or with "1" the earlier ones too.
+const postHelperFirmwareLatest =
+  ({ ok, fail, records }: Kit): Handler<{ body: typeof FirmwareLatestBody }> =>
+  async (req, reply) => {
+    const { brand, isHistory, productModel } = req.body;
+    if (!brand?.trim() && !productModel?.trim()) {
+      return reply.code(400).send(fail('产品型号和品牌至少填写一项', '400'));
+    }
+    const packages = records.filter<FirmwarePackage>(
+      FIRMWARE_PACKAGES,
+      (p) =>
+        (!brand?.trim() || p.brand === brand.trim()) &&
+        (!productModel?.trim() || p.prodyctModel === productModel.trim()) &&
+        (isHistory === '1' || p.isLatest === '1'),
+    );
+    return ok(packages.map((p) => cut(p, HELPER_FIRMWARE)));
+  };
+
+/** POST ${MD}/admin/v1/md/helper/get_firmware_latest_url */
+const postHelperGetFirmwareLatestUrl =
+  ({ ok, fail, records }: Kit): Handler<{ body: typeof FirmwareIdBody }> =>
+  async (req) => {
+    const found = records.get<FirmwarePackage>(FIRMWARE_PACKAGES, req.body.id);
+    if (!found) return fail('固件不存在');
+    return ok({ url: fileUrl(found.fileName) });
+  };
+
+/** GET ${MD}/admin/v1/md/firmware/info */
+const getFirmwareInfo =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof FirmwareInfoQuery }> =>
+  async (req) => {
+    const { firmwareCategories, brand, prodModel, pageNum, pageSize, source } = req.query;
+    const rows = records.filter<FirmwareInfo>(
+      FIRMWARE_INFOS,
+      (f) =>
+        f.firmwareCategories === firmwareCategories &&
+        f.source === source &&
+        (!brand?.trim() || f.brand === brand.trim()) &&
+        contains(prodModel, f.prodModel),
+    );
+    const page = paged(rows, { pageNum, pageSize });
+    return ok({
+      list: page.list.map((f) => cut({ ...f, firmwareUrl: fileUrl(f.fileName) }, FIRMWARE_INFO)),
+      pagination: page.pagination,
+    });
+  };
+
+// The download itself: a link opened outside the app's calls, so it carries no session.
+const getFirmwareFile =
+  ({ records, ctx }: Kit): Handler<{ params: typeof FileParams }> =>
+  async (req, reply) => {
+    const { fileName } = req.params;
+    if (!servedFiles(records).has(fileName))
+      return reply.code(404).send(ctx.envelope.notFound(req.method, req.url));
+    return reply
+      .header('content-type', 'application/octet-stream')
+      .header('content-disposition', `attachment; filename="${fileName}"`)
+      .send(fileBytes(fileName));
+  };
+
 /**
  * The master data: the region tree, fault phenomena and repair methods per product hierarchy,
  * special-requirement reasons, service contents, abilities (brands and product lines), and the
@@ -271,332 +544,66 @@ export function fileBytes(fileName: string): Buffer {
  * lines, so every look-up agrees with the orders. Nothing here writes.
  */
 export function register(ctx: GatewayContext): void {
-  const { ok, fail } = ctx.envelope;
-  const records = ctx.records;
-
+  const kit = kitOf(ctx);
   ctx.route(
     'GET',
     'qivoApi',
     `${MD}/api/v1/md/address_info/list_province_city_state`,
-    async (req) => ok(regionTree(records, req.query.areaCode)),
+    getAddressInfoListProvinceCityState(kit),
     { schema: { querystring: AreaQuery } },
   );
-
-  // Without a hierarchy, every node once.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/admin/v1/md/fault/by_hierarchyId`,
-    async (req) => {
-      const hierarchyId = req.query.hierarchyId?.trim();
-      const faults = records.filter<FaultPhenomenon>(
-        FAULT_PHENOMENA,
-        (f) => !hierarchyId || f.hierarchyIds.includes(hierarchyId),
-      );
-      return ok(faults.map((f) => cut(f, FAULT_PHENOMENON)));
-    },
-    { schema: { querystring: HierarchyQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/admin/v1/md/repair_method`,
-    async (req) => {
-      const methods = records.filter<RepairMethod>(
-        REPAIR_METHODS,
-        (m) => m.hierarchyId === req.query.hierarchyId,
-      );
-      return ok(methods.map((m) => cut(m, REPAIR_METHOD)));
-    },
-    { schema: { querystring: RequiredHierarchyQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/admin/v1/md/special_reason/:srvOrderType`,
-    async (req, reply) => {
-      const { srvOrderType } = req.params;
-      const query = req.query;
-      if (query.srvOrderType && query.srvOrderType !== srvOrderType) {
-        return reply.code(400).send(fail('srvOrderType 与路径中的工单类型不一致', '400'));
-      }
-      const answer = reasonFor(query);
-      const reasons = records
-        .filter<SpecialReason>(SPECIAL_REASONS, (r) => r.srvOrderType === srvOrderType)
-        .map(answer)
-        .filter((r) => r !== null);
-      return ok(reasons);
-    },
-    { schema: { params: ReasonParams, querystring: ReasonQuery } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/srv_content/list`,
-    async (req) => {
-      const body = req.body;
-      const contents = records.filter<SrvContent>(
-        SRV_CONTENTS,
-        (c) =>
-          within(body.parentIds, c.parentId) &&
-          within(body.contentIds, c.contentId) &&
-          within(body.businessTypes, c.businessType) &&
-          within(body.contentTypes, c.contentType) &&
-          within(body.attribute1s, c.attribute1),
-      );
-      return ok(contents.map((c) => cut(c, SRV_CONTENT)));
-    },
-    { schema: { body: SrvContentBody } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/ability/list`,
-    async (req) => {
-      const body = req.body;
-      const types: readonly string[] = body.abilityTypeList;
-      const abilities = records.filter<Ability>(
-        ABILITIES,
-        (a) =>
-          types.includes(a.abilityType) &&
-          within(body.abilityIdList, a.id) &&
-          within(body.abilityParentIdList, a.parentId),
-      );
-      return ok(abilities.map((a) => cut(a, ABILITY)));
-    },
-    { schema: { body: AbilityBody } },
-  );
-
-  // --- serial numbers, product models, items ---------------------------------------------------
-
-  // An unknown serial number is no failure: the answer simply carries no data.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/api/v1/md/sn/getSyncDcSerialNo`,
-    async (req) => {
-      const serial = serialOf(records, req.query.serialNo);
-      return ok(serial ? snInfo(serial) : null);
-    },
-    { schema: { querystring: SerialNoQuery } },
-  );
-
-  // The returned-part look-up: the caller's map is the query; the serial number is under "sn"
-  // (or "serialNo").
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/api/v1/md/sn/dovra`,
-    async (req, reply) => {
-      const given = req.query.sn ?? req.query.serialNo;
-      if (typeof given !== 'string' || given.trim() === '') {
-        return reply.code(400).send(fail('缺少序列号（sn）', '400'));
-      }
-      const serial = serialOf(records, given);
-      if (!serial) return ok(null);
-      const item = records.get<CatalogueItem>(SPARE_CATALOGUE, String(serial.line.itemCode));
-      return ok(
-        cut(
-          {
-            ...serial.line,
-            sn: serial.line.serialNo,
-            itemName: item?.itemName ?? serial.line.cusModel ?? null,
-            isRecycle: item?.isRecycle ?? null,
-          },
-          QUERY_SN,
-        ),
-      );
-    },
-    { schema: { querystring: AnyQuery } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/prod_model/by_prod_model`,
-    async (req) => {
-      const { prodMode, pageNum, pageSize } = req.body;
-      const models = records.filter<ProductModel>(PRODUCT_MODELS, (m) => contains(prodMode, m.productModel));
-      const page = paged(models, { pageNum, pageSize });
-      return ok({ list: page.list.map((m) => cut(m, PROD_MODEL_ROW)), pagination: page.pagination });
-    },
-    { schema: { body: ProdModelBody } },
-  );
-
-  // The item master is the spare-part catalogue.
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/item/page_item`,
-    async (req) => {
-      const { pageNum, pageSize, search, itemCode, itemName } = req.body;
-      const items = records.filter<CatalogueItem>(
-        SPARE_CATALOGUE,
-        (c) =>
-          (contains(search, c.itemCode) || contains(search, c.itemName) || contains(search, c.description)) &&
-          contains(itemCode, c.itemCode) &&
-          contains(itemName, c.itemName),
-      );
-      const page = paged(items, { pageNum, pageSize });
-      const { pages, total } = page.pagination;
-      return ok({
-        list: page.list.map((c) => cut(c, SPARE_SUBSTITUTE)),
-        pagination: { pageNum, pageSize, pages, total },
-      });
-    },
-    { schema: { body: ItemPageBody } },
-  );
-
-  // --- the little helper -----------------------------------------------------------------------
-
-  // "1" asks for the common part numbers only, "0" (or nothing) for all of them. A serial
-  // number or lot narrows the rows to its product model.
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/helper/bom_info`,
-    async (req) => {
-      const body = req.body;
-      // Each of the product model, the serial number and the lot names a model; they must agree.
-      const named = [
-        body.productModel?.trim() || null,
-        body.sn?.trim() ? (serialOf(records, body.sn)?.line.productModel ?? '') : null,
-        body.lotNumber?.trim() ? (lineOfLot(records, body.lotNumber)?.productModel ?? '') : null,
-      ].filter((m): m is string => m !== null);
-      if (new Set(named).size > 1) return ok({ list: [], pagination: empty(body) });
-      const productModel = named[0] ?? null;
-      const rows = records.filter<BomLine>(
-        BOM_LINES,
-        (b) =>
-          (productModel === null || b.productModel === productModel) &&
-          (body.isCommon !== '1' || b.isCommon === '1') &&
-          contains(body.itemCode, b.itemCode) &&
-          contains(body.itemName, b.itemName) &&
-          contains(body.description, b.description) &&
-          (!body.source || (b.source ?? []).includes(body.source)),
-      );
-      const page = paged(rows, body);
-      return ok({ list: page.list.map((b) => cut(b, BOM_LINE)), pagination: page.pagination });
-    },
-    { schema: { body: BomBody } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/helper/sn_info`,
-    async (req) => {
-      const serial = serialOf(records, req.body.sn);
-      if (!serial) return ok(null);
-      const { line, order, lotNumber } = serial;
-      return ok(
-        cut(
-          {
-            ...line,
-            sn: line.serialNo,
-            lotNumber,
-            activeTime: order?.crtTime ?? null,
-            pCSN: `PC${line.serialNo}`,
-          },
-          HELPER_SN_INFO,
-        ),
-      );
-    },
-    { schema: { body: SnBody } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/admin/v1/md/sn/get_software`,
-    async (req) => {
-      const lotNumber = req.query.lotNumber.trim();
-      const line = lineOfLot(records, lotNumber);
-      const model =
-        line && records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
-      if (!model) return ok(null);
-      return ok(cut({ ...model, lotNumber, softWareUrl: fileUrl(model.softWareFileName) }, HELPER_SOFTWARE));
-    },
-    { schema: { querystring: LotQuery } },
-  );
-
-  // The latest packages ("isHistory" "0"), or with "1" the earlier ones too.
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MD}/admin/v1/md/helper/firmware_latest`,
-    async (req, reply) => {
-      const { brand, isHistory, productModel } = req.body;
-      if (!brand?.trim() && !productModel?.trim()) {
-        return reply.code(400).send(fail('产品型号和品牌至少填写一项', '400'));
-      }
-      const packages = records.filter<FirmwarePackage>(
-        FIRMWARE_PACKAGES,
-        (p) =>
-          (!brand?.trim() || p.brand === brand.trim()) &&
-          (!productModel?.trim() || p.prodyctModel === productModel.trim()) &&
-          (isHistory === '1' || p.isLatest === '1'),
-      );
-      return ok(packages.map((p) => cut(p, HELPER_FIRMWARE)));
-    },
-    { schema: { body: FirmwareLatestBody } },
-  );
-
+  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/fault/by_hierarchyId`, getFaultByHierarchyId(kit), {
+    schema: { querystring: HierarchyQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/repair_method`, getRepairMethods(kit), {
+    schema: { querystring: RequiredHierarchyQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/special_reason/:srvOrderType`, getSpecialReasons(kit), {
+    schema: { params: ReasonParams, querystring: ReasonQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/srv_content/list`, postSrvContentList(kit), {
+    schema: { body: SrvContentBody },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/ability/list`, postAbilityList(kit), {
+    schema: { body: AbilityBody },
+  });
+  ctx.route('GET', 'qivoApi', `${MD}/api/v1/md/sn/getSyncDcSerialNo`, getSnGetSyncDcSerialNo(kit), {
+    schema: { querystring: SerialNoQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${MD}/api/v1/md/sn/dovra`, getSnDovra(kit), {
+    schema: { querystring: AnyQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/prod_model/by_prod_model`, postProdModelByProdModel(kit), {
+    schema: { body: ProdModelBody },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/item/page_item`, postItemPageItem(kit), {
+    schema: { body: ItemPageBody },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/helper/bom_info`, postHelperBomInfo(kit), {
+    schema: { body: BomBody },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/helper/sn_info`, postHelperSnInfo(kit), {
+    schema: { body: SnBody },
+  });
+  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/sn/get_software`, getSnGetSoftware(kit), {
+    schema: { querystring: LotQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/helper/firmware_latest`, postHelperFirmwareLatest(kit), {
+    schema: { body: FirmwareLatestBody },
+  });
   ctx.route(
     'POST',
     'qivoApi',
     `${MD}/admin/v1/md/helper/get_firmware_latest_url`,
-    async (req) => {
-      const found = records.get<FirmwarePackage>(FIRMWARE_PACKAGES, req.body.id);
-      if (!found) return fail('固件不存在');
-      return ok({ url: fileUrl(found.fileName) });
-    },
+    postHelperGetFirmwareLatestUrl(kit),
     { schema: { body: FirmwareIdBody } },
   );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MD}/admin/v1/md/firmware/info`,
-    async (req) => {
-      const { firmwareCategories, brand, prodModel, pageNum, pageSize, source } = req.query;
-      const rows = records.filter<FirmwareInfo>(
-        FIRMWARE_INFOS,
-        (f) =>
-          f.firmwareCategories === firmwareCategories &&
-          f.source === source &&
-          (!brand?.trim() || f.brand === brand.trim()) &&
-          contains(prodModel, f.prodModel),
-      );
-      const page = paged(rows, { pageNum, pageSize });
-      return ok({
-        list: page.list.map((f) => cut({ ...f, firmwareUrl: fileUrl(f.fileName) }, FIRMWARE_INFO)),
-        pagination: page.pagination,
-      });
-    },
-    { schema: { querystring: FirmwareInfoQuery } },
-  );
-
-  // The download itself: a link opened outside the app's calls, so it carries no session.
-  ctx.route(
-    'GET',
-    'qivoApiNoAuth',
-    `${FILES_PATH}/:fileName`,
-    async (req, reply) => {
-      const { fileName } = req.params;
-      if (!servedFiles(records).has(fileName))
-        return reply.code(404).send(ctx.envelope.notFound(req.method, req.url));
-      return reply
-        .header('content-type', 'application/octet-stream')
-        .header('content-disposition', `attachment; filename="${fileName}"`)
-        .send(fileBytes(fileName));
-    },
-    { schema: { params: FileParams } },
-  );
+  ctx.route('GET', 'qivoApi', `${MD}/admin/v1/md/firmware/info`, getFirmwareInfo(kit), {
+    schema: { querystring: FirmwareInfoQuery },
+  });
+  ctx.route('GET', 'qivoApiNoAuth', `${FILES_PATH}/:fileName`, getFirmwareFile(kit), {
+    schema: { params: FileParams },
+  });
 }
 
 /** The names of the files a firmware or software answer links to. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
-import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { ACCOUNTS, type Account, type GatewayContext, type Handler } from '../context';
 import { fail } from '../envelope';
 import { cut, type Shape } from '../orders/shapes';
 import { Refusal, writeOrRefuse } from '../orders/writes';
@@ -157,90 +157,10 @@ function fill(template: StoredTemplate, values: Record<string, unknown>): string
   return missing === null ? text : { missing };
 }
 
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok } = ctx.envelope;
   const records = ctx.records;
-
-  // --- messages ---------------------------------------------------------------------------
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MSG}/push/page_my_msg`,
-    async (req) => {
-      const { pageNum, pageSize } = req.query;
-      const all = messagesOf(records, ctx.engineerId(req), req.query);
-      const total = all.length;
-      // The message service writes its paging in this order, and the paging before the rows.
-      return ok({
-        pagination: { pageSize, total, pageNum, pages: Math.ceil(total / pageSize) },
-        list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(answerMessage),
-      });
-    },
-    { schema: { querystring: PageQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MSG}/push/my_count`,
-    async (req) => ok(messagesOf(records, ctx.engineerId(req), req.query).length),
-    { schema: { querystring: PageQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MSG}/push/update_read`,
-    async (req) =>
-      writeOrRefuse(ctx, () => {
-        const message = records.get<StoredMessage>(MESSAGES, req.query.messageId);
-        if (!message || message.receiverId !== ctx.engineerId(req)) throw new Refusal('消息不存在');
-        records.patch<StoredMessage>(MESSAGES, message.id, { isRead: READ });
-        return ok(null);
-      }),
-    { schema: { querystring: ReadQuery } },
-  );
-
-  // The push test: a message built from the template and the form's values, delivered to the
-  // receiver at once. Only the signed-in user may receive it, so nobody is messaged in another's name.
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${MSG}/push`,
-    async (req, reply) => {
-      const { receiverIds, templateId, ...values } = req.body;
-      const template = records.get<StoredTemplate>(MESSAGE_TEMPLATES, templateId);
-      if (!template) return ctx.envelope.fail('消息模板不存在');
-      if (req.query.isSendImmediately !== '1') return ctx.envelope.fail('仅支持立即发送');
-      const receivers = receiverIds
-        .split(',')
-        .map((id) => id.trim())
-        .filter((id) => id !== '');
-      if (receivers.length === 0) return ctx.envelope.fail('接收人不能为空');
-      if (receivers.some((id) => id !== userIdOf(ctx.user(req)!))) {
-        return ctx.envelope.fail('只能向当前登录用户推送消息');
-      }
-      const content = fill(template, values);
-      if (typeof content !== 'string') return badRequest(reply, `模板参数 ${content.missing} 须为非空文本`);
-      return writeOrRefuse(ctx, () => {
-        records.put<StoredMessage>(MESSAGES, {
-          id: newId(),
-          receiverId: ctx.engineerId(req),
-          pushRecordId: newId(),
-          pushType: template.pushType,
-          docStatus: 'PUSH_SUCCESS',
-          isRead: '0',
-          pushContent: content,
-          link: template.link,
-          crtTime: Date.now(),
-          sourceCode: template.sourceCode,
-        });
-        return ok(null);
-      });
-    },
-    { schema: { querystring: PushQuery, body: PushBody } },
-  );
 
   // --- subscriptions ------------------------------------------------------------------------
 
@@ -249,34 +169,140 @@ export function register(ctx: GatewayContext): void {
   const choiceOf = (engineerId: string) =>
     records.get<StoredSubscription>(SUBSCRIPTIONS, engineerId)?.objectIds ?? [];
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${MSG}/subscribe_object/my_subscribe`,
-    async (req) => {
-      const nodes = req.query.visibleType === EXTERNALLY ? offered() : [];
-      const chosen = new Set(choiceOf(ctx.engineerId(req)));
-      const tree = (parentId: string): Record<string, unknown>[] =>
-        nodes
-          .filter((node) => node.parentId === parentId)
-          .map((node) => {
-            const children = tree(node.id);
-            return cut(
-              {
-                ...node,
-                isSubscribe: chosen.has(node.id) ? '1' : '0',
-                children: children.length > 0 ? children : null,
-              },
-              SUBSCRIBE_NODE,
-            );
-          });
-      const templateIds = nodes
-        .filter((node) => chosen.has(node.id) && node.templateId)
-        .map((node) => node.templateId!);
-      return ok({ subscribeTemplateIdList: [...new Set(templateIds)], subscribeList: tree(TOP) });
-    },
-    { schema: { querystring: VisibleQuery } },
-  );
+  // --- related persons ----------------------------------------------------------------------
+
+  const accountByUserId = (userId: string) =>
+    records.find<Account>(ACCOUNTS, (account) => userIdOf(account) === userId);
+  const relationsOf = (engineerId: string) =>
+    records.filter<StoredRelation>(RELATIONS, (r) => r.engineerId === engineerId);
+  return { ctx, ok, records, offered, choiceOf, accountByUserId, relationsOf };
+}
+type Kit = ReturnType<typeof kitOf>;
+
+// --- messages ---------------------------------------------------------------------------
+const getPushPageMyMsg =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof PageQuery }> =>
+  async (req) => {
+    const { pageNum, pageSize } = req.query;
+    const all = messagesOf(records, ctx.engineerId(req), req.query);
+    const total = all.length;
+    // The message service writes its paging in this order, and the paging before the rows.
+    return ok({
+      pagination: { pageSize, total, pageNum, pages: Math.ceil(total / pageSize) },
+      list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(answerMessage),
+    });
+  };
+
+/** GET ${MSG}/push/my_count */
+const getPushMyCount =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof PageQuery }> =>
+  async (req) =>
+    ok(messagesOf(records, ctx.engineerId(req), req.query).length);
+
+/** GET ${MSG}/push/update_read */
+const getPushUpdateRead =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof ReadQuery }> =>
+  async (req) =>
+    writeOrRefuse(ctx, () => {
+      const message = records.get<StoredMessage>(MESSAGES, req.query.messageId);
+      if (!message || message.receiverId !== ctx.engineerId(req)) throw new Refusal('消息不存在');
+      records.patch<StoredMessage>(MESSAGES, message.id, { isRead: READ });
+      return ok(null);
+    });
+
+// The push test: a message built from the template and the form's values, delivered to the
+// receiver at once. Only the signed-in user may receive it, so nobody is messaged in another's name.
+const postPushMessage =
+  ({ ok, records, ctx }: Kit): Handler<{ querystring: typeof PushQuery; body: typeof PushBody }> =>
+  async (req, reply) => {
+    const { receiverIds, templateId, ...values } = req.body;
+    const template = records.get<StoredTemplate>(MESSAGE_TEMPLATES, templateId);
+    if (!template) return ctx.envelope.fail('消息模板不存在');
+    if (req.query.isSendImmediately !== '1') return ctx.envelope.fail('仅支持立即发送');
+    const receivers = receiverIds
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== '');
+    if (receivers.length === 0) return ctx.envelope.fail('接收人不能为空');
+    if (receivers.some((id) => id !== userIdOf(ctx.user(req)!))) {
+      return ctx.envelope.fail('只能向当前登录用户推送消息');
+    }
+    const content = fill(template, values);
+    if (typeof content !== 'string') return badRequest(reply, `模板参数 ${content.missing} 须为非空文本`);
+    return writeOrRefuse(ctx, () => {
+      records.put<StoredMessage>(MESSAGES, {
+        id: newId(),
+        receiverId: ctx.engineerId(req),
+        pushRecordId: newId(),
+        pushType: template.pushType,
+        docStatus: 'PUSH_SUCCESS',
+        isRead: '0',
+        pushContent: content,
+        link: template.link,
+        crtTime: Date.now(),
+        sourceCode: template.sourceCode,
+      });
+      return ok(null);
+    });
+  };
+
+/** GET ${MSG}/subscribe_object/my_subscribe */
+const getSubscribeObjectMySubscribe =
+  ({ ok, offered, choiceOf, ctx }: Kit): Handler<{ querystring: typeof VisibleQuery }> =>
+  async (req) => {
+    const nodes = req.query.visibleType === EXTERNALLY ? offered() : [];
+    const chosen = new Set(choiceOf(ctx.engineerId(req)));
+    const tree = (parentId: string): Record<string, unknown>[] =>
+      nodes
+        .filter((node) => node.parentId === parentId)
+        .map((node) => {
+          const children = tree(node.id);
+          return cut(
+            {
+              ...node,
+              isSubscribe: chosen.has(node.id) ? '1' : '0',
+              children: children.length > 0 ? children : null,
+            },
+            SUBSCRIBE_NODE,
+          );
+        });
+    const templateIds = nodes
+      .filter((node) => chosen.has(node.id) && node.templateId)
+      .map((node) => node.templateId!);
+    return ok({ subscribeTemplateIdList: [...new Set(templateIds)], subscribeList: tree(TOP) });
+  };
+
+/** GET ${MSG}/subscribe_object/my_subscribe_rel */
+const getSubscribeObjectMySubscribeRel =
+  ({ ok, accountByUserId, relationsOf, ctx }: Kit): Handler =>
+  async (req) =>
+    ok(
+      relationsOf(ctx.engineerId(req)).flatMap((relation) => {
+        const account = accountByUserId(relation.userId);
+        if (!account) return [];
+        const user = platformUser(account as StoredAccount);
+        return [cut({ ...user, userId: user.id }, RELATED_PERSON)];
+      }),
+    );
+
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { ok, records, offered, accountByUserId, relationsOf } = kit;
+  ctx.route('GET', 'qivoApi', `${MSG}/push/page_my_msg`, getPushPageMyMsg(kit), {
+    schema: { querystring: PageQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${MSG}/push/my_count`, getPushMyCount(kit), {
+    schema: { querystring: PageQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${MSG}/push/update_read`, getPushUpdateRead(kit), {
+    schema: { querystring: ReadQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${MSG}/push`, postPushMessage(kit), {
+    schema: { querystring: PushQuery, body: PushBody },
+  });
+  ctx.route('GET', 'qivoApi', `${MSG}/subscribe_object/my_subscribe`, getSubscribeObjectMySubscribe(kit), {
+    schema: { querystring: VisibleQuery },
+  });
 
   ctx.route(
     'PUT',
@@ -295,23 +321,11 @@ export function register(ctx: GatewayContext): void {
       }),
     { schema: { body: Ids(0) } },
   );
-
-  // --- related persons ----------------------------------------------------------------------
-
-  const accountByUserId = (userId: string) =>
-    records.find<Account>(ACCOUNTS, (account) => userIdOf(account) === userId);
-  const relationsOf = (engineerId: string) =>
-    records.filter<StoredRelation>(RELATIONS, (r) => r.engineerId === engineerId);
-
-  ctx.route('GET', 'qivoApi', `${MSG}/subscribe_object/my_subscribe_rel`, async (req) =>
-    ok(
-      relationsOf(ctx.engineerId(req)).flatMap((relation) => {
-        const account = accountByUserId(relation.userId);
-        if (!account) return [];
-        const user = platformUser(account as StoredAccount);
-        return [cut({ ...user, userId: user.id }, RELATED_PERSON)];
-      }),
-    ),
+  ctx.route(
+    'GET',
+    'qivoApi',
+    `${MSG}/subscribe_object/my_subscribe_rel`,
+    getSubscribeObjectMySubscribeRel(kit),
   );
 
   ctx.route(

@@ -47,6 +47,11 @@ function signedIn(account = 'E0001') {
   return { ...t, review, put, engineer, trackTypes };
 }
 
+/** A node of the service track, by the keys read here. */
+type TrackNode = { operationType: string; childNodes: TrackNode[] };
+/** A withdrawal reason, by the key read here. */
+type Reason = { retreatId: string };
+
 const punch = (srvOrderIds: string[], at = NEAR, skipFaceFlag: string | null = '0') => ({
   srvOrderIds,
   longitude: at.longitude,
@@ -620,11 +625,13 @@ describe('rules of the calls', () => {
 
   it('offers the withdrawal reasons of the order’s charge flag as a tree', async () => {
     const t = signedIn();
-    const free = (await t.call('GET', `${ORDER}/query_retreat?dovraBookingParentId&isCharge=0`)).data;
-    const charged = (await t.call('GET', `${ORDER}/query_retreat?dovraBookingParentId&isCharge=1`)).data;
+    const free = (await t.call<Reason[]>('GET', `${ORDER}/query_retreat?dovraBookingParentId&isCharge=0`))
+      .data;
+    const charged = (await t.call<Reason[]>('GET', `${ORDER}/query_retreat?dovraBookingParentId&isCharge=1`))
+      .data;
     expect(free[0]).toEqual({ retreatId: 'RT01', retreatName: '客户原因', retreatParentId: '-1' });
-    expect(free.map((r: any) => r.retreatId)).not.toContain('RT04');
-    expect(charged.map((r: any) => r.retreatId)).toContain('RT04');
+    expect(free.map((r) => r.retreatId)).not.toContain('RT04');
+    expect(charged.map((r) => r.retreatId)).toContain('RT04');
     expect(charged.length).toBe(t.records.list(RETREAT_REASONS).length);
   });
 });
@@ -709,8 +716,8 @@ describe('clock-in', () => {
     expect(answer).toMatchObject({ http: 200, status: '0', data: true });
     for (const id of ['T1', 'T2'])
       expect(t.order(id)).toMatchObject({ docStatus: 'C122', clockInEquipmentId: 'PHONE-7' });
-    const log = (await t.app.inject({ method: 'GET', url: '/__gateway/requests' })).json().data;
-    const seen = log.find((r: any) => r.url.endsWith('/compare_face_and_punch'));
+    const log = await t.call<{ url: string; body: { facePhoto: unknown } }[]>('GET', '/__gateway/requests');
+    const seen = log.data.find((r) => r.url.endsWith('/compare_face_and_punch'))!;
     expect(seen.body.facePhoto).toEqual([
       { filename: 'face.jpg', contentType: 'image/jpeg', size: JPEG.length, format: 'jpeg' },
     ]);
@@ -928,8 +935,8 @@ describe('service track', () => {
       ORDERS,
       (o) => o.docStatus === 'C121' && o.engineerId === 'E0001',
     )!;
-    const track = (await t.call('GET', `${ORDER}/service_track/${booked.srvOrderId}`)).data;
-    expect(track.map((n: any) => n.operationType)).toEqual(['SEND', 'ACCEPT', 'BOOKING']);
+    const track = (await t.call<TrackNode[]>('GET', `${ORDER}/service_track/${booked.srvOrderId}`)).data;
+    expect(track.map((n) => n.operationType)).toEqual(['SEND', 'ACCEPT', 'BOOKING']);
     expect(Object.keys(track[2])).toEqual([...TRACK_KEYS]);
     expect(Object.keys(track[2].childNodes[0])).toEqual([...TRACK_KEYS]);
     expect(track[2].childNodes[0].childNodes).toEqual([]);

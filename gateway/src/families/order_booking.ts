@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { type Static, Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { maybe } from '../schema';
 import { isOverdue } from '../orders/query';
 import {
@@ -21,6 +21,7 @@ import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../order
 import { NO_ORDER } from '../orders/store';
 import { markTimeNodes, TIME_SERVICES, type TimeService } from '../orders/time_service';
 import { SRV } from '../paths';
+import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 /** Record kinds of this family (one seed file each). */
 export const BOOKING_REASONS = 'booking_reasons';
@@ -128,12 +129,9 @@ type ReasonChoice = Static<typeof AgainVisitBody>;
 const newId = () => randomUUID().replaceAll('-', '');
 const present = (value: string | null | undefined) => (value ? value : null);
 
-/**
- * Appointments and their changes, reusing the last appointment, second visits, calls to the
- * customer, overdue remarks and the overdue check, and the time service of an order. Every call
- * sees only the signed-in engineer's orders; writes that touch several orders keep all or none.
- */
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const engineerOf = (req: FastifyRequest) => {
@@ -240,41 +238,225 @@ export function register(ctx: GatewayContext): void {
       .filter<Booking>(ORDER_BOOKINGS, (b) => b.srvOrderId === srvOrderId)
       .sort((a, b) => b.crtTime - a.crtTime)[0];
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/order/booking`,
-    async (req) => {
-      const engineer = engineerOf(req);
-      return writeOrRefuse(ctx, () => {
-        const booking = bookingOf('BOOKING', req.body, newId());
-        for (const id of new Set(req.body.srvOrderIds))
-          book(ownOrderOrRefuse(records, engineer.id, id), 'appointedCustomer', booking, engineer);
-        return ok(null);
-      });
-    },
-    { schema: { body: BookingBody } },
-  );
+  const remarksOf = (srvOrderId: string) =>
+    records.filter<Remark>(OVERDUE_REMARKS, (r) => r.srvOrderId === srvOrderId);
+  return {
+    ctx,
+    orderRoute,
+    ok,
+    fail,
+    records,
+    engineerOf,
+    chosenReason,
+    book,
+    bookingOf,
+    fieldsOf,
+    lastBookingOf,
+    remarksOf,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/order/batch_change_booking`,
-    async (req) => {
-      const engineer = engineerOf(req);
-      return writeOrRefuse(ctx, () => {
-        const batchId = newId();
-        for (const change of req.body) {
-          const order = ownOrderOrRefuse(records, engineer.id, change.srvOrderId);
-          const booking = bookingOf('CHANGE', change, batchId);
-          if (!booking.bookingReasonId) throw new Refusal('请选择改约原因');
-          book(order, 'appointmentChange', booking, engineer);
-        }
-        return ok(null);
+/** POST ${SRV}/order/booking */
+const postOrderBooking =
+  ({ ok, records, engineerOf, book, bookingOf, ctx }: Kit): Handler<{ body: typeof BookingBody }> =>
+  async (req) => {
+    const engineer = engineerOf(req);
+    return writeOrRefuse(ctx, () => {
+      const booking = bookingOf('BOOKING', req.body, newId());
+      for (const id of new Set(req.body.srvOrderIds))
+        book(ownOrderOrRefuse(records, engineer.id, id), 'appointedCustomer', booking, engineer);
+      return ok(null);
+    });
+  };
+
+/** POST ${SRV}/order/batch_change_booking */
+const postOrderBatchChangeBooking =
+  ({ ok, records, engineerOf, book, bookingOf, ctx }: Kit): Handler<{ body: typeof ChangeBody }> =>
+  async (req) => {
+    const engineer = engineerOf(req);
+    return writeOrRefuse(ctx, () => {
+      const batchId = newId();
+      for (const change of req.body) {
+        const order = ownOrderOrRefuse(records, engineer.id, change.srvOrderId);
+        const booking = bookingOf('CHANGE', change, batchId);
+        if (!booking.bookingReasonId) throw new Refusal('请选择改约原因');
+        book(order, 'appointmentChange', booking, engineer);
+      }
+      return ok(null);
+    });
+  };
+
+/** PUT ${SRV}/order/use_last_booking */
+const putOrderUseLastBooking =
+  ({ ok, records, engineerOf, book, fieldsOf, lastBookingOf, ctx }: Kit): Handler<{ body: typeof Ids }> =>
+  async (req) => {
+    const engineer = engineerOf(req);
+    return writeOrRefuse(ctx, () => {
+      const batchId = newId();
+      for (const id of new Set(req.body)) {
+        const order = ownOrderOrRefuse(records, engineer.id, id);
+        const last = lastBookingOf(order.srvOrderId);
+        if (!last) throw new Refusal(`工单${order.srvOrderCode ?? ''}没有可沿用的预约记录`);
+        book(order, 'appointedCustomer', { ...fieldsOf(last), batchId }, engineer);
+      }
+      return ok(null);
+    });
+  };
+
+/** GET ${SRV}/order/query_bookingList */
+const getOrderQueryBookingList =
+  ({ ok, fail, records, engineerOf }: Kit): Handler<{ querystring: typeof ReasonQuery }> =>
+  async (req) => {
+    const { operationType, srvOrderId, dovraBookingParentId } = req.query;
+    if (srvOrderId && !orderOf(records, engineerOf(req).id, srvOrderId)) return fail(NO_ORDER);
+    const reasons = records.filter<Reason>(
+      BOOKING_REASONS,
+      (r) =>
+        r.operationType === operationType &&
+        (!dovraBookingParentId || r.bookingParentId === dovraBookingParentId),
+    );
+    return ok(reasons.map((r) => cut(r, BOOKING_REASON)));
+  };
+
+/** PUT ${SRV}/order/again_visit */
+const putOrderAgainVisit =
+  ({ ok, records, engineerOf, chosenReason, ctx }: Kit): Handler<{ body: typeof AgainVisitBody }> =>
+  async (req) => {
+    const engineer = engineerOf(req);
+    return writeOrRefuse(ctx, () => {
+      const order = ownOrderOrRefuse(records, engineer.id, req.body.srvOrderId);
+      const reason = chosenReason('BOOKING_CHANGE', req.body);
+      const moved = moveOrRefuse(records, order, 'clockInAgain', { changes: { endTime: Date.now() } });
+      appendTrackNode(records, moved, {
+        operationType: 'AGAIN_VISIT',
+        operationTypeName: '再次上门',
+        trackType: 'BOOKING',
+        engineerName: engineer.name,
+        operationUserName: engineer.name,
+        bookingReasonName: reason?.child.bookingName ?? null,
+        parentBookingReasonName: reason?.parent?.bookingName ?? null,
+        remark: present(req.body.remark),
       });
-    },
-    { schema: { body: ChangeBody } },
-  );
+      return ok(null);
+    });
+  };
+
+/** POST ${SRV}/order/call/batch */
+const postCallBatch =
+  ({ ok, records, engineerOf, ctx }: Kit): Handler<{ body: typeof CallBody }> =>
+  async (req) => {
+    const engineer = engineerOf(req);
+    const { srvOrderIds, ...contact } = req.body;
+    return writeOrRefuse(ctx, () => {
+      const now = Date.now();
+      for (const id of new Set(srvOrderIds)) {
+        const order = ownOrderOrRefuse(records, engineer.id, id);
+        moveOrRefuse(records, order, 'dial');
+        records.put(CALL_RECORDS, {
+          ...contact,
+          id: newId(),
+          srvOrderId: order.srvOrderId,
+          engineerId: engineer.id,
+          callTime: now,
+        });
+      }
+      return ok(null);
+    });
+  };
+
+/** POST ${SRV}/order_booking/create_exceed_time_remark */
+const postOrderBookingCreateExceedTimeRemark =
+  ({ ok, records, engineerOf, chosenReason, ctx }: Kit): Handler<{ body: typeof OverdueBody }> =>
+  async (req) => {
+    const engineer = engineerOf(req);
+    const body = req.body;
+    return writeOrRefuse(ctx, () => {
+      const order = ownOrderOrRefuse(records, engineer.id, body.srvOrderId);
+      const reason = chosenReason('OVERDUE', body);
+      if (!reason) throw new Refusal('请选择超期原因');
+      moveOrRefuse(records, order, 'overtimeRemark');
+      const bookingId = newId();
+      records.put(OVERDUE_REMARKS, {
+        id: bookingId,
+        bookingId,
+        srvOrderId: order.srvOrderId,
+        engineerId: engineer.id,
+        bookingReasonId: reason.child.bookingId,
+        bookingReason: reason.child.bookingName ?? null,
+        bookingReasonParentId: reason.parent?.bookingId ?? null,
+        bookingReasonParent: reason.parent?.bookingName ?? null,
+        isFinishedOperation: body.isFinishedOperation ?? null,
+        crtName: engineer.name,
+        crtTime: Date.now(),
+        remark: present(body.remark),
+      });
+      return ok(null);
+    });
+  };
+
+/** GET ${SRV}/order_booking/list_exceed_time_remark/:srvOrderId */
+const getOrderBookingListExceedTimeRemarkBySrvOrderId =
+  ({ ok, engineerOf, remarksOf }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ params: typeof OrderParams }>) => {
+    const engineerId = engineerOf(req).id;
+    const newestFirst = remarksOf(order.srvOrderId)
+      .filter((r) => r.engineerId === engineerId)
+      .sort((a, b) => b.crtTime - a.crtTime);
+    return ok(newestFirst.map((r) => cut(r, OVERDUE_NOTE)));
+  };
+
+// The id in the path is the one that counts. The app also sends it as the body, JSON-encoded;
+// no body is as good, any other body is not what this call takes.
+const deleteOrderBookingDeleteExceedTimeRemarkByBookingId =
+  ({ ok, fail, records, engineerOf }: Kit): Handler<{ params: typeof RemarkParams }> =>
+  async (req, reply) => {
+    const { bookingId } = req.params;
+    if (req.body !== undefined && req.body !== bookingId)
+      return reply.code(400).send(fail('请求体须为空或与路径中的备注编号一致', '400'));
+    const engineerId = engineerOf(req).id;
+    const remark = records.get<Remark>(OVERDUE_REMARKS, bookingId);
+    if (!remark || remark.engineerId !== engineerId || !orderOf(records, engineerId, remark.srvOrderId))
+      return fail('超期备注不存在');
+    records.remove(OVERDUE_REMARKS, bookingId);
+    return ok(null);
+  };
+
+// "0": the order is overdue and no one has said why yet, so the app asks for a remark first.
+const getOrderExpiredCheck =
+  ({ ok, remarksOf }: Kit) =>
+  async (order: StoredOrder) => {
+    const needsRemark = isOverdue(order, Date.now()) && remarksOf(order.srvOrderId).length === 0;
+    return ok(needsRemark ? '0' : '1');
+  };
+
+/** GET ${SRV}/timeliness/get_by_srv_order_id */
+const getTimelinessGetBySrvOrderId =
+  ({ ok, records }: Kit) =>
+  async (order: StoredOrder) => {
+    const service = records.get<TimeService>(TIME_SERVICES, order.srvOrderId);
+    if (!service) return ok(null);
+    return ok({
+      ...cut(service, TIMELINESS),
+      docStatusName: stateNaming(records)(order).docStatusName ?? null,
+      timelinessDTOList: service.nodes.map((node) => cut(node, TIME_NODE)),
+    });
+  };
+
+/**
+ * Appointments and their changes, reusing the last appointment, second visits, calls to the
+ * customer, overdue remarks and the overdue check, and the time service of an order. Every call
+ * sees only the signed-in engineer's orders; writes that touch several orders keep all or none.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { orderRoute, ok, fail, records, engineerOf, lastBookingOf } = kit;
+  ctx.route('POST', 'qivoApi', `${SRV}/order/booking`, postOrderBooking(kit), {
+    schema: { body: BookingBody },
+  });
+  ctx.route('POST', 'qivoApi', `${SRV}/order/batch_change_booking`, postOrderBatchChangeBooking(kit), {
+    schema: { body: ChangeBody },
+  });
 
   // Orders booked together share one booking: each shared booking is one item to reuse.
   ctx.route(
@@ -319,198 +501,49 @@ export function register(ctx: GatewayContext): void {
     },
     { schema: { body: Type.Array(Type.String({ minLength: 1 })) } },
   );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/order/use_last_booking`,
-    async (req) => {
-      const engineer = engineerOf(req);
-      return writeOrRefuse(ctx, () => {
-        const batchId = newId();
-        for (const id of new Set(req.body)) {
-          const order = ownOrderOrRefuse(records, engineer.id, id);
-          const last = lastBookingOf(order.srvOrderId);
-          if (!last) throw new Refusal(`工单${order.srvOrderCode ?? ''}没有可沿用的预约记录`);
-          book(order, 'appointedCustomer', { ...fieldsOf(last), batchId }, engineer);
-        }
-        return ok(null);
-      });
-    },
-    { schema: { body: Ids } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/order/query_bookingList`,
-    async (req) => {
-      const { operationType, srvOrderId, dovraBookingParentId } = req.query;
-      if (srvOrderId && !orderOf(records, engineerOf(req).id, srvOrderId)) return fail(NO_ORDER);
-      const reasons = records.filter<Reason>(
-        BOOKING_REASONS,
-        (r) =>
-          r.operationType === operationType &&
-          (!dovraBookingParentId || r.bookingParentId === dovraBookingParentId),
-      );
-      return ok(reasons.map((r) => cut(r, BOOKING_REASON)));
-    },
-    { schema: { querystring: ReasonQuery } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/order/again_visit`,
-    async (req) => {
-      const engineer = engineerOf(req);
-      return writeOrRefuse(ctx, () => {
-        const order = ownOrderOrRefuse(records, engineer.id, req.body.srvOrderId);
-        const reason = chosenReason('BOOKING_CHANGE', req.body);
-        const moved = moveOrRefuse(records, order, 'clockInAgain', { changes: { endTime: Date.now() } });
-        appendTrackNode(records, moved, {
-          operationType: 'AGAIN_VISIT',
-          operationTypeName: '再次上门',
-          trackType: 'BOOKING',
-          engineerName: engineer.name,
-          operationUserName: engineer.name,
-          bookingReasonName: reason?.child.bookingName ?? null,
-          parentBookingReasonName: reason?.parent?.bookingName ?? null,
-          remark: present(req.body.remark),
-        });
-        return ok(null);
-      });
-    },
-    { schema: { body: AgainVisitBody } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/order/call/batch`,
-    async (req) => {
-      const engineer = engineerOf(req);
-      const { srvOrderIds, ...contact } = req.body;
-      return writeOrRefuse(ctx, () => {
-        const now = Date.now();
-        for (const id of new Set(srvOrderIds)) {
-          const order = ownOrderOrRefuse(records, engineer.id, id);
-          moveOrRefuse(records, order, 'dial');
-          records.put(CALL_RECORDS, {
-            ...contact,
-            id: newId(),
-            srvOrderId: order.srvOrderId,
-            engineerId: engineer.id,
-            callTime: now,
-          });
-        }
-        return ok(null);
-      });
-    },
-    { schema: { body: CallBody } },
-  );
-
+  ctx.route('PUT', 'qivoApi', `${SRV}/order/use_last_booking`, putOrderUseLastBooking(kit), {
+    schema: { body: Ids },
+  });
+  ctx.route('GET', 'qivoApi', `${SRV}/order/query_bookingList`, getOrderQueryBookingList(kit), {
+    schema: { querystring: ReasonQuery },
+  });
+  ctx.route('PUT', 'qivoApi', `${SRV}/order/again_visit`, putOrderAgainVisit(kit), {
+    schema: { body: AgainVisitBody },
+  });
+  ctx.route('POST', 'qivoApi', `${SRV}/order/call/batch`, postCallBatch(kit), { schema: { body: CallBody } });
   ctx.route(
     'POST',
     'qivoApi',
     `${SRV}/order_booking/create_exceed_time_remark`,
-    async (req) => {
-      const engineer = engineerOf(req);
-      const body = req.body;
-      return writeOrRefuse(ctx, () => {
-        const order = ownOrderOrRefuse(records, engineer.id, body.srvOrderId);
-        const reason = chosenReason('OVERDUE', body);
-        if (!reason) throw new Refusal('请选择超期原因');
-        moveOrRefuse(records, order, 'overtimeRemark');
-        const bookingId = newId();
-        records.put(OVERDUE_REMARKS, {
-          id: bookingId,
-          bookingId,
-          srvOrderId: order.srvOrderId,
-          engineerId: engineer.id,
-          bookingReasonId: reason.child.bookingId,
-          bookingReason: reason.child.bookingName ?? null,
-          bookingReasonParentId: reason.parent?.bookingId ?? null,
-          bookingReasonParent: reason.parent?.bookingName ?? null,
-          isFinishedOperation: body.isFinishedOperation ?? null,
-          crtName: engineer.name,
-          crtTime: Date.now(),
-          remark: present(body.remark),
-        });
-        return ok(null);
-      });
-    },
+    postOrderBookingCreateExceedTimeRemark(kit),
     { schema: { body: OverdueBody } },
   );
-
-  const remarksOf = (srvOrderId: string) =>
-    records.filter<Remark>(OVERDUE_REMARKS, (r) => r.srvOrderId === srvOrderId);
-
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order_booking/list_exceed_time_remark/:srvOrderId`,
-    async (req) => {
-      const engineerId = engineerOf(req).id;
-      const order = orderOf(records, engineerId, req.params.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const newestFirst = remarksOf(order.srvOrderId)
-        .filter((r) => r.engineerId === engineerId)
-        .sort((a, b) => b.crtTime - a.crtTime);
-      return ok(newestFirst.map((r) => cut(r, OVERDUE_NOTE)));
-    },
-    { schema: { params: OrderParams } },
+    { params: OrderParams },
+    (req) => req.params.srvOrderId,
+    getOrderBookingListExceedTimeRemarkBySrvOrderId(kit),
   );
-
-  // The id in the path is the one that counts. The app also sends it as the body, JSON-encoded;
-  // no body is as good, any other body is not what this call takes.
   ctx.route(
     'DELETE',
     'qivoApi',
     `${SRV}/order_booking/delete_exceed_time_remark/:bookingId`,
-    async (req, reply) => {
-      const { bookingId } = req.params;
-      if (req.body !== undefined && req.body !== bookingId)
-        return reply.code(400).send(fail('请求体须为空或与路径中的备注编号一致', '400'));
-      const engineerId = engineerOf(req).id;
-      const remark = records.get<Remark>(OVERDUE_REMARKS, bookingId);
-      if (!remark || remark.engineerId !== engineerId || !orderOf(records, engineerId, remark.srvOrderId))
-        return fail('超期备注不存在');
-      records.remove(OVERDUE_REMARKS, bookingId);
-      return ok(null);
-    },
+    deleteOrderBookingDeleteExceedTimeRemarkByBookingId(kit),
     { schema: { params: RemarkParams } },
   );
-
-  // "0": the order is overdue and no one has said why yet, so the app asks for a remark first.
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order/expired_check`,
-    async (req) => {
-      const order = orderOf(records, engineerOf(req).id, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const needsRemark = isOverdue(order, Date.now()) && remarksOf(order.srvOrderId).length === 0;
-      return ok(needsRemark ? '0' : '1');
-    },
-    { schema: { querystring: OrderQuery } },
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    getOrderExpiredCheck(kit),
   );
-
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/timeliness/get_by_srv_order_id`,
-    async (req) => {
-      const order = orderOf(records, engineerOf(req).id, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const service = records.get<TimeService>(TIME_SERVICES, order.srvOrderId);
-      if (!service) return ok(null);
-      return ok({
-        ...cut(service, TIMELINESS),
-        docStatusName: stateNaming(records)(order).docStatusName ?? null,
-        timelinessDTOList: service.nodes.map((node) => cut(node, TIME_NODE)),
-      });
-    },
-    { schema: { querystring: OrderQuery } },
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    getTimelinessGetBySrvOrderId(kit),
   );
 }

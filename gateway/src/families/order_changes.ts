@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { AnyQuery, Latitude, Longitude, maybe } from '../schema';
 import {
   actionKit,
@@ -15,6 +15,7 @@ import {
 import { first, pageOf } from '../orders/query';
 import { cut, REVIEW_CHANGE } from '../orders/shapes';
 import { dictionary, NO_ORDER, orderOf, type StoredOrder } from '../orders/store';
+import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 const SERVICE_WAYS = 'QIVO_SRV_WAY';
 
@@ -41,11 +42,9 @@ const ChargeBody = Type.Object({
 });
 const yesNo = (flag: unknown) => (flag === '1' ? '是' : '否');
 
-/**
- * The changes of an order's data (address, service type, charge): each waits for its review
- * with the order in "变更审核中", and the change list shows them current and past.
- */
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const { engineerId, ownOrders, write, move, track, openReview } = actionKit(ctx);
@@ -76,134 +75,157 @@ export function register(ctx: GatewayContext): void {
       reason: change.changedReason ?? null,
     });
   };
+  return {
+    ctx,
+    orderRoute,
+    ok,
+    fail,
+    records,
+    engineerId,
+    ownOrders,
+    write,
+    move,
+    track,
+    openReview,
+    handIn,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${ORDER}/batch_change/address`,
-    async (req) => {
-      const body = req.body;
-      const address = body.address.trim();
-      if (!address) return fail('请选择新的服务地址');
-      const orders = ownOrders(req, body.srvOrderIdList);
-      if (!orders) return fail(NO_ORDER);
-      // A change sent without a place chosen on the map carries no coordinates (0, 0).
-      const located = body.longitude !== 0 || body.latitude !== 0;
-      const contact = Object.fromEntries(
-        (['finalCusName', 'contactName', 'contactPhone'] as const)
-          .filter((k) => body[k] != null)
-          .map((k) => [k, body[k]]),
-      );
-      return write(() => {
-        for (const order of orders) {
-          handIn(req, order, {
-            changeType: 'ADDRESS',
-            changeTypeName: '客户地址变更',
-            beforeChange: String(order.address ?? ''),
-            afterChange: address,
-            changedReason: body.changedReason,
-            apply: {
-              address,
-              ...(located && { longitude: body.longitude, latitude: body.latitude }),
-              ...contact,
-            },
-          });
-        }
-        return ok(null);
-      });
-    },
-    { schema: { body: AddressBody } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${ORDER}/change/type`,
-    async (req) => {
-      const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const ways = dictionary(records, SERVICE_WAYS);
-      const wayName = (way: unknown) => ways.find((w) => w.itemValue === way)?.name ?? String(way ?? '');
-      if (body.serviceWay && !ways.some((w) => w.itemValue === body.serviceWay))
-        return fail('服务方式不存在');
-      const describe = (type: unknown, mode: unknown, way: unknown) =>
-        `服务类型：${String(type ?? '')}；服务模式：${String(mode ?? '')}；服务方式：${wayName(way)}`;
-      return write(() => {
+/** PUT ${ORDER}/batch_change/address */
+const putBatchChangeAddress =
+  ({ ok, fail, ownOrders, write, handIn }: Kit): Handler<{ body: typeof AddressBody }> =>
+  async (req) => {
+    const body = req.body;
+    const address = body.address.trim();
+    if (!address) return fail('请选择新的服务地址');
+    const orders = ownOrders(req, body.srvOrderIdList);
+    if (!orders) return fail(NO_ORDER);
+    // A change sent without a place chosen on the map carries no coordinates (0, 0).
+    const located = body.longitude !== 0 || body.latitude !== 0;
+    const contact = Object.fromEntries(
+      (['finalCusName', 'contactName', 'contactPhone'] as const)
+        .filter((k) => body[k] != null)
+        .map((k) => [k, body[k]]),
+    );
+    return write(() => {
+      for (const order of orders) {
         handIn(req, order, {
-          changeType: 'TYPE',
-          changeTypeName: '服务模式变更',
-          beforeChange: describe(order.serviceType, order.serviceMode, order.serviceWay),
-          afterChange: describe(body.serviceType, body.serviceMode, body.serviceWay),
+          changeType: 'ADDRESS',
+          changeTypeName: '客户地址变更',
+          beforeChange: String(order.address ?? ''),
+          afterChange: address,
+          changedReason: body.changedReason,
           apply: {
-            serviceType: body.serviceType,
-            serviceMode: body.serviceMode,
-            ...(body.serviceWay && { serviceWay: body.serviceWay }),
+            address,
+            ...(located && { longitude: body.longitude, latitude: body.latitude }),
+            ...contact,
           },
         });
-        return ok(null);
-      });
-    },
-    { schema: { body: TypeBody } },
-  );
+      }
+      return ok(null);
+    });
+  };
 
-  ctx.route(
+/** PUT ${ORDER}/change/type */
+const putChangeType =
+  ({ ok, fail, records, write, handIn }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ body: typeof TypeBody }>) => {
+    const body = req.body;
+    const ways = dictionary(records, SERVICE_WAYS);
+    const wayName = (way: unknown) => ways.find((w) => w.itemValue === way)?.name ?? String(way ?? '');
+    if (body.serviceWay && !ways.some((w) => w.itemValue === body.serviceWay)) return fail('服务方式不存在');
+    const describe = (type: unknown, mode: unknown, way: unknown) =>
+      `服务类型：${String(type ?? '')}；服务模式：${String(mode ?? '')}；服务方式：${wayName(way)}`;
+    return write(() => {
+      handIn(req, order, {
+        changeType: 'TYPE',
+        changeTypeName: '服务模式变更',
+        beforeChange: describe(order.serviceType, order.serviceMode, order.serviceWay),
+        afterChange: describe(body.serviceType, body.serviceMode, body.serviceWay),
+        apply: {
+          serviceType: body.serviceType,
+          serviceMode: body.serviceMode,
+          ...(body.serviceWay && { serviceWay: body.serviceWay }),
+        },
+      });
+      return ok(null);
+    });
+  };
+
+/** PUT ${ORDER}/change/charge */
+const putChangeCharge =
+  ({ ok, write, handIn }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ body: typeof ChargeBody }>) => {
+    const body = req.body;
+    return write(() => {
+      handIn(req, order, {
+        changeType: 'CHARGE',
+        changeTypeName: '工程师收费变更',
+        beforeChange: yesNo(order.isCharge),
+        afterChange: yesNo(body.isCharge),
+        changedReason: body.changedReason,
+        apply: { isCharge: body.isCharge },
+      });
+      return ok(null);
+    });
+  };
+
+// The current changes are those under review ("C003"); the empty state asks for the history.
+const getChangeList =
+  ({ ok, records, engineerId }: Kit): Handler<{ querystring: typeof AnyQuery }> =>
+  async (req) => {
+    const query = req.query;
+    const mine = engineerId(req);
+    const srvOrderId = first(query.srvOrderId)?.trim();
+    const docStatus = first(query.docStatus);
+    const search = first(query.search)?.trim().toLowerCase() ?? '';
+    const [open] = CHANGE_STATES.open;
+    const changes = records
+      .filter<StoredChange>(ORDER_CHANGES, (c) => {
+        if (srvOrderId && c.srvOrderId !== srvOrderId) return false;
+        if (!orderOf(records, mine, c.srvOrderId)) return false;
+        if (docStatus !== undefined && (docStatus === '' ? c.docStatus === open : c.docStatus !== docStatus))
+          return false;
+        const text = [c.changeTypeName, c.beforeChange, c.afterChange, c.changedReason]
+          .join(' ')
+          .toLowerCase();
+        return search === '' || text.includes(search);
+      })
+      .sort((a, b) => b.changedTime - a.changedTime);
+    const page = pageOf(changes, query);
+    const { pageNum, pageSize, total, pages } = page.pagination;
+    return ok({
+      list: page.list.map((c) => cut(c, REVIEW_CHANGE)),
+      pagination: { pageNum, pageSize, total, pages },
+    });
+  };
+
+/**
+ * The changes of an order's data (address, service type, charge): each waits for its review
+ * with the order in "变更审核中", and the change list shows them current and past.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { orderRoute } = kit;
+  ctx.route('PUT', 'qivoApi', `${ORDER}/batch_change/address`, putBatchChangeAddress(kit), {
+    schema: { body: AddressBody },
+  });
+  orderRoute(
     'PUT',
-    'qivoApi',
+    `${ORDER}/change/type`,
+    { body: TypeBody },
+    (req) => req.body.srvOrderId,
+    putChangeType(kit),
+  );
+  orderRoute(
+    'PUT',
     `${ORDER}/change/charge`,
-    async (req) => {
-      const body = req.body;
-      const order = orderOf(records, engineerId(req), body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      return write(() => {
-        handIn(req, order, {
-          changeType: 'CHARGE',
-          changeTypeName: '工程师收费变更',
-          beforeChange: yesNo(order.isCharge),
-          afterChange: yesNo(body.isCharge),
-          changedReason: body.changedReason,
-          apply: { isCharge: body.isCharge },
-        });
-        return ok(null);
-      });
-    },
-    { schema: { body: ChargeBody } },
+    { body: ChargeBody },
+    (req) => req.body.srvOrderId,
+    putChangeCharge(kit),
   );
-
-  // The current changes are those under review ("C003"); the empty state asks for the history.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${ORDER}/change/list`,
-    async (req) => {
-      const query = req.query;
-      const mine = engineerId(req);
-      const srvOrderId = first(query.srvOrderId)?.trim();
-      const docStatus = first(query.docStatus);
-      const search = first(query.search)?.trim().toLowerCase() ?? '';
-      const [open] = CHANGE_STATES.open;
-      const changes = records
-        .filter<StoredChange>(ORDER_CHANGES, (c) => {
-          if (srvOrderId && c.srvOrderId !== srvOrderId) return false;
-          if (!orderOf(records, mine, c.srvOrderId)) return false;
-          if (
-            docStatus !== undefined &&
-            (docStatus === '' ? c.docStatus === open : c.docStatus !== docStatus)
-          )
-            return false;
-          const text = [c.changeTypeName, c.beforeChange, c.afterChange, c.changedReason]
-            .join(' ')
-            .toLowerCase();
-          return search === '' || text.includes(search);
-        })
-        .sort((a, b) => b.changedTime - a.changedTime);
-      const page = pageOf(changes, query);
-      const { pageNum, pageSize, total, pages } = page.pagination;
-      return ok({
-        list: page.list.map((c) => cut(c, REVIEW_CHANGE)),
-        pagination: { pageNum, pageSize, total, pages },
-      });
-    },
-    { schema: { querystring: AnyQuery } },
-  );
+  ctx.route('GET', 'qivoApi', `${ORDER}/change/list`, getChangeList(kit), {
+    schema: { querystring: AnyQuery },
+  });
 }

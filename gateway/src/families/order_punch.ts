@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import type { Envelope } from '../envelope';
 import { multipartForm } from '../multipart';
 import { Latitude, Longitude, maybe, orNull } from '../schema';
@@ -50,35 +50,31 @@ const FaceForm = Type.Object({
   ),
 });
 
+interface Punch {
+  ids: string[];
+  latitude: number;
+  longitude: number;
+  equipmentId: string | null;
+}
 /**
- * The clock-in at the customer's site: the orders' state, the engineer's work badge, the position
- * within range of every order, then the face check, a free pass or the face comparison.
+ * The checks both clock-in calls make before a face is looked at: the orders and their state,
+ * the work badge, the position (a miss counts against each order out of range).
  */
-export function register(ctx: GatewayContext): void {
+type Checked =
+  | { refused: Envelope<unknown> }
+  | {
+      refused?: undefined;
+      orders: StoredOrder[];
+      me: Engineer;
+      answer: (code: string) => Envelope<unknown>;
+    };
+
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   const switches = switchesOf(ctx);
   const { engineerId, ownOrders, write, move, track } = actionKit(ctx);
-
-  interface Punch {
-    ids: string[];
-    latitude: number;
-    longitude: number;
-    equipmentId: string | null;
-  }
-
-  /**
-   * The checks both clock-in calls make before a face is looked at: the orders and their state,
-   * the work badge, the position (a miss counts against each order out of range).
-   */
-  type Checked =
-    | { refused: Envelope<unknown> }
-    | {
-        refused?: undefined;
-        orders: StoredOrder[];
-        me: Engineer;
-        answer: (code: string) => Envelope<unknown>;
-      };
   const punchChecks = (req: FastifyRequest, punch: Punch): Checked => {
     const orders = ownOrders(req, punch.ids);
     if (!orders) return { refused: fail(NO_ORDER) };
@@ -134,78 +130,109 @@ export function register(ctx: GatewayContext): void {
       track(req, moved, { operationType: 'PUNCH', operationTypeName: '上门打卡', remark: how });
     }
   };
+  return {
+    ctx,
+    ok,
+    fail,
+    records,
+    switches,
+    engineerId,
+    ownOrders,
+    write,
+    move,
+    track,
+    punchChecks,
+    punchIn,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${ORDER}/validate_and_punch`,
-    async (req) => {
-      const punch: Punch = {
-        ids: req.body.srvOrderIds,
-        latitude: req.body.latitude,
-        longitude: req.body.longitude,
-        equipmentId: req.headers.equipmentid ?? null,
-      };
-      const checked = punchChecks(req, punch);
-      if (checked.refused) return checked.refused;
-      const { orders, me, answer } = checked;
-      const free = me.punchFreeTimes ?? 0;
-      if (req.body.skipFaceFlag === '1') {
-        // Skipping the face check is the phone's claim: it holds only while free passes are left.
-        if (free < 1) return answer('NO_FREE_TIMES');
-        return write(() => {
-          records.patch<Engineer>(ENGINEERS, me.id, { punchFreeTimes: free - 1 });
-          punchIn(req, orders, punch, '免人脸认证打卡');
-          return answer('PASSED_PUNCH_SUCCESS');
-        });
-      }
-      if (me.faceCheckDue) return answer('PASSED_NEED_FACE');
+/** POST ${ORDER}/validate_and_punch */
+const postValidateAndPunch =
+  ({
+    records,
+    write,
+    punchChecks,
+    punchIn,
+  }: Kit): Handler<{ body: typeof PunchBody; headers: typeof EquipmentHeader }> =>
+  async (req) => {
+    const punch: Punch = {
+      ids: req.body.srvOrderIds,
+      latitude: req.body.latitude,
+      longitude: req.body.longitude,
+      equipmentId: req.headers.equipmentid ?? null,
+    };
+    const checked = punchChecks(req, punch);
+    if (checked.refused) return checked.refused;
+    const { orders, me, answer } = checked;
+    const free = me.punchFreeTimes ?? 0;
+    if (req.body.skipFaceFlag === '1') {
+      // Skipping the face check is the phone's claim: it holds only while free passes are left.
+      if (free < 1) return answer('NO_FREE_TIMES');
       return write(() => {
-        punchIn(req, orders, punch, '打卡');
+        records.patch<Engineer>(ENGINEERS, me.id, { punchFreeTimes: free - 1 });
+        punchIn(req, orders, punch, '免人脸认证打卡');
         return answer('PASSED_PUNCH_SUCCESS');
       });
-    },
-    { schema: { body: PunchBody, headers: EquipmentHeader } },
-  );
+    }
+    if (me.faceCheckDue) return answer('PASSED_NEED_FACE');
+    return write(() => {
+      punchIn(req, orders, punch, '打卡');
+      return answer('PASSED_PUNCH_SUCCESS');
+    });
+  };
 
-  // The photo is looked at and dropped with the request: neither it nor a trace of it is kept.
+// The photo is looked at and dropped with the request: neither it nor a trace of it is kept.
+const postCompareFaceAndPunch =
+  ({
+    ok,
+    fail,
+    switches,
+    write,
+    punchChecks,
+    punchIn,
+  }: Kit): Handler<{ body: typeof FaceForm; headers: typeof EquipmentHeader }> =>
+  async (req, reply) => {
+    const photo = req.body.facePhoto[0];
+    if (photo.size === 0 || photo.format === null)
+      return reply.code(400).send(fail('人脸照片不是图片', '400'));
+    const punch: Punch = {
+      ids: req.body.srvOrderIds,
+      latitude: Number(req.body.latitude[0]),
+      longitude: Number(req.body.longitude[0]),
+      equipmentId: req.headers.equipmentid ?? null,
+    };
+    // The form's texts are checked like the JSON call's numbers, before any rule runs.
+    if (!onTheGlobe(punch.latitude, punch.longitude)) {
+      const field = onTheGlobe(punch.latitude, 0) ? 'longitude' : 'latitude';
+      return reply.code(400).send(fail(REQUEST_INVALID + field, '400'));
+    }
+    const checked = punchChecks(req, punch);
+    if (checked.refused) {
+      const refused = checked.refused;
+      return refused.status === '0' ? fail(codeMessage(refused.data)) : refused;
+    }
+    if (switches.faceMismatch) return { status: '500', message: FACE_MISMATCH_MESSAGE, data: false };
+    return write(() => {
+      punchIn(req, checked.orders, punch, '人脸认证打卡');
+      return ok(true);
+    });
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    FACE_PATH,
-    async (req, reply) => {
-      const photo = req.body.facePhoto[0];
-      if (photo.size === 0 || photo.format === null)
-        return reply.code(400).send(fail('人脸照片不是图片', '400'));
-      const punch: Punch = {
-        ids: req.body.srvOrderIds,
-        latitude: Number(req.body.latitude[0]),
-        longitude: Number(req.body.longitude[0]),
-        equipmentId: req.headers.equipmentid ?? null,
-      };
-      // The form's texts are checked like the JSON call's numbers, before any rule runs.
-      if (!onTheGlobe(punch.latitude, punch.longitude)) {
-        const field = onTheGlobe(punch.latitude, 0) ? 'longitude' : 'latitude';
-        return reply.code(400).send(fail(REQUEST_INVALID + field, '400'));
-      }
-      const checked = punchChecks(req, punch);
-      if (checked.refused) {
-        const refused = checked.refused;
-        return refused.status === '0' ? fail(codeMessage(refused.data)) : refused;
-      }
-      if (switches.faceMismatch) return { status: '500', message: FACE_MISMATCH_MESSAGE, data: false };
-      return write(() => {
-        punchIn(req, checked.orders, punch, '人脸认证打卡');
-        return ok(true);
-      });
-    },
-    {
-      schema: { body: FaceForm, headers: EquipmentHeader },
-      bodyLimit: FACE_BODY_LIMIT,
-      bodyParser: multipartForm,
-    },
-  );
+/**
+ * The clock-in at the customer's site: the orders' state, the engineer's work badge, the position
+ * within range of every order, then the face check, a free pass or the face comparison.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  ctx.route('POST', 'qivoApi', `${ORDER}/validate_and_punch`, postValidateAndPunch(kit), {
+    schema: { body: PunchBody, headers: EquipmentHeader },
+  });
+  ctx.route('POST', 'qivoApi', FACE_PATH, postCompareFaceAndPunch(kit), {
+    schema: { body: FaceForm, headers: EquipmentHeader },
+    bodyLimit: FACE_BODY_LIMIT,
+    bodyParser: multipartForm,
+  });
 }
 
 /** The message the clock-in flow shows for a check answer, for the call that answers only yes or no. */

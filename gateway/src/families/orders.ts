@@ -31,6 +31,7 @@ import {
 } from '../orders/store';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { orderRoutes } from '../orders/order_route';
 
 /** What a project line added on the phone carries until it is saved. */
 const NEW_LINE_STATUS = 'new';
@@ -61,6 +62,7 @@ function text(value: unknown): string {
  * Every call sees only the signed-in engineer's orders.
  */
 export function register(ctx: GatewayContext): void {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -105,24 +107,20 @@ export function register(ctx: GatewayContext): void {
     byQuery,
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order/:srvOrderId`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
-      return order ? ok(rows([order])[0]) : fail(NO_ORDER);
-    },
-    { schema: { params: OrderParams } },
+    { params: OrderParams },
+    (req) => req.params.srvOrderId,
+    async (order) => ok(rows([order])[0]),
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order_detail/:srvOrderId`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.params.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { params: OrderParams },
+    (req) => req.params.srvOrderId,
+    async (order) => {
       const lines = (kind: string, shape: typeof DETAIL_LINE) =>
         linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
       return ok({
@@ -132,7 +130,6 @@ export function register(ctx: GatewayContext): void {
         orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
       });
     },
-    { schema: { params: OrderParams } },
   );
 
   ctx.route(

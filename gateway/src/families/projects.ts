@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { maybe } from '../schema';
 import { engineerRecord } from '../orders/engineers';
 import {
@@ -242,13 +242,8 @@ export function planRates(tasks: StoredTask[], now: number) {
 const names = (records: Collections, typeCode: string) =>
   new Map(dictionary(records, typeCode).map((d) => [d.itemValue, d.name]));
 
-/**
- * Installation projects: the header, the one-page summary, the task table, the tasks the
- * engineer manages with their details and the start, save, finish and progress of them, daily
- * reports, the evaluation, files and design drawings and the project's orders. A project is the
- * engineer's when its order is; a task, when he manages it. No task of a stopped project changes.
- */
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -291,48 +286,6 @@ export function register(ctx: GatewayContext): void {
       { schema: { querystring: HeaderQuery } },
     );
 
-  projectRoute(PROJECT, (project) => cut(project, PROJECT_HEADER));
-
-  projectRoute(`${PROJECT}/one_page`, (project) => {
-    const papers = records
-      .filter<StoredPaper>(DAILY_PAPERS, (p) => p.projectHeaderId === project.id)
-      .sort((a, b) => (b.reportDate ?? 0) - (a.reportDate ?? 0));
-    return cut(
-      {
-        ...planRates(tasksOf(project.id), Date.now()),
-        dailyPaperDtos: papers.map((p) => cut(p, DAILY_PAPER_ROW)),
-      },
-      ONE_PAGE,
-    );
-  });
-
-  projectRoute(`${PROJECT}/tasks`, (project) => tasksOf(project.id).map((t) => cut(t, PROJECT_TASK)));
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${PROJECT}/list/task/by_permission`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const project = projectOf(engineerId, req.query.headerId);
-      if (!project) return fail(NO_PROJECT);
-      const mine = tasksOf(project.id).filter((t) => t.manager === engineerId);
-      return ok(mine.map((t) => cut(taskView(t, project), TASK_BY_PERMISSION)));
-    },
-    { schema: { querystring: HeaderQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${PROJECT}/list/task/detail`,
-    async (req) => {
-      const found = taskOf(ctx.engineerId(req), req.query.taskId);
-      return found ? ok(cut(taskView(found.task, found.project), TASK_DETAIL)) : fail(NO_TASK);
-    },
-    { schema: { querystring: TaskQuery } },
-  );
-
   /**
    * One task write in one transaction: the task must be the engineer's, its project not stopped
    * and its state one the write is taken in; `change` gives what else changes.
@@ -374,66 +327,178 @@ export function register(ctx: GatewayContext): void {
     }
   };
 
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${PROJECT}/start`,
-    async (req) => {
-      const answer = writeTask(ctx.engineerId(req), req.query.taskId, 'start', () => ({
-        actualStartTime: Date.now(),
-      }));
-      return answer.status === '0' ? ok(null) : answer;
-    },
-    { schema: { querystring: TaskQuery } },
-  );
-
   const valuesOf = (task: StoredTask, values: Record<string, unknown> | null | undefined) =>
     task.extJson && values ? mergeValues(task.extJson, values) : (task.extJson ?? null);
+  return {
+    ctx,
+    ok,
+    fail,
+    records,
+    projectOf,
+    tasksOf,
+    taskOf,
+    taskView,
+    projectRoute,
+    writeTask,
+    withValues,
+    valuesOf,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${PROJECT}/task_detail`,
-    async (req, reply) =>
-      withValues(reply, () =>
-        writeTask(ctx.engineerId(req), req.body.taskId, 'save', (task) => ({
-          extJson: valuesOf(task, req.body.extJson),
-        })),
-      ),
-    { schema: { body: TaskBody } },
-  );
+/** GET ${PROJECT}/list/task/by_permission */
+const getTaskByPermission =
+  ({ ok, fail, projectOf, tasksOf, taskView, ctx }: Kit): Handler<{ querystring: typeof HeaderQuery }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const project = projectOf(engineerId, req.query.headerId);
+    if (!project) return fail(NO_PROJECT);
+    const mine = tasksOf(project.id).filter((t) => t.manager === engineerId);
+    return ok(mine.map((t) => cut(taskView(t, project), TASK_BY_PERMISSION)));
+  };
 
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${PROJECT}/finish`,
-    async (req, reply) =>
-      withValues(reply, () =>
-        writeTask(ctx.engineerId(req), req.body.taskId, 'finish', (task) => {
-          const extJson = valuesOf(task, req.body.extJson);
-          const missing = missingField(extJson);
-          if (missing) throw new Refusal(`请填写「${missing.fieldTitle}」`);
-          return { extJson, taskProgress: 1, actualEndTime: Date.now() };
-        }),
-      ),
-    { schema: { body: TaskBody } },
-  );
+/** GET ${PROJECT}/list/task/detail */
+const getTaskDetail =
+  ({ ok, fail, taskOf, taskView, ctx }: Kit): Handler<{ querystring: typeof TaskQuery }> =>
+  async (req) => {
+    const found = taskOf(ctx.engineerId(req), req.query.taskId);
+    return found ? ok(cut(taskView(found.task, found.project), TASK_DETAIL)) : fail(NO_TASK);
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${PROJECT}/progress`,
-    async (req) => {
-      const { taskId, progress } = req.query;
-      const answer = writeTask(ctx.engineerId(req), taskId, 'progress', (task) => {
-        if (task.taskProgressReportType !== 'MANUAL' || task.taskType !== 'PLAN_TASK')
-          throw new Refusal('该任务的进度由系统计算，不能手动上报');
-        return { taskProgress: progress };
-      });
-      return answer.status === '0' ? ok(null) : answer;
-    },
-    { schema: { querystring: ProgressQuery } },
-  );
+/** PUT ${PROJECT}/start */
+const putStart =
+  ({ ok, writeTask, ctx }: Kit): Handler<{ querystring: typeof TaskQuery }> =>
+  async (req) => {
+    const answer = writeTask(ctx.engineerId(req), req.query.taskId, 'start', () => ({
+      actualStartTime: Date.now(),
+    }));
+    return answer.status === '0' ? ok(null) : answer;
+  };
+
+/** PUT ${PROJECT}/task_detail */
+const putTaskDetail =
+  ({ writeTask, withValues, valuesOf, ctx }: Kit): Handler<{ body: typeof TaskBody }> =>
+  async (req, reply) =>
+    withValues(reply, () =>
+      writeTask(ctx.engineerId(req), req.body.taskId, 'save', (task) => ({
+        extJson: valuesOf(task, req.body.extJson),
+      })),
+    );
+
+/** PUT ${PROJECT}/finish */
+const putFinish =
+  ({ writeTask, withValues, valuesOf, ctx }: Kit): Handler<{ body: typeof TaskBody }> =>
+  async (req, reply) =>
+    withValues(reply, () =>
+      writeTask(ctx.engineerId(req), req.body.taskId, 'finish', (task) => {
+        const extJson = valuesOf(task, req.body.extJson);
+        const missing = missingField(extJson);
+        if (missing) throw new Refusal(`请填写「${missing.fieldTitle}」`);
+        return { extJson, taskProgress: 1, actualEndTime: Date.now() };
+      }),
+    );
+
+/** POST ${PROJECT}/progress */
+const postProgress =
+  ({ ok, writeTask, ctx }: Kit): Handler<{ querystring: typeof ProgressQuery }> =>
+  async (req) => {
+    const { taskId, progress } = req.query;
+    const answer = writeTask(ctx.engineerId(req), taskId, 'progress', (task) => {
+      if (task.taskProgressReportType !== 'MANUAL' || task.taskType !== 'PLAN_TASK')
+        throw new Refusal('该任务的进度由系统计算，不能手动上报');
+      return { taskProgress: progress };
+    });
+    return answer.status === '0' ? ok(null) : answer;
+  };
+
+/** POST ${PROJECT}/daily_paper */
+const postDailyPaper =
+  ({ ok, records, projectOf, ctx }: Kit): Handler<{ body: typeof DailyPaperBody }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const body = req.body;
+    return writeOrRefuse(ctx, () => {
+      const project = projectOf(engineerId, body.projectHeaderId);
+      if (!project) throw new Refusal(NO_PROJECT);
+      if (records.get(DAILY_PAPERS, body.id)) throw new Refusal('该日报已上报');
+      // Who reports and when is the gateway's to say, not the form's.
+      const paper: StoredPaper = {
+        id: body.id,
+        projectHeaderId: project.id,
+        engineerId,
+        version: 1,
+        todayContent: body.todayContent ?? null,
+        remark: null,
+        tomorrowNumber: body.tomorrowNumber ?? null,
+        tomorrowPlan: body.tomorrowPlan ?? null,
+        reportPerson: engineerRecord(records, engineerId)?.engineerName ?? null,
+        todayNumber: body.todayNumber ?? null,
+        reportDate: Date.now(),
+        fileMap: { [CONSTRUCTION]: (body[CONSTRUCTION] ?? []).map((a) => cut(a, ATTACHMENT)) },
+      };
+      records.put<StoredPaper>(DAILY_PAPERS, paper);
+      return ok(cut(paper, DAILY_PAPER));
+    });
+  };
+
+/** GET ${SALE}/admin/v1/so/design_order/drawing */
+const getDesignOrderDrawing =
+  ({ ok, fail, records, projectOf, ctx }: Kit): Handler<{ querystring: typeof DrawingQuery }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const { lineId, versionId, drawingType } = req.query;
+    const drawing = records.find<StoredDrawing>(
+      PROJECT_DRAWINGS,
+      (d) =>
+        d.lineId === lineId &&
+        d.versionId === versionId &&
+        d.drawingType === drawingType &&
+        projectOf(engineerId, d.projectHeaderId) !== undefined,
+    );
+    if (!drawing) return fail(NO_DRAWING);
+    // The drawing's permissions hold for each of its files.
+    const permitted = mayOpen(drawing);
+    return ok((drawing.files ?? []).map((f) => cut(permitted ? f : { ...f, uploadUrl: null }, DRAWING_FILE)));
+  };
+
+/**
+ * Installation projects: the header, the one-page summary, the task table, the tasks the
+ * engineer manages with their details and the start, save, finish and progress of them, daily
+ * reports, the evaluation, files and design drawings and the project's orders. A project is the
+ * engineer's when its order is; a task, when he manages it. No task of a stopped project changes.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { ok, fail, records, projectOf, tasksOf, projectRoute } = kit;
+
+  projectRoute(PROJECT, (project) => cut(project, PROJECT_HEADER));
+
+  projectRoute(`${PROJECT}/one_page`, (project) => {
+    const papers = records
+      .filter<StoredPaper>(DAILY_PAPERS, (p) => p.projectHeaderId === project.id)
+      .sort((a, b) => (b.reportDate ?? 0) - (a.reportDate ?? 0));
+    return cut(
+      {
+        ...planRates(tasksOf(project.id), Date.now()),
+        dailyPaperDtos: papers.map((p) => cut(p, DAILY_PAPER_ROW)),
+      },
+      ONE_PAGE,
+    );
+  });
+
+  projectRoute(`${PROJECT}/tasks`, (project) => tasksOf(project.id).map((t) => cut(t, PROJECT_TASK)));
+  ctx.route('GET', 'qivoApi', `${PROJECT}/list/task/by_permission`, getTaskByPermission(kit), {
+    schema: { querystring: HeaderQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${PROJECT}/list/task/detail`, getTaskDetail(kit), {
+    schema: { querystring: TaskQuery },
+  });
+  ctx.route('PUT', 'qivoApi', `${PROJECT}/start`, putStart(kit), { schema: { querystring: TaskQuery } });
+  ctx.route('PUT', 'qivoApi', `${PROJECT}/task_detail`, putTaskDetail(kit), { schema: { body: TaskBody } });
+  ctx.route('PUT', 'qivoApi', `${PROJECT}/finish`, putFinish(kit), { schema: { body: TaskBody } });
+  ctx.route('POST', 'qivoApi', `${PROJECT}/progress`, postProgress(kit), {
+    schema: { querystring: ProgressQuery },
+  });
 
   ctx.route(
     'GET',
@@ -446,39 +511,9 @@ export function register(ctx: GatewayContext): void {
     },
     { schema: { querystring: Type.Object({ dailyPaperId: Type.String({ minLength: 1 }) }) } },
   );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${PROJECT}/daily_paper`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const body = req.body;
-      return writeOrRefuse(ctx, () => {
-        const project = projectOf(engineerId, body.projectHeaderId);
-        if (!project) throw new Refusal(NO_PROJECT);
-        if (records.get(DAILY_PAPERS, body.id)) throw new Refusal('该日报已上报');
-        // Who reports and when is the gateway's to say, not the form's.
-        const paper: StoredPaper = {
-          id: body.id,
-          projectHeaderId: project.id,
-          engineerId,
-          version: 1,
-          todayContent: body.todayContent ?? null,
-          remark: null,
-          tomorrowNumber: body.tomorrowNumber ?? null,
-          tomorrowPlan: body.tomorrowPlan ?? null,
-          reportPerson: engineerRecord(records, engineerId)?.engineerName ?? null,
-          todayNumber: body.todayNumber ?? null,
-          reportDate: Date.now(),
-          fileMap: { [CONSTRUCTION]: (body[CONSTRUCTION] ?? []).map((a) => cut(a, ATTACHMENT)) },
-        };
-        records.put<StoredPaper>(DAILY_PAPERS, paper);
-        return ok(cut(paper, DAILY_PAPER));
-      });
-    },
-    { schema: { body: DailyPaperBody } },
-  );
+  ctx.route('POST', 'qivoApi', `${PROJECT}/daily_paper`, postDailyPaper(kit), {
+    schema: { body: DailyPaperBody },
+  });
 
   projectRoute(`${PROJECT}/evaluate`, (project) => {
     const evaluation = records.find<StoredRecord>(EVALUATIONS, (e) => e.projectHeaderId === project.id);
@@ -496,31 +531,9 @@ export function register(ctx: GatewayContext): void {
         list: (f.list ?? []).map((more) => cut(withPermittedAddress(more), PROJECT_FILE_MORE)),
       })),
   }));
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SALE}/admin/v1/so/design_order/drawing`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const { lineId, versionId, drawingType } = req.query;
-      const drawing = records.find<StoredDrawing>(
-        PROJECT_DRAWINGS,
-        (d) =>
-          d.lineId === lineId &&
-          d.versionId === versionId &&
-          d.drawingType === drawingType &&
-          projectOf(engineerId, d.projectHeaderId) !== undefined,
-      );
-      if (!drawing) return fail(NO_DRAWING);
-      // The drawing's permissions hold for each of its files.
-      const permitted = mayOpen(drawing);
-      return ok(
-        (drawing.files ?? []).map((f) => cut(permitted ? f : { ...f, uploadUrl: null }, DRAWING_FILE)),
-      );
-    },
-    { schema: { querystring: DrawingQuery } },
-  );
+  ctx.route('GET', 'qivoApi', `${SALE}/admin/v1/so/design_order/drawing`, getDesignOrderDrawing(kit), {
+    schema: { querystring: DrawingQuery },
+  });
 
   ctx.route(
     'GET',

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { maybe } from '../schema';
 import { cut, objectSchema, QUOTATION_HEADER, QUOTATION_LINE, SEND_MOBILE } from '../orders/shapes';
 import {
@@ -15,6 +15,7 @@ import {
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 /** Record kinds of this family (one seed file each). */
 export const QUOTATIONS = 'quotations';
@@ -102,13 +103,16 @@ const cents = (value: number) => Math.round(value * 100) / 100;
 const priceKey = (lines: Record<string, unknown>[]) =>
   JSON.stringify(lines.map((l) => [l.id, l.costType, l.priceType, l.itemCode, l.price]));
 
-/**
- * Quotations: an order's (only while it is charged to someone), or the workbench tool's under a
- * fresh id; saving with the line rules, pricing the lines and calculating the total, deleting
- * lines, sending to a number the order offers, and the out-of-warranty request. Every call sees
- * only the signed-in engineer's orders and quotations.
- */
-export function register(ctx: GatewayContext): void {
+/** What an id names: one of the engineer's orders (with the order), or a quotation of the tool. */
+interface Target {
+  key: string;
+  srvOrderId: string;
+  order?: StoredOrder;
+}
+
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -119,14 +123,12 @@ export function register(ctx: GatewayContext): void {
    * What an id names: one of the engineer's orders, or a quotation of the tool (never an order's id).
    * Undefined when it is neither.
    */
-  const targetOf = (engineerId: string, id: string) => {
+  const targetOf = (engineerId: string, id: string): Target | undefined => {
     const order = orderOf(records, engineerId, id);
     if (order) return { key: keyOf(engineerId, id), srvOrderId: id, order };
     if (TOOL_ID.test(id) && !records.get(ORDERS, id)) return { key: keyOf(engineerId, id), srvOrderId: id };
     return undefined;
   };
-
-  type Target = NonNullable<ReturnType<typeof targetOf>>;
 
   /** An order's quotation steps are kept to the states that offer a quotation. */
   const step = (target: Target, action: OrderAction = 'offer', changes: Partial<StoredOrder> = {}) =>
@@ -163,98 +165,203 @@ export function register(ctx: GatewayContext): void {
       .filter((p) => p.phone !== '' && !seen.has(p.phone) && seen.add(p.phone))
       .map((p) => ({ label: [p.name, p.phone].filter(Boolean).join(' '), value: p.phone }));
   };
+  return {
+    ctx,
+    orderRoute,
+    ok,
+    fail,
+    records,
+    keyOf,
+    targetOf,
+    step,
+    linesOf,
+    answer,
+    priceOf,
+    dictionary,
+    phonesOf,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/order/quotation/doc`,
-    async (req) => {
-      const target = targetOf(ctx.engineerId(req), req.query.id);
-      if (!target) return fail(NO_ORDER);
-      if (target.order && !isChargeable(target.order)) return fail(NOT_CHARGEABLE);
-      // Not saved yet: a document without a header, which the page takes for a new quotation.
-      return ok(answer(records.get<StoredQuotation>(QUOTATIONS, target.key)));
-    },
-    { schema: { querystring: IdQuery } },
-  );
+/** GET ${SRV}/order/quotation/doc */
+const getQuotationDoc =
+  ({ ok, fail, records, targetOf, answer, ctx }: Kit): Handler<{ querystring: typeof IdQuery }> =>
+  async (req) => {
+    const target = targetOf(ctx.engineerId(req), req.query.id);
+    if (!target) return fail(NO_ORDER);
+    if (target.order && !isChargeable(target.order)) return fail(NOT_CHARGEABLE);
+    // Not saved yet: a document without a header, which the page takes for a new quotation.
+    return ok(answer(records.get<StoredQuotation>(QUOTATIONS, target.key)));
+  };
 
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/order/quotation/doc/save`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const header = req.body.srvOrderQuotationDTO;
-      const lines = req.body.srvOrderQuotationDetailDTOS ?? [];
-      const target = targetOf(engineerId, header.srvOrderId);
-      if (!target) return fail(NO_ORDER);
-      const kept = new Map(linesOf(target.key).map((l) => [l.id, l]));
-      for (const [index, line] of lines.entries()) {
-        const row = `第${index + 1}行`;
-        if (text(line.costType) === '') return fail(`${row}：请选择费用类型`);
-        if (line.costType === SPARE_PARTS_FEE && text(line.itemCode) === '')
-          return fail(`${row}：备件费须选择备件`);
-        if (line.costType === DISCOUNTS && amount(line.price) > 0)
-          return fail(`${row}：优惠折扣的单价不能大于0`);
-        if (line.id != null && !kept.has(String(line.id))) return fail(`${row}不属于该报价单`);
-      }
-      return writeOrRefuse(ctx, () => {
-        const move = step(target, 'offer', { isExistQuotationOrder: '1' });
-        if (!move.ok) return fail(move.message);
-        const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
-        const before = priceKey([...kept.values()]);
-        for (const line of lines) {
-          const current = line.id != null ? kept.get(String(line.id)) : undefined;
-          const id = current ? String(current.id) : newId();
-          const discount = line.costType === DISCOUNTS;
-          const price = discount ? amount(line.price) : priceOf(line);
-          records.put<StoredQuotationLine>(QUOTATION_LINES, {
-            ...cut(line, QUOTATION_LINE),
-            id,
-            quotationId: target.key,
-            srvOrderId: target.srvOrderId,
-            version: current ? amount(current.version) + 1 : 1,
-            price,
-            benchmarkPrice: discount ? null : Math.round(price),
-          });
-        }
-        const unchanged = stored !== undefined && priceKey(linesOf(target.key)) === before;
-        records.put<StoredQuotation>(QUOTATIONS, {
-          ...cut(header, QUOTATION_HEADER),
-          id: target.key,
-          engineerId,
-          srvOrderId: target.srvOrderId,
-          totalAmount: unchanged ? (stored.totalAmount ?? null) : null,
-          version: amount(stored?.version) + 1,
-        });
-        return ok(target.srvOrderId);
-      });
-    },
-    { schema: { body: SaveBody } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/order/quotation/cal`,
-    async (req) => {
-      const target = targetOf(ctx.engineerId(req), req.query.id);
-      if (!target) return fail(NO_ORDER);
+/** POST ${SRV}/order/quotation/doc/save */
+const postDocSave =
+  ({ ok, fail, records, targetOf, step, linesOf, priceOf, ctx }: Kit): Handler<{ body: typeof SaveBody }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const header = req.body.srvOrderQuotationDTO;
+    const lines = req.body.srvOrderQuotationDetailDTOS ?? [];
+    const target = targetOf(engineerId, header.srvOrderId);
+    if (!target) return fail(NO_ORDER);
+    const kept = new Map(linesOf(target.key).map((l) => [l.id, l]));
+    for (const [index, line] of lines.entries()) {
+      const row = `第${index + 1}行`;
+      if (text(line.costType) === '') return fail(`${row}：请选择费用类型`);
+      if (line.costType === SPARE_PARTS_FEE && text(line.itemCode) === '')
+        return fail(`${row}：备件费须选择备件`);
+      if (line.costType === DISCOUNTS && amount(line.price) > 0)
+        return fail(`${row}：优惠折扣的单价不能大于0`);
+      if (line.id != null && !kept.has(String(line.id))) return fail(`${row}不属于该报价单`);
+    }
+    return writeOrRefuse(ctx, () => {
+      const move = step(target, 'offer', { isExistQuotationOrder: '1' });
+      if (!move.ok) return fail(move.message);
       const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
-      if (!stored) return fail(NOT_SAVED);
-      const lines = linesOf(target.key);
-      if (lines.length === 0) return fail('报价单没有明细，请先新增并保存');
-      const total = cents(lines.reduce((sum, l) => sum + amount(l.price), 0));
-      if (total < 0) return fail('优惠金额不能超过报价总额');
-      return writeOrRefuse(ctx, () => {
-        const move = step(target);
-        if (!move.ok) return fail(move.message);
-        records.put(QUOTATIONS, { ...stored, totalAmount: total, version: amount(stored.version) + 1 });
-        return ok(total);
+      const before = priceKey([...kept.values()]);
+      for (const line of lines) {
+        const current = line.id != null ? kept.get(String(line.id)) : undefined;
+        const id = current ? String(current.id) : newId();
+        const discount = line.costType === DISCOUNTS;
+        const price = discount ? amount(line.price) : priceOf(line);
+        records.put<StoredQuotationLine>(QUOTATION_LINES, {
+          ...cut(line, QUOTATION_LINE),
+          id,
+          quotationId: target.key,
+          srvOrderId: target.srvOrderId,
+          version: current ? amount(current.version) + 1 : 1,
+          price,
+          benchmarkPrice: discount ? null : Math.round(price),
+        });
+      }
+      const unchanged = stored !== undefined && priceKey(linesOf(target.key)) === before;
+      records.put<StoredQuotation>(QUOTATIONS, {
+        ...cut(header, QUOTATION_HEADER),
+        id: target.key,
+        engineerId,
+        srvOrderId: target.srvOrderId,
+        totalAmount: unchanged ? (stored.totalAmount ?? null) : null,
+        version: amount(stored?.version) + 1,
       });
-    },
-    { schema: { querystring: IdQuery } },
-  );
+      return ok(target.srvOrderId);
+    });
+  };
+
+/** PUT ${SRV}/order/quotation/cal */
+const putQuotationCal =
+  ({ ok, fail, records, targetOf, step, linesOf, ctx }: Kit): Handler<{ querystring: typeof IdQuery }> =>
+  async (req) => {
+    const target = targetOf(ctx.engineerId(req), req.query.id);
+    if (!target) return fail(NO_ORDER);
+    const stored = records.get<StoredQuotation>(QUOTATIONS, target.key);
+    if (!stored) return fail(NOT_SAVED);
+    const lines = linesOf(target.key);
+    if (lines.length === 0) return fail('报价单没有明细，请先新增并保存');
+    const total = cents(lines.reduce((sum, l) => sum + amount(l.price), 0));
+    if (total < 0) return fail('优惠金额不能超过报价总额');
+    return writeOrRefuse(ctx, () => {
+      const move = step(target);
+      if (!move.ok) return fail(move.message);
+      records.put(QUOTATIONS, { ...stored, totalAmount: total, version: amount(stored.version) + 1 });
+      return ok(total);
+    });
+  };
+
+/** POST ${SRV}/order/quotation/attachment/send */
+const postAttachmentSend =
+  ({
+    ok,
+    fail,
+    records,
+    keyOf,
+    linesOf,
+    dictionary,
+    phonesOf,
+    ctx,
+  }: Kit): Handler<{ body: typeof SendBody }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const body = req.body;
+    const srvOrderId = body.srvOrderId === null ? '' : String(body.srvOrderId);
+    const order = orderOf(records, engineerId, srvOrderId);
+    if (!order) return fail(NO_ORDER);
+    const phone = text(body.phone);
+    const templateCode = text(body.templateCode);
+    if (phone === '') return fail('请选择接收手机号');
+    if (!phonesOf(order).some((p) => p.value === phone)) return fail('该号码不是本工单可接收报价的号码');
+    if (templateCode === '') return fail('请选择模版类型');
+    if (!dictionary('QIVO_SRV_QUOTATION_TEMPLATE_TYPE').some((d) => d.itemValue === templateCode))
+      return fail('模版类型不存在');
+    const key = keyOf(engineerId, srvOrderId);
+    if (!records.get(QUOTATIONS, key) || linesOf(key).length === 0) return fail(NOT_SAVED);
+    const sent = records.filter(QUOTATION_SENDS, (s) => s.srvOrderId === srvOrderId).length;
+    if (sent >= MAX_SENDS) return fail(`同一服务工单仅允许发送最多${MAX_SENDS}次附件`);
+    return writeOrRefuse(ctx, () => {
+      moveOrRefuse(records, order, 'offer');
+      const id = newId();
+      records.put(QUOTATION_SENDS, {
+        id,
+        srvOrderId,
+        engineerId,
+        phone,
+        templateCode,
+        sentTime: Date.now(),
+      });
+      return ok(null);
+    });
+  };
+
+/** POST ${SRV}/customer_quotation/create */
+const postCustomerQuotationCreate =
+  ({ ok, fail, records, dictionary, ctx }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ body: typeof CustomerQuotationBody }>) => {
+    const engineerId = ctx.engineerId(req);
+    const body = req.body;
+    const quotationType = text(body.quotationType);
+    const serviceContent = text(body.serviceContent);
+    const engineerRemark = text(body.engineerRemark);
+    if (quotationType === '') return fail('请选择报价类型');
+    const offered = dictionary('QIVO_SO_QUOTATION_TYPE').filter(
+      (d) => d.attribute2 === 'CREATE_CUSTOMER_QUOTATION_OPTION',
+    );
+    if (!offered.some((d) => d.itemValue === quotationType)) return fail('报价类型不存在');
+    if (serviceContent === '') return fail('请选择服务内容');
+    if (!dictionary('QIVO_SO_QUOTATION_SERVICE_CONTENT').some((d) => d.itemValue === serviceContent))
+      return fail('服务内容不存在');
+    if (engineerRemark === '') return fail('请填写需要再次保外报价的原因');
+    return writeOrRefuse(ctx, () => {
+      moveOrRefuse(records, order, 'offerWithoutGuarantee');
+      const id = newId();
+      records.put(CUSTOMER_QUOTATIONS, {
+        id,
+        srvOrderId: order.srvOrderId,
+        engineerId,
+        quotationType,
+        serviceContent,
+        engineerRemark,
+        crtTime: Date.now(),
+      });
+      return ok(id);
+    });
+  };
+
+/**
+ * Quotations: an order's (only while it is charged to someone), or the workbench tool's under a
+ * fresh id; saving with the line rules, pricing the lines and calculating the total, deleting
+ * lines, sending to a number the order offers, and the out-of-warranty request. Every call sees
+ * only the signed-in engineer's orders and quotations.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { orderRoute, ok, fail, records, targetOf, step, phonesOf } = kit;
+  ctx.route('GET', 'qivoApi', `${SRV}/order/quotation/doc`, getQuotationDoc(kit), {
+    schema: { querystring: IdQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${SRV}/order/quotation/doc/save`, postDocSave(kit), {
+    schema: { body: SaveBody },
+  });
+  ctx.route('PUT', 'qivoApi', `${SRV}/order/quotation/cal`, putQuotationCal(kit), {
+    schema: { querystring: IdQuery },
+  });
 
   // The ids come as one text, as the page gives it (one id, or several joined by ",").
   ctx.route(
@@ -297,92 +404,23 @@ export function register(ctx: GatewayContext): void {
     { schema: { querystring: Type.Object({ ids: Type.String() }) } },
   );
 
-  ctx.route(
+  orderRoute(
     'GET',
-    'qivoApi',
     `${SRV}/order_detail/get_phone`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
+    { querystring: Type.Object({ srvOrderId: Type.String({ minLength: 1 }) }) },
+    (req) => req.query.srvOrderId,
+    async (order) => {
       return ok(phonesOf(order).map((p) => cut(p, SEND_MOBILE)));
     },
-    { schema: { querystring: Type.Object({ srvOrderId: Type.String({ minLength: 1 }) }) } },
   );
-
-  ctx.route(
+  ctx.route('POST', 'qivoApi', `${SRV}/order/quotation/attachment/send`, postAttachmentSend(kit), {
+    schema: { body: SendBody },
+  });
+  orderRoute(
     'POST',
-    'qivoApi',
-    `${SRV}/order/quotation/attachment/send`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const body = req.body;
-      const srvOrderId = body.srvOrderId === null ? '' : String(body.srvOrderId);
-      const order = orderOf(records, engineerId, srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const phone = text(body.phone);
-      const templateCode = text(body.templateCode);
-      if (phone === '') return fail('请选择接收手机号');
-      if (!phonesOf(order).some((p) => p.value === phone)) return fail('该号码不是本工单可接收报价的号码');
-      if (templateCode === '') return fail('请选择模版类型');
-      if (!dictionary('QIVO_SRV_QUOTATION_TEMPLATE_TYPE').some((d) => d.itemValue === templateCode))
-        return fail('模版类型不存在');
-      const key = keyOf(engineerId, srvOrderId);
-      if (!records.get(QUOTATIONS, key) || linesOf(key).length === 0) return fail(NOT_SAVED);
-      const sent = records.filter(QUOTATION_SENDS, (s) => s.srvOrderId === srvOrderId).length;
-      if (sent >= MAX_SENDS) return fail(`同一服务工单仅允许发送最多${MAX_SENDS}次附件`);
-      return writeOrRefuse(ctx, () => {
-        moveOrRefuse(records, order, 'offer');
-        const id = newId();
-        records.put(QUOTATION_SENDS, {
-          id,
-          srvOrderId,
-          engineerId,
-          phone,
-          templateCode,
-          sentTime: Date.now(),
-        });
-        return ok(null);
-      });
-    },
-    { schema: { body: SendBody } },
-  );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
     `${SRV}/customer_quotation/create`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const body = req.body;
-      const order = orderOf(records, engineerId, body.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const quotationType = text(body.quotationType);
-      const serviceContent = text(body.serviceContent);
-      const engineerRemark = text(body.engineerRemark);
-      if (quotationType === '') return fail('请选择报价类型');
-      const offered = dictionary('QIVO_SO_QUOTATION_TYPE').filter(
-        (d) => d.attribute2 === 'CREATE_CUSTOMER_QUOTATION_OPTION',
-      );
-      if (!offered.some((d) => d.itemValue === quotationType)) return fail('报价类型不存在');
-      if (serviceContent === '') return fail('请选择服务内容');
-      if (!dictionary('QIVO_SO_QUOTATION_SERVICE_CONTENT').some((d) => d.itemValue === serviceContent))
-        return fail('服务内容不存在');
-      if (engineerRemark === '') return fail('请填写需要再次保外报价的原因');
-      return writeOrRefuse(ctx, () => {
-        moveOrRefuse(records, order, 'offerWithoutGuarantee');
-        const id = newId();
-        records.put(CUSTOMER_QUOTATIONS, {
-          id,
-          srvOrderId: order.srvOrderId,
-          engineerId,
-          quotationType,
-          serviceContent,
-          engineerRemark,
-          crtTime: Date.now(),
-        });
-        return ok(id);
-      });
-    },
-    { schema: { body: CustomerQuotationBody } },
+    { body: CustomerQuotationBody },
+    (req) => req.body.srvOrderId,
+    postCustomerQuotationCreate(kit),
   );
 }

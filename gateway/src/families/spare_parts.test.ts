@@ -12,7 +12,14 @@ import {
   type StockRow,
 } from '../orders/spare_store';
 import { ORDERS, type StoredOrder } from '../orders/store';
-import { signedInGateway } from '../test_helpers';
+import type { StoredRecord } from '../collections';
+import { type Page, signedInGateway } from '../test_helpers';
+
+/** An application of received parts as the list by order answers it, by the keys read here. */
+interface Application {
+  applyReceiveCode: string;
+  list: { type: string; docStatus: string; qty: number; sn: string | null }[];
+}
 
 const demo = loadScenario(SEED_DIR, 'demo');
 const orders = (demo.get(ORDERS) ?? []) as StoredOrder[];
@@ -43,12 +50,12 @@ describe('the spare-part catalogue', () => {
       '/spare_query/all_list?search&sourceType=all&pageSize=3&pageNum=2&srvOrderId',
     );
     expect(all.data.pagination).toEqual({ pageSize: 3, pageNum: 2, pages: 4, total: 11 });
-    const byName = await call(
+    const byName = await call<Page<{ itemCode: string }>>(
       'GET',
       `/spare_query/all_list?search=${encodeURIComponent('主板')}&pageSize=10&pageNum=1`,
     );
     // the cable's description names the board it connects
-    expect(byName.data.list.map((p: any) => p.itemCode)).toEqual([
+    expect(byName.data.list.map((p) => p.itemCode)).toEqual([
       '20.03.0112',
       '20.03.0115',
       '20.03.0116',
@@ -71,11 +78,11 @@ describe('the spare-part catalogue', () => {
 
   it('recommends the parts of the order’s device model, and knows no other engineer’s order', async () => {
     const { call } = signedInGateway();
-    const smart = await call(
+    const smart = await call<Page<{ itemCode: string; recommendSource: string[] }>>(
       'GET',
       `/spare_query/smart_list?sourceType=smart&pageSize=20&pageNum=1&srvOrderId=${O22}`,
     );
-    const codes = smart.data.list.map((p: any) => p.itemCode);
+    const codes = smart.data.list.map((p) => p.itemCode);
     expect(codes).toContain('20.03.0115');
     expect(codes).not.toContain('20.03.0112');
     expect(smart.data.list[0].recommendSource).toEqual(['机型推荐']);
@@ -117,26 +124,32 @@ describe('the spare-part catalogue', () => {
 describe('applications', () => {
   it('keeps head-office lines submitted, or as drafts with isSubmit=0, grouped by application', async () => {
     const { call } = signedInGateway();
-    const submitted = await call('POST', '/spare/apply_receive', [applyLine()]);
-    const draft = await call('POST', '/spare/apply_receive?isSubmit=0', [applyLine({ qty: 2 })]);
+    const submitted = await call<string>('POST', '/spare/apply_receive', [applyLine()]);
+    const draft = await call<string>('POST', '/spare/apply_receive?isSubmit=0', [applyLine({ qty: 2 })]);
     expect([submitted.status, draft.status]).toEqual(['0', '0']);
-    const list = await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`);
-    const byCode = new Map(list.data.map((a: any) => [a.applyReceiveCode, a.list]));
-    expect((byCode.get(submitted.data) as any[])[0]).toMatchObject({
+    const list = await call<Application[]>(
+      'GET',
+      `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`,
+    );
+    const byCode = new Map(list.data.map((a) => [a.applyReceiveCode, a.list]));
+    expect(byCode.get(submitted.data)![0]).toMatchObject({
       type: 'APPLY',
       docStatus: 'C003',
       docStatusName: '已提交',
       qty: 1,
     });
-    expect((byCode.get(draft.data) as any[])[0]).toMatchObject({
+    expect(byCode.get(draft.data)![0]).toMatchObject({
       docStatus: 'C001',
       docStatusName: '待提交',
       qty: 2,
     });
 
     expect((await call('PUT', `/spare/submit_apply_by_apply_code?applyCode=${draft.data}`)).status).toBe('0');
-    const after = await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`);
-    expect(after.data.find((a: any) => a.applyReceiveCode === draft.data).list[0].docStatus).toBe('C003');
+    const after = await call<Application[]>(
+      'GET',
+      `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`,
+    );
+    expect(after.data.find((a) => a.applyReceiveCode === draft.data)!.list[0].docStatus).toBe('C003');
     expect(await call('PUT', `/spare/submit_apply_by_apply_code?applyCode=${draft.data}`)).toMatchObject({
       status: '500',
       message: '该申领单没有待提交的备件',
@@ -153,9 +166,12 @@ describe('applications', () => {
     expect(records.get<StockRow>(SPARE_STOCK, 'ST0008')!.onhandQty).toBe(0);
     expect(records.get<StockRow>(SPARE_STOCK, 'ST0009')!.onhandQty).toBe(4);
     expect(records.get<StockRow>(SPARE_STOCK, 'ST0003')!.onhandQty).toBe(0);
-    const list = await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`);
-    const lines = list.data.find((a: any) => a.applyReceiveCode === taken.data).list;
-    expect(lines.map((l: any) => [l.type, l.docStatus, l.qty, l.sn])).toEqual([
+    const list = await call<Application[]>(
+      'GET',
+      `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`,
+    );
+    const lines = list.data.find((a) => a.applyReceiveCode === taken.data)!.list;
+    expect(lines.map((l) => [l.type, l.docStatus, l.qty, l.sn])).toEqual([
       ['RECEIVE', 'C04', 3, null],
       ['RECEIVE', 'C04', 1, null],
       ['RECEIVE', 'C04', 1, 'MB86PB2610000117'],
@@ -280,13 +296,16 @@ describe('deliveries and signing', () => {
 
   it('ships a submitted application, and signing it whole gives received parts', async () => {
     const { call } = signedInGateway();
-    const code = (await call('POST', '/spare/apply_receive', [applyLine({ qty: 2, itemCode: '20.07.0310' })]))
-      .data;
+    const code = (
+      await call<string>('POST', '/spare/apply_receive', [applyLine({ qty: 2, itemCode: '20.07.0310' })])
+    ).data;
     const shipped = await call('POST', '/__gateway/spare/ship', { applyReceiveCode: code });
     const id = shipped.data.deliverOrderHeaderId;
-    const line = (await call('GET', `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`)).data.find(
-      (a: any) => a.applyReceiveCode === code,
-    ).list[0];
+    const applications = await call<Application[]>(
+      'GET',
+      `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O22}`,
+    );
+    const line = applications.data.find((a) => a.applyReceiveCode === code)!.list[0];
     expect(line).toMatchObject({
       docStatus: 'ALL_OUT',
       approvalQty: 2,
@@ -315,15 +334,15 @@ describe('deliveries and signing', () => {
       signBody(id, [{ deliverOrderLineId: info.signLineList[0].deliverOrderLineId, signQty: 2 }]),
     );
     expect(signed).toMatchObject({ status: '0', data: { isDamage: '0', damageHeaderId: null } });
-    const received = await call(
+    const received = await call<Page<{ itemCode: string; sn: string; handleType: string }>>(
       'GET',
       `/spare/page_receive?pageNum=1&pageSize=20&srvOrderId=${O22}&docStatus=C04&isAvailable=1`,
     );
-    const fresh = received.data.list.filter((p: any) => p.itemCode === '20.07.0310').map((p: any) => p.sn);
+    const fresh = received.data.list.filter((p) => p.itemCode === '20.07.0310').map((p) => p.sn);
     expect(fresh).toEqual(
-      expect.arrayContaining(info.signLineList[0].signBarList.map((b: any) => b.barCode)),
+      expect.arrayContaining(info.signLineList[0].signBarList.map((b: { barCode: string }) => b.barCode)),
     );
-    expect(received.data.list.every((p: any) => p.handleType === 'SP_RA_PRICE')).toBe(true);
+    expect(received.data.list.every((p) => p.handleType === 'SP_RA_PRICE')).toBe(true);
     expect(
       await call(
         'PUT',
@@ -344,7 +363,7 @@ describe('deliveries and signing', () => {
       signBody('DH0002', [{ deliverOrderLineId: 'DOL0002', signQty: 1 }]),
     );
     expect(answer.data.isDamage).toBe('1');
-    const document = records.get<any>(DAMAGE_DOCUMENTS, answer.data.damageHeaderId)!;
+    const document = records.get<StoredRecord>(DAMAGE_DOCUMENTS, answer.data.damageHeaderId)!;
     expect(document).toMatchObject({
       engineerId: 'E0001',
       srvOrderId: O22,
@@ -378,7 +397,7 @@ describe('deliveries and signing', () => {
       status: '500',
       message,
     });
-    expect(records.get<any>('spare_deliveries', 'DH0002').signed).toBe(false);
+    expect(records.get<StoredRecord>('spare_deliveries', 'DH0002')!.signed).toBe(false);
     expect(records.list(DAMAGE_DOCUMENTS)).toHaveLength(documents);
   });
 
@@ -390,7 +409,7 @@ describe('deliveries and signing', () => {
     ['C134', true],
   ])('signs for a delivery of an order in %s: %s', async (state, allowed) => {
     const { call, records } = signedInGateway();
-    const delivery = records.get<any>('spare_deliveries', 'DH0002');
+    const delivery = records.get<StoredRecord>('spare_deliveries', 'DH0002')!;
     records.put('spare_deliveries', { ...delivery, id: 'DHX', srvOrderId: inState(state) });
     const answer = await call(
       'PUT',
@@ -401,7 +420,7 @@ describe('deliveries and signing', () => {
       expect(answer.status).toBe('0');
     } else {
       expect(answer.message).toMatch(/^工单当前状态为「.+」，不能签收备件$/);
-      expect(records.get<any>('spare_deliveries', 'DHX').signed).toBe(false);
+      expect(records.get<StoredRecord>('spare_deliveries', 'DHX')!.signed).toBe(false);
     }
   });
 
@@ -419,19 +438,19 @@ describe('deliveries and signing', () => {
 describe('the engineer’s stock', () => {
   it('holds the unused and DOA parts received and the old parts taken out, and nobody else’s', async () => {
     const { call } = signedInGateway();
-    const rows = (await call('GET', '/engineer_stock/onhand')).data;
-    expect(rows.every((r: any) => r.engineerId === 'E0001')).toBe(true);
-    expect(rows.find((r: any) => r.engineerStockId === 'RC0004')).toMatchObject({
+    const rows = (await call<StoredRecord[]>('GET', '/engineer_stock/onhand')).data;
+    expect(rows.every((r) => r.engineerId === 'E0001')).toBe(true);
+    expect(rows.find((r) => r.engineerStockId === 'RC0004')).toMatchObject({
       stockType: 'NEW',
       newOnhandQty: 3,
       onhandQty: 3,
     });
-    expect(rows.find((r: any) => r.barCode === 'PW300W2403000712')).toMatchObject({
+    expect(rows.find((r) => r.barCode === 'PW300W2403000712')).toMatchObject({
       stockType: 'OLD',
       oldOnhandQty: 1,
     });
-    expect(rows.find((r: any) => r.engineerStockId === 'RC0002')).toBeUndefined(); // fitted
-    expect(rows.find((r: any) => r.engineerStockId === 'RC0008')).toBeUndefined(); // another engineer's
+    expect(rows.find((r) => r.engineerStockId === 'RC0002')).toBeUndefined(); // fitted
+    expect(rows.find((r) => r.engineerStockId === 'RC0008')).toBeUndefined(); // another engineer's
   });
 });
 

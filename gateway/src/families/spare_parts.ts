@@ -1,6 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
-import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { ACCOUNTS, type Account, type GatewayContext, type Handler } from '../context';
 import { maybe } from '../schema';
 import { openDamageDocument, type DamagedPart } from '../orders/damage_store';
 import {
@@ -45,6 +45,7 @@ import { DETAIL_LINES, NO_ORDER, ORDERS, orderOf, type StoredLine, type StoredOr
 import { Refusal, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
 import { DEFAULT_HANDLE_TYPE, gateOrder, paged } from '../shared';
+import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 // Read by the app's record tests from here.
 export { DEFAULT_HANDLE_TYPE } from '../shared';
@@ -172,11 +173,9 @@ export function receiveLineRow(receipt: Receipt) {
   );
 }
 
-/**
- * Spare-part search, applications to head office and from the outlet's stock, signing for
- * deliveries, the parts received for an order and the engineer's own stock.
- */
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
   /** One page of catalogue parts as the search answers them; `recommended` marks the smart search. */
@@ -199,361 +198,374 @@ export function register(ctx: GatewayContext): void {
       }
       return ok(null);
     });
+  return { ctx, orderRoute, ok, fail, records, searchPage, moveApplyLines };
+}
+type Kit = ReturnType<typeof kitOf>;
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/spare_query/all_list`,
-    async (req) => {
-      const items = records.filter<CatalogueItem>(SPARE_CATALOGUE, (item) => matches(item, req.query.search));
-      return ok(searchPage(items, req.query, false));
-    },
-    { schema: { querystring: SearchQuery } },
-  );
+/** GET ${SRV}/spare_query/all_list */
+const getSpareQueryAllList =
+  ({ ok, records, searchPage }: Kit): Handler<{ querystring: typeof SearchQuery }> =>
+  async (req) => {
+    const items = records.filter<CatalogueItem>(SPARE_CATALOGUE, (item) => matches(item, req.query.search));
+    return ok(searchPage(items, req.query, false));
+  };
 
-  // Parts recommended for the order's device model.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/spare_query/smart_list`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId ?? '');
-      if (!order) return fail(NO_ORDER);
-      const model = String(order.productModel ?? '');
-      const items = records.filter<CatalogueItem>(
-        SPARE_CATALOGUE,
-        (item) => (item.productModels ?? []).includes(model) && matches(item, req.query.search),
-      );
-      return ok(searchPage(items, req.query, true));
-    },
-    { schema: { querystring: SearchQuery } },
-  );
+// Parts recommended for the order's device model.
+const getSpareQuerySmartList =
+  ({ ok, records, searchPage }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ querystring: typeof SearchQuery }>) => {
+    const model = String(order.productModel ?? '');
+    const items = records.filter<CatalogueItem>(
+      SPARE_CATALOGUE,
+      (item) => (item.productModels ?? []).includes(model) && matches(item, req.query.search),
+    );
+    return ok(searchPage(items, req.query, true));
+  };
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/spare_query/substitute`,
-    async (req) => {
-      const item = records.get<CatalogueItem>(SPARE_CATALOGUE, req.query.itemCode);
-      const substitutes = (item?.substitutes ?? [])
-        .map((code) => records.get<CatalogueItem>(SPARE_CATALOGUE, code))
-        .filter((s): s is CatalogueItem => s !== undefined);
-      const page = paged(substitutes, req.query);
-      const { pageNum, pageSize, pages, total } = page.pagination;
-      return ok({
-        list: page.list.map((s) => cut(s, SPARE_SUBSTITUTE)),
-        pagination: { pageNum, pageSize, pages, total },
-      });
-    },
-    { schema: { querystring: SubstituteQuery } },
-  );
+/** GET ${SRV}/spare_query/substitute */
+const getSpareQuerySubstitute =
+  ({ ok, records }: Kit): Handler<{ querystring: typeof SubstituteQuery }> =>
+  async (req) => {
+    const item = records.get<CatalogueItem>(SPARE_CATALOGUE, req.query.itemCode);
+    const substitutes = (item?.substitutes ?? [])
+      .map((code) => records.get<CatalogueItem>(SPARE_CATALOGUE, code))
+      .filter((s): s is CatalogueItem => s !== undefined);
+    const page = paged(substitutes, req.query);
+    const { pageNum, pageSize, pages, total } = page.pagination;
+    return ok({
+      list: page.list.map((s) => cut(s, SPARE_SUBSTITUTE)),
+      pagination: { pageNum, pageSize, pages, total },
+    });
+  };
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/spare_query/by_spare_sn`,
-    async (req) => {
-      const sn = req.query.searchSpareSn.trim();
-      const row = records.find<StockRow>(SPARE_STOCK, (s) => s.barCode === sn && s.onhandQty > 0);
-      const item = row && records.get<CatalogueItem>(SPARE_CATALOGUE, row.itemCode);
-      if (!row || !item) return fail('网点库存中没有该SN的备件');
-      return ok({ ...queryItem(records, item, false), snList: [sn], batchNumber: row.batchNumber ?? null });
-    },
-    { schema: { querystring: BySnQuery } },
-  );
+/** GET ${SRV}/spare_query/by_spare_sn */
+const getSpareQueryBySpareSn =
+  ({ ok, fail, records }: Kit): Handler<{ querystring: typeof BySnQuery }> =>
+  async (req) => {
+    const sn = req.query.searchSpareSn.trim();
+    const row = records.find<StockRow>(SPARE_STOCK, (s) => s.barCode === sn && s.onhandQty > 0);
+    const item = row && records.get<CatalogueItem>(SPARE_CATALOGUE, row.itemCode);
+    if (!row || !item) return fail('网点库存中没有该SN的备件');
+    return ok({ ...queryItem(records, item, false), snList: [sn], batchNumber: row.batchNumber ?? null });
+  };
 
-  // One call is one application: head-office lines wait for approval (or stay drafts with
-  // isSubmit=0); outlet lines are taken from the outlet's stock at once.
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/spare/apply_receive`,
-    async (req) => {
-      const lines = req.body;
-      const engineerId = ctx.engineerId(req);
-      const orderIds = new Set(lines.map((l) => l.srvOrderId));
-      if (orderIds.size > 1) return fail('一次申领只能针对一个工单');
-      const order = orderOf(records, engineerId, lines[0].srvOrderId);
-      if (!order) return fail(NO_ORDER);
+// One call is one application: head-office lines wait for approval (or stay drafts with
+// isSubmit=0); outlet lines are taken from the outlet's stock at once.
+const postSpareApplyReceive =
+  ({ ok, fail, records, ctx }: Kit): Handler<{ body: typeof ApplyBody; querystring: typeof ApplyQuery }> =>
+  async (req) => {
+    const lines = req.body;
+    const engineerId = ctx.engineerId(req);
+    const orderIds = new Set(lines.map((l) => l.srvOrderId));
+    if (orderIds.size > 1) return fail('一次申领只能针对一个工单');
+    const order = orderOf(records, engineerId, lines[0].srvOrderId);
+    if (!order) return fail(NO_ORDER);
+    for (const line of lines) {
+      if (line.qty < 1 || line.qty > MAX_APPLY_QTY) return fail(`申领数量应在1到${MAX_APPLY_QTY}之间`);
+      if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
+    }
+    return writeOrRefuse(ctx, () => {
+      gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
+      const now = Date.now();
+      const code = dayCode('SA', now, applicationCount(records) + 1);
+      const state = (req.query.isSubmit ?? '1') === '1' ? SUBMITTED : DRAFT;
       for (const line of lines) {
-        if (line.qty < 1 || line.qty > MAX_APPLY_QTY) return fail(`申领数量应在1到${MAX_APPLY_QTY}之间`);
-        if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
-      }
-      return writeOrRefuse(ctx, () => {
-        gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
-        const now = Date.now();
-        const code = dayCode('SA', now, applicationCount(records) + 1);
-        const state = (req.query.isSubmit ?? '1') === '1' ? SUBMITTED : DRAFT;
-        for (const line of lines) {
-          const item = records.get<CatalogueItem>(SPARE_CATALOGUE, line.itemCode)!;
-          if (line.type === 'APPLY') {
-            records.put<ApplyLine>(SPARE_APPLICATIONS, {
-              id: newId(),
-              engineerId,
-              srvOrderId: order.srvOrderId,
-              applyReceiveCode: code,
-              docStatus: state,
-              itemCode: item.itemCode,
-              itemName: item.itemName,
-              itemManageWay: item.itemManageWay,
-              batchNumber: line.batchNumber || null,
-              sn: null,
-              qty: line.qty,
-              isReplace: line.isReplace || null,
-              version: 1,
-              crtTime: now,
-            });
-            continue;
-          }
-          const taken = takeFromOutlet(records, item, line);
-          if (typeof taken === 'string') throw new Refusal(taken);
-          for (const part of taken) {
-            records.put<Receipt>(SPARE_RECEIPTS, {
-              id: newId(),
-              engineerId,
-              srvOrderId: order.srvOrderId,
-              applyReceiveCode: code,
-              receiveType: 'RECEIVE',
-              applyLineId: null,
-              docStatus: RECEIVED,
-              itemCode: item.itemCode,
-              itemName: item.itemName,
-              itemManageWay: item.itemManageWay,
-              batchNumber: part.batchNumber,
-              sn: part.sn,
-              qty: part.qty,
-              doaQty: 0,
-              returnedQty: 0,
-              version: 1,
-              receiveExOrderCode: code,
-              crtTime: now,
-            });
-          }
+        const item = records.get<CatalogueItem>(SPARE_CATALOGUE, line.itemCode)!;
+        if (line.type === 'APPLY') {
+          records.put<ApplyLine>(SPARE_APPLICATIONS, {
+            id: newId(),
+            engineerId,
+            srvOrderId: order.srvOrderId,
+            applyReceiveCode: code,
+            docStatus: state,
+            itemCode: item.itemCode,
+            itemName: item.itemName,
+            itemManageWay: item.itemManageWay,
+            batchNumber: line.batchNumber || null,
+            sn: null,
+            qty: line.qty,
+            isReplace: line.isReplace || null,
+            version: 1,
+            crtTime: now,
+          });
+          continue;
         }
-        return ok(code);
-      });
-    },
-    { schema: { body: ApplyBody, querystring: ApplyQuery } },
-  );
+        const taken = takeFromOutlet(records, item, line);
+        if (typeof taken === 'string') throw new Refusal(taken);
+        for (const part of taken) {
+          records.put<Receipt>(SPARE_RECEIPTS, {
+            id: newId(),
+            engineerId,
+            srvOrderId: order.srvOrderId,
+            applyReceiveCode: code,
+            receiveType: 'RECEIVE',
+            applyLineId: null,
+            docStatus: RECEIVED,
+            itemCode: item.itemCode,
+            itemName: item.itemName,
+            itemManageWay: item.itemManageWay,
+            batchNumber: part.batchNumber,
+            sn: part.sn,
+            qty: part.qty,
+            doaQty: 0,
+            returnedQty: 0,
+            version: 1,
+            receiveExOrderCode: code,
+            crtTime: now,
+          });
+        }
+      }
+      return ok(code);
+    });
+  };
 
-  ctx.route(
+/** GET ${SRV}/spare/apply_receive/list_by_srv_order_id */
+const getApplyReceiveListBySrvOrderId =
+  ({ ok, records, ctx }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ querystring: typeof OrderQuery }>) => {
+    const engineerId = ctx.engineerId(req);
+    const rows = [
+      ...ownedByOrder<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, order.srvOrderId).map((line) => ({
+        code: line.applyReceiveCode,
+        time: line.crtTime,
+        row: applyLineRow(line),
+      })),
+      ...ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId)
+        .filter((r) => r.receiveType === 'RECEIVE' && r.applyReceiveCode)
+        .map((r) => ({ code: r.applyReceiveCode!, time: r.crtTime, row: receiveLineRow(r) })),
+    ].sort((a, b) => a.time - b.time);
+    const groups = new Map<string, unknown[]>();
+    for (const { code, row } of rows) groups.set(code, [...(groups.get(code) ?? []), row]);
+    return ok([...groups].map(([applyReceiveCode, list]) => ({ applyReceiveCode, list })));
+  };
+
+/** PUT ${SRV}/spare/cancel_apply */
+const putSpareCancelApply =
+  ({ fail, records, moveApplyLines, ctx }: Kit): Handler<{ body: typeof CancelBody }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const lines = req.body.srvSpareApplyIdList.map((id) =>
+      ownOf<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, id),
+    );
+    if (lines.some((l) => !l)) return fail('申领明细不存在');
+    for (const line of lines as ApplyLine[]) {
+      if (!CANCELLABLE.has(line.docStatus)) {
+        return fail(`备件【${line.itemName}】当前状态为「${lineStateName(line.docStatus)}」，不能取消申领`);
+      }
+    }
+    return moveApplyLines(engineerId, lines as ApplyLine[], CANCELLED);
+  };
+
+/** PUT ${SRV}/spare/submit_apply_by_apply_code */
+const putSpareSubmitApplyByApplyCode =
+  ({ fail, records, moveApplyLines, ctx }: Kit): Handler<{ querystring: typeof SubmitQuery }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const drafts = records.filter<ApplyLine>(
+      SPARE_APPLICATIONS,
+      (l) =>
+        l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
+    );
+    if (drafts.length === 0) return fail('该申领单没有待提交的备件');
+    return moveApplyLines(engineerId, drafts, SUBMITTED);
+  };
+
+/** GET ${SRV}/spare/list_signing_info */
+const getSpareListSigningInfo =
+  ({ ok, fail, records, ctx }: Kit): Handler<{ querystring: typeof SigningQuery }> =>
+  async (req) => {
+    const delivery = ownOf<Delivery>(
+      records,
+      SPARE_DELIVERIES,
+      ctx.engineerId(req),
+      req.query.deliverOrderHeaderId,
+    );
+    if (!delivery) return fail('发货单不存在');
+    return ok(signInfo(delivery));
+  };
+
+// Signing: every delivered line with the quantity that arrived whole; what is missing
+// arrived damaged and opens a damaged-goods document.
+const putSpareSign =
+  ({ ok, fail, records, ctx }: Kit): Handler<{ body: typeof SignBody }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const dto = req.body[0].signDTO;
+    const delivery = ownOf<Delivery>(records, SPARE_DELIVERIES, engineerId, dto.deliverOrderHeaderId);
+    if (!delivery) return fail('发货单不存在');
+    if (delivery.signed) return fail('该发货单已签收');
+    const order = orderOf(records, engineerId, delivery.srvOrderId);
+    if (!order) return fail(NO_ORDER);
+    const signed = new Map(dto.signLineList.map((l) => [l.deliverOrderLineId, l.signQty]));
+    if (
+      signed.size !== delivery.lines.length ||
+      delivery.lines.some((l) => !signed.has(l.deliverOrderLineId))
+    ) {
+      return fail('签收明细与发货单不一致');
+    }
+    for (const line of delivery.lines) {
+      const qty = signed.get(line.deliverOrderLineId);
+      if (qty == null || qty < 0 || qty > line.qty)
+        return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
+    }
+    return writeOrRefuse(ctx, () => {
+      gateOrder(records, engineerId, order.srvOrderId, 'signSpare');
+      const now = Date.now();
+      const damaged: DamagedPart[] = [];
+      for (const line of delivery.lines) {
+        const qty = signed.get(line.deliverOrderLineId)!;
+        const applied = records.get<ApplyLine>(SPARE_APPLICATIONS, line.applyLineId);
+        const bySn = line.signBarList.every((bar) => bar.barCode);
+        const parts = bySn
+          ? line.signBarList.map((bar) => ({ batchNumber: bar.batchNumber, sn: bar.barCode, qty: 1 }))
+          : [{ batchNumber: line.signBarList[0]?.batchNumber ?? null, sn: null, qty: line.qty }];
+        const whole = bySn ? parts.slice(0, qty) : qty > 0 ? [{ ...parts[0], qty }] : [];
+        const broken = bySn ? parts.slice(qty) : qty < line.qty ? [{ ...parts[0], qty: line.qty - qty }] : [];
+        for (const part of whole) {
+          records.put<Receipt>(SPARE_RECEIPTS, {
+            id: newId(),
+            engineerId,
+            srvOrderId: delivery.srvOrderId,
+            applyReceiveCode: null,
+            receiveType: 'APPLY',
+            applyLineId: line.applyLineId,
+            docStatus: RECEIVED,
+            itemCode: line.itemCode,
+            itemName: line.itemName,
+            itemManageWay: applied?.itemManageWay ?? (bySn ? 'SN' : 'ITEM'),
+            batchNumber: part.batchNumber,
+            sn: part.sn,
+            qty: part.qty,
+            doaQty: 0,
+            returnedQty: 0,
+            version: 1,
+            receiveExOrderCode: delivery.deliverOrderCode,
+            crtTime: now,
+          });
+        }
+        for (const part of broken) {
+          damaged.push({
+            ...part,
+            itemCode: line.itemCode,
+            itemName: line.itemName,
+            sourceLineId: line.deliverOrderLineId,
+          });
+        }
+        if (applied) {
+          const received = (applied.actionReceivingQty ?? 0) + qty;
+          records.patch<ApplyLine>(SPARE_APPLICATIONS, applied.id, {
+            actionReceivingQty: received,
+            docStatus: received >= (applied.approvalQty ?? applied.qty) ? 'ALL_SIGN' : 'PART_SIGN',
+            logisticStatus: '已签收',
+            version: applied.version + 1,
+          });
+        }
+      }
+      records.patch<Delivery>(SPARE_DELIVERIES, delivery.id, { signed: true });
+      const damageHeaderId =
+        damaged.length > 0
+          ? openDamageDocument(records, {
+              engineerId,
+              srvOrderId: delivery.srvOrderId,
+              sourceId: delivery.id.toString(),
+              sourceCode: delivery.deliverOrderCode,
+              parts: damaged,
+              now,
+            })
+          : null;
+      return ok(cut({ isDamage: damageHeaderId ? '1' : '0', damageHeaderId }, SPARE_SIGN));
+    });
+  };
+
+// The parts received for the order; "isAvailable=1" keeps those with parts still unused.
+const getSparePageReceive =
+  ({ ok, records, ctx }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ querystring: typeof ReceiveQuery }>) => {
+    const engineerId = ctx.engineerId(req);
+    const { docStatus, isAvailable } = req.query;
+    const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId).filter(
+      (r) => (!docStatus || r.docStatus === docStatus) && (isAvailable !== '1' || unusedQty(records, r) > 0),
+    );
+    const page = paged(receipts, req.query);
+    const detailId = firstDetailId(records, order.srvOrderId);
+    return ok({
+      list: page.list.map((r) =>
+        cut(
+          {
+            ...r,
+            qty: unusedQty(records, r),
+            srvSpareReceiveId: r.id,
+            srvOrderDetailId: detailId,
+            handleType: DEFAULT_HANDLE_TYPE,
+          },
+          RECEIVED_PART,
+        ),
+      ),
+      pagination: page.pagination,
+    });
+  };
+
+/** GET ${SRV}/engineer_stock/onhand */
+const getEngineerStockOnhand =
+  ({ ok, records, ctx }: Kit): Handler =>
+  async (req) =>
+    ok(onhandOf(records, ctx.engineerId(req)));
+
+/**
+ * Spare-part search, applications to head office and from the outlet's stock, signing for
+ * deliveries, the parts received for an order and the engineer's own stock.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { orderRoute, ok, fail, records } = kit;
+  ctx.route('GET', 'qivoApi', `${SRV}/spare_query/all_list`, getSpareQueryAllList(kit), {
+    schema: { querystring: SearchQuery },
+  });
+  orderRoute(
     'GET',
-    'qivoApi',
+    `${SRV}/spare_query/smart_list`,
+    { querystring: SearchQuery },
+    (req) => req.query.srvOrderId ?? '',
+    getSpareQuerySmartList(kit),
+  );
+  ctx.route('GET', 'qivoApi', `${SRV}/spare_query/substitute`, getSpareQuerySubstitute(kit), {
+    schema: { querystring: SubstituteQuery },
+  });
+  ctx.route('GET', 'qivoApi', `${SRV}/spare_query/by_spare_sn`, getSpareQueryBySpareSn(kit), {
+    schema: { querystring: BySnQuery },
+  });
+  ctx.route('POST', 'qivoApi', `${SRV}/spare/apply_receive`, postSpareApplyReceive(kit), {
+    schema: { body: ApplyBody, querystring: ApplyQuery },
+  });
+  orderRoute(
+    'GET',
     `${SRV}/spare/apply_receive/list_by_srv_order_id`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const rows = [
-        ...ownedByOrder<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, order.srvOrderId).map((line) => ({
-          code: line.applyReceiveCode,
-          time: line.crtTime,
-          row: applyLineRow(line),
-        })),
-        ...ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId)
-          .filter((r) => r.receiveType === 'RECEIVE' && r.applyReceiveCode)
-          .map((r) => ({ code: r.applyReceiveCode!, time: r.crtTime, row: receiveLineRow(r) })),
-      ].sort((a, b) => a.time - b.time);
-      const groups = new Map<string, unknown[]>();
-      for (const { code, row } of rows) groups.set(code, [...(groups.get(code) ?? []), row]);
-      return ok([...groups].map(([applyReceiveCode, list]) => ({ applyReceiveCode, list })));
-    },
-    { schema: { querystring: OrderQuery } },
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    getApplyReceiveListBySrvOrderId(kit),
   );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/spare/cancel_apply`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const lines = req.body.srvSpareApplyIdList.map((id) =>
-        ownOf<ApplyLine>(records, SPARE_APPLICATIONS, engineerId, id),
-      );
-      if (lines.some((l) => !l)) return fail('申领明细不存在');
-      for (const line of lines as ApplyLine[]) {
-        if (!CANCELLABLE.has(line.docStatus)) {
-          return fail(`备件【${line.itemName}】当前状态为「${lineStateName(line.docStatus)}」，不能取消申领`);
-        }
-      }
-      return moveApplyLines(engineerId, lines as ApplyLine[], CANCELLED);
-    },
-    { schema: { body: CancelBody } },
-  );
-
+  ctx.route('PUT', 'qivoApi', `${SRV}/spare/cancel_apply`, putSpareCancelApply(kit), {
+    schema: { body: CancelBody },
+  });
   ctx.route(
     'PUT',
     'qivoApi',
     `${SRV}/spare/submit_apply_by_apply_code`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const drafts = records.filter<ApplyLine>(
-        SPARE_APPLICATIONS,
-        (l) =>
-          l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
-      );
-      if (drafts.length === 0) return fail('该申领单没有待提交的备件');
-      return moveApplyLines(engineerId, drafts, SUBMITTED);
-    },
+    putSpareSubmitApplyByApplyCode(kit),
     { schema: { querystring: SubmitQuery } },
   );
-
-  ctx.route(
+  ctx.route('GET', 'qivoApi', `${SRV}/spare/list_signing_info`, getSpareListSigningInfo(kit), {
+    schema: { querystring: SigningQuery },
+  });
+  ctx.route('PUT', 'qivoApi', `${SRV}/spare/sign`, putSpareSign(kit), { schema: { body: SignBody } });
+  orderRoute(
     'GET',
-    'qivoApi',
-    `${SRV}/spare/list_signing_info`,
-    async (req) => {
-      const delivery = ownOf<Delivery>(
-        records,
-        SPARE_DELIVERIES,
-        ctx.engineerId(req),
-        req.query.deliverOrderHeaderId,
-      );
-      if (!delivery) return fail('发货单不存在');
-      return ok(signInfo(delivery));
-    },
-    { schema: { querystring: SigningQuery } },
-  );
-
-  // Signing: every delivered line with the quantity that arrived whole; what is missing
-  // arrived damaged and opens a damaged-goods document.
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/spare/sign`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const dto = req.body[0].signDTO;
-      const delivery = ownOf<Delivery>(records, SPARE_DELIVERIES, engineerId, dto.deliverOrderHeaderId);
-      if (!delivery) return fail('发货单不存在');
-      if (delivery.signed) return fail('该发货单已签收');
-      const order = orderOf(records, engineerId, delivery.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const signed = new Map(dto.signLineList.map((l) => [l.deliverOrderLineId, l.signQty]));
-      if (
-        signed.size !== delivery.lines.length ||
-        delivery.lines.some((l) => !signed.has(l.deliverOrderLineId))
-      ) {
-        return fail('签收明细与发货单不一致');
-      }
-      for (const line of delivery.lines) {
-        const qty = signed.get(line.deliverOrderLineId);
-        if (qty == null || qty < 0 || qty > line.qty)
-          return fail(`【${line.itemName}】的签收数量应在0到${line.qty}之间`);
-      }
-      return writeOrRefuse(ctx, () => {
-        gateOrder(records, engineerId, order.srvOrderId, 'signSpare');
-        const now = Date.now();
-        const damaged: DamagedPart[] = [];
-        for (const line of delivery.lines) {
-          const qty = signed.get(line.deliverOrderLineId)!;
-          const applied = records.get<ApplyLine>(SPARE_APPLICATIONS, line.applyLineId);
-          const bySn = line.signBarList.every((bar) => bar.barCode);
-          const parts = bySn
-            ? line.signBarList.map((bar) => ({ batchNumber: bar.batchNumber, sn: bar.barCode, qty: 1 }))
-            : [{ batchNumber: line.signBarList[0]?.batchNumber ?? null, sn: null, qty: line.qty }];
-          const whole = bySn ? parts.slice(0, qty) : qty > 0 ? [{ ...parts[0], qty }] : [];
-          const broken = bySn
-            ? parts.slice(qty)
-            : qty < line.qty
-              ? [{ ...parts[0], qty: line.qty - qty }]
-              : [];
-          for (const part of whole) {
-            records.put<Receipt>(SPARE_RECEIPTS, {
-              id: newId(),
-              engineerId,
-              srvOrderId: delivery.srvOrderId,
-              applyReceiveCode: null,
-              receiveType: 'APPLY',
-              applyLineId: line.applyLineId,
-              docStatus: RECEIVED,
-              itemCode: line.itemCode,
-              itemName: line.itemName,
-              itemManageWay: applied?.itemManageWay ?? (bySn ? 'SN' : 'ITEM'),
-              batchNumber: part.batchNumber,
-              sn: part.sn,
-              qty: part.qty,
-              doaQty: 0,
-              returnedQty: 0,
-              version: 1,
-              receiveExOrderCode: delivery.deliverOrderCode,
-              crtTime: now,
-            });
-          }
-          for (const part of broken) {
-            damaged.push({
-              ...part,
-              itemCode: line.itemCode,
-              itemName: line.itemName,
-              sourceLineId: line.deliverOrderLineId,
-            });
-          }
-          if (applied) {
-            const received = (applied.actionReceivingQty ?? 0) + qty;
-            records.patch<ApplyLine>(SPARE_APPLICATIONS, applied.id, {
-              actionReceivingQty: received,
-              docStatus: received >= (applied.approvalQty ?? applied.qty) ? 'ALL_SIGN' : 'PART_SIGN',
-              logisticStatus: '已签收',
-              version: applied.version + 1,
-            });
-          }
-        }
-        records.patch<Delivery>(SPARE_DELIVERIES, delivery.id, { signed: true });
-        const damageHeaderId =
-          damaged.length > 0
-            ? openDamageDocument(records, {
-                engineerId,
-                srvOrderId: delivery.srvOrderId,
-                sourceId: delivery.id.toString(),
-                sourceCode: delivery.deliverOrderCode,
-                parts: damaged,
-                now,
-              })
-            : null;
-        return ok(cut({ isDamage: damageHeaderId ? '1' : '0', damageHeaderId }, SPARE_SIGN));
-      });
-    },
-    { schema: { body: SignBody } },
-  );
-
-  // The parts received for the order; "isAvailable=1" keeps those with parts still unused.
-  ctx.route(
-    'GET',
-    'qivoApi',
     `${SRV}/spare/page_receive`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const { docStatus, isAvailable } = req.query;
-      const receipts = ownedByOrder<Receipt>(records, SPARE_RECEIPTS, engineerId, order.srvOrderId).filter(
-        (r) =>
-          (!docStatus || r.docStatus === docStatus) && (isAvailable !== '1' || unusedQty(records, r) > 0),
-      );
-      const page = paged(receipts, req.query);
-      const detailId = firstDetailId(records, order.srvOrderId);
-      return ok({
-        list: page.list.map((r) =>
-          cut(
-            {
-              ...r,
-              qty: unusedQty(records, r),
-              srvSpareReceiveId: r.id,
-              srvOrderDetailId: detailId,
-              handleType: DEFAULT_HANDLE_TYPE,
-            },
-            RECEIVED_PART,
-          ),
-        ),
-        pagination: page.pagination,
-      });
-    },
-    { schema: { querystring: ReceiveQuery } },
+    { querystring: ReceiveQuery },
+    (req) => req.query.srvOrderId,
+    getSparePageReceive(kit),
   );
-
-  ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, async (req) =>
-    ok(onhandOf(records, ctx.engineerId(req))),
-  );
+  ctx.route('GET', 'qivoApi', `${SRV}/engineer_stock/onhand`, getEngineerStockOnhand(kit));
 
   // Head office ships what an application still waits for, so that it can be signed for.
   ctx.testRoute(

@@ -60,7 +60,7 @@ describe('replacements', () => {
     });
     // The same id again changes the replacement, without using a second part.
     expect((await call('POST', '/spare/common_replace', [common({ sn: 'TF86OLD0002' })])).status).toBe('0');
-    expect(records.get<any>(SPARE_REPLACEMENTS, 'a1b2c3d4e5f60718293a4b5c6d7e8f90').replaceSn).toBe(
+    expect(records.get(SPARE_REPLACEMENTS, 'a1b2c3d4e5f60718293a4b5c6d7e8f90')!.replaceSn).toBe(
       'TF86OLD0002',
     );
     // A part already fitted cannot be fitted again.
@@ -97,8 +97,13 @@ describe('replacements', () => {
       ],
     };
     expect((await call('POST', '/spare/special_replace', special)).status).toBe('0');
-    const group = (await call('GET', `/spare/select_replace?srvOrderId=${O22}`)).data.specialReplace;
-    expect(group.receiveList.map((p: any) => p.srvSpareReceiveId)).toEqual(['RC0001', 'RC0003']);
+    const group = (
+      await call<{ specialReplace: { receiveList: { srvSpareReceiveId: string }[]; replaceList: unknown } }>(
+        'GET',
+        `/spare/select_replace?srvOrderId=${O22}`,
+      )
+    ).data.specialReplace;
+    expect(group.receiveList.map((p) => p.srvSpareReceiveId)).toEqual(['RC0001', 'RC0003']);
     expect(group.replaceList).toEqual([
       {
         srvSpareReplaceId: 'b'.repeat(32),
@@ -162,13 +167,19 @@ describe('the check and confirmation before finishing', () => {
       '以下新件已领用但未更换：遥控器 RC-21（30.01.0021）、触摸框 86寸（20.07.0310，SN：TF862612000101）',
     );
 
-    const lists = (await call('GET', `/spare/get_replace_confirm_list?srvOrderId=${O22}`)).data;
-    expect(lists.replaceList.map((p: any) => p.sn)).toEqual(['PW300W2403000712']);
-    expect(lists.notUsedList.map((p: any) => [p.srvSpareReceiveId, p.notUseQty])).toEqual([
+    type Line = { sn: string; srvSpareReceiveId: string; notUseQty: number; alreadyUseQty: number };
+    const lists = (
+      await call<Record<'replaceList' | 'notUsedList' | 'usedList', Line[]>>(
+        'GET',
+        `/spare/get_replace_confirm_list?srvOrderId=${O22}`,
+      )
+    ).data;
+    expect(lists.replaceList.map((p) => p.sn)).toEqual(['PW300W2403000712']);
+    expect(lists.notUsedList.map((p) => [p.srvSpareReceiveId, p.notUseQty])).toEqual([
       ['RC0001', 1],
       ['RC0003', 1],
     ]);
-    expect(lists.usedList.map((p: any) => [p.srvSpareReceiveId, p.alreadyUseQty])).toEqual([['RC0002', 1]]);
+    expect(lists.usedList.map((p) => [p.srvSpareReceiveId, p.alreadyUseQty])).toEqual([['RC0002', 1]]);
     expect(Object.keys(lists.usedList[0])).toHaveLength(16);
     expect((await call('PUT', `/spare/replace_confirm?srvOrderId=${O22}`)).data).toEqual({
       isAllowFinish: '0',

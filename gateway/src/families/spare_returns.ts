@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { Collections, StoredRecord } from '../collections';
-import { ACCOUNTS, type Account, type GatewayContext } from '../context';
+import { ACCOUNTS, type Account, type GatewayContext, type Handler } from '../context';
 import { maybe } from '../schema';
 import { pageOf } from '../orders/query';
 import {
@@ -21,6 +21,7 @@ import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder 
 import { advance } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 /** Record kinds of this family. The spare-part family adds returnable lines and opens damage documents. */
 export const RETURNABLE_LINES = 'returnable_lines';
@@ -198,12 +199,9 @@ export function damageDocumentOf(
 const damageLines = (doc: DamageDocument): DamageLine[] =>
   Array.isArray(doc.invDamageLineDTOList) ? doc.invDamageLineDTOList : [];
 
-/**
- * Spare-part returns (the parts an order may send back, the return documents made of them) and
- * damaged-goods documents with their approval log. Every call sees only the signed-in engineer's
- * orders and documents.
- */
-export function register(ctx: GatewayContext): void {
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { orderRoute } = orderRoutes(ctx);
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
 
@@ -242,173 +240,386 @@ export function register(ctx: GatewayContext): void {
     records.put(RETURNABLE_LINES, { ...(current ?? line.returnable), qty });
   };
 
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/spare_return/list_can_return_by_srv_order_id`,
-    async (req) => {
-      const order = orderOf(records, ctx.engineerId(req), req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      // A DOA part and the unused rest of the same receipt share their source: each row keeps its own key.
-      return ok(
-        returnableOf(order.srvOrderId).map((l) =>
-          cut({ ...l, virtualId: l.virtualId ?? String(l.id) }, RETURNABLE_LINE),
-        ),
+  // ---- damaged goods ----
+
+  const damageName = (doc: DamageDocument) =>
+    DAMAGE_STATES[doc.docStatus ?? ''] ?? (typeof doc.docStatusName === 'string' ? doc.docStatusName : null);
+
+  const damageAnswer = (doc: DamageDocument, shape = DAMAGE_DOCUMENT, lineShape = DAMAGE_DETAIL_LINE) => ({
+    ...cut(doc, shape),
+    damageHeaderId: doc.damageHeaderId ?? String(doc.id),
+    docStatusName: damageName(doc),
+    invDamageLineDTOList: damageLines(doc).map((line) => cut(line, lineShape)),
+  });
+
+  const dictionaryValues = (typeCode: string) =>
+    new Set(
+      records.filter<DictionaryItem>(DICTIONARIES, (d) => d.typeCode === typeCode).map((d) => d.itemValue),
+    );
+
+  /** One step of the approval log, written with the step. */
+  const logStep = (doc: DamageDocument, user: Account, descContext: string, operationType: string) => {
+    const id = newId();
+    records.put(DAMAGE_LOGS, {
+      id,
+      approveLogId: id,
+      damageHeaderId: doc.damageHeaderId ?? String(doc.id),
+      descContext,
+      approvalLevel: doc.approvalLevel ?? null,
+      crtUser: String(user.id),
+      crtName: user.name ?? null,
+      crtTime: Date.now(),
+      operationType,
+    });
+  };
+  return {
+    ctx,
+    orderRoute,
+    ok,
+    fail,
+    records,
+    returnableOf,
+    returnsOf,
+    returnOf,
+    returnAnswer,
+    returnStep,
+    giveBack,
+    damageName,
+    damageAnswer,
+    dictionaryValues,
+    logStep,
+  };
+}
+type Kit = ReturnType<typeof kitOf>;
+
+/** GET ${SRV}/spare_return/list_can_return_by_srv_order_id */
+const getSpareReturnListCanReturnBySrvOrderId =
+  ({ ok, returnableOf }: Kit) =>
+  async (order: StoredOrder) => {
+    // A DOA part and the unused rest of the same receipt share their source: each row keeps its own key.
+    return ok(
+      returnableOf(order.srvOrderId).map((l) =>
+        cut({ ...l, virtualId: l.virtualId ?? String(l.id) }, RETURNABLE_LINE),
+      ),
+    );
+  };
+
+/** GET ${SRV}/spare_return/return_qty */
+const getSpareReturnReturnQty =
+  ({ ok, returnableOf, returnsOf, ctx }: Kit) =>
+  async (order: StoredOrder, req: RequestOf<{ querystring: typeof OrderQuery }>) => {
+    const engineerId = ctx.engineerId(req);
+    const docs = returnsOf(engineerId).filter((d) => d.srvOrderId === order.srvOrderId);
+    const sum = (states: readonly string[]) =>
+      docs
+        .filter((d) => states.includes(d.docStatus))
+        .flatMap((d) => d.lineList)
+        .reduce((n, line) => n + quantity(line.qty), 0);
+    return ok({
+      returnedQty: sum([RETURN_STATES.RETURNED]),
+      returningQty: sum(UNDER_WAY),
+      canReturnQty: returnableOf(order.srvOrderId).reduce((n, l) => n + quantity(l.qty), 0),
+    });
+  };
+
+// Documents of every order of the engineer. A flag "1" keeps the documents under way or the
+// returned ones; without either flag, all.
+const getSpareReturnPage =
+  ({ ok, returnsOf, returnAnswer, ctx }: Kit): Handler<{ querystring: typeof PageQuery }> =>
+  async (req) => {
+    const query = req.query;
+    const states = [
+      ...(text(query.isReturning) === '1' ? UNDER_WAY : []),
+      ...(text(query.isReturned) === '1' ? [RETURN_STATES.RETURNED] : []),
+    ];
+    const search = text(query.search).toLowerCase();
+    const docs = returnsOf(ctx.engineerId(req)).filter((d) => {
+      if (states.length > 0 && !states.includes(d.docStatus)) return false;
+      if (search === '') return true;
+      const hit = contains(search);
+      return (
+        [d.returnHeaderCode, d.logisticNumber].some(hit) ||
+        d.lineList.some((l) => [l.itemCode, l.itemName, l.barCode].some(hit))
       );
-    },
-    { schema: { querystring: OrderQuery } },
-  );
+    });
+    const page = paged(docs, query);
+    return ok({ list: page.list.map(returnAnswer), pagination: page.pagination });
+  };
 
-  ctx.route(
+/** GET ${SRV}/spare_return/get_by_header_id/:id */
+const getSpareReturnGetByHeaderIdById =
+  ({ ok, fail, returnOf, returnAnswer, ctx }: Kit): Handler<{ params: typeof IdParams }> =>
+  async (req) => {
+    const doc = returnOf(ctx.engineerId(req), req.params.id);
+    return doc ? ok(returnAnswer(doc)) : fail(NO_RETURN);
+  };
+
+/** POST ${SRV}/spare_return/create */
+const postSpareReturnCreate =
+  ({ ok, fail, records, ctx }: Kit): Handler<{ body: typeof CreateBody }> =>
+  async (req) => {
+    const engineerId = ctx.engineerId(req);
+    const user = ctx.user(req)!;
+    const asked = [...new Map(req.body.map((p) => [`${p.returnType}\u0000${p.sourceId}`, p])).values()];
+    if (asked.length === 0) return fail('请选择要退回的备件');
+    const mine = records
+      .list<ReturnableLine>(RETURNABLE_LINES)
+      .filter((l) => quantity(l.qty) > 0 && orderOf(records, engineerId, l.srvOrderId));
+    const chosen: ReturnableLine[] = [];
+    for (const pair of asked) {
+      const found = mine.filter(
+        (l) => text(pair.sourceId) !== '' && l.sourceId === pair.sourceId && l.returnType === pair.returnType,
+      );
+      if (found.length === 0) return fail('所选备件不可退回或已在退回单中，请刷新后重试');
+      chosen.push(...found);
+    }
+    const orderIds = [...new Set(chosen.map((l) => l.srvOrderId))];
+    if (orderIds.length > 1) return fail('一次只能退回同一工单的备件');
+    const order = orderOf(records, engineerId, orderIds[0]) as StoredOrder;
+
+    return writeOrRefuse(ctx, () => {
+      moveOrRefuse(records, order, 'spareReturn');
+      const now = Date.now();
+      const id = newId();
+      const outInventoryId = `INV-${engineerId}`;
+      const count = records.list(SPARE_RETURNS).length + 1;
+      records.put<ReturnDocument>(SPARE_RETURNS, {
+        id,
+        engineerId,
+        srvOrderId: order.srvOrderId,
+        returnHeaderId: id,
+        returnHeaderCode: `TH${dateCode(now)}${String(count).padStart(4, '0')}`,
+        outInventoryId,
+        docStatus: RETURN_STATES.NEW,
+        deliverBy: user.name ?? null,
+        deliverTel: user.phone ?? null,
+        isLogistic: '1',
+        version: 1,
+        crtTime: now,
+        lineList: chosen.map((l) => ({
+          returnLineId: newId(),
+          returnHeaderId: id,
+          outInventoryId,
+          inInventoryId: RETURN_WAREHOUSE[l.returnType ?? ''] ?? RETURN_WAREHOUSE.RETURN_OLD,
+          qty: l.qty,
+          docStatus: RETURN_STATES.NEW,
+          itemCode: l.itemCode ?? null,
+          itemName: l.itemName ?? null,
+          barCode: l.barCode ?? null,
+          batchNumber: l.batchNumber ?? null,
+          returnType: l.returnType ?? null,
+          returnable: l,
+        })),
+      });
+      for (const l of chosen) records.remove(RETURNABLE_LINES, l.id);
+      return ok(id);
+    });
+  };
+
+/** PUT ${SRV}/spare_return */
+const putSpareReturn =
+  ({ ok, fail, records, returnOf, returnStep, ctx }: Kit): Handler<{ body: typeof ChangeBody }> =>
+  async (req) => {
+    const body = req.body;
+    const engineerId = ctx.engineerId(req);
+    const doc = returnOf(engineerId, body.returnHeaderId);
+    if (!doc) return fail(NO_RETURN);
+    if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能修改');
+    if ((body.version ?? null) !== doc.version) return fail(STALE);
+    return writeOrRefuse(ctx, () => {
+      const move = returnStep(engineerId, doc);
+      if (!move.ok) return fail(move.message);
+      const changes: Record<string, unknown> = {};
+      for (const key of RETURN_INPUT) if (body[key] !== undefined) changes[key] = body[key];
+      records.put(SPARE_RETURNS, { ...doc, ...changes, version: doc.version + 1 });
+      return ok(null);
+    });
+  };
+
+/** GET ${SRV}/damage/info/page */
+const getInfoPage =
+  ({ ok, records, damageAnswer, ctx }: Kit): Handler<{ querystring: typeof PageQuery }> =>
+  async (req) => {
+    const search = text(req.query.search).toLowerCase();
+    const docs = records.filter<DamageDocument>(DAMAGE_DOCUMENTS, (d) => {
+      if (d.engineerId !== ctx.engineerId(req)) return false;
+      if (search === '') return true;
+      const hit = contains(search);
+      return (
+        hit(d.damageCode) ||
+        damageLines(d).some((l) =>
+          [l.correctSn, l.itemCode, l.itemName, l.correctItemCode, l.sourceLinesId].some(hit),
+        )
+      );
+    });
+    const page = paged(docs, req.query);
+    return ok({
+      list: page.list.map((d) => damageAnswer(d, DAMAGE_ROW, DAMAGE_LINE)),
+      pagination: page.pagination,
+    });
+  };
+
+/** GET ${SRV}/damage/:id */
+const getDamageById =
+  ({ ok, fail, records, damageAnswer, ctx }: Kit): Handler<{ params: typeof IdParams }> =>
+  async (req) => {
+    const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
+    return doc ? ok(damageAnswer(doc)) : fail(NO_DAMAGE);
+  };
+
+// The whole document comes back; only what the engineer fills in on each line is taken.
+const postDamage =
+  ({ ok, fail, records, dictionaryValues, logStep, ctx }: Kit): Handler<{ body: typeof DamageBody }> =>
+  async (req) => {
+    const body = req.body;
+    const user = ctx.user(req)!;
+    const doc = damageDocumentOf(records, String(user.id), body.damageHeaderId);
+    if (!doc) return fail(NO_DAMAGE);
+    if (LOCKED_DAMAGE.has(doc.docStatus ?? '')) return fail('异常单已提交审批，不能修改');
+    if ((body.version ?? null) !== (doc.version ?? null)) return fail(STALE);
+    const kept = new Map<unknown, DamageLine>(damageLines(doc).map((l) => [l.damageLineId, l]));
+    const input = new Map<unknown, Record<string, unknown>>();
+    for (const [index, line] of body.invDamageLineDTOList.entries()) {
+      const row = `第${index + 1}行`;
+      const stored = kept.get(line.damageLineId);
+      if (!stored) return fail(`${row}不属于该异常单`);
+      const limit = stored.openedQty ?? stored.qty;
+      const qty = line.qty;
+      if (typeof qty === 'number' && (qty < 1 || (typeof limit === 'number' && qty > limit)))
+        return fail(`${row}：数量须在1到${limit}之间`);
+      for (const [key, typeCode, label] of DAMAGE_PICKERS) {
+        const value = line[key];
+        if (text(value) !== '' && !dictionaryValues(typeCode).has(String(value)))
+          return fail(`${row}：${label}不存在`);
+      }
+      input.set(line.damageLineId, line);
+    }
+    return writeOrRefuse(ctx, () => {
+      const now = Date.now();
+      const stamp = { updTime: now, updUser: String(user.id), updName: user.name ?? null };
+      const lines = damageLines(doc).map((stored) => {
+        const line = input.get(stored.damageLineId);
+        if (!line) return stored;
+        const changes: Record<string, unknown> = {};
+        for (const key of DAMAGE_LINE_INPUT) if (line[key] !== undefined) changes[key] = line[key];
+        if (changes.fileMap)
+          changes.fileMap = Object.fromEntries(
+            Object.entries(changes.fileMap as Record<string, Record<string, unknown>[]>).map(
+              ([code, files]) => [code, files.map((f) => cut(f, ATTACHMENT))],
+            ),
+          );
+        return {
+          ...stored,
+          ...changes,
+          ...stamp,
+          openedQty: stored.openedQty ?? stored.qty ?? null,
+          version: quantity(stored.version) + 1,
+        };
+      });
+      const saved = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {
+        ...doc,
+        ...stamp,
+        version: quantity(doc.version) + 1,
+        invDamageLineDTOList: lines,
+      });
+      logStep(saved, user, '暂存异常单', 'SAVE');
+      return ok(null);
+    });
+  };
+
+/** PUT ${SRV}/damage/submit_new/:id */
+const putDamageSubmitNewById =
+  ({ ok, fail, records, logStep, ctx }: Kit): Handler<{ params: typeof IdParams }> =>
+  async (req) => {
+    const user = ctx.user(req)!;
+    const doc = damageDocumentOf(records, String(user.id), req.params.id);
+    if (!doc) return fail(NO_DAMAGE);
+    if (LOCKED_DAMAGE.has(doc.docStatus ?? '')) return fail('异常单已提交审批，不能重复提交');
+    const lines = damageLines(doc);
+    if (lines.length === 0) return fail('异常单没有明细，不能提交');
+    for (const [index, line] of lines.entries()) {
+      const row = `第${index + 1}行`;
+      if (quantity(line.qty) < 1) return fail(`${row}：请填写数量`);
+      for (const [key, , label] of DAMAGE_PICKERS)
+        if (text(line[key]) === '') return fail(`${row}：请选择${label}`);
+    }
+    return writeOrRefuse(ctx, () => {
+      const submitted = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {
+        ...doc,
+        docStatus: 'APPROVING',
+        docStatusName: DAMAGE_STATES.APPROVING,
+        approvalLevel: '1',
+        approvalUser: '仓库主管',
+        version: quantity(doc.version) + 1,
+        updTime: Date.now(),
+        updUser: String(user.id),
+        updName: user.name ?? null,
+      });
+      logStep(submitted, user, '提交审批', 'SUBMIT');
+      return ok(null);
+    });
+  };
+
+// The log opens with the document's creation, which the document itself records.
+const getDamageApproveLogById =
+  ({ ok, fail, records, ctx }: Kit): Handler<{ params: typeof IdParams }> =>
+  async (req) => {
+    const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
+    if (!doc) return fail(NO_DAMAGE);
+    const headerId = doc.damageHeaderId ?? String(doc.id);
+    const steps = records
+      .filter<StoredRecord>(DAMAGE_LOGS, (l) => l.damageHeaderId === headerId)
+      .sort((a, b) => quantity(a.crtTime) - quantity(b.crtTime));
+    const creator = records.get<Account>(ACCOUNTS, doc.engineerId);
+    const created = {
+      approveLogId: `${headerId}-CREATE`,
+      damageHeaderId: headerId,
+      descContext: '创建异常单',
+      crtUser: doc.engineerId,
+      crtName: creator?.name ?? null,
+      crtTime: doc.crtTime ?? doc.damageDate ?? null,
+      operationType: 'CREATE',
+    };
+    const log = steps.some((s) => s.operationType === 'CREATE') ? steps : [created, ...steps];
+    return ok(log.map((step) => cut(step, DAMAGE_LOG)));
+  };
+
+/**
+ * Spare-part returns (the parts an order may send back, the return documents made of them) and
+ * damaged-goods documents with their approval log. Every call sees only the signed-in engineer's
+ * orders and documents.
+ */
+export function register(ctx: GatewayContext): void {
+  const kit = kitOf(ctx);
+  const { orderRoute, ok, fail, records, returnsOf, returnOf, returnStep, giveBack } = kit;
+  orderRoute(
     'GET',
-    'qivoApi',
+    `${SRV}/spare_return/list_can_return_by_srv_order_id`,
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    getSpareReturnListCanReturnBySrvOrderId(kit),
+  );
+  orderRoute(
+    'GET',
     `${SRV}/spare_return/return_qty`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const order = orderOf(records, engineerId, req.query.srvOrderId);
-      if (!order) return fail(NO_ORDER);
-      const docs = returnsOf(engineerId).filter((d) => d.srvOrderId === order.srvOrderId);
-      const sum = (states: readonly string[]) =>
-        docs
-          .filter((d) => states.includes(d.docStatus))
-          .flatMap((d) => d.lineList)
-          .reduce((n, line) => n + quantity(line.qty), 0);
-      return ok({
-        returnedQty: sum([RETURN_STATES.RETURNED]),
-        returningQty: sum(UNDER_WAY),
-        canReturnQty: returnableOf(order.srvOrderId).reduce((n, l) => n + quantity(l.qty), 0),
-      });
-    },
-    { schema: { querystring: OrderQuery } },
+    { querystring: OrderQuery },
+    (req) => req.query.srvOrderId,
+    getSpareReturnReturnQty(kit),
   );
-
-  // Documents of every order of the engineer. A flag "1" keeps the documents under way or the
-  // returned ones; without either flag, all.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/spare_return/page`,
-    async (req) => {
-      const query = req.query;
-      const states = [
-        ...(text(query.isReturning) === '1' ? UNDER_WAY : []),
-        ...(text(query.isReturned) === '1' ? [RETURN_STATES.RETURNED] : []),
-      ];
-      const search = text(query.search).toLowerCase();
-      const docs = returnsOf(ctx.engineerId(req)).filter((d) => {
-        if (states.length > 0 && !states.includes(d.docStatus)) return false;
-        if (search === '') return true;
-        const hit = contains(search);
-        return (
-          [d.returnHeaderCode, d.logisticNumber].some(hit) ||
-          d.lineList.some((l) => [l.itemCode, l.itemName, l.barCode].some(hit))
-        );
-      });
-      const page = paged(docs, query);
-      return ok({ list: page.list.map(returnAnswer), pagination: page.pagination });
-    },
-    { schema: { querystring: PageQuery } },
-  );
-
+  ctx.route('GET', 'qivoApi', `${SRV}/spare_return/page`, getSpareReturnPage(kit), {
+    schema: { querystring: PageQuery },
+  });
   ctx.route(
     'GET',
     'qivoApi',
     `${SRV}/spare_return/get_by_header_id/:id`,
-    async (req) => {
-      const doc = returnOf(ctx.engineerId(req), req.params.id);
-      return doc ? ok(returnAnswer(doc)) : fail(NO_RETURN);
-    },
+    getSpareReturnGetByHeaderIdById(kit),
     { schema: { params: IdParams } },
   );
-
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/spare_return/create`,
-    async (req) => {
-      const engineerId = ctx.engineerId(req);
-      const user = ctx.user(req)!;
-      const asked = [...new Map(req.body.map((p) => [`${p.returnType}\u0000${p.sourceId}`, p])).values()];
-      if (asked.length === 0) return fail('请选择要退回的备件');
-      const mine = records
-        .list<ReturnableLine>(RETURNABLE_LINES)
-        .filter((l) => quantity(l.qty) > 0 && orderOf(records, engineerId, l.srvOrderId));
-      const chosen: ReturnableLine[] = [];
-      for (const pair of asked) {
-        const found = mine.filter(
-          (l) =>
-            text(pair.sourceId) !== '' && l.sourceId === pair.sourceId && l.returnType === pair.returnType,
-        );
-        if (found.length === 0) return fail('所选备件不可退回或已在退回单中，请刷新后重试');
-        chosen.push(...found);
-      }
-      const orderIds = [...new Set(chosen.map((l) => l.srvOrderId))];
-      if (orderIds.length > 1) return fail('一次只能退回同一工单的备件');
-      const order = orderOf(records, engineerId, orderIds[0]) as StoredOrder;
-
-      return writeOrRefuse(ctx, () => {
-        moveOrRefuse(records, order, 'spareReturn');
-        const now = Date.now();
-        const id = newId();
-        const outInventoryId = `INV-${engineerId}`;
-        const count = records.list(SPARE_RETURNS).length + 1;
-        records.put<ReturnDocument>(SPARE_RETURNS, {
-          id,
-          engineerId,
-          srvOrderId: order.srvOrderId,
-          returnHeaderId: id,
-          returnHeaderCode: `TH${dateCode(now)}${String(count).padStart(4, '0')}`,
-          outInventoryId,
-          docStatus: RETURN_STATES.NEW,
-          deliverBy: user.name ?? null,
-          deliverTel: user.phone ?? null,
-          isLogistic: '1',
-          version: 1,
-          crtTime: now,
-          lineList: chosen.map((l) => ({
-            returnLineId: newId(),
-            returnHeaderId: id,
-            outInventoryId,
-            inInventoryId: RETURN_WAREHOUSE[l.returnType ?? ''] ?? RETURN_WAREHOUSE.RETURN_OLD,
-            qty: l.qty,
-            docStatus: RETURN_STATES.NEW,
-            itemCode: l.itemCode ?? null,
-            itemName: l.itemName ?? null,
-            barCode: l.barCode ?? null,
-            batchNumber: l.batchNumber ?? null,
-            returnType: l.returnType ?? null,
-            returnable: l,
-          })),
-        });
-        for (const l of chosen) records.remove(RETURNABLE_LINES, l.id);
-        return ok(id);
-      });
-    },
-    { schema: { body: CreateBody } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/spare_return`,
-    async (req) => {
-      const body = req.body;
-      const engineerId = ctx.engineerId(req);
-      const doc = returnOf(engineerId, body.returnHeaderId);
-      if (!doc) return fail(NO_RETURN);
-      if (doc.docStatus !== RETURN_STATES.NEW) return fail('退回单已发货，不能修改');
-      if ((body.version ?? null) !== doc.version) return fail(STALE);
-      return writeOrRefuse(ctx, () => {
-        const move = returnStep(engineerId, doc);
-        if (!move.ok) return fail(move.message);
-        const changes: Record<string, unknown> = {};
-        for (const key of RETURN_INPUT) if (body[key] !== undefined) changes[key] = body[key];
-        records.put(SPARE_RETURNS, { ...doc, ...changes, version: doc.version + 1 });
-        return ok(null);
-      });
-    },
-    { schema: { body: ChangeBody } },
-  );
+  ctx.route('POST', 'qivoApi', `${SRV}/spare_return/create`, postSpareReturnCreate(kit), {
+    schema: { body: CreateBody },
+  });
+  ctx.route('PUT', 'qivoApi', `${SRV}/spare_return`, putSpareReturn(kit), { schema: { body: ChangeBody } });
 
   // The ids come as one value joined by ","; one unknown or shipped line deletes nothing.
   ctx.route(
@@ -471,202 +682,15 @@ export function register(ctx: GatewayContext): void {
     },
     { schema: { querystring: Type.Object({ returnHeaderId: Type.String({ minLength: 1 }) }) } },
   );
-
-  // ---- damaged goods ----
-
-  const damageName = (doc: DamageDocument) =>
-    DAMAGE_STATES[doc.docStatus ?? ''] ?? (typeof doc.docStatusName === 'string' ? doc.docStatusName : null);
-
-  const damageAnswer = (doc: DamageDocument, shape = DAMAGE_DOCUMENT, lineShape = DAMAGE_DETAIL_LINE) => ({
-    ...cut(doc, shape),
-    damageHeaderId: doc.damageHeaderId ?? String(doc.id),
-    docStatusName: damageName(doc),
-    invDamageLineDTOList: damageLines(doc).map((line) => cut(line, lineShape)),
+  ctx.route('GET', 'qivoApi', `${SRV}/damage/info/page`, getInfoPage(kit), {
+    schema: { querystring: PageQuery },
   });
-
-  const dictionaryValues = (typeCode: string) =>
-    new Set(
-      records.filter<DictionaryItem>(DICTIONARIES, (d) => d.typeCode === typeCode).map((d) => d.itemValue),
-    );
-
-  /** One step of the approval log, written with the step. */
-  const logStep = (doc: DamageDocument, user: Account, descContext: string, operationType: string) => {
-    const id = newId();
-    records.put(DAMAGE_LOGS, {
-      id,
-      approveLogId: id,
-      damageHeaderId: doc.damageHeaderId ?? String(doc.id),
-      descContext,
-      approvalLevel: doc.approvalLevel ?? null,
-      crtUser: String(user.id),
-      crtName: user.name ?? null,
-      crtTime: Date.now(),
-      operationType,
-    });
-  };
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/damage/info/page`,
-    async (req) => {
-      const search = text(req.query.search).toLowerCase();
-      const docs = records.filter<DamageDocument>(DAMAGE_DOCUMENTS, (d) => {
-        if (d.engineerId !== ctx.engineerId(req)) return false;
-        if (search === '') return true;
-        const hit = contains(search);
-        return (
-          hit(d.damageCode) ||
-          damageLines(d).some((l) =>
-            [l.correctSn, l.itemCode, l.itemName, l.correctItemCode, l.sourceLinesId].some(hit),
-          )
-        );
-      });
-      const page = paged(docs, req.query);
-      return ok({
-        list: page.list.map((d) => damageAnswer(d, DAMAGE_ROW, DAMAGE_LINE)),
-        pagination: page.pagination,
-      });
-    },
-    { schema: { querystring: PageQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/damage/:id`,
-    async (req) => {
-      const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
-      return doc ? ok(damageAnswer(doc)) : fail(NO_DAMAGE);
-    },
-    { schema: { params: IdParams } },
-  );
-
-  // The whole document comes back; only what the engineer fills in on each line is taken.
-  ctx.route(
-    'POST',
-    'qivoApi',
-    `${SRV}/damage`,
-    async (req) => {
-      const body = req.body;
-      const user = ctx.user(req)!;
-      const doc = damageDocumentOf(records, String(user.id), body.damageHeaderId);
-      if (!doc) return fail(NO_DAMAGE);
-      if (LOCKED_DAMAGE.has(doc.docStatus ?? '')) return fail('异常单已提交审批，不能修改');
-      if ((body.version ?? null) !== (doc.version ?? null)) return fail(STALE);
-      const kept = new Map<unknown, DamageLine>(damageLines(doc).map((l) => [l.damageLineId, l]));
-      const input = new Map<unknown, Record<string, unknown>>();
-      for (const [index, line] of body.invDamageLineDTOList.entries()) {
-        const row = `第${index + 1}行`;
-        const stored = kept.get(line.damageLineId);
-        if (!stored) return fail(`${row}不属于该异常单`);
-        const limit = stored.openedQty ?? stored.qty;
-        const qty = line.qty;
-        if (typeof qty === 'number' && (qty < 1 || (typeof limit === 'number' && qty > limit)))
-          return fail(`${row}：数量须在1到${limit}之间`);
-        for (const [key, typeCode, label] of DAMAGE_PICKERS) {
-          const value = line[key];
-          if (text(value) !== '' && !dictionaryValues(typeCode).has(String(value)))
-            return fail(`${row}：${label}不存在`);
-        }
-        input.set(line.damageLineId, line);
-      }
-      return writeOrRefuse(ctx, () => {
-        const now = Date.now();
-        const stamp = { updTime: now, updUser: String(user.id), updName: user.name ?? null };
-        const lines = damageLines(doc).map((stored) => {
-          const line = input.get(stored.damageLineId);
-          if (!line) return stored;
-          const changes: Record<string, unknown> = {};
-          for (const key of DAMAGE_LINE_INPUT) if (line[key] !== undefined) changes[key] = line[key];
-          if (changes.fileMap)
-            changes.fileMap = Object.fromEntries(
-              Object.entries(changes.fileMap as Record<string, Record<string, unknown>[]>).map(
-                ([code, files]) => [code, files.map((f) => cut(f, ATTACHMENT))],
-              ),
-            );
-          return {
-            ...stored,
-            ...changes,
-            ...stamp,
-            openedQty: stored.openedQty ?? stored.qty ?? null,
-            version: quantity(stored.version) + 1,
-          };
-        });
-        const saved = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {
-          ...doc,
-          ...stamp,
-          version: quantity(doc.version) + 1,
-          invDamageLineDTOList: lines,
-        });
-        logStep(saved, user, '暂存异常单', 'SAVE');
-        return ok(null);
-      });
-    },
-    { schema: { body: DamageBody } },
-  );
-
-  ctx.route(
-    'PUT',
-    'qivoApi',
-    `${SRV}/damage/submit_new/:id`,
-    async (req) => {
-      const user = ctx.user(req)!;
-      const doc = damageDocumentOf(records, String(user.id), req.params.id);
-      if (!doc) return fail(NO_DAMAGE);
-      if (LOCKED_DAMAGE.has(doc.docStatus ?? '')) return fail('异常单已提交审批，不能重复提交');
-      const lines = damageLines(doc);
-      if (lines.length === 0) return fail('异常单没有明细，不能提交');
-      for (const [index, line] of lines.entries()) {
-        const row = `第${index + 1}行`;
-        if (quantity(line.qty) < 1) return fail(`${row}：请填写数量`);
-        for (const [key, , label] of DAMAGE_PICKERS)
-          if (text(line[key]) === '') return fail(`${row}：请选择${label}`);
-      }
-      return writeOrRefuse(ctx, () => {
-        const submitted = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {
-          ...doc,
-          docStatus: 'APPROVING',
-          docStatusName: DAMAGE_STATES.APPROVING,
-          approvalLevel: '1',
-          approvalUser: '仓库主管',
-          version: quantity(doc.version) + 1,
-          updTime: Date.now(),
-          updUser: String(user.id),
-          updName: user.name ?? null,
-        });
-        logStep(submitted, user, '提交审批', 'SUBMIT');
-        return ok(null);
-      });
-    },
-    { schema: { params: IdParams } },
-  );
-
-  // The log opens with the document's creation, which the document itself records.
-  ctx.route(
-    'GET',
-    'qivoApi',
-    `${SRV}/damage/approve_log/:id`,
-    async (req) => {
-      const doc = damageDocumentOf(records, ctx.engineerId(req), req.params.id);
-      if (!doc) return fail(NO_DAMAGE);
-      const headerId = doc.damageHeaderId ?? String(doc.id);
-      const steps = records
-        .filter<StoredRecord>(DAMAGE_LOGS, (l) => l.damageHeaderId === headerId)
-        .sort((a, b) => quantity(a.crtTime) - quantity(b.crtTime));
-      const creator = records.get<Account>(ACCOUNTS, doc.engineerId);
-      const created = {
-        approveLogId: `${headerId}-CREATE`,
-        damageHeaderId: headerId,
-        descContext: '创建异常单',
-        crtUser: doc.engineerId,
-        crtName: creator?.name ?? null,
-        crtTime: doc.crtTime ?? doc.damageDate ?? null,
-        operationType: 'CREATE',
-      };
-      const log = steps.some((s) => s.operationType === 'CREATE') ? steps : [created, ...steps];
-      return ok(log.map((step) => cut(step, DAMAGE_LOG)));
-    },
-    { schema: { params: IdParams } },
-  );
+  ctx.route('GET', 'qivoApi', `${SRV}/damage/:id`, getDamageById(kit), { schema: { params: IdParams } });
+  ctx.route('POST', 'qivoApi', `${SRV}/damage`, postDamage(kit), { schema: { body: DamageBody } });
+  ctx.route('PUT', 'qivoApi', `${SRV}/damage/submit_new/:id`, putDamageSubmitNewById(kit), {
+    schema: { params: IdParams },
+  });
+  ctx.route('GET', 'qivoApi', `${SRV}/damage/approve_log/:id`, getDamageApproveLogById(kit), {
+    schema: { params: IdParams },
+  });
 }

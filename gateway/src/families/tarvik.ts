@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { GatewayContext } from '../context';
+import type { GatewayContext, Handler } from '../context';
 import { maybe, orNull } from '../schema';
 import { FORM_PATH } from '../storage/server';
 import {
@@ -50,101 +50,107 @@ function etagOf(headerMap: Record<string, unknown>): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** What this family's handlers share, bound to the gateway once. */
+function kitOf(ctx: GatewayContext) {
+  const { ok, fail } = ctx.envelope;
+  const storage = ctx.storage;
+  const switches = () => storage.switches;
+  return { ctx, ok, fail, storage, switches };
+}
+type Kit = ReturnType<typeof kitOf>;
+
+/** GET /uploadPolicy */
+const getUploadPolicy =
+  ({ ok, storage, switches, ctx }: Kit): Handler<{ querystring: typeof AppQuery }> =>
+  async (req) => {
+    const appId = Number(req.query.appId);
+    const form = storage.issueForm(appId, ctx.engineerId(req));
+    const broken = switches().singlePolicy;
+    if (broken === 'noData') return ok(null);
+    const policy = {
+      priority: 1,
+      type: 'tarvik',
+      uploadUrl: broken === 'noUploadUrl' ? null : `${storage.origin}${FORM_PATH}`,
+      formFields:
+        broken === 'noFormFields'
+          ? null
+          : [
+              { key: 'key', value: form.key },
+              { key: 'expires', value: form.expires },
+              { key: 'signature', value: form.signature },
+            ],
+      headerFields: [],
+    };
+    return ok({
+      appId,
+      keyPrefix: `tarvik/${appId}/`,
+      expireSeconds: SIGNATURE_SECONDS,
+      policyList: broken === 'emptyPolicyList' ? [] : [policy],
+    });
+  };
+
+/** GET /multiUploadConfig */
+const getMultiUploadConfig =
+  ({ ok, storage, switches, ctx }: Kit): Handler<{ querystring: typeof AppQuery }> =>
+  async (req) => {
+    const appId = Number(req.query.appId);
+    const { partSize = DEFAULT_PART_SIZE, multiPolicy: broken } = switches();
+    if (broken === 'noData') return ok(null);
+    const upload = storage.openUpload(appId, ctx.engineerId(req), partSize);
+    const policy = {
+      fileKey: upload.key,
+      ...(partSize === null ? {} : { partSize }),
+      priority: 1,
+      serviceProviderName: 'local',
+      uploadId: broken === 'noUploadId' ? null : upload.uploadId,
+      uploadMethod: 'PUT',
+      uploadMsgField: 'ETag',
+      uploadMsgType: 'header',
+    };
+    return ok({
+      appId,
+      expireSeconds: SIGNATURE_SECONDS,
+      policyList: broken === 'emptyPolicyList' ? [] : [policy],
+    });
+  };
+
+/** POST /completeMultipartUpload */
+const postCompleteMultipartUpload =
+  ({ ok, fail, storage, switches, ctx }: Kit): Handler<{ body: typeof JoinBody }> =>
+  async (req, reply) => {
+    const upload = storage.upload(req.body.uploadId);
+    if (!upload || upload.owner !== ctx.engineerId(req)) return fail('分片上传任务不存在或已过期');
+    const joined = storage.join(
+      upload,
+      req.body.partInfoList.map((part) => etagOf(part.headerMap)),
+      req.body.fileSize,
+    );
+    if (joined === PARTS_IN_FLIGHT) return reply.code(409).send(fail(`合并分片失败：${joined}`, '409'));
+    if (typeof joined === 'string') return fail(`合并分片失败：${joined}`);
+    return ok({
+      ...(switches().joinWithoutFileKey ? {} : { fileKey: joined.id }),
+      downloadUrl: storage.fileUrl(joined.id),
+      mimeType: joined.mimeType,
+      fileSize: joined.size,
+      customFields: [{ key: 'uploadId', value: upload.uploadId }],
+    });
+  };
+
 /**
  * The object storage's policies, on the gateway root: where and how a file goes up in one
  * request (a signed form for one new key), or in parts (an upload id and the part size), and the
  * join of the parts. The storage itself is a server of its own (storage/server.ts).
  */
 export function register(ctx: GatewayContext): void {
-  const { ok, fail } = ctx.envelope;
-  const storage = ctx.storage;
-  const switches = () => storage.switches;
-
-  ctx.route(
-    'GET',
-    'tarvik',
-    '/uploadPolicy',
-    async (req) => {
-      const appId = Number(req.query.appId);
-      const form = storage.issueForm(appId, ctx.engineerId(req));
-      const broken = switches().singlePolicy;
-      if (broken === 'noData') return ok(null);
-      const policy = {
-        priority: 1,
-        type: 'tarvik',
-        uploadUrl: broken === 'noUploadUrl' ? null : `${storage.origin}${FORM_PATH}`,
-        formFields:
-          broken === 'noFormFields'
-            ? null
-            : [
-                { key: 'key', value: form.key },
-                { key: 'expires', value: form.expires },
-                { key: 'signature', value: form.signature },
-              ],
-        headerFields: [],
-      };
-      return ok({
-        appId,
-        keyPrefix: `tarvik/${appId}/`,
-        expireSeconds: SIGNATURE_SECONDS,
-        policyList: broken === 'emptyPolicyList' ? [] : [policy],
-      });
-    },
-    { schema: { querystring: AppQuery } },
-  );
-
-  ctx.route(
-    'GET',
-    'tarvik',
-    '/multiUploadConfig',
-    async (req) => {
-      const appId = Number(req.query.appId);
-      const { partSize = DEFAULT_PART_SIZE, multiPolicy: broken } = switches();
-      if (broken === 'noData') return ok(null);
-      const upload = storage.openUpload(appId, ctx.engineerId(req), partSize);
-      const policy = {
-        fileKey: upload.key,
-        ...(partSize === null ? {} : { partSize }),
-        priority: 1,
-        serviceProviderName: 'local',
-        uploadId: broken === 'noUploadId' ? null : upload.uploadId,
-        uploadMethod: 'PUT',
-        uploadMsgField: 'ETag',
-        uploadMsgType: 'header',
-      };
-      return ok({
-        appId,
-        expireSeconds: SIGNATURE_SECONDS,
-        policyList: broken === 'emptyPolicyList' ? [] : [policy],
-      });
-    },
-    { schema: { querystring: AppQuery } },
-  );
-
-  ctx.route(
-    'POST',
-    'tarvik',
-    '/completeMultipartUpload',
-    async (req, reply) => {
-      const upload = storage.upload(req.body.uploadId);
-      if (!upload || upload.owner !== ctx.engineerId(req)) return fail('分片上传任务不存在或已过期');
-      const joined = storage.join(
-        upload,
-        req.body.partInfoList.map((part) => etagOf(part.headerMap)),
-        req.body.fileSize,
-      );
-      if (joined === PARTS_IN_FLIGHT) return reply.code(409).send(fail(`合并分片失败：${joined}`, '409'));
-      if (typeof joined === 'string') return fail(`合并分片失败：${joined}`);
-      return ok({
-        ...(switches().joinWithoutFileKey ? {} : { fileKey: joined.id }),
-        downloadUrl: storage.fileUrl(joined.id),
-        mimeType: joined.mimeType,
-        fileSize: joined.size,
-        customFields: [{ key: 'uploadId', value: upload.uploadId }],
-      });
-    },
-    { schema: { body: JoinBody } },
-  );
+  const kit = kitOf(ctx);
+  const { ok, storage } = kit;
+  ctx.route('GET', 'tarvik', '/uploadPolicy', getUploadPolicy(kit), { schema: { querystring: AppQuery } });
+  ctx.route('GET', 'tarvik', '/multiUploadConfig', getMultiUploadConfig(kit), {
+    schema: { querystring: AppQuery },
+  });
+  ctx.route('POST', 'tarvik', '/completeMultipartUpload', postCompleteMultipartUpload(kit), {
+    schema: { body: JoinBody },
+  });
 
   // The storage's test switches and its own request log.
   ctx.testRoute(

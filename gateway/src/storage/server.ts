@@ -263,6 +263,7 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
       written = await streamInto(req.raw, path, { flags: 'wx' }, Number.MAX_SAFE_INTEGER);
     } catch (e) {
       rmSync(path, { force: true });
+      if (aborted(req)) return reply;
       throw e;
     }
     const object = store.keep(path, store.freshKey(0), written!.size, written!.head, null);

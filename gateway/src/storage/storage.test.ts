@@ -464,15 +464,16 @@ describe('the storage switches and faults', () => {
     expect((await g.formPost(fields, PNG)).json().code).toBe('0');
   });
 
-  it.each([
-    ['noData', (d: any) => expect(d).toBeNull()],
-    ['emptyPolicyList', (d: any) => expect(d.policyList).toEqual([])],
-    ['noFormFields', (d: any) => expect(d.policyList[0].formFields).toBeNull()],
-    ['noUploadUrl', (d: any) => expect(d.policyList[0].uploadUrl).toBeNull()],
+  type Policies = { policyList: { formFields: unknown; uploadUrl: unknown }[] } | null;
+  it.each<[string, (d: Policies) => void]>([
+    ['noData', (d) => expect(d).toBeNull()],
+    ['emptyPolicyList', (d) => expect(d!.policyList).toEqual([])],
+    ['noFormFields', (d) => expect(d!.policyList[0].formFields).toBeNull()],
+    ['noUploadUrl', (d) => expect(d!.policyList[0].uploadUrl).toBeNull()],
   ])('breaks the single-request policy: %s', async (singlePolicy, check) => {
     const g = storageGateway();
     await g.call('POST', '/__gateway/storage', { singlePolicy });
-    check((await g.call('GET', `${TARVIK}/uploadPolicy?appId=31442`)).data);
+    check((await g.call<Policies>('GET', `${TARVIK}/uploadPolicy?appId=31442`)).data);
   });
 
   it.each([

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Log } from '@/utils/log';
 import { field, sopConfig } from '../dynamic_form_test_support';
-import { DefaultFormRenderer } from './default_form_renderer';
 import { IOrderServiceParams } from './i_order_service_params';
-import { MockService } from './mock_service';
+import { DefaultFormRenderer, MockService } from './demonstration_test_support';
 import { OrderService } from './order_service';
 import { ProjectFormRenderer } from './project_form_renderer';
 

@@ -1,6 +1,12 @@
 import { SopConfigModel } from '@/models/sop_config_model';
 import { Log } from '@/utils/log';
-import type { IService } from './form_renderer';
+import { FieldsConfTransformer, type FieldsConfMap } from '../transformer/fields_conf_transformer';
+import { FormRenderer, type IService } from './form_renderer';
+import { IOrderServiceParams } from './i_order_service_params';
+
+// The demonstration service and the renderer over it: no page renders through them (the form
+// view without a page controller renders the configuration it was given), so they live with the
+// tests that keep them to their description instead of shipping in the app.
 
 // A fixed demonstration: two texts and a choice, where fieldA set to "10" makes fieldB read-only.
 const DEMONSTRATION = {
@@ -93,5 +99,15 @@ export class MockService<P = unknown> implements IService<SopConfigModel, P> {
   async fetchJson(): Promise<SopConfigModel> {
     Log.print(' MockService fetchJson null');
     return SopConfigModel.fromJson(DEMONSTRATION);
+  }
+}
+
+/** The demonstration form, whatever configuration it is given. */
+export class DefaultFormRenderer extends FormRenderer<SopConfigModel, unknown, FieldsConfMap> {
+  constructor(configuration?: SopConfigModel | null) {
+    super(
+      new MockService<unknown>(new IOrderServiceParams(configuration ?? null)),
+      new FieldsConfTransformer(),
+    );
   }
 }
