@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
+import { AccountPages, acceptPrivacyIfAsked, openWorkbenchSignedIn } from './pages/account_pages';
 import { topRoute } from './support/app';
 import { checkScreen, saveScreen, TOP_PAGE } from './support/screen';
 import { installWorkbenchDoubles } from './support/workbench_doubles';
@@ -203,6 +203,9 @@ test('every settings page reopens after a reload, and the release build names ea
     await expect(topRoute(page, route)).toBeVisible();
     if (route.startsWith('/') && route === route.toLowerCase()) {
       await page.reload();
+      // The workbench under the page asks for the consent again: this start signed in without
+      // the sign-in's consent records.
+      await acceptPrivacyIfAsked(page);
       await expect(topRoute(page, route)).toBeVisible();
       await expect(pages.heading(heading)).toBeVisible();
       // Back leads to the workbench under it; the settings open again from there.
@@ -215,5 +218,7 @@ test('every settings page reopens after a reload, and the release build names ea
     }
   }
   await page.reload();
+  await acceptPrivacyIfAsked(page);
   await expect(topRoute(page, '/setting')).toBeVisible();
+  await pages.screenshot('account-settings-reloaded');
 });

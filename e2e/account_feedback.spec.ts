@@ -50,6 +50,8 @@ test('feedback reaches the report collector; a blocked text is refused and sends
 test('a guest is told at once that feedback cannot be sent, and keeps the text', async ({ page }) => {
   await openWorkbenchSignedIn(page, { account: { isGuest: true } });
   const pages = new AccountPages(page);
+  // The workbench asks a guest to sign in first; the guest goes on as a guest.
+  await page.getByRole('button', { name: '继续以游客模式访问' }).click();
   await pages.openSettings();
   await pages.openRow('反馈建议', '反馈建议');
   const description = page.getByRole('textbox', { name: '描述' });

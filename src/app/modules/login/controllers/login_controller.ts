@@ -236,6 +236,17 @@ export class LoginController {
     await this.loginApi(form);
   }
 
+  /** The messaging-app sign-in of the forms' block: the agreement first, then the authorization. */
+  startWechatSignIn(agreed: boolean): void {
+    if (!agreed) {
+      this.deps.notice.warning({ message: AGREEMENT_WARNING });
+      return;
+    }
+    import('../widgets/other_login_check')
+      .then((m) => m.startWechatLogin())
+      .catch((e: unknown) => console.error('messaging-app authorization not started', e));
+  }
+
   /** "获取验证码" on the phone form; opens the code page once a code has been sent. */
   async submitPhoneForm(validate: () => boolean, form: PhoneForm): Promise<void> {
     if (!this.authorizationed) {

@@ -178,7 +178,12 @@ describe('the messaging-app block', () => {
     installed = isInstalled;
     const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const checked = vi.spyOn(wechatBridge.impl, 'isWechatInstalled');
-    nav.setup({ pages: [{ name: '/block', page: () => <OtherLoginWiget value /> }], initialRoute: '/block' });
+    nav.setup({
+      pages: [
+        { name: '/block', page: () => <OtherLoginWiget value controller={di.find(LoginController)} /> },
+      ],
+      initialRoute: '/block',
+    });
     act(() => void nav.offAllNamed('/block'));
     // The check has ended: the app was asked, or the missing entry failed it.
     await waitFor(() => expect(checked.mock.calls.length + failed.mock.calls.length).toBeGreaterThan(0));

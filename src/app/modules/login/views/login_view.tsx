@@ -67,7 +67,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
           toGuestMode={controller.handleToGuestMode}
           authorization={controller.authorization}
         />
-        <OtherLoginWiget value={controller.apAuthorizationed} />
+        <OtherLoginWiget value={controller.apAuthorizationed} controller={controller} />
       </div>
       <GuestLoginLink onTap={controller.handleToGuestMode} />
     </div>

@@ -31,7 +31,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
           toGuestMode={controller.handleToGuestMode}
           authorization={controller.authorization}
         />
-        <OtherLoginWiget value={controller.authorizationed} />
+        <OtherLoginWiget value={controller.authorizationed} controller={controller} />
       </div>
       <GuestLoginLink onTap={controller.handleToGuestMode} />
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { Tools } from '@/app/modules/utils/tools';
-import { AGREEMENT_WARNING } from '../controllers/login_form_checks';
+import type { LoginController } from '../controllers/login_controller';
 import { privacyDialogAsked } from './privacy_dialog_gate';
 import './login.css';
 
@@ -10,7 +9,14 @@ import './login.css';
  * the installed app, checked once per appearance, after the privacy dialog is up). The sign-in
  * needs the agreement first.
  */
-export function OtherLoginWiget({ value }: { value: boolean }) {
+export function OtherLoginWiget({
+  value,
+  controller,
+}: {
+  value: boolean;
+  /** The form's controller, which starts the sign-in once the agreement is ticked. */
+  controller: Pick<LoginController, 'startWechatSignIn'>;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
@@ -26,15 +32,7 @@ export function OtherLoginWiget({ value }: { value: boolean }) {
     };
   }, []);
   if (!shown) return null;
-  const onTap = () => {
-    if (!value) {
-      CustomNoticeWidget.warning({ message: AGREEMENT_WARNING });
-      return;
-    }
-    import('./other_login_check')
-      .then((m) => m.startWechatLogin())
-      .catch((e: unknown) => console.error('messaging-app authorization not started', e));
-  };
+  const onTap = () => controller.startWechatSignIn(value);
   return (
     <div className="login-other" data-testid="other-login">
       <div className="login-other__row">
