@@ -220,5 +220,5 @@ test('every settings page reopens after a reload, and the release build names ea
   await page.reload();
   await acceptPrivacyIfAsked(page);
   await expect(topRoute(page, '/setting')).toBeVisible();
-  await pages.screenshot('account-settings-reloaded');
+  await checkScreen(page, 'account-settings-reloaded', TOP_PAGE);
 });
