@@ -51,7 +51,7 @@ async function openDrawer(answer?: Parameters<typeof workbench>[0]) {
   ]);
   const onClose = vi.fn();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  render(<DrawerView visible onClose={onClose} />);
+  render(<DrawerView entrance={w.entrance} visible onClose={onClose} />);
   await act(async () => void vi.advanceTimersByTime(FILL_DELAY_MS));
   vi.useRealTimers();
   return { ...w, onClose };
@@ -82,7 +82,7 @@ describe('the filter drawer', () => {
     });
     brands([]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    render(<DrawerView visible onClose={() => {}} />);
+    render(<DrawerView entrance={w.entrance} visible onClose={() => {}} />);
     expect(chip('排序方法', '升序')).toHaveAttribute('aria-pressed', 'false');
     await act(async () => void vi.advanceTimersByTime(FILL_DELAY_MS));
     expect(chip('排序方法', '升序')).toHaveAttribute('aria-pressed', 'true');

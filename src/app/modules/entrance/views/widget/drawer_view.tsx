@@ -1,7 +1,7 @@
 import { Button, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { EDataSourceCode, MdController, type MdOption } from '@/app/controllers/md_controller';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BrnDateTimePickerMode } from '@/app/core/widget/customBrn/my_brn_date_picker';
@@ -11,7 +11,7 @@ import { QuickSelectField } from '@/app/core/widget/form/components/quick_select
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import { AutovalidateMode, FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
-import { findEntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { DateFormats } from '@/app/modules/utils/enums';
 import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
@@ -19,6 +19,8 @@ import { filtersOf, orderSearchGate } from './list_widget_state';
 import './drawer_view.css';
 
 export interface DrawerViewProps {
+  /** The workbench whose filters the drawer sets. */
+  entrance: EntranceController;
   visible: boolean;
   onClose: () => void;
 }
@@ -39,13 +41,18 @@ const asOptions = (list: readonly MdOption[]): FormOption[] =>
   list.map((o) => ({ key: String(o.key ?? ''), label: String(o.label ?? '') }));
 
 /** The fields of the drawer, filled from the workbench's filters whenever it opens. */
-const DrawerForm = observer(function DrawerForm({ onClose }: { onClose: () => void }) {
-  const [{ dictionary, md, entrance, formKey }] = useState(() => ({
-    dictionary: di.findOrPut(DictionaryController, () => new DictionaryController()),
+const DrawerForm = observer(function DrawerForm({
+  entrance,
+  onClose,
+}: {
+  entrance: EntranceController;
+  onClose: () => void;
+}) {
+  const [{ md, formKey }] = useState(() => ({
     md: di.findOrPut(MdController, () => new MdController()),
-    entrance: findEntranceController(),
     formKey: new FormKey(),
   }));
+  const dictionary = entrance.dictionaryController;
   const form = new FormUtils(formKey);
 
   useEffect(() => {
@@ -148,7 +155,7 @@ const DrawerForm = observer(function DrawerForm({ onClose }: { onClose: () => vo
 });
 
 /** The order list's filter drawer, sliding in from the right edge. */
-export function DrawerView({ visible, onClose }: DrawerViewProps) {
+export function DrawerView({ entrance, visible, onClose }: DrawerViewProps) {
   return (
     <Popup
       visible={visible}
@@ -159,7 +166,7 @@ export function DrawerView({ visible, onClose }: DrawerViewProps) {
       bodyClassName="drawer-view__popup"
       aria-label="筛选"
     >
-      <DrawerForm onClose={onClose} />
+      <DrawerForm entrance={entrance} onClose={onClose} />
     </Popup>
   );
 }

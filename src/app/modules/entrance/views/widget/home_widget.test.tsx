@@ -19,6 +19,7 @@ import { di } from '@/platform/di';
 import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { nav } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
+import { useController } from '@/platform/use_controller';
 import { Storage } from '@/utils/storage';
 import { HomeWidget } from './home_widget';
 import { HOME_TOOLS, HomeWidgetState, type HomeWidgetDeps } from './home_widget_state';
@@ -69,6 +70,11 @@ function over(
 }
 
 const events: string[] = [];
+
+/** The tab as the workbench page shows it: with the page's controller. */
+function HomePage() {
+  return <HomeWidget controller={useController(EntranceController)} />;
+}
 
 beforeEach(() => {
   di.reset();
@@ -218,7 +224,7 @@ describe('HomeWidget', () => {
       pages: [
         {
           name: Routes.entrance,
-          page: HomeWidget,
+          page: HomePage,
           binding: {
             dependencies: () => {
               // The first registration stays: the banner's dictionary goes in before the workbench's.
@@ -334,7 +340,7 @@ describe('HomeWidget', () => {
           name: Routes.entrance,
           page: () => (
             <Suspense fallback={null}>
-              <HomeWidget />
+              <HomePage />
               <Sibling />
             </Suspense>
           ),

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
-import { useController } from '@/platform/use_controller';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { Log } from '@/utils/log';
 import { di } from '@/platform/di';
@@ -13,7 +12,7 @@ import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import { HomeIcon } from './home_icon';
-import { HomeWidgetState, type HomeToolTile } from './home_widget_state';
+import type { HomeToolTile, HomeWidgetState } from './home_widget_state';
 import { RedBadgesBadgeWidget } from './red_badges_badge_widget';
 import './home_widget.css';
 
@@ -96,8 +95,13 @@ function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: 
   return swiper;
 }
 
-const Banner = observer(function Banner({ state }: { state: HomeWidgetState }) {
-  const controller = useController(EntranceController);
+const Banner = observer(function Banner({
+  state,
+  controller,
+}: {
+  state: HomeWidgetState;
+  controller: EntranceController;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const entries = state.bannerEntries();
   const ready = !controller.bannerIsLoading && entries.length > 0;
@@ -135,8 +139,13 @@ const Banner = observer(function Banner({ state }: { state: HomeWidgetState }) {
   );
 });
 
-const OrderCards = observer(function OrderCards({ state }: { state: HomeWidgetState }) {
-  const controller = useController(EntranceController);
+const OrderCards = observer(function OrderCards({
+  state,
+  controller,
+}: {
+  state: HomeWidgetState;
+  controller: EntranceController;
+}) {
   return (
     <section className="home__section" aria-labelledby="home-orders">
       <h2 id="home-orders" className="home__title">
@@ -233,21 +242,13 @@ function ContentSlot({ content }: { content: HTMLElement }) {
   return <div ref={slot} />;
 }
 
-/** The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. */
-export const HomeWidget = observer(function HomeWidget() {
-  const controller = useController(EntranceController);
-  const [state] = useState(() => new HomeWidgetState(controller));
-  // The tab's start runs once it is mounted, before its first frame, so its loads are on their
-  // way while it draws (and ahead of the pictures and fonts the frame asks for). Not while it
-  // renders: a render that is thrown away (a part of the page still on its way) would start them
-  // twice.
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void state._onInitData();
-    void state._onRefresh();
-  }, [state]);
+/**
+ * The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. Its
+ * loads are the controller's (`controller.home`), started with the workbench and at each return
+ * to the tab, so they are on their way before the tab draws.
+ */
+export const HomeWidget = observer(function HomeWidget({ controller }: { controller: EntranceController }) {
+  const state = controller.home;
 
   // The sections live in one element of their own, moved into the pull-to-refresh once its code
   // has come, so that they are neither built twice nor drawn anew.
@@ -280,8 +281,8 @@ export const HomeWidget = observer(function HomeWidget() {
       {createPortal(
         <>
           <MessageIcon controller={controller} />
-          <Banner state={state} />
-          <OrderCards state={state} />
+          <Banner state={state} controller={controller} />
+          <OrderCards state={state} controller={controller} />
           <ToolGrid state={state} />
         </>,
         content,

@@ -6,12 +6,12 @@ import type {
   HomeTool,
 } from '@/app/modules/entrance/controllers/entrance_controller';
 import type { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
-import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
 import { idleSlot } from '@/platform/idle';
 import { nav } from '@/platform/nav';
+import { warnLoadFailed } from '@/app/core/utils/catching_errors';
 import { Log } from '@/utils/log';
 import type { HomeIconName } from './home_icon';
 
@@ -35,7 +35,7 @@ export const HOME_TOOLS: readonly HomeToolTile[] = [
 /** What the home tab asks of the workbench controller. */
 export type HomeWorkbench = Pick<
   EntranceController,
-  | 'setUserInfo'
+  | 'readUserInfo'
   | 'getMyCountApi'
   | 'setBannerIsLoading'
   | 'workbenchDetailsApi'
@@ -94,30 +94,53 @@ async function openOffer(srvOrderId: string): Promise<void> {
   });
 }
 
-function defaultDeps(): HomeWidgetDeps {
-  const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
-    permanent: true,
-  });
-  return { dictionary, network: () => networkDetection(dictionary), registerCaches, openOffer };
-}
-
 /**
  * The home tab's own part: what it loads at its start and on a pull, and what its cards and
  * tools open. The data, the gates, the tools' addresses and the banner's rule are the workbench
- * controller's.
+ * controller's, which starts it (when the workbench opens on the home tab, and each time the
+ * tab is chosen again) and stops it when the workbench is left.
  */
 export class HomeWidgetState {
+  private readonly deps: HomeWidgetDeps;
+  private stopped = false;
+  private networkTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     readonly controller: HomeWorkbench,
-    private readonly deps: HomeWidgetDeps = defaultDeps(),
-  ) {}
+    deps: Partial<HomeWidgetDeps> = {},
+  ) {
+    const dictionary =
+      deps.dictionary ??
+      di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true });
+    this.deps = {
+      dictionary,
+      network: () => networkDetection(dictionary as DictionaryController),
+      registerCaches,
+      openOffer,
+      ...deps,
+    };
+  }
+
+  /** The tab's start: its caches and user, and its loads. */
+  start(): void {
+    if (this.stopped) return;
+    void this._onInitData();
+    void this._onRefresh();
+  }
+
+  /** The workbench is left: nothing loads any more, the pending network check included. */
+  stop(): void {
+    this.stopped = true;
+    if (this.networkTimer !== null) clearTimeout(this.networkTimer);
+    this.networkTimer = null;
+  }
 
   /** The home tab's start: the shared caches it needs, then the signed-in user. */
   async _onInitData(): Promise<void> {
     try {
       // The caches' code waits for an idle slot; the user record is not held up by it.
       const caches = this.deps.registerCaches().catch((e: unknown) => Log.print(`e: ${String(e)}`));
-      this.controller.setUserInfo(await Tools.userInfo);
+      await this.controller.readUserInfo();
       await caches;
     } catch (e) {
       Log.print(`e: ${String(e)}`);
@@ -126,19 +149,28 @@ export class HomeWidgetState {
 
   /**
    * Every dictionary first, then the counters, the unread count and the regions side by side.
-   * A failed dictionary load keeps the lists loaded before, and the rest loads all the same.
+   * A failed dictionary load keeps the lists loaded before, and the rest loads all the same;
+   * then the load-failure warning shows once (not again for the counters).
    */
   async _onRefresh(): Promise<void> {
+    if (this.stopped) return;
+    let failure: { error: unknown } | null = null;
     try {
       await this.deps.dictionary.getDictionaryApi();
     } catch (e) {
+      failure = { error: e };
       Log.print(`e: ${String(e)}`);
     }
+    if (this.stopped) return;
+    const dictionariesFailed = failure !== null;
+    if (failure) warnLoadFailed(failure.error);
     void this.controller.getMyCountApi();
     this.controller.setBannerIsLoading();
-    void this.controller.workbenchDetailsApi();
+    void this.controller.workbenchDetailsApi({ isWarning: !dictionariesFailed });
     void this.controller.fetchProvinceCityStateApi();
-    setTimeout(() => {
+    this.networkTimer = setTimeout(() => {
+      this.networkTimer = null;
+      if (this.stopped) return;
       this.deps
         .network()
         .then((network) => network.automaticDetection())

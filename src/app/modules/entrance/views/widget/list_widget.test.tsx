@@ -44,7 +44,7 @@ afterEach(() => {
 async function showList(answer: Parameters<typeof workbench>[0]) {
   const w = await workbench(answer);
   brands([]);
-  renderWithNav({ pages: [{ name: '/list', page: ListWidget }] });
+  renderWithNav({ pages: [{ name: '/list', page: () => <ListWidget entrance={w.entrance} /> }] });
   return w;
 }
 
@@ -86,7 +86,7 @@ describe('the order list', () => {
       await counts.promise;
       return new ResponseModel({ status: '500' });
     });
-    renderWithNav({ pages: [{ name: '/list', page: ListWidget }] });
+    renderWithNav({ pages: [{ name: '/list', page: () => <ListWidget entrance={w.entrance} /> }] });
     expect(await screen.findByRole('tab', { name: '处理中' })).toHaveTextContent(/^处理中$/);
     counts.release();
     expect(await screen.findByText('暂无数据')).toBeVisible();

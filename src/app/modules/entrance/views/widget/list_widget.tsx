@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import {
-  findEntranceController,
   type EntranceController,
   type MyBadgeTab,
   type OrderTabController,
@@ -291,8 +290,7 @@ const StateTabs = observer(function StateTabs({
 });
 
 /** The workbench's order-list tab: search bar, state tabs, the paged order cards and the filter drawer. */
-export function ListWidget() {
-  const [entrance] = useState(findEntranceController);
+export function ListWidget({ entrance }: { entrance: EntranceController }) {
   const [actions] = useState(() => new OrderListActions(entrance));
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
@@ -315,7 +313,7 @@ export function ListWidget() {
           <OrderRows entrance={entrance} actions={actions} />
         </EasyRefreshWrapWidget>
       </div>
-      <DrawerView visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <DrawerView entrance={entrance} visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }
