@@ -806,3 +806,40 @@ describe('opening a home tool', () => {
     expect(openWebPage).not.toHaveBeenCalled();
   });
 });
+
+describe('leaving the workbench', () => {
+  it('stops everything it started: no load, notice, dialog or service follows the close', async () => {
+    await Storage.instance.set('sessionKey', 'SK-1');
+    await account({ isGuest: true });
+    const late = { release: (_: unknown) => {} };
+    srv.workbenchDetailsImpl.mockImplementation(
+      () => new Promise((resolve) => (late.release = resolve as (v: unknown) => void)),
+    );
+    const setupSentry = vi.fn(async () => undefined);
+    const controller = make({ setupSentry });
+    const counting = controller.workbenchDetailsApi();
+    controller.onClose();
+    // An answer on its way when the workbench closed changes nothing and warns of nothing.
+    late.release(refused());
+    await counting;
+    expect([controller.workbenchIsLoading, controller.workbenchLoadFailed]).toEqual([true, false]);
+    expect(overlay.current).toBeNull();
+
+    srv.workbenchDetailsImpl.mockClear();
+    controller.currentIndexChange(1);
+    controller.currentIndexChange(0);
+    await controller.onInitAuthorization();
+    await controller.initPushService();
+    await controller.initSentryService();
+    await controller.srvOrderSearch({}, 1, '');
+    await controller.getMyCountApi();
+    await settle();
+    expect(srv.workbenchDetailsImpl).not.toHaveBeenCalled();
+    expect(srv.getSrvOrderListImpl).not.toHaveBeenCalled();
+    expect(dialogs.showConfirm).not.toHaveBeenCalled();
+    expect(setupSentry).not.toHaveBeenCalled();
+    expect(consentFlow).not.toHaveBeenCalled();
+    expect(controller.jpush).toBeNull();
+    expect(overlay.current).toBeNull();
+  });
+});

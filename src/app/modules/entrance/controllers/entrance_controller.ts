@@ -29,6 +29,7 @@ import {
   type OrderSearchDeps,
   type OrderTabController,
 } from './order_search_controller';
+import { quietAfterStop } from './quiet_after_stop';
 import { PushRegistration, type PushRegistrationDeps } from './push_registration';
 import { WorkbenchCounters, type WorkbenchCountersDeps } from './workbench_counters';
 
@@ -357,7 +358,7 @@ export class EntranceController {
   async fetchProvinceCityStateApi(): Promise<ProvinceCityStateModel[] | null> {
     if (this.closed) return null;
     const answer = await new CatchingErrors<ProvinceCityStateModel[], string>().notLoadingFunction(
-      (p) => this.deps.md.fetchProvinceCityStateImpl(p),
+      (p) => quietAfterStop(() => this.closed, this.deps.md.fetchProvinceCityStateImpl(p)),
       '100',
       { isWarning: !this.closed },
     );

@@ -14,6 +14,7 @@ import type { TagRelObjWithTagDTOList } from '@/models/query_tag_by_obj_model';
 import { OrderPagination, SrvOrderListModel } from '@/models/srv_order_list_model';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
+import { quietAfterStop } from './quiet_after_stop';
 
 /** The order-state tab bar's controller, created by the order-list tab while it is shown. */
 export interface OrderTabController {
@@ -156,7 +157,8 @@ export class OrderSearchController {
       const query: Record<string, unknown> = { search, pageNum, pageSize: PAGE_SIZE, ...params };
       for (const [key, value] of Object.entries(this.moreEnquiriesData)) query[key] = value;
       const caller = new CatchingErrors<SrvOrderListModel, Record<string, unknown>>();
-      const call = (q: Record<string, unknown>) => this.deps.srv.getSrvOrderListImpl(q);
+      const call = (q: Record<string, unknown>) =>
+        quietAfterStop(() => this.stopped, this.deps.srv.getSrvOrderListImpl(q));
       const answer: ResponseModel<SrvOrderListModel> =
         pageNum === 1
           ? await caller.loadingFunction(call, query, { isSucMessage: false })
@@ -195,7 +197,11 @@ export class OrderSearchController {
     const answer = await new CatchingErrors<
       Awaited<ReturnType<Deps['component']['queryTagByObjImpl']>>['data'] & object,
       QueryTagByObjImplPayload
-    >().loadingFunction((p) => this.deps.component.queryTagByObjImpl(p), payload, { isSucMessage: false });
+    >().loadingFunction(
+      (p) => quietAfterStop(() => this.stopped, this.deps.component.queryTagByObjImpl(p)),
+      payload,
+      { isSucMessage: false },
+    );
     const out: Record<string, TagRelObjWithTagDTOList[]> = {};
     for (const item of answer.data ?? []) out[item.objId] = item.tagRelObjWithTagDTOList ?? [];
     return out;

@@ -6,6 +6,7 @@ import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { withDeps } from '@/app/services';
 import { WorkTableModelKeys, type WorkTableModel } from '@/models/work_table_model';
 import { Log } from '@/utils/log';
+import { quietAfterStop } from './quiet_after_stop';
 
 /** One order-state tab of the workbench: its label, count, home-card picture, bubble and filter. */
 export class MyBadgeTab {
@@ -151,7 +152,7 @@ export class WorkbenchCounters {
         });
       }
       const answer = await new CatchingErrors<WorkTableModel, string>().notLoadingFunction(
-        (p) => this.deps.srv.workbenchDetailsImpl(p),
+        (p) => quietAfterStop(() => this.stopped, this.deps.srv.workbenchDetailsImpl(p)),
         '',
         { isWarning: isWarning && !this.stopped },
       );
@@ -189,7 +190,7 @@ export class WorkbenchCounters {
       isRead: '0',
     });
     const answer = await new CatchingErrors<number, typeof query>().notLoadingFunction(
-      (p) => this.deps.msg.getMyCountImpl(p),
+      (p) => quietAfterStop(() => this.stopped, this.deps.msg.getMyCountImpl(p)),
       query,
       { isWarning: !this.stopped },
     );

@@ -249,6 +249,7 @@ describe('HomeWidget', () => {
     act(() =>
       runInAction(() => {
         controller.workbenchIsLoading = false;
+        controller.counters.workbenchLoadFailed = false;
         controller.badgeTabs = tabs;
       }),
     );
@@ -358,6 +359,25 @@ describe('HomeWidget', () => {
     await act(async () => arrive());
     expect(await screen.findByRole('button', { name: '消息' })).toBeInTheDocument();
     expect(getDictionaryApi).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the counters failed', [tab('待处理', null), tab('处理中', null)], true, ['--', '--']],
+    ["a guest's empty answers", [], false, []],
+  ])('after %s: no skeleton, the cards with "--" or the empty states', async (_l, tabs, failed, digits) => {
+    await show();
+    await act(async () =>
+      runInAction(() => {
+        controller.bannerIsLoading = false;
+        controller.counters.workbenchIsLoading = false;
+        controller.counters.workbenchLoadFailed = failed;
+        controller.badgeTabs = tabs;
+      }),
+    );
+    expect(screen.queryAllByTestId('skeleton')).toEqual([]);
+    expect(screen.getByRole('img', { name: '暂无横幅' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('card-count').map((c) => c.textContent)).toEqual(digits);
+    if (tabs.length === 0) expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
   it('badges the message icon from one unread message on, and opens the message list', async () => {

@@ -16,8 +16,15 @@ import type { HomeToolTile, HomeWidgetState } from './home_widget_state';
 import { RedBadgesBadgeWidget } from './red_badges_badge_widget';
 import './home_widget.css';
 
-/** The count a card shows: above 99 it reads "99" with a small "+". */
-export function cardCount(count: number | null | undefined): { digits: string; plus: boolean } {
+/**
+ * The count a card shows: above 99 it reads "99" with a small "+"; "--" when the counters could
+ * not be loaded (`failed`) and the tab has no number.
+ */
+export function cardCount(
+  count: number | null | undefined,
+  { failed = false }: { failed?: boolean } = {},
+): { digits: string; plus: boolean } {
+  if (failed && (count === null || count === undefined)) return { digits: '--', plus: false };
   const value = count ?? 0;
   return value > 99 ? { digits: '99', plus: true } : { digits: String(value), plus: false };
 }
@@ -108,7 +115,16 @@ const Banner = observer(function Banner({
   const Swiper = useSwiperAfterFirstPicture(box, ready);
   if (!ready) {
     return (
-      <div className="home__banner">{controller.bannerIsLoading && <SkeletonWidget height={h(400)} />}</div>
+      <div className="home__banner">
+        {controller.bannerIsLoading ? (
+          <SkeletonWidget height={h(400)} />
+        ) : (
+          // No banner to show (none configured, or the dictionaries did not load).
+          <div className="home__banner-empty" role="img" aria-label="暂无横幅">
+            暂无横幅
+          </div>
+        )}
+      </div>
     );
   }
   const page = (entry: DictionaryModel, i: number) => (
@@ -154,10 +170,12 @@ const OrderCards = observer(function OrderCards({
       <div className="home__cards">
         {controller.workbenchIsLoading ? (
           <SkeletonWidget height={h(300)} itemWidth={w(220)} itemCount={3} />
+        ) : controller.badgeTabs.every((tab) => tab.isEnd) ? (
+          <div className="home__cards-empty">暂无数据</div>
         ) : (
           controller.badgeTabs.map((tab, i) => {
             if (tab.isEnd) return null;
-            const { digits, plus } = cardCount(tab.count);
+            const { digits, plus } = cardCount(tab.count, { failed: controller.workbenchLoadFailed });
             return (
               <button
                 key={`${i}-${tab.name}`}

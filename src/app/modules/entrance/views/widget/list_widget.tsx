@@ -16,10 +16,13 @@ import { OrderDateTextMap } from '@/app/modules/utils/enums';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { OrderItem } from '@/models/order_item';
 import { afterNextPaint } from '@/platform/idle';
-import { DrawerView } from './drawer_view';
+import { BackClosesDrawer, DrawerView } from './drawer_view';
 import { filterCount, OrderListActions } from './list_widget_state';
 import { SearchAppBarView } from './search_app_bar_view';
 import './list_widget.css';
+
+/** The list's failure state, in place of "暂无数据" after a failed load. */
+export const LOAD_FAILED_RETRY = '加载失败，点击重试';
 
 /** A first guess of a card's height in px, until it is measured. */
 const ESTIMATED_CARD_PX = 240;
@@ -194,7 +197,18 @@ const OrderRows = observer(function OrderRows({
   if (rows.length === 0) {
     return (
       <div ref={anchor} className="list-widget__empty">
-        <NoDataYetWidget text="暂无数据" />
+        {entrance.orderSearch.loadFailed ? (
+          // A failed load is not an empty list: it says so, and a tap loads again.
+          <button
+            type="button"
+            className="list-widget__retry"
+            onClick={() => void entrance.refleshController.callRefresh()}
+          >
+            <NoDataYetWidget text={LOAD_FAILED_RETRY} />
+          </button>
+        ) : (
+          <NoDataYetWidget text="暂无数据" />
+        )}
       </div>
     );
   }
@@ -314,6 +328,7 @@ export function ListWidget({ entrance }: { entrance: EntranceController }) {
         </EasyRefreshWrapWidget>
       </div>
       <DrawerView entrance={entrance} visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerOpen && <BackClosesDrawer onClose={() => setDrawerOpen(false)} />}
     </div>
   );
 }
