@@ -96,6 +96,27 @@ export class WorkbenchPage {
     return this.root.locator('.home__tool').filter({ hasText: label });
   }
 
+  /** The order-list tab's parts. */
+  get orderCards(): Locator {
+    return this.root.getByTestId('order-card');
+  }
+
+  get list(): Locator {
+    return this.root.getByTestId('list-widget').locator('.easy-refresh');
+  }
+
+  get searchInput(): Locator {
+    return this.root.getByTestId('search-app-bar').getByRole('textbox');
+  }
+
+  get filterButton(): Locator {
+    return this.root.getByRole('button', { name: /^筛选/ });
+  }
+
+  stateTab(name: string): Locator {
+    return this.root.getByRole('tab', { name: new RegExp(`^${name}`) });
+  }
+
   dialog(title: string): Locator {
     return this.page.getByRole('dialog').filter({ hasText: title });
   }

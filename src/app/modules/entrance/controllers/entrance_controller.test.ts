@@ -107,6 +107,7 @@ function make(deps: Partial<EntranceDeps> = {}): EntranceController {
     login: pushApi,
     msg: { getMyCountImpl: vi.fn(async () => ok(4)) },
     md: { fetchProvinceCityStateImpl: vi.fn(async () => ok([])) },
+    dictionary: { getDictionary: vi.fn(async () => ok(new Map())) },
     zarn: { fetchUpdateInfoImpl: vi.fn(async () => new ZarnUpdateModel({ hasUpdate: false })) },
     nav: navPort,
     dialogs,

@@ -2,6 +2,7 @@ import { CapacitorException } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import type { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
 import { withDeps } from '@/app/services';
@@ -14,7 +15,7 @@ import { appChannelBridge } from '@/platform/native/app_channel';
 import type { PushMessage } from '@/platform/native/push';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
-import { HomeWidgetState } from '../views/widget/home_widget_state';
+import { HomeWidgetState, loadIntoCache } from '../views/widget/home_widget_state';
 import { AppUpdateController, type AppUpdateDeps } from './app_update_controller';
 import { ConsentHandOff, type ConsentHandOffDeps } from './consent_hand_off';
 import {
@@ -68,6 +69,8 @@ const HOME_TAB = 0;
 
 interface Own {
   md: Pick<QivoMdImpl, 'fetchProvinceCityStateImpl'>;
+  /** The dictionaries the home tab loads into the shared cache. */
+  dictionary: Pick<DictionaryApiImpl, 'getDictionary'>;
 }
 
 /** What the workbench controller and its parts work with: each part takes its own slice. */
@@ -126,7 +129,11 @@ export class EntranceController {
     this.appUpdate = new AppUpdateController(deps);
     this.start = new ConsentHandOff({ signOut: () => this.settingController.logout(), ...deps });
     this.tools = new HomeTools({ ...deps, gates: this.start });
-    this.home = new HomeWidgetState(this, { dictionary: this.dictionaryController });
+    const lists = this.deps.dictionary;
+    this.home = new HomeWidgetState(this, {
+      dictionary: this.dictionaryController,
+      loadDictionaries: (codes) => loadIntoCache(this.dictionaryController, lists, codes),
+    });
     makeAutoObservable<this, 'deps'>(
       this,
       {

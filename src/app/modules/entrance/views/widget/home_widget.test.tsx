@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DictionaryController } from '@/app/controllers/dictionary_controller';
+import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { ResponseModel } from '@/app/core/models/response_model';
 import { MdController } from '@/app/controllers/md_controller';
 import {
   EntranceController,
@@ -22,7 +23,12 @@ import { renderWithNav } from '@/test/render_with_nav';
 import { useController } from '@/platform/use_controller';
 import { Storage } from '@/utils/storage';
 import { HomeWidget } from './home_widget';
-import { HOME_TOOLS, HomeWidgetState, type HomeWidgetDeps } from './home_widget_state';
+import {
+  FIRST_FRAME_DICTIONARIES,
+  HOME_TOOLS,
+  HomeWidgetState,
+  type HomeWidgetDeps,
+} from './home_widget_state';
 
 const user = (over: Record<string, unknown> = {}) =>
   EngineerInfoModel.fromJson({
@@ -33,16 +39,17 @@ const user = (over: Record<string, unknown> = {}) =>
 
 const never = () => new Promise<never>(() => undefined);
 
+/** The dictionary service of the workbench: an empty answer unless a test holds it back. */
+let getDictionary: ReturnType<typeof vi.fn<(codes: readonly string[]) => Promise<ResponseModel<never>>>>;
+
 /** The real workbench controller, its back end never answering: each test sets the state it needs. */
 function workbench(): EntranceController {
-  di.putAs(DictionaryController, {
-    getDictionaryApi: async () => undefined,
-    getDictionaryByCode: () => [],
-  } as never);
+  di.putAs(DictionaryController, { getDictionaryByCode: () => [] } as never);
   return new EntranceController({
     srv: { workbenchDetailsImpl: never, getSrvOrderListImpl: never },
     msg: { getMyCountImpl: never },
     md: { fetchProvinceCityStateImpl: never },
+    dictionary: { getDictionary: (codes) => getDictionary(codes) as never },
   });
 }
 
@@ -51,7 +58,9 @@ const network = { automaticDetection: vi.fn() };
 function deps(banner: DictionaryModel[] = []) {
   network.automaticDetection.mockClear();
   return {
-    dictionary: { getDictionaryApi: vi.fn(async () => undefined), getDictionaryByCode: vi.fn(() => banner) },
+    dictionary: { getDictionaryByCode: vi.fn(() => banner) },
+    loadDictionaries: vi.fn(async (_codes: readonly EDictionaryCode[]) => undefined),
+    afterFirstFrame: vi.fn((run: () => void) => run()),
     network: vi.fn(async () => network),
     registerCaches: vi.fn(async () => undefined),
     bannerOpeners: { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() },
@@ -78,6 +87,7 @@ function HomePage() {
 
 beforeEach(() => {
   di.reset();
+  getDictionary = vi.fn(async () => new ResponseModel<never>({ status: '0', data: new Map() as never }));
   BuildConfig.instantiate(new EnvConfig());
   events.length = 0;
   jorvikBridge.useDouble({
@@ -162,7 +172,9 @@ describe('start and refresh', () => {
     const controller = workbench();
     const order: string[] = [];
     const d = deps();
-    d.dictionary.getDictionaryApi.mockImplementation(async () => void order.push('dictionaries'));
+    d.loadDictionaries.mockImplementation(
+      async (codes) => void order.push(codes === FIRST_FRAME_DICTIONARIES ? 'banner and tabs' : 'the rest'),
+    );
     const calls = {
       getMyCountApi: async () => void order.push('unread'),
       workbenchDetailsApi: async () => void order.push('counters'),
@@ -175,7 +187,8 @@ describe('start and refresh', () => {
     vi.useFakeTimers();
     try {
       await state._onRefresh();
-      expect(order).toEqual(['dictionaries', 'unread', 'counters', 'regions']);
+      expect(order).toEqual(['banner and tabs', 'unread', 'counters', 'regions', 'the rest']);
+      expect(d.loadDictionaries.mock.calls[1][0]).not.toContain(EDictionaryCode.QIVO_APP_BANNER);
       expect(controller.bannerIsLoading).toBe(false);
       expect(network.automaticDetection).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
@@ -188,7 +201,7 @@ describe('start and refresh', () => {
     const controller = workbench();
     const counted: string[] = [];
     const d = deps();
-    d.dictionary.getDictionaryApi.mockRejectedValue(new Error('offline'));
+    d.loadDictionaries.mockRejectedValue(new Error('offline'));
     const state = new HomeWidgetState(
       over(controller, { workbenchDetailsApi: async () => void counted.push('counters') }),
       d,
@@ -229,10 +242,7 @@ describe('HomeWidget', () => {
             dependencies: () => {
               // The first registration stays: the banner's dictionary goes in before the workbench's.
               if (banner) {
-                di.putAs(DictionaryController, {
-                  getDictionaryApi: async () => undefined,
-                  getDictionaryByCode: () => banner,
-                } as never);
+                di.putAs(DictionaryController, { getDictionaryByCode: () => banner } as never);
               }
               controller = workbench();
               di.putAs(EntranceController, controller);
@@ -272,7 +282,7 @@ describe('HomeWidget', () => {
 
   it('keeps the skeletons until the counters come, and a card opens the list on its own tab', async () => {
     // Dictionaries still on their way: the banner waits too.
-    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
+    getDictionary.mockImplementation(never);
     await show();
     expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
     counters([tab('待处理', 1), tab('已完结', 4, { isEnd: true }), tab('处理中', 2)]);
@@ -312,7 +322,7 @@ describe('HomeWidget', () => {
   });
 
   it('gets its pull-to-refresh once the first screen is there, keeping the sections it drew', async () => {
-    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
+    getDictionary.mockImplementation(never);
     await show();
     const message = screen.getByRole('button', { name: '消息' });
     expect(screen.getByRole('region', { name: '可刷新列表' })).toContainElement(message);
@@ -325,8 +335,7 @@ describe('HomeWidget', () => {
   });
 
   it('starts its loads once, even when its first render is thrown away by a part still on its way', async () => {
-    const getDictionaryApi = vi.fn(never);
-    di.putAs(DictionaryController, { getDictionaryApi, getDictionaryByCode: () => [] } as never);
+    getDictionary.mockImplementation(never);
     let arrive!: () => void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
     let arrived = false;
@@ -358,7 +367,7 @@ describe('HomeWidget', () => {
     });
     await act(async () => arrive());
     expect(await screen.findByRole('button', { name: '消息' })).toBeInTheDocument();
-    expect(getDictionaryApi).toHaveBeenCalledTimes(1);
+    expect(getDictionary.mock.calls).toEqual([[FIRST_FRAME_DICTIONARIES]]);
   });
 
   it.each([

@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import { createElement } from 'react';
+import type { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
+import { withDeps } from '@/app/services';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import type {
   BannerOpeners,
@@ -9,7 +12,7 @@ import type { NetworkDetectionController } from '@/app/modules/parts/network_det
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
-import { idleSlot } from '@/platform/idle';
+import { afterPaintWhenIdle, idleSlot } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { warnLoadFailed } from '@/app/core/utils/catching_errors';
 import { Log } from '@/utils/log';
@@ -50,8 +53,26 @@ export type HomeWorkbench = Pick<
   | 'bottomBarKey'
 >;
 
+/** The lists the home tab's first frame reads: the banner and the order-state tabs. */
+export const FIRST_FRAME_DICTIONARIES: readonly EDictionaryCode[] = [
+  EDictionaryCode.QIVO_APP_BANNER,
+  EDictionaryCode.QIVO_SRV_ORDER_NODE,
+];
+
+/** Every other list, read once the first frame is there. */
+export const LATER_DICTIONARIES: readonly EDictionaryCode[] = Object.values(EDictionaryCode).filter(
+  (code) => !FIRST_FRAME_DICTIONARIES.includes(code),
+);
+
 export interface HomeWidgetDeps {
-  dictionary: Pick<DictionaryController, 'getDictionaryApi' | 'getDictionaryByCode'>;
+  dictionary: Pick<DictionaryController, 'getDictionaryByCode'>;
+  /**
+   * Loads the given dictionaries into the shared cache: a refused answer keeps the cache, a
+   * failed call fails.
+   */
+  loadDictionaries: (codes: readonly EDictionaryCode[]) => Promise<void>;
+  /** When the lists the first frame does not read are loaded: after that frame, when idle. */
+  afterFirstFrame: (run: () => void) => void;
   network: () => Promise<Pick<NetworkDetectionController, 'automaticDetection'>>;
   /** Registers the caches the order screens share, unless they are registered already. */
   registerCaches: () => Promise<void>;
@@ -84,6 +105,24 @@ async function registerCaches(): Promise<void> {
   di.findOrPut(MdController, () => new MdController(), { permanent: true });
 }
 
+/**
+ * Loads `codes` with `service` into the cache of `dictionary`, as the cache's own full load does
+ * for every code.
+ */
+export async function loadIntoCache(
+  dictionary: Pick<DictionaryController, 'dictionaryCache'>,
+  service: Pick<DictionaryApiImpl, 'getDictionary'>,
+  codes: readonly EDictionaryCode[],
+): Promise<void> {
+  const answer = await service.getDictionary(codes);
+  // An expired session or a back-end failure answers without usable data; keep what we have.
+  if (answer.status !== '0' || answer.data === null) return;
+  const lists = answer.data;
+  runInAction(() => {
+    for (const [code, list] of lists) dictionary.dictionaryCache.set(code, list);
+  });
+}
+
 async function openOffer(srvOrderId: string): Promise<void> {
   const [{ OfferView }, { EOfferType }] = await Promise.all([
     import('@/app/modules/parts/offer/views/offer_view'),
@@ -114,6 +153,13 @@ export class HomeWidgetState {
       di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true });
     this.deps = {
       dictionary,
+      loadDictionaries: (codes) =>
+        loadIntoCache(
+          dictionary as DictionaryController,
+          withDeps<{ dictionary: Pick<DictionaryApiImpl, 'getDictionary'> }>({}).dictionary,
+          codes,
+        ),
+      afterFirstFrame: afterPaintWhenIdle,
       network: () => networkDetection(dictionary as DictionaryController),
       registerCaches,
       openOffer,
@@ -148,15 +194,17 @@ export class HomeWidgetState {
   }
 
   /**
-   * Every dictionary first, then the counters, the unread count and the regions side by side.
-   * A failed dictionary load keeps the lists loaded before, and the rest loads all the same;
-   * then the load-failure warning shows once (not again for the counters).
+   * The dictionaries the first frame reads first, then the counters, the unread count and the
+   * regions side by side; every other dictionary once the frame is there (so that decoding and
+   * storing them is not part of the task that draws it). A failed dictionary load keeps the
+   * lists loaded before, and the rest loads all the same; then the load-failure warning shows
+   * once (not again for the counters).
    */
   async _onRefresh(): Promise<void> {
     if (this.stopped) return;
     let failure: { error: unknown } | null = null;
     try {
-      await this.deps.dictionary.getDictionaryApi();
+      await this.deps.loadDictionaries(FIRST_FRAME_DICTIONARIES);
     } catch (e) {
       failure = { error: e };
       Log.print(`e: ${String(e)}`);
@@ -168,6 +216,12 @@ export class HomeWidgetState {
     this.controller.setBannerIsLoading();
     void this.controller.workbenchDetailsApi({ isWarning: !dictionariesFailed });
     void this.controller.fetchProvinceCityStateApi();
+    this.deps.afterFirstFrame(() => {
+      if (this.stopped) return;
+      this.deps
+        .loadDictionaries(LATER_DICTIONARIES)
+        .catch((e: unknown) => Log.print(`dictionaries not loaded: ${String(e)}`));
+    });
     this.networkTimer = setTimeout(() => {
       this.networkTimer = null;
       if (this.stopped) return;

@@ -38,6 +38,11 @@ export function tabBadge(tab: Pick<MyBadgeTab, 'count' | 'statusCodes'>): string
   return String(count);
 }
 
+/** The code an order card is named by: the order's, a project order's project code, else its id. */
+export function orderCode(order: OrderItem): string {
+  return order.srvOrderCode ?? order.prjCode ?? order.srvOrderId ?? order.id ?? '';
+}
+
 /** The state tab bar's controller while the list is shown: moving it shows that tab. */
 class ListTabController implements OrderTabController {
   constructor(
@@ -119,23 +124,33 @@ const OrderRow = observer(function OrderRow({
   actions: OrderListActions;
 }) {
   const onTap = () => void actions.toDetail(order);
-  if (order.prjCode !== null && order.prjCode !== undefined) {
-    return <OrderCardProjectView order={order} onTap={onTap} />;
-  }
+  const card =
+    order.prjCode !== null && order.prjCode !== undefined ? (
+      <OrderCardProjectView order={order} onTap={onTap} />
+    ) : (
+      <OrderCardDetailView
+        order={order}
+        tagList={entrance.tagMap[order.srvOrderId ?? '']}
+        dateTitleMap={OrderDateTextMap}
+        onTap={onTap}
+        operatingWidget={
+          <OrderOperatingWidget
+            order={order}
+            environment={EnvironmentType.LIST}
+            eventMap={actions.eventMapBuilder(order)}
+          />
+        }
+      />
+    );
+  // The card opens by a tap; for the keyboard and screen readers a button named by the order's
+  // code opens it too (the card holds buttons of its own, so it cannot be one itself).
   return (
-    <OrderCardDetailView
-      order={order}
-      tagList={entrance.tagMap[order.srvOrderId ?? '']}
-      dateTitleMap={OrderDateTextMap}
-      onTap={onTap}
-      operatingWidget={
-        <OrderOperatingWidget
-          order={order}
-          environment={EnvironmentType.LIST}
-          eventMap={actions.eventMapBuilder(order)}
-        />
-      }
-    />
+    <div className="list-widget__card">
+      <button type="button" className="list-widget__open" onClick={onTap}>
+        {`工单 ${orderCode(order)}`}
+      </button>
+      {card}
+    </div>
   );
 });
 
