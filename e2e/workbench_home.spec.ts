@@ -139,3 +139,34 @@ test.describe('a guest', () => {
     expect((await nativeCalls(page)).filter((c) => c.channel !== 'app_channel')).toEqual([]);
   });
 });
+
+test('a failed load of the counters warns once, the cards show "--", and a pull loads them again', async ({
+  page,
+}) => {
+  const counters = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order/workbench_details';
+  await openWorkbench(page, {
+    consent: true,
+    account: { isGuest: false },
+    prepare: async () => {
+      await page.request.post('/__gateway/faults', { data: { path: counters, status: 503, times: 1 } });
+    },
+  });
+  const workbench = new WorkbenchPage(page);
+  await workbench.shows();
+  await expect(workbench.cards).toHaveCount(3);
+  await expect(workbench.cards.getByTestId('card-count')).toHaveText(['--', '--', '--']);
+  await expect(page.getByTestId('skeleton')).toHaveCount(0);
+  await expect(page.getByText('服务器正在休息中', { exact: false })).toHaveCount(1);
+  await workbench.screenshot('workbench_home_failed');
+
+  // A pull on the home tab loads again.
+  const again = page.waitForResponse((r) => r.url().includes('/order/workbench_details'));
+  const scroller = workbench.root.getByTestId('easy-refresh');
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+  await again;
+  await expect(workbench.cards.getByTestId('card-count')).not.toHaveText(['--', '--', '--']);
+});

@@ -102,6 +102,7 @@ test('a failed load says so and offers a retry instead of "暂无数据"', async
   const retry = page.getByRole('button', { name: '加载失败，点击重试' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('暂无数据')).toHaveCount(0);
+  await expect(page.getByText('服务器正在休息中', { exact: false })).toBeHidden({ timeout: 6000 });
   await workbench.screenshot('workbench_list_failed');
   await page.request.delete('/__gateway/faults');
   await retry.click();

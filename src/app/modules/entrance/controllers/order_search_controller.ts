@@ -5,7 +5,6 @@ import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import type { QueryTagByObjImplPayload, QivoComponentImpl } from '@/app/impl/qivo_component_impl';
 import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
-import { openOrderDetail, jumpToDetail } from '@/app/modules/utils/order_jumps';
 import { withDeps, type Dialogs, type Notices } from '@/app/services';
 import type { OrderItem } from '@/models/order_item';
 import { h } from '@/platform/screen';
@@ -34,6 +33,9 @@ interface Deps {
 }
 
 const NO_ID = 'id不能为空';
+
+/** The order pages' routing comes with the first opened order, not with the workbench. */
+const orderJumps = () => import('@/app/modules/utils/order_jumps');
 
 const isBlank = (v: string | null | undefined) => v === null || v === undefined || v === '';
 export type OrderSearchDeps = Deps;
@@ -258,7 +260,7 @@ export class OrderSearchController {
       this.deps.notice.info(NO_ID);
       return;
     }
-    void openOrderDetail(order);
+    void orderJumps().then((m) => m.openOrderDetail(order));
   }
 
   /**
@@ -270,7 +272,7 @@ export class OrderSearchController {
       this.deps.notice.info(NO_ID);
       return Promise.resolve();
     }
-    return jumpToDetail(order, { callback: reload });
+    return orderJumps().then((m) => m.jumpToDetail(order, { callback: reload }));
   }
 
   /** After a clock-in that goes straight on: "打卡成功" with "开始服务", which opens the detail. */

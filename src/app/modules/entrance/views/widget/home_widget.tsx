@@ -63,6 +63,30 @@ type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyR
 class LoadedParts {
   swiper: BannerSwiperView | null = null;
   refresh: RefreshWidget | null = null;
+  /** The sections have all been drawn once. */
+  sectionsDrawn = false;
+}
+
+/** The home tab's sections after the banner: the order cards, then the tools. */
+const LATER_SECTIONS = 2;
+
+/**
+ * How many of the later sections are drawn. The first frame has the message icon and the
+ * banner; each later section mounts in a commit of its own (a transition, which yields to input
+ * and to the browser between its slices), each below the ones before, so nothing drawn moves.
+ * A home tab built again (back on the tab) draws them all at once.
+ */
+function useSectionsInTurn(): number {
+  const parts = loadedParts();
+  const [drawn, setDrawn] = useState(() => (parts.sectionsDrawn ? LATER_SECTIONS : 0));
+  useEffect(() => {
+    if (drawn >= LATER_SECTIONS) {
+      parts.sectionsDrawn = true;
+      return;
+    }
+    startTransition(() => setDrawn((n) => n + 1));
+  }, [drawn, parts]);
+  return drawn;
 }
 
 const loadedParts = () => di.findOrPut(LoadedParts, () => new LoadedParts(), { permanent: true });
@@ -267,6 +291,7 @@ function ContentSlot({ content }: { content: HTMLElement }) {
  */
 export const HomeWidget = observer(function HomeWidget({ controller }: { controller: EntranceController }) {
   const state = controller.home;
+  const sections = useSectionsInTurn();
 
   // The sections live in one element of their own, moved into the pull-to-refresh once its code
   // has come, so that they are neither built twice nor drawn anew.
@@ -300,8 +325,8 @@ export const HomeWidget = observer(function HomeWidget({ controller }: { control
         <>
           <MessageIcon controller={controller} />
           <Banner state={state} controller={controller} />
-          <OrderCards state={state} controller={controller} />
-          <ToolGrid state={state} />
+          {sections >= 1 && <OrderCards state={state} controller={controller} />}
+          {sections >= 2 && <ToolGrid state={state} />}
         </>,
         content,
       )}

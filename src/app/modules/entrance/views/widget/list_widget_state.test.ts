@@ -222,6 +222,7 @@ describe('the after-action map of a row', () => {
     expect(refresh).not.toHaveBeenCalled();
     expect(dialog).toHaveBeenCalledWith('开始服务', expect.objectContaining({ title: '打卡成功' }));
     (dialog.mock.calls[0] as [string, { onConfirm: (d: never) => void }])[1].onConfirm({} as never);
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalled());
     expect(toNamed).toHaveBeenCalledWith(Routes.orderDetail, {
       arguments: row,
       parameters: {
@@ -263,7 +264,7 @@ describe('opening an order', () => {
       expect(notice.info).toHaveBeenCalledWith('id不能为空');
       expect(toNamed).not.toHaveBeenCalled();
     } else {
-      expect(toNamed).toHaveBeenCalledWith(route, expect.anything());
+      await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith(route, expect.anything()));
     }
   });
 
