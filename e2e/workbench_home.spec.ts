@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openWorkbench, WorkbenchPage } from './pages/workbench_page';
+import { openWorkbench, recordedNotices, recordNotices, WorkbenchPage } from './pages/workbench_page';
 import { topRoute } from './support/app';
 import { nativeCalls } from './support/native_doubles';
 import { emitPush, installWorkbenchDoubles, pushMessage } from './support/workbench_doubles';
@@ -144,6 +144,7 @@ test('a failed load of the counters warns once, the cards show "--", and a pull 
   page,
 }) => {
   const counters = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order/workbench_details';
+  await recordNotices(page);
   await openWorkbench(page, {
     consent: true,
     account: { isGuest: false },
@@ -156,17 +157,13 @@ test('a failed load of the counters warns once, the cards show "--", and a pull 
   await expect(workbench.cards).toHaveCount(3);
   await expect(workbench.cards.getByTestId('card-count')).toHaveText(['--', '--', '--']);
   await expect(page.getByTestId('skeleton')).toHaveCount(0);
-  await expect(page.getByText('服务器正在休息中', { exact: false })).toHaveCount(1);
+  // The failure is told once.
+  await expect.poll(() => recordedNotices(page)).toEqual([expect.stringContaining('服务器正在休息中')]);
   await workbench.screenshot('workbench_home_failed');
 
   // A pull on the home tab loads again.
   const again = page.waitForResponse((r) => r.url().includes('/order/workbench_details'));
-  const scroller = workbench.root.getByTestId('easy-refresh');
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
-  await page.mouse.up();
+  await workbench.pullHomeDown();
   await again;
   await expect(workbench.cards.getByTestId('card-count')).not.toHaveText(['--', '--', '--']);
 });

@@ -1,20 +1,7 @@
 import { expect, test, type Request } from '@playwright/test';
 import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
+import { recordNotices, recordedNotices } from './pages/workbench_page';
 import { topRoute } from './support/app';
-
-/** Every notice text the page shows, in order, however briefly. */
-async function recordNotices(page: import('@playwright/test').Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __notices: string[] }).__notices = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[role="status"], [role="alert"]')) {
-        const text = (el.textContent ?? '').trim();
-        if (text !== '' && seen.at(-1) !== text) seen.push(text);
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-}
 
 test('leaving the workbench on sign-out ends its work: no load, notice or report follows "登出成功"', async ({
   page,
@@ -42,6 +29,6 @@ test('leaving the workbench on sign-out ends its work: no load, notice or report
   const withOldSession = after.filter((r) => r.headers()['session-key'] === sessionKey);
   expect(withOldSession.map((r) => new URL(r.url()).pathname)).toEqual([]);
   expect(after.map((r) => r.url()).filter((u) => /envelope|\/store\//.test(u))).toEqual([]);
-  const notices = await page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+  const notices = await recordedNotices(page);
   expect(notices.slice(notices.findIndex((n) => n.includes('登出成功')))).toEqual(['登出成功']);
 });

@@ -809,6 +809,18 @@ describe('opening a home tool', () => {
 });
 
 describe('leaving the workbench', () => {
+  it.each([
+    ['with a stored session', 'SK-1', 1],
+    ['made after a sign-out', null, 0],
+  ])('a workbench %s starts its home tab %i times', async (_label, sessionKey, starts) => {
+    if (sessionKey) await Storage.instance.set('sessionKey', sessionKey);
+    const getDictionary = vi.fn(async () => ok(new Map()));
+    make({ dictionary: { getDictionary } }).onInit();
+    await settle();
+    expect(getDictionary).toHaveBeenCalledTimes(starts);
+    expect(srv.workbenchDetailsImpl).toHaveBeenCalledTimes(starts);
+  });
+
   it('stops everything it started: no load, notice, dialog or service follows the close', async () => {
     await Storage.instance.set('sessionKey', 'SK-1');
     await account({ isGuest: true });

@@ -265,13 +265,19 @@ export class EntranceController {
   // ---- start, the consent hand-off and the close -------------------------------------------
 
   onInit(): void {
-    void this.userCache()
+    const session = this.userCache();
+    void session
       .then(() => this.onInitAuthorization())
       // A refusal or a missing answer has been dealt with by the consent flow.
       .catch((e: unknown) => Log.print(`consent hand-off ended: ${errorText(e)}`));
+    // Only a workbench with a session loads its home tab: one made after a sign-out loads nothing.
+    void session
+      .then(() => {
+        if (this.sessionKey !== '' && this.currentIndex === HOME_TAB && !this.closed) this.home.start();
+      })
+      .catch((e: unknown) => Log.print(`home tab not started: ${errorText(e)}`));
     this.orderSearch.renewRefreshController();
     void this.initSearchData();
-    if (this.currentIndex === HOME_TAB) this.home.start();
   }
 
   /** The workbench is left: every part stops, so nothing of it loads or shows any more. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -232,6 +232,8 @@ describe('HomeWidget', () => {
   let controller: EntranceController;
 
   async function show(account?: Record<string, unknown>, banner?: DictionaryModel[]) {
+    // A signed-in workbench: its home tab loads.
+    await Storage.instance.set('sessionKey', 'SK-1');
     if (account) await Storage.instance.set('account', JSON.stringify(account));
     renderWithNav({
       pages: [
@@ -335,6 +337,7 @@ describe('HomeWidget', () => {
   });
 
   it('starts its loads once, even when its first render is thrown away by a part still on its way', async () => {
+    await Storage.instance.set('sessionKey', 'SK-1');
     getDictionary.mockImplementation(never);
     let arrive!: () => void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
@@ -367,6 +370,7 @@ describe('HomeWidget', () => {
     });
     await act(async () => arrive());
     expect(await screen.findByRole('button', { name: '消息' })).toBeInTheDocument();
+    await waitFor(() => expect(getDictionary).toHaveBeenCalled());
     expect(getDictionary.mock.calls).toEqual([[FIRST_FRAME_DICTIONARIES]]);
   });
 
@@ -400,6 +404,10 @@ describe('HomeWidget', () => {
 
   it('stops a guest at the gate of the gated tools and opens the others', async () => {
     await show({ qivoSysUser: { account: 'guest' }, isGuest: true });
+    // The workbench's own gate at its start; the guest goes on as a guest.
+    expect(await screen.findByRole('dialog')).toHaveTextContent('登录后使用该功能');
+    fireEvent.click(screen.getByRole('button', { name: '继续以游客模式访问' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     for (const label of ['知识查询', '技术支持', '小助手', '报价工具']) {
       fireEvent.click(await screen.findByRole('button', { name: label }));
