@@ -643,8 +643,10 @@ describe('the app update', () => {
     const close = vi.fn();
     options!.onConfirm!({ close } as unknown as DialogContext);
     expect(close).toHaveBeenCalled();
-    await vi.waitFor(() =>
-      expect(navPort.to).toHaveBeenCalledWith(expect.any(Function), { routeName: '/VersionCheckView' }),
+    // The version page's code is fetched first.
+    await vi.waitFor(
+      () => expect(navPort.to).toHaveBeenCalledWith(expect.any(Function), { routeName: '/VersionCheckView' }),
+      { timeout: 10_000 },
     );
   });
 

@@ -314,7 +314,10 @@ describe('HomeWidget', () => {
     expect(picture).toHaveAttribute('src', 'https://cdn.example/b0.png');
     // The swiper is fetched once the picture is there.
     fireEvent.load(picture!);
-    expect(await screen.findByRole('button', { name: '横幅 2：新品上市' })).toBeInTheDocument();
+    // The swiper's code is fetched first.
+    expect(
+      await screen.findByRole('button', { name: '横幅 2：新品上市' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(document.querySelector('.home__banner .adm-swiper')).not.toBeNull();
     expect(document.querySelector('.home__banner-still')).toBeNull();
     expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual([
