@@ -97,7 +97,7 @@ const navPort = {
   to: vi.fn(async () => undefined),
   toNamed: vi.fn(async () => undefined),
 } as unknown as Navigator & { to: ReturnType<typeof vi.fn>; toNamed: ReturnType<typeof vi.fn> };
-const notice = { info: vi.fn() };
+const notice = { info: vi.fn(), loading: vi.fn(), dismiss: vi.fn() };
 const analytics = { onEvent: vi.fn(async (_action: string) => undefined) };
 
 function make(deps: Partial<EntranceDeps> = {}): EntranceController {

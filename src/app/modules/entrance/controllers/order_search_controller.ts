@@ -28,7 +28,7 @@ const ORDER_TAG_CATEGORY = 'qivoportal_sp_srv_order';
 interface Deps {
   srv: Pick<QivoSrvImpl, 'getSrvOrderListImpl'>;
   component: Pick<QivoComponentImpl, 'queryTagByObjImpl'>;
-  notice: Pick<Notices, 'info'>;
+  notice: Pick<Notices, 'info' | 'loading' | 'dismiss'>;
   dialogs: Pick<Dialogs, 'showSingleButtonMessage'>;
 }
 
@@ -252,6 +252,23 @@ export class OrderSearchController {
       if (pageNum === 1) this.loadFailed = false;
     });
     return true;
+  }
+
+  /**
+   * The filter drawer's "确定": its choices replace the filters, the sort is stored, and page 1
+   * loads under the loading notice, which goes whatever the answer.
+   */
+  async applyFilters(values: Record<string, unknown>): Promise<void> {
+    this.setMoreEnquiriesData(values);
+    this.updateSearchStorageData(values);
+    this.deps.notice.loading();
+    try {
+      await this.search(1);
+    } catch (e) {
+      Log.print(`e: ${String(e)}`);
+    } finally {
+      this.deps.notice.dismiss();
+    }
   }
 
   /** Opens the order's detail page; an order without `srvOrderId` opens nothing and says so. */

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { EDataSourceCode, MdController, type MdOption } from '@/app/controllers/md_controller';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { BrnDateTimePickerMode } from '@/app/core/widget/customBrn/my_brn_date_picker';
 import { FormDatePickerField } from '@/app/core/widget/form/components/form_date_picker_field';
 import type { FormOption } from '@/app/core/widget/form/components/form_option';
@@ -16,7 +15,7 @@ import { DateFormats } from '@/app/modules/utils/enums';
 import { di } from '@/platform/di';
 import { useWillPop } from '@/platform/nav';
 import { Log } from '@/utils/log';
-import { filtersOf, orderSearchGate } from './list_widget_state';
+import { filtersOf } from './list_widget_state';
 import './drawer_view.css';
 
 export interface DrawerViewProps {
@@ -125,19 +124,10 @@ const DrawerForm = observer(function DrawerForm({
     entrance.setMoreEnquiriesData({});
   };
 
-  const confirm = async () => {
+  const confirm = () => {
     const values = form.getValue();
     onClose();
-    entrance.setMoreEnquiriesData(values);
-    entrance.updateSearchStorageData(values);
-    CustomNoticeWidget.loading();
-    try {
-      await orderSearchGate(entrance).search(1);
-    } catch (e) {
-      console.log(`e: ${String(e)}`);
-    } finally {
-      CustomNoticeWidget.dismiss();
-    }
+    return entrance.orderSearch.applyFilters(values);
   };
 
   return (

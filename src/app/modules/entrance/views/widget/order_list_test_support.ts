@@ -108,7 +108,7 @@ export async function workbench(
       });
     }),
   } satisfies WorkbenchTagApi;
-  const notice = { info: vi.fn() };
+  const notice = { info: vi.fn(), loading: vi.fn(), dismiss: vi.fn() };
   const dialogs = { showSingleButtonMessage: vi.fn(), showConfirm: vi.fn() };
   // On the order-list tab: the home tab's loads do not start.
   const made = new EntranceController({ srv, component: tags, notice, dialogs });
