@@ -84,7 +84,7 @@ test('a search narrows the list and clearing it brings every order back', async 
 test('a row opens the page its state calls for, and the list keeps its place behind it', async ({ page }) => {
   await openList(page);
   // Waiting for a survey: before the service, so the preposition page.
-  await page.getByText('SO202612140018').click();
+  await page.getByText('SO202612140018', { exact: true }).click();
   await expect(topRoute(page, '/order-preposition')).toBeVisible();
   await page.goBack();
 
@@ -94,7 +94,7 @@ test('a row opens the page its state calls for, and the list keeps its place beh
   }).toPass();
   // In service: the detail page.
   // Only the cards near the visible part are mounted: scroll down until this one is.
-  const inService = page.getByText('SO202612110020');
+  const inService = page.getByText('SO202612110020', { exact: true });
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(async () => {
     if ((await inService.count()) > 0) await inService.scrollIntoViewIfNeeded();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWorkbench, WorkbenchPage } from './pages/workbench_page';
+import { openWorkbench, recordedNotices, recordNotices, WorkbenchPage } from './pages/workbench_page';
 import { topRoute } from './support/app';
 import { nativeCalls } from './support/native_doubles';
 import { emitPush, installWorkbenchDoubles, pushMessage } from './support/workbench_doubles';
@@ -138,4 +138,32 @@ test.describe('a guest', () => {
     // Push and the update service never started for a guest.
     expect((await nativeCalls(page)).filter((c) => c.channel !== 'app_channel')).toEqual([]);
   });
+});
+
+test('a failed load of the counters warns once, the cards show "--", and a pull loads them again', async ({
+  page,
+}) => {
+  const counters = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/order/workbench_details';
+  await recordNotices(page);
+  await openWorkbench(page, {
+    consent: true,
+    account: { isGuest: false },
+    prepare: async () => {
+      await page.request.post('/__gateway/faults', { data: { path: counters, status: 503, times: 1 } });
+    },
+  });
+  const workbench = new WorkbenchPage(page);
+  await workbench.shows();
+  await expect(workbench.cards).toHaveCount(3);
+  await expect(workbench.cards.getByTestId('card-count')).toHaveText(['--', '--', '--']);
+  await expect(page.getByTestId('skeleton')).toHaveCount(0);
+  // The failure is told once.
+  await expect.poll(() => recordedNotices(page)).toEqual([expect.stringContaining('服务器正在休息中')]);
+  await checkScreen(page, 'workbench_home_failed');
+
+  // A pull on the home tab loads again.
+  const again = page.waitForResponse((r) => r.url().includes('/order/workbench_details'));
+  await workbench.pullHomeDown();
+  await again;
+  await expect(workbench.cards.getByTestId('card-count')).not.toHaveText(['--', '--', '--']);
 });

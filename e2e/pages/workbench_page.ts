@@ -61,6 +61,27 @@ export function storedPref(page: Page, key: string): Promise<string | null> {
   }, key);
 }
 
+/** Records every notice text the page shows, in order, however briefly (before `page.goto`). */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"], [role="alert"]')) {
+        // The start's own failure notice waits hidden in the page.
+        if (!el.checkVisibility()) continue;
+        const text = (el.textContent ?? '').trim();
+        if (text !== '' && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The notice texts recorded since the page opened. */
+export function recordedNotices(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+}
+
 export class WorkbenchPage {
   constructor(readonly page: Page) {}
 
@@ -96,6 +117,27 @@ export class WorkbenchPage {
     return this.root.locator('.home__tool').filter({ hasText: label });
   }
 
+  /** The order-list tab's parts. */
+  get orderCards(): Locator {
+    return this.root.getByTestId('order-card');
+  }
+
+  get list(): Locator {
+    return this.root.getByTestId('list-widget').locator('.easy-refresh');
+  }
+
+  get searchInput(): Locator {
+    return this.root.getByTestId('search-app-bar').getByRole('textbox');
+  }
+
+  get filterButton(): Locator {
+    return this.root.getByRole('button', { name: /^筛选/ });
+  }
+
+  stateTab(name: string): Locator {
+    return this.root.getByRole('tab', { name: new RegExp(`^${name}`) });
+  }
+
   dialog(title: string): Locator {
     return this.page.getByRole('dialog').filter({ hasText: title });
   }
@@ -103,5 +145,21 @@ export class WorkbenchPage {
   async shows(): Promise<void> {
     await expect(this.root).toBeVisible();
     await expect(this.tab('首页')).toHaveAttribute('aria-current', 'page');
+  }
+
+  /** A finger dragged down from near the top of the home tab, slowly, then lifted. */
+  async pullHomeDown(): Promise<void> {
+    const box = (await this.root.getByTestId('easy-refresh').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + 20 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    await touch('touchStart', from);
+    for (let i = 1; i <= 12; i += 1) {
+      await touch('touchMove', { x: from.x, y: from.y + (260 * i) / 12 });
+      await this.page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
   }
 }

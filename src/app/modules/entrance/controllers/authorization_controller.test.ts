@@ -77,11 +77,11 @@ async function setUp(
     onAnswer(answer),
   );
   const controller = new AuthorizationController({
-    consents,
+    wexa: consents,
     loadPrivacyPolicy: async () => '<p>隐私政策</p>',
     askConsent,
     entrance: async () => fake.services,
-    initJorvik: vi.fn(async () => void fake.started.push('initJorvik')),
+    analytics: { init: vi.fn(async () => void fake.started.push('initJorvik')) },
     whenIdle,
   });
   return { controller, consents, askConsent, ...fake };

@@ -1,13 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { WexaImpl } from '@/app/impl/wexa_impl';
-import { Tools } from '@/app/modules/utils/tools';
 import { BuildConfig } from '@/flavors/build_config';
 import { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
 import { afterPaintWhenIdle, inIdleSlots, type WhenIdle } from '@/platform/idle';
 import type { Navigator } from '@/platform/nav';
-import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
-import { loadedOnFirstCall } from '@/utils/loaded_on_first_call';
+import { withDeps, type Analytics, type Ports } from '@/app/services';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import type { EntranceController } from './entrance_controller';
@@ -35,40 +33,39 @@ export const CONSENT_NOT_ANSWERED = '未作答';
 
 const PRIVACY_POLICY_ASSET = 'assets/html/privacy_policy.html';
 
-/** What the consent flow works with besides the store; each has a default. */
-export interface AuthorizationDeps {
-  consents: ConsentCheckApi;
+interface Services {
+  wexa: ConsentCheckApi;
+  session: Pick<Ports['session'], 'user' | 'setUser'>;
+  analytics: Pick<Analytics, 'init'>;
+}
+
+/** What the consent flow opens and starts, besides the composition root's services and ports. */
+interface Flow {
   /** The privacy policy's HTML text, from the app's own asset. */
   loadPrivacyPolicy: () => Promise<string>;
   /** Opens the consent dialog; the answer arrives once, when it is given or the dialog closed. */
   askConsent: (html: string, screenHeight: number, onAnswer: (answer: ConsentAnswer) => void) => void;
   /** The workbench controller, whose services the consent starts. */
   entrance: () => Promise<ConsentServices>;
-  initJorvik: () => Promise<void>;
   /** When a deferred start runs: an idle slot after the workbench's next paint. */
   whenIdle: WhenIdle;
 }
 
-function defaultDeps(): AuthorizationDeps {
-  return {
-    consents: loadedOnFirstCall(
-      () => import('@/app/impl/wexa_impl').then((m) => m.WexaImpl.configured()),
-      ['checkAuthorizationImpl'],
+export type AuthorizationDeps = Services & Flow;
+
+const FLOW: Flow = {
+  loadPrivacyPolicy: () =>
+    import('@/app/core/widget/webview/custom_html_widget').then((m) =>
+      m.fetchHtmlText(new URL(PRIVACY_POLICY_ASSET, document.baseURI).href),
     ),
-    loadPrivacyPolicy: () =>
-      import('@/app/core/widget/webview/custom_html_widget').then((m) =>
-        m.fetchHtmlText(new URL(PRIVACY_POLICY_ASSET, document.baseURI).href),
-      ),
-    askConsent: (html, height, onAnswer) =>
-      void import('./privacy_consent_dialog').then((m) => m.askPrivacyConsent(html, height, onAnswer)),
-    entrance: () =>
-      import('./entrance_controller').then((m) =>
-        di.findOrPut(m.EntranceController, () => new m.EntranceController()),
-      ),
-    initJorvik: () => JorvikPlugin.init(false),
-    whenIdle: afterPaintWhenIdle,
-  };
-}
+  askConsent: (html, height, onAnswer) =>
+    void import('./privacy_consent_dialog').then((m) => m.askPrivacyConsent(html, height, onAnswer)),
+  entrance: () =>
+    import('./entrance_controller').then((m) =>
+      di.findOrPut(m.EntranceController, () => new m.EntranceController()),
+    ),
+  whenIdle: afterPaintWhenIdle,
+};
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -90,7 +87,8 @@ export class AuthorizationController {
   private readonly deps: AuthorizationDeps;
 
   constructor(deps: Partial<AuthorizationDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
+    // The flow's parts are not the composition root's: what the caller gives replaces them too.
+    this.deps = { ...FLOW, ...withDeps<Services>(deps) };
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
@@ -108,14 +106,14 @@ export class AuthorizationController {
    */
   async checkAuthorizationApi(): Promise<boolean> {
     try {
-      const user = await Tools.userInfo;
+      const user = await this.deps.session.user();
       const telephone = user.qivoSysUser?.telephone;
       if (!user.qivoSysUser || telephone === null || telephone === undefined) {
         this.setAuthorized(false);
         return false;
       }
       const { AuthorizedConfigModel } = await import('@/app/impl/wexa_impl');
-      const answer = await this.deps.consents.checkAuthorizationImpl(
+      const answer = await this.deps.wexa.checkAuthorizationImpl(
         new AuthorizedConfigModel({
           telephone: telephone ?? '',
           appId: this.appId,
@@ -174,9 +172,9 @@ export class AuthorizationController {
 
   /** Stores the user record back with the guest flag: the engineer record's six keys only. */
   async _rewriteUserInfo({ isGuest }: { isGuest: boolean }): Promise<void> {
-    const user = await Tools.userInfo;
+    const user = await this.deps.session.user();
     const rewritten = EngineerInfoModel.fromJson({ ...user.toJson(), isGuest });
-    await Tools.setUserInfo(rewritten.toJson());
+    await this.deps.session.setUser(rewritten.toJson());
   }
 
   /**
@@ -209,6 +207,6 @@ export class AuthorizationController {
   }
 
   _initJorvik(): Promise<void> {
-    return this.deps.initJorvik();
+    return this.deps.analytics.init(false);
   }
 }

@@ -22,7 +22,6 @@ const DEMO_ACCOUNT = {
 
 function controller() {
   return new EntranceController({
-    navigationContext: () => null,
     deviceInfo: async () =>
       new DeviceInfoModel({ name: 'P60', version: '14', uuid: 'UUID-C1', brand: 'huawei' }),
     packageInfo: async () => ({

@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { DeviceInfoModel } from '@/app/core/models/device_info_model';
 import { ResponseModel } from '@/app/core/models/response_model';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
-import { Tools } from '@/app/modules/utils/tools';
+import { SessionStore } from '@/app/controllers/session_store';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { EngineerInfoModel } from '@/models/engineer_info_model';
 import { QueryTagByObjModel } from '@/models/query_tag_by_obj_model';
@@ -85,15 +84,35 @@ let pushApi: ReturnType<typeof fakePushApi>;
 let context: Navigator | null;
 let consentFlow: ReturnType<typeof vi.fn<EntranceDeps['consentFlow']>>;
 
+/** The dialogs port. */
+const dialogs = {
+  showConfirm: vi.fn<EntranceDeps['dialogs']['showConfirm']>(),
+  showSingleButtonMessage: vi.fn<EntranceDeps['dialogs']['showSingleButtonMessage']>(),
+};
+/** The navigation port: a page is on screen while `context` is set. */
+const navPort = {
+  get topPage() {
+    return context ? (nav.topPage ?? ({ name: '/entrance' } as unknown as Navigator['topPage'])) : null;
+  },
+  to: vi.fn(async () => undefined),
+  toNamed: vi.fn(async () => undefined),
+} as unknown as Navigator & { to: ReturnType<typeof vi.fn>; toNamed: ReturnType<typeof vi.fn> };
+const notice = { info: vi.fn(), loading: vi.fn(), dismiss: vi.fn() };
+const analytics = { onEvent: vi.fn(async (_action: string) => undefined) };
+
 function make(deps: Partial<EntranceDeps> = {}): EntranceController {
   return new EntranceController({
     srv,
-    tags,
-    push: pushApi,
+    component: tags,
+    login: pushApi,
     msg: { getMyCountImpl: vi.fn(async () => ok(4)) },
     md: { fetchProvinceCityStateImpl: vi.fn(async () => ok([])) },
-    updates: { fetchUpdateInfoImpl: vi.fn(async () => new ZarnUpdateModel({ hasUpdate: false })) },
-    navigationContext: () => context,
+    dictionary: { getDictionary: vi.fn(async () => ok(new Map())) },
+    zarn: { fetchUpdateInfoImpl: vi.fn(async () => new ZarnUpdateModel({ hasUpdate: false })) },
+    nav: navPort,
+    dialogs,
+    analytics,
+    notice,
     consentFlow: (c) => consentFlow(c),
     deviceInfo: async () =>
       new DeviceInfoModel({ name: 'P60', version: '14', uuid: 'UUID-1', brand: 'huawei' }),
@@ -107,7 +126,6 @@ function make(deps: Partial<EntranceDeps> = {}): EntranceController {
     }),
     openLink: vi.fn(async () => undefined),
     setupSentry: vi.fn(async () => undefined),
-    openVersionPage: vi.fn(),
     ...deps,
   });
 }
@@ -116,6 +134,11 @@ beforeEach(async () => {
   await prefs.clear();
   overlay.reset();
   context = nav;
+  for (const fake of [dialogs.showConfirm, dialogs.showSingleButtonMessage, navPort.to, navPort.toNamed])
+    fake.mockReset();
+  analytics.onEvent.mockReset();
+  notice.info.mockReset();
+  analytics.onEvent.mockResolvedValue(undefined);
   consentFlow = vi.fn<EntranceDeps['consentFlow']>(async () => true);
   srv = fakeSrv();
   tags = fakeTags();
@@ -149,7 +172,7 @@ describe('start and the consent hand-off', () => {
     await settle();
     expect(controller.sessionKey).toBe('SK-1');
     expect(controller.moreEnquiriesData).toEqual({ sortRule: 'desc', sortField: null });
-    expect(consentFlow).toHaveBeenCalledWith(nav);
+    expect(consentFlow).toHaveBeenCalledWith(navPort);
   });
 
   it.each([
@@ -158,7 +181,7 @@ describe('start and the consent hand-off', () => {
   ])('with %s starts nothing', async (_label, sessionKey, record) => {
     if (sessionKey) await Storage.instance.set('sessionKey', sessionKey);
     await account(record);
-    const shown = vi.spyOn(DialogWidgetManager, 'showConfirm').mockImplementation(() => undefined);
+    const shown = dialogs.showConfirm;
     make().onInit();
     await settle();
     expect(consentFlow).not.toHaveBeenCalled();
@@ -167,9 +190,9 @@ describe('start and the consent hand-off', () => {
 
   it('the guest gate: "前往登录" signs the guest out, "继续以游客模式访问" only closes; without a context no gate', async () => {
     await account({ isGuest: true });
-    const shown = vi.spyOn(DialogWidgetManager, 'showConfirm').mockImplementation(() => undefined);
-    const logout = vi.spyOn(Tools, 'logoutClearSession').mockResolvedValue(undefined);
-    const controller = make();
+    const shown = dialogs.showConfirm;
+    const logout = vi.fn(async () => undefined);
+    const controller = make({ signOut: logout });
     expect(await controller.checkIsGuest()).toBe(true);
     const [onConfirm, options] = shown.mock.calls[0];
     expect(options).toMatchObject({
@@ -179,7 +202,6 @@ describe('start and the consent hand-off', () => {
     });
     expect(options?.onCancel).toBeUndefined();
     onConfirm({} as DialogContext);
-    // The sign-out reads the stored record first.
     await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
 
     context = null;
@@ -201,7 +223,6 @@ describe('start and the consent hand-off', () => {
     async (tool, guest, flow, opens, asked) => {
       await Storage.instance.set('sessionKey', 'SK-1');
       await account({ isGuest: guest });
-      vi.spyOn(DialogWidgetManager, 'showConfirm').mockImplementation(() => undefined);
       consentFlow.mockImplementation(async () => {
         if (flow === 'reject') throw new Error('进入游客模式');
         return true;
@@ -243,18 +264,30 @@ describe('order-state tabs and counters', () => {
     endNumber: 7,
   };
 
-  it('show no number until the first answer with data, and keep their state without a warning when it fails', async () => {
-    const controller = make();
-    await controller.workbenchDetailsApi();
-    expect(controller.badgeTabs.map((t) => t.count)).toEqual([null, null, null, null, null]);
-    expect(controller.workbenchIsLoading).toBe(true);
-    expect(overlay.current).toBeNull();
+  it.each([
+    ['a refusal', () => srv.workbenchDetailsImpl.mockResolvedValueOnce(refused()), '服务异常'],
+    [
+      'a transport error',
+      () => srv.workbenchDetailsImpl.mockRejectedValueOnce(new Error('connection refused')),
+      '加载不成功，请检查网络或稍后重试',
+    ],
+  ])(
+    'after %s stand without numbers, end their loading and warn once; without the warning when asked',
+    async (_label, fail, text) => {
+      const controller = make();
+      fail();
+      await controller.workbenchDetailsApi();
+      expect(controller.badgeTabs.map((t) => t.count)).toEqual([null, null, null, null, null]);
+      expect([controller.workbenchIsLoading, controller.workbenchLoadFailed]).toEqual([false, true]);
+      expect(overlay.current?.message).toBe(text);
 
-    srv.workbenchDetailsImpl.mockRejectedValueOnce(new Error('connection refused'));
-    await controller.workbenchDetailsApi({ isWarning: false });
-    expect(controller.workbenchIsLoading).toBe(true);
-    expect(overlay.current).toBeNull();
-  });
+      overlay.reset();
+      fail();
+      await controller.workbenchDetailsApi({ isWarning: false });
+      expect(controller.workbenchLoadFailed).toBe(true);
+      expect(overlay.current).toBeNull();
+    },
+  );
 
   it('are rebuilt from the answer: counts, bubbles, pictures, the end flag and the filters', async () => {
     srv.workbenchDetailsImpl.mockResolvedValue(ok(WorkTableModel.fromJson(COUNTERS)));
@@ -586,20 +619,13 @@ describe('the app update', () => {
 
   it('a forced update opens "新版本上线了" that only "前往查看" leaves, which opens the version page', async () => {
     const zarn = zarnDouble();
-    const openVersionPage = vi.fn();
     const fetchUpdateInfoImpl = answering({
       hasUpdate: true,
       isForceUpdate: true,
       updateDesc: '修复若干问题',
     });
-    const shown = vi
-      .spyOn(DialogWidgetManager, 'showSingleButtonMessage')
-      .mockImplementation(() => undefined);
-    const controller = make({
-      zarn: zarn as unknown as Zarn,
-      openVersionPage,
-      updates: { fetchUpdateInfoImpl },
-    });
+    const shown = dialogs.showSingleButtonMessage;
+    const controller = make({ updatePlugin: zarn as unknown as Zarn, zarn: { fetchUpdateInfoImpl } });
     await controller.getSystemInfo();
     await controller.checkUpdate(nav);
 
@@ -617,17 +643,19 @@ describe('the app update', () => {
     const close = vi.fn();
     options!.onConfirm!({ close } as unknown as DialogContext);
     expect(close).toHaveBeenCalled();
-    expect(openVersionPage).toHaveBeenCalled();
+    // The version page's code is fetched first.
+    await vi.waitFor(
+      () => expect(navPort.to).toHaveBeenCalledWith(expect.any(Function), { routeName: '/VersionCheckView' }),
+      { timeout: 10_000 },
+    );
   });
 
   it.each([
     ['no update', answering({ hasUpdate: false }), false],
     ['a failed question', answering(new Error('connection refused')), true],
   ])('with %s opens no dialog', async (_label, fetchUpdateInfoImpl, keeps) => {
-    const shown = vi
-      .spyOn(DialogWidgetManager, 'showSingleButtonMessage')
-      .mockImplementation(() => undefined);
-    const controller = make({ updates: { fetchUpdateInfoImpl } });
+    const shown = dialogs.showSingleButtonMessage;
+    const controller = make({ zarn: { fetchUpdateInfoImpl } });
     const before = controller.zarnUpdateModel;
     await controller.checkUpdate(nav);
     expect(shown).not.toHaveBeenCalled();
@@ -637,7 +665,7 @@ describe('the app update', () => {
 
   it('asks nothing while a download runs, but again once it is done', async () => {
     const fetchUpdateInfoImpl = answering({ hasUpdate: false });
-    const controller = make({ updates: { fetchUpdateInfoImpl } });
+    const controller = make({ zarn: { fetchUpdateInfoImpl } });
     controller.setVersionCheckStatus(OtaStatus.DOWNLOADING);
     await controller.checkUpdate(nav);
     expect(fetchUpdateInfoImpl).not.toHaveBeenCalled();
@@ -649,7 +677,7 @@ describe('the app update', () => {
   it('moves the update state with the plug-in: progress, done, ready to install; a failure goes back', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const zarn = zarnDouble();
-    const controller = make({ zarn: zarn as unknown as Zarn });
+    const controller = make({ updatePlugin: zarn as unknown as Zarn });
     controller.otaInit();
     await settle();
     expect(zarn.init).toHaveBeenCalled();
@@ -677,7 +705,7 @@ describe('the app update', () => {
 
   it('downloads what the plug-in finds, and says "当前版本为最新" when it finds nothing', async () => {
     const zarn = zarnDouble();
-    const controller = make({ zarn: zarn as unknown as Zarn });
+    const controller = make({ updatePlugin: zarn as unknown as Zarn });
     controller.otaInit();
     await settle();
     const update = Update.fromJson({ hasUpdate: true, versionCode: 8 });
@@ -687,7 +715,7 @@ describe('the app update', () => {
     expect(controller.update).toBe(update);
 
     zarn.onUpdate!(0, Update.fromJson({ hasUpdate: false }));
-    expect(overlay.current?.message).toBe('当前版本为最新');
+    expect(notice.info).toHaveBeenCalledWith('当前版本为最新');
   });
 });
 
@@ -755,15 +783,13 @@ describe('opening a home tool', () => {
   ] as const)('%s for a guest %s: event %s, opens %o', async (tool, guest, event, opened) => {
     await Storage.instance.set('sessionKey', 'SK-1');
     await account({ isGuest: guest });
-    vi.spyOn(DialogWidgetManager, 'showConfirm').mockImplementation(() => undefined);
     const openWebPage = vi.fn(async (_title: string, _url: string) => undefined);
-    const openNamed = vi.fn();
-    const sendEvent = vi.fn(async (_action: string) => undefined);
-    const controller = make({ openWebPage, openNamed, sendEvent });
+    const openNamed = navPort.toNamed;
+    const controller = make({ openWebPage });
     await controller.userCache();
-    controller.setUserInfo(await Tools.userInfo);
+    controller.setUserInfo(await SessionStore.instance.user());
     await controller.openHomeTool(tool);
-    expect(sendEvent.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
+    expect(analytics.onEvent.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
     if (typeof opened === 'string') expect(openNamed).toHaveBeenCalledWith(opened);
     else if (opened) {
       const [title, url] = openWebPage.mock.calls[0];
@@ -781,5 +807,54 @@ describe('opening a home tool', () => {
     await controller.userCache();
     await controller.openHomeTool('plimo');
     expect(openWebPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the workbench', () => {
+  it.each([
+    ['with a stored session', 'SK-1', 1],
+    ['made after a sign-out', null, 0],
+  ])('a workbench %s starts its home tab %i times', async (_label, sessionKey, starts) => {
+    if (sessionKey) await Storage.instance.set('sessionKey', sessionKey);
+    const getDictionary = vi.fn(async () => ok(new Map()));
+    make({ dictionary: { getDictionary } }).onInit();
+    await settle();
+    expect(getDictionary).toHaveBeenCalledTimes(starts);
+    expect(srv.workbenchDetailsImpl).toHaveBeenCalledTimes(starts);
+  });
+
+  it('stops everything it started: no load, notice, dialog or service follows the close', async () => {
+    await Storage.instance.set('sessionKey', 'SK-1');
+    await account({ isGuest: true });
+    const late = { release: (_: unknown) => {} };
+    srv.workbenchDetailsImpl.mockImplementation(
+      () => new Promise((resolve) => (late.release = resolve as (v: unknown) => void)),
+    );
+    const setupSentry = vi.fn(async () => undefined);
+    const controller = make({ setupSentry });
+    const counting = controller.workbenchDetailsApi();
+    controller.onClose();
+    // An answer on its way when the workbench closed changes nothing and warns of nothing.
+    late.release(refused());
+    await counting;
+    expect([controller.workbenchIsLoading, controller.workbenchLoadFailed]).toEqual([true, false]);
+    expect(overlay.current).toBeNull();
+
+    srv.workbenchDetailsImpl.mockClear();
+    controller.currentIndexChange(1);
+    controller.currentIndexChange(0);
+    await controller.onInitAuthorization();
+    await controller.initPushService();
+    await controller.initSentryService();
+    await controller.srvOrderSearch({}, 1, '');
+    await controller.getMyCountApi();
+    await settle();
+    expect(srv.workbenchDetailsImpl).not.toHaveBeenCalled();
+    expect(srv.getSrvOrderListImpl).not.toHaveBeenCalled();
+    expect(dialogs.showConfirm).not.toHaveBeenCalled();
+    expect(setupSentry).not.toHaveBeenCalled();
+    expect(consentFlow).not.toHaveBeenCalled();
+    expect(controller.jpush).toBeNull();
+    expect(overlay.current).toBeNull();
   });
 });

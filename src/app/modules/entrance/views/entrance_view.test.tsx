@@ -40,6 +40,7 @@ beforeEach(() => {
               srv: { workbenchDetailsImpl: never, getSrvOrderListImpl: never },
               msg: { getMyCountImpl: never },
               md: { fetchProvinceCityStateImpl: never },
+              dictionary: { getDictionary: never },
             });
             di.putAs(EntranceController, controller);
             jorvikBridge.useDouble({

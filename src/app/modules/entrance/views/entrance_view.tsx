@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
 import { BoxDecoration, EdgeInsets } from '@/app/core/values/style_types';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
@@ -22,7 +22,7 @@ const Personal = lazy(() =>
 );
 
 interface Tab {
-  body: ComponentType;
+  body: (controller: EntranceController) => ReactNode;
   event: string;
   /** The flat dark background instead of the gradient. */
   flat: boolean;
@@ -31,10 +31,25 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { body: HomeWidget, event: 'app_entrance_views_home_widget', flat: false, fullWidth: false },
-  { body: ListWidget, event: 'app_entrance_views_list_widget', flat: true, fullWidth: false },
-  { body: InventoryView, event: 'app_spare_parts_management_views_spare_view', flat: true, fullWidth: true },
-  { body: Personal, event: 'app_entrance_views_personal_view', flat: false, fullWidth: false },
+  {
+    body: (c) => <HomeWidget controller={c} />,
+    event: 'app_entrance_views_home_widget',
+    flat: false,
+    fullWidth: false,
+  },
+  {
+    body: (c) => <ListWidget entrance={c} />,
+    event: 'app_entrance_views_list_widget',
+    flat: true,
+    fullWidth: false,
+  },
+  {
+    body: () => <InventoryView />,
+    event: 'app_spare_parts_management_views_spare_view',
+    flat: true,
+    fullWidth: true,
+  },
+  { body: () => <Personal />, event: 'app_entrance_views_personal_view', flat: false, fullWidth: false },
 ];
 
 const BAR_ITEMS: readonly ConvexBarItem[] = [
@@ -48,16 +63,11 @@ const FLAT = new BoxDecoration({ color: 0xff151823 });
 const MARGINS = EdgeInsets.only({ left: w(32), right: w(32) });
 
 /** One tab's body, built anew at each choice; it reports itself once built. */
-function TabBody({ tab }: { tab: Tab }) {
+function TabBody({ tab, controller }: { tab: Tab; controller: EntranceController }) {
   useEffect(() => {
     trackEvent(tab.event);
   }, [tab]);
-  const Body = tab.body;
-  return (
-    <Suspense fallback={null}>
-      <Body />
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{tab.body(controller)}</Suspense>;
 }
 
 /** The workbench: the tab on screen above a convex bottom bar of four. */
@@ -80,7 +90,11 @@ export const EntranceView = observer(function EntranceView() {
       decoration={tab?.flat ? FLAT : ColorPlate.gradient_1}
       bodyPadding={tab?.fullWidth ? EdgeInsets.zero : MARGINS}
       body={
-        tab ? <TabBody key={index} tab={tab} /> : <div className="entrance__coming">开发中，敬请期待!</div>
+        tab ? (
+          <TabBody key={index} tab={tab} controller={controller} />
+        ) : (
+          <div className="entrance__coming">开发中，敬请期待!</div>
+        )
       }
       bottomNavigationBar={
         <ConvexBottomBar items={items} active={index} onTap={(i) => controller.currentIndexChange(i)} />

@@ -51,7 +51,7 @@ async function openDrawer(answer?: Parameters<typeof workbench>[0]) {
   ]);
   const onClose = vi.fn();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  render(<DrawerView visible onClose={onClose} />);
+  render(<DrawerView entrance={w.entrance} visible onClose={onClose} />);
   await act(async () => void vi.advanceTimersByTime(FILL_DELAY_MS));
   vi.useRealTimers();
   return { ...w, onClose };
@@ -63,6 +63,14 @@ const tap = (title: string, label: string) => fireEvent.click(chip(title, label)
 const confirm = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '确定' })));
 
 describe('the filter drawer', () => {
+  it('is a dialog named "筛选" that its close control and Escape dismiss', async () => {
+    const { onClose } = await openDrawer();
+    const dialog = screen.getByRole('dialog', { name: '筛选' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
+    fireEvent.keyDown(within(dialog).getByRole('button', { name: '确定' }), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
   it('offers only the states of the tab, and shows the filters in force when it opens', async () => {
     await openDrawer();
     // The workbench's filters as they stood before the drawer opened.
@@ -82,7 +90,7 @@ describe('the filter drawer', () => {
     });
     brands([]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    render(<DrawerView visible onClose={() => {}} />);
+    render(<DrawerView entrance={w.entrance} visible onClose={() => {}} />);
     expect(chip('排序方法', '升序')).toHaveAttribute('aria-pressed', 'false');
     await act(async () => void vi.advanceTimersByTime(FILL_DELAY_MS));
     expect(chip('排序方法', '升序')).toHaveAttribute('aria-pressed', 'true');

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DictionaryController } from '@/app/controllers/dictionary_controller';
+import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { ResponseModel } from '@/app/core/models/response_model';
 import { MdController } from '@/app/controllers/md_controller';
 import {
   EntranceController,
@@ -19,9 +20,15 @@ import { di } from '@/platform/di';
 import { jorvikBridge, type JorvikNative } from '@/platform/native/jorvik';
 import { nav } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
+import { useController } from '@/platform/use_controller';
 import { Storage } from '@/utils/storage';
 import { HomeWidget } from './home_widget';
-import { HOME_TOOLS, HomeWidgetState, type HomeWidgetDeps } from './home_widget_state';
+import {
+  FIRST_FRAME_DICTIONARIES,
+  HOME_TOOLS,
+  HomeWidgetState,
+  type HomeWidgetDeps,
+} from './home_widget_state';
 
 const user = (over: Record<string, unknown> = {}) =>
   EngineerInfoModel.fromJson({
@@ -32,16 +39,17 @@ const user = (over: Record<string, unknown> = {}) =>
 
 const never = () => new Promise<never>(() => undefined);
 
+/** The dictionary service of the workbench: an empty answer unless a test holds it back. */
+let getDictionary: ReturnType<typeof vi.fn<(codes: readonly string[]) => Promise<ResponseModel<never>>>>;
+
 /** The real workbench controller, its back end never answering: each test sets the state it needs. */
 function workbench(): EntranceController {
-  di.putAs(DictionaryController, {
-    getDictionaryApi: async () => undefined,
-    getDictionaryByCode: () => [],
-  } as never);
+  di.putAs(DictionaryController, { getDictionaryByCode: () => [] } as never);
   return new EntranceController({
     srv: { workbenchDetailsImpl: never, getSrvOrderListImpl: never },
     msg: { getMyCountImpl: never },
     md: { fetchProvinceCityStateImpl: never },
+    dictionary: { getDictionary: (codes) => getDictionary(codes) as never },
   });
 }
 
@@ -50,7 +58,9 @@ const network = { automaticDetection: vi.fn() };
 function deps(banner: DictionaryModel[] = []) {
   network.automaticDetection.mockClear();
   return {
-    dictionary: { getDictionaryApi: vi.fn(async () => undefined), getDictionaryByCode: vi.fn(() => banner) },
+    dictionary: { getDictionaryByCode: vi.fn(() => banner) },
+    loadDictionaries: vi.fn(async (_codes: readonly EDictionaryCode[]) => undefined),
+    afterFirstFrame: vi.fn((run: () => void) => run()),
     network: vi.fn(async () => network),
     registerCaches: vi.fn(async () => undefined),
     bannerOpeners: { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() },
@@ -70,8 +80,14 @@ function over(
 
 const events: string[] = [];
 
+/** The tab as the workbench page shows it: with the page's controller. */
+function HomePage() {
+  return <HomeWidget controller={useController(EntranceController)} />;
+}
+
 beforeEach(() => {
   di.reset();
+  getDictionary = vi.fn(async () => new ResponseModel<never>({ status: '0', data: new Map() as never }));
   BuildConfig.instantiate(new EnvConfig());
   events.length = 0;
   jorvikBridge.useDouble({
@@ -156,7 +172,9 @@ describe('start and refresh', () => {
     const controller = workbench();
     const order: string[] = [];
     const d = deps();
-    d.dictionary.getDictionaryApi.mockImplementation(async () => void order.push('dictionaries'));
+    d.loadDictionaries.mockImplementation(
+      async (codes) => void order.push(codes === FIRST_FRAME_DICTIONARIES ? 'banner and tabs' : 'the rest'),
+    );
     const calls = {
       getMyCountApi: async () => void order.push('unread'),
       workbenchDetailsApi: async () => void order.push('counters'),
@@ -169,7 +187,8 @@ describe('start and refresh', () => {
     vi.useFakeTimers();
     try {
       await state._onRefresh();
-      expect(order).toEqual(['dictionaries', 'unread', 'counters', 'regions']);
+      expect(order).toEqual(['banner and tabs', 'unread', 'counters', 'regions', 'the rest']);
+      expect(d.loadDictionaries.mock.calls[1][0]).not.toContain(EDictionaryCode.QIVO_APP_BANNER);
       expect(controller.bannerIsLoading).toBe(false);
       expect(network.automaticDetection).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
@@ -182,7 +201,7 @@ describe('start and refresh', () => {
     const controller = workbench();
     const counted: string[] = [];
     const d = deps();
-    d.dictionary.getDictionaryApi.mockRejectedValue(new Error('offline'));
+    d.loadDictionaries.mockRejectedValue(new Error('offline'));
     const state = new HomeWidgetState(
       over(controller, { workbenchDetailsApi: async () => void counted.push('counters') }),
       d,
@@ -213,20 +232,19 @@ describe('HomeWidget', () => {
   let controller: EntranceController;
 
   async function show(account?: Record<string, unknown>, banner?: DictionaryModel[]) {
+    // A signed-in workbench: its home tab loads.
+    await Storage.instance.set('sessionKey', 'SK-1');
     if (account) await Storage.instance.set('account', JSON.stringify(account));
     renderWithNav({
       pages: [
         {
           name: Routes.entrance,
-          page: HomeWidget,
+          page: HomePage,
           binding: {
             dependencies: () => {
               // The first registration stays: the banner's dictionary goes in before the workbench's.
               if (banner) {
-                di.putAs(DictionaryController, {
-                  getDictionaryApi: async () => undefined,
-                  getDictionaryByCode: () => banner,
-                } as never);
+                di.putAs(DictionaryController, { getDictionaryByCode: () => banner } as never);
               }
               controller = workbench();
               di.putAs(EntranceController, controller);
@@ -243,6 +261,7 @@ describe('HomeWidget', () => {
     act(() =>
       runInAction(() => {
         controller.workbenchIsLoading = false;
+        controller.counters.workbenchLoadFailed = false;
         controller.badgeTabs = tabs;
       }),
     );
@@ -265,7 +284,7 @@ describe('HomeWidget', () => {
 
   it('keeps the skeletons until the counters come, and a card opens the list on its own tab', async () => {
     // Dictionaries still on their way: the banner waits too.
-    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
+    getDictionary.mockImplementation(never);
     await show();
     expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
     counters([tab('待处理', 1), tab('已完结', 4, { isEnd: true }), tab('处理中', 2)]);
@@ -295,7 +314,10 @@ describe('HomeWidget', () => {
     expect(picture).toHaveAttribute('src', 'https://cdn.example/b0.png');
     // The swiper is fetched once the picture is there.
     fireEvent.load(picture!);
-    expect(await screen.findByRole('button', { name: '横幅 2：新品上市' })).toBeInTheDocument();
+    // The swiper's code is fetched first.
+    expect(
+      await screen.findByRole('button', { name: '横幅 2：新品上市' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(document.querySelector('.home__banner .adm-swiper')).not.toBeNull();
     expect(document.querySelector('.home__banner-still')).toBeNull();
     expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual([
@@ -305,7 +327,7 @@ describe('HomeWidget', () => {
   });
 
   it('gets its pull-to-refresh once the first screen is there, keeping the sections it drew', async () => {
-    di.putAs(DictionaryController, { getDictionaryApi: never, getDictionaryByCode: () => [] } as never);
+    getDictionary.mockImplementation(never);
     await show();
     const message = screen.getByRole('button', { name: '消息' });
     expect(screen.getByRole('region', { name: '可刷新列表' })).toContainElement(message);
@@ -318,8 +340,8 @@ describe('HomeWidget', () => {
   });
 
   it('starts its loads once, even when its first render is thrown away by a part still on its way', async () => {
-    const getDictionaryApi = vi.fn(never);
-    di.putAs(DictionaryController, { getDictionaryApi, getDictionaryByCode: () => [] } as never);
+    await Storage.instance.set('sessionKey', 'SK-1');
+    getDictionary.mockImplementation(never);
     let arrive!: () => void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
     let arrived = false;
@@ -334,7 +356,7 @@ describe('HomeWidget', () => {
           name: Routes.entrance,
           page: () => (
             <Suspense fallback={null}>
-              <HomeWidget />
+              <HomePage />
               <Sibling />
             </Suspense>
           ),
@@ -351,7 +373,27 @@ describe('HomeWidget', () => {
     });
     await act(async () => arrive());
     expect(await screen.findByRole('button', { name: '消息' })).toBeInTheDocument();
-    expect(getDictionaryApi).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(getDictionary).toHaveBeenCalled());
+    expect(getDictionary.mock.calls).toEqual([[FIRST_FRAME_DICTIONARIES]]);
+  });
+
+  it.each([
+    ['the counters failed', [tab('待处理', null), tab('处理中', null)], true, ['--', '--']],
+    ["a guest's empty answers", [], false, []],
+  ])('after %s: no skeleton, the cards with "--" or the empty states', async (_l, tabs, failed, digits) => {
+    await show();
+    await act(async () =>
+      runInAction(() => {
+        controller.bannerIsLoading = false;
+        controller.counters.workbenchIsLoading = false;
+        controller.counters.workbenchLoadFailed = failed;
+        controller.badgeTabs = tabs;
+      }),
+    );
+    expect(screen.queryAllByTestId('skeleton')).toEqual([]);
+    expect(screen.getByRole('img', { name: '暂无横幅' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('card-count').map((c) => c.textContent)).toEqual(digits);
+    if (tabs.length === 0) expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
   it('badges the message icon from one unread message on, and opens the message list', async () => {
@@ -365,6 +407,10 @@ describe('HomeWidget', () => {
 
   it('stops a guest at the gate of the gated tools and opens the others', async () => {
     await show({ qivoSysUser: { account: 'guest' }, isGuest: true });
+    // The workbench's own gate at its start; the guest goes on as a guest.
+    expect(await screen.findByRole('dialog')).toHaveTextContent('登录后使用该功能');
+    fireEvent.click(screen.getByRole('button', { name: '继续以游客模式访问' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     for (const label of ['知识查询', '技术支持', '小助手', '报价工具']) {
       fireEvent.click(await screen.findByRole('button', { name: label }));

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
-import { useController } from '@/platform/use_controller';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { Log } from '@/utils/log';
 import { di } from '@/platform/di';
@@ -13,12 +12,19 @@ import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
 import { HomeIcon } from './home_icon';
-import { HomeWidgetState, type HomeToolTile } from './home_widget_state';
+import type { HomeToolTile, HomeWidgetState } from './home_widget_state';
 import { RedBadgesBadgeWidget } from './red_badges_badge_widget';
 import './home_widget.css';
 
-/** The count a card shows: above 99 it reads "99" with a small "+". */
-export function cardCount(count: number | null | undefined): { digits: string; plus: boolean } {
+/**
+ * The count a card shows: above 99 it reads "99" with a small "+"; "--" when the counters could
+ * not be loaded (`failed`) and the tab has no number.
+ */
+export function cardCount(
+  count: number | null | undefined,
+  { failed = false }: { failed?: boolean } = {},
+): { digits: string; plus: boolean } {
+  if (failed && (count === null || count === undefined)) return { digits: '--', plus: false };
   const value = count ?? 0;
   return value > 99 ? { digits: '99', plus: true } : { digits: String(value), plus: false };
 }
@@ -57,6 +63,30 @@ type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyR
 class LoadedParts {
   swiper: BannerSwiperView | null = null;
   refresh: RefreshWidget | null = null;
+  /** The sections have all been drawn once. */
+  sectionsDrawn = false;
+}
+
+/** The home tab's sections after the banner: the order cards, then the tools. */
+const LATER_SECTIONS = 2;
+
+/**
+ * How many of the later sections are drawn. The first frame has the message icon and the
+ * banner; each later section mounts in a commit of its own (a transition, which yields to input
+ * and to the browser between its slices), each below the ones before, so nothing drawn moves.
+ * A home tab built again (back on the tab) draws them all at once.
+ */
+function useSectionsInTurn(): number {
+  const parts = loadedParts();
+  const [drawn, setDrawn] = useState(() => (parts.sectionsDrawn ? LATER_SECTIONS : 0));
+  useEffect(() => {
+    if (drawn >= LATER_SECTIONS) {
+      parts.sectionsDrawn = true;
+      return;
+    }
+    startTransition(() => setDrawn((n) => n + 1));
+  }, [drawn, parts]);
+  return drawn;
 }
 
 const loadedParts = () => di.findOrPut(LoadedParts, () => new LoadedParts(), { permanent: true });
@@ -96,15 +126,29 @@ function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: 
   return swiper;
 }
 
-const Banner = observer(function Banner({ state }: { state: HomeWidgetState }) {
-  const controller = useController(EntranceController);
+const Banner = observer(function Banner({
+  state,
+  controller,
+}: {
+  state: HomeWidgetState;
+  controller: EntranceController;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const entries = state.bannerEntries();
   const ready = !controller.bannerIsLoading && entries.length > 0;
   const Swiper = useSwiperAfterFirstPicture(box, ready);
   if (!ready) {
     return (
-      <div className="home__banner">{controller.bannerIsLoading && <SkeletonWidget height={h(400)} />}</div>
+      <div className="home__banner">
+        {controller.bannerIsLoading ? (
+          <SkeletonWidget height={h(400)} />
+        ) : (
+          // No banner to show (none configured, or the dictionaries did not load).
+          <div className="home__banner-empty" role="img" aria-label="暂无横幅">
+            暂无横幅
+          </div>
+        )}
+      </div>
     );
   }
   const page = (entry: DictionaryModel, i: number) => (
@@ -135,8 +179,13 @@ const Banner = observer(function Banner({ state }: { state: HomeWidgetState }) {
   );
 });
 
-const OrderCards = observer(function OrderCards({ state }: { state: HomeWidgetState }) {
-  const controller = useController(EntranceController);
+const OrderCards = observer(function OrderCards({
+  state,
+  controller,
+}: {
+  state: HomeWidgetState;
+  controller: EntranceController;
+}) {
   return (
     <section className="home__section" aria-labelledby="home-orders">
       <h2 id="home-orders" className="home__title">
@@ -145,10 +194,12 @@ const OrderCards = observer(function OrderCards({ state }: { state: HomeWidgetSt
       <div className="home__cards">
         {controller.workbenchIsLoading ? (
           <SkeletonWidget height={h(300)} itemWidth={w(220)} itemCount={3} />
+        ) : controller.badgeTabs.every((tab) => tab.isEnd) ? (
+          <div className="home__cards-empty">暂无数据</div>
         ) : (
           controller.badgeTabs.map((tab, i) => {
             if (tab.isEnd) return null;
-            const { digits, plus } = cardCount(tab.count);
+            const { digits, plus } = cardCount(tab.count, { failed: controller.workbenchLoadFailed });
             return (
               <button
                 key={`${i}-${tab.name}`}
@@ -233,21 +284,14 @@ function ContentSlot({ content }: { content: HTMLElement }) {
   return <div ref={slot} />;
 }
 
-/** The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. */
-export const HomeWidget = observer(function HomeWidget() {
-  const controller = useController(EntranceController);
-  const [state] = useState(() => new HomeWidgetState(controller));
-  // The tab's start runs once it is mounted, before its first frame, so its loads are on their
-  // way while it draws (and ahead of the pictures and fonts the frame asks for). Not while it
-  // renders: a render that is thrown away (a part of the page still on its way) would start them
-  // twice.
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void state._onInitData();
-    void state._onRefresh();
-  }, [state]);
+/**
+ * The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. Its
+ * loads are the controller's (`controller.home`), started with the workbench and at each return
+ * to the tab, so they are on their way before the tab draws.
+ */
+export const HomeWidget = observer(function HomeWidget({ controller }: { controller: EntranceController }) {
+  const state = controller.home;
+  const sections = useSectionsInTurn();
 
   // The sections live in one element of their own, moved into the pull-to-refresh once its code
   // has come, so that they are neither built twice nor drawn anew.
@@ -280,9 +324,9 @@ export const HomeWidget = observer(function HomeWidget() {
       {createPortal(
         <>
           <MessageIcon controller={controller} />
-          <Banner state={state} />
-          <OrderCards state={state} />
-          <ToolGrid state={state} />
+          <Banner state={state} controller={controller} />
+          {sections >= 1 && <OrderCards state={state} controller={controller} />}
+          {sections >= 2 && <ToolGrid state={state} />}
         </>,
         content,
       )}

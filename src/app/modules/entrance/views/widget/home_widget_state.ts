@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import { createElement } from 'react';
+import type { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
+import { withDeps } from '@/app/services';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import type {
   BannerOpeners,
@@ -6,12 +9,12 @@ import type {
   HomeTool,
 } from '@/app/modules/entrance/controllers/entrance_controller';
 import type { NetworkDetectionController } from '@/app/modules/parts/network_detection/controllers/network_detection_controller';
-import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
-import { idleSlot } from '@/platform/idle';
+import { afterPaintWhenIdle, idleSlot } from '@/platform/idle';
 import { nav } from '@/platform/nav';
+import { warnLoadFailed } from '@/app/core/utils/catching_errors';
 import { Log } from '@/utils/log';
 import type { HomeIconName } from './home_icon';
 
@@ -35,7 +38,7 @@ export const HOME_TOOLS: readonly HomeToolTile[] = [
 /** What the home tab asks of the workbench controller. */
 export type HomeWorkbench = Pick<
   EntranceController,
-  | 'setUserInfo'
+  | 'readUserInfo'
   | 'getMyCountApi'
   | 'setBannerIsLoading'
   | 'workbenchDetailsApi'
@@ -50,8 +53,26 @@ export type HomeWorkbench = Pick<
   | 'bottomBarKey'
 >;
 
+/** The lists the home tab's first frame reads: the banner and the order-state tabs. */
+export const FIRST_FRAME_DICTIONARIES: readonly EDictionaryCode[] = [
+  EDictionaryCode.QIVO_APP_BANNER,
+  EDictionaryCode.QIVO_SRV_ORDER_NODE,
+];
+
+/** Every other list, read once the first frame is there. */
+export const LATER_DICTIONARIES: readonly EDictionaryCode[] = Object.values(EDictionaryCode).filter(
+  (code) => !FIRST_FRAME_DICTIONARIES.includes(code),
+);
+
 export interface HomeWidgetDeps {
-  dictionary: Pick<DictionaryController, 'getDictionaryApi' | 'getDictionaryByCode'>;
+  dictionary: Pick<DictionaryController, 'getDictionaryByCode'>;
+  /**
+   * Loads the given dictionaries into the shared cache: a refused answer keeps the cache, a
+   * failed call fails.
+   */
+  loadDictionaries: (codes: readonly EDictionaryCode[]) => Promise<void>;
+  /** When the lists the first frame does not read are loaded: after that frame, when idle. */
+  afterFirstFrame: (run: () => void) => void;
   network: () => Promise<Pick<NetworkDetectionController, 'automaticDetection'>>;
   /** Registers the caches the order screens share, unless they are registered already. */
   registerCaches: () => Promise<void>;
@@ -88,6 +109,24 @@ async function registerCaches(): Promise<void> {
   di.findOrPut(MdController, () => new MdController(), { permanent: true });
 }
 
+/**
+ * Loads `codes` with `service` into the cache of `dictionary`, as the cache's own full load does
+ * for every code.
+ */
+export async function loadIntoCache(
+  dictionary: Pick<DictionaryController, 'dictionaryCache'>,
+  service: Pick<DictionaryApiImpl, 'getDictionary'>,
+  codes: readonly EDictionaryCode[],
+): Promise<void> {
+  const answer = await service.getDictionary(codes);
+  // An expired session or a back-end failure answers without usable data; keep what we have.
+  if (answer.status !== '0' || answer.data === null) return;
+  const lists = answer.data;
+  runInAction(() => {
+    for (const [code, list] of lists) dictionary.dictionaryCache.set(code, list);
+  });
+}
+
 async function openOffer(srvOrderId: string): Promise<void> {
   const [{ OfferView }, { EOfferType }] = await Promise.all([
     import('@/app/modules/parts/offer/views/offer_view'),
@@ -98,30 +137,60 @@ async function openOffer(srvOrderId: string): Promise<void> {
   });
 }
 
-function defaultDeps(): HomeWidgetDeps {
-  const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
-    permanent: true,
-  });
-  return { dictionary, network: () => networkDetection(dictionary), registerCaches, openOffer };
-}
-
 /**
  * The home tab's own part: what it loads at its start and on a pull, and what its cards and
  * tools open. The data, the gates, the tools' addresses and the banner's rule are the workbench
- * controller's.
+ * controller's, which starts it (when the workbench opens on the home tab, and each time the
+ * tab is chosen again) and stops it when the workbench is left.
  */
 export class HomeWidgetState {
+  private readonly deps: HomeWidgetDeps;
+  private stopped = false;
+  private networkTimer: ReturnType<typeof setTimeout> | null = null;
+
   constructor(
     readonly controller: HomeWorkbench,
-    private readonly deps: HomeWidgetDeps = defaultDeps(),
-  ) {}
+    deps: Partial<HomeWidgetDeps> = {},
+  ) {
+    const dictionary =
+      deps.dictionary ??
+      di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true });
+    this.deps = {
+      dictionary,
+      loadDictionaries: (codes) =>
+        loadIntoCache(
+          dictionary as DictionaryController,
+          withDeps<{ dictionary: Pick<DictionaryApiImpl, 'getDictionary'> }>({}).dictionary,
+          codes,
+        ),
+      afterFirstFrame: afterPaintWhenIdle,
+      network: () => networkDetection(dictionary as DictionaryController),
+      registerCaches,
+      openOffer,
+      ...deps,
+    };
+  }
+
+  /** The tab's start: its caches and user, and its loads. */
+  start(): void {
+    if (this.stopped) return;
+    void this._onInitData();
+    void this._onRefresh();
+  }
+
+  /** The workbench is left: nothing loads any more, the pending network check included. */
+  stop(): void {
+    this.stopped = true;
+    if (this.networkTimer !== null) clearTimeout(this.networkTimer);
+    this.networkTimer = null;
+  }
 
   /** The home tab's start: the shared caches it needs, then the signed-in user. */
   async _onInitData(): Promise<void> {
     try {
       // The caches' code waits for an idle slot; the user record is not held up by it.
       const caches = this.deps.registerCaches().catch((e: unknown) => Log.print(`e: ${String(e)}`));
-      this.controller.setUserInfo(await Tools.userInfo);
+      await this.controller.readUserInfo();
       await caches;
     } catch (e) {
       Log.print(`e: ${String(e)}`);
@@ -129,20 +198,37 @@ export class HomeWidgetState {
   }
 
   /**
-   * Every dictionary first, then the counters, the unread count and the regions side by side.
-   * A failed dictionary load keeps the lists loaded before, and the rest loads all the same.
+   * The dictionaries the first frame reads first, then the counters, the unread count and the
+   * regions side by side; every other dictionary once the frame is there (so that decoding and
+   * storing them is not part of the task that draws it). A failed dictionary load keeps the
+   * lists loaded before, and the rest loads all the same; then the load-failure warning shows
+   * once (not again for the counters).
    */
   async _onRefresh(): Promise<void> {
+    if (this.stopped) return;
+    let failure: { error: unknown } | null = null;
     try {
-      await this.deps.dictionary.getDictionaryApi();
+      await this.deps.loadDictionaries(FIRST_FRAME_DICTIONARIES);
     } catch (e) {
+      failure = { error: e };
       Log.print(`e: ${String(e)}`);
     }
+    if (this.stopped) return;
+    const dictionariesFailed = failure !== null;
+    if (failure) warnLoadFailed(failure.error);
     void this.controller.getMyCountApi();
     this.controller.setBannerIsLoading();
-    void this.controller.workbenchDetailsApi();
+    void this.controller.workbenchDetailsApi({ isWarning: !dictionariesFailed });
     void this.controller.fetchProvinceCityStateApi();
-    setTimeout(() => {
+    this.deps.afterFirstFrame(() => {
+      if (this.stopped) return;
+      this.deps
+        .loadDictionaries(LATER_DICTIONARIES)
+        .catch((e: unknown) => Log.print(`dictionaries not loaded: ${String(e)}`));
+    });
+    this.networkTimer = setTimeout(() => {
+      this.networkTimer = null;
+      if (this.stopped) return;
       this.deps
         .network()
         .then((network) => network.automaticDetection())

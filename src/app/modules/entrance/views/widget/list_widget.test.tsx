@@ -7,7 +7,7 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import { OrderPagination, SrvOrderListModel } from '@/models/srv_order_list_model';
 import { renderWithNav } from '@/test/render_with_nav';
 import { ListWidget } from './list_widget';
-import { brands, held, order, page, workbench } from './order_list_test_support';
+import { brands, failed, held, order, page, workbench } from './order_list_test_support';
 
 // A bar that reports one operation as done, as the real bar does after an action has succeeded.
 vi.mock('@/app/modules/parts/order_operating/views/order_operating_widget', () => ({
@@ -44,7 +44,7 @@ afterEach(() => {
 async function showList(answer: Parameters<typeof workbench>[0]) {
   const w = await workbench(answer);
   brands([]);
-  renderWithNav({ pages: [{ name: '/list', page: ListWidget }] });
+  renderWithNav({ pages: [{ name: '/list', page: () => <ListWidget entrance={w.entrance} /> }] });
   return w;
 }
 
@@ -78,6 +78,17 @@ describe('the order list', () => {
     expect(within(slots[7]).queryByRole('button', { name: /撤单成功/ })).toBeNull();
   });
 
+  it('a failed load says so in the header and in place of "暂无数据", and a tap on it loads again', async () => {
+    let fail = true;
+    const { queries } = await showList((q) => (fail ? failed() : page(Number(q['pageNum']), 3)));
+    expect(await screen.findByText('加载失败，请检查网络情况')).toBeVisible();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByRole('list', { name: '工单列表' })).toBeVisible();
+    expect(queries).toHaveLength(2);
+  });
+
   it('shows "暂无数据" without rows, and no number on the tabs until the counts come', async () => {
     const counts = held<void>();
     const w = await workbench(() => page(1, 0), { counted: false });
@@ -86,7 +97,7 @@ describe('the order list', () => {
       await counts.promise;
       return new ResponseModel({ status: '500' });
     });
-    renderWithNav({ pages: [{ name: '/list', page: ListWidget }] });
+    renderWithNav({ pages: [{ name: '/list', page: () => <ListWidget entrance={w.entrance} /> }] });
     expect(await screen.findByRole('tab', { name: '处理中' })).toHaveTextContent(/^处理中$/);
     counts.release();
     expect(await screen.findByText('暂无数据')).toBeVisible();

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import {
-  findEntranceController,
   type EntranceController,
   type MyBadgeTab,
   type OrderTabController,
@@ -17,10 +16,13 @@ import { OrderDateTextMap } from '@/app/modules/utils/enums';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { OrderItem } from '@/models/order_item';
 import { afterNextPaint } from '@/platform/idle';
-import { DrawerView } from './drawer_view';
+import { BackClosesDrawer, DrawerView } from './drawer_view';
 import { filterCount, OrderListActions } from './list_widget_state';
 import { SearchAppBarView } from './search_app_bar_view';
 import './list_widget.css';
+
+/** The list's failure state, in place of "暂无数据" after a failed load. */
+export const LOAD_FAILED_RETRY = '加载失败，点击重试';
 
 /** A first guess of a card's height in px, until it is measured. */
 const ESTIMATED_CARD_PX = 240;
@@ -34,6 +36,11 @@ export function tabBadge(tab: Pick<MyBadgeTab, 'count' | 'statusCodes'>): string
   if (count > 99) return '99+';
   if (count === 0) return (tab.statusCodes ?? '') === '' ? null : '0';
   return String(count);
+}
+
+/** The code an order card is named by: the order's, a project order's project code, else its id. */
+export function orderCode(order: OrderItem): string {
+  return order.srvOrderCode ?? order.prjCode ?? order.srvOrderId ?? order.id ?? '';
 }
 
 /** The state tab bar's controller while the list is shown: moving it shows that tab. */
@@ -117,23 +124,33 @@ const OrderRow = observer(function OrderRow({
   actions: OrderListActions;
 }) {
   const onTap = () => void actions.toDetail(order);
-  if (order.prjCode !== null && order.prjCode !== undefined) {
-    return <OrderCardProjectView order={order} onTap={onTap} />;
-  }
+  const card =
+    order.prjCode !== null && order.prjCode !== undefined ? (
+      <OrderCardProjectView order={order} onTap={onTap} />
+    ) : (
+      <OrderCardDetailView
+        order={order}
+        tagList={entrance.tagMap[order.srvOrderId ?? '']}
+        dateTitleMap={OrderDateTextMap}
+        onTap={onTap}
+        operatingWidget={
+          <OrderOperatingWidget
+            order={order}
+            environment={EnvironmentType.LIST}
+            eventMap={actions.eventMapBuilder(order)}
+          />
+        }
+      />
+    );
+  // The card opens by a tap; for the keyboard and screen readers a button named by the order's
+  // code opens it too (the card holds buttons of its own, so it cannot be one itself).
   return (
-    <OrderCardDetailView
-      order={order}
-      tagList={entrance.tagMap[order.srvOrderId ?? '']}
-      dateTitleMap={OrderDateTextMap}
-      onTap={onTap}
-      operatingWidget={
-        <OrderOperatingWidget
-          order={order}
-          environment={EnvironmentType.LIST}
-          eventMap={actions.eventMapBuilder(order)}
-        />
-      }
-    />
+    <div className="list-widget__card">
+      <button type="button" className="list-widget__open" onClick={onTap}>
+        {`工单 ${orderCode(order)}`}
+      </button>
+      {card}
+    </div>
   );
 });
 
@@ -195,7 +212,18 @@ const OrderRows = observer(function OrderRows({
   if (rows.length === 0) {
     return (
       <div ref={anchor} className="list-widget__empty">
-        <NoDataYetWidget text="暂无数据" />
+        {entrance.orderSearch.loadFailed ? (
+          // A failed load is not an empty list: it says so, and a tap loads again.
+          <button
+            type="button"
+            className="list-widget__retry"
+            onClick={() => void entrance.refleshController.callRefresh()}
+          >
+            <NoDataYetWidget text={LOAD_FAILED_RETRY} />
+          </button>
+        ) : (
+          <NoDataYetWidget text="暂无数据" />
+        )}
       </div>
     );
   }
@@ -291,8 +319,7 @@ const StateTabs = observer(function StateTabs({
 });
 
 /** The workbench's order-list tab: search bar, state tabs, the paged order cards and the filter drawer. */
-export function ListWidget() {
-  const [entrance] = useState(findEntranceController);
+export function ListWidget({ entrance }: { entrance: EntranceController }) {
   const [actions] = useState(() => new OrderListActions(entrance));
   const [drawerOpen, setDrawerOpen] = useState(false);
   return (
@@ -315,7 +342,8 @@ export function ListWidget() {
           <OrderRows entrance={entrance} actions={actions} />
         </EasyRefreshWrapWidget>
       </div>
-      <DrawerView visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <DrawerView entrance={entrance} visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerOpen && <BackClosesDrawer onClose={() => setDrawerOpen(false)} />}
     </div>
   );
 }

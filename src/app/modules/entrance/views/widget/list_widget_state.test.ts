@@ -1,7 +1,5 @@
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { OperateType } from '@/app/modules/parts/order_operating/operate_type';
 import { Routes } from '@/app/routes/app_routes';
 import { BuildConfig } from '@/flavors/build_config';
@@ -68,13 +66,31 @@ describe('paging', () => {
     },
   );
 
-  it('empties the list when page 1 fails, so a tab never shows the rows of another', async () => {
+  it('keeps the rows when page 1 fails for the same tab, filters and text, and empties them for others', async () => {
     let fail = false;
     const { entrance } = await workbench((q) => (fail ? failed() : page(Number(q['pageNum']), 12)));
-    await orderSearchGate(entrance).search(1);
+    const gate = orderSearchGate(entrance);
+    await gate.search(1);
+    await gate.loadMore();
     fail = true;
-    await orderSearchGate(entrance).search(1);
-    expect(ids(entrance)).toEqual([]);
+    expect(await gate.search(1)).toBe(false);
+    expect(ids(entrance)).toHaveLength(10);
+    expect(entrance.orderSearch.loadFailed).toBe(true);
+    // Another tab, another filter or another text: no rows of the one before.
+    for (const change of [
+      () => entrance.setCurrentTab(3),
+      () => entrance.setMoreEnquiriesData({ brand: 'KESTROM,' }),
+      () => (entrance.searchController.text = '陈'),
+    ]) {
+      fail = false;
+      await gate.search(1);
+      expect(entrance.orderSearch.loadFailed).toBe(false);
+      change();
+      fail = true;
+      await gate.search(1);
+      expect(ids(entrance)).toEqual([]);
+      expect(entrance.orderSearch.loadFailed).toBe(true);
+    }
   });
 
   it('drops a late page of the previous tab once a reload of page 1 has started', async () => {
@@ -198,14 +214,15 @@ describe('the after-action map of a row', () => {
   });
 
   it('after a clock-in offers "开始服务" for the mode that goes straight on, which opens the detail', async () => {
-    const { refresh, actions } = await host();
-    const dialog = vi.spyOn(DialogWidgetManager, 'showSingleButtonMessage').mockImplementation(() => {});
+    const { refresh, actions, dialogs } = await host();
+    const dialog = dialogs.showSingleButtonMessage;
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     const row = order('A1', { serviceMode: CLOCK_IN_TO_SERVICE_MODE, prodLineClass: 'IFP' });
     actions.eventMapBuilder(row).get(OperateType.clockIn)!();
     expect(refresh).not.toHaveBeenCalled();
     expect(dialog).toHaveBeenCalledWith('开始服务', expect.objectContaining({ title: '打卡成功' }));
-    dialog.mock.calls[0][1]!.onConfirm!({} as never);
+    (dialog.mock.calls[0] as [string, { onConfirm: (d: never) => void }])[1].onConfirm({} as never);
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalled());
     expect(toNamed).toHaveBeenCalledWith(Routes.orderDetail, {
       arguments: row,
       parameters: {
@@ -219,8 +236,8 @@ describe('the after-action map of a row', () => {
   });
 
   it('after a clock-in of any other mode reloads', async () => {
-    const { refresh, actions } = await host();
-    const dialog = vi.spyOn(DialogWidgetManager, 'showSingleButtonMessage').mockImplementation(() => {});
+    const { refresh, actions, dialogs } = await host();
+    const dialog = dialogs.showSingleButtonMessage;
     actions.eventMapBuilder(order('A1', { serviceMode: 'other' })).get(OperateType.clockIn)!();
     expect(dialog).not.toHaveBeenCalled();
     expect(refresh).toHaveBeenCalledOnce();
@@ -240,15 +257,14 @@ describe('opening an order', () => {
     ['handleJumpToDetail without srvOrderId', 'handleJumpToDetail', { srvOrderId: '', id: 'A1' }, null],
     ['handleJumpToDetail', 'handleJumpToDetail', {}, Routes.orderDetail],
   ] as const)('%s', async (_name, method, fields, route) => {
-    const { entrance } = await workbench();
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    const { entrance, notice } = await workbench();
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     await new OrderListActions(entrance)[method](order('A1', fields));
     if (route === null) {
-      expect(toast).toHaveBeenCalledWith({ content: 'id不能为空' });
+      expect(notice.info).toHaveBeenCalledWith('id不能为空');
       expect(toNamed).not.toHaveBeenCalled();
     } else {
-      expect(toNamed).toHaveBeenCalledWith(route, expect.anything());
+      await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith(route, expect.anything()));
     }
   });
 

@@ -1,24 +1,19 @@
-import { Toast } from 'antd-mobile';
-import { runInAction } from 'mobx';
-import { createElement } from 'react';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
+import type { OrderSearchController } from '@/app/modules/entrance/controllers/order_search_controller';
 import { OperateType, type OperateEventMap } from '@/app/modules/parts/order_operating/operate_type';
-import { jumpToDetail, openOrderDetail } from '@/app/modules/utils/order_jumps';
 import type { OrderItem } from '@/models/order_item';
-import { h } from '@/platform/screen';
 import { Log } from '@/utils/log';
 
 /** What the order list uses of the workbench controller. */
 export type OrderListHost = Pick<
   EntranceController,
+  | 'orderSearch'
   | 'srvOrderListModel'
   | 'tagMap'
   | 'tabSearchData'
   | 'searchController'
   | 'refleshController'
   | 'tabController'
-  | 'srvOrderSearch'
   | 'workbenchDetailsApi'
   | 'setCurrentTab'
   | 'setMoreEnquiriesData'
@@ -27,91 +22,26 @@ export type OrderListHost = Pick<
 /** The service mode whose clock-in goes straight on to the service. */
 export const CLOCK_IN_TO_SERVICE_MODE = 'a7598a959ab1be6e0d66e741fef767f1';
 
-const NO_ID = 'id不能为空';
-
-const isBlank = (v: string | null | undefined) => v === null || v === undefined || v === '';
-
-interface Loaded {
-  model: OrderListHost['srvOrderListModel'];
-  tags: OrderListHost['tagMap'];
-}
-
-/**
- * The order searches of one workbench, run for the list and its filter drawer. Two rules hold over
- * the workbench's own search: an answer is dropped when a reload of page 1 started after its
- * request (else a late page of the previous tab or filter would be appended to the new list), and
- * a failed later page keeps the loaded rows and their paging, so the next pull asks for that page
- * again. A failed page 1 still empties the list, so a tab never shows another tab's rows.
- *
- * Each search applies its answer and hands back in one run of the event loop; the list as it
- * stood before an answer is therefore the one that the last kept answer left.
- */
-export class OrderSearchGate {
-  private reloads = 0;
-  private kept: Loaded;
-
-  constructor(private readonly host: OrderListHost) {
-    this.kept = this.loaded();
-  }
-
-  private loaded(): Loaded {
-    return { model: this.host.srvOrderListModel, tags: this.host.tagMap };
-  }
-
-  private restore(to: Loaded): void {
-    runInAction(() => {
-      this.host.srvOrderListModel = to.model;
-      this.host.tagMap = to.tags;
-    });
-  }
-
-  /**
-   * One page with the tab's filter and the search text. True when the answer was kept and was
-   * not a failed later page.
-   */
-  async search(pageNum: number): Promise<boolean> {
-    if (pageNum === 1) this.reloads++;
-    const reloadsAtStart = this.reloads;
-    await this.host.srvOrderSearch(this.host.tabSearchData, pageNum, this.host.searchController.text);
-    if (this.reloads !== reloadsAtStart) {
-      this.restore(this.kept);
-      return false;
-    }
-    const failedLaterPage = pageNum > 1 && (this.host.srvOrderListModel.pagination?.pageNum ?? 0) === 0;
-    if (failedLaterPage) {
-      this.restore(this.kept);
-      return false;
-    }
-    this.kept = this.loaded();
-    return true;
-  }
-
-  /** The next page; false while more may follow, true once the page after the last was asked. */
-  async loadMore(): Promise<boolean> {
-    const pagination = this.host.srvOrderListModel.pagination;
-    const p = pagination?.pageNum ?? 0;
-    const n = pagination?.pages ?? 0;
-    const kept = await this.search(p + 1);
-    if (!kept) return false;
-    return p >= n;
-  }
-}
-
-const gates = new WeakMap<object, OrderSearchGate>();
+/** The order searches of one workbench (its order search controller), run for the list and its drawer. */
+export type OrderSearchGate = Pick<OrderSearchController, 'search' | 'loadMore'>;
 
 /** The one gate of a workbench controller, shared by the list and its drawer. */
-export function orderSearchGate(host: OrderListHost): OrderSearchGate {
-  let gate = gates.get(host);
-  if (!gate) {
-    gate = new OrderSearchGate(host);
-    gates.set(host, gate);
+export function orderSearchGate(host: Pick<OrderListHost, 'orderSearch'>): OrderSearchGate {
+  return host.orderSearch;
+}
+
+/** A reload of page 1 that failed; the pull-to-refresh shows it in its header. */
+export class OrderListLoadFailed extends Error {
+  constructor() {
+    super('the order list did not load');
+    this.name = 'OrderListLoadFailed';
   }
-  return gate;
 }
 
 /**
  * The order-list tab's operations: reloads, tab switches after an action, and opening an order.
- * `scrollToTop` moves the list to its top (the view gives it while it is shown).
+ * `scrollToTop` moves the list to its top (the view gives it while it is shown). What shows a
+ * notice or a dialog is the controller's.
  */
 export class OrderListActions {
   scrollToTop: () => void = () => {};
@@ -122,21 +52,31 @@ export class OrderListActions {
     return orderSearchGate(this.host);
   }
 
-  /** Pull-to-refresh: the counters first, then page 1 where the list stands. */
+  /** Pull-to-refresh: the counters first, then page 1 where the list stands; fails when page 1 does. */
   async onReflesh(): Promise<void> {
     await this.host.workbenchDetailsApi({ isWarning: false });
-    await this.handleBarTap({ isToTop: false });
+    if (!(await this.reload())) throw new OrderListLoadFailed();
   }
 
-  /** Reloads page 1; a failure is logged and the list still scrolls to its top when asked. */
+  /**
+   * Reloads page 1 and tells the refresh header how it ended; a failure is logged and the list
+   * still scrolls to its top when asked.
+   */
   async handleBarTap({ isToTop = true }: { isToTop?: boolean } = {}): Promise<void> {
     try {
-      await this.gate.search(1);
-      this.host.refleshController.finishRefresh();
-    } catch (e) {
-      Log.print(`e: ${String(e)}`);
+      const loaded = await this.reload();
+      this.host.refleshController.finishRefresh(loaded ? 'success' : 'failed');
     } finally {
       if (isToTop) this.scrollToTop();
+    }
+  }
+
+  private async reload(): Promise<boolean> {
+    try {
+      return await this.gate.search(1);
+    } catch (e) {
+      Log.print(`e: ${String(e)}`);
+      return false;
     }
   }
 
@@ -199,29 +139,17 @@ export class OrderListActions {
       this.refresh();
       return;
     }
-    DialogWidgetManager.showSingleButtonMessage('开始服务', {
-      title: '打卡成功',
-      messageWidget: createElement('div', { style: { height: h(25) } }),
-      onConfirm: () => this.handleJumpToDetail(order),
-    });
+    this.host.orderSearch.offerServiceStart(order);
   }
 
   /** Opens the order's detail page. */
   handleJumpToDetail(order: OrderItem): void {
-    if (isBlank(order.srvOrderId)) {
-      Toast.show({ content: NO_ID });
-      return;
-    }
-    void openOrderDetail(order);
+    this.host.orderSearch.handleJumpToDetail(order);
   }
 
   /** A row tap: the page the order's state calls for; a page asking for it reloads the list. */
   toDetail(order: OrderItem): Promise<void> {
-    if (isBlank(order.srvOrderId) && isBlank(order.id)) {
-      Toast.show({ content: NO_ID });
-      return Promise.resolve();
-    }
-    return jumpToDetail(order, { callback: () => void this.host.refleshController.callRefresh() });
+    return this.host.orderSearch.toDetail(order, () => void this.host.refleshController.callRefresh());
   }
 }
 

@@ -108,10 +108,15 @@ export async function workbench(
       });
     }),
   } satisfies WorkbenchTagApi;
-  const entrance = di.put(new EntranceController({ srv, tags, navigationContext: () => null }));
+  const notice = { info: vi.fn(), loading: vi.fn(), dismiss: vi.fn() };
+  const dialogs = { showSingleButtonMessage: vi.fn(), showConfirm: vi.fn() };
+  // On the order-list tab: the home tab's loads do not start.
+  const made = new EntranceController({ srv, component: tags, notice, dialogs });
+  made.currentIndexChange(1);
+  const entrance = di.put(made);
   if (counted) await entrance.workbenchDetailsApi({ isWarning: false });
   srv.workbenchDetailsImpl.mockClear();
-  return { entrance, srv, tags, queries };
+  return { entrance, srv, tags, queries, notice, dialogs };
 }
 
 /** A registered master-data controller whose brands are the ones given. */
