@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { ENGINEER_WITH_CONSENT, prepareSignedIn } from './pages/workbench_page';
+import { ENGINEER_WITH_CONSENT, prepareSignedIn, WorkbenchPage } from './pages/workbench_page';
 import { resetGateway, topRoute } from './support/app';
 import { checkScreen, TOP_PAGE } from './support/screen';
 
@@ -34,4 +34,22 @@ test('a reload on the workbench while signed out opens the sign-in alone', async
   await expect(topRoute(page, '/phone-login')).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page).toHaveURL(/#\/phone-login$/);
+});
+
+test.describe('a reload on a tab of the workbench opens that tab again', () => {
+  for (const label of ['工单', '我的'] as const) {
+    test(label, async ({ page }) => {
+      await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
+      await page.goto('/#/entrance');
+      const workbench = new WorkbenchPage(page);
+      await workbench.shows();
+      await workbench.tab(label).click();
+      await expect(page).toHaveURL(/#\/entrance\?tab=\d$/);
+      await page.reload();
+      await expect(workbench.tab(label)).toHaveAttribute('aria-current', 'page');
+      // Back on the home tab the address names no tab.
+      await workbench.tab('首页').click();
+      await expect(page).toHaveURL(/#\/entrance$/);
+    });
+  }
 });

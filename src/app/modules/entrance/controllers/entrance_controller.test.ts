@@ -1,3 +1,4 @@
+import { Routes } from '@/app/routes/app_routes';
 import { CapacitorException } from '@capacitor/core';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -643,11 +644,8 @@ describe('the app update', () => {
     const close = vi.fn();
     options!.onConfirm!({ close } as unknown as DialogContext);
     expect(close).toHaveBeenCalled();
-    // The version page's code is fetched first.
-    await vi.waitFor(
-      () => expect(navPort.to).toHaveBeenCalledWith(expect.any(Function), { routeName: '/VersionCheckView' }),
-      { timeout: 10_000 },
-    );
+    // The version page is a named route with its binding.
+    expect(navPort.toNamed).toHaveBeenCalledWith(Routes.version);
   });
 
   it.each([

@@ -5,12 +5,13 @@ import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import type { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
-import { withDeps } from '@/app/services';
+import { Routes } from '@/app/routes/app_routes';
+import { withDeps, type Ports } from '@/app/services';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { ProvinceCityStateModel } from '@/models/province_city_state_model';
 import { di } from '@/platform/di';
-import type { Navigator } from '@/platform/nav';
+import type { Navigator, Route } from '@/platform/nav';
 import { appChannelBridge } from '@/platform/native/app_channel';
 import type { PushMessage } from '@/platform/native/push';
 import { Log } from '@/utils/log';
@@ -64,13 +65,18 @@ export class BottomBarKey {
 }
 
 const REGION_LIST_KEY = 'China';
-/** The bottom bar's home tab. */
+/** The bottom bar's home tab, and how many tabs it has. */
 const HOME_TAB = 0;
+const TAB_COUNT = 4;
+/** The workbench address's parameter that names the tab on screen. */
+const TAB_PARAMETER = 'tab';
 
 interface Own {
   md: Pick<QivoMdImpl, 'fetchProvinceCityStateImpl'>;
   /** The dictionaries the home tab loads into the shared cache. */
   dictionary: Pick<DictionaryApiImpl, 'getDictionary'>;
+  /** The workbench's own route keeps the chosen tab, so that a reload opens it again. */
+  nav: Pick<Ports['nav'], 'topNamed' | 'setParameters'>;
 }
 
 /** What the workbench controller and its parts work with: each part takes its own slice. */
@@ -116,6 +122,8 @@ export class EntranceController {
   readonly storage: Storage = Storage.instance;
   /** Left (`onClose`): nothing starts any more. */
   closed = false;
+  /** The workbench's route, whose parameters carry the tab on screen. */
+  private route: Route | null = null;
 
   private readonly deps: Own;
 
@@ -265,6 +273,7 @@ export class EntranceController {
   // ---- start, the consent hand-off and the close -------------------------------------------
 
   onInit(): void {
+    this.restoreTab();
     const session = this.userCache();
     void session
       .then(() => this.onInitAuthorization())
@@ -334,10 +343,22 @@ export class EntranceController {
     this.bannerIsLoading = false;
   }
 
+  /** The tab the workbench's address names (after a reload), if it names one of the bar's. */
+  private restoreTab(): void {
+    const route = this.deps.nav.topNamed;
+    if (route?.name !== Routes.entrance) return;
+    this.route = route;
+    const tab = Number(route.parameters[TAB_PARAMETER]);
+    if (Number.isInteger(tab) && tab > HOME_TAB && tab < TAB_COUNT) this.currentIndex = tab;
+  }
+
   /** Moves the bottom bar; the home tab loads again each time it is chosen. */
   currentIndexChange(index: number): void {
     const changed = this.currentIndex !== index;
     this.currentIndex = index;
+    if (this.route && changed) {
+      this.deps.nav.setParameters(this.route, { [TAB_PARAMETER]: index === HOME_TAB ? null : String(index) });
+    }
     if (changed && index === HOME_TAB && !this.closed) this.home.start();
   }
 
