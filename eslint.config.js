@@ -67,17 +67,13 @@ const NOTICE_AND_DIALOG = [
  * hands the controller down.
  */
 const VIEWS_STILL_READING_DI = [
-  'src/app/modules/message_list/views/message_subscription_open.tsx',
   'src/app/modules/entrance/views/widget/home_widget_state.ts',
   'src/app/modules/entrance/views/widget/order_list_test_support.ts',
   'src/app/modules/entrance/views/widget/drawer_view.tsx',
   'src/app/modules/entrance/views/widget/home_widget.tsx',
-  'src/app/modules/login/widgets/authorization_view.tsx',
   'src/app/modules/login/widgets/other_login_check.ts',
   'src/app/modules/login/widgets/privacy_dialog_gate.ts',
   'src/app/modules/login/widgets/privacy_dialog_answer.ts',
-  'src/app/modules/login/widgets/login_form_state.ts',
-  'src/app/modules/parts/settting/view/settting_view.tsx',
   'src/app/core/widget/fileComponent/upload_manager.ts',
   'src/app/core/widget/dynamic_form_widget/dynamic_form_widget.tsx',
   'src/app/core/widget/form/components/form_multi_picture_video_upload_card_field.tsx',
