@@ -9,6 +9,7 @@ import { withDeps, type Analytics, type Ports } from '@/app/services';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import type { EntranceController } from './entrance_controller';
+import { WorkbenchServices } from './workbench_services';
 import type { ConsentAnswer } from './privacy_consent_dialog';
 
 export type ConsentCheckApi = Pick<WexaImpl, 'checkAuthorizationImpl'>;
@@ -60,10 +61,7 @@ const FLOW: Flow = {
     ),
   askConsent: (html, height, onAnswer) =>
     void import('./privacy_consent_dialog').then((m) => m.askPrivacyConsent(html, height, onAnswer)),
-  entrance: () =>
-    import('./entrance_controller').then((m) =>
-      di.findOrPut(m.EntranceController, () => new m.EntranceController()),
-    ),
+  entrance: async () => di.find(WorkbenchServices).services,
   whenIdle: afterPaintWhenIdle,
 };
 

@@ -7,6 +7,7 @@ import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { withDeps, type Ports } from '@/app/services';
+import { WorkbenchServices } from './workbench_services';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { ProvinceCityStateModel } from '@/models/province_city_state_model';
@@ -273,6 +274,8 @@ export class EntranceController {
   // ---- start, the consent hand-off and the close -------------------------------------------
 
   onInit(): void {
+    // The consent flow starts this workbench's services; they go with its route.
+    di.put(new WorkbenchServices(this));
     this.restoreTab();
     const session = this.userCache();
     void session
