@@ -30,6 +30,7 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
 export const GRADIENT_TEXT_PENDING: readonly string[] = [
   // The order list's unselected state tabs, grey on the header (3.3:1).
   '待处理9',
+  '处理中17',
   '待完结7',
   '已完结4',
   // The form kit's "add" links and empty picker value (3.6–4.2:1).
