@@ -17,6 +17,7 @@ import type { SrvOrderListModel } from '@/models/srv_order_list_model';
 import type { WechatUser } from '@/models/wechat_user_model';
 import { di, type Lifecycle } from '@/platform/di';
 import { wechatBridge, type WechatResponse } from '@/platform/native/wechat';
+import { errorText } from '@/utils/error_text';
 
 const NOT_INSTALLED = '未安装微信客户端';
 const BIND_PURPOSE = 'alreadyLogin';
@@ -43,10 +44,6 @@ function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
     b.toString(16).padStart(2, '0'),
   ).join('');
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The extra message of a launch from the messaging app: the order it is about. */
@@ -165,7 +162,7 @@ export class WechatUtils implements Lifecycle {
       else if (answer.type === 'auth') await this.onAuth(answer);
     } catch (e) {
       console.error(e);
-      this.deps.notice.error(messageOf(e));
+      this.deps.notice.error(errorText(e));
     }
   }
 

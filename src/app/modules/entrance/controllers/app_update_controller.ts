@@ -10,6 +10,7 @@ import type { Update } from '@/plugins/zarn/update';
 import { Zarn } from '@/plugins/zarn/zarn';
 import { Log } from '@/utils/log';
 import { readPackageInfo, UNKNOWN_PACKAGE, type PackageInfo } from './package_info';
+import { errorText } from '@/utils/error_text';
 
 /** The update state: no download running, a download under way, the package downloaded. */
 export enum OtaStatus {
@@ -34,10 +35,6 @@ interface Device {
 }
 
 export type AppUpdateDeps = Services & Device;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The app update: the update plug-in's listeners (download progress and state), the question to

@@ -10,6 +10,7 @@ import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import type { EntranceController } from './entrance_controller';
 import { WorkbenchServices } from './workbench_services';
+import { errorText } from '@/utils/error_text';
 import type { ConsentAnswer } from './privacy_consent_dialog';
 
 export type ConsentCheckApi = Pick<WexaImpl, 'checkAuthorizationImpl'>;
@@ -64,10 +65,6 @@ const FLOW: Flow = {
   entrance: async () => di.find(WorkbenchServices).services,
   whenIdle: afterPaintWhenIdle,
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The privacy consent: the check against the consent back end and the workbench's consent flow,

@@ -7,6 +7,7 @@ import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
 import { SettingController } from '@/app/modules/parts/settting/controllers/setting_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { withDeps, type Ports } from '@/app/services';
+import { errorText } from '@/utils/error_text';
 import { WorkbenchServices } from './workbench_services';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
@@ -501,17 +502,4 @@ export class EntranceController {
   checkIsUpdate(): ReturnType<AppUpdateController['checkIsUpdate']> {
     return this.appUpdate.checkIsUpdate();
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/**
- * The workbench controller for the pages outside the workbench that still look it up (the
- * settings, personal and version pages); registered when missing. The workbench's own views
- * take it from their page.
- */
-export function findEntranceController(): EntranceController {
-  return di.findOrPut(EntranceController, () => new EntranceController());
 }

@@ -7,6 +7,7 @@ import { EngineerInfoModel } from '@/models/engineer_info_model';
 import type { Navigator } from '@/platform/nav';
 import { Log } from '@/utils/log';
 import type { ConsentHandOff } from './consent_hand_off';
+import { errorText } from '@/utils/error_text';
 
 /** The tools of the home tab's "更多工具" grid, in the grid's order. */
 export type HomeTool =
@@ -80,10 +81,6 @@ interface Openers {
 }
 
 export type HomeToolsDeps = Services & Openers;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The home tab's tools and banner: which tools show, their gates, their addresses and what they

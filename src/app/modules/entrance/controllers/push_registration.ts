@@ -6,6 +6,7 @@ import { BuildConfig } from '@/flavors/build_config';
 import { pushBridge, type PushMessage, type PushNative } from '@/platform/native/push';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
+import { errorText } from '@/utils/error_text';
 
 const MSG_ID = 'cn.jpush.android.MSG_ID';
 const MSG_EXTRA = 'cn.jpush.android.EXTRA';
@@ -30,10 +31,6 @@ const DEVICE: Device = {
   deviceInfo: () => import('@/app/core/utils/tool').then((m) => m.getDeviceInfo()),
   openLink: (link) => import('@/app/modules/utils/in_app_link').then((m) => m.openInAppLink(link)),
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The push set-up of the workbench: the plug-in's switches, its handlers (each message reported

@@ -7,6 +7,7 @@ import { withDeps } from '@/app/services';
 import { WorkTableModelKeys, type WorkTableModel } from '@/models/work_table_model';
 import { Log } from '@/utils/log';
 import { quietAfterStop } from './quiet_after_stop';
+import { errorText } from '@/utils/error_text';
 
 /** One order-state tab of the workbench: its label, count, home-card picture, bubble and filter. */
 export class MyBadgeTab {
@@ -100,10 +101,6 @@ interface Deps {
   msg: Pick<QivoMsgImpl, 'getMyCountImpl'>;
 }
 export type WorkbenchCountersDeps = Deps;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The workbench's order-state tabs with their counters, and the unread-message count. Once
