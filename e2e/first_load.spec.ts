@@ -109,6 +109,25 @@ test.describe('when the app code does not load', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('a workbench tab whose code cannot be fetched fails in its own box: the bar stays, and its retry loads it', async ({
+    page,
+  }) => {
+    const isTab = /\/assets\/list_widget-[^/]+\.js$/;
+    await page.route(isTab, (route) => route.abort('internetdisconnected'));
+    await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
+    await page.goto('/#/entrance');
+    const workbench = new WorkbenchPage(page);
+    await workbench.shows();
+    await workbench.tab('工单').click();
+    const failure = topRoute(page, '/entrance').getByRole('alert');
+    await expect(failure).toContainText(FAILED);
+    await expect(workbench.tab('首页')).toBeVisible();
+    await saveScreen(page, 'tab_code_failed');
+    await page.unroute(isTab);
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(workbench.orderCards.first()).toBeVisible();
+  });
+
   for (const [label, answer] of [
     ['is never answered', null],
     ['is answered empty', { status: 200, body: '', contentType: 'text/javascript' }],

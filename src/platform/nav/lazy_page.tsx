@@ -45,7 +45,8 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
     return code;
   };
   const byRoute = new WeakMap<Route, ComponentType>();
-  const page: ComponentType & { [PRELOAD]?: () => void } = function LazyPage() {
+  // The props a part drawn inside a page (a tab) is given pass on to its view.
+  const page: ComponentType & { [PRELOAD]?: () => void } = function LazyPage(props: object) {
     const route = useRoute();
     const [, setAttempt] = useState(0);
     let View = byRoute.get(route);
@@ -57,7 +58,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
           setAttempt((n) => n + 1);
         }}
       >
-        <View />
+        <View {...props} />
       </PageCodeBoundary>
     );
   };

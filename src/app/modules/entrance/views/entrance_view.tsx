@@ -1,25 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { ColorPlate } from '@/app/core/values/app_colors';
 import { BoxDecoration, EdgeInsets } from '@/app/core/values/style_types';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { trackEvent } from '@/plugins/jorvik/jorvik_plugin';
-import { useWillPop } from '@/platform/nav';
+import { lazyPage, useWillPop } from '@/platform/nav';
 import { w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { ConvexBottomBar, type ConvexBarItem } from './widget/convex_bottom_bar';
 import { HomeWidget } from './widget/home_widget';
 import './entrance_view.css';
 
-// The other tabs load when first chosen; the home tab comes with the page.
-const ListWidget = lazy(() => import('./widget/list_widget').then((m) => ({ default: m.ListWidget })));
-const InventoryView = lazy(() =>
-  import('@/app/modules/inventory/views/inventory_view').then((m) => ({ default: m.InventoryView })),
-);
-const Personal = lazy(() =>
-  import('@/app/modules/parts/personal/view/personal_view').then((m) => ({ default: m.Personal })),
-);
+// The other tabs load when first chosen; the home tab comes with the page. A tab whose code cannot
+// be fetched (offline) fails in its own box with a retry, and the bar stays.
+// The list is given the workbench's controller; the lazy part passes its props on.
+const ListWidget = lazyPage(
+  () =>
+    import('./widget/list_widget').then((m) => ({ ListWidget: m.ListWidget as unknown as ComponentType })),
+  'ListWidget',
+) as unknown as ComponentType<{ entrance: EntranceController }>;
+const InventoryView = lazyPage(() => import('@/app/modules/inventory/views/inventory_view'), 'InventoryView');
+const Personal = lazyPage(() => import('@/app/modules/parts/personal/view/personal_view'), 'Personal');
 
 interface Tab {
   body: (controller: EntranceController) => ReactNode;
