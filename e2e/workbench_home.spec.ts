@@ -162,8 +162,14 @@ test('a failed load of the counters warns once, the cards show "--", and a pull 
   await checkScreen(page, 'workbench_home_failed');
 
   // A pull on the home tab loads again.
-  const again = page.waitForResponse((r) => r.url().includes('/order/workbench_details'));
-  await workbench.pullHomeDown();
-  await again;
+  // The pull-to-refresh arrives after the first screen; a pull before it is there moves nothing,
+  // so the pull is made again until it asks.
+  await expect(async () => {
+    const again = page.waitForResponse((r) => r.url().includes('/order/workbench_details'), {
+      timeout: 3000,
+    });
+    await workbench.pullHomeDown();
+    await again;
+  }).toPass({ timeout: 25_000 });
   await expect(workbench.cards.getByTestId('card-count')).not.toHaveText(['--', '--', '--']);
 });
