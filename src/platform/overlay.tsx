@@ -264,6 +264,8 @@ const NoticeView = observer(function NoticeView() {
       <div
         className="notice-box"
         role={notice.kind === 'loading' ? 'progressbar' : 'status'}
+        // A progress bar is named by its text; a status is read out as it stands.
+        aria-label={notice.kind === 'loading' ? notice.message || '加载中' : undefined}
         aria-live="polite"
         data-notice={notice.kind}
         style={box}
