@@ -15,7 +15,7 @@
 // Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/;
 // SCRIPTS=1 lists the first screens' scripts, LONGTASKS=1 each load's long tasks, largest paint,
 // layout shifts and resource timings)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { bundleParts } from './bundle_parts';
-import { freePort } from '../scripts/free_port.mjs';
+import { startGateway, stopGateway } from './gateway_process';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
@@ -127,49 +127,11 @@ function buildBarePage(): { folder: string; out: string } {
 }
 
 /** The stand-in gateway serving `folder`, on a free port. */
-async function serve(
-  folder: string,
-  flags: string[] = [],
-): Promise<{ origin: string; server: ChildProcess }> {
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    [
-      'tsx',
-      'gateway/src/main.ts',
-      '--port',
-      String(port),
-      '--storage-port',
-      '0',
-      '--memory',
-      '--static',
-      folder,
-      ...flags,
-    ],
-    // Its own process group, so stopping it stops the runner's children too.
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) return { origin, server };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop(server);
-  throw new Error(`the gateway serving ${folder} did not start`);
+function serve(folder: string, flags: string[] = []): Promise<{ origin: string; server: ChildProcess }> {
+  return startGateway(['--static', folder, ...flags], `serving ${folder}`);
 }
 
-function stop(server: ChildProcess | undefined): void {
-  if (server?.pid === undefined) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-}
+const stop = stopGateway;
 
 /** The demo engineer as the sign-in stores him: his telephone is what the consent is kept under. */
 const DEMO_ACCOUNT = 'demo';

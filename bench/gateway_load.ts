@@ -6,12 +6,10 @@
 // as the browser accepts, for at most REQUESTS requests or SECONDS seconds per figure, after a
 // short warm-up.
 // Run: npx tsx bench/gateway_load.ts   (REQUESTS=n, SECONDS=n, CONNECTIONS=n)
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { resolve } from 'node:path';
-import { freePort } from '../scripts/free_port.mjs';
+import { startGateway, stopGateway } from './gateway_process';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 50);
 const REQUESTS = Number(process.env.REQUESTS ?? 4000);
 const SECONDS = Number(process.env.SECONDS ?? 20);
@@ -31,45 +29,10 @@ interface Load {
   failed: number;
 }
 
-function stop(server: ChildProcess | undefined): void {
-  if (server?.pid === undefined) return;
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    /* already gone */
-  }
-}
+const stop = stopGateway;
 
-async function start(scenario: string): Promise<{ origin: string; server: ChildProcess }> {
-  const port = await freePort();
-  const server = spawn(
-    'npx',
-    [
-      'tsx',
-      'gateway/src/main.ts',
-      '--port',
-      String(port),
-      '--storage-port',
-      '0',
-      '--memory',
-      '--test-mode',
-      '--scenario',
-      scenario,
-    ],
-    // Its own process group, so stopping it stops the runner's children too.
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).status < 500) return { origin, server };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stop(server);
-  throw new Error(`the gateway with ${scenario} did not start`);
+function start(scenario: string): Promise<{ origin: string; server: ChildProcess }> {
+  return startGateway(['--test-mode', '--scenario', scenario], `with ${scenario}`);
 }
 
 /** One GET over the kept-alive connections: its status and the time it took, body read to the end. */
