@@ -257,6 +257,18 @@ describe('failed and overlapping loads', () => {
     expect(controller.detailList).toEqual([]);
   });
 
+  it("a pull after a failed first load retries the page's order", async () => {
+    const load = vi
+      .fn<OrderDetailSrvApi['getOrderDetailImpl']>()
+      .mockImplementationOnce(async () => transportFailure())
+      .mockResolvedValueOnce(answer());
+    const { controller } = make({ load, parameters: { srvOrderId: 'O1' } });
+    await controller.onInit();
+    await controller.refreshDetail();
+    expect(load).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'O1' }));
+    expect(controller.srvOrder.srvOrderId).toBe('O1');
+  });
+
   it('drops the answer of a load after which another started', async () => {
     const slow = later<ResponseModel<OrderDetailModel>>();
     const load = vi
