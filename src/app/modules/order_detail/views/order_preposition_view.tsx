@@ -78,12 +78,8 @@ const PrepositionBody = observer(function PrepositionBody({ state }: { state: _O
         themeData={THEME}
         isShowBodyBorder
         bodyWidget={
-          // A new order id is a new record to load.
-          <ExtendInfoView
-            key={order.srvOrderId}
-            srvOrderId={order.srvOrderId}
-            serviceMode={order.serviceMode}
-          />
+          // The route's id: the record loads beside the order, never for an order not yet loaded.
+          <ExtendInfoView srvOrderId={state.controller.srvOrderId} serviceMode={order.serviceMode} />
         }
       />
       <CardOrderWidget
