@@ -47,8 +47,10 @@ test('a card shows three tags and "...", all five in their dialog, and copies it
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SO202612180011');
   await expect(workbench.root).toBeVisible();
 
-  // The card's own button opens the order, from the keyboard too.
-  await card.open.focus();
-  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('notice-mask')).toHaveCount(0);
+  // A tap anywhere else on the card reaches its own button, which opens the order.
+  // (The text lets the tap through, so the finger goes where it is drawn.)
+  const text = (await card.root.getByText('Kestrom 智慧黑板 B86X ×1').boundingBox())!;
+  await page.mouse.click(text.x + text.width / 2, text.y + text.height / 2);
   await expect(topRoute(page, '/order-preposition')).toBeVisible();
 });
