@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EngineerInfoModel } from '@/models/engineer_info_model';
 import { renderWithNav } from '@/test/render_with_nav';
 import { Log } from '@/utils/log';
-import { IdentityInformation, maskPhoneNumber } from './identity_information';
+import { IdentityInformationBinding } from '../bindings/identity_information_binding';
+import { maskPhoneNumber } from '../controllers/identity_information_controller';
+import { IdentityInformation } from './identity_information';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,7 +26,13 @@ describe('IdentityInformation', () => {
   function show(json: Record<string, unknown>) {
     const user = vi.fn(async () => EngineerInfoModel.fromJson(json));
     renderWithNav({
-      pages: [{ name: '/IdentityInformation', page: IdentityInformation }],
+      pages: [
+        {
+          name: '/IdentityInformation',
+          page: IdentityInformation,
+          binding: new IdentityInformationBinding(),
+        },
+      ],
       services: { session: { user } },
     });
   }

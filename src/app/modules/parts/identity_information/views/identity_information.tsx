@@ -1,71 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import type { SessionStore } from '@/app/controllers/session_store';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
-import { AutovalidateMode, FormKey } from '@/app/core/widget/form/form_store';
-import { FormUtils } from '@/app/core/widget/form/form_utils';
-import { withDeps } from '@/app/services';
-import { Log } from '@/utils/log';
+import { AutovalidateMode } from '@/app/core/widget/form/form_store';
+import { useController } from '@/platform/use_controller';
+import { IdentityInformationController } from '../controllers/identity_information_controller';
 import './identity_information.css';
-
-/** The number with all but its first three and last four characters starred; shorter ones whole. */
-export function maskPhoneNumber(phone?: string | null): string {
-  if (phone === null || phone === undefined) return '';
-  if (phone.length < 7) return phone;
-  return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
-}
-
-interface Deps {
-  session: Pick<SessionStore, 'user'>;
-}
-
-/** The page's state: its form, and whether the full number is shown. */
-export class IdentityInformationState {
-  readonly formKey = new FormKey();
-  readonly formUtils = new FormUtils(this.formKey);
-  isShowFullPhone = false;
-  private readonly deps: Deps;
-
-  constructor(deps: Partial<Deps> = {}) {
-    this.deps = withDeps(deps);
-    makeAutoObservable<this, 'deps'>(
-      this,
-      { deps: false, formKey: false, formUtils: false },
-      { autoBind: true },
-    );
-  }
-
-  /** Fills the form from the stored engineer, the number masked. */
-  async setValue(): Promise<void> {
-    const user = await this.deps.session.user();
-    this.formUtils.setValue({
-      engineerName: user.qivoMdEngineerDTO?.engineerName ?? null,
-      telephone: maskPhoneNumber(user.qivoSysUser?.telephone),
-      account: user.qivoSysUser?.account ?? null,
-    });
-  }
-
-  /** Shows the full number, or masks it again. */
-  async openOffTelephone(): Promise<void> {
-    const user = await this.deps.session.user();
-    runInAction(() => {
-      this.isShowFullPhone = !this.isShowFullPhone;
-    });
-    const telephone = user.qivoSysUser?.telephone;
-    this.formUtils.setValue({
-      telephone: this.isShowFullPhone ? (telephone ?? null) : maskPhoneNumber(telephone),
-    });
-  }
-
-  /** The form's values are the engineer's own: the log names the fields only. */
-  logChange(): void {
-    Log.print(`IdentityInformation form changed: ${Object.keys(this.formUtils.getValue()).join(', ')}`);
-  }
-}
 
 function EyeSymbol({ open }: { open: boolean }) {
   return (
@@ -92,10 +33,7 @@ function EyeSymbol({ open }: { open: boolean }) {
 
 /** The signed-in engineer's account, name and mobile number, read-only; the number masked. */
 export const IdentityInformation = observer(function IdentityInformation() {
-  const [state] = useState(() => new IdentityInformationState());
-  useEffect(() => {
-    void state.setValue();
-  }, [state]);
+  const state = useController(IdentityInformationController);
   const eye = (
     <button
       type="button"

@@ -26,12 +26,8 @@ function settingCards(controller: SettingPageController): CardElement[] {
           title: '个人信息',
           onTap: () => {
             controller.track('app_persion_views_infomation_view');
-            void pushLoaded(
-              () =>
-                import('@/app/modules/parts/identity_information/views/identity_information').then(
-                  (m) => m.IdentityInformation,
-                ),
-              { routeName: '/IdentityInformation' },
+            void import('@/app/modules/parts/identity_information/open_identity_information').then((m) =>
+              m.openIdentityInformation(),
             );
           },
         },
