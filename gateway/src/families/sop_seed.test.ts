@@ -7,7 +7,8 @@ import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { SERIAL_NUMBERS } from '../shared';
 import { DETAIL_LINES, DICTIONARIES, ORDERS, type StoredLine, type StoredOrder } from '../orders/store';
-import { signedInGateway } from '../test_helpers';
+import { MOSK, QIVO, signedInGateway } from '../test_helpers';
+import { AI_FUNCTION_CODE } from './common_services';
 import { FAULT_PHENOMENA, REPAIR_METHODS } from './master_data';
 
 const demo = loadScenario(SEED_DIR, 'demo');
@@ -176,5 +177,62 @@ describe('the seeded rows and devices', () => {
         srvAbilityId: orders.get(line.srvOrderId)!.srvAbilityId,
       });
     }
+  });
+});
+
+describe('what the SOP form and the order pages read besides the configuration', () => {
+  const INSTALLATION_IN_SERVICE = '1866042472111900042';
+
+  it('the editable installation order passes the equity check with its facts and offers its install ways', async () => {
+    const g = signedInGateway();
+    const { srvOrder, detailList } = (await g.call('GET', `order_detail/${INSTALLATION_IN_SERVICE}`)).data;
+    expect(srvOrder).toMatchObject({ serviceType: INSTALLATION, docStatus: 'C123' });
+    expect(detailList).toHaveLength(1);
+    const [row] = detailList;
+    expect(row).toMatchObject({ isServiceCode: '0', isNeedInstallCode: '1' });
+    const equity = await g.call('POST', `${MOSK}/ds-dovra/admin/v1/srv/access/is_equity_code`, {
+      brand: row.brand,
+      isCharge: row.isCharge,
+      isChargeToCus: srvOrder.isChargeToCus,
+      accessSource: srvOrder.accessSource,
+      isBelongKdvServiceCode: srvOrder.isBelongKdvServiceCode,
+      crtTime: srvOrder.crtTime,
+    });
+    expect(equity.data).toMatchObject({ isEquityServiceCode: '1' });
+    const sop = await g.call('POST', 'order/get_sop_info', {
+      brand: row.brand,
+      prodLineClass: row.prodLineClass,
+    });
+    expect(sop.data.qivoSrvOrderInstallWay.length).toBeGreaterThan(0);
+  });
+
+  it('every pre-service order of the demo engineer has extended information, in several modes, one with an https address', async () => {
+    const g = signedInGateway();
+    const pre = seeded<StoredOrder>(ORDERS).filter(
+      (o) => o.engineerId === 'E0001' && String(o.docStatus) < 'C123',
+    );
+    const infos = [];
+    for (const order of pre) {
+      const { data } = await g.call('GET', `order/special_info?srvOrderId=${order.srvOrderId}`);
+      expect(data, order.srvOrderCode!).not.toBeNull();
+      infos.push({ ...data, mode: order.serviceMode });
+    }
+    expect(new Set(infos.map((i) => i.mode)).size).toBeGreaterThan(5);
+    const links = infos.flatMap((i) =>
+      Object.values(i).filter((v) => typeof v === 'string' && v.includes('https://')),
+    );
+    expect(links).toHaveLength(1);
+  });
+
+  it.each([
+    ['SO202612200040', '1866040470528100040'],
+    ['SO202612170022', '1866022477421800022'],
+  ])('the repair mode of %s offers the assistant for the repair history', async (_code, id) => {
+    const g = signedInGateway();
+    const fields = await g.call('POST', `${QIVO}/qivo-common/admin/v1/common/ai/is_equipped_ai`, {
+      aiFunctionCode: AI_FUNCTION_CODE,
+      transactionId: id,
+    });
+    expect(fields.data).toContain('repairMethodRemark');
   });
 });
