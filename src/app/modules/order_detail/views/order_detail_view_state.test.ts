@@ -88,7 +88,7 @@ async function setup({ order = {}, rows = [ROW], route, deps = {} }: Setup = {})
     route: { parameters: { srvOrderId: 'O1' }, arguments: null },
   });
   await controller.getOrderDetailApi('O1');
-  const fakes = {
+  const base = {
     notice: { success: vi.fn(), warning: vi.fn(), error: vi.fn(), info: vi.fn(), loading: vi.fn(), dismiss: vi.fn() },
     dialogs: { showConfirm: vi.fn(), showTimmerConfirm: vi.fn(), showSingleButtonMessage: vi.fn(), showCustomBtnMessage: vi.fn() },
     nav: { back: vi.fn(() => true), offNamed: vi.fn(async () => undefined) },
@@ -100,8 +100,9 @@ async function setup({ order = {}, rows = [ROW], route, deps = {} }: Setup = {})
     notReturnedSpareListOpen: vi.fn(async () => true),
     insertVirtualOrderRouting: vi.fn(),
     extendInfo: vi.fn(() => null),
-    ...deps,
   };
+  // The test's own fakes replace the defaults; they are mocks too.
+  const fakes = { ...base, ...deps } as typeof base;
   const state = new _OrderDetailViewState(
     controller,
     new ProjectDetailController(),
@@ -175,7 +176,7 @@ describe('the steps', () => {
 describe('"派单要求"', () => {
   async function opened(docStatus: string, stored: unknown) {
     vi.useFakeTimers();
-    const storage = { get: vi.fn(async () => stored), set: vi.fn(async () => {}) };
+    const storage = { get: vi.fn(async () => stored as never), set: vi.fn(async () => {}) };
     const s = await setup({ route: { docStatus }, deps: { storage } });
     s.state.start();
     await vi.runAllTimersAsync();
