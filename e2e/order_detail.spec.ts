@@ -10,11 +10,12 @@ import {
   SAVE_PATH,
   type OrderDetailPage,
 } from './pages/order_detail_page';
+import { recordedNotices, recordNotices } from './pages/workbench_page';
 
 // The order detail screen on a phone of 375 × 812 points, opened from the workbench's list.
 
 /** Near the order's site: the finish sends the engineer's position. */
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } });
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } });
 
 /** The saves of the order's rows the app sends from now on. */
 function recordSaves(page: Page): Request[] {
@@ -49,7 +50,7 @@ test('an order in service: "派单要求" once, the steps with their buttons, "�
   await expect(detail.currentStep).toContainText('产品确认');
   await expect(detail.bar.getByRole('button')).toHaveText(['下一步', '暂存']);
   await detail.moreInfoToggle.click();
-  await expect(detail.moreInfo.getByText('特殊要求')).toBeVisible();
+  await expect(detail.moreInfo.getByText('特殊要求').first()).toBeVisible();
   await checkScreen(page, 'order_detail_first_step', TOP_PAGE);
 
   await detail.barButton('下一步').click();
@@ -107,7 +108,6 @@ test('the system back saves what was entered; "返回" leaves without a save', a
   await page.goBack();
   await expect(workbench.root).toBeVisible();
   await expect.poll(() => saves.length).toBe(1);
-  expect(detail.root).toBeDefined();
 });
 
 test.describe('the finish', () => {
@@ -139,10 +139,12 @@ test.describe('the finish', () => {
     await confirm.getByRole('button', { name: '继续完工' }).click();
     await expect(workbench.root).toBeVisible();
     await expect(workbench.root.getByRole('tab').nth(2)).toHaveAttribute('aria-selected', 'true');
-    await checkScreen(page, 'order_detail_finished_list', TOP_PAGE);
+    // The list with its cards is the list's own journeys' to check.
+    await saveScreen(page, 'order_detail_finished_list');
   });
 
   test('an individual engineer: the order goes to review, the list shows its second tab', async ({ page }) => {
+    await recordNotices(page);
     const workbench = await openWorkbenchAs(page, 'zhaoming');
     const detail = await openOrderFromList(workbench, INDIVIDUAL_ORDER);
     await acknowledge(detail);
@@ -152,8 +154,10 @@ test.describe('the finish', () => {
     const confirm = detail.dialog('操作确认');
     await expect(confirm).toContainText('当前工单为免费，，提交后将不可变更！');
     await confirm.getByRole('button', { name: '继续完工' }).click();
-    await expect(page.getByText('提示 该工单已自动提交至总部技术审核确认，您可继续开始服务下一工单')).toBeVisible();
     await expect(topRoute(page, '/entrance')).toBeVisible();
+    expect(await recordedNotices(page)).toContain(
+      '提示 该工单已自动提交至总部技术审核确认，您可继续开始服务下一工单',
+    );
     await expect(workbench.root.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   });
 });

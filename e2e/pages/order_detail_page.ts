@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { resetGateway, storePrefs, topRoute } from '../support/app';
+import { installWorkbenchDoubles } from '../support/workbench_doubles';
 import { WorkbenchPage } from './workbench_page';
 
 /** The demo engineer's order in service: three steps, charged, under warranty. */
@@ -15,7 +16,8 @@ export const SAVE_PATH = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/s
 /** The two engineers of the journeys, as the sign-in stores them. */
 const ENGINEERS = {
   demo: { telephone: '13800000000', engineerType: 'SP_ENGINEER', engineerName: '演示工程师' },
-  zhaoming: { telephone: '13800000004', engineerType: 'ENGINEER', engineerName: '赵明' },
+  // No telephone on record: he agrees to the privacy terms on the workbench, which keeps no record.
+  zhaoming: { telephone: null, engineerType: 'ENGINEER', engineerName: '赵明' },
 } as const;
 
 /**
@@ -27,15 +29,19 @@ export async function openWorkbenchAs(page: Page, account: keyof typeof ENGINEER
   await resetGateway(page, 'demo');
   const issued = await page.request.post('/__gateway/sessions', { data: { account } });
   const { sessionKey } = (await issued.json()).data as { sessionKey: string };
-  const written = await page.request.post(CONSENT_WRITE, {
-    headers: { 'session-key': sessionKey },
-    data: { telephone, appId: 'vyk', authorizedConfigCode: 'vyk-pp' },
-  });
-  expect((await written.json()).status).toBe('0');
+  if (telephone !== null) {
+    const written = await page.request.post(CONSENT_WRITE, {
+      headers: { 'session-key': sessionKey },
+      data: { telephone, appId: 'vyk', authorizedConfigCode: 'vyk-pp' },
+    });
+    expect((await written.json()).status).toBe('0');
+  } else {
+    await installWorkbenchDoubles(page, {});
+  }
   await storePrefs(page, {
     sessionKey,
     account: JSON.stringify({
-      qivoSysUser: { account, telephone },
+      qivoSysUser: telephone === null ? { account } : { account, telephone },
       qivoMdEngineerDTO: { engineerType, engineerName },
       isGuest: false,
     }),
@@ -43,6 +49,10 @@ export async function openWorkbenchAs(page: Page, account: keyof typeof ENGINEER
   await page.goto('/');
   const workbench = new WorkbenchPage(page);
   await workbench.shows();
+  if (telephone === null) {
+    await workbench.dialog('授权隐私协议').getByRole('button', { name: '同意', exact: true }).click();
+    await expect(workbench.dialog('授权隐私协议')).toHaveCount(0);
+  }
   return workbench;
 }
 
