@@ -45,7 +45,11 @@ async function openOrder(order: Record<string, unknown> = {}, reply = detailAnsw
       { name: '/order-detail', page: OrderDetailView, binding: new OrderDetailBinding() },
     ],
     services: {
-      srv: { getOrderDetailImpl, saveOrderDetailImpl, getExtendInfoImpl: vi.fn(async () => answer(null as never)) },
+      srv: {
+        getOrderDetailImpl,
+        saveOrderDetailImpl,
+        getExtendInfoImpl: vi.fn(async () => answer(null as never)),
+      },
       common: { getAIFields: vi.fn(async () => []) },
       dictionary: { getDictionary: vi.fn(async () => answer(new Map())) },
     },
@@ -54,7 +58,13 @@ async function openOrder(order: Record<string, unknown> = {}, reply = detailAnsw
   act(() => {
     opened = nav.toNamed('/order-detail', {
       arguments: OrderItem.fromJson({ srvOrderId: 'O1', docStatus }),
-      parameters: { srvOrderId: 'O1', docStatus, serviceMode: THREE_STEPS, srvOrderCode: 'SO1', prodLineClass: '' },
+      parameters: {
+        srvOrderId: 'O1',
+        docStatus,
+        serviceMode: THREE_STEPS,
+        srvOrderCode: 'SO1',
+        prodLineClass: '',
+      },
     });
   });
   await waitFor(() => expect(getOrderDetailImpl).toHaveBeenCalled());
@@ -82,7 +92,11 @@ describe('the order detail page', () => {
         .getAllByRole('listitem')
         .findIndex((i) => i.getAttribute('aria-current') === 'step');
     expect(current()).toBe(0);
-    expect(within(bar()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['下一步', '暂存']);
+    expect(
+      within(bar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['下一步', '暂存']);
     expect(screen.getByText('更多信息')).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
@@ -91,7 +105,11 @@ describe('the order detail page', () => {
     expect(screen.getByText('更多信息')).not.toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: '第3步 现场执行' }));
-    expect(within(bar()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['上一步', '完工', '暂存']);
+    expect(
+      within(bar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['上一步', '完工', '暂存']);
   });
 
   it('offers no step or finish button in a state that cannot be edited', async () => {

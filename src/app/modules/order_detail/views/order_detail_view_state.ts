@@ -379,7 +379,9 @@ export class _OrderDetailViewState {
     const form = this.orderFormUtils;
     if (this.invalid(form)) return false;
     const values = form.getValue();
-    return this.outcome(await this.multiItemSave({ ...values, ...this.controller.caculatefaultPhenomenon(values) }));
+    return this.outcome(
+      await this.multiItemSave({ ...values, ...this.controller.caculatefaultPhenomenon(values) }),
+    );
   }
 
   /** The validated save of the order's mode, as the finish needs it. */
