@@ -31,9 +31,9 @@ import './order_detail_view.css';
  * A block of the page that may be hidden: it stays mounted, so its forms keep their values and
  * are read, filled and checked on every step and in every mode.
  */
-function Shown({ when, children, label }: { when: boolean; children: ReactNode; label?: string }) {
+function Shown({ when, children }: { when: boolean; children: ReactNode }) {
   return (
-    <section className="order-detail__block" hidden={!when} aria-label={label}>
+    <section className="order-detail__block" hidden={!when}>
       {children}
     </section>
   );

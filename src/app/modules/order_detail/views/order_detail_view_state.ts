@@ -209,7 +209,9 @@ export class _OrderDetailViewState {
       title: '派单要求',
       count: 5,
       btnText: '我已知悉',
-      contentBuilder: () => this.deps.extendInfo(srvOrderId, this.controller.srvOrder.serviceMode),
+      // The dialog comes with the first frame, maybe before the order's answer: the mode of the
+      // order it was opened with stands in until then.
+      contentBuilder: () => this.deps.extendInfo(srvOrderId, this.controller.serviceMode),
       onConfirm: () => void this.confirmExtendsInfo(srvOrderId),
     });
   }
