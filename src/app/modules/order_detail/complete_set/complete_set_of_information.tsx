@@ -39,6 +39,7 @@ function Shipment({ item }: { item: SuiteList }) {
   return (
     <li className="complete-set__card">
       <CardOrderWidget
+        isShowHeaderWidget={false}
         isShowRightFlag
         rightFlagText={item.trackingStatus ?? ''}
         bodyWidget={
@@ -65,7 +66,8 @@ export const CompleteSetOfInformation = observer(function CompleteSetOfInformati
   } else {
     const complete = record.isSuite === '1';
     body = (
-      <div className="complete-set">
+      // The list scrolls in its own box, which the keyboard can reach to scroll it.
+      <div className="complete-set" role="region" aria-label="齐套明细" tabIndex={0}>
         <div className="complete-set__header">
           <span className="complete-set__bar" aria-hidden />
           <span>

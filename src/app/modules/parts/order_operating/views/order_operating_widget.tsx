@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { OutlineBtnWidget, GradientBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
+import { OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import type { OrderItem } from '@/models/order_item';
 import type { SrvOrder } from '@/models/srv_order';
 import { EnvironmentType, OperateType, type OperateEventMap } from '../operate_type';
@@ -66,8 +66,8 @@ function runOperation(operation: OperateType, order: BarOrder, eventMap: Operate
 }
 
 /**
- * The operation bar of one order: the host's own buttons, then the operations the order offers.
- * Without buttons of the host the first operation is the main (filled) one.
+ * The operation bar of one order: the host's own buttons, then the operations the order offers,
+ * each an outlined button (the white label on the filled gradient is too faint to read).
  */
 export function OrderOperatingWidget({
   order,
@@ -82,16 +82,13 @@ export function OrderOperatingWidget({
     // A press in the bar is the bar's own: it does not open the card around it.
     <div className="order-operating" data-testid="order-operating" onClick={(e) => e.stopPropagation()}>
       {extras}
-      {operations.map((operation, index) => {
-        const Button = extras.length === 0 && index === 0 ? GradientBtnWidget : OutlineBtnWidget;
-        return (
-          <Button
-            key={operation.key}
-            text={operation.label}
-            onTap={() => runOperation(operation, order, eventMap)}
-          />
-        );
-      })}
+      {operations.map((operation) => (
+        <OutlineBtnWidget
+          key={operation.key}
+          text={operation.label}
+          onTap={() => runOperation(operation, order, eventMap)}
+        />
+      ))}
     </div>
   );
 }
