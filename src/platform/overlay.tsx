@@ -86,6 +86,7 @@ class OverlayService {
       configure: action,
       show: action,
       dismiss: action,
+      dismissLoading: action,
       setPhase: action,
       clear: action,
       reset: action,
@@ -134,6 +135,11 @@ class OverlayService {
     const notice = this.current;
     if (!notice || notice.id === this.freshId) return;
     this.close(notice.id);
+  }
+
+  /** Takes away the loading notice; a toast on screen stays for its time. */
+  dismissLoading(): void {
+    if (this.current?.kind === 'loading') this.close(this.current.id);
   }
 
   /** A tap on the mask. */

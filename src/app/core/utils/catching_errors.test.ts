@@ -25,7 +25,7 @@ function recordNotices() {
   vi.spyOn(CustomNoticeWidget, 'warning').mockImplementation(
     (o) => void notices.push(`warning ${o?.message ?? '(default)'} ${o?.duration ?? '(default)'}`),
   );
-  vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => void notices.push('dismiss'));
+  vi.spyOn(CustomNoticeWidget, 'dismissLoading').mockImplementation(() => void notices.push('dismiss'));
 }
 
 const envelope = (status: string | null, message: string | null = null) =>
@@ -219,6 +219,20 @@ describe('what stays on screen', () => {
       expect(overlay.current).toMatchObject({ kind: 'error', message: shown });
     },
   );
+
+  it('a message another step showed while the call ran stays for its time', async () => {
+    let answer!: (e: ResponseModel<string>) => void;
+    const pending = new CatchingErrors<string, number>().notLoadingFunction(
+      () => new Promise<ResponseModel<string>>((r) => (answer = r)),
+      1,
+    );
+    CustomNoticeWidget.info('该工单已自动提交至总部技术审核确认');
+    vi.advanceTimersByTime(500);
+    answer(envelope('0'));
+    await pending;
+    vi.advanceTimersByTime(100);
+    expect(overlay.current).toMatchObject({ message: '该工单已自动提交至总部技术审核确认', phase: 'shown' });
+  });
 
   it('a success leaves no loading notice behind', async () => {
     await new CatchingErrors<string, number>().loadingFunction(returning(envelope('0')), 1, {

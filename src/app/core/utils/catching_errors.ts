@@ -83,15 +83,15 @@ export async function runWrapped<T>(
     } else if (o.isSucMessage) {
       CustomNoticeWidget.success({ message: '操作成功' });
     }
-    CustomNoticeWidget.dismiss();
+    CustomNoticeWidget.dismissLoading();
     return envelope;
   } catch (e) {
     if (e instanceof ThrownMessage) {
-      CustomNoticeWidget.dismiss();
+      CustomNoticeWidget.dismissLoading();
       throw e.text;
     }
     if (o.isWarning) warnLoadFailed(e);
-    CustomNoticeWidget.dismiss();
+    CustomNoticeWidget.dismissLoading();
     return new ResponseModel<T>({ status: '500' });
   }
 }

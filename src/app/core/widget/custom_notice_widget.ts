@@ -39,6 +39,11 @@ export class CustomNoticeWidget {
     overlay.dismiss();
   }
 
+  /** Closes the loading notice only, so a message another step has just shown stays readable. */
+  static dismissLoading(): void {
+    overlay.dismissLoading();
+  }
+
   private static _configNotify({ dismissOnTap = false }: { dismissOnTap?: boolean } = {}): void {
     overlay.configure({ ...defaultNoticeStyle, dismissOnTap });
   }

@@ -14,7 +14,7 @@ let notices: { loading: ReturnType<typeof vi.spyOn>; dismiss: ReturnType<typeof 
 beforeEach(() => {
   notices = {
     loading: vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => {}),
-    dismiss: vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => {}),
+    dismiss: vi.spyOn(CustomNoticeWidget, 'dismissLoading').mockImplementation(() => {}),
   };
   vi.spyOn(CustomNoticeWidget, 'warning').mockImplementation(() => {});
 });
