@@ -158,7 +158,7 @@ describe('the serial-number look-up', () => {
 });
 
 describe('the SOP information', () => {
-  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  beforeEach(() => vi.useFakeTimers());
 
   it('asks nothing without brand and line', async () => {
     const t = setup();
