@@ -48,6 +48,7 @@ export type SopFormController = Pick<
   | 'isEquityCodeApi'
   | 'fetchDeviceInfoApi'
   | 'updateDetailListByIdx'
+  | 'updateDetailList'
   | 'caculateCalendarFieldByDictionary'
   | 'getFieldIsDisplay'
   | 'getFieldIsRequired'
@@ -170,6 +171,9 @@ export class SopFormWidgetState {
   /** The form's start: keyboard watch, the trees of the route's product line, the SOP information. */
   start(): void {
     const c = this.controller;
+    // The order may have come before the fields were there (their code arriving later): the
+    // form then takes the current row now.
+    if (c.detailList.length > 0 && !c.isMultiSnMode) c.updateDetailList(c.detailList);
     this.stops.push(watchKeyboard(this.deps.keyboard, this.onKeyboardChange));
     this.stops.push(
       reaction(

@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { checkScreen, TOP_PAGE } from './support/screen';
+import {
+  openOrderFromList,
+  openWorkbenchAs,
+  SAVE_PATH,
+  type OrderDetailPage,
+} from './pages/order_detail_page';
+import { recordedNotices, recordNotices } from './pages/workbench_page';
+
+// The SOP form of the demo engineer's repair order in service, on a phone of 375 × 812 points.
+
+/**
+ * The demo engineer's repair order in service whose row takes the repair type's configuration
+ * (the other one in service keeps a configuration of optional columns of its own).
+ */
+const REPAIR_ORDER = 'SO202612110020';
+/** A device of the stand-in's serial-number catalogue. */
+const CATALOGUE_SN = 'KST75S2603A01287';
+
+async function acknowledge(detail: OrderDetailPage): Promise<void> {
+  const dialog = detail.dialog('派单要求');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '我已知悉' })).toBeEnabled({ timeout: 8000 });
+  await dialog.getByRole('button', { name: '我已知悉' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('a typed serial number: too short, then matched with its line, carried by "暂存" and back after the reload', async ({
+  page,
+}) => {
+  await recordNotices(page);
+  const workbench = await openWorkbenchAs(page, 'demo');
+  const detail = await openOrderFromList(workbench, REPAIR_ORDER);
+  await acknowledge(detail);
+
+  const serialNo = detail.root.getByRole('textbox', { name: '机身条码' });
+  await expect(serialNo).toBeVisible();
+  await expect(detail.root.getByRole('button', { name: '扫码' }).first()).toBeVisible();
+
+  await serialNo.fill('1234');
+  await serialNo.press('Enter');
+  await expect.poll(() => recordedNotices(page)).toContain('SN格式错误');
+
+  const lookedUp = page.waitForResponse((r) => r.url().includes('/sn/getSyncDcSerialNo'));
+  await serialNo.fill(` ${CATALOGUE_SN}`);
+  await serialNo.press('Enter');
+  await lookedUp;
+  await expect.poll(() => recordedNotices(page)).toContain('查询成功');
+  await expect(serialNo).toHaveValue(CATALOGUE_SN);
+  await expect(detail.root.getByText(/^Kestrom \| 交互智能平板 \| T75S/)).toBeVisible();
+  await checkScreen(page, 'sop_form_matched', TOP_PAGE);
+
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === SAVE_PATH);
+  const reloaded = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && r.url().includes('/srv/order_detail/'),
+  );
+  await detail.barButton('暂存').click();
+  const body = (await saved).postDataJSON() as { detailList: Array<Record<string, unknown>> };
+  expect(body.detailList[0]).toMatchObject({
+    serialNo: CATALOGUE_SN,
+    brandName: 'Kestrom',
+    productModel: 'T75S',
+  });
+  await reloaded;
+  await expect(serialNo).toHaveValue(CATALOGUE_SN);
+
+  // A reload opens the order again, or the workbench it was opened from.
+  await page.reload();
+  await expect(detail.root.or(workbench.root).first()).toBeVisible();
+  if (!(await detail.root.isVisible())) await openOrderFromList(workbench, REPAIR_ORDER);
+  await expect(detail.root.getByRole('textbox', { name: '机身条码' })).toHaveValue(CATALOGUE_SN);
+  await checkScreen(page, 'sop_form_reloaded', TOP_PAGE);
+});
