@@ -25,6 +25,7 @@ function show(status: string) {
     rows: [
       {
         detailId: 'D1',
+        serialNo: 'KSM86P2612A04001',
         configDetailMap: Object.fromEntries(
           CODES.map((c) => [
             c,
@@ -66,11 +67,11 @@ describe('the SOP form', () => {
     expect(screen.queryByPlaceholderText('请输入或扫码')).toBeNull();
   });
 
-  it('keeps a field the configuration hides in the form', async () => {
+  it('takes the row loaded before its fields, and keeps a field the configuration hides', async () => {
     const t = show('C123');
-    await screen.findByText('安装备注');
+    expect(await screen.findByDisplayValue('KSM86P2612A04001')).toBeTruthy();
     act(() => t.formUtils.setValue({ isTrain: '1' }));
-    expect(t.formUtils.getValue()).toMatchObject({ isTrain: '1', serialNo: '' });
+    expect(t.formUtils.getValue()).toMatchObject({ isTrain: '1', serialNo: 'KSM86P2612A04001' });
   });
 
   it('refuses a short number on the keyboard key and looks up one of five characters', async () => {

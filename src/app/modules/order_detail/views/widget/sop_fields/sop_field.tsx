@@ -143,9 +143,14 @@ const PhotoFieldView = observer(function PhotoFieldView({
   overrides: () => boolean;
 }) {
   const c = state.controller;
-  return OrderDetailViewUtils.getFileFieldWidget(c, null, c.srvOrderId, name, !shown(), title, {
-    isOverriteRequire: overrides(),
-  });
+  const hidden = !shown();
+  return (
+    <div className="sop-photo" hidden={hidden}>
+      {OrderDetailViewUtils.getFileFieldWidget(c, null, c.srvOrderId, name, hidden, title, {
+        isOverriteRequire: overrides(),
+      })}
+    </div>
+  );
 });
 
 /** Draws a list's fields, each on its own so that it redraws alone. */
