@@ -72,3 +72,28 @@ test('a typed serial number: too short, then matched with its line, carried by "
   await expect(detail.root.getByRole('textbox', { name: '机身条码' })).toHaveValue(CATALOGUE_SN);
   await checkScreen(page, 'sop_form_reloaded', TOP_PAGE);
 });
+
+test('the repair order\'s steps: "PC类故障" brings "PC SN", the last step offers "AI生成"', async ({
+  page,
+}) => {
+  const workbench = await openWorkbenchAs(page, 'demo');
+  const detail = await openOrderFromList(workbench, REPAIR_ORDER);
+  await acknowledge(detail);
+
+  await detail.barButton('下一步').click();
+  await expect(detail.currentStep).toContainText('故障确认');
+  const pcFault = detail.root.getByRole('radiogroup', { name: 'PC类故障' });
+  await expect(pcFault).toBeVisible();
+  await expect(detail.root.getByRole('textbox', { name: 'PC SN' })).toBeHidden();
+  await pcFault.getByText('是', { exact: true }).click();
+  await expect(detail.root.getByRole('textbox', { name: 'PC SN' })).toBeVisible();
+  await expect(detail.root.getByRole('combobox', { name: '故障现象' })).toBeVisible();
+  await checkScreen(page, 'sop_form_fault_step', TOP_PAGE);
+
+  await detail.barButton('下一步').click();
+  await expect(detail.currentStep).toContainText('现场执行');
+  await expect(detail.root.getByRole('combobox', { name: '维修方法' })).toBeVisible();
+  await expect(detail.root.getByRole('button', { name: 'AI生成' })).toBeVisible();
+  await expect(detail.root.getByRole('textbox', { name: '机身条码' })).toBeHidden();
+  await checkScreen(page, 'sop_form_field_service_step', TOP_PAGE);
+});
