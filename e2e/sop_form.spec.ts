@@ -49,6 +49,7 @@ test('a typed serial number: too short, then matched with its line, carried by "
   await expect.poll(() => recordedNotices(page)).toContain('查询成功');
   await expect(serialNo).toHaveValue(CATALOGUE_SN);
   await expect(detail.root.getByText(/^Kestrom \| 交互智能平板 \| T75S/)).toBeVisible();
+  await expect(serialNo).toHaveAccessibleDescription(/^Kestrom \| 交互智能平板 \| T75S/);
   await checkScreen(page, 'sop_form_matched', TOP_PAGE);
 
   const saved = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === SAVE_PATH);

@@ -174,6 +174,12 @@ export class SopFormWidgetState {
     // The order may have come before the fields were there (their code arriving later): the
     // form then takes the current row now.
     if (c.detailList.length > 0 && !c.isMultiSnMode) c.updateDetailList(c.detailList);
+    const input = this.serialNoFocusNode.current;
+    if (input) {
+      const onBlur = () => Log.print(`Text field lost focus, ${this.serialNoController.text}`);
+      input.addEventListener('blur', onBlur);
+      this.stops.push(() => input.removeEventListener('blur', onBlur));
+    }
     this.stops.push(watchKeyboard(this.deps.keyboard, this.onKeyboardChange));
     this.stops.push(
       reaction(

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useId } from 'react';
 import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
 import { FormSelectPickerField } from '@/app/core/widget/form/components/form_select_picker_field';
@@ -37,9 +38,16 @@ export const SnInfoLine = observer(function SnInfoLine({ state }: { state: SopLi
   const c = state.controller;
   const row = c.currentDetailItem;
   const hasNumber = row != null && (row.serialNo ?? '') !== '';
+  const id = useId();
+  // The line describes the number's field; the field has no error line of its own to compete.
+  useEffect(() => {
+    const input = state.serialNoFocusNode.current;
+    input?.setAttribute('aria-describedby', id);
+    return () => input?.removeAttribute('aria-describedby');
+  }, [state, id]);
   return (
-    <div className="sop-sn-info" hidden={!c.isShowSnInfo} id="sop-sn-info">
-      {hasNumber ? OrderDetailViewUtils.getSnInfoWidget(row) : ''}
+    <div className="sop-sn-info" hidden={!c.isShowSnInfo} id={id}>
+      {c.isShowSnInfo && hasNumber ? OrderDetailViewUtils.getSnInfoWidget(row) : ''}
     </div>
   );
 });
