@@ -17,6 +17,7 @@ import { recordedNotices, recordNotices } from './pages/workbench_page';
 const REPAIR_ORDER = 'SO202612110020';
 /** A device of the stand-in's serial-number catalogue. */
 const CATALOGUE_SN = 'KST75S2603A01287';
+const NOT_MATCHED = '系统未匹配到该SN信息，请确认SN是否正确，SN不正确会造成回单不规范。';
 
 async function acknowledge(detail: OrderDetailPage): Promise<void> {
   const dialog = detail.dialog('派单要求');
@@ -41,6 +42,13 @@ test('a typed serial number: too short, then matched with its line, carried by "
   await serialNo.fill('1234');
   await serialNo.press('Enter');
   await expect.poll(() => recordedNotices(page)).toContain('SN格式错误');
+
+  const unmatched = page.waitForResponse((r) => r.url().includes('/sn/getSyncDcSerialNo'));
+  await serialNo.fill('ZZ000000000000');
+  await serialNo.press('Enter');
+  await unmatched;
+  await expect.poll(() => recordedNotices(page)).toContain(NOT_MATCHED);
+  await expect(serialNo).toHaveValue('ZZ000000000000');
 
   const lookedUp = page.waitForResponse((r) => r.url().includes('/sn/getSyncDcSerialNo'));
   await serialNo.fill(` ${CATALOGUE_SN}`);
@@ -97,4 +105,24 @@ test('the repair order\'s steps: "PC类故障" brings "PC SN", the last step off
   await expect(detail.root.getByRole('button', { name: 'AI生成' })).toBeVisible();
   await expect(detail.root.getByRole('textbox', { name: '机身条码' })).toBeHidden();
   await checkScreen(page, 'sop_form_field_service_step', TOP_PAGE);
+
+  // The repair method from the product line's tree and the actual phenomenon go with "暂存".
+  const method = detail.root.getByRole('combobox', { name: '维修方法' });
+  await method.click();
+  const picker = page.getByTestId('multi-column-picker');
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: '硬件处理' }).click();
+  await picker.getByRole('button', { name: '更换主板' }).click();
+  await checkScreen(page, 'sop_form_repair_method_picker');
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(method).toHaveText(/硬件处理-更换主板/);
+  await detail.root.getByRole('textbox', { name: '实际故障现象' }).fill('主板电容鼓包');
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && new URL(r.url()).pathname === SAVE_PATH);
+  await detail.barButton('暂存').click();
+  const body = (await saved).postDataJSON() as { detailList: Array<Record<string, unknown>> };
+  expect(body.detailList[0]).toMatchObject({
+    repairMethod: 'RM03',
+    faultPhenomenonRemarkConfirm: '主板电容鼓包',
+  });
 });

@@ -48,7 +48,7 @@ describe('the serial-number look-up', () => {
       answer: () => Promise.resolve(new ResponseModel<SnInfoModel>({ status: '0', data: null })),
       form: { serialNo: 'SN12345', brandName: null },
       row: { serialNo: 'SN12345', brandName: null, prodLineClass: 'OLD' },
-      notices: [],
+      notices: [SN_NOT_MATCHED_TEXT],
       sopCalled: false,
     },
     {

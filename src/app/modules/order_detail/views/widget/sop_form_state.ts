@@ -284,7 +284,8 @@ export class SopFormWidgetState {
       Log.print(`sn look-up failed: ${String(error)}`);
       return;
     }
-    const matched = found != null && this.deps.checkSnExtendsInfo(found);
+    // An answer without a device is no match either, and is told as one.
+    const matched = this.deps.checkSnExtendsInfo(found ?? new SnInfoModel()) && found != null;
     if (matched) this.deps.notice.success({ message: '查询成功', duration: 1000 });
     const info = matched && found ? found : new SnInfoModel({ sn });
     c.updateIsShowSnScanInfo(true);
