@@ -15,7 +15,10 @@ import { recordedNotices, recordNotices } from './pages/workbench_page';
 // The order detail screen on a phone of 375 × 812 points, opened from the workbench's list.
 
 /** Near the order's site: the finish sends the engineer's position. */
-test.use({ permissions: ['notifications', 'geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } });
+test.use({
+  permissions: ['notifications', 'geolocation'],
+  geolocation: { latitude: 31.2304, longitude: 121.4737 },
+});
 
 /** The saves of the order's rows the app sends from now on. */
 function recordSaves(page: Page): Request[] {
@@ -111,7 +114,9 @@ test('the system back saves what was entered; "返回" leaves without a save', a
 });
 
 test.describe('the finish', () => {
-  test('a provider\'s engineer: cancelled, refused, then finished onto the list\'s third tab', async ({ page }) => {
+  test("a provider's engineer: cancelled, refused, then finished onto the list's third tab", async ({
+    page,
+  }) => {
     const workbench = await openWorkbenchAs(page, 'demo');
     const detail = await openOrderFromList(workbench, DEMO_ORDER);
     await acknowledge(detail);
@@ -143,7 +148,9 @@ test.describe('the finish', () => {
     await saveScreen(page, 'order_detail_finished_list');
   });
 
-  test('an individual engineer: the order goes to review, the list shows its second tab', async ({ page }) => {
+  test('an individual engineer: the order goes to review, the list shows its second tab', async ({
+    page,
+  }) => {
     await recordNotices(page);
     const workbench = await openWorkbenchAs(page, 'zhaoming');
     const detail = await openOrderFromList(workbench, INDIVIDUAL_ORDER);

@@ -65,7 +65,10 @@ export async function openOrderFromList(workbench: WorkbenchPage, code: string):
   await workbench.searchInput.fill(code);
   await workbench.searchInput.press('Enter');
   await searched;
-  await workbench.root.getByRole('button', { name: new RegExp(`^工单 ${code}`) }).first().click();
+  await workbench.root
+    .getByRole('button', { name: new RegExp(`^工单 ${code}`) })
+    .first()
+    .click();
   const detail = new OrderDetailPage(page);
   await expect(detail.root).toBeVisible();
   await expect(detail.code).toHaveText(`工单号: ${code}`);

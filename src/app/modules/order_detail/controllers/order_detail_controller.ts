@@ -375,7 +375,11 @@ export class OrderDetailController {
 
   async onInit(): Promise<void> {
     const srvOrderId = this.routeParameters.srvOrderId ?? '';
-    const model = await this.getOrderDetailApi(srvOrderId);
+    // Nobody awaits the start: a failure to apply the answer is logged here, not left unhandled.
+    const model = await this.getOrderDetailApi(srvOrderId).catch((e: unknown) => {
+      Log.print(`OrderDetailController init ERROR ${errorText(e)}`);
+      return null;
+    });
     if (this.closed) return;
     this.deps.analytics
       .onEvent(DETAIL_VIEW_EVENT, { srv_order_code: model?.srvOrder.srvOrderCode ?? null })
@@ -559,9 +563,13 @@ export class OrderDetailController {
     return model;
   }
 
+  /**
+   * Loads the order again (the pull-to-refresh and every after-action). After a first load that
+   * failed the header holds no id: the page's own order is loaded then, so a pull retries it.
+   */
   refreshDetail({
     needReset = true,
-    srvOrderId = this.srvOrder.srvOrderId,
+    srvOrderId = this.srvOrder.srvOrderId || this.srvOrderId,
   }: { needReset?: boolean; srvOrderId?: string } = {}): Promise<OrderDetailModel | null> {
     return this.getOrderDetailApi(srvOrderId, { needReset });
   }

@@ -15,7 +15,9 @@ const THREE_STEPS = '00ad78edb5b7b09e98e78aa6c0005497';
 
 const answer = <T,>(data: T, status = '0') => new ResponseModel<T>({ status, data });
 
-function detailAnswer(order: Record<string, unknown>) {
+const ROWS = [{ detailId: 'D1', serialNo: 'SN1', isUnderWarranty: '1' }];
+
+function detailAnswer(order: Record<string, unknown>, rows: Record<string, unknown>[] = ROWS) {
   return answer(
     OrderDetailModel.fromJson({
       srvOrder: {
@@ -26,7 +28,7 @@ function detailAnswer(order: Record<string, unknown>) {
         serviceMode: THREE_STEPS,
         ...order,
       },
-      detailList: [{ detailId: 'D1', serialNo: 'SN1', isUnderWarranty: '1' }],
+      detailList: rows,
     }),
   );
 }
@@ -36,7 +38,12 @@ let saveOrderDetailImpl: Mock;
 let opened: Promise<unknown>;
 
 /** Opens the order from a page below, as the workbench list does. */
-async function openOrder(order: Record<string, unknown> = {}, reply = detailAnswer(order)) {
+async function openOrder(
+  order: Record<string, unknown> = {},
+  reply?: ResponseModel<OrderDetailModel>,
+  rows: Record<string, unknown>[] = ROWS,
+) {
+  reply ??= detailAnswer(order, rows);
   getOrderDetailImpl = vi.fn(async () => reply);
   saveOrderDetailImpl = vi.fn(async () => answer('ok'));
   renderWithNav({
@@ -45,16 +52,27 @@ async function openOrder(order: Record<string, unknown> = {}, reply = detailAnsw
       { name: '/order-detail', page: OrderDetailView, binding: new OrderDetailBinding() },
     ],
     services: {
-      srv: { getOrderDetailImpl, saveOrderDetailImpl, getExtendInfoImpl: vi.fn(async () => answer(null as never)) },
+      srv: {
+        getOrderDetailImpl,
+        saveOrderDetailImpl,
+        getExtendInfoImpl: vi.fn(async () => answer(null as never)),
+      },
       common: { getAIFields: vi.fn(async () => []) },
       dictionary: { getDictionary: vi.fn(async () => answer(new Map())) },
     },
   });
   const docStatus = (order['docStatus'] as string | undefined) ?? 'C123';
+  const serviceMode = (order['serviceMode'] as string | undefined) ?? THREE_STEPS;
   act(() => {
     opened = nav.toNamed('/order-detail', {
-      arguments: OrderItem.fromJson({ srvOrderId: 'O1', docStatus }),
-      parameters: { srvOrderId: 'O1', docStatus, serviceMode: THREE_STEPS, srvOrderCode: 'SO1', prodLineClass: '' },
+      arguments: OrderItem.fromJson({ srvOrderId: 'O1', docStatus, serviceMode }),
+      parameters: {
+        srvOrderId: 'O1',
+        docStatus,
+        serviceMode: THREE_STEPS,
+        srvOrderCode: 'SO1',
+        prodLineClass: '',
+      },
     });
   });
   await waitFor(() => expect(getOrderDetailImpl).toHaveBeenCalled());
@@ -82,7 +100,11 @@ describe('the order detail page', () => {
         .getAllByRole('listitem')
         .findIndex((i) => i.getAttribute('aria-current') === 'step');
     expect(current()).toBe(0);
-    expect(within(bar()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['下一步', '暂存']);
+    expect(
+      within(bar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['下一步', '暂存']);
     expect(screen.getByText('更多信息')).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
@@ -91,7 +113,11 @@ describe('the order detail page', () => {
     expect(screen.getByText('更多信息')).not.toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: '第3步 现场执行' }));
-    expect(within(bar()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['上一步', '完工', '暂存']);
+    expect(
+      within(bar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['上一步', '完工', '暂存']);
   });
 
   it('offers no step or finish button in a state that cannot be edited', async () => {
@@ -100,6 +126,17 @@ describe('the order detail page', () => {
     expect(screen.getByRole('list', { name: '步骤' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
     expect(screen.queryByRole('button', { name: '完工' })).toBeNull();
+  });
+
+  it("shows the order's figures on the second step of their mode, the faulty ones counted from the rows", async () => {
+    const rows = ['D1', 'D2', 'D3'].map((detailId) => ({ detailId, serialNo: detailId }));
+    await openOrder({ serviceMode: '4a5bad1c4a229b9877b27569402c5218', sumQty: 5 }, undefined, rows);
+    const figures = await screen.findByText('不良设备总数');
+    expect(figures).not.toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(figures).toBeVisible();
+    expect(screen.getAllByDisplayValue('3')).toHaveLength(1);
+    expect(screen.getAllByDisplayValue('5')).toHaveLength(1);
   });
 
   it('has an empty bar when the order could not be loaded', async () => {

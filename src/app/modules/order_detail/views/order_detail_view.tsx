@@ -31,9 +31,9 @@ import './order_detail_view.css';
  * A block of the page that may be hidden: it stays mounted, so its forms keep their values and
  * are read, filled and checked on every step and in every mode.
  */
-function Shown({ when, children, label }: { when: boolean; children: ReactNode; label?: string }) {
+function Shown({ when, children }: { when: boolean; children: ReactNode }) {
   return (
-    <section className="order-detail__block" hidden={!when} aria-label={label}>
+    <section className="order-detail__block" hidden={!when}>
       {children}
     </section>
   );
@@ -78,7 +78,11 @@ const OrderDetailAppBar = observer(function OrderDetailAppBar({ state }: { state
 const BUTTON_SIZE = { width: '100%', height: h(80) };
 
 /** The order's operation bar with the step and finish buttons; nothing until an order is loaded. */
-const OrderDetailBottomBar = observer(function OrderDetailBottomBar({ state }: { state: _OrderDetailViewState }) {
+const OrderDetailBottomBar = observer(function OrderDetailBottomBar({
+  state,
+}: {
+  state: _OrderDetailViewState;
+}) {
   const { controller } = state;
   if (controller.srvOrder.srvOrderId === '') return null;
   const { prev, finish, next } = state.stepButtons;
@@ -147,15 +151,16 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
       <Shown when={showFigures}>
         <DetectFieldWidget
           controller={controller}
-          requireMap={
-            new Map(EDetectFieldName.values.map((name) => [name, showFigures] as const))
-          }
+          requireMap={new Map(EDetectFieldName.values.map((name) => [name, showFigures] as const))}
         />
       </Shown>
       {/* The project orders' archive and equipment come here. */}
       <Shown when={controller.isProjectMode}>{null}</Shown>
       <Shown when={controller.isShowStepByIdx(0)}>
-        <GetCardWrapWidget isWrap child={<ExpandMore>{[<MoreInfoWidget key="more" controller={controller} />]}</ExpandMore>} />
+        <GetCardWrapWidget
+          isWrap
+          child={<ExpandMore>{[<MoreInfoWidget key="more" controller={controller} />]}</ExpandMore>}
+        />
       </Shown>
     </div>
   );

@@ -30,12 +30,19 @@ const ONE_STEP = 'a7598a959ab1be6e0d66e741fef767f1';
 
 type Json = Record<string, unknown>;
 
-const answer = <T>(data: T, status = '0', message?: string) => new ResponseModel<T>({ status, data, message });
+const answer = <T>(data: T, status = '0', message?: string) =>
+  new ResponseModel<T>({ status, data, message });
 
 function detailAnswer(order: Json, rows: Json[]) {
   return answer(
     OrderDetailModel.fromJson({
-      srvOrder: { srvOrderId: 'O1', srvOrderCode: 'SO1', docStatus: 'C123', serviceMode: THREE_STEPS, ...order },
+      srvOrder: {
+        srvOrderId: 'O1',
+        srvOrderCode: 'SO1',
+        docStatus: 'C123',
+        serviceMode: THREE_STEPS,
+        ...order,
+      },
       detailList: rows,
     }),
   );
@@ -89,8 +96,20 @@ async function setup({ order = {}, rows = [ROW], route, deps = {} }: Setup = {})
   });
   await controller.getOrderDetailApi('O1');
   const base = {
-    notice: { success: vi.fn(), warning: vi.fn(), error: vi.fn(), info: vi.fn(), loading: vi.fn(), dismiss: vi.fn() },
-    dialogs: { showConfirm: vi.fn(), showTimmerConfirm: vi.fn(), showSingleButtonMessage: vi.fn(), showCustomBtnMessage: vi.fn() },
+    notice: {
+      success: vi.fn(),
+      warning: vi.fn(),
+      error: vi.fn(),
+      info: vi.fn(),
+      loading: vi.fn(),
+      dismiss: vi.fn(),
+    },
+    dialogs: {
+      showConfirm: vi.fn(),
+      showTimmerConfirm: vi.fn(),
+      showSingleButtonMessage: vi.fn(),
+      showCustomBtnMessage: vi.fn(),
+    },
     nav: { back: vi.fn(() => true), offNamed: vi.fn(async () => undefined) },
     orderCache: new OrderCacheController(),
     clipboard: { writeText: vi.fn(async () => {}) },
@@ -149,7 +168,10 @@ describe('the steps', () => {
   });
 
   it('the detection figures show on the second step of their mode only', async () => {
-    const { state } = await setup({ order: { serviceMode: TWO_STEPS_COUNTS }, route: { serviceMode: TWO_STEPS_COUNTS } });
+    const { state } = await setup({
+      order: { serviceMode: TWO_STEPS_COUNTS },
+      route: { serviceMode: TWO_STEPS_COUNTS },
+    });
     state.start();
     expect(state.isShowFieldServiceWidget).toBe(false);
     state.handleNextStep();
@@ -160,7 +182,10 @@ describe('the steps', () => {
 
   it("takes the order's remembered steps over those of the route's mode, and tells the controller their number", async () => {
     const orderCache = new OrderCacheController();
-    const remembered = [new StepModel({ id: '1', title: '产品确认' }), new StepModel({ id: '3', title: '物流确认' })];
+    const remembered = [
+      new StepModel({ id: '1', title: '产品确认' }),
+      new StepModel({ id: '3', title: '物流确认' }),
+    ];
     orderCache.setCache('O1', new CacheDataModel({ steps: remembered }));
     const { state, controller } = await setup({ deps: { orderCache } });
     state.start();
@@ -219,7 +244,9 @@ describe('payloads', () => {
     const row = DetailListItem.fromJson({
       ...ROW,
       fileMap: { X: [] },
-      configDetailMap: { remark: { isDisplay: '1', isRequired: '1', columnName: '备注', columnCode: 'remark' } },
+      configDetailMap: {
+        remark: { isDisplay: '1', isRequired: '1', columnName: '备注', columnCode: 'remark' },
+      },
     });
     const payload = state.caculatePayload(row, {
       newData: {
@@ -245,9 +272,15 @@ describe('payloads', () => {
     [{ repairMethod: [{ value: 'A' }, { value: 'A1' }] }, { repairMethod: 'A1' }],
     [{ repairMethod: [{ key: 'A' }] }, { repairMethod: '' }],
     [{ repairMethod: 'A1' }, { repairMethod: '' }],
-    [{ prodSeries: [{ value: 'L' }, { value: 'S' }] }, { repairMethod: '', prodLargeClass: 'L', prodSeries: 'S' }],
+    [
+      { prodSeries: [{ value: 'L' }, { value: 'S' }] },
+      { repairMethod: '', prodLargeClass: 'L', prodSeries: 'S' },
+    ],
     [{ prodSeries: [{ value: 'L' }] }, { repairMethod: '', prodLargeClass: 'L', prodSeries: '' }],
-    [{ prodSeries: 'S', remark: 'r' }, { repairMethod: '', prodSeries: 'S', remark: 'r' }],
+    [
+      { prodSeries: 'S', remark: 'r' },
+      { repairMethod: '', prodSeries: 'S', remark: 'r' },
+    ],
   ])('the form values %j are saved as %j', async (values, saved) => {
     const { state, controller } = await setup();
     controller.formKey.currentState = fakeForm(values);
@@ -264,7 +297,9 @@ describe('the validated saves', () => {
     controller.formKey.currentState = fakeForm({ remark: 'changed' }, error);
     saveOrderDetailImpl.mockResolvedValue(reply);
     expect(await state.handleSave()).toBe(result);
-    expect(sentRows()).toEqual([expect.objectContaining({ detailId: 'D1', remark: 'changed', fileMap: null })]);
+    expect(sentRows()).toEqual([
+      expect.objectContaining({ detailId: 'D1', remark: 'changed', fileMap: null }),
+    ]);
     if (toast) expect(notice.info).toHaveBeenCalledWith(toast);
   });
 
@@ -283,7 +318,9 @@ describe('the validated saves', () => {
   });
 
   it('multi-SN: incomplete numbers are named in one notice and nothing is sent', async () => {
-    const required = { remark: { isDisplay: '1', isRequired: '1', columnName: '备注', columnCode: 'remark' } };
+    const required = {
+      remark: { isDisplay: '1', isRequired: '1', columnName: '备注', columnCode: 'remark' },
+    };
     const rows = ['A1', 'B2', 'C3'].map((sn, i) => ({
       detailId: `D${i}`,
       serialNo: sn,
@@ -324,7 +361,10 @@ describe('the validated saves', () => {
     expect(saveOrderDetailImpl).not.toHaveBeenCalled();
     controller.formKey.currentState = fakeForm({});
     expect(await state.handleSave()).toBe(true);
-    expect(saveOrderDetailImpl.mock.calls[0][0].toJson()).toMatchObject({ detailList: [], projectDetailList: [] });
+    expect(saveOrderDetailImpl.mock.calls[0][0].toJson()).toMatchObject({
+      detailList: [],
+      projectDetailList: [],
+    });
   });
 });
 
@@ -405,13 +445,16 @@ describe('what follows an operation of the bar', () => {
     OperateType.clockInAgain,
   ];
 
-  it.each(REFRESHED.map((o) => [o.label, o] as const))('%s: the screen pulls again', async (_label, operation) => {
-    const { state, controller } = await setup();
-    const pull = vi.spyOn(controller.refleshController, 'callRefresh').mockResolvedValue();
-    state.getEventMap().get(operation)!();
-    expect(pull).toHaveBeenCalledTimes(1);
-    expect(refreshAndJumpToTab).not.toHaveBeenCalled();
-  });
+  it.each(REFRESHED.map((o) => [o.label, o] as const))(
+    '%s: the screen pulls again',
+    async (_label, operation) => {
+      const { state, controller } = await setup();
+      const pull = vi.spyOn(controller.refleshController, 'callRefresh').mockResolvedValue();
+      state.getEventMap().get(operation)!();
+      expect(pull).toHaveBeenCalledTimes(1);
+      expect(refreshAndJumpToTab).not.toHaveBeenCalled();
+    },
+  );
 
   it('接单: the workbench list goes to tab 0, then the screen pulls again', async () => {
     const { state, controller } = await setup();
@@ -436,7 +479,10 @@ describe('what follows an operation of the bar', () => {
     state.getEventMap().get(OperateType.clockIn)!();
     await vi.waitFor(() => expect(nav.offNamed).toHaveBeenCalledTimes(1));
     expect(pull).toHaveBeenCalledTimes(1);
-    const [name, options] = nav.offNamed.mock.calls[0] as unknown as [string, { arguments: SrvOrder; parameters: Json }];
+    const [name, options] = nav.offNamed.mock.calls[0] as unknown as [
+      string,
+      { arguments: SrvOrder; parameters: Json },
+    ];
     expect(name).toBe('/order-detail');
     expect(options.arguments.docStatus).toBe('C130');
     expect(options.parameters).toEqual({
@@ -468,7 +514,9 @@ describe('the finish', () => {
   });
 
   it('an order without rows leaves out the warranty clause', () => {
-    expect(finishMessage(SrvOrder.fromJson({ isCharge: '1' }), null)).toBe('当前工单为收费，，提交后将不可变更！');
+    expect(finishMessage(SrvOrder.fromJson({ isCharge: '1' }), null)).toBe(
+      '当前工单为收费，，提交后将不可变更！',
+    );
   });
 
   /** Runs the finish up to its confirmation and hands back the dialog's options. */
@@ -482,7 +530,7 @@ describe('the finish', () => {
     return { onConfirm, options, context: { close: vi.fn() } };
   }
 
-  it('asks with the order\'s message; cancelling reloads the order', async () => {
+  it("asks with the order's message; cancelling reloads the order", async () => {
     const s = await setup({ order: { isCharge: '1' } });
     const { options } = await confirmation(s);
     expect(options).toMatchObject({
@@ -569,10 +617,14 @@ describe('the copy button', () => {
     ['tells a refused clipboard', new Error('denied'), 'warning'],
   ] as const)('%s', async (_name, failure, shown) => {
     const writeText = vi.fn(async () => (failure ? Promise.reject(failure) : undefined));
-    const { state, notice } = await setup({ order: { srvOrderCode: ' SO 1 ' }, deps: { clipboard: { writeText } } });
+    const { state, notice } = await setup({
+      order: { srvOrderCode: ' SO 1 ' },
+      deps: { clipboard: { writeText } },
+    });
     await state.copyOrderCode();
     expect(writeText).toHaveBeenCalledWith(' SO 1 ');
-    if (shown === 'success') expect(notice.success).toHaveBeenCalledWith({ message: '成功复制工单号', duration: 300 });
+    if (shown === 'success')
+      expect(notice.success).toHaveBeenCalledWith({ message: '成功复制工单号', duration: 300 });
     else expect(notice.warning).toHaveBeenCalledWith({ message: '复制失败' });
   });
 });

@@ -209,7 +209,9 @@ export class _OrderDetailViewState {
       title: '派单要求',
       count: 5,
       btnText: '我已知悉',
-      contentBuilder: () => this.deps.extendInfo(srvOrderId, this.controller.srvOrder.serviceMode),
+      // The dialog comes with the first frame, maybe before the order's answer: the mode of the
+      // order it was opened with stands in until then.
+      contentBuilder: () => this.deps.extendInfo(srvOrderId, this.controller.serviceMode),
       onConfirm: () => void this.confirmExtendsInfo(srvOrderId),
     });
   }
@@ -379,7 +381,9 @@ export class _OrderDetailViewState {
     const form = this.orderFormUtils;
     if (this.invalid(form)) return false;
     const values = form.getValue();
-    return this.outcome(await this.multiItemSave({ ...values, ...this.controller.caculatefaultPhenomenon(values) }));
+    return this.outcome(
+      await this.multiItemSave({ ...values, ...this.controller.caculatefaultPhenomenon(values) }),
+    );
   }
 
   /** The validated save of the order's mode, as the finish needs it. */

@@ -118,6 +118,22 @@ describe('the pre-service screen', () => {
     ).toBeVisible();
   });
 
+  it('a pull reloads the order, with no update time in the header', async () => {
+    const { controller } = await openScreen();
+    let answer!: (value: ResponseModel<OrderDetailModel>) => void;
+    getOrderDetailImpl.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    let pulled!: Promise<void>;
+    act(() => void (pulled = controller.refleshController.callRefresh()));
+    await vi.waitFor(() => expect(getOrderDetailImpl).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('refresh-header')).toBeInTheDocument();
+    expect(screen.queryByText(/最后更新于/)).toBeNull();
+    await act(async () => {
+      answer(detail({ ...ORDER, docStatusName: '待上门' }));
+      await pulled;
+    });
+    expect(screen.getByText('待上门')).toBeInTheDocument();
+  });
+
   it('hides the map for an order without a position (latitude -1)', async () => {
     getOrderDetailImpl.mockResolvedValue(detail({ ...ORDER, latitude: -1, longitude: -1 }));
     await openScreen();

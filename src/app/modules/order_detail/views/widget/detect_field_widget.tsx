@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
-import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
+import { FormSelectPickerField } from '@/app/core/widget/form/components/form_select_picker_field';
 import { FormStepInput } from '@/app/core/widget/form/components/form_step_input';
 import type { OrderDetailController } from '../../controllers/order_detail_controller';
 import { EDetectFieldName } from '../../utils/order_detail_enums';
@@ -52,10 +53,14 @@ export const DetectFieldWidget = observer(function DetectFieldWidget({
       <GetCardWrapWidget
         isWrap
         child={
-          <FormInputField
+          <FormSelectPickerField
             name={EDetectFieldName.customerEmotion.code}
             title="客户情绪"
+            options={controller.dictionaryController.getOptionDataByCode(
+              EDictionaryCode.QIVO_SRV_CUSTOMER_MOOD,
+            )}
             isRequire={required(EDetectFieldName.customerEmotion)}
+            isShowRequire
           />
         }
       />

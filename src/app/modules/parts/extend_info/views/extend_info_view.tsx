@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import { Border, EdgeInsets, mergeTextStyle, textStyleCss } from '@/app/core/values/style_types';
+import { ColorPlate } from '@/app/core/values/app_colors';
+import { Border, mergeTextStyle, textStyleCss } from '@/app/core/values/style_types';
 import { CardContentFieldWidget, showLinkSheet } from '@/app/core/widget/card/card_content_field_widget';
 import { CardContentFieldThemeData, CardThemeData, CardUtils } from '@/app/core/widget/card/card_theme_data';
 import { FormMultiPictureVideoUploadCardField } from '@/app/core/widget/form/components/form_multi_picture_video_upload_card_field';
@@ -16,8 +17,15 @@ export interface ExtendInfoViewProps {
 
 /** The highlight of extended information: what the dispatcher or the customer asked for. */
 const VALUE_STYLE = mergeTextStyle(CardUtils.defaultBaseTextStyle, { color: 0xfffdb539 });
+/**
+ * The card's body label, a little brighter: the view sits on the light top of the page
+ * gradients, where the card's 60 % white falls short of a readable contrast.
+ */
+const LABEL_STYLE = mergeTextStyle(CardUtils.defaultBodyLabelStyle, {
+  color: ColorPlate.kitColors.textSecondary,
+});
 const ROW_THEME = new CardContentFieldThemeData({
-  labelStyle: CardUtils.defaultBodyLabelStyle,
+  labelStyle: LABEL_STYLE,
   valueStyle: VALUE_STYLE,
 });
 const ATTACHMENTS_THEME = new CardThemeData({ boxBorder: Border.all({ width: 0, color: 0x00000000 }) });
@@ -134,7 +142,6 @@ export const ExtendInfoView = observer(function ExtendInfoView({
               categoryId={SPECIAL_ATTACHMENTS}
               title=""
               enabled={false}
-              headerPadding={EdgeInsets.zero}
               initialValue={state.specialAttachments}
               themeData={ATTACHMENTS_THEME}
             />

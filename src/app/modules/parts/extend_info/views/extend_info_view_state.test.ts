@@ -89,6 +89,18 @@ describe('loading', () => {
     expect(notice.warning).toHaveBeenCalledTimes(warnings);
   });
 
+  it('loads once when started again before the answer, and shows it', async () => {
+    let answer!: (r: ExtendInfoModel) => void;
+    const { state, getExtendInfoApi } = made('SO1', () => new Promise((resolve) => (answer = resolve)));
+    const first = state.getData();
+    state.stop();
+    const again = state.getData();
+    answer(new ExtendInfoModel({ specialRequestContent: '上门前联系' }));
+    await Promise.all([first, again]);
+    expect(getExtendInfoApi).toHaveBeenCalledTimes(1);
+    expect(state.record.specialRequestContent).toBe('上门前联系');
+  });
+
   it('drops an answer that arrives after the view has gone', async () => {
     let answer!: (r: ExtendInfoModel) => void;
     const { state } = made('SO1', () => new Promise((resolve) => (answer = resolve)));

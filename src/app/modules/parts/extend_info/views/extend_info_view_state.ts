@@ -67,6 +67,7 @@ export class ExtendInfoViewState {
   /** Counts the records shown, so the attachments card starts again from a loaded one. */
   version = 0;
   private stopped = false;
+  private loading: Promise<void> | null = null;
 
   private readonly deps: ExtendInfoStateDeps;
 
@@ -81,9 +82,9 @@ export class ExtendInfoViewState {
       notice: deps.notice ?? CustomNoticeWidget,
       clipboard: deps.clipboard ?? systemClipboard,
     };
-    makeAutoObservable<this, 'srvOrderId' | 'deps' | 'stopped'>(
+    makeAutoObservable<this, 'srvOrderId' | 'deps' | 'stopped' | 'loading' | 'load'>(
       this,
-      { srvOrderId: false, deps: false, stopped: false },
+      { srvOrderId: false, deps: false, stopped: false, loading: false, load: false },
       { autoBind: true },
     );
   }
@@ -106,9 +107,17 @@ export class ExtendInfoViewState {
     }
   }
 
-  /** Loads and prepares the record; without an order id nothing is asked (the back end refuses ""). */
-  async getData(): Promise<void> {
+  /**
+   * Loads and prepares the record, once: a view started again (React's development double
+   * start) waits for the same load. Without an order id nothing is asked (the back end refuses "").
+   */
+  getData(): Promise<void> {
     this.stopped = false;
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const srvOrderId = this.getSrvOrderId();
     if (srvOrderId === '') return;
     const loaded = await this.getExtendInfoApi(srvOrderId);
