@@ -105,6 +105,8 @@ test('the repair order\'s steps: "PC类故障" brings "PC SN", the last step off
   await expect(detail.root.getByRole('button', { name: 'AI生成' })).toBeVisible();
   await expect(detail.root.getByRole('textbox', { name: '机身条码' })).toBeHidden();
   await checkScreen(page, 'sop_form_field_service_step', TOP_PAGE);
+  await detail.root.getByRole('button', { name: 'AI生成' }).scrollIntoViewIfNeeded();
+  await checkScreen(page, 'sop_form_ai_button', TOP_PAGE);
 
   // The repair method from the product line's tree and the actual phenomenon go with "暂存".
   const method = detail.root.getByRole('combobox', { name: '维修方法' });
