@@ -15,6 +15,8 @@ import { recordedNotices, recordNotices } from './pages/workbench_page';
  * (the other one in service keeps a configuration of optional columns of its own).
  */
 const REPAIR_ORDER = 'SO202612110020';
+/** The demo engineer's order under review (one step), which can no longer be edited. */
+const READ_ONLY_ORDER = 'SO202612130026';
 /** A device of the stand-in's serial-number catalogue. */
 const CATALOGUE_SN = 'KST75S2603A01287';
 const NOT_MATCHED = '系统未匹配到该SN信息，请确认SN是否正确，SN不正确会造成回单不规范。';
@@ -127,4 +129,18 @@ test('the repair order\'s steps: "PC类故障" brings "PC SN", the last step off
     repairMethod: 'RM03',
     faultPhenomenonRemarkConfirm: '主板电容鼓包',
   });
+});
+
+test('an order under review: its fields without hints, scan, address or AI symbols', async ({ page }) => {
+  const workbench = await openWorkbenchAs(page, 'demo');
+  await workbench.tab('工单').click();
+  await workbench.stateTab('待完结').click();
+  const detail = await openOrderFromList(workbench, READ_ONLY_ORDER);
+  const serialNo = detail.root.getByRole('textbox', { name: '机身条码' });
+  await expect(serialNo).toBeVisible();
+  await expect(serialNo).not.toHaveAttribute('placeholder', /./);
+  await expect(detail.root.getByRole('button', { name: '扫码' })).toHaveCount(0);
+  for (const name of ['扫码', '选择地址', 'AI生成'])
+    await expect(detail.root.getByRole('button', { name })).toHaveCount(0);
+  await checkScreen(page, 'sop_form_read_only', TOP_PAGE);
 });
