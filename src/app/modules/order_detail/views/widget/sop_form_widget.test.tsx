@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
+import { DictionaryModel } from '@/models/dictionary_model';
+import { ResponseModel } from '@/app/core/models/response_model';
+import { OrderSopInfoModel, QivoSrvOrderInstallWay } from '@/models/order_sop_info_model';
+import { SrvOrder } from '@/models/srv_order';
 import { renderWithNav } from '@/test/render_with_nav';
 import { FakeViewport, setup } from './sop_form_fixture';
 import { SopFormWidget } from './sop_form_widget';
@@ -17,10 +22,12 @@ const CODES = [
   'disassembledAddress',
   'moveAddress',
   'isTrain',
+  'installWay',
 ];
 
-function show(status: string) {
+function show(status: string, installWays: string[][] = []) {
   const t = setup({
+    route: { parameters: {}, arguments: SrvOrder.fromJson({ brand: 'KESTROM', prodLineClass: 'IFP' }) },
     order: { serviceMode: ONE_STEP, docStatus: status },
     rows: [
       {
@@ -36,6 +43,19 @@ function show(status: string) {
     ],
   });
   t.controller.aiFields.set('SrvOrderRepairMethodRecommendation', ['repairMethodRemark']);
+  t.controller.dictionaryController.dictionaryCache.set(EDictionaryCode.QIVO_SRV_INSTALL_WAY, [
+    new DictionaryModel({ code: 'QIVO_SRV_INSTALL_WAY', id: 'w1', name: '壁挂安装', itemValue: 'WALL' }),
+  ]);
+  t.srv.getSopInfoImpl.mockResolvedValue(
+    new ResponseModel({
+      status: '0',
+      data: new OrderSopInfoModel({
+        qivoSrvOrderInstallWay: installWays.map(
+          ([installWayCode, installWay]) => new QivoSrvOrderInstallWay({ installWayCode, installWay }),
+        ),
+      }),
+    }),
+  );
   const viewport = new FakeViewport();
   const notice = { success: vi.fn(), info: vi.fn(), warning: vi.fn() };
   const Page = () => (
@@ -50,6 +70,23 @@ function show(status: string) {
 }
 
 describe('the SOP form', () => {
+  it.each([
+    {
+      name: "the SOP information's install ways",
+      ways: [['Install&DEBUG-1', '拆旧安装']],
+      offered: '拆旧安装',
+    },
+    { name: "the dictionary's while the SOP information has none", ways: [], offered: '壁挂安装' },
+  ])('"安装方式" offers $name', async ({ ways, offered }) => {
+    const t = show('C123', ways);
+    const installWay = await screen.findByRole('combobox', { name: '安装方式' });
+    await waitFor(() => expect(t.srv.getSopInfoImpl).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    fireEvent.click(installWay);
+    expect(await screen.findByRole('button', { name: offered })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /拆旧安装|壁挂安装/ })).toHaveLength(1);
+  });
+
   it('offers its symbols and hints on an editable order', async () => {
     show('C123');
     expect(await screen.findAllByRole('button', { name: '扫码' })).toHaveLength(2);
