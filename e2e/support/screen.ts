@@ -23,6 +23,7 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '下一步',
   '完工',
   '继续完工',
+  'AI生成',
 ];
 
 /**
@@ -51,6 +52,9 @@ export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   // green 3.7:1).
   '需带备件',
   '预约优先',
+  // The form's red error lines on the SOP form's cards (3.3–3.4:1).
+  '请填写实际故障现象',
+  '请填写维修历程',
   // The account side's hints, grey on the cards (3.7–3.9:1).
   '未绑定',
   '选择需要订阅的功能模块',
