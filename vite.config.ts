@@ -8,6 +8,7 @@ import { precompress } from './scripts/vite_precompress.ts';
 import { fontFaces } from './scripts/postcss_font_faces.ts';
 import { appFont } from './scripts/vite_app_font.ts';
 import { storageOrigin } from './scripts/vite_storage_origin.ts';
+import { firstScreen } from './scripts/vite_first_screen.ts';
 
 /**
  * In the release build the kit's default renderer (the legacy ReactDOM.render and its helpers)
@@ -39,6 +40,29 @@ export default defineConfig({
     kitRenderer(),
     appFont(),
     precompress(),
+    // Before the policy, which allows the page's inline scripts by their hashes.
+    firstScreen(
+      {
+        // The sign-in page and the privacy dialog it opens with on a cold start.
+        signedOut: {
+          modules: [
+            'src/app/modules/login/views/phone_login_view.tsx',
+            'src/app/modules/login/bindings/phone_login_binding.ts',
+            'src/app/modules/login/widgets/privacy_dialog.tsx',
+          ],
+        },
+        // The workbench, its binding and dictionaries, and the consent check it starts with.
+        signedIn: {
+          modules: [
+            'src/app/modules/entrance/views/entrance_view.tsx',
+            'src/app/modules/entrance/bindings/entrance_binding.ts',
+            'src/app/impl/dictionary_api_impl.ts',
+            'src/app/impl/wexa_impl.ts',
+          ],
+        },
+      },
+      { sessionStorageKey: 'CapacitorStorage.sessionKey', loadCheck: 'load_check.js' },
+    ),
     contentSecurityPolicy(),
     storageOrigin(),
   ],

@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The code of one first screen: the modules it fetches before it can draw. */
+export interface FirstScreen {
+  /** Source files (from the project's root) whose code the screen fetches at once. */
+  modules: readonly string[];
+}
+
+/** The two screens a cold start can open, chosen by whether a session is stored. */
+export interface FirstScreens {
+  signedIn: FirstScreen;
+  signedOut: FirstScreen;
+}
+
+/** What the build knows of one output chunk (the part of Rollup's chunk this plugin reads). */
+export interface ChunkFacts {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  moduleIds?: readonly string[];
+  imports?: readonly string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/**
+ * The files one screen needs beyond what the page's entry brings: the chunks holding its modules,
+ * the chunks they import, and the style sheets of both, in the order they are found. Fails on a
+ * module that is in no chunk, so a renamed page cannot silently stop being fetched ahead.
+ */
+export function screenFiles(
+  bundle: Record<string, ChunkFacts>,
+  screen: FirstScreen,
+  root: string,
+): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  // The entry and what it imports arrive with the page itself.
+  const withEntry = new Set<string>();
+  const addEntry = (file: string) => {
+    if (withEntry.has(file)) return;
+    withEntry.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) addEntry(next);
+  };
+  for (const c of chunks) if (c.isEntry) addEntry(c.fileName);
+
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (file: string) => {
+    if (withEntry.has(file) || scripts.includes(file)) return;
+    const chunk = byFile.get(file);
+    if (!chunk) return;
+    scripts.push(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const module of screen.modules) {
+    const id = resolve(root, module);
+    const home = chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id));
+    if (!home) throw new Error(`first screen: ${module} is in no chunk of the build`);
+    visit(home.fileName);
+  }
+  return { scripts, styles };
+}
+
+/**
+ * The head's script that asks for the first screen's files as soon as the page is parsed: in a
+ * browser, where the session lives in localStorage under the preferences plug-in's prefix, a
+ * stored session opens the workbench and none the sign-in page. In the app's shell (the native
+ * bridge is there before any page script) the files are on the device and nothing is asked.
+ * Each file is asked for as the app's own loader asks (same CORS mode), so that loader finds the
+ * link and fetches nothing twice.
+ */
+export function preloadScript(
+  sessionStorageKey: string,
+  signedIn: { scripts: string[]; styles: string[] },
+  signedOut: { scripts: string[]; styles: string[] },
+  base = '/',
+): string {
+  const list = (files: { scripts: string[]; styles: string[] }) =>
+    JSON.stringify([...files.scripts.map((f) => base + f), ...files.styles.map((f) => base + f)]);
+  return [
+    '(function () {',
+    '  if (window.Capacitor) return;',
+    '  var session = null;',
+    '  try {',
+    `    session = localStorage.getItem(${JSON.stringify(sessionStorageKey)});`,
+    '  } catch (e) {}',
+    // The app's codec stores a text as "s:<text>": an empty one is no session.
+    `  var files = session !== null && session !== 's:' ? ${list(signedIn)} : ${list(signedOut)};`,
+    '  for (var i = 0; i < files.length; i++) {',
+    "    var link = document.createElement('link');",
+    '    if (/\\.css$/.test(files[i])) {',
+    "      link.rel = 'preload';",
+    "      link.as = 'style';",
+    '    } else {',
+    "      link.rel = 'modulepreload';",
+    '    }',
+    "    link.crossOrigin = '';",
+    '    link.href = files[i];',
+    '    document.head.appendChild(link);',
+    '  }',
+    '})();',
+  ].join('\n');
+}
+
+/**
+ * The built page asks for its first screen's code while its entry is still arriving, instead of
+ * once the entry has run and read the session: the load check runs inline (its file would hold
+ * the parser up for a round trip before anything else is asked for), the entry follows at once,
+ * and an inline script asks for the chosen screen's chunks and style sheets. The page's policy
+ * allows both inline scripts by their hashes. The dev server's page stays as it is.
+ */
+export function firstScreen(
+  screens: FirstScreens,
+  options: { sessionStorageKey: string; loadCheck: string },
+): Plugin {
+  let root = process.cwd();
+  let base = '/';
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        const bundle = ctx.bundle as unknown as Record<string, ChunkFacts>;
+        const signedIn = screenFiles(bundle, screens.signedIn, root);
+        const signedOut = screenFiles(bundle, screens.signedOut, root);
+        const loadCheckTag = `<script src="/${options.loadCheck}"></script>`;
+        if (!html.includes(loadCheckTag)) throw new Error(`first screen: no ${loadCheckTag} in the page`);
+        // Its comments stay in its file.
+        const loadCheck = readFileSync(resolve(root, 'public', options.loadCheck), 'utf8')
+          .split('\n')
+          .filter((line) => !/^\s*(\/\/|\/\*.*\*\/\s*$)/.test(line))
+          .join('\n')
+          .trim();
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'script',
+            children: preloadScript(options.sessionStorageKey, signedIn, signedOut, base),
+            injectTo: 'head',
+          },
+        ];
+        return { html: html.replace(loadCheckTag, `<script>${loadCheck}</script>`), tags };
+      },
+    },
+  };
+}
