@@ -12,7 +12,8 @@
 // by the largest paint, and all that arrived until the network fell quiet.
 // The workbench's first screen is waited for by a MutationObserver of the page's own, which
 // reports through a binding: no selector engine runs in the page while it loads.
-// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/;
+// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/,
+// DIST=folder to measure a build made before, unbuilt;
 // SCRIPTS=1 lists the first screens' scripts, LONGTASKS=1 each load's long tasks, largest paint,
 // layout shifts and resource timings)
 import { spawnSync, type ChildProcess } from 'node:child_process';
@@ -27,6 +28,8 @@ import { startGateway, stopGateway } from './gateway_process';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
+/** The app's build to measure: `dist/`, or another one built before (DIST=folder, for an A/B). */
+const DIST = resolve(ROOT, process.env.DIST ?? 'dist');
 const CPU_SLOWDOWN = 4;
 // The network as mobile profiles throttle it in the browser: round trip and throughput.
 const NETWORK = {
@@ -347,7 +350,8 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
       )
     : [];
   await context.close();
-  if (signedIn && arrivals.length > 0) console.log([...arrivals, ...seen.shifts].join('\n'));
+  if (arrivals.length > 0)
+    console.log([`${signedIn ? 'workbench' : origin} resources:`, ...arrivals, ...seen.shifts].join('\n'));
   // LONGTASKS=1: each load's long tasks, to see what blocks and when.
   if (process.env.LONGTASKS) {
     const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
@@ -409,13 +413,13 @@ function typicalScripts(runs: Figures[], key: 'jsGzipKb' | 'jsQuietGzipKb'): str
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  if (!process.env.NO_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  if (!process.env.NO_BUILD && !process.env.DIST) run('npx', ['vite', 'build', '--logLevel', 'warn']);
   const bare = buildBarePage();
   const servers: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
     // Test mode for the session shortcut (it answers on the loopback address only).
-    const app = await serve(join(ROOT, 'dist'), ['--test-mode']);
+    const app = await serve(DIST, ['--test-mode']);
     servers.push(app.server);
     const barePage = await serve(bare.out);
     servers.push(barePage.server);
@@ -479,7 +483,7 @@ async function main(): Promise<void> {
         console.log(
           `\nthe ${label}'s JS ${when} by part (${scripts.length} scripts; each part compressed alone)`,
         );
-        for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
+        for (const part of bundleParts(join(DIST, 'assets'), scripts).slice(0, 15)) {
           console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
         }
         // SCRIPTS=1: the scripts themselves, to see which chunk brings a part.
