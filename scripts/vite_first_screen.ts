@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 /** The code of one first screen: the modules it fetches before it can draw. */
 export interface FirstScreen {
@@ -141,14 +141,13 @@ export function firstScreen(
           .filter((line) => !/^\s*(\/\/|\/\*.*\*\/\s*$)/.test(line))
           .join('\n')
           .trim();
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'script',
-            children: preloadScript(options.sessionStorageKey, signedIn, signedOut, base),
-            injectTo: 'head',
-          },
-        ];
-        return { html: html.replace(loadCheckTag, `<script>${loadCheck}</script>`), tags };
+        // Right after the entry: a script after the style sheet would wait for the sheet.
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (!entry) throw new Error('first screen: no entry script in the page');
+        const preload = `<script>${preloadScript(options.sessionStorageKey, signedIn, signedOut, base)}</script>`;
+        return html
+          .replace(entry[0], `${entry[0]}\n    ${preload}`)
+          .replace(loadCheckTag, `<script>${loadCheck}</script>`);
       },
     },
   };
