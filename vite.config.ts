@@ -90,6 +90,11 @@ export default defineConfig({
     // Maps are written for crash decoding but neither referenced from the bundle nor served.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    // No preload links for the chunks a fetched chunk imports: the loader's links cost the main
+    // thread a few milliseconds each (over a hundred of them at a cold start) and the page's
+    // first screen asks for its own chunks from the head (first-screen plugin above). A chunk's
+    // imports are then asked for once it has arrived; in the app's shell the files are local.
+    modulePreload: false,
     // Font subsets stay files of their own, fetched only when a page's text needs them.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
   },
