@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { preloadScript, screenFiles, type ChunkFacts } from './vite_first_screen';
+import { firstScreen, preloadScript, screenFiles, type ChunkFacts } from './vite_first_screen';
 
 const ROOT = '/app';
 
@@ -92,5 +95,44 @@ describe("the head's request for the first screen", () => {
 
   it('asks for nothing in the app shell, whose files are on the device', () => {
     expect(run('s:abc', true)).toEqual([]);
+  });
+});
+
+describe("the built page's head", () => {
+  it('runs the load check inline, then names the entry, the chunks it imports and the first screen request, before the style sheet', () => {
+    const root = mkdtempSync(join(tmpdir(), 'first-screen-'));
+    mkdirSync(join(root, 'public'));
+    writeFileSync(join(root, 'public', 'load_check.js'), '// why it is there\ncheck();\n');
+    const plugin = firstScreen(
+      { signedIn: { modules: ['src/workbench.tsx'] }, signedOut: { modules: ['src/login_view.tsx'] } },
+      { sessionStorageKey: 'CapacitorStorage.sessionKey', loadCheck: 'load_check.js' },
+    ) as any;
+    // The load check is read from the project's own public folder.
+    plugin.configResolved({ root, base: '/' });
+    const built = bundle();
+    for (const c of Object.values(built)) {
+      c.facadeModuleId = c.facadeModuleId?.replace('/app', root);
+      if (c.moduleIds) c.moduleIds = c.moduleIds.map((id) => id.replace('/app', root));
+    }
+    const html = plugin.transformIndexHtml.handler(
+      [
+        '<head>',
+        '<script src="/load_check.js"></script>',
+        '<script type="module" crossorigin src="/assets/index.js"></script>',
+        '<link rel="stylesheet" crossorigin href="/assets/index.css">',
+        '</head>',
+      ].join('\n'),
+      { bundle: built },
+    ) as string;
+    const order = [
+      '<script>check();</script>',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '"/assets/workbench.js","/assets/shared.js"',
+      '<link rel="stylesheet"',
+    ].map((part) => html.indexOf(part));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(html).not.toContain('why it is there');
   });
 });

@@ -30,6 +30,23 @@ export interface ChunkFacts {
  * the chunks they import, and the style sheets of both, in the order they are found. Fails on a
  * module that is in no chunk, so a renamed page cannot silently stop being fetched ahead.
  */
+/** Every chunk the page's entries import, directly or through each other (the entries too). */
+export function entryChunks(bundle: Record<string, ChunkFacts>): Set<string> {
+  const byFile = new Map(
+    Object.values(bundle)
+      .filter((c) => c.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const withEntry = new Set<string>();
+  const add = (file: string) => {
+    if (withEntry.has(file)) return;
+    withEntry.add(file);
+    for (const next of byFile.get(file)?.imports ?? []) add(next);
+  };
+  for (const c of byFile.values()) if (c.isEntry) add(c.fileName);
+  return withEntry;
+}
+
 export function screenFiles(
   bundle: Record<string, ChunkFacts>,
   screen: FirstScreen,
@@ -38,13 +55,7 @@ export function screenFiles(
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   // The entry and what it imports arrive with the page itself.
-  const withEntry = new Set<string>();
-  const addEntry = (file: string) => {
-    if (withEntry.has(file)) return;
-    withEntry.add(file);
-    for (const next of byFile.get(file)?.imports ?? []) addEntry(next);
-  };
-  for (const c of chunks) if (c.isEntry) addEntry(c.fileName);
+  const withEntry = entryChunks(bundle);
 
   const scripts: string[] = [];
   const styles: string[] = [];
@@ -109,8 +120,9 @@ export function preloadScript(
 /**
  * The built page asks for its first screen's code while its entry is still arriving, instead of
  * once the entry has run and read the session: the load check runs inline (its file would hold
- * the parser up for a round trip before anything else is asked for), the entry follows at once,
- * and an inline script asks for the chosen screen's chunks and style sheets. The page's policy
+ * the parser up for a round trip before anything else is asked for), the entry and the chunks it
+ * imports follow at once, and an inline script asks for the chosen screen's chunks and style
+ * sheets. The page's policy
  * allows both inline scripts by their hashes. The dev server's page stays as it is.
  */
 export function firstScreen(
@@ -145,8 +157,13 @@ export function firstScreen(
         const entry = /<script type="module"[^>]*><\/script>/.exec(html);
         if (!entry) throw new Error('first screen: no entry script in the page');
         const preload = `<script>${preloadScript(options.sessionStorageKey, signedIn, signedOut, base)}</script>`;
+        // What the entry imports is asked for beside it (the loader's own links are off).
+        const entryImports = [...entryChunks(bundle)]
+          .filter((file) => !bundle[file]?.isEntry)
+          .filter((file) => !html.includes(`href="${base}${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         return html
-          .replace(entry[0], `${entry[0]}\n    ${preload}`)
+          .replace(entry[0], [entry[0], ...entryImports, preload].join('\n    '))
           .replace(loadCheckTag, `<script>${loadCheck}</script>`);
       },
     },
