@@ -50,6 +50,8 @@ export default defineConfig({
             'src/app/modules/login/bindings/phone_login_binding.ts',
             'src/app/modules/login/widgets/privacy_dialog.tsx',
           ],
+          // The privacy text that dialog shows.
+          fetches: ['assets/html/privacy_policy.html'],
         },
         // The workbench, its binding and dictionaries, and the consent check it starts with.
         signedIn: {

@@ -43,6 +43,7 @@ describe("the first screen's files", () => {
     expect(screenFiles(bundle(), { modules: ['src/login_view.tsx'] }, ROOT)).toEqual({
       scripts: ['assets/login_view.js', 'assets/shared.js'],
       styles: ['assets/login.css', 'assets/shared.css'],
+      fetches: [],
     });
   });
 
@@ -60,8 +61,8 @@ describe("the first screen's files", () => {
 });
 
 describe("the head's request for the first screen", () => {
-  const signedIn = { scripts: ['assets/workbench.js'], styles: ['assets/workbench.css'] };
-  const signedOut = { scripts: ['assets/login_view.js'], styles: [] };
+  const signedIn = { scripts: ['assets/workbench.js'], styles: ['assets/workbench.css'], fetches: [] };
+  const signedOut = { scripts: ['assets/login_view.js'], styles: [], fetches: ['assets/html/policy.html'] };
 
   /** Runs the head's script on a fresh head; the links it added. */
   function run(session: string | null, native = false): string[] {
@@ -87,8 +88,22 @@ describe("the head's request for the first screen", () => {
       's:abc',
       ['modulepreload anonymous /assets/workbench.js', 'preload as style anonymous /assets/workbench.css'],
     ],
-    ['no session', null, ['modulepreload anonymous /assets/login_view.js']],
-    ['an empty session', 's:', ['modulepreload anonymous /assets/login_view.js']],
+    [
+      'no session',
+      null,
+      [
+        'modulepreload anonymous /assets/login_view.js',
+        'preload as fetch anonymous /assets/html/policy.html',
+      ],
+    ],
+    [
+      'an empty session',
+      's:',
+      [
+        'modulepreload anonymous /assets/login_view.js',
+        'preload as fetch anonymous /assets/html/policy.html',
+      ],
+    ],
   ])('asks for the screen that %s opens', (_, session, links) => {
     expect(run(session)).toEqual(links);
   });
@@ -128,7 +143,7 @@ describe("the built page's head", () => {
       '<script>check();</script>',
       '<script type="module" crossorigin src="/assets/index.js"></script>',
       '<link rel="modulepreload" crossorigin href="/assets/runtime.js">',
-      '"/assets/workbench.js","/assets/shared.js"',
+      '"m/assets/workbench.js","m/assets/shared.js"',
       '<link rel="stylesheet"',
     ].map((part) => html.indexOf(part));
     expect(order.every((at) => at >= 0)).toBe(true);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -6,6 +6,8 @@ import type { Plugin } from 'vite';
 export interface FirstScreen {
   /** Source files (from the project's root) whose code the screen fetches at once. */
   modules: readonly string[];
+  /** Files of the public folder the screen reads with `fetch` at once (its documents). */
+  fetches?: readonly string[];
 }
 
 /** The two screens a cold start can open, chosen by whether a session is stored. */
@@ -23,6 +25,13 @@ export interface ChunkFacts {
   moduleIds?: readonly string[];
   imports?: readonly string[];
   viteMetadata?: { importedCss: Set<string> };
+}
+
+/** What the head asks for one screen: modules, style sheets, and documents read by `fetch`. */
+export interface ScreenFiles {
+  scripts: string[];
+  styles: string[];
+  fetches: string[];
 }
 
 /**
@@ -51,7 +60,7 @@ export function screenFiles(
   bundle: Record<string, ChunkFacts>,
   screen: FirstScreen,
   root: string,
-): { scripts: string[]; styles: string[] } {
+): ScreenFiles {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   // The entry and what it imports arrive with the page itself.
@@ -73,7 +82,7 @@ export function screenFiles(
     if (!home) throw new Error(`first screen: ${module} is in no chunk of the build`);
     visit(home.fileName);
   }
-  return { scripts, styles };
+  return { scripts, styles, fetches: [...(screen.fetches ?? [])] };
 }
 
 /**
@@ -81,17 +90,23 @@ export function screenFiles(
  * browser, where the session lives in localStorage under the preferences plug-in's prefix, a
  * stored session opens the workbench and none the sign-in page. In the app's shell (the native
  * bridge is there before any page script) the files are on the device and nothing is asked.
- * Each file is asked for as the app's own loader asks (same CORS mode), so that loader finds the
- * link and fetches nothing twice.
+ * Each file is asked for as the app asks for it later (the module loader, the style sheets' links,
+ * `fetch` of a same-origin document: the same CORS mode), so that the later request is answered
+ * by the one made here.
  */
 export function preloadScript(
   sessionStorageKey: string,
-  signedIn: { scripts: string[]; styles: string[] },
-  signedOut: { scripts: string[]; styles: string[] },
+  signedIn: ScreenFiles,
+  signedOut: ScreenFiles,
   base = '/',
 ): string {
-  const list = (files: { scripts: string[]; styles: string[] }) =>
-    JSON.stringify([...files.scripts.map((f) => base + f), ...files.styles.map((f) => base + f)]);
+  // Each file with how it is asked for: m(odule), s(tyle sheet) or f(etch).
+  const list = (files: ScreenFiles) =>
+    JSON.stringify([
+      ...files.scripts.map((f) => `m${base}${f}`),
+      ...files.styles.map((f) => `s${base}${f}`),
+      ...files.fetches.map((f) => `f${base}${f}`),
+    ]);
   return [
     '(function () {',
     '  if (window.Capacitor) return;',
@@ -103,14 +118,15 @@ export function preloadScript(
     `  var files = session !== null && session !== 's:' ? ${list(signedIn)} : ${list(signedOut)};`,
     '  for (var i = 0; i < files.length; i++) {',
     "    var link = document.createElement('link');",
-    '    if (/\\.css$/.test(files[i])) {',
-    "      link.rel = 'preload';",
-    "      link.as = 'style';",
-    '    } else {',
+    '    var kind = files[i].charAt(0);',
+    "    if (kind === 'm') {",
     "      link.rel = 'modulepreload';",
+    '    } else {',
+    "      link.rel = 'preload';",
+    "      link.as = kind === 's' ? 'style' : 'fetch';",
     '    }',
     "    link.crossOrigin = '';",
-    '    link.href = files[i];',
+    '    link.href = files[i].slice(1);',
     '    document.head.appendChild(link);',
     '  }',
     '})();',
@@ -145,6 +161,8 @@ export function firstScreen(
         const bundle = ctx.bundle as unknown as Record<string, ChunkFacts>;
         const signedIn = screenFiles(bundle, screens.signedIn, root);
         const signedOut = screenFiles(bundle, screens.signedOut, root);
+        for (const file of [...signedIn.fetches, ...signedOut.fetches])
+          if (!existsSync(resolve(root, 'public', file))) throw new Error(`first screen: no public/${file}`);
         const loadCheckTag = `<script src="/${options.loadCheck}"></script>`;
         if (!html.includes(loadCheckTag)) throw new Error(`first screen: no ${loadCheckTag} in the page`);
         // Its comments stay in its file.
