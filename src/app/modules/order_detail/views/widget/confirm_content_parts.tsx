@@ -33,10 +33,18 @@ export function photoEntry(
   onChanged: ContentChanged | undefined,
   { always = false }: { always?: boolean } = {},
 ): ReactNode {
-  return OrderDetailViewUtils.getFileFieldWidget(c, null, catalogId, code, !always && !display(c, code), title, {
-    isOverriteRequire: always,
-    onChanged: (list: TheAttachmentModel[]) => onChanged?.(code, list),
-  });
+  return OrderDetailViewUtils.getFileFieldWidget(
+    c,
+    null,
+    catalogId,
+    code,
+    !always && !display(c, code),
+    title,
+    {
+      isOverriteRequire: always,
+      onChanged: (list: TheAttachmentModel[]) => onChanged?.(code, list),
+    },
+  );
 }
 
 interface TextEntryProps {

@@ -25,7 +25,10 @@ export interface DetectFieldWidgetProps {
 }
 
 /** A figure is required only when the map says so. */
-export function getIsRequire(requireMap: ReadonlyMap<EDetectFieldName, boolean>, name: EDetectFieldName): boolean {
+export function getIsRequire(
+  requireMap: ReadonlyMap<EDetectFieldName, boolean>,
+  name: EDetectFieldName,
+): boolean {
   return requireMap.get(name) ?? false;
 }
 

@@ -11,7 +11,11 @@ import './multi_sn_scan_list_widget.css';
 const MAX_LIST_HEIGHT = 600;
 
 /** Asks "确认删除<code>？" and runs `onConfirmed` only on "确认". */
-export function confirmDelete(dialogs: Pick<Dialogs, 'showConfirm'>, code: string, onConfirmed: () => void): void {
+export function confirmDelete(
+  dialogs: Pick<Dialogs, 'showConfirm'>,
+  code: string,
+  onConfirmed: () => void,
+): void {
   dialogs.showConfirm(
     () => {
       onConfirmed();
@@ -28,10 +32,7 @@ export function confirmDelete(dialogs: Pick<Dialogs, 'showConfirm'>, code: strin
 function DeleteSymbol() {
   return (
     <svg viewBox="0 0 24 24" width={w(40)} height={w(40)} aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z"
-      />
+      <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm5 11H7v-2h10z" />
     </svg>
   );
 }

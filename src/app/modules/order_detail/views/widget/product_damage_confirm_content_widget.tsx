@@ -20,7 +20,14 @@ export const ProductDamageConfirmContentWidget = observer(function ProductDamage
   return (
     <>
       {photoEntry(c, catalogId, 'DOVRA_SRV_INSTALL_SN', '机身条码照片', onChanged)}
-      <TextEntry controller={c} name="specialRequestContent" title="特殊要求" long errorTips onChanged={onChanged} />
+      <TextEntry
+        controller={c}
+        name="specialRequestContent"
+        title="特殊要求"
+        long
+        errorTips
+        onChanged={onChanged}
+      />
       {photoEntry(c, catalogId, 'DOVRA_SRV_DAMAGE_TEST_CARTON', '外包装照片', onChanged)}
       {photoEntry(c, catalogId, 'DOVRA_SRV_DAMAGE_TEST_REPORT', '货损鉴定报告', onChanged)}
       <TextEntry controller={c} name="testifyDoaRemark" title="新机货损检测备注" long onChanged={onChanged} />

@@ -55,7 +55,13 @@ export interface ProductListItemWidgetProps {
   enabled: boolean;
 }
 
-export function ProductListItemWidget({ item, active, onTap, onDelete, enabled }: ProductListItemWidgetProps) {
+export function ProductListItemWidget({
+  item,
+  active,
+  onTap,
+  onDelete,
+  enabled,
+}: ProductListItemWidgetProps) {
   return <CodeEntry code={item.code} active={active} enabled={enabled} onTap={onTap} onDelete={onDelete} />;
 }
 

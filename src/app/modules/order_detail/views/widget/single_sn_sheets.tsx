@@ -11,7 +11,10 @@ import { Log } from '@/utils/log';
 import { OrderDetailViewUtils } from '../../utils/order_detail_view_utils';
 import type { ConfirmController } from './confirm_content_parts';
 import { EquipmentContentWidget } from './equipment_content_widget';
-import { FaultConfirmContentWidget, type FaultConfirmContentWidgetProps } from './fault_confirm_content_widget';
+import {
+  FaultConfirmContentWidget,
+  type FaultConfirmContentWidgetProps,
+} from './fault_confirm_content_widget';
 import { ProductDamageConfirmContentWidget } from './product_damage_confirm_content_widget';
 import './single_sn_sheets.css';
 
@@ -19,7 +22,10 @@ import './single_sn_sheets.css';
 export const SHEET_FILL_DELAY_MS = 100;
 
 /** Asked before the sheet closes, with the form's values and whether the engineer changed any. */
-export type SheetWillPop = (values: Record<string, unknown>, isChanged: boolean) => Promise<boolean | void> | boolean | void;
+export type SheetWillPop = (
+  values: Record<string, unknown>,
+  isChanged: boolean,
+) => Promise<boolean | void> | boolean | void;
 
 export interface SingleSnSheetProps<T> {
   item: T;
@@ -90,7 +96,15 @@ function useSheetState<T extends { toJson(): object }>(
   { item, formKey, onWillPop, onInit }: SingleSnSheetProps<T>,
   name: string,
 ): _SingleSnSheetState {
-  const [state] = useState(() => new _SingleSnSheetState(formKey, () => item, () => onWillPop, name));
+  const [state] = useState(
+    () =>
+      new _SingleSnSheetState(
+        formKey,
+        () => item,
+        () => onWillPop,
+        name,
+      ),
+  );
   useLayoutEffect(() => {
     state.start(onInit);
     return () => {
@@ -137,7 +151,12 @@ export const SingleSnSopWidget = observer(function SingleSnSopWidget(props: Sing
         </div>
       }
     >
-      <FormBuilderContainer formKey={formKey} enabled initialValue={{}} onFieldChanged={state.onChanged.bind(state)}>
+      <FormBuilderContainer
+        formKey={formKey}
+        enabled
+        initialValue={{}}
+        onFieldChanged={state.onChanged.bind(state)}
+      >
         <ProductDamageConfirmContentWidget controller={controller} catalogId={catalogId} />
         <FaultConfirmContentWidget
           controller={controller}
@@ -162,7 +181,12 @@ export const SingleSnEquipmentWidget = observer(function SingleSnEquipmentWidget
   const { item, formKey, controller } = props;
   return (
     <SheetColumn title={<SheetTitle serialNo={item.serialNo} />}>
-      <FormBuilderContainer formKey={formKey} enabled initialValue={{}} onFieldChanged={state.onChanged.bind(state)}>
+      <FormBuilderContainer
+        formKey={formKey}
+        enabled
+        initialValue={{}}
+        onFieldChanged={state.onChanged.bind(state)}
+      >
         <EquipmentContentWidget controller={controller} catalogId={item.equipmentId} />
       </FormBuilderContainer>
     </SheetColumn>

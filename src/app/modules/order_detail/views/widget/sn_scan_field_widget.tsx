@@ -101,7 +101,13 @@ function blurActive(): void {
 }
 
 /** The multi-SN order's scan field: a typed or scanned number is checked, looked up and handed on. */
-export function SnScanFieldWidget({ onScan, onBeforeScan, showScanIcon, enabled, lookUp }: SnScanFieldWidgetProps) {
+export function SnScanFieldWidget({
+  onScan,
+  onBeforeScan,
+  showScanIcon,
+  enabled,
+  lookUp,
+}: SnScanFieldWidgetProps) {
   const [state] = useState(() => new _SnScanFieldWidgetState({ onScan, onBeforeScan, lookUp }));
   state.setProps({ onScan, onBeforeScan, lookUp });
   const scan = (text: string) => void state.handleScan(text).catch(() => undefined);
