@@ -71,7 +71,7 @@ test('the multi-SN order: its count and marks, a listed number, a sheet closed u
   const open219 = sheet(page, 'NVB86X2504A00219');
   await expect(open219).toBeVisible();
   await page.waitForTimeout(200);
-  await open219.getByRole('textbox', { name: /备注/ }).fill('更换触摸框');
+  await open219.getByRole('textbox', { name: '备注', exact: true }).fill('更换触摸框');
   const reloaded = page.waitForResponse(
     (r) => r.request().method() === 'GET' && r.url().includes('/order_detail/'),
   );
@@ -107,9 +107,9 @@ test('the four-device order lists the incomplete numbers on "完工" and shows t
 }) => {
   const detail = await open(page, BATCH);
   await detail.barButton('下一步').click();
-  await expect(detail.root.getByText('设备总数')).toBeVisible();
-  await expect(detail.root.getByText('不良设备总数')).toBeVisible();
-  await expect(detail.root.getByText('客户情绪')).toBeVisible();
+  await expect(detail.root.getByText('设备总数', { exact: true })).toBeVisible();
+  await expect(detail.root.getByText('不良设备总数', { exact: true })).toBeVisible();
+  await expect(detail.root.getByText('客户情绪', { exact: true })).toBeVisible();
   await checkScreen(page, 'multi_sn_counts', TOP_PAGE);
   await detail.barButton('完工').click();
   await expect(

@@ -55,7 +55,7 @@ export function CodeListCard({
         headerWidget={
           <div className="code-list__header">
             <h2 className="code-list__title">
-              {title}
+              <span>{title}</span>
               <span className="code-list__badge">{count}</span>
             </h2>
             {trailing}
