@@ -110,6 +110,9 @@ test('the four-device order lists the incomplete numbers on "完工" and shows t
   await expect(detail.root.getByText('设备总数', { exact: true })).toBeVisible();
   await expect(detail.root.getByText('不良设备总数', { exact: true })).toBeVisible();
   await expect(detail.root.getByText('客户情绪', { exact: true })).toBeVisible();
+  // The order's count of devices, and one faulty device per row.
+  await expect(detail.root.getByRole('textbox', { name: /^设备总数/ })).toHaveValue('4');
+  await expect(detail.root.getByRole('textbox', { name: /^不良设备总数/ })).toHaveValue('4');
   await checkScreen(page, 'multi_sn_counts', TOP_PAGE);
   await detail.barButton('完工').click();
   await expect(
