@@ -10,7 +10,7 @@ import {
 // Multi-device and project orders on the order detail screen, 375 × 812, from the workbench's list.
 
 const BATCH = 'SO202612150021';
-const FILL_FIRST_EMPTY = 'SO202612200045';
+const FILL_FIRST_EMPTY = 'SO202612200042';
 const PROJECT = 'PRJO202612200043';
 const PROJECT_SPECIAL = 'PRJO202612200044';
 
