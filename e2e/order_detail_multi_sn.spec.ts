@@ -44,6 +44,8 @@ const sheet = (page: Page, sn: string) => page.getByRole('dialog', { name: `SN�
 
 /** Closes the sheet as a tap beside it does. */
 async function closeSheet(page: Page): Promise<void> {
+  // A notice still on screen (the look-up's "查询成功") takes the tap on its mask first.
+  await expect(page.getByTestId('notice-mask')).toHaveCount(0);
   await page.mouse.click(187, 40);
 }
 
