@@ -92,7 +92,7 @@ export function signedInGateway(account = 'E0001', { app = testGateway(), root =
 
 const demoOrders = (loadScenario(SEED_DIR, 'demo').get(ORDERS) ?? []) as StoredOrder[];
 
-/** The id of a demo order by the number its id ends with (1 … 39). */
+/** The id of a demo order by the number its id ends with (1 … 41). */
 export function demoOrder(n: number): string {
   const suffix = String(n).padStart(5, '0');
   const order = demoOrders.find((o) => o.srvOrderId.endsWith(suffix));

@@ -331,7 +331,10 @@ describe('a second engineer', () => {
     const { call } = signedInGateway('E0002');
     const list = await call('GET', `${SRV}/order/order_list?pageNum=1&pageSize=50`);
     expect(list.data.list.map((o: StoredOrder) => o.srvOrderId).sort()).toEqual(
-      colleagues.map((o) => o.srvOrderId).sort(),
+      colleagues
+        .filter((o) => o.engineerId === 'E0002')
+        .map((o) => o.srvOrderId)
+        .sort(),
     );
   });
 });

@@ -432,6 +432,24 @@ export class EntranceController {
     if (tab) this.orderSearch.setTabFilter(tab.filter);
   }
 
+  /**
+   * The workbench list switch, for the list's own after-actions and for the order screens: the
+   * counters reload, the drawer's "docStatus" is cleared when `clearDocStatus`, the tab bar moves
+   * to tab `index` when it is on screen, the tab becomes current and the list reloads page 1.
+   * `isWarning` goes to the counters' load: the list tab passes false (its pull says it failed),
+   * the order screens pass nothing.
+   */
+  refreshAndJumpToTab(
+    index: number,
+    { clearDocStatus = false, isWarning }: { clearDocStatus?: boolean; isWarning?: boolean } = {},
+  ): void {
+    this.orderSearch.jumpToTab(index, {
+      reloadCounters: () => this.workbenchDetailsApi(isWarning === undefined ? {} : { isWarning }),
+      selectTab: this.setCurrentTab,
+      clearDocStatus,
+    });
+  }
+
   setMoreEnquiriesData(map: Record<string, unknown>, options?: { isAll?: boolean }): void {
     this.orderSearch.setMoreEnquiriesData(map, options);
   }

@@ -131,6 +131,27 @@ export class OrderSearchController {
     this.moreEnquiriesData = isAll ? { ...map } : { ...this.moreEnquiriesData, ...map };
   }
 
+  /**
+   * Switches the list to tab `index` from wherever the user is: the counters reload (not
+   * awaited), the drawer's state filter goes when `clearDocStatus`, the tab bar moves while the
+   * list tab is on screen (otherwise the tab filter and the reload carry the choice alone), the
+   * tab becomes current and the list pulls page 1 again.
+   */
+  jumpToTab(
+    index: number,
+    {
+      reloadCounters,
+      selectTab,
+      clearDocStatus,
+    }: { reloadCounters: () => Promise<void>; selectTab: (index: number) => void; clearDocStatus: boolean },
+  ): void {
+    void reloadCounters();
+    if (clearDocStatus) this.setMoreEnquiriesData({ docStatus: null }, { isAll: false });
+    this.tabController?.animateTo(index);
+    selectTab(index);
+    void this.refleshController.callRefresh();
+  }
+
   /** Stores the drawer's sort under "SORT_SETTING"; both keys always, null when not chosen. */
   updateSearchStorageData(values: Record<string, unknown>): void {
     void this.storage.set(SORT_SETTING, {

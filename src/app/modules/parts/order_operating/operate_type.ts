@@ -25,6 +25,7 @@ export class OperateType {
   static readonly submitReview = new OperateType('submitReview', '提交审核');
   static readonly submitBrmApply = new OperateType('submitBrmApply', '商返申请');
   static readonly changeFinishReason = new OperateType('changeFinishReason', '修改原因');
+  static readonly otherPart = new OperateType('otherPart', '齐套信息');
 }
 
 /** Where a bar is shown: the order screens, or a card of an order list. */

@@ -244,6 +244,41 @@ describe('the after-action map of a row', () => {
   });
 });
 
+describe('the workbench list switch', () => {
+  it.each([
+    ['from an order screen, the list tab off screen', null, {}, 'C130,'],
+    ["clearing the drawer's state filter, the tab bar on screen", 1, { clearDocStatus: true }, null],
+  ] as const)('%s', async (_name, barIndex, options, docStatusAfter) => {
+    const { entrance, srv } = await workbench();
+    const calls: string[] = [];
+    const refresh = vi
+      .spyOn(entrance.refleshController, 'callRefresh')
+      .mockImplementation(async () => void calls.push(`reload ${entrance.tabSearchData['docStatus']}`));
+    const animateTo = vi.fn((i: number) => calls.push(`bar ${i}`));
+    if (barIndex !== null) entrance.setTabController({ index: barIndex, animateTo });
+    entrance.setMoreEnquiriesData({ docStatus: 'C130,' });
+    entrance.refreshAndJumpToTab(2, options);
+    expect(srv.workbenchDetailsImpl).toHaveBeenCalledOnce();
+    expect(calls).toEqual([...(barIndex === null ? [] : ['bar 2']), 'reload C130,C131']);
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(entrance.moreEnquiriesData['docStatus']).toBe(docStatusAfter);
+  });
+
+  it.each([
+    ['the order screens', undefined, 1],
+    ['the list', false, 0],
+  ] as const)('a failed counter load warns for %s only', async (_n, isWarning, warnings) => {
+    const { entrance, srv } = await workbench();
+    vi.spyOn(entrance.refleshController, 'callRefresh').mockResolvedValue();
+    const warning = vi.mocked(CustomNoticeWidget.warning);
+    srv.workbenchDetailsImpl.mockRejectedValueOnce(new Error('offline'));
+    entrance.refreshAndJumpToTab(1, isWarning === undefined ? {} : { isWarning });
+    await vi.waitFor(() => expect(entrance.workbenchIsLoading).toBe(false));
+    await Promise.resolve();
+    expect(warning).toHaveBeenCalledTimes(warnings);
+  });
+});
+
 describe('opening an order', () => {
   it.each([
     ['toDetail without srvOrderId and id', 'toDetail', { srvOrderId: null, id: '' }, null],

@@ -17,6 +17,7 @@ export type OrderListHost = Pick<
   | 'workbenchDetailsApi'
   | 'setCurrentTab'
   | 'setMoreEnquiriesData'
+  | 'refreshAndJumpToTab'
 >;
 
 /** The service mode whose clock-in goes straight on to the service. */
@@ -96,12 +97,9 @@ export class OrderListActions {
     void this.host.refleshController.callRefresh();
   }
 
-  /** Counters reloaded, the tab moved and chosen, the list reloaded. */
-  refreshAndJumpToTab(index: number): void {
-    void this.host.workbenchDetailsApi({ isWarning: false });
-    this.host.tabController?.animateTo(index);
-    this.host.setCurrentTab(index);
-    void this.host.refleshController.callRefresh();
+  /** The workbench's list switch; the list's pull says a failed counter load, so no warning. */
+  refreshAndJumpToTab(index: number, { clearDocStatus = false }: { clearDocStatus?: boolean } = {}): void {
+    this.host.refreshAndJumpToTab(index, { clearDocStatus, isWarning: false });
   }
 
   /** What follows a successful operation on a row's card. */
@@ -112,13 +110,7 @@ export class OrderListActions {
       [OperateType.acceptOrder, toTab(0)],
       [OperateType.engineerAcceptOrder, toTab(1)],
       [OperateType.investigationOfEnvironment, refresh],
-      [
-        OperateType.specialException,
-        () => {
-          this.host.setMoreEnquiriesData({ docStatus: null }, { isAll: false });
-          this.refreshAndJumpToTab(2);
-        },
-      ],
+      [OperateType.specialException, () => this.refreshAndJumpToTab(2, { clearDocStatus: true })],
       [OperateType.changeFinishReason, refresh],
       [OperateType.rejectOrder, toTab(2)],
       [OperateType.change, refresh],
