@@ -31,6 +31,7 @@ export const GRADIENT_TEXT_PENDING: readonly string[] = [
   // The order list's unselected state tabs, grey on the header (3.3:1).
   '待处理9',
   '处理中17',
+  '处理中18',
   '待完结7',
   '已完结4',
   // The form kit's "add" links and empty picker value (3.6–4.2:1).
@@ -46,6 +47,10 @@ export const GRADIENT_TEXT_PENDING: readonly string[] = [
   'http://127.0.0.1/help?id=7',
   'ftp://files.example.com/a.zip',
   '收费',
+  // The order card's remark tags: white on the outlet's own tag colours at 80 % (orange 3.5:1,
+  // green 3.7:1).
+  '需带备件',
+  '预约优先',
   // The account side's hints, grey on the cards (3.7–3.9:1).
   '未绑定',
   '选择需要订阅的功能模块',

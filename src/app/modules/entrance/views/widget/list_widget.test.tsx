@@ -74,7 +74,7 @@ describe('the order list', () => {
     const slots = within(list).getAllByRole('listitem');
     expect(slots.slice(8).every((slot) => slot.textContent === '')).toBe(true);
     expect(within(slots[0]).getByText('加急')).toBeVisible();
-    expect(within(slots[7]).getByText('PRJ7')).toBeVisible();
+    expect(within(slots[7]).getByRole('button', { name: '工单 PRJ7' })).toBeInTheDocument();
     expect(within(slots[7]).queryByRole('button', { name: /撤单成功/ })).toBeNull();
   });
 

@@ -12,7 +12,6 @@ import { OrderCardDetailView } from '@/app/modules/parts/order_card_detail/views
 import { OrderCardProjectView } from '@/app/modules/parts/order_card_detail/views/order_card_project_view';
 import { EnvironmentType } from '@/app/modules/parts/order_operating/operate_type';
 import { OrderOperatingWidget } from '@/app/modules/parts/order_operating/views/order_operating_widget';
-import { OrderDateTextMap } from '@/app/modules/utils/enums';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { OrderItem } from '@/models/order_item';
 import { afterNextPaint } from '@/platform/idle';
@@ -131,7 +130,6 @@ const OrderRow = observer(function OrderRow({
       <OrderCardDetailView
         order={order}
         tagList={entrance.tagMap[order.srvOrderId ?? '']}
-        dateTitleMap={OrderDateTextMap}
         onTap={onTap}
         operatingWidget={
           <OrderOperatingWidget
@@ -142,16 +140,8 @@ const OrderRow = observer(function OrderRow({
         }
       />
     );
-  // The card opens by a tap; for the keyboard and screen readers a button named by the order's
-  // code opens it too (the card holds buttons of its own, so it cannot be one itself).
-  return (
-    <div className="list-widget__card">
-      <button type="button" className="list-widget__open" onClick={onTap}>
-        {`工单 ${orderCode(order)}`}
-      </button>
-      {card}
-    </div>
-  );
+  // The card is its own tap target, a button named by the order's code beside its controls.
+  return <div className="list-widget__card">{card}</div>;
 });
 
 /**
