@@ -63,9 +63,9 @@ describe('the same-customer merge', () => {
       const { onChosen } = await open(ok(order('o2'), order('o1'), order('o3')));
       const dialog = mergeDialog()!;
       for (const name of ['SO-o2/王建国', 'SO-o3/王建国']) {
-      expect(within(dialog).getByRole('checkbox', { name })).toBeChecked();
-    }
-    expect(within(dialog).getByText('已选 2')).toBeInTheDocument();
+        expect(within(dialog).getByRole('checkbox', { name })).toBeChecked();
+      }
+      expect(within(dialog).getByText('已选 2')).toBeInTheDocument();
       for (const label of untick) {
         await act(async () => fireEvent.click(within(dialog).getByRole('checkbox', { name: label })));
       }
