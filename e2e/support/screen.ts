@@ -20,6 +20,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '确认弹窗',
   '横向确认弹窗',
   '选择故障原因',
+  '下一步',
+  '完工',
+  '继续完工',
 ];
 
 /**
@@ -39,6 +42,7 @@ export const GRADIENT_TEXT_PENDING: readonly string[] = [
   '请选择',
   // The steps' future titles and the unchecked tags of the views fixture (2.3–4.4:1).
   '产品确认',
+  '故障确认',
   '现场执行',
   '空调',
   '冰箱',

@@ -1,6 +1,6 @@
 import type { Collections, StoredRecord } from './collections';
 import { pageOf } from './orders/query';
-import { DETAIL_LINES, ORDERS, type StoredLine, type StoredOrder } from './orders/store';
+import type { StoredOrder } from './orders/store';
 import type { OrderAction } from './orders/workflow';
 import { moveOrRefuse, ownOrderOrRefuse } from './orders/writes';
 
@@ -69,10 +69,35 @@ export function gateOrder(
   return order;
 }
 
-/** What the master data knows of a serial number: the seeded device line and its order. */
+/** The record kind of the master data's serial-number catalogue (a seed file). */
+export const SERIAL_NUMBERS = 'serial_numbers';
+
+/**
+ * A device of the serial-number catalogue, keyed by its serial number. The order rows name
+ * devices of it, but a save of a row never changes it: the master data is not the orders'.
+ */
+export interface SerialDevice extends StoredRecord {
+  id: string;
+  serialNo: string;
+  brand?: string | null;
+  brandName?: string | null;
+  prodLineClass?: string | null;
+  prodLineName?: string | null;
+  productModel?: string | null;
+  itemCode?: string | null;
+  cusModel?: string | null;
+  prodLargeClass?: string | null;
+  prodSeries?: string | null;
+  isUnderWarranty?: string | null;
+  srvAbilityId?: string | null;
+  isBelongKdvServiceCode?: string | null;
+  /** when the device was first switched on */
+  activeTime?: number | null;
+}
+
+/** What the master data knows of a serial number: its device in the catalogue. */
 export interface Serial {
-  line: StoredLine;
-  order: StoredOrder | undefined;
+  device: SerialDevice;
   model: ProductModel | undefined;
   lotNumber: string;
 }
@@ -80,12 +105,18 @@ export interface Serial {
 /** The lot of a serial number: brand, model, production month and line (its first 11 characters). */
 export const lotOf = (sn: string) => sn.slice(0, 11);
 
+/** The catalogue's device of a serial number (blanks around it ignored); every look-up reads it here. */
 export function serialOf(records: Collections, sn: string): Serial | undefined {
   const wanted = sn.trim();
   if (wanted === '') return undefined;
-  const line = records.find<StoredLine>(DETAIL_LINES, (l) => l.serialNo === wanted);
-  if (!line) return undefined;
-  const order = records.get<StoredOrder>(ORDERS, String(line.srvOrderId));
-  const model = records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
-  return { line, order, model, lotNumber: lotOf(wanted) };
+  const device = records.get<SerialDevice>(SERIAL_NUMBERS, wanted);
+  if (!device) return undefined;
+  const model = records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === device.productModel);
+  return { device, model, lotNumber: lotOf(wanted) };
+}
+
+/** A device of the catalogue whose serial number is of the lot. */
+export function deviceOfLot(records: Collections, lotNumber: string): SerialDevice | undefined {
+  const wanted = lotNumber.trim();
+  return records.find<SerialDevice>(SERIAL_NUMBERS, (d) => lotOf(d.serialNo) === wanted);
 }

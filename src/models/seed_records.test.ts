@@ -269,6 +269,17 @@ const FEEDS: Record<string, Reader[] | string> = {
     }),
   ],
   'order_changes.json': [throughShape(ReviewList, REVIEW_CHANGE, { kept: ['id', 'changeType', 'apply'] })],
+  // The serial-number catalogue, as the three look-ups by serial number answer a device of it.
+  'serial_numbers.json': [
+    throughShape(SnInfoModel, SN_INFO, {
+      as: (d) => ({ ...d, sn: d.serialNo, lotNumber: String(d.serialNo).slice(0, 11) }),
+      kept: ['id', 'serialNo'],
+    }),
+    throughShape(QuerySnModel, QUERY_SN, { as: (d) => ({ ...d, sn: d.serialNo }) }),
+    throughShape(HelperSnInfoModel, HELPER_SN_INFO, {
+      as: (d) => ({ ...d, sn: d.serialNo, pCSN: `PC${d.serialNo}` }),
+    }),
+  ],
   'order_detail_lines.json': [throughShape(DetailListItem, DETAIL_LINE, { kept: ['id', 'srvOrderId'] })],
   'order_equipments.json': [throughShape(OrderEquipmentListItem, EQUIPMENT, { kept: ['id'] })],
   'order_phones.json': [

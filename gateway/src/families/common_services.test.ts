@@ -28,7 +28,7 @@ describe('the assistant stand-in', () => {
     const fields = await call('POST', `${AI}/is_equipped_ai`, { ...code, transactionId: demoOrder(1) });
     expect(fields).toMatchObject({ status: '0', data: ['repairMethod', 'faultReason'] });
     expect(
-      (await call('POST', `${AI}/is_equipped_ai`, { ...code, transactionId: demoOrder(2) })).data,
+      (await call('POST', `${AI}/is_equipped_ai`, { ...code, transactionId: demoOrder(3) })).data,
     ).toEqual([]);
   });
 

@@ -168,13 +168,13 @@ const screenSizeOf = (model: string | null) => /\d+/.exec(model ?? '')?.[0] ?? n
 export function productOfSerial(records: Collections, sn: string): Record<string, string | null> {
   const serial = serialOf(records, sn);
   if (!serial) return cut({}, PROD_MODEL_INFO) as Record<string, null>;
-  const line = serial.line as StoredLine & Record<string, string | null>;
-  const model = line.productModel ?? null;
+  const { device } = serial;
+  const model = device.productModel ?? null;
   return {
     screenSize: screenSizeOf(model),
     productModel: model,
-    brand: line.brand ?? null,
-    productLine: line.prodLineClass ?? null,
+    brand: device.brand ?? null,
+    productLine: device.prodLineClass ?? null,
     lotNumber: serial.lotNumber,
   };
 }

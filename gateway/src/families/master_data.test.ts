@@ -16,7 +16,7 @@ import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { keysOf, NO_AUTH, type Page, QIVO, signedInGateway, testGateway } from '../test_helpers';
 import { FAULT_PHENOMENA, REPAIR_METHODS, type FaultPhenomenon } from './master_data';
-import { lotOf } from '../shared';
+import { lotOf, SERIAL_NUMBERS, type SerialDevice } from '../shared';
 
 const MD = `${QIVO}/qivo-md`;
 const demo = loadScenario(SEED_DIR, 'demo');
@@ -24,6 +24,7 @@ const lines = (demo.get(DETAIL_LINES) ?? []) as StoredLine[];
 const orders = (demo.get(ORDERS) ?? []) as StoredOrder[];
 type SeededLine = Record<string, string> & { serialNo: string };
 const serials = lines.filter((l) => l.serialNo) as unknown as SeededLine[];
+const catalogue = (demo.get(SERIAL_NUMBERS) ?? []) as unknown as (SerialDevice & Record<string, unknown>)[];
 
 interface Area {
   areaCode: string;
@@ -199,6 +200,41 @@ describe('look-ups that agree with the seeded orders', () => {
     expect(Object.keys(one.data)).toEqual(keysOf(SN_INFO));
     const helper = await call('POST', '/admin/v1/md/helper/sn_info', { sn: serials[0].serialNo });
     expect(Object.keys(helper.data)).toEqual(keysOf(HELPER_SN_INFO));
+  });
+
+  it('answer the devices of the catalogue on no order, each with its own facts, and nothing else', async () => {
+    const { call } = md();
+    const onNoOrder = catalogue.filter((d) => !serials.some((l) => l.serialNo === d.serialNo));
+    expect(onNoOrder.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(onNoOrder.map((d) => d.brand)).size).toBeGreaterThan(1);
+    expect(new Set(onNoOrder.map((d) => d.prodLineClass)).size).toBeGreaterThan(1);
+    for (const device of onNoOrder) {
+      const { data } = await call('GET', `api/v1/md/sn/getSyncDcSerialNo?serialNo=${device.serialNo}`);
+      expect(data, device.serialNo).toEqual({
+        ...Object.fromEntries(keysOf(SN_INFO).map((k) => [k, device[k] ?? null])),
+        sn: device.serialNo,
+        lotNumber: lotOf(device.serialNo),
+      });
+    }
+    // For scanning: a device without a service ability, and one with a series but no class.
+    expect(onNoOrder.some((d) => d.srvAbilityId == null)).toBe(true);
+    expect(onNoOrder.some((d) => d.prodSeries && d.prodLargeClass == null)).toBe(true);
+  });
+
+  it("stay as they are when a save changes a row's serial number", async () => {
+    const { app, call } = md();
+    const srv = signedInGateway('E0001', { app });
+    const order = orders.find((o) => o.docStatus === 'C123' && o.engineerId === 'E0001' && o.sns)!;
+    const [row] = (await srv.call('GET', `order_detail/${order.srvOrderId}`)).data.detailList;
+    const typed = 'KSM86P2612Z99999';
+    const saved = await srv.call('PUT', 'order_detail', {
+      srvOrderId: order.srvOrderId,
+      detailList: [{ ...row, serialNo: typed, brand: 'NORVANE' }],
+    });
+    expect(saved.status).toBe('0');
+    const kept = await call('GET', `api/v1/md/sn/getSyncDcSerialNo?serialNo=${row.serialNo}`);
+    expect(kept.data).toMatchObject({ sn: row.serialNo, brand: row.brand, productModel: row.productModel });
+    expect((await call('GET', `api/v1/md/sn/getSyncDcSerialNo?serialNo=${typed}`)).data).toBeNull();
   });
 
   it.each([

@@ -19,12 +19,11 @@ import {
   SPECIAL_REASON,
   SRV_CONTENT,
 } from '../orders/shapes';
-import { DETAIL_LINES, type StoredLine } from '../orders/store';
 import { SPARE_CATALOGUE, type CatalogueItem } from '../orders/spare_store';
 import { MD, ROOTS } from '../paths';
 import { AnyQuery, maybe } from '../schema';
 import {
-  lotOf,
+  deviceOfLot,
   paged,
   PRODUCT_MODELS,
   type ProductModel,
@@ -236,26 +235,8 @@ function reasonFor(
   return answer;
 }
 
-/** A seeded device line of the lot. */
-function lineOfLot(records: Collections, lotNumber: string): StoredLine | undefined {
-  const wanted = lotNumber.trim();
-  return records.find<StoredLine>(
-    DETAIL_LINES,
-    (l) => typeof l.serialNo === 'string' && lotOf(l.serialNo) === wanted,
-  );
-}
-
-function snInfo({ line, order, lotNumber }: Serial): Record<string, unknown> {
-  return cut(
-    {
-      ...line,
-      sn: line.serialNo,
-      lotNumber,
-      srvAbilityId: order?.srvAbilityId ?? null,
-      isBelongKdvServiceCode: order?.isBelongKdvServiceCode ?? null,
-    },
-    SN_INFO,
-  );
+function snInfo({ device, lotNumber }: Serial): Record<string, unknown> {
+  return cut({ ...device, sn: device.serialNo, lotNumber }, SN_INFO);
 }
 
 /** A served file's bytes: a small stand-in package that names itself. */
@@ -370,13 +351,13 @@ const getSnDovra =
     }
     const serial = serialOf(records, given);
     if (!serial) return ok(null);
-    const item = records.get<CatalogueItem>(SPARE_CATALOGUE, String(serial.line.itemCode));
+    const item = records.get<CatalogueItem>(SPARE_CATALOGUE, String(serial.device.itemCode));
     return ok(
       cut(
         {
-          ...serial.line,
-          sn: serial.line.serialNo,
-          itemName: item?.itemName ?? serial.line.cusModel ?? null,
+          ...serial.device,
+          sn: serial.device.serialNo,
+          itemName: item?.itemName ?? serial.device.cusModel ?? null,
           isRecycle: item?.isRecycle ?? null,
         },
         QUERY_SN,
@@ -424,8 +405,8 @@ const postHelperBomInfo =
     // Each of the product model, the serial number and the lot names a model; they must agree.
     const named = [
       body.productModel?.trim() || null,
-      body.sn?.trim() ? (serialOf(records, body.sn)?.line.productModel ?? '') : null,
-      body.lotNumber?.trim() ? (lineOfLot(records, body.lotNumber)?.productModel ?? '') : null,
+      body.sn?.trim() ? (serialOf(records, body.sn)?.device.productModel ?? '') : null,
+      body.lotNumber?.trim() ? (deviceOfLot(records, body.lotNumber)?.productModel ?? '') : null,
     ].filter((m): m is string => m !== null);
     if (new Set(named).size > 1) return ok({ list: [], pagination: empty(body) });
     const productModel = named[0] ?? null;
@@ -449,15 +430,14 @@ const postHelperSnInfo =
   async (req) => {
     const serial = serialOf(records, req.body.sn);
     if (!serial) return ok(null);
-    const { line, order, lotNumber } = serial;
+    const { device, lotNumber } = serial;
     return ok(
       cut(
         {
-          ...line,
-          sn: line.serialNo,
+          ...device,
+          sn: device.serialNo,
           lotNumber,
-          activeTime: order?.crtTime ?? null,
-          pCSN: `PC${line.serialNo}`,
+          pCSN: `PC${device.serialNo}`,
         },
         HELPER_SN_INFO,
       ),
@@ -469,9 +449,9 @@ const getSnGetSoftware =
   ({ ok, records }: Kit): Handler<{ querystring: typeof LotQuery }> =>
   async (req) => {
     const lotNumber = req.query.lotNumber.trim();
-    const line = lineOfLot(records, lotNumber);
+    const device = deviceOfLot(records, lotNumber);
     const model =
-      line && records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === line.productModel);
+      device && records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === device.productModel);
     if (!model) return ok(null);
     return ok(cut({ ...model, lotNumber, softWareUrl: fileUrl(model.softWareFileName) }, HELPER_SOFTWARE));
   };

@@ -411,6 +411,28 @@ describe('order actions move the order', () => {
       finishedExceptionRemark: '设备已报废',
     });
   });
+
+  it.each([
+    ['an individual engineer', 'E0004', 'C132', ['FINISH', 'SUBMIT_REVIEW']],
+    ["a provider's engineer", 'E0001', 'C130', ['FINISH']],
+  ])(
+    "hands the finish of %s's order to the technical review at once, or leaves it finished",
+    async (_who, account, state, nodes) => {
+      const t = signedIn(account);
+      t.put('C123');
+      const answer = await t.call('PUT', `${ORDER}/finish?isFinishedException=0`, {
+        srvOrderIds: ['T1'],
+        ...NEAR,
+      });
+      expect(answer).toMatchObject({ status: '0', data: '完工成功' });
+      expect(t.order('T1')).toMatchObject({ docStatus: state, isFinishedException: '0' });
+      expect(t.trackTypes('T1')).toEqual(nodes);
+      if (state !== 'C132') return;
+      // What the review decides then, as for a review he handed in himself.
+      await t.review('T1', false, '缺少故障照片');
+      expect(t.order('T1').docStatus).toBe('C131');
+    },
+  );
 });
 
 describe('rules of the calls', () => {

@@ -16,7 +16,7 @@ import {
   type StoredChange,
   type StoredReview,
 } from '../orders/actions';
-import { engineerRecord, engineersOf } from '../orders/engineers';
+import { engineerRecord, engineersOf, INDIVIDUAL_ENGINEER } from '../orders/engineers';
 import { first } from '../orders/query';
 import { BACK_OFF, cut } from '../orders/shapes';
 import { DETAIL_LINES, dictionary, linesOf, NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
@@ -338,6 +338,7 @@ const putFinish =
     write,
     move,
     track,
+    openReview,
     finishReason,
   }: Kit): Handler<{ querystring: typeof FinishQuery; body: typeof FinishBody }> =>
   async (req, reply) => {
@@ -359,6 +360,17 @@ const putFinish =
         if (!exceptional) {
           const moved = move(order, 'finish', { changes: { ...finished, isFinishedException: '0' } });
           track(req, moved, { operationType: 'FINISH', operationTypeName: '完工' });
+          // An individual engineer has no provider to look his finish over: it goes to the
+          // head office's technical review at once, as the app tells him.
+          if (engineerRecord(records, order.engineerId)?.engineerType === INDIVIDUAL_ENGINEER) {
+            openReview(moved, 'submitReview');
+            const submitted = move(moved, 'submitReview');
+            track(req, submitted, {
+              operationType: 'SUBMIT_REVIEW',
+              operationTypeName: '提交审核',
+              remark: '个人工程师完工，自动提交总部技术审核',
+            });
+          }
           continue;
         }
         const reason = finishReason(order, body.finishedExceptionReason);

@@ -12,7 +12,6 @@ import {
   INSTALL_WAY,
   LOGISTICS_INFO,
   objectSchema,
-  SOP_COLUMN,
   SOP_INFO,
   SUITE,
   SUITE_LINE,
@@ -20,11 +19,11 @@ import {
 import { EQUIPMENTS, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { moveOrRefuse, ownOrderOrRefuse, Refusal, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { CONFIG_KEYS, sopConfiguration } from '../orders/sop_config';
 import { orderRoutes, type RequestOf } from '../orders/order_route';
 
-/** Record kinds of this family (one seed file each). */
+/** Record kinds of this family (one seed file each); the field configurations are `orders/sop_config.ts`'s. */
 export const SOP_INFOS = 'sop_infos';
-export const SOP_CONFIGS = 'sop_configs';
 export const DEVICE_SOFTWARES = 'device_software';
 export const ORDER_SUITES = 'order_suites';
 export const EXTENDED_INFOS = 'extended_infos';
@@ -34,17 +33,6 @@ export const SN_SEQUENCES = 'sn_sequences';
 
 /** The most serial numbers one request may have generated. */
 export const MAX_GENERATED_SNS = 50;
-
-/** The four keys a field configuration can be set for; a record leaves out (null) what it does not care about. */
-const CONFIG_KEYS = ['serviceType', 'brand', 'srvAbilityId', 'serviceMode'] as const;
-
-interface SopConfig extends StoredRecord {
-  serviceType?: string | null;
-  brand?: string | null;
-  srvAbilityId?: string | null;
-  serviceMode?: string | null;
-  columns: Record<string, unknown>[];
-}
 
 // The app may post no body at all: no brand and product line, so no information.
 const SopInfoBody = orNull(Type.Object({ brand: maybe(Type.String()), prodLineClass: maybe(Type.String()) }));
@@ -107,22 +95,11 @@ const postOrderGetSopInfo =
     });
   };
 
-// The configurations that fit the asked keys are laid over each other, the more keys a record
-// names the later, so a mode's or a brand's columns override those of the service type.
+/** GET ${SRV}/sop_config/get_config */
 const getSopConfigGetConfig =
   ({ ok, records }: Kit): Handler<{ querystring: typeof AnyQuery }> =>
-  async (req) => {
-    const asked = Object.fromEntries(CONFIG_KEYS.map((k) => [k, first(req.query[k])?.trim() ?? '']));
-    const named = (c: SopConfig) => CONFIG_KEYS.filter((k) => c[k] != null).length;
-    const fitting = records
-      .filter<SopConfig>(SOP_CONFIGS, (c) => CONFIG_KEYS.every((k) => c[k] == null || c[k] === asked[k]))
-      .sort((a, b) => named(a) - named(b));
-    if (fitting.length === 0) return ok(null);
-    const map: Record<string, unknown> = {};
-    for (const config of fitting)
-      for (const column of config.columns) map[String(column.columnCode)] = cut(column, SOP_COLUMN);
-    return ok(map);
-  };
+  async (req) =>
+    ok(sopConfiguration(records, Object.fromEntries(CONFIG_KEYS.map((k) => [k, first(req.query[k])]))));
 
 /** GET ${SRV}/order/soft/info */
 const getSoftInfo =

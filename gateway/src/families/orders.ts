@@ -4,18 +4,9 @@ import type { Collections } from '../collections';
 import type { GatewayContext } from '../context';
 import { AnyQuery, maybe } from '../schema';
 import { choices, countersOf, filterOrders, first, pageOf, sortOrders } from '../orders/query';
-import {
-  COLLABORATOR,
-  cut,
-  DETAIL_LINE,
-  EQUIPMENT,
-  objectSchema,
-  ORDER_HEADER,
-  PROJECT_LINE,
-} from '../orders/shapes';
+import { COLLABORATOR, cut, DETAIL_LINE, objectSchema, PROJECT_LINE } from '../orders/shapes';
 import {
   DETAIL_LINES,
-  EQUIPMENTS,
   linesOf,
   NO_ORDER,
   orderNodes,
@@ -25,10 +16,10 @@ import {
   ordersOf,
   PROJECT_LINES,
   serialNumbers,
-  stateNaming,
   type StoredLine,
   type StoredOrder,
 } from '../orders/store';
+import { mergeRow, orderDetail, orderOfRows } from '../orders/detail';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
 import { orderRoutes } from '../orders/order_route';
@@ -120,16 +111,7 @@ export function register(ctx: GatewayContext): void {
     `${SRV}/order_detail/:srvOrderId`,
     { params: OrderParams },
     (req) => req.params.srvOrderId,
-    async (order) => {
-      const lines = (kind: string, shape: typeof DETAIL_LINE) =>
-        linesOf(records, kind, order.srvOrderId).map((line) => cut(line, shape));
-      return ok({
-        detailList: lines(DETAIL_LINES, DETAIL_LINE),
-        projectDetailList: order.prjCode ? lines(PROJECT_LINES, PROJECT_LINE) : null,
-        srvOrder: cut(stateNaming(records)(order), ORDER_HEADER),
-        orderEquipmentList: order.quotationSourceType === 'SPECIAL' ? lines(EQUIPMENTS, EQUIPMENT) : null,
-      });
-    },
+    async (order) => ok(orderDetail(records, order)),
   );
 
   ctx.route(
@@ -139,13 +121,16 @@ export function register(ctx: GatewayContext): void {
     async (req) => {
       const body = req.body;
       const user = ctx.user(req)!;
-      const order = orderOf(records, String(user.id), text(body.srvOrderId));
-      if (!order) return fail(NO_ORDER);
-      // A line that is already kept for another order is not this order's to change.
-      const foreign = [
+      const sent = [
         ...(body.detailList ?? []).map((l) => [DETAIL_LINES, l] as const),
         ...(body.projectDetailList ?? []).map((l) => [PROJECT_LINES, l] as const),
-      ].some(([kind, line]) => {
+      ];
+      // The single-SN dialog saves its row without the order's id: the rows tell whose it is.
+      const srvOrderId = text(body.srvOrderId) || orderOfRows(records, sent);
+      const order = srvOrderId ? orderOf(records, String(user.id), srvOrderId) : undefined;
+      if (!order) return fail(NO_ORDER);
+      // A line that is already kept for another order is not this order's to change.
+      const foreign = sent.some(([kind, line]) => {
         const kept = text(line.detailId) && records.get<StoredLine>(kind, text(line.detailId));
         return kept && kept.srvOrderId !== order.srvOrderId;
       });
@@ -157,7 +142,7 @@ export function register(ctx: GatewayContext): void {
         for (const line of body.detailList ?? []) {
           const detailId = text(line.detailId) || newId();
           records.put(DETAIL_LINES, {
-            ...cut(line, DETAIL_LINE),
+            ...mergeRow(records.get<StoredLine>(DETAIL_LINES, detailId), line, DETAIL_LINE),
             detailId,
             id: detailId,
             srvOrderId: order.srvOrderId,
@@ -224,8 +209,9 @@ export function register(ctx: GatewayContext): void {
 }
 
 /**
- * Keeps one project line. A line added on the phone gets its code and leaves the "not saved"
- * state; the creator and the last updater are the signed-in engineer.
+ * Keeps one project line, laid over the kept one key by key. A line added on the phone gets its
+ * code and leaves the "not saved" state; the creator and the last updater are the signed-in
+ * engineer.
  */
 function saveProjectLine(
   records: Collections,
@@ -244,9 +230,9 @@ function saveProjectLine(
         projectCollaboratorId: text(c.projectCollaboratorId) || newId(),
         detailId,
       }))
-    : null;
+    : (kept?.collaboratorList ?? null);
   records.put(PROJECT_LINES, {
-    ...cut(line, PROJECT_LINE),
+    ...mergeRow(kept, line, PROJECT_LINE),
     id: detailId,
     srvOrderId,
     detailId,

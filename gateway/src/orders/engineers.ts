@@ -4,6 +4,9 @@ import type { Collections, StoredRecord } from '../collections';
 export const ENGINEERS = 'engineers';
 export const SERVICE_PROVIDERS = 'service_providers';
 
+/** The `engineerType` of an individual engineer, who works for no service provider. */
+export const INDIVIDUAL_ENGINEER = 'ENGINEER';
+
 /** An engineer as the master data keeps it, with what the order rules read of him. */
 export interface Engineer extends StoredRecord {
   id: string;

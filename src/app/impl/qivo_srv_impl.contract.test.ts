@@ -196,7 +196,12 @@ describe('the device lines of an order', () => {
     const after = (await srv().getOrderDetailImpl(new OrderDetailParame({ id: order.srvOrderId }))).data!;
     expect(after.detailList).toHaveLength(before.detailList.length + 1);
     expect(after.detailList[0].toJson()).toEqual(changed.toJson());
-    expect(after.detailList.at(-1)!.toJson()).toEqual({ ...added.toJson(), detailId: expect.any(String) });
+    // A new row is configured by its order's SOP configuration.
+    expect(after.detailList.at(-1)!.toJson()).toEqual({
+      ...added.toJson(),
+      detailId: expect.any(String),
+      configDetailMap: expect.objectContaining({ repairMethod: expect.any(Object) }),
+    });
     expect(after.srvOrder.customerEmotion).toBe('CALM');
     expect(after.srvOrder.sns.split(',')).toContain('NVB86X2504A00299');
   });
