@@ -231,7 +231,8 @@ export function handleClockIn(ctx: OperatingContext, order: BarOrder): void {
   DialogWidgetManager.showConfirm(
     () => {
       goingOn = true;
-      void run();
+      // A failure goes on to the dialog's own error handling.
+      return run();
     },
     {
       title: '操作提示',
