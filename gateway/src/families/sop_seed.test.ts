@@ -7,7 +7,7 @@ import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { SERIAL_NUMBERS } from '../shared';
 import { DETAIL_LINES, DICTIONARIES, ORDERS, type StoredLine, type StoredOrder } from '../orders/store';
-import { MOSK, QIVO, signedInGateway } from '../test_helpers';
+import { MOSK, QIVO, signedInGateway, testGateway } from '../test_helpers';
 import { AI_FUNCTION_CODE } from './common_services';
 import { FAULT_PHENOMENA, REPAIR_METHODS } from './master_data';
 
@@ -234,5 +234,20 @@ describe('what the SOP form and the order pages read besides the configuration',
       transactionId: id,
     });
     expect(fields.data).toContain('repairMethodRemark');
+  });
+});
+
+describe('the scenario of the SOP form bench', () => {
+  it('adds SO202612300011, in service, whose row displays every column of the form', async () => {
+    const g = signedInGateway('E0001', { app: testGateway({ seedScenario: 'sop_form_bench' }) });
+    const order = g.records.find<StoredOrder>(ORDERS, (o) => o.srvOrderCode === 'SO202612300011')!;
+    expect(order).toMatchObject({ docStatus: 'C123', serviceMode: '00ad78edb5b7b09e98e78aa6c0005497' });
+    const { detailList } = (await g.call('GET', `order_detail/${order.srvOrderId}`)).data;
+    const columns = Object.values(detailList[0].configDetailMap as Record<string, { isDisplay: string }>);
+    // The 39 field-service entries and the product, fault and damage fields.
+    expect(columns.length).toBeGreaterThanOrEqual(39 + 14);
+    expect(columns.every((c) => c.isDisplay === '1')).toBe(true);
+    // The demo's orders are all there besides it.
+    expect(g.records.list(ORDERS).length).toBe(seeded<StoredOrder>(ORDERS).length + 1);
   });
 });
