@@ -23,6 +23,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '下一步',
   '完工',
   '继续完工',
+  // The order bar's main buttons and the same-customer merge.
+  '上门打卡',
+  '合并',
 ];
 
 /**

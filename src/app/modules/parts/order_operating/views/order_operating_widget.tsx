@@ -7,7 +7,7 @@ import { Log } from '@/utils/log';
 import { errorText } from '@/utils/error_text';
 import type { OrderOperatingController } from '../controllers/order_operating_controller';
 import { ButtonOperate, environmentText, type EnvironmentType, type OperateEventMap } from '../operate_type';
-import { operationsOf } from '../operating_strategy';
+import { rememberedOperationsOf } from '../operating_strategy';
 import {
   buildHandlerMap,
   type BarOrder,
@@ -39,7 +39,7 @@ const nothing: OperateHandler = () => undefined;
 
 /** The buttons of an order in its place, in order, each with its handler (one doing nothing when it has none). */
 export function buttonsOf(order: BarOrder, environment: EnvironmentType, handlers: HandlerMap): ButtonType[] {
-  return operationsOf(order, environment).map((op) => ({
+  return rememberedOperationsOf(order, environment).map((op) => ({
     key: op.key,
     label: op.label,
     handler: handlers.get(op)?.get(ButtonOperate.event) ?? nothing,
