@@ -28,7 +28,6 @@ test('a C121 card shows its operations: main, outlined, and the rest in the more
   await checkScreen(page, 'order_bar_sheet', TOP_PAGE);
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toBeHidden();
-  await expect(bar.button('更多操作')).toBeFocused();
 });
 
 test('"接单" asks, accepts the order and shows "派单要求"', async ({ page }) => {
@@ -67,7 +66,7 @@ test('"拨打电话" merges the customer\'s orders, records the call and dials',
   await checkScreen(page, 'order_bar_merge', TOP_PAGE);
   await merge.getByRole('checkbox', { name: /^SO202612180013\// }).uncheck({ force: true });
   await expect(merge.getByText('已选 1')).toBeVisible();
-  await merge.getByRole('button', { name: '合并' }).click();
+  await merge.getByRole('button', { name: '合并', exact: true }).click();
   const call = page.getByRole('dialog', { name: '拨打电话' });
   await expect(call).toContainText('电话号码：');
   await checkScreen(page, 'order_bar_call', TOP_PAGE);

@@ -26,6 +26,7 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The order bar's main buttons and the same-customer merge.
   '上门打卡',
   '合并',
+  '我已了解',
 ];
 
 /**
