@@ -59,6 +59,8 @@ export const GRADIENT_TEXT_PENDING: readonly string[] = [
   // green 3.7:1).
   '需带备件',
   '预约优先',
+  // The upload card's required mark on the lighter top of a bottom sheet's gradient (3.2:1).
+  '*',
   // The account side's hints, grey on the cards (3.7–3.9:1).
   '未绑定',
   '选择需要订阅的功能模块',

@@ -15,7 +15,7 @@ import { TimeServiceView, TimeWidgetType } from '@/app/modules/parts/time_servic
 import { ProjectDetailController } from '@/app/modules/project_detail/controllers/project_detail_controller';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useRouteParameters } from '@/platform/nav';
-import { h, w } from '@/platform/screen';
+import { h, sp, w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { EDetectFieldName } from '../utils/order_detail_enums';
@@ -187,7 +187,7 @@ const ProjectBody = observer(function ProjectBody({ state }: { state: _OrderDeta
         <>
           <LabelValueCardWdiget
             spans={[{ text: '商机类型: ', style: { fontWeight: 600 } }, { text: boLevelText(level?.name) }]}
-            textStyle={{ color: 0xffffffff, fontSize: 32 }}
+            textStyle={{ color: 0xffffffff, fontSize: sp(32) }}
           />
           <ProductListContainerWidget
             items={project.projectDetailList}
