@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { topRoute } from './support/app';
 import { installNativeDoubles, nativeCalls } from './support/native_doubles';
 import { checkScreen, TOP_PAGE } from './support/screen';
 import { openOrderBar } from './pages/order_bar_page';
@@ -105,4 +106,49 @@ test('"备件查询" opens the inquiry form outside the app', async ({ page, con
   await form.waitForLoadState();
   await expect(form).toHaveTitle('备件查询（替身）');
   await expect(page.getByTestId('order-operating').first()).toBeVisible();
+});
+
+test.describe('the exam check refused', () => {
+  const refuse = (page: import('@playwright/test').Page) => async () => {
+    const set = await page.request.post('/__gateway/orders/switches', { data: { preCheckRefused: true } });
+    expect(set.ok()).toBe(true);
+  };
+
+  async function askAfterAccept(page: import('@playwright/test').Page) {
+    const bar = await openOrderBar(page, 'SO202612190004', { stateTab: '待处理', prepare: refuse(page) });
+    await bar.button('接单').click();
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).click();
+    const exam = page.getByRole('dialog', { name: '操作确认' });
+    await expect(exam.getByRole('button', { name: '跳转考试' })).toBeVisible();
+    return exam;
+  }
+
+  test('"确认" accepts all the same', async ({ page }) => {
+    const exam = await askAfterAccept(page);
+    const accepted = page.waitForRequest((r) => r.url().includes(`${SRV}/order/order_accepts`));
+    await exam.getByRole('button', { name: '确认' }).click();
+    expect((await accepted).postDataJSON()).toEqual(['1866004473167600004']);
+  });
+
+  test('"跳转考试" opens the exam and accepts nothing', async ({ page }) => {
+    const accepts: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/order/order_accepts')) accepts.push(r.url());
+    });
+    const exam = await askAfterAccept(page);
+    await exam.getByRole('button', { name: '跳转考试' }).click();
+    await expect(page.getByText('朗知-考试').first()).toBeVisible();
+    expect(accepts).toEqual([]);
+  });
+});
+
+test('"继续服务" and "备件管理" open their pages with the order', async ({ page }) => {
+  const bar = await openOrderBar(page, 'SO202612200040');
+  await bar.button('继续服务').click();
+  await expect(topRoute(page, '/order-detail')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('srvOrderId') ?? page.url()).toContain('1866040470528100040');
+  await page.goBack();
+  await expect(bar.root).toBeVisible();
+  await bar.press('备件管理');
+  await expect(topRoute(page, '/spare_parts_management')).toBeVisible();
 });

@@ -25,6 +25,13 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '继续完工',
   // The order bar's main buttons and the same-customer merge.
   '上门打卡',
+  '继续服务',
+  '预约',
+  '派单',
+  '环境勘察',
+  '提交审核',
+  '派单要求',
+  '变更信息',
   '合并',
   '我已了解',
 ];
@@ -39,6 +46,7 @@ export const GRADIENT_TEXT_PENDING: readonly string[] = [
   '待处理9',
   '处理中17',
   '处理中18',
+  '处理中22',
   '待完结7',
   '已完结4',
   // The form kit's "add" links and empty picker value (3.6–4.2:1).
