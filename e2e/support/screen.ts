@@ -24,6 +24,17 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '完工',
   '继续完工',
   'AI生成',
+  // The order bar's main buttons and the same-customer merge.
+  '上门打卡',
+  '继续服务',
+  '预约',
+  '派单',
+  '环境勘察',
+  '提交审核',
+  '派单要求',
+  '变更信息',
+  '合并',
+  '我已了解',
 ];
 
 /**
