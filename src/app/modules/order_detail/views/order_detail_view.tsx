@@ -22,7 +22,11 @@ import { _OrderDetailViewState } from './order_detail_view_state';
 import { CheckConfirmContentWidget } from './widget/check_confirm_content_widget';
 import { DetectFieldWidget } from './widget/detect_field_widget';
 import { MoreInfoWidget } from './widget/more_info_widget';
+import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { TabsWidget } from '@/app/core/widget/tabs/tabs_widget';
+import { LabelValueCardWdiget } from './widget/label_value_card_widget';
 import { MultiSnScanListWidget } from './widget/multi_sn_scan_list_widget';
+import { ProductListContainerWidget } from './widget/product_list_container_widget';
 import { SnScanFieldWidget } from './widget/sn_scan_field_widget';
 import { SopFormWidget } from './widget/sop_form_widget';
 import './order_detail_view.css';
@@ -120,6 +124,111 @@ const OrderDetailBottomBar = observer(function OrderDetailBottomBar({
   );
 });
 
+/** The scan field, the scanned numbers (each opening its device's sheet) and the check list. */
+const MultiSnBlock = observer(function MultiSnBlock({ state }: { state: _OrderDetailViewState }) {
+  const { controller, multiSn } = state;
+  return (
+    <>
+      {controller.enabled && (
+        <SnScanFieldWidget
+          showScanIcon
+          enabled={controller.enabled}
+          lookUp={controller.fetchSnInfoApi}
+          onBeforeScan={(sn) => multiSn.handleBeforeScanOfMulti(sn)}
+          onScan={(sn, info) => multiSn.handleScanSnOfMulti(sn, info)}
+        />
+      )}
+      <MultiSnScanListWidget
+        items={controller.scanSnList}
+        activeIndex={controller.currentIdx}
+        enabled={controller.enabled}
+        onTap={(item, index) => multiSn.handleSelectScanedSn(item, index)}
+        onDelete={(item, index) => void multiSn.handleDeleteScanedSn(item, index)}
+      />
+      <FormBuilderContainer formKey={controller.multiSnExtendFormKey}>
+        <CheckConfirmContentWidget controller={controller} catalogId={controller.srvOrder.srvOrderId} />
+      </FormBuilderContainer>
+    </>
+  );
+});
+
+/** "商机类型: " and the name of the order's level, "无" when the dictionary has none. */
+export function boLevelText(name: string | null | undefined): string {
+  return name == null || name === '' ? '无' : name;
+}
+
+/** A project order: its level and archives, and for "SPECIAL" orders a tab of its equipment. */
+const ProjectBody = observer(function ProjectBody({ state }: { state: _OrderDetailViewState }) {
+  const { controller, multiSn, projectDetailController: project } = state;
+  const level = controller.dictionaryController.findDictionaryModelByValue(
+    EDictionaryCode.QIVO_SO_QUOTATION_OPP_BO_LEVEL,
+    controller.srvOrder.boLevel,
+  );
+  const onArchives = !controller.isShowEquipment || controller.currentTab === '基础信息';
+  return (
+    <>
+      {controller.isShowEquipment && (
+        <TabsWidget
+          tabs={controller.tabs.map((tab) => tab.name)}
+          activeTab={controller.currentTab}
+          onTabTap={(title) =>
+            controller.changeTab(
+              title,
+              controller.tabs.findIndex((tab) => tab.name === title),
+            )
+          }
+        />
+      )}
+      {onArchives ? (
+        <>
+          <LabelValueCardWdiget
+            spans={[{ text: '商机类型: ', style: { fontWeight: 600 } }, { text: boLevelText(level?.name) }]}
+            textStyle={{ color: 0xffffffff, fontSize: 32 }}
+          />
+          <ProductListContainerWidget
+            items={project.projectDetailList}
+            activeIndex={project.currentIdx}
+            enabled={controller.enabled}
+            title="项目档案"
+            codeKey="detailCode"
+            idKey="detailId"
+            onTap={(row, index) => multiSn.handleSelectProductItem(row, index)}
+            onDelete={(row, index) => void multiSn.handleDeleteProductItem(row, index)}
+            headerTrailing={() => (
+              <button
+                type="button"
+                className="order-detail__add-archive"
+                onClick={() => multiSn.handleAddProductItem()}
+              >
+                添加档案
+              </button>
+            )}
+          />
+        </>
+      ) : (
+        <>
+          {controller.enabled && (
+            <SnScanFieldWidget
+              showScanIcon
+              enabled={controller.enabled}
+              lookUp={controller.fetchSnInfoApi}
+              onBeforeScan={(sn) => multiSn.handleBeforeScanOfEquipmentMulti(sn)}
+              onScan={(sn, info) => multiSn.handleScanSnOfMulti(sn, info)}
+            />
+          )}
+          <MultiSnScanListWidget
+            items={controller.scanSnList}
+            activeIndex={project.equipmentCurrentIdx}
+            enabled={controller.enabled}
+            onTap={(item, index) => multiSn.handleSelectEquipmentScanedSn(item, index)}
+            onDelete={(item, index) => void multiSn.handleDeleteEquipmentScanedSn(item, index)}
+          />
+        </>
+      )}
+    </>
+  );
+});
+
 const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _OrderDetailViewState }) {
   const { controller } = state;
   const order = controller.srvOrder;
@@ -135,15 +244,7 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
         />
       </Shown>
       <Shown when={controller.isShowMultiScanResult}>
-        <SnScanFieldWidget showScanIcon enabled={controller.enabled} />
-        <MultiSnScanListWidget
-          items={controller.scanSnList}
-          activeIndex={controller.currentIdx}
-          enabled={controller.enabled}
-        />
-        <FormBuilderContainer formKey={controller.multiSnExtendFormKey}>
-          <CheckConfirmContentWidget catalogId={order.srvOrderId} />
-        </FormBuilderContainer>
+        <MultiSnBlock state={state} />
       </Shown>
       <Shown when={!controller.isProjectMode && !controller.isMultiSnMode}>
         <SopFormWidget controller={controller} onWillPop={state.handleWillPop} />
@@ -154,8 +255,9 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
           requireMap={new Map(EDetectFieldName.values.map((name) => [name, showFigures] as const))}
         />
       </Shown>
-      {/* The project orders' archive and equipment come here. */}
-      <Shown when={controller.isProjectMode}>{null}</Shown>
+      <Shown when={controller.isProjectMode}>
+        <ProjectBody state={state} />
+      </Shown>
       <Shown when={controller.isShowStepByIdx(0)}>
         <GetCardWrapWidget
           isWrap
