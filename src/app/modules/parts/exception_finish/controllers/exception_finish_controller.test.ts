@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
+import type { FetchSpecialReasonImplPayload } from '@/app/impl/qivo_md_impl';
+import type { JsonValue } from '@/models/codec';
 import { ExceptionFinishEditModel } from '@/models/exception_finish_edit_model';
 import { OrderItem } from '@/models/order_item';
 import { SpecialReasonModel } from '@/models/special_reason_model';
@@ -23,10 +25,19 @@ function setup({
   editModel?: ExceptionFinishEditModel;
 } = {}) {
   const srv = {
-    postFinishExceptionImpl: vi.fn(async () => new ResponseModel<unknown>({ status })),
-    updateFinishedExceptionInfoImpl: vi.fn(async () => new ResponseModel<unknown>({ status })),
+    postFinishExceptionImpl: vi.fn(
+      async (_body: ExceptionFinishEditModel) => new ResponseModel<JsonValue>({ status }),
+    ),
+    updateFinishedExceptionInfoImpl: vi.fn(
+      async (_body: ExceptionFinishEditModel) => new ResponseModel<JsonValue>({ status }),
+    ),
   };
-  const md = { fetchSpecialReasonImpl: vi.fn(async () => new ResponseModel({ status: '0', data: reasons })) };
+  const md = {
+    fetchSpecialReasonImpl: vi.fn(
+      async (_payload: FetchSpecialReasonImplPayload | null | undefined) =>
+        new ResponseModel({ status: '0', data: reasons }),
+    ),
+  };
   const notice = { warning: vi.fn(), info: vi.fn() };
   const nav = { back: vi.fn() };
   const controller = new ExceptionFinishController({ srv, md, notice, nav, locate });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import { FetchSpecialReasonImplPayload, type QivoMdImpl } from '@/app/impl/qivo_md_impl';
