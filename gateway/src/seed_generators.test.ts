@@ -62,6 +62,6 @@ describe('the countdown scenario', () => {
     const offsets = new Set(counted.map((o) => Number(o['curExpectedTime']) - now));
     expect([...offsets].sort((a, b) => a - b)).toEqual([...COUNTDOWN_OFFSETS].sort((a, b) => a - b));
     const services = new Map((first.get(TIME_SERVICES) ?? []).map((s) => [s['id'], s]));
-    for (const order of counted) expect(services.get(order['srvOrderId'])).toBeDefined();
+    for (const order of counted) expect(services.get(String(order['srvOrderId']))).toBeDefined();
   });
 });
