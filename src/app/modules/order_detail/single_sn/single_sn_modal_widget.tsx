@@ -16,6 +16,7 @@ import type { OrderDetailModel } from '@/models/order_detail_model';
 import type { SnInfoModel } from '@/models/sn_info_model';
 import { checkSnExtendsInfo } from '../utils/sn_check';
 import { SN_MIN_LENGTH, stripSn } from '../views/widget/sn_scan_field_widget';
+import './single_sn_modal_widget.css';
 
 export const SN_FORMAT_WRONG = 'SN格式不对';
 
@@ -81,27 +82,29 @@ export class SingleSnModalWidget {
 
   private form() {
     return (
-      <FormBuilderContainer
-        formKey={this.formKey}
-        enabled
-        initialValue={{ serialNo: this.detailItem?.serialNo ?? '' }}
-      >
-        <GetCardWrapWidget
-          isWrap
-          child={
-            <FormInputField
-              name="serialNo"
-              title="机身条码"
-              hint="请输入或扫码"
-              textAlign="end"
-              isRequire
-              onChanged={() => undefined}
-              onEditingComplete={() => this.onEditingComplete()}
-              suffixWidget={<SweepSuffixWidget onResult={(code) => void this.handleScanSnOfSingle(code)} />}
-            />
-          }
-        />
-      </FormBuilderContainer>
+      <div className="single-sn-dialog">
+        <FormBuilderContainer
+          formKey={this.formKey}
+          enabled
+          initialValue={{ serialNo: this.detailItem?.serialNo ?? '' }}
+        >
+          <GetCardWrapWidget
+            isWrap
+            child={
+              <FormInputField
+                name="serialNo"
+                title="机身条码"
+                hint="请输入或扫码"
+                textAlign="end"
+                isRequire
+                onChanged={() => undefined}
+                onEditingComplete={() => this.onEditingComplete()}
+                suffixWidget={<SweepSuffixWidget onResult={(code) => void this.handleScanSnOfSingle(code)} />}
+              />
+            }
+          />
+        </FormBuilderContainer>
+      </div>
     );
   }
 

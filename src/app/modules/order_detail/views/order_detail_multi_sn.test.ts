@@ -76,7 +76,7 @@ async function setup({ order = {}, rows = [], equipment = null, archives = null 
     showSheet: vi.fn(async (child: unknown) => {
       sheets.push(child as (typeof sheets)[number]);
     }),
-    openArchive: vi.fn(async () => undefined),
+    openArchive: vi.fn(async (_props: Parameters<MultiSnHost['openArchive']>[0]) => undefined),
     checkSnExtendsInfo: vi.fn((info: SnInfoModel) => info.brandName !== null),
   } satisfies MultiSnHost;
   const handlers = new OrderDetailMultiSn(controller, project, host);
@@ -239,7 +239,7 @@ describe('project archives', () => {
       NEW_ARCHIVE_CODE,
     ]);
     expect(t.project.currentIdx).toBe(2);
-    const opened = t.host.openArchive.mock.calls[0]![0];
+    const opened = t.host.openArchive.mock.calls[0]![0]!;
     expect(opened).toMatchObject({
       boLevel: 'A',
       enabled: true,

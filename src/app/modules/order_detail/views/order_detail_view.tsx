@@ -1,3 +1,4 @@
+import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppBarWidget } from '@/app/core/widget/app_bar_widget';
@@ -14,7 +15,7 @@ import { TimeServiceView, TimeWidgetType } from '@/app/modules/parts/time_servic
 import { ProjectDetailController } from '@/app/modules/project_detail/controllers/project_detail_controller';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useRouteParameters } from '@/platform/nav';
-import { h, w } from '@/platform/screen';
+import { h, sp, w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { EDetectFieldName } from '../utils/order_detail_enums';
@@ -84,8 +85,10 @@ const BUTTON_SIZE = { width: '100%', height: h(80) };
 /** The order's operation bar with the step and finish buttons; nothing until an order is loaded. */
 const OrderDetailBottomBar = observer(function OrderDetailBottomBar({
   state,
+  operating,
 }: {
   state: _OrderDetailViewState;
+  operating: OrderOperatingController;
 }) {
   const { controller } = state;
   if (controller.srvOrder.srvOrderId === '') return null;
@@ -119,6 +122,7 @@ const OrderDetailBottomBar = observer(function OrderDetailBottomBar({
         environment={EnvironmentType.DETAILS}
         eventMap={state.getEventMap()}
         extraButtons={extra}
+        controller={operating}
       />
     </div>
   );
@@ -183,7 +187,7 @@ const ProjectBody = observer(function ProjectBody({ state }: { state: _OrderDeta
         <>
           <LabelValueCardWdiget
             spans={[{ text: '商机类型: ', style: { fontWeight: 600 } }, { text: boLevelText(level?.name) }]}
-            textStyle={{ color: 0xffffffff, fontSize: 32 }}
+            textStyle={{ color: 0xffffffff, fontSize: sp(32) }}
           />
           <ProductListContainerWidget
             items={project.projectDetailList}
@@ -276,6 +280,7 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
 export const OrderDetailView = observer(function OrderDetailView() {
   const controller = useController(OrderDetailController);
   const projectDetailController = useController(ProjectDetailController);
+  const operating = useController(OrderOperatingController);
   const parameters = useRouteParameters();
   const [state] = useState(
     () =>
@@ -306,7 +311,7 @@ export const OrderDetailView = observer(function OrderDetailView() {
           <OrderDetailBody state={state} />
         </EasyRefreshWrapWidget>
       }
-      bottomNavigationBar={<OrderDetailBottomBar state={state} />}
+      bottomNavigationBar={<OrderDetailBottomBar state={state} operating={operating} />}
     />
   );
 });

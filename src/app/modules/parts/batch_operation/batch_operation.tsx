@@ -20,6 +20,8 @@ export interface BatchOperationOptions {
   operationType?: string | null;
   /** The look-up; a new one for each merge. */
   controller?: Pick<BatchOperationController, 'listSameBatchApi'>;
+  /** Called when the merge ends without handing on any order: a failed look-up, a declined pop-up. */
+  onEnded?: () => void;
 }
 
 /**
@@ -32,20 +34,33 @@ export async function batchOperationOpen(
   _context: Navigator | null,
   srvOrderId: string,
   onChosen: (orders: OrderItem[]) => unknown,
-  { isConfirmationPopup = false, operationType = null, controller }: BatchOperationOptions = {},
+  { isConfirmationPopup = false, operationType = null, controller, onEnded }: BatchOperationOptions = {},
 ): Promise<unknown> {
   const lookup = controller ?? new BatchOperationController();
   const answer = await lookup.listSameBatchApi({ srvOrderId, operationType });
-  if (answer.status !== '0') return undefined;
+  if (answer.status !== '0') {
+    onEnded?.();
+    return undefined;
+  }
   const orders = answer.data ?? [];
   const current = orders.filter((o) => o.srvOrderId === srvOrderId);
   let chosen = current.length > 0 ? current : [OrderItem.fromJson({ srvOrderId })];
   if (orders.length === 1) {
     if (!isConfirmationPopup) return onChosen(chosen);
-    DialogWidgetManager.showConfirm(() => void onChosen(chosen), {
-      title: '提示',
-      message: '确认执行此操作吗?',
-    });
+    let confirmed = false;
+    DialogWidgetManager.showConfirm(
+      () => {
+        confirmed = true;
+        void onChosen(chosen);
+      },
+      {
+        title: '提示',
+        message: '确认执行此操作吗?',
+        onComplate: () => {
+          if (!confirmed) onEnded?.();
+        },
+      },
+    );
     return undefined;
   }
   const offered = orders.filter((o) => o.srvOrderId !== srvOrderId);

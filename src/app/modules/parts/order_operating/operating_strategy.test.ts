@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { OrderItem } from '@/models/order_item';
 import { OperateRules } from './operate_rules';
 import { EnvironmentType, OperateType } from './operate_type';
-import { createFilterContext, createOperatingStrategyManager, operationsOf } from './operating_strategy';
+import {
+  createFilterContext,
+  createOperatingStrategyManager,
+  operationsOf,
+  rememberedOperationsOf,
+} from './operating_strategy';
 
 const { DETAILS, LIST } = EnvironmentType;
 /** Every operation of the status lists but the survey and the kit page. */
@@ -297,6 +302,18 @@ describe('the operations of an order', () => {
     expect(OperateType.values).toHaveLength(34);
     context.operateTypes = [];
     expect(createOperatingStrategyManager().applyStrategies(context)).toEqual([]);
+  });
+});
+
+describe('the remembered operations', () => {
+  it('answer as the chain does, by the values read, whatever object holds them', () => {
+    const fields = { ...WIDE_ORDER, docStatus: 'C121' };
+    const first = rememberedOperationsOf(fields, LIST);
+    expect(first).toEqual(operationsOf(OrderItem.fromJson(fields), LIST));
+    expect(rememberedOperationsOf({ ...fields }, LIST)).toBe(first);
+    const moved = { ...fields, docStatus: 'C123' };
+    expect(rememberedOperationsOf(moved, LIST)).toEqual(operationsOf(OrderItem.fromJson(moved), LIST));
+    expect(Object.isFrozen(first)).toBe(true);
   });
 });
 

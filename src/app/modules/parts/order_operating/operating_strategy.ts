@@ -85,8 +85,10 @@ export abstract class OperateTypeFilterStrategy implements BaseStrategy {
 
 /** The entry's operations that are still in the list, in the entry's order. */
 function entryWithin(entry: OperateList, current: readonly OperateType[]): OperateType[] {
-  const present = new Set(current);
-  return entry.filter((op) => present.has(op));
+  // The lists hold at most 34 entries: a scan is cheaper than building a set.
+  const within: OperateType[] = [];
+  for (const op of entry) if (current.includes(op)) within.push(op);
+  return within;
 }
 
 export class ServiceModeStrategy implements BaseStrategy {
@@ -203,4 +205,37 @@ export function createOperatingStrategyManager(): OrderOperatingStrategy {
 /** The operations an order offers in `environment`, in button order. */
 export function operationsOf(order: StrategyOrder, environment: EnvironmentType): OperateType[] {
   return createOperatingStrategyManager().applyStrategies(createFilterContext(order, environment));
+}
+
+/** Results by the fields the chain reads: a handful of combinations recur across a whole list. */
+const remembered = new Map<string, readonly OperateType[]>();
+const REMEMBERED_LIMIT = 512;
+
+/**
+ * `operationsOf`, remembered by the values it depends on (never by the order object, which a host
+ * may change in place), so that a list of cards computes each combination once.
+ */
+export function rememberedOperationsOf(
+  order: StrategyOrder,
+  environment: EnvironmentType,
+): readonly OperateType[] {
+  const key = [
+    order.isEvaluate,
+    order.serviceMode,
+    order.docStatus,
+    order.isFinishedException,
+    order.brandNames,
+    order.isCharge,
+    order.isChargeToCus,
+    environment,
+  ]
+    .map((v) => (v === null || v === undefined ? '\u0000' : v))
+    .join('\u0001');
+  let found = remembered.get(key);
+  if (!found) {
+    if (remembered.size >= REMEMBERED_LIMIT) remembered.clear();
+    found = Object.freeze(operationsOf(order, environment));
+    remembered.set(key, found);
+  }
+  return found;
 }

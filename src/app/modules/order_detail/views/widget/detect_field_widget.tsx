@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useReducer } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { EDictionaryCode, type DictionaryController } from '@/app/controllers/dictionary_controller';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import type { FormOption } from '@/app/core/widget/form/components/form_option';
@@ -8,6 +8,7 @@ import { FormStepInput } from '@/app/core/widget/form/components/form_step_input
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import type { FormKey } from '@/app/core/widget/form/form_store';
 import type { FormUtils } from '@/app/core/widget/form/form_utils';
+import type { SrvOrder } from '@/models/srv_order';
 import { Log } from '@/utils/log';
 import { EDetectFieldName } from '../../utils/order_detail_enums';
 
@@ -19,6 +20,7 @@ export interface DetectFieldWidgetProps {
     readonly orderFormKey: FormKey;
     readonly orderFormUtils: FormUtils;
     readonly dictionaryController: Pick<DictionaryController, 'getOptionDataByCode'>;
+    readonly srvOrder: Pick<SrvOrder, 'sumQty' | 'badQty' | 'customerEmotion'>;
   };
   /** Which figures are required; a figure not in it is not. */
   requireMap: ReadonlyMap<EDetectFieldName, boolean>;
@@ -42,6 +44,15 @@ export const DetectFieldWidget = observer(function DetectFieldWidget({
   requireMap,
 }: DetectFieldWidgetProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The order may have been loaded before this form was there to take its figures.
+  useLayoutEffect(() => {
+    const order = controller.srvOrder;
+    controller.orderFormUtils.setValue({
+      sumQty: order.sumQty ?? 0,
+      badQty: order.badQty ?? 0,
+      customerEmotion: order.customerEmotion,
+    });
+  }, [controller]);
   const required = (name: EDetectFieldName) => getIsRequire(requireMap, name);
   const moods: readonly FormOption[] = controller.dictionaryController
     .getOptionDataByCode(EDictionaryCode.QIVO_SRV_CUSTOMER_MOOD)

@@ -1,5 +1,6 @@
 import { useReducer, type ReactNode } from 'react';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
+import { CardThemeData, CardUtils } from '@/app/core/widget/card/card_theme_data';
 import { BtnType, EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { Dialogs } from '@/app/services';
@@ -37,6 +38,11 @@ function DeleteSymbol() {
   );
 }
 
+const LIST_CARD = new CardThemeData({
+  cardPadding: CardUtils.normalCardPadding,
+  crossAxisAlignment: 'stretch',
+});
+
 /** The card of a code list: the title with its count, an optional trailing part, the list. */
 export function CodeListCard({
   title,
@@ -52,10 +58,11 @@ export function CodeListCard({
   return (
     <section aria-label={`${title} ${count}`}>
       <CardCommonWidget
+        themeData={LIST_CARD}
         headerWidget={
           <div className="code-list__header">
             <h2 className="code-list__title">
-              {title}
+              <span>{title}</span>
               <span className="code-list__badge">{count}</span>
             </h2>
             {trailing}

@@ -107,8 +107,7 @@ describe('the scanned list', () => {
   function show(props: { items?: SnItemModel[]; enabled?: boolean; confirm?: boolean } = {}) {
     const onTap = vi.fn();
     const onDelete = vi.fn();
-    const showConfirm = vi.fn((action: DialogAction, options: { messageWidget?: unknown }) => {
-      void options;
+    const showConfirm = vi.fn((action: DialogAction) => {
       if (props.confirm) action({ close: () => {} } as never);
     });
     renderWithNav({
@@ -187,7 +186,9 @@ describe('the confirmation groups', () => {
   ])(
     'the fault picker of an order editable %s with line %s takes the %s faults',
     async (enabled, line, from) => {
-      const source = { fetchAndSerializeFaultPhenomenonData: vi.fn(async () => [{ faultId: 'F1' }]) };
+      const source = {
+        fetchAndSerializeFaultPhenomenonData: vi.fn(async () => [{ key: 'F1', label: '甲', faultId: 'F1' }]),
+      };
       const options = await loadFaultOptions(enabled, line, () => source, controllerOf({}).mdController);
       expect(options[0]).toMatchObject(from === 'line' ? { faultId: 'F1' } : { faultId: 'ALL' });
       expect(source.fetchAndSerializeFaultPhenomenonData).toHaveBeenCalledTimes(from === 'line' ? 1 : 0);

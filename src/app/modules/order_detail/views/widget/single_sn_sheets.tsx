@@ -119,9 +119,14 @@ function useSheetState<T extends { toJson(): object }>(
   return state;
 }
 
-function SheetColumn({ title, children }: { title: ReactNode; children: ReactNode }) {
+function SheetColumn({ label, title, children }: { label: string; title: ReactNode; children: ReactNode }) {
   return (
-    <div className="single-sn-sheet" style={{ maxHeight: `calc(100vh - ${h(500)})` }}>
+    <div
+      className="single-sn-sheet"
+      role="dialog"
+      aria-label={label}
+      style={{ maxHeight: `calc(100vh - ${h(500)})` }}
+    >
       {title}
       {children}
     </div>
@@ -144,6 +149,7 @@ export const SingleSnSopWidget = observer(function SingleSnSopWidget(props: Sing
   const catalogId = item.detailId ?? '';
   return (
     <SheetColumn
+      label={`SN码: ${item.serialNo ?? ''}`}
       title={
         <div className="single-sn-sheet__head">
           <SheetTitle serialNo={item.serialNo} />
@@ -180,7 +186,7 @@ export const SingleSnEquipmentWidget = observer(function SingleSnEquipmentWidget
   const state = useSheetState(props, 'SingleSnEquipmentWidget');
   const { item, formKey, controller } = props;
   return (
-    <SheetColumn title={<SheetTitle serialNo={item.serialNo} />}>
+    <SheetColumn label={`SN码: ${item.serialNo ?? ''}`} title={<SheetTitle serialNo={item.serialNo} />}>
       <FormBuilderContainer
         formKey={formKey}
         enabled
