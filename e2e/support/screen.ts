@@ -24,6 +24,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '完工',
   '继续完工',
   'AI生成',
+  // The bottom panels' main button of the special finish and the survey.
+  '确定',
   // The order bar's main buttons and the same-customer merge.
   '上门打卡',
   '继续服务',

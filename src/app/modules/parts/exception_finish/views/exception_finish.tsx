@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { getAssetSource } from '@/app/core/utils/asset_source';
+import { ColorPlate } from '@/app/core/values/app_colors';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { MyBrnBottomButtonPanel } from '@/app/core/widget/customBrn/my_brn_bottom_button_panel';
@@ -39,6 +40,7 @@ export const ExceptionFinish = observer(function ExceptionFinish(props: {
                 // A new list of reasons starts the group again, on the reason chosen for it.
                 key={controller.finishedExceptionOptionNames.join('\n')}
                 label="完工原因"
+                config={ColorPlate.formDecoration}
                 texts={controller.finishedExceptionOptionNames}
                 selectedText={controller.finishedExceptionReason}
                 onChanged={(_previous, next) => controller.chooseReason(next.title ?? '')}
@@ -62,22 +64,25 @@ export const ExceptionFinish = observer(function ExceptionFinish(props: {
               </div>
             </section>
           )}
-          <FormBuilderContainer>
-            <GetCardWrapWidget
-              isWrap
-              child={
-                <FormItemTextAreaField
-                  name="finishedExceptionRemark"
-                  title=""
-                  controller={controller.remark}
-                  minLines={4}
-                  maxLines={20}
-                  isRequire
-                  hint="填写特殊完工原因的具体描述"
-                />
-              }
-            />
-          </FormBuilderContainer>
+          <div className="exception-finish__remark">
+            <FormBuilderContainer>
+              <GetCardWrapWidget
+                isWrap
+                child={
+                  <FormItemTextAreaField
+                    name="finishedExceptionRemark"
+                    // Read out only: the box shows no label, its hint says what goes in.
+                    title="特殊完工原因描述"
+                    controller={controller.remark}
+                    minLines={4}
+                    maxLines={20}
+                    isRequire
+                    hint="填写特殊完工原因的具体描述"
+                  />
+                }
+              />
+            </FormBuilderContainer>
+          </div>
         </div>
       }
       bottomNavigationBar={
