@@ -11,7 +11,10 @@ test('the cards count down each stage with its colour', async ({ page }) => {
   await checkScreen(page, 'time_service_cards', TOP_PAGE);
 });
 
-test('"特殊完工" on a C122 order sends the reason with the tag and the position', async ({ page, context }) => {
+test('"特殊完工" on a C122 order sends the reason with the tag and the position', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
   const bar = await openOrderBar(page, 'SO202612120019', { scenario: 'time_service' });
