@@ -24,6 +24,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '完工',
   '继续完工',
   'AI生成',
+  // The bottom panels' main button of the special finish and the survey.
+  '确定',
   // The order bar's main buttons and the same-customer merge.
   '上门打卡',
   '继续服务',
@@ -63,6 +65,8 @@ export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   // green 3.7:1).
   '需带备件',
   '预约优先',
+  // The form's red error lines on the site survey's card (3.6:1).
+  '必填',
   // The form's red error lines on the SOP form's cards (3.3–3.4:1).
   '请填写实际故障现象',
   '请填写维修历程',

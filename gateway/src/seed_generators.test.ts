@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_TAG_CATEGORY } from './families/tags';
 import { ORDERS } from './orders/store';
 import { SEED_DIR } from './paths';
 import { loadScenario } from './seed';
-import { BULK_COUNT, BULK_ENGINEER } from './seed_generators';
+import { BULK_COUNT, BULK_ENGINEER, COUNTDOWN_OFFSETS } from './seed_generators';
+import { TIME_SERVICES } from './orders/time_service';
 import { QIVO, signedInGateway, SRV, testGateway } from './test_helpers';
 
 const TAB = 'docStatus=C120,C122,C121,C123,C119&prjStatuss=C002,C009,C010';
@@ -39,5 +40,28 @@ describe('the scenario of many orders', () => {
       objIds: ids,
     });
     expect(tags.data.length).toBeGreaterThan(5);
+  });
+});
+
+describe('the countdown scenario', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sets the same deadlines from the moment of seeding at every seeding, every colour among them', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_800_000_000_000);
+    const now = Date.now();
+    const first = loadScenario(SEED_DIR, 'time_service');
+    const again = loadScenario(SEED_DIR, 'time_service');
+    expect(again.get(ORDERS)).toEqual(first.get(ORDERS));
+    expect(again.get(TIME_SERVICES)).toEqual(first.get(TIME_SERVICES));
+    const counted = (first.get(ORDERS) ?? []).filter(
+      (o) => o['engineerId'] === BULK_ENGINEER && !o['prjCode'] && /^C12[0-3]$/.test(String(o['docStatus'])),
+    );
+    const offsets = new Set(counted.map((o) => Number(o['curExpectedTime']) - now));
+    expect([...offsets].sort((a, b) => a - b)).toEqual([...COUNTDOWN_OFFSETS].sort((a, b) => a - b));
+    const services = new Map((first.get(TIME_SERVICES) ?? []).map((s) => [s['id'], s]));
+    for (const order of counted) expect(services.get(String(order['srvOrderId']))).toBeDefined();
   });
 });

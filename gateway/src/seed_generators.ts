@@ -1,5 +1,6 @@
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
 import { ORDERS } from './orders/store';
+import { TIME_SERVICES } from './orders/time_service';
 import type { StoredRecord } from './collections';
 import type { Seed } from './seed';
 
@@ -90,5 +91,68 @@ export function bulkOrders(seed: Seed): void {
   seed.set(ORDER_TAGS, [...(seed.get(ORDER_TAGS) ?? []), ...tags]);
 }
 
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The deadlines of the countdown scenario, from the moment of seeding, in the order the demo
+ * engineer's counted orders come: overdue, under an hour, hours, days, more than 90 days.
+ */
+export const COUNTDOWN_OFFSETS = [-75 * MINUTE_MS, 30 * MINUTE_MS, 5 * HOUR_MS, 3 * DAY_MS, 120 * DAY_MS];
+
+/**
+ * The countdowns of the demo engineer's orders in the counted states (not the project orders),
+ * set from the moment of seeding so that the cards show every colour whatever the date; each of
+ * them gets a time service whose nodes show every state of the time-service page: reached in
+ * time, reached late, overdue in progress, time left, plus a hidden node and one without a
+ * deadline, which the page leaves out.
+ */
+export function timeServiceDeadlines(seed: Seed, now = Date.now()): void {
+  const orders = seed.get(ORDERS) ?? [];
+  const services = new Map((seed.get(TIME_SERVICES) ?? []).map((s) => [s['id'], s]));
+  let n = 0;
+  const changed = orders.map((order) => {
+    const state = order['docStatus'];
+    if (order['engineerId'] !== BULK_ENGINEER || order['prjCode'] || typeof state !== 'string') return order;
+    if (!(BULK_STATES as readonly string[]).includes(state)) return order;
+    const deadline = now + COUNTDOWN_OFFSETS[n++ % COUNTDOWN_OFFSETS.length]!;
+    const id = String(order['srvOrderId']);
+    const node = (no: number, name: string, code: string, fields: Record<string, unknown>) => ({
+      id: `TLCD${id.slice(-4)}${no}`,
+      orderId: id,
+      timelinessHeaderId: `TLHCD${id.slice(-4)}`,
+      timelinessLineId: `TLLCD${no}`,
+      targetNodeName: name,
+      lineConfigCode: code,
+      isExternallyVisible: '1',
+      actualTime: null,
+      expectedTime: null,
+      ...fields,
+    });
+    services.set(id, {
+      id,
+      srvOrderId: id,
+      timelinessName: '上门服务时效',
+      nodes: [
+        node(1, '接单及时率', 'ACCEPT', {
+          expectedTime: now - 2 * DAY_MS,
+          actualTime: now - 2 * DAY_MS - HOUR_MS,
+        }),
+        node(2, '预约及时率', 'BOOKING', { expectedTime: now - DAY_MS, actualTime: now - DAY_MS + HOUR_MS }),
+        node(3, '首次响应及时率', 'RESPONSE', { expectedTime: now - 3 * HOUR_MS }),
+        node(4, '上门及时率', 'VISIT', { expectedTime: deadline }),
+        node(5, '内部考核节点', 'INTERNAL', { expectedTime: deadline, isExternallyVisible: '0' }),
+        node(6, '回访及时率', 'REVISIT', {}),
+      ],
+    });
+    return { ...order, curExpectedTime: deadline };
+  });
+  seed.set(ORDERS, changed);
+  seed.set(TIME_SERVICES, [...services.values()]);
+}
+
 /** The generators a scenario may name in its `_scenario.json` ("generate"). */
-export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = { bulkOrders };
+export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
+  bulkOrders,
+  timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
+};

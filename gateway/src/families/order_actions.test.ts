@@ -16,10 +16,14 @@ import { FACE_MISMATCH_MESSAGE, POSITION_ERROR } from './order_punch';
 const ORDER = `${SRV}/order`;
 const SURVEYED = 'e3d4a6ec14cb3d2b85bfbd0f2b9a6579';
 const PLAIN = 'a7598a959ab1be6e0d66e741fef767f1';
-/** The test order's address (BD-09) and a phone position about 600 m from it (GCJ-02). */
+/** The test order's address and phone positions around it, all in BD-09. */
 const SITE = { latitude: 30.2741, longitude: 120.1551 };
 const NEAR = { latitude: 30.2741, longitude: 120.1551 };
 const FAR = { latitude: 30.3741, longitude: 120.1551 };
+/** About 1.5 km north-east of the site. */
+const NORTH_EAST_1500 = { latitude: 30.2741 + 0.009539, longitude: 120.1551 + 0.011032 };
+/** About 2.5 km north of the site. */
+const NORTH_2500 = { latitude: 30.2741 + 0.02248, longitude: 120.1551 };
 
 function signedIn(account = 'E0001') {
   const t = signedInGateway(account);
@@ -395,6 +399,21 @@ describe('order actions move the order', () => {
     expect(track[0]).toMatchObject({ surveyResult: '不通过', surveyNoPassReason: '供电不满足要求' });
   });
 
+  it.each([
+    ['without a position', {}],
+    ['with null coordinates', { latitude: null, longitude: null }],
+  ])('refuses a special finish %s', async (_case, position) => {
+    const t = signedIn();
+    t.put('C123');
+    const answer = await t.call('PUT', `${ORDER}/finish?isFinishedException=1`, {
+      finishedExceptionReason: '客户取消维修',
+      srvOrderIds: ['T1'],
+      ...position,
+    });
+    expect(answer).toMatchObject({ http: 400 });
+    expect(t.order('T1').docStatus).toBe('C123');
+  });
+
   it('finishes with an exception with its reason and remark', async () => {
     const t = signedIn();
     t.put('C123');
@@ -693,6 +712,13 @@ describe('clock-in', () => {
       { code: 'PASSED_PUNCH_SUCCESS', to: 'C123', free: 2 },
     ],
     ['out of range', {}, punch(['T1'], FAR), { status: POSITION_ERROR, to: 'C121', free: 2 }],
+    [
+      '1.5 km north-east, taken as sent',
+      { faceCheckDue: false },
+      punch(['T1'], NORTH_EAST_1500),
+      { code: 'PASSED_PUNCH_SUCCESS', to: 'C123', free: 2 },
+    ],
+    ['2.5 km away', {}, punch(['T1'], NORTH_2500), { status: POSITION_ERROR, to: 'C121', free: 2 }],
     [
       'without a position',
       {},

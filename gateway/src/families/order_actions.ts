@@ -344,7 +344,8 @@ const putFinish =
   async (req, reply) => {
     const body = req.body;
     const exceptional = req.query.isFinishedException === '1';
-    if (!exceptional && (typeof body.longitude !== 'number' || typeof body.latitude !== 'number'))
+    // A special finish records where the engineer was, as the ordinary one does.
+    if (typeof body.longitude !== 'number' || typeof body.latitude !== 'number')
       return reply.code(400).send(fail('完工需要当前位置（longitude、latitude）', '400'));
     const orders = ownOrders(req, body.srvOrderIds);
     if (!orders) return fail(NO_ORDER);

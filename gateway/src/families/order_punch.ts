@@ -6,7 +6,7 @@ import { multipartForm } from '../multipart';
 import { Latitude, Longitude, maybe, orNull } from '../schema';
 import { actionKit, Ids, ORDER, switchesOf } from '../orders/actions';
 import { engineerRecord, ENGINEERS, type Engineer } from '../orders/engineers';
-import { distanceMetres, gcjToBd, onTheGlobe } from '../orders/position';
+import { distanceMetres, onTheGlobe } from '../orders/position';
 import { REQUEST_INVALID } from '../validation';
 import { cut, PUNCH_ANSWER } from '../orders/shapes';
 import { NO_ORDER, ORDERS, type StoredOrder } from '../orders/store';
@@ -96,7 +96,8 @@ function kitOf(ctx: GatewayContext) {
         ),
       );
     if (!me?.hasWorkCard) return { refused: answer('NEED_WORK_CARD') };
-    const here = gcjToBd(punch.latitude, punch.longitude);
+    // The phone sends its fix in BD-09, the system the orders' positions are in.
+    const here = { latitude: punch.latitude, longitude: punch.longitude };
     const far = orders.filter(
       (o) =>
         typeof o.latitude !== 'number' ||

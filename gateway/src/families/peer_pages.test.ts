@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testGateway } from '../test_helpers';
-import { AGREEMENT_PATH, HTML_TEXT_PATH, PRIVACY_POLICY_PATH, SPARE_INQUIRY_PATH } from './peer_pages';
+import {
+  AGREEMENT_PATH,
+  FACE_AGREEMENT_PATH,
+  HTML_TEXT_PATH,
+  PRIVACY_POLICY_PATH,
+  SPARE_INQUIRY_PATH,
+} from './peer_pages';
 
 const exam = (query: string) =>
   `/?j_redirectto=${encodeURIComponent('/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=E1&_mobile=1')}${query}`;
@@ -66,6 +72,7 @@ describe('the stand-in peer pages', () => {
   it.each([
     [AGREEMENT_PATH, '软件许可及服务协议'],
     [PRIVACY_POLICY_PATH, '隐私政策'],
+    [FACE_AGREEMENT_PATH, '人脸识别服务协议'],
   ])('serves the agreement text at %s, labelled as a stand-in, with nothing to run', async (url, title) => {
     const res = await testGateway().inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);

@@ -9,8 +9,8 @@ import type { GatewayContext } from '../context';
  * home tab's tools have stand-ins of the same kind.
  *
  * And one HTML text with a script and an event attribute, for the HTML page's sanitiser, and the
- * two agreement texts the sign-in pages link to, at the CDN host's addresses (the page origin in
- * the local build). Both are stand-in texts and say so.
+ * agreement texts the sign-in pages and the clock-in's face check link to, at the CDN host's
+ * addresses (the page origin in the local build). All are stand-in texts and say so.
  */
 export const APPROVAL_PATH = '/audit';
 export const EXAM_REDIRECT_QUERY = 'j_redirectto';
@@ -33,6 +33,7 @@ export const HTML_TEXT = [
 
 export const AGREEMENT_PATH = '/statics/qivo/vantoro/html/authorization.html';
 export const PRIVACY_POLICY_PATH = '/statics/qivo/vantoro/html/privacy_policy.html';
+export const FACE_AGREEMENT_PATH = '/statics/qivo/vantoro/html/face_recognition_agreement.html';
 
 const STAND_IN_NOTE =
   '<p><strong>本文为替身网关提供的示例文本，不是正式协议，仅用于本地开发与测试。</strong></p>';
@@ -59,6 +60,17 @@ export const PRIVACY_POLICY_TEXT = [
   '<p>这些信息只用于身份验证、派单、打卡与服务记录，不会出售给任何第三方。</p>',
   '<h3>三、您的权利</h3>',
   '<p>您可以在“设置”中查看本政策、撤回同意或注销账号。</p>',
+].join('\n');
+
+export const FACE_AGREEMENT_TEXT = [
+  '<h2>人脸识别服务协议（替身文本）</h2>',
+  STAND_IN_NOTE,
+  '<h3>一、用途</h3>',
+  '<p>上门打卡需要核验身份时，您点击“开始验证”后拍摄的人脸照片仅用于本次身份验证。</p>',
+  '<h3>二、处理与保存</h3>',
+  '<p>照片只随本次打卡请求发送，不写入日志或错误报告，验证完成后不再另作他用。</p>',
+  '<h3>三、您的选择</h3>',
+  '<p>您可以不进行验证而关闭弹窗；此时本次打卡不会完成。</p>',
 ].join('\n');
 
 export const SPARE_INQUIRY_PAGE = `<!doctype html>
@@ -163,4 +175,5 @@ export function register(ctx: GatewayContext): void {
   htmlText(HTML_TEXT_PATH, HTML_TEXT);
   htmlText(AGREEMENT_PATH, AGREEMENT_TEXT);
   htmlText(PRIVACY_POLICY_PATH, PRIVACY_POLICY_TEXT);
+  htmlText(FACE_AGREEMENT_PATH, FACE_AGREEMENT_TEXT);
 }

@@ -1,6 +1,10 @@
+import { di } from '@/platform/di';
 import type { Bindings } from '@/platform/nav';
+import { ExceptionFinishController } from '../controllers/exception_finish_controller';
 
-/** The controllers of "/ExceptionFinish"; none yet. */
+/** The controller of "/ExceptionFinish". */
 export class ExceptionFinishBinding implements Bindings {
-  dependencies(): void {}
+  dependencies(): void {
+    di.lazyPut(ExceptionFinishController, () => new ExceptionFinishController());
+  }
 }

@@ -74,6 +74,10 @@ const PAGES: Record<string, { routeName: string; load: () => Promise<ComponentTy
         (m) => m.ElectronicWorkPlate,
       ),
   },
+  insurance: {
+    routeName: '/Insurance',
+    load: () => import('@/app/modules/parts/insurance/views/insurance').then((m) => m.Insurance),
+  },
 };
 
 /**

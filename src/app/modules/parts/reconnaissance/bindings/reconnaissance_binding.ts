@@ -1,6 +1,10 @@
+import { di } from '@/platform/di';
 import type { Bindings } from '@/platform/nav';
+import { ReconnaissanceController } from '../controllers/reconnaissance_controller';
 
-/** The controllers of "/ReconnaissanceView"; none yet. */
+/** The controller of "/ReconnaissanceView". */
 export class ReconnaissanceBinding implements Bindings {
-  dependencies(): void {}
+  dependencies(): void {
+    di.lazyPut(ReconnaissanceController, () => new ReconnaissanceController());
+  }
 }
