@@ -8,6 +8,7 @@ import { precompress } from './scripts/vite_precompress.ts';
 import { fontFaces } from './scripts/postcss_font_faces.ts';
 import { appFont } from './scripts/vite_app_font.ts';
 import { storageOrigin } from './scripts/vite_storage_origin.ts';
+import { firstScreen } from './scripts/vite_first_screen.ts';
 
 /**
  * In the release build the kit's default renderer (the legacy ReactDOM.render and its helpers)
@@ -39,6 +40,31 @@ export default defineConfig({
     kitRenderer(),
     appFont(),
     precompress(),
+    // Before the policy, which allows the page's inline scripts by their hashes.
+    firstScreen(
+      {
+        // The sign-in page and the privacy dialog it opens with on a cold start.
+        signedOut: {
+          modules: [
+            'src/app/modules/login/views/phone_login_view.tsx',
+            'src/app/modules/login/bindings/phone_login_binding.ts',
+            'src/app/modules/login/widgets/privacy_dialog.tsx',
+          ],
+          // The privacy text that dialog shows.
+          fetches: ['assets/html/privacy_policy.html'],
+        },
+        // The workbench, its binding and dictionaries, and the consent check it starts with.
+        signedIn: {
+          modules: [
+            'src/app/modules/entrance/views/entrance_view.tsx',
+            'src/app/modules/entrance/bindings/entrance_binding.ts',
+            'src/app/impl/dictionary_api_impl.ts',
+            'src/app/impl/wexa_impl.ts',
+          ],
+        },
+      },
+      { sessionStorageKey: 'CapacitorStorage.sessionKey', loadCheck: 'load_check.js' },
+    ),
     contentSecurityPolicy(),
     storageOrigin(),
   ],
@@ -66,6 +92,11 @@ export default defineConfig({
     // Maps are written for crash decoding but neither referenced from the bundle nor served.
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    // No preload links for the chunks a fetched chunk imports: the loader's links cost the main
+    // thread a few milliseconds each (over a hundred of them at a cold start) and the page's
+    // first screen asks for its own chunks from the head (first-screen plugin above). A chunk's
+    // imports are then asked for once it has arrived; in the app's shell the files are local.
+    modulePreload: false,
     // Font subsets stay files of their own, fetched only when a page's text needs them.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
   },

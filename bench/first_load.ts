@@ -12,7 +12,9 @@
 // by the largest paint, and all that arrived until the network fell quiet.
 // The workbench's first screen is waited for by a MutationObserver of the page's own, which
 // reports through a binding: no selector engine runs in the page while it loads.
-// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/;
+// Run: npx tsx bench/first_load.ts   (ROUNDS=n to change the count, NO_BUILD=1 to reuse dist/,
+// DIST=folder to measure a build made before, unbuilt; DIST_B=folder to measure a second build in
+// the same rounds, as columns "B" beside the first;
 // SCRIPTS=1 lists the first screens' scripts, LONGTASKS=1 each load's long tasks, largest paint,
 // layout shifts and resource timings)
 import { spawnSync, type ChildProcess } from 'node:child_process';
@@ -27,6 +29,9 @@ import { startGateway, stopGateway } from './gateway_process';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
+/** The app's build to measure: `dist/`, or another one built before (DIST=folder, for an A/B). */
+const DIST = resolve(ROOT, process.env.DIST ?? 'dist');
+const DIST_B = process.env.DIST_B ? resolve(ROOT, process.env.DIST_B) : null;
 const CPU_SLOWDOWN = 4;
 // The network as mobile profiles throttle it in the browser: round trip and throughput.
 const NETWORK = {
@@ -347,7 +352,8 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
       )
     : [];
   await context.close();
-  if (signedIn && arrivals.length > 0) console.log([...arrivals, ...seen.shifts].join('\n'));
+  if (arrivals.length > 0)
+    console.log([`${signedIn ? 'workbench' : origin} resources:`, ...arrivals, ...seen.shifts].join('\n'));
   // LONGTASKS=1: each load's long tasks, to see what blocks and when.
   if (process.env.LONGTASKS) {
     const tasks = seen.long.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
@@ -409,37 +415,53 @@ function typicalScripts(runs: Figures[], key: 'jsGzipKb' | 'jsQuietGzipKb'): str
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  if (!process.env.NO_BUILD) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  if (!process.env.NO_BUILD && !process.env.DIST) run('npx', ['vite', 'build', '--logLevel', 'warn']);
   const bare = buildBarePage();
   const servers: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
     // Test mode for the session shortcut (it answers on the loopback address only).
-    const app = await serve(join(ROOT, 'dist'), ['--test-mode']);
+    const app = await serve(DIST, ['--test-mode']);
     servers.push(app.server);
     const barePage = await serve(bare.out);
     servers.push(barePage.server);
+    // DIST_B: a second build measured in the same rounds, so that the machine's load falls on both.
+    const appB = DIST_B ? await serve(DIST_B, ['--test-mode']) : null;
+    if (appB) servers.push(appB.server);
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const runs = { signIn: [] as Figures[], workbench: [] as Figures[], bare: [] as Figures[] };
+    const runs = {
+      signIn: [] as Figures[],
+      workbench: [] as Figures[],
+      bare: [] as Figures[],
+      signInB: [] as Figures[],
+      workbenchB: [] as Figures[],
+    };
     for (let i = 0; i < ROUNDS; i++) {
       runs.bare.push(await measure(browser, barePage.origin));
       runs.signIn.push(await measure(browser, app.origin));
       runs.workbench.push(await measure(browser, app.origin, true));
+      if (!appB) continue;
+      runs.signInB.push(await measure(browser, appB.origin));
+      runs.workbenchB.push(await measure(browser, appB.origin, true));
     }
-    const columns = [runs.signIn, runs.workbench, runs.bare];
+    const columns = [
+      runs.signIn,
+      runs.workbench,
+      runs.bare,
+      ...(appB ? [runs.signInB, runs.workbenchB] : []),
+    ];
     const ratio = (x: number, y: number) => (y ? (x / y).toFixed(2) : '–');
     const row = (label: string, cells: string[], target: string) =>
       console.log(`${label.padEnd(24)}${cells.map((c) => c.padStart(18)).join(' ')}   ${target}`);
     const figures = (label: string, key: Numeric, unit: (v: number) => string, target: string) => {
-      const [s, wb, b] = columns.map((c) => spread(c, key));
-      row(
-        label,
-        [...[s, wb, b].map((f) => unit(f.median)), ratio(s.median, b.median), ratio(wb.median, b.median)],
-        target,
-      );
+      const all = columns.map((c) => spread(c, key));
+      const [s, wb, b, sB, wbB] = all;
+      const ratios = [ratio(s.median, b.median), ratio(wb.median, b.median)];
+      if (sB && wbB) ratios.push(ratio(sB.median, b.median), ratio(wbB.median, b.median));
+      row(label, [...all.map((f) => unit(f.median)), ...ratios], target);
       row(
         '  lowest–highest',
-        [s, wb, b].map((f) => `${unit(f.low)}–${unit(f.high)}`),
+        all.map((f) => `${unit(f.low)}–${unit(f.high)}`),
         '',
       );
     };
@@ -448,7 +470,23 @@ async function main(): Promise<void> {
     console.log(
       `\nfirst load, median of ${ROUNDS} each (CPU ${CPU_SLOWDOWN}× slower, mobile network; quiet: ${QUIET_MS / 1000} s without a request)`,
     );
-    row('', ['sign-in', 'workbench', 'bare page', 'sign-in/b', 'workb./b'], 'target');
+    row(
+      '',
+      appB
+        ? [
+            'sign-in',
+            'workbench',
+            'bare page',
+            'sign-in B',
+            'workbench B',
+            'sign-in/b',
+            'workb./b',
+            'sign-in B/b',
+            'workb. B/b',
+          ]
+        : ['sign-in', 'workbench', 'bare page', 'sign-in/b', 'workb./b'],
+      'target',
+    );
     figures('JS by largest paint (gz)', 'jsGzipKb', kb, '(for reference)');
     figures(
       'JS until quiet (gz)',
@@ -479,7 +517,7 @@ async function main(): Promise<void> {
         console.log(
           `\nthe ${label}'s JS ${when} by part (${scripts.length} scripts; each part compressed alone)`,
         );
-        for (const part of bundleParts(join(ROOT, 'dist', 'assets'), scripts).slice(0, 15)) {
+        for (const part of bundleParts(join(DIST, 'assets'), scripts).slice(0, 15)) {
           console.log(`${part.gzipKb.toFixed(1).padStart(8)} KB  ${part.name}`);
         }
         // SCRIPTS=1: the scripts themselves, to see which chunk brings a part.

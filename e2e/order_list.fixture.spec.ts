@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetGateway, storePrefs, topRoute } from './support/app';
+import { OrderCardPage } from './pages/order_card_page';
 import { checkScreen } from './support/screen';
 
 // The workbench's order-list tab on its fixture page, against the stand-in's demo orders: the
@@ -84,7 +85,7 @@ test('a search narrows the list and clearing it brings every order back', async 
 test('a row opens the page its state calls for, and the list keeps its place behind it', async ({ page }) => {
   await openList(page);
   // Waiting for a survey: before the service, so the preposition page.
-  await page.getByText('SO202612140018', { exact: true }).click();
+  await new OrderCardPage(page, 'SO202612140018').open.click();
   await expect(topRoute(page, '/order-preposition')).toBeVisible();
   await page.goBack();
 
@@ -94,7 +95,8 @@ test('a row opens the page its state calls for, and the list keeps its place beh
   }).toPass();
   // In service: the detail page.
   // Only the cards near the visible part are mounted: scroll down until this one is.
-  const inService = page.getByText('SO202612110020', { exact: true });
+  const inServiceCard = new OrderCardPage(page, 'SO202612110020');
+  const inService = inServiceCard.root;
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await expect(async () => {
     if ((await inService.count()) > 0) await inService.scrollIntoViewIfNeeded();
@@ -103,7 +105,7 @@ test('a row opens the page its state calls for, and the list keeps its place beh
   }).toPass();
   const before = await list(page).evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(0);
-  await inService.click();
+  await inServiceCard.open.click();
   await expect(topRoute(page, '/order-detail')).toBeVisible();
   await page.goBack();
   await expect(inService).toBeVisible();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,5 +102,18 @@ describe('the policy and the web view read one list of peer pages', () => {
 
   it('frames the public-record lookup where the build names none', () => {
     expect(policyWith({})['frame-src']).toContain(new URL(BEIAN_DEFAULT_URL).origin);
+  });
+});
+
+describe("the page's inline scripts", () => {
+  it('are allowed by their hashes only, beside the app files', () => {
+    const plugin = contentSecurityPolicy() as any;
+    plugin.configResolved({ mode: 'production', envDir: process.cwd(), root: process.cwd() });
+    const html =
+      '<head><script>check()</script><script type="module" src="/assets/index.js"></script></head>';
+    const [tag] = plugin.transformIndexHtml.handler(html);
+    const scripts = (tag.attrs.content as string).split('; ').find((d) => d.startsWith('script-src'));
+    const hash = createHash('sha256').update('check()').digest('base64');
+    expect(scripts).toBe(`script-src 'self' 'sha256-${hash}'`);
   });
 });

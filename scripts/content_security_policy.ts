@@ -40,7 +40,8 @@ function reportAddress(dsn: string | undefined): string | undefined {
 
 /**
  * The page's Content-Security-Policy, as a meta tag of the built `index.html` (so the packaged
- * app carries it too): scripts only from the app's own files, no inline script, no plugins;
+ * app carries it too): scripts only from the app's own files and the page's own inline scripts
+ * by their hashes (the load check and the first screen's requests), no plugins;
  * connections to the gateway's origin and the configured storage and error-report hosts; pictures
  * and videos also from the storage and CDN hosts (pictures from the map's tile host too); the page's own inline style block by its hash (the kit sets element styles from script, which a
  * policy does not restrict). Built only: the dev server injects inline scripts of its own.
@@ -56,16 +57,19 @@ export function contentSecurityPolicy(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const styleHashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
-        );
+        const hashes = (pattern: RegExp) =>
+          [...html.matchAll(pattern)].map(
+            ([, text]) => ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+          );
+        const styleHashes = hashes(/<style>([\s\S]*?)<\/style>/g);
+        const scriptHashes = hashes(/<script>([\s\S]*?)<\/script>/g);
         const storage = sources(env.VITE_OBJECT_STORAGE_URL, env.VITE_CDN_HOST, env.VITE_MAP_TILE_URL);
         const policy = [
           "default-src 'self'",
-          "script-src 'self'",
+          `script-src 'self'${scriptHashes.join('')}`,
           "object-src 'none'",
           "base-uri 'self'",
-          `style-src 'self' ${styleHashes.join(' ')}`,
+          `style-src 'self'${styleHashes.join('')}`,
           `img-src 'self' data: blob: ${storage}`,
           `media-src 'self' blob: ${storage}`,
           "font-src 'self' data:",

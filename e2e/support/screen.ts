@@ -23,6 +23,7 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '下一步',
   '完工',
   '继续完工',
+  'AI生成',
 ];
 
 /**
@@ -30,13 +31,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
  * is chosen anew: printed and noted like the buttons above, not failing. Take an entry out as
  * soon as its colour passes.
  */
-export const GRADIENT_TEXT_PENDING: readonly string[] = [
-  // The order list's unselected state tabs, grey on the header (3.3:1).
-  '待处理9',
-  '处理中17',
-  '处理中18',
-  '待完结7',
-  '已完结4',
+export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
+  // The order list's unselected state tabs with their counts, grey on the header (3.3:1).
+  /^(待处理|处理中|待完结|已完结)\d+$/,
   // The form kit's "add" links and empty picker value (3.6–4.2:1).
   '添加',
   '请选择',
@@ -55,6 +52,9 @@ export const GRADIENT_TEXT_PENDING: readonly string[] = [
   // green 3.7:1).
   '需带备件',
   '预约优先',
+  // The form's red error lines on the SOP form's cards (3.3–3.4:1).
+  '请填写实际故障现象',
+  '请填写维修历程',
   // The account side's hints, grey on the cards (3.7–3.9:1).
   '未绑定',
   '选择需要订阅的功能模块',
@@ -290,7 +290,10 @@ export async function gradientContrastFindings(page: Page, check: ScreenCheck): 
     const minimum = t.large ? 3 : 4.5;
     if (ratios[i] >= minimum) return;
     const finding = `"${t.text}" ${ratios[i].toFixed(2)}:1 < ${minimum}:1`;
-    if ((t.button && GRADIENT_BUTTONS_PENDING.includes(t.text)) || GRADIENT_TEXT_PENDING.includes(t.text)) {
+    if (
+      (t.button && GRADIENT_BUTTONS_PENDING.includes(t.text)) ||
+      GRADIENT_TEXT_PENDING.some((p) => (typeof p === 'string' ? p === t.text : p.test(t.text)))
+    ) {
       test.info().annotations.push({ type: 'pending gradient contrast', description: finding });
       console.log(`pending gradient contrast: ${finding}`);
     } else findings.push(finding);

@@ -51,6 +51,7 @@ beforeEach(async () => {
   );
   vi.spyOn(CustomNoticeWidget, 'loading').mockImplementation(() => void notices.push('loading'));
   vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => void notices.push('dismiss'));
+  vi.spyOn(CustomNoticeWidget, 'dismissLoading').mockImplementation(() => void notices.push('dismiss'));
   reports = [];
   const client: ReportingClient = {
     captureException: (exception) => void reports.push({ exception }),

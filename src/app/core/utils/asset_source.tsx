@@ -64,10 +64,33 @@ export function getAssetSource(
 ): ReactElement {
   if (!fromNetwork)
     return createElement('img', { ...imageProps(box), src: localUrl(name), 'data-asset': name });
-  const src = isPrefix ? `${remoteAssetBase()}/${name}` : name;
+  const src = networkPictureSource(name, isPrefix);
   const fallback = errorImageUrl === undefined ? undefined : localUrl(errorImageUrl);
   // Keyed by address: a new address gets a fresh try even after the old one failed.
   return createElement(NetworkImage, { key: src, src, fallback, box });
+}
+
+/** The address `getAssetSource` draws a network picture from. */
+export function networkPictureSource(name: string, isPrefix = true): string {
+  return isPrefix ? `${remoteAssetBase()}/${name}` : name;
+}
+
+/** Pictures being fetched ahead: held until they arrive, so nothing cancels the fetch. */
+const fetchingAhead = new Set<HTMLImageElement>();
+
+/**
+ * Starts fetching a picture that is about to be drawn, before the view that draws it renders:
+ * the view's picture then comes from the page's image cache.
+ */
+export function prefetchPicture(src: string): void {
+  if (typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  const done = () => fetchingAhead.delete(picture);
+  picture.onload = done;
+  picture.onerror = done;
+  fetchingAhead.add(picture);
+  picture.src = src;
 }
 
 function localUrl(name: string): string {

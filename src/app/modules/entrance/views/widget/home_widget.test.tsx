@@ -65,6 +65,7 @@ function deps(banner: DictionaryModel[] = []) {
     registerCaches: vi.fn(async () => undefined),
     bannerOpeners: { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() },
     openOffer: vi.fn(async (_srvOrderId: string) => undefined),
+    prefetchPicture: vi.fn((_src: string) => undefined),
   } satisfies HomeWidgetDeps;
 }
 
@@ -171,10 +172,20 @@ describe('start and refresh', () => {
     await Storage.instance.set('account', JSON.stringify({ qivoSysUser: { account: 'li' }, isGuest: false }));
     const controller = workbench();
     const order: string[] = [];
-    const d = deps();
+    const banner = ['春季活动', '新品上市'].map(
+      (name, i) =>
+        new DictionaryModel({
+          id: `b${i}`,
+          code: 'QIVO_APP_BANNER',
+          name,
+          itemValue: `https://cdn.example/b${i}.png`,
+        }),
+    );
+    const d = deps(banner);
     d.loadDictionaries.mockImplementation(
       async (codes) => void order.push(codes === FIRST_FRAME_DICTIONARIES ? 'banner and tabs' : 'the rest'),
     );
+    d.prefetchPicture.mockImplementation((src) => void order.push(`picture ${src}`));
     const calls = {
       getMyCountApi: async () => void order.push('unread'),
       workbenchDetailsApi: async () => void order.push('counters'),
@@ -187,7 +198,15 @@ describe('start and refresh', () => {
     vi.useFakeTimers();
     try {
       await state._onRefresh();
-      expect(order).toEqual(['banner and tabs', 'unread', 'counters', 'regions', 'the rest']);
+      // The first banner's picture is asked for as soon as its list is there, before the tab draws it.
+      expect(order).toEqual([
+        'banner and tabs',
+        'picture https://cdn.example/b0.png',
+        'unread',
+        'counters',
+        'regions',
+        'the rest',
+      ]);
       expect(d.loadDictionaries.mock.calls[1][0]).not.toContain(EDictionaryCode.QIVO_APP_BANNER);
       expect(controller.bannerIsLoading).toBe(false);
       expect(network.automaticDetection).not.toHaveBeenCalled();
@@ -208,6 +227,7 @@ describe('start and refresh', () => {
     );
     await expect(state._onRefresh()).resolves.toBeUndefined();
     expect(counted).toEqual(['counters']);
+    expect(d.prefetchPicture).not.toHaveBeenCalled();
     expect(controller.bannerIsLoading).toBe(false);
   });
 });

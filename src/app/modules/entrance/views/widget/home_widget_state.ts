@@ -14,6 +14,7 @@ import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
 import { afterPaintWhenIdle, idleSlot } from '@/platform/idle';
 import { nav } from '@/platform/nav';
+import { networkPictureSource, prefetchPicture } from '@/app/core/utils/asset_source';
 import { warnLoadFailed } from '@/app/core/utils/catching_errors';
 import { Log } from '@/utils/log';
 import type { HomeIconName } from './home_icon';
@@ -80,6 +81,8 @@ export interface HomeWidgetDeps {
   bannerOpeners?: BannerOpeners;
   /** Opens a new quotation under the given id. */
   openOffer: (srvOrderId: string) => Promise<void>;
+  /** Starts fetching a picture the tab is about to draw. */
+  prefetchPicture: (src: string) => void;
 }
 
 // What only a tap or the time after the first paint needs loads then, so the home tab draws sooner.
@@ -167,6 +170,7 @@ export class HomeWidgetState {
       network: () => networkDetection(dictionary as DictionaryController),
       registerCaches,
       openOffer,
+      prefetchPicture,
       ...deps,
     };
   }
@@ -214,6 +218,10 @@ export class HomeWidgetState {
       Log.print(`e: ${String(e)}`);
     }
     if (this.stopped) return;
+    // The banner's first picture is the first screen's largest part: it is asked for now, not
+    // once the tab has drawn the banner from these lists.
+    const firstBanner = this.deps.dictionary.getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER)[0];
+    if (firstBanner?.itemValue) this.deps.prefetchPicture(networkPictureSource(firstBanner.itemValue, false));
     const dictionariesFailed = failure !== null;
     if (failure) warnLoadFailed(failure.error);
     void this.controller.getMyCountApi();
