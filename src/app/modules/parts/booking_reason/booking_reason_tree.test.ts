@@ -17,14 +17,15 @@ const forms: [string, (levels: unknown) => Record<string, unknown>][] = [
 ];
 
 describe('the reason ids of a choice', () => {
-  it.each([
+  type Level = typeof A;
+  it.each<[string, Level[] | null, string | null, string | null]>([
     // The appointment change and the second visit send the levels the other way round.
     ['appointment', [A, B], 'B', 'A'],
     ['appointment change', [A, B], 'A', 'B'],
     ['second visit', [A, B], 'A', 'B'],
     ['overdue remark and the review check', [A, B], 'B', 'A'],
-    ...forms.map(([name]) => [name, [A], 'A', null] as const),
-    ...forms.map(([name]) => [name, null, null, null] as const),
+    ...forms.map(([name]): [string, Level[], string, null] => [name, [A], 'A', null]),
+    ...forms.map(([name]): [string, null, null, null] => [name, null, null, null]),
   ])('%s with %j sends %s under %s', (name, levels, id, parentId) => {
     const send = forms.find(([n]) => n === name)![1];
     expect(send(levels)).toMatchObject({ bookingReasonId: id, bookingReasonParentId: parentId });
