@@ -29,7 +29,7 @@ async function run(
   });
   const controller = {
     queryLastBookingApi: vi.fn(async () => query),
-    useLastBookingApi: vi.fn(async () => new ResponseModel({ status: reuseStatus })),
+    useLastBookingApi: vi.fn(async (_ids: string[]) => new ResponseModel({ status: reuseStatus })),
   };
   const continuation = vi.fn();
   await checkLastAppointmentConfirm(
