@@ -84,6 +84,7 @@ export default defineConfig({
         '^/audit(\\?|$)',
         '^/\\?j_redirectto=',
         '/peer-pages/',
+        '^/spare-inquiry(\\?|$)',
       ].map((p) => [p, `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}`]),
     ),
   },

@@ -51,7 +51,7 @@ test('an order in service: "派单要求" once, the steps with their buttons, "�
   await expect(detail.status).toHaveText('服务中');
   await expect(detail.steps.getByRole('listitem')).toHaveCount(3);
   await expect(detail.currentStep).toContainText('产品确认');
-  await expect(detail.bar.getByRole('button')).toHaveText(['下一步', '暂存']);
+  await expect(detail.bar.getByRole('button')).toHaveText(['', '暂存', '下一步']);
   await detail.moreInfoToggle.click();
   await expect(detail.moreInfo.getByText('特殊要求').first()).toBeVisible();
   await checkScreen(page, 'order_detail_first_step', TOP_PAGE);
@@ -59,10 +59,10 @@ test('an order in service: "派单要求" once, the steps with their buttons, "�
   await detail.barButton('下一步').click();
   await expect(detail.currentStep).toContainText('故障确认');
   await expect(detail.moreInfo).toBeHidden();
-  await expect(detail.bar.getByRole('button')).toHaveText(['上一步', '下一步', '暂存']);
+  await expect(detail.bar.getByRole('button')).toHaveText(['', '暂存', '上一步', '下一步']);
   await detail.step('现场执行').click();
   await expect(detail.currentStep).toContainText('现场执行');
-  await expect(detail.bar.getByRole('button')).toHaveText(['上一步', '完工', '暂存']);
+  await expect(detail.bar.getByRole('button')).toHaveText(['', '暂存', '上一步', '完工']);
   await checkScreen(page, 'order_detail_last_step', TOP_PAGE);
 
   // Opened again, the order shows the same steps and no second notice.
@@ -156,7 +156,7 @@ test.describe('the finish', () => {
     const detail = await openOrderFromList(workbench, INDIVIDUAL_ORDER);
     await acknowledge(detail);
     await expect(detail.steps).toBeHidden();
-    await expect(detail.bar.getByRole('button')).toHaveText(['完工', '暂存']);
+    await expect(detail.bar.getByRole('button')).toHaveText(['', '暂存', '完工']);
     await detail.barButton('完工').click();
     const confirm = detail.dialog('操作确认');
     await expect(confirm).toContainText('当前工单为免费，，提交后将不可变更！');

@@ -35,8 +35,9 @@ test('the pre-service screen: the cards and the map, the copied code, and the ki
   await saveScreen(page, 'order_preposition_copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(KIT_ORDER);
 
-  // The bar's "齐套信息" opens the order's kit.
-  await screen.bar.getByRole('button', { name: '齐套信息' }).click();
+  // The bar's "齐套信息", in its more sheet, opens the order's kit.
+  await screen.bar.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('dialog', { name: '更多操作' }).getByRole('button', { name: '齐套信息' }).click();
   const kit = new CompleteSetPage(page);
   await expect(kit.root).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: '操作成功' })).toBeVisible();

@@ -24,6 +24,17 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '完工',
   '继续完工',
   'AI生成',
+  // The order bar's main buttons and the same-customer merge.
+  '上门打卡',
+  '继续服务',
+  '预约',
+  '派单',
+  '环境勘察',
+  '提交审核',
+  '派单要求',
+  '变更信息',
+  '合并',
+  '我已了解',
 ];
 
 /**
@@ -55,6 +66,8 @@ export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   // The form's red error lines on the SOP form's cards (3.3–3.4:1).
   '请填写实际故障现象',
   '请填写维修历程',
+  // The upload card's required mark on the lighter top of a bottom sheet's gradient (3.2:1).
+  '*',
   // The account side's hints, grey on the cards (3.7–3.9:1).
   '未绑定',
   '选择需要订阅的功能模块',

@@ -39,6 +39,8 @@ export class EnvConfig {
     `${defaultOrigin()}/nlp/retrieve/`,
   );
   readonly customerPageUrl: string = setting('VITE_CUSTOMER_PAGE_URL', defaultOrigin());
+  /** The outside spare-part inquiry form, opened outside the app; the local build's stand-in by default. */
+  readonly spareInquiryUrl: string = setting('VITE_SPARE_INQUIRY_URL', `${defaultOrigin()}/spare-inquiry`);
   readonly reportEnvironment = 'Production';
   readonly qivoApiProxy = '/api/v1/common/proxy/qivo-api-prod';
   readonly moskProxy = '/api/v1/common/proxy/mosk-prod';

@@ -16,7 +16,9 @@ const THEIRS = id(37);
 describe('the seeds of the SOP family', () => {
   it('give SOP information for every brand and product line of the device lines', () => {
     const infos = new Set(seeded(SOP_INFOS).map((s) => `${s.brand}/${s.prodLineClass}`));
-    for (const line of seeded(DETAIL_LINES)) expect(infos).toContain(`${line.brand}/${line.prodLineClass}`);
+    // A row not scanned yet has no device, so nothing to look SOP information up for.
+    for (const line of seeded(DETAIL_LINES).filter((l) => l.brand != null))
+      expect(infos).toContain(`${line.brand}/${line.prodLineClass}`);
   });
 
   it('keep kit, extended and logistics information only for orders that exist', () => {

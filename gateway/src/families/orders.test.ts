@@ -62,7 +62,8 @@ describe('the demo orders', () => {
   it('mark project orders by code and keep their lines, and list equipment of the special quotations', () => {
     const projects = mine.filter((o) => o.prjCode);
     expect(projects.length).toBeGreaterThan(0);
-    for (const o of mine) expect(String(o.srvOrderCode).startsWith('PRJO')).toBe(Boolean(o.prjCode));
+    // Every order filed under a project is a project order; some project orders are not filed yet.
+    for (const o of projects) expect(String(o.srvOrderCode).startsWith('PRJO')).toBe(true);
     const withLines = new Set(
       seeded<{ srvOrderId: string } & StoredRecord>(PROJECT_LINES).map((l) => l.srvOrderId),
     );

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testGateway } from '../test_helpers';
-import { AGREEMENT_PATH, HTML_TEXT_PATH, PRIVACY_POLICY_PATH } from './peer_pages';
+import { AGREEMENT_PATH, HTML_TEXT_PATH, PRIVACY_POLICY_PATH, SPARE_INQUIRY_PATH } from './peer_pages';
 
 const exam = (query: string) =>
   `/?j_redirectto=${encodeURIComponent('/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=E1&_mobile=1')}${query}`;
@@ -23,6 +23,15 @@ describe('the stand-in peer pages', () => {
     expect(res.headers['content-security-policy']).toBe(
       "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
     );
+  });
+
+  it('serves the spare-part inquiry stand-in, plain and saying what it stands in for', async () => {
+    const res = await testGateway().inject({ method: 'GET', url: SPARE_INQUIRY_PATH });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<title>备件查询（替身）</title>');
+    expect(res.body).toContain('代替外部表单服务');
+    expect(res.body).not.toMatch(/<script|\bon\w+=/i);
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
   it('leaves the index page to the app without the sign-in redirect', async () => {

@@ -15,6 +15,8 @@ import type { GatewayContext } from '../context';
 export const APPROVAL_PATH = '/audit';
 export const EXAM_REDIRECT_QUERY = 'j_redirectto';
 export const HTML_TEXT_PATH = '/peer-pages/html-text.html';
+/** The spare-part inquiry form of the outside web-form service, which the app opens outside itself. */
+export const SPARE_INQUIRY_PATH = '/spare-inquiry';
 
 /** The pages may be framed by the app's own origin only, and run nothing. */
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'";
@@ -58,6 +60,14 @@ export const PRIVACY_POLICY_TEXT = [
   '<h3>三、您的权利</h3>',
   '<p>您可以在“设置”中查看本政策、撤回同意或注销账号。</p>',
 ].join('\n');
+
+export const SPARE_INQUIRY_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>备件查询（替身）</title>
+<style>body{font:16px/1.6 sans-serif;margin:24px;color:#151823;background:#fff}</style></head>
+<body><main><h1>备件查询（替身）</h1>
+<p data-page="备件查询">本页由替身网关提供，代替外部表单服务上的备件查询表单，仅用于本地开发与测试。</p>
+</main></body></html>`;
 
 /** What a stand-in page says it received: a session key, or the telephone of the technical support. */
 type Received = { sessionKey: boolean } | { telephone: boolean };
@@ -152,6 +162,11 @@ export function register(ctx: GatewayContext): void {
     const redirect = query(req).get(EXAM_REDIRECT_QUERY) ?? '';
     const title = redirect.includes('/kms/exam/') ? '朗知-考试' : '朗知';
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(req, title));
+  });
+
+  ctx.app.get(SPARE_INQUIRY_PATH, async (req, reply) => {
+    policies.set(req, PAGE_POLICY);
+    return reply.type('text/html; charset=utf-8').send(SPARE_INQUIRY_PAGE);
   });
 
   for (const tool of TOOL_PAGES) {

@@ -92,9 +92,12 @@ export function orderDetail(records: Collections, order: StoredOrder): Record<st
     detailList: lines(DETAIL_LINES).map((line) =>
       answerLine(line, DETAIL_LINE, filedUnder(line.detailId), rowConfiguration(records, order, line)),
     ),
-    projectDetailList: order.prjCode
-      ? lines(PROJECT_LINES).map((line) => answerLine(line, PROJECT_LINE, filedUnder(line.detailId)))
-      : null,
+    // The screens take an order whose code begins "PRJO" for a project order, filed under a
+    // project or not yet.
+    projectDetailList:
+      order.prjCode || text(order.srvOrderCode).startsWith('PRJO')
+        ? lines(PROJECT_LINES).map((line) => answerLine(line, PROJECT_LINE, filedUnder(line.detailId)))
+        : null,
     srvOrder: header,
     orderEquipmentList:
       order.quotationSourceType === 'SPECIAL'

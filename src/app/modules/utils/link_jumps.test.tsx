@@ -135,6 +135,14 @@ describe('web pages of other platforms', () => {
     expect(JorvikPlugin.onEvent).toHaveBeenCalledWith('app_webview_plimo_exam_pv');
   });
 
+  it('keeps an exam id with "&" or "#" one value of the exam address', async () => {
+    await jumpToPlimoExamPage('E7&_mobile=0#x');
+    const url = webPage().props.url;
+    const target = decodeURIComponent(url.slice(url.indexOf('?j_redirectto=') + 14).split('&sessionKey=')[0]);
+    expect(new URL(target, 'https://exam.invalid').searchParams.get('fdId')).toBe('E7&_mobile=0#x');
+    expect(new URL(target, 'https://exam.invalid').searchParams.getAll('_mobile')).toEqual(['1']);
+  });
+
   it('opens the exam page from a link with its exam id', async () => {
     await jumpPreprocessing('/plimo_exam_webview?examId=E8');
     expect(webPage().props.url).toContain(encodeURIComponent('fdId=E8&'));

@@ -100,10 +100,13 @@ async function sessionKeyValue(): Promise<string> {
   return key === null || key === undefined ? '' : String(key);
 }
 
-/** Opens an exam of the learning platform, signed in with the app's session. */
+/**
+ * Opens an exam of the learning platform, signed in with the app's session. The id is one query
+ * value of the exam's address, so an id with "&" or "#" in it cannot add or cut parameters.
+ */
 export async function jumpToPlimoExamPage(examId: string): Promise<void> {
   const sessionKey = await sessionKeyValue();
-  const target = `/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=${examId}&_mobile=1`;
+  const target = `/kms/exam/kms_exam_unified_activity/kmsExamUnifiedActivity.do?method=entryExam&fdId=${encodeURIComponent(examId)}&_mobile=1`;
   const url = `${config().plimoRedirectUrl}${encodeURIComponent(target)}&sessionKey=${encodeURIComponent(sessionKey)}`;
   // The exam opens whether or not the analytics channel answers.
   trackEvent('app_webview_plimo_exam_pv');

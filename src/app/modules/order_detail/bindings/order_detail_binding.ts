@@ -1,5 +1,6 @@
 import { di } from '@/platform/di';
 import type { Bindings } from '@/platform/nav';
+import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { ProjectDetailController } from '@/app/modules/project_detail/controllers/project_detail_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 
@@ -12,5 +13,7 @@ export class OrderDetailBinding implements Bindings {
   dependencies(): void {
     di.lazyPut(ProjectDetailController, () => new ProjectDetailController());
     di.lazyPut(OrderDetailController, () => new OrderDetailController());
+    // One for the page, shared by its bar, so its clock-in guard covers the whole screen.
+    di.lazyPut(OrderOperatingController, () => new OrderOperatingController());
   }
 }

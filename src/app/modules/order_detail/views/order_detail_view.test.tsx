@@ -103,8 +103,8 @@ describe('the order detail page', () => {
     expect(
       within(bar()!)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['下一步', '暂存']);
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['更多操作', '暂存', '下一步']);
     expect(screen.getByText('更多信息')).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
@@ -116,8 +116,8 @@ describe('the order detail page', () => {
     expect(
       within(bar()!)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['上一步', '完工', '暂存']);
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['更多操作', '暂存', '上一步', '完工']);
   });
 
   it('offers no step or finish button in a state that cannot be edited', async () => {

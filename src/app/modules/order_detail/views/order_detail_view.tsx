@@ -1,3 +1,4 @@
+import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppBarWidget } from '@/app/core/widget/app_bar_widget';
@@ -14,7 +15,7 @@ import { TimeServiceView, TimeWidgetType } from '@/app/modules/parts/time_servic
 import { ProjectDetailController } from '@/app/modules/project_detail/controllers/project_detail_controller';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { useRouteParameters } from '@/platform/nav';
-import { h, w } from '@/platform/screen';
+import { h, sp, w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { OrderDetailController } from '../controllers/order_detail_controller';
 import { EDetectFieldName } from '../utils/order_detail_enums';
@@ -22,7 +23,11 @@ import { _OrderDetailViewState } from './order_detail_view_state';
 import { CheckConfirmContentWidget } from './widget/check_confirm_content_widget';
 import { DetectFieldWidget } from './widget/detect_field_widget';
 import { MoreInfoWidget } from './widget/more_info_widget';
+import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { TabsWidget } from '@/app/core/widget/tabs/tabs_widget';
+import { LabelValueCardWdiget } from './widget/label_value_card_widget';
 import { MultiSnScanListWidget } from './widget/multi_sn_scan_list_widget';
+import { ProductListContainerWidget } from './widget/product_list_container_widget';
 import { SnScanFieldWidget } from './widget/sn_scan_field_widget';
 import { SopFormWidget } from './widget/sop_form_widget';
 import './order_detail_view.css';
@@ -80,8 +85,10 @@ const BUTTON_SIZE = { width: '100%', height: h(80) };
 /** The order's operation bar with the step and finish buttons; nothing until an order is loaded. */
 const OrderDetailBottomBar = observer(function OrderDetailBottomBar({
   state,
+  operating,
 }: {
   state: _OrderDetailViewState;
+  operating: OrderOperatingController;
 }) {
   const { controller } = state;
   if (controller.srvOrder.srvOrderId === '') return null;
@@ -115,8 +122,114 @@ const OrderDetailBottomBar = observer(function OrderDetailBottomBar({
         environment={EnvironmentType.DETAILS}
         eventMap={state.getEventMap()}
         extraButtons={extra}
+        controller={operating}
       />
     </div>
+  );
+});
+
+/** The scan field, the scanned numbers (each opening its device's sheet) and the check list. */
+const MultiSnBlock = observer(function MultiSnBlock({ state }: { state: _OrderDetailViewState }) {
+  const { controller, multiSn } = state;
+  return (
+    <>
+      {controller.enabled && (
+        <SnScanFieldWidget
+          showScanIcon
+          enabled={controller.enabled}
+          lookUp={controller.fetchSnInfoApi}
+          onBeforeScan={(sn) => multiSn.handleBeforeScanOfMulti(sn)}
+          onScan={(sn, info) => multiSn.handleScanSnOfMulti(sn, info)}
+        />
+      )}
+      <MultiSnScanListWidget
+        items={controller.scanSnList}
+        activeIndex={controller.currentIdx}
+        enabled={controller.enabled}
+        onTap={(item, index) => multiSn.handleSelectScanedSn(item, index)}
+        onDelete={(item, index) => void multiSn.handleDeleteScanedSn(item, index)}
+      />
+      <FormBuilderContainer formKey={controller.multiSnExtendFormKey}>
+        <CheckConfirmContentWidget controller={controller} catalogId={controller.srvOrder.srvOrderId} />
+      </FormBuilderContainer>
+    </>
+  );
+});
+
+/** "商机类型: " and the name of the order's level, "无" when the dictionary has none. */
+export function boLevelText(name: string | null | undefined): string {
+  return name == null || name === '' ? '无' : name;
+}
+
+/** A project order: its level and archives, and for "SPECIAL" orders a tab of its equipment. */
+const ProjectBody = observer(function ProjectBody({ state }: { state: _OrderDetailViewState }) {
+  const { controller, multiSn, projectDetailController: project } = state;
+  const level = controller.dictionaryController.findDictionaryModelByValue(
+    EDictionaryCode.QIVO_SO_QUOTATION_OPP_BO_LEVEL,
+    controller.srvOrder.boLevel,
+  );
+  const onArchives = !controller.isShowEquipment || controller.currentTab === '基础信息';
+  return (
+    <>
+      {controller.isShowEquipment && (
+        <TabsWidget
+          tabs={controller.tabs.map((tab) => tab.name)}
+          activeTab={controller.currentTab}
+          onTabTap={(title) =>
+            controller.changeTab(
+              title,
+              controller.tabs.findIndex((tab) => tab.name === title),
+            )
+          }
+        />
+      )}
+      {onArchives ? (
+        <>
+          <LabelValueCardWdiget
+            spans={[{ text: '商机类型: ', style: { fontWeight: 600 } }, { text: boLevelText(level?.name) }]}
+            textStyle={{ color: 0xffffffff, fontSize: sp(32) }}
+          />
+          <ProductListContainerWidget
+            items={project.projectDetailList}
+            activeIndex={project.currentIdx}
+            enabled={controller.enabled}
+            title="项目档案"
+            codeKey="detailCode"
+            idKey="detailId"
+            onTap={(row, index) => multiSn.handleSelectProductItem(row, index)}
+            onDelete={(row, index) => void multiSn.handleDeleteProductItem(row, index)}
+            headerTrailing={() => (
+              <button
+                type="button"
+                className="order-detail__add-archive"
+                onClick={() => multiSn.handleAddProductItem()}
+              >
+                添加档案
+              </button>
+            )}
+          />
+        </>
+      ) : (
+        <>
+          {controller.enabled && (
+            <SnScanFieldWidget
+              showScanIcon
+              enabled={controller.enabled}
+              lookUp={controller.fetchSnInfoApi}
+              onBeforeScan={(sn) => multiSn.handleBeforeScanOfEquipmentMulti(sn)}
+              onScan={(sn, info) => multiSn.handleScanSnOfMulti(sn, info)}
+            />
+          )}
+          <MultiSnScanListWidget
+            items={controller.scanSnList}
+            activeIndex={project.equipmentCurrentIdx}
+            enabled={controller.enabled}
+            onTap={(item, index) => multiSn.handleSelectEquipmentScanedSn(item, index)}
+            onDelete={(item, index) => void multiSn.handleDeleteEquipmentScanedSn(item, index)}
+          />
+        </>
+      )}
+    </>
   );
 });
 
@@ -135,15 +248,7 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
         />
       </Shown>
       <Shown when={controller.isShowMultiScanResult}>
-        <SnScanFieldWidget showScanIcon enabled={controller.enabled} />
-        <MultiSnScanListWidget
-          items={controller.scanSnList}
-          activeIndex={controller.currentIdx}
-          enabled={controller.enabled}
-        />
-        <FormBuilderContainer formKey={controller.multiSnExtendFormKey}>
-          <CheckConfirmContentWidget catalogId={order.srvOrderId} />
-        </FormBuilderContainer>
+        <MultiSnBlock state={state} />
       </Shown>
       <Shown when={!controller.isProjectMode && !controller.isMultiSnMode}>
         <SopFormWidget controller={controller} onWillPop={state.handleWillPop} />
@@ -154,8 +259,9 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
           requireMap={new Map(EDetectFieldName.values.map((name) => [name, showFigures] as const))}
         />
       </Shown>
-      {/* The project orders' archive and equipment come here. */}
-      <Shown when={controller.isProjectMode}>{null}</Shown>
+      <Shown when={controller.isProjectMode}>
+        <ProjectBody state={state} />
+      </Shown>
       <Shown when={controller.isShowStepByIdx(0)}>
         <GetCardWrapWidget
           isWrap
@@ -174,6 +280,7 @@ const OrderDetailBody = observer(function OrderDetailBody({ state }: { state: _O
 export const OrderDetailView = observer(function OrderDetailView() {
   const controller = useController(OrderDetailController);
   const projectDetailController = useController(ProjectDetailController);
+  const operating = useController(OrderOperatingController);
   const parameters = useRouteParameters();
   const [state] = useState(
     () =>
@@ -204,7 +311,7 @@ export const OrderDetailView = observer(function OrderDetailView() {
           <OrderDetailBody state={state} />
         </EasyRefreshWrapWidget>
       }
-      bottomNavigationBar={<OrderDetailBottomBar state={state} />}
+      bottomNavigationBar={<OrderDetailBottomBar state={state} operating={operating} />}
     />
   );
 });

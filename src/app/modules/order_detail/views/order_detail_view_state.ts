@@ -25,6 +25,7 @@ import { GetLocationUtils } from '@/utils/map_service/get_location_utils';
 import { Log } from '@/utils/log';
 import { Storage } from '@/utils/storage';
 import { CacheDataModel, type OrderCacheController } from '../controllers/order_cache_controller';
+import { defaultMultiSnHost, OrderDetailMultiSn, type MultiSnHost } from './order_detail_multi_sn';
 import {
   getInitialSteps,
   type DetailTabController,
@@ -91,11 +92,13 @@ export interface OrderDetailViewDeps {
   insertVirtualOrderRouting: (order: SrvOrder) => void;
   /** The body of the "派单要求" dialog. */
   extendInfo: (srvOrderId: string, serviceMode: string) => ReactNode;
+  /** The device sheets and the archive page of the multi-SN and project handlers. */
+  multiSnHost: Partial<MultiSnHost>;
 }
 
 function ownDefaults(
   controller: OrderDetailController,
-): Omit<OrderDetailViewDeps, 'notice' | 'dialogs' | 'nav'> {
+): Omit<OrderDetailViewDeps, 'notice' | 'dialogs' | 'nav' | 'multiSnHost'> {
   const location = new GetLocationUtils();
   return {
     orderCache: controller.orderCacheController,
@@ -118,6 +121,8 @@ export class _OrderDetailViewState {
   /** The SOP steps: the order's remembered steps, else those of its service mode. */
   steps: StepModel[] = [];
   readonly stepsController = new StepsController();
+  /** The scanning, device sheets, deletes and project archives. */
+  readonly multiSn: OrderDetailMultiSn;
 
   private readonly deps: OrderDetailViewDeps;
   private started = false;
@@ -130,10 +135,21 @@ export class _OrderDetailViewState {
     readonly route: OrderDetailRouteParameters,
     deps: Partial<OrderDetailViewDeps> = {},
   ) {
-    this.deps = withDeps<OrderDetailViewDeps>(deps, ownDefaults(controller));
+    this.deps = withDeps<OrderDetailViewDeps>(deps, { ...ownDefaults(controller), multiSnHost: {} });
+    this.multiSn = new OrderDetailMultiSn(controller, projectDetailController, {
+      ...defaultMultiSnHost(this.deps.notice, () => this.handleSaveMultiWithValidate()),
+      ...this.deps.multiSnHost,
+    });
     makeAutoObservable<this, 'deps' | 'timers'>(
       this,
-      { controller: false, projectDetailController: false, route: false, deps: false, timers: false },
+      {
+        controller: false,
+        projectDetailController: false,
+        route: false,
+        deps: false,
+        timers: false,
+        multiSn: false,
+      },
       { autoBind: true },
     );
   }
@@ -335,7 +351,8 @@ export class _OrderDetailViewState {
   async projectOrderSave(): Promise<ResponseModel<string>> {
     Log.print('===== 项目工单保存 projectOrderSave');
     try {
-      const rows = this.controller.projectDetailList.map((row) => {
+      // The archives as the project store holds them: with those added and edited on the phone.
+      const rows = this.projectDetailController.projectDetailList.map((row) => {
         const collaboratorList = (row.collaboratorList ?? []).map((c) => c.toJson());
         Log.print(`===== 项目工单保存 collaboratorList ${collaboratorList.length}`);
         const item = ProjectDetailListItem.fromJson({ ...this.caculatePayload(row), collaboratorList });

@@ -114,7 +114,7 @@ describe('the pre-service screen', () => {
     expect(await screen.findByText('需携带梯子')).toBeInTheDocument();
     expect(screen.getByRole('region', { name: '地图' })).toBeInTheDocument();
     expect(
-      within(screen.getByTestId('order-preposition-bar')).getByRole('button', { name: '齐套信息' }),
+      within(screen.getByTestId('order-preposition-bar')).getByRole('button', { name: '上门打卡' }),
     ).toBeVisible();
   });
 

@@ -1,3 +1,4 @@
+import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppBarWidget } from '@/app/core/widget/app_bar_widget';
@@ -121,8 +122,10 @@ const PrepositionBody = observer(function PrepositionBody({ state }: { state: _O
 /** The order's operation bar; an empty bar until an order is loaded. */
 const PrepositionBottomBar = observer(function PrepositionBottomBar({
   state,
+  operating,
 }: {
   state: _OrderPrepositionViewState;
+  operating: OrderOperatingController;
 }) {
   const order = state.controller.srvOrder;
   return (
@@ -132,6 +135,7 @@ const PrepositionBottomBar = observer(function PrepositionBottomBar({
           order={order}
           environment={EnvironmentType.DETAILS}
           eventMap={state.eventMapBuilder()}
+          controller={operating}
         />
       )}
     </div>
@@ -145,6 +149,7 @@ const PrepositionBottomBar = observer(function PrepositionBottomBar({
  */
 export const OrderPrepositionView = observer(function OrderPrepositionView() {
   const controller = useController(OrderDetailController);
+  const operating = useController(OrderOperatingController);
   const [state] = useState(() => new _OrderPrepositionViewState(controller));
   return (
     <AppScaffold
@@ -163,7 +168,7 @@ export const OrderPrepositionView = observer(function OrderPrepositionView() {
           <PrepositionBody state={state} />
         </EasyRefreshWrapWidget>
       }
-      bottomNavigationBar={<PrepositionBottomBar state={state} />}
+      bottomNavigationBar={<PrepositionBottomBar state={state} operating={operating} />}
     />
   );
 });

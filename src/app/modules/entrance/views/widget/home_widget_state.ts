@@ -131,11 +131,13 @@ export async function loadIntoCache(
 }
 
 async function openOffer(srvOrderId: string): Promise<void> {
-  const [{ OfferView }, { EOfferType }] = await Promise.all([
+  const [{ OfferView }, { EOfferType }, { OfferBinding }] = await Promise.all([
     import('@/app/modules/parts/offer/views/offer_view'),
     import('@/app/modules/parts/offer/e_offer_type'),
+    import('@/app/modules/parts/offer/bindings/offer_binding'),
   ]);
-  void nav.to(() => createElement(OfferView, { srvOrderId, kind: EOfferType.ADD }), {
+  void nav.to(() => createElement(OfferView, { srvOrderId, offerType: EOfferType.ADD }), {
+    binding: new OfferBinding(),
     routeName: '/OfferView',
   });
 }

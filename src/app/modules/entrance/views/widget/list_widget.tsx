@@ -136,6 +136,7 @@ const OrderRow = observer(function OrderRow({
             order={order}
             environment={EnvironmentType.LIST}
             eventMap={actions.eventMapBuilder(order)}
+            controller={actions.operating}
           />
         }
       />

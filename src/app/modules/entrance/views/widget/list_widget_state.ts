@@ -1,5 +1,6 @@
 import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import type { OrderSearchController } from '@/app/modules/entrance/controllers/order_search_controller';
+import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { OperateType, type OperateEventMap } from '@/app/modules/parts/order_operating/operate_type';
 import type { OrderItem } from '@/models/order_item';
 import { Log } from '@/utils/log';
@@ -47,7 +48,11 @@ export class OrderListLoadFailed extends Error {
 export class OrderListActions {
   scrollToTop: () => void = () => {};
 
-  constructor(private readonly host: OrderListHost) {}
+  constructor(
+    private readonly host: OrderListHost,
+    /** The bars of the list's cards share it, so one clock-in at a time runs from the list. */
+    readonly operating: OrderOperatingController = new OrderOperatingController(),
+  ) {}
 
   get gate(): OrderSearchGate {
     return orderSearchGate(this.host);

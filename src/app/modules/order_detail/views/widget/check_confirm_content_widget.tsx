@@ -1,10 +1,18 @@
+import { observer } from 'mobx-react-lite';
+import { photoEntry, type ConfirmController, type ContentChanged } from './confirm_content_parts';
+
 export interface CheckConfirmContentWidgetProps {
+  controller: ConfirmController;
   /** Owner of the attachments: the order's `srvOrderId`. */
   catalogId: string;
-  onChanged?: (name: string, value: unknown) => void;
+  onChanged?: ContentChanged;
 }
 
-/** The inspection-list photos of a multi-SN order; its fields come with the multi-SN scanning. */
-export function CheckConfirmContentWidget(_props: CheckConfirmContentWidgetProps) {
-  return null;
-}
+/** The inspection-list photos of a multi-SN order. */
+export const CheckConfirmContentWidget = observer(function CheckConfirmContentWidget({
+  controller,
+  catalogId,
+  onChanged,
+}: CheckConfirmContentWidgetProps) {
+  return <>{photoEntry(controller, catalogId, 'DOVRA_SRV_CHECK_LIST', '巡检单照片', onChanged)}</>;
+});

@@ -1,16 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import { useLayoutEffect, useReducer } from 'react';
+import { EDictionaryCode, type DictionaryController } from '@/app/controllers/dictionary_controller';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
-import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
+import type { FormOption } from '@/app/core/widget/form/components/form_option';
 import { FormSelectPickerField } from '@/app/core/widget/form/components/form_select_picker_field';
 import { FormStepInput } from '@/app/core/widget/form/components/form_step_input';
-import type { OrderDetailController } from '../../controllers/order_detail_controller';
+import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
+import type { FormKey } from '@/app/core/widget/form/form_store';
+import type { FormUtils } from '@/app/core/widget/form/form_utils';
+import type { SrvOrder } from '@/models/srv_order';
+import { Log } from '@/utils/log';
 import { EDetectFieldName } from '../../utils/order_detail_enums';
 
+/** The most devices an order may count. */
+export const MAX_DEVICE_COUNT = 999999;
+
 export interface DetectFieldWidgetProps {
-  controller: OrderDetailController;
+  controller: {
+    readonly orderFormKey: FormKey;
+    readonly orderFormUtils: FormUtils;
+    readonly dictionaryController: Pick<DictionaryController, 'getOptionDataByCode'>;
+    readonly srvOrder: Pick<SrvOrder, 'sumQty' | 'badQty' | 'customerEmotion'>;
+  };
   /** Which figures are required; a figure not in it is not. */
   requireMap: ReadonlyMap<EDetectFieldName, boolean>;
+}
+
+/** A figure is required only when the map says so. */
+export function getIsRequire(
+  requireMap: ReadonlyMap<EDetectFieldName, boolean>,
+  name: EDetectFieldName,
+): boolean {
+  return requireMap.get(name) ?? false;
 }
 
 /**
@@ -22,9 +43,32 @@ export const DetectFieldWidget = observer(function DetectFieldWidget({
   controller,
   requireMap,
 }: DetectFieldWidgetProps) {
-  const required = (name: EDetectFieldName) => requireMap.get(name) ?? false;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The order may have been loaded before this form was there to take its figures.
+  useLayoutEffect(() => {
+    const order = controller.srvOrder;
+    controller.orderFormUtils.setValue({
+      sumQty: order.sumQty ?? 0,
+      badQty: order.badQty ?? 0,
+      customerEmotion: order.customerEmotion,
+    });
+  }, [controller]);
+  const required = (name: EDetectFieldName) => getIsRequire(requireMap, name);
+  const moods: readonly FormOption[] = controller.dictionaryController
+    .getOptionDataByCode(EDictionaryCode.QIVO_SRV_CUSTOMER_MOOD)
+    .map((option) => ({ key: String(option.key ?? ''), label: String(option.label ?? '') }));
+  const onFieldChanged = () => {
+    const values = controller.orderFormUtils.getValue();
+    Log.print(`onChanged ${JSON.stringify(values)}`);
+    if (values[EDetectFieldName.sumQty.code] != null) rebuild();
+  };
   return (
-    <FormBuilderContainer formKey={controller.orderFormKey} enabled initialValue={{}}>
+    <FormBuilderContainer
+      formKey={controller.orderFormKey}
+      enabled
+      initialValue={{}}
+      onFieldChanged={onFieldChanged}
+    >
       <GetCardWrapWidget
         isWrap
         child={
@@ -32,7 +76,7 @@ export const DetectFieldWidget = observer(function DetectFieldWidget({
             name={EDetectFieldName.sumQty.code}
             title="设备总数"
             canManualInput
-            maxLimit={999999}
+            maxLimit={MAX_DEVICE_COUNT}
             isShowErrorTips={false}
             isRequire={required(EDetectFieldName.sumQty)}
           />
@@ -56,9 +100,7 @@ export const DetectFieldWidget = observer(function DetectFieldWidget({
           <FormSelectPickerField
             name={EDetectFieldName.customerEmotion.code}
             title="客户情绪"
-            options={controller.dictionaryController.getOptionDataByCode(
-              EDictionaryCode.QIVO_SRV_CUSTOMER_MOOD,
-            )}
+            options={moods}
             isRequire={required(EDetectFieldName.customerEmotion)}
             isShowRequire
           />

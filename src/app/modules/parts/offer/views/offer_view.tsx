@@ -3,7 +3,11 @@ import type { EOfferType } from '../e_offer_type';
 
 export interface OfferViewProps {
   srvOrderId: string;
-  kind: EOfferType;
+  /** The id whose sent quotation files are listed. */
+  fileCatalogId?: string;
+  distance?: number | null;
+  sns?: string | null;
+  offerType: EOfferType;
 }
 
 /** The quotation page of one order (or of a new quotation, under a fresh id). */

@@ -19,14 +19,88 @@ beforeEach(() => {
   vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => {});
 });
 
-/** The order service, answering both checks with `answer`. */
-function checks(answer: () => Promise<ResponseModel<string>>) {
-  const api = {
+/** The order service, every call answering with `answer`. */
+function fakeApi(answer: () => Promise<ResponseModel<never>>) {
+  return {
     replaceCheckImpl: vi.fn<OrderOperatingApi['replaceCheckImpl']>(answer),
     expiredCheckImpl: vi.fn<OrderOperatingApi['expiredCheckImpl']>(answer),
+    preCheckImpl: vi.fn<OrderOperatingApi['preCheckImpl']>(answer),
+    orderRequestImpl: vi.fn<OrderOperatingApi['orderRequestImpl']>(answer),
+    getCurrentItem: vi.fn<OrderOperatingApi['getCurrentItem']>(answer),
+    submitTechnologyReviewImpl: vi.fn<OrderOperatingApi['submitTechnologyReviewImpl']>(answer),
+    newSubmitBrmApplyImpl: vi.fn<OrderOperatingApi['newSubmitBrmApplyImpl']>(answer),
+    saveSrvOrderCallRecordImpl: vi.fn<OrderOperatingApi['saveSrvOrderCallRecordImpl']>(answer),
   } satisfies OrderOperatingApi;
+}
+
+function checks(answer: () => Promise<ResponseModel<string>>) {
+  const api = fakeApi(answer as () => Promise<ResponseModel<never>>);
   return { api, controller: new OrderOperatingController({ srv: api }) };
 }
+
+describe('the operation calls', () => {
+  const ok = async () => new ResponseModel<never>({ status: '0' });
+  const refused = async () => new ResponseModel<never>({ status: '1', message: '不可操作' });
+  it.each([
+    [
+      'toOrderApi',
+      (c: OrderOperatingController) => c.toOrderApi(['a', 'b']),
+      'orderRequestImpl',
+      ['a', 'b'],
+      true,
+    ],
+    [
+      'getCurrentItemApi',
+      (c: OrderOperatingController) => c.getCurrentItemApi('a'),
+      'getCurrentItem',
+      'a',
+      false,
+    ],
+    [
+      'submitTechnologyReviewApi',
+      (c: OrderOperatingController) => c.submitTechnologyReviewApi({ srvOrderIds: ['a'] }),
+      'submitTechnologyReviewImpl',
+      { srvOrderIds: ['a'] },
+      true,
+    ],
+    [
+      'newSubmitBrmApplyApi',
+      (c: OrderOperatingController) => c.newSubmitBrmApplyApi({ orderId: 'a' }),
+      'newSubmitBrmApplyImpl',
+      { orderId: 'a' },
+      true,
+    ],
+    ['preCheckApi', (c: OrderOperatingController) => c.preCheckApi(['a']), 'preCheckImpl', ['a'], false],
+  ] as const)('%s sends what it is given; success notice %s', async (_name, call, method, sent, success) => {
+    const api = fakeApi(ok);
+    await call(new OrderOperatingController({ srv: api }));
+    expect(api[method]).toHaveBeenCalledExactlyOnceWith(sent);
+    expect(notices.loading).toHaveBeenCalledWith({ message: '拼命加载中' });
+    expect(notices.success).toHaveBeenCalledTimes(success ? 1 : 0);
+  });
+
+  it('reads the exam check as a map, empty without data, and the review as a flag', async () => {
+    const passed = fakeApi(
+      async () => new ResponseModel<never>({ status: '0', data: { isPass: '1' } as never }),
+    );
+    expect(await new OrderOperatingController({ srv: passed }).preCheckApi([])).toEqual({ isPass: '1' });
+    const c = new OrderOperatingController({ srv: fakeApi(refused) });
+    expect(await c.preCheckApi([])).toEqual({});
+    expect(await c.submitTechnologyReviewApi({ srvOrderIds: ['a'] })).toBe(false);
+    expect(notices.warning).toHaveBeenCalledWith(expect.objectContaining({ message: '不可操作' }));
+  });
+
+  it('records a call without any notice, whatever the answer', async () => {
+    const api = fakeApi(refused);
+    const reply = await new OrderOperatingController({ srv: api }).saveSrvOrderCallRecordApi({
+      srvOrderIds: ['a'],
+    });
+    expect(reply.status).toBe('1');
+    expect(notices.loading).not.toHaveBeenCalled();
+    expect(notices.warning).not.toHaveBeenCalled();
+    expect(notices.success).not.toHaveBeenCalled();
+  });
+});
 
 describe('the order pre-check calls', () => {
   it.each(['replaceCheckApi', 'expiredCheckApi'] as const)(

@@ -1,100 +1,125 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ResponseModel } from '@/app/core/models/response_model';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { CompleteSetOfInformationModel } from '@/models/complete_set_of_information_model';
+import { RoutingTools } from '@/app/routes/routing_tools';
 import { OrderItem } from '@/models/order_item';
-import { SrvOrder } from '@/models/srv_order';
 import { nav } from '@/platform/nav';
+import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { renderWithNav } from '@/test/render_with_nav';
-import { EnvironmentType, OperateType } from '../operate_type';
-import { OrderOperatingWidget, offeredOperations } from './order_operating_widget';
+import { OrderOperatingController } from '../controllers/order_operating_controller';
+import { EnvironmentType, OperateType, type OperateEventMap } from '../operate_type';
+import { OrderOperatingWidget } from './order_operating_widget';
 
 afterEach(() => vi.restoreAllMocks());
 
-const NO_KIT_MODE = '00ad78edb5b7b09e98e78aa6c0005497';
-const KIT_MODE = 'a7598a959ab1be6e0d66e741fef767f1';
+const WIDE = '00ad78edb5b7b09e98e78aa6c0005497';
 
-describe('what the bar offers until the rule chain is in place', () => {
-  it.each([
-    ['C123', KIT_MODE, EnvironmentType.DETAILS, ['暂存']],
-    ['C130', NO_KIT_MODE, EnvironmentType.DETAILS, ['暂存']],
-    ['C131', '', EnvironmentType.DETAILS, ['暂存']],
-    ['C123', KIT_MODE, EnvironmentType.LIST, []],
-    ['C120', KIT_MODE, EnvironmentType.DETAILS, ['齐套信息']],
-    ['C121', 'e3d4a6ec14cb3d2b85bfbd0f2b9a6579', EnvironmentType.DETAILS, ['齐套信息']],
-    ['C122', null, EnvironmentType.DETAILS, ['齐套信息']],
-    ['C122', 'an unknown mode', EnvironmentType.DETAILS, ['齐套信息']],
-    ['C120', NO_KIT_MODE, EnvironmentType.DETAILS, []],
-    ['C121', '4a5bad1c4a229b9877b27569402c5218', EnvironmentType.DETAILS, []],
-    ['C120', KIT_MODE, EnvironmentType.LIST, []],
-    ['C132', KIT_MODE, EnvironmentType.DETAILS, []],
-    ['C110', KIT_MODE, EnvironmentType.DETAILS, []],
-  ] as const)('%s in mode %s, %s: %j', (docStatus, serviceMode, environment, labels) => {
-    const order = OrderItem.fromJson({ srvOrderId: 'O1', docStatus, serviceMode });
-    expect(offeredOperations(order, environment).map((o) => o.label)).toEqual(labels);
-  });
-});
+function show(
+  fields: Record<string, unknown>,
+  { eventMap = new Map(), extras = false, environment = EnvironmentType.DETAILS } = {} as {
+    eventMap?: OperateEventMap;
+    extras?: boolean;
+    environment?: EnvironmentType;
+  },
+) {
+  const order = OrderItem.fromJson({ srvOrderId: 'O1', srvOrderCode: 'SO1', serviceMode: WIDE, ...fields });
+  const controller = new OrderOperatingController({ srv: {} as never });
+  function Host() {
+    return (
+      <div data-testid="card" onClick={card}>
+        <OrderOperatingWidget
+          order={order}
+          environment={environment}
+          eventMap={eventMap}
+          controller={controller}
+          extraButtons={
+            extras
+              ? [
+                  <button key="next" type="button">
+                    下一步
+                  </button>,
+                ]
+              : undefined
+          }
+        />
+      </div>
+    );
+  }
+  const card = vi.fn();
+  renderWithNav({ pages: [{ name: '/home', page: Host }] });
+  return { order, card };
+}
+
+const bar = () => within(screen.getByTestId('order-operating'));
+const names = () =>
+  bar()
+    .getAllByRole('button')
+    .map((b) => b.getAttribute('aria-label') ?? b.textContent);
 
 describe('the bar', () => {
-  it('draws nothing without buttons of the host or operations', () => {
-    const order = OrderItem.fromJson({ srvOrderId: 'O1', docStatus: 'C123' });
-    const { container } = render(
-      <OrderOperatingWidget order={order} environment={EnvironmentType.LIST} eventMap={new Map()} />,
-    );
-    expect(container).toBeEmptyDOMElement();
+  it.each([
+    ['two operations: the main and one outlined', { docStatus: 'C110' }, ['服务轨迹', '派单要求']],
+    ['three or more: the more icon first', { docStatus: 'C124' }, ['更多操作', '服务轨迹', '派单要求']],
+  ])('%s', (_name, fields, expected) => {
+    show(fields);
+    expect(names()).toEqual(expected);
   });
 
-  it('puts its operations after the host\'s buttons; "暂存" runs only the host\'s after-action', () => {
+  it("puts the first operation beside the host's buttons, in the main button's place", () => {
+    show({ docStatus: 'C110' }, { extras: true });
+    expect(names()).toEqual(['更多操作', '派单要求', '下一步']);
+  });
+
+  it.each([
+    [false, '拨打电话'],
+    [true, '暂存'],
+  ])('with host buttons %s the outlined button is %s', (extras, outlined) => {
     const tmpSave = vi.fn();
-    const other = vi.fn();
-    const order = SrvOrder.fromJson({ srvOrderId: 'O1', docStatus: 'C130' });
-    render(
-      <OrderOperatingWidget
-        order={order}
-        environment={EnvironmentType.DETAILS}
-        eventMap={
-          new Map([
-            [OperateType.tmpSave, tmpSave],
-            [OperateType.submitReview, other],
-          ])
-        }
-        extraButtons={[
-          <button key="prev" type="button">
-            上一步
-          </button>,
-        ]}
-      />,
-    );
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['上一步', '暂存']);
-    fireEvent.click(screen.getByRole('button', { name: '暂存' }));
-    expect(tmpSave).toHaveBeenCalledOnce();
-    expect(other).not.toHaveBeenCalled();
+    show({ docStatus: 'C123' }, { extras, eventMap: new Map([[OperateType.tmpSave, tmpSave]]) });
+    expect(bar().getAllByRole('button')[1]).toHaveTextContent(outlined);
   });
 
-  it('"齐套信息" opens the kit page of the order', async () => {
-    for (const kind of ['loading', 'dismiss', 'success', 'warning'] as const) {
-      vi.spyOn(CustomNoticeWidget, kind).mockImplementation(() => {});
-    }
-    const getOrderSuiteImpl = vi.fn(
-      async (_id: string) =>
-        new ResponseModel({ status: '0', data: CompleteSetOfInformationModel.fromJson({ isSuite: '1' }) }),
+  it.each([
+    [false, '驳回原因'],
+    [true, '暂存'],
+  ])('with host buttons %s the sheet starts at %s and runs the button it names', async (extras, first) => {
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const { card } = show({ docStatus: 'C131', brandNames: 'Brisvale' }, { extras });
+    await act(async () => fireEvent.click(bar().getByRole('button', { name: '更多操作' })));
+    const sheet = await screen.findByTestId('brn-button-panel-sheet', {}, { timeout: 5000 });
+    expect(within(sheet).getAllByRole('button')[0]).toHaveTextContent(first);
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: '备件管理' })));
+    await vi.waitFor(() =>
+      expect(toNamed).toHaveBeenLastCalledWith('/spare_parts_management', expect.objectContaining({})),
     );
-    const order = OrderItem.fromJson({ srvOrderId: 'O7', docStatus: 'C120', serviceMode: KIT_MODE });
-    function Host() {
-      return (
-        <OrderOperatingWidget order={order} environment={EnvironmentType.DETAILS} eventMap={new Map()} />
-      );
-    }
-    renderWithNav({ pages: [{ name: '/home', page: Host }], services: { srv: { getOrderSuiteImpl } } });
-    const to = vi.spyOn(nav, 'to');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '齐套信息' })));
-    // The kit page's code comes with its first opening.
-    await vi.waitFor(() => expect(screen.getByText(/^齐套时间：/)).toBeInTheDocument(), { timeout: 5000 });
-    expect(to).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({ routeName: '/CompleteSetOfInformation', arguments: { srvOrderId: 'O7' } }),
+    expect(card).not.toHaveBeenCalled();
+  });
+
+  it("names the list as the place of a card's press", async () => {
+    vi.spyOn(JorvikPlugin, 'onEvent').mockResolvedValue(undefined);
+    const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    show({ docStatus: 'C123' }, { environment: EnvironmentType.LIST });
+    await act(async () => fireEvent.click(bar().getByRole('button', { name: '继续服务' })));
+    await vi.waitFor(() => expect(toNamed).toHaveBeenCalledWith('/order-detail', expect.anything()));
+    expect(JorvikPlugin.onEvent).toHaveBeenCalledWith('intoDetail', {
+      operate_source: 'EnvironmentType.LIST',
+      srv_order_code: 'SO1',
+    });
+  });
+
+  it('reports a press, records the virtual route and then runs the handler; a host without the entry gets nothing', async () => {
+    const calls: string[] = [];
+    vi.spyOn(JorvikPlugin, 'onEvent').mockImplementation(
+      async (action) => void calls.push(`event ${action}`),
     );
-    expect(getOrderSuiteImpl).toHaveBeenCalledWith('O7');
+    vi.spyOn(RoutingTools, 'insertVirtualOrderRouting').mockImplementation(() => void calls.push('route'));
+    const tmpSave = vi.fn(() => void calls.push('tmpSave'));
+    const { order } = show({ docStatus: 'C123' }, { eventMap: new Map([[OperateType.tmpSave, tmpSave]]) });
+    await act(async () => fireEvent.click(bar().getByRole('button', { name: '暂存' })));
+    expect(calls).toEqual(['event tmpSave', 'route', 'tmpSave']);
+    expect(JorvikPlugin.onEvent).toHaveBeenCalledWith('tmpSave', {
+      operate_source: 'EnvironmentType.DETAILS',
+      srv_order_code: 'SO1',
+    });
+    expect(RoutingTools.insertVirtualOrderRouting).toHaveBeenCalledWith(order);
   });
 });
