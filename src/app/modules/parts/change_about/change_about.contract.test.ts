@@ -32,7 +32,7 @@ describe('the appointment change against the stand-in', () => {
     const answer = await srv().batchMakeAnChangeBookingImpl(records);
     expect(answer.status, answer.message ?? '').toBe('0');
     const kept = gw.app.gateway.records
-      .list<{ srvOrderId: string; nextContactTime?: number | null }>(ORDER_BOOKINGS)
+      .list<{ id: string; srvOrderId: string; nextContactTime?: number | null }>(ORDER_BOOKINGS)
       .filter((b) => BOOKED.includes(b.srvOrderId) && b.nextContactTime === next);
     expect(kept.map((b) => b.srvOrderId).sort()).toEqual([...BOOKED].sort());
   });
