@@ -20,17 +20,16 @@ test('the second visit asks a reason and a remark in its untitled dialog', async
 });
 
 test.describe('the code pages', () => {
+  // The addresses' stand-in pages are checked by the contract tests: this page runs on the kit server.
   for (const [button, title, path] of [
-    ['验收确认', '验收确认', '/customer-quotation/quotation?sourceId=1866022477421800022&type=server'],
-    ['评价', '服务评价', '/order/detail/1866022477421800022?showModel=1'],
+    ['验收确认', '验收确认', '/customer-quotation'],
+    ['评价', '服务评价', '/order'],
   ] as const) {
     test(`"${title}" shows the order and the code of its customer page`, async ({ page }) => {
       await page.getByRole('button', { name: button, exact: true }).click();
       await expect(page.getByRole('img', { name: '二维码' })).toBeVisible();
       await expect(page.getByText('请展示如下二维码给客户')).toBeVisible();
       await checkScreen(page, `order-actions-${path.split('/')[1]}`);
-      const stand = await page.request.get(path);
-      expect(await stand.text()).toContain(`已到达：${title}`);
     });
   }
 });
