@@ -86,6 +86,24 @@ test('"拨打电话" merges the customer\'s orders, records the call and dials',
     ]);
 });
 
+test('a failed merge ends the call before any dialog', async ({ page }) => {
+  const bar = await openOrderBar(page, 'SO202612180011');
+  await page.request.post('/__gateway/faults', {
+    data: { path: `${SRV}/order/list_same_batch_new`, status: 503 },
+  });
+  const answered = page.waitForResponse((r) => r.url().includes('/order/list_same_batch_new'));
+  await bar.button('拨打电话').click();
+  expect((await answered).status()).toBe(503);
+  // The wrapper's warning; the merge has ended by then, with no merge or call dialog.
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasNotText: /刷新中|加载成功|底线/ })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
 test('"派单" without a provider on record warns and sends nothing', async ({ page }) => {
   await recordNotices(page);
   const asked: string[] = [];

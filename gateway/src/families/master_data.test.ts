@@ -61,6 +61,8 @@ describe('reference data', () => {
     const { call } = md();
     const used = new Map<string, Set<string>>();
     for (const line of lines as (StoredLine & Record<string, string | null>)[]) {
+      // A row not scanned yet has no product line.
+      if (!line.prodLineClass) continue;
       const codes = used.get(String(line.prodLineClass)) ?? new Set<string>();
       for (const code of [line.parentFaultPhenomenon, line.faultPhenomenon]) if (code) codes.add(code);
       used.set(String(line.prodLineClass), codes);

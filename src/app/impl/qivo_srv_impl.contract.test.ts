@@ -118,7 +118,9 @@ describe('one order', () => {
       const answer = await srv().getOrderDetailImpl(new OrderDetailParame({ id: order.srvOrderId }));
       expect(answer.status).toBe('0');
       expect(answer.data!.srvOrder.docStatus).toBe(order.docStatus);
-      expect(answer.data!.projectDetailList === null).toBe(!order.prjCode);
+      // Project orders are told by their code, filed under a project or not yet.
+      const project = Boolean(order.prjCode) || String(order.srvOrderCode).startsWith('PRJO');
+      expect(answer.data!.projectDetailList === null).toBe(!project);
     }
   });
 

@@ -8,6 +8,8 @@ import { FormUtils } from '@/app/core/widget/form/form_utils';
 import type { Notices } from '@/app/services';
 import type { SnInfoModel } from '@/models/sn_info_model';
 import { SnLookupRefused } from '../../controllers/order_detail_controller';
+import { errorText } from '@/utils/error_text';
+import { Log } from '@/utils/log';
 import { SnScanIconWidget } from './sn_scan_icon_widget';
 
 export const SN_FORMAT_ERROR = 'SN格式错误';
@@ -110,7 +112,9 @@ export function SnScanFieldWidget({
 }: SnScanFieldWidgetProps) {
   const [state] = useState(() => new _SnScanFieldWidgetState({ onScan, onBeforeScan, lookUp }));
   state.setProps({ onScan, onBeforeScan, lookUp });
-  const scan = (text: string) => void state.handleScan(text).catch(() => undefined);
+  // A failed look-up has told the engineer already; the field keeps the number for another try.
+  const failed = (error: unknown) => Log.print(`scan ERROR ${errorText(error)}`);
+  const scan = (text: string) => void state.handleScan(text).catch(failed);
   return (
     <FormBuilderContainer formKey={state.formKey} enabled={enabled} initialValue={{}}>
       <GetCardWrapWidget
@@ -122,7 +126,7 @@ export function SnScanFieldWidget({
             hint="请扫机身条码"
             textAlign="end"
             enabled={enabled}
-            onEditingComplete={() => void state.onEditingComplete().catch(() => undefined)}
+            onEditingComplete={() => void state.onEditingComplete().catch(failed)}
             suffixWidget={showScanIcon && enabled ? <SnScanIconWidget onResult={scan} /> : null}
           />
         }
