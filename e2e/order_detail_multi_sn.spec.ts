@@ -10,7 +10,7 @@ import {
 // Multi-device and project orders on the order detail screen, 375 × 812, from the workbench's list.
 
 const BATCH = 'SO202612150021';
-const FILL_FIRST_EMPTY = 'SO202612200045';
+const FILL_FIRST_EMPTY = 'SO202612200042';
 const PROJECT = 'PRJO202612200043';
 const PROJECT_SPECIAL = 'PRJO202612200044';
 
@@ -44,6 +44,8 @@ const sheet = (page: Page, sn: string) => page.getByRole('dialog', { name: `SN�
 
 /** Closes the sheet as a tap beside it does. */
 async function closeSheet(page: Page): Promise<void> {
+  // A notice still on screen (the look-up's "查询成功") takes the tap on its mask first.
+  await expect(page.getByTestId('notice-mask')).toHaveCount(0);
   await page.mouse.click(187, 40);
 }
 

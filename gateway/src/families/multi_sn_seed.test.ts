@@ -80,7 +80,7 @@ describe('the multi-SN modes', () => {
     for (const row of detailList) expect(row.configDetailMap?.remark).toMatchObject({ isRequired: '1' });
   });
 
-  it('SO202612200045: the demo engineer’s two rows without serial numbers', async () => {
+  it('SO202612200042: the demo engineer’s two rows without serial numbers', async () => {
     const { detailList, srvOrder } = await gateway().detail(FILL_FIRST_EMPTY);
     expect(srvOrder).toMatchObject({ docStatus: 'C123', serviceMode: MULTI_MODES[1] });
     expect(detailList.map((r) => r.serialNo)).toEqual([null, null]);
