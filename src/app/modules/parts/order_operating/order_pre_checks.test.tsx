@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { OverdueNoteController } from '@/app/modules/parts/overdue_note/controllers/overdue_note_controller';
@@ -36,6 +36,11 @@ vi.mock('@/app/modules/parts/overdue_note/views/cause_of_overdue_form', async (i
 });
 
 withHelperNavigator();
+
+// The check loads its form on demand; loaded once here, the dialog's wait is the test's own.
+beforeAll(async () => {
+  await import('@/app/modules/parts/overdue_note/views/cause_of_overdue_form');
+}, 60_000);
 
 describe('order pre-checks', () => {
   const envelope = (status: string, data: string | null = null, message: string | null = null) =>
