@@ -165,6 +165,25 @@ describe('changing appointments', () => {
     }
   });
 
+  it('keeps the next contact with the changed booking and names it in the track', async () => {
+    const { call, records } = signedInGateway();
+    // 2026-12-28 10:00 in the engineers' time zone.
+    const next = Date.UTC(2026, 11, 28, 2);
+    const body = [change(id(15), { nextContactTime: next }), change(id(16), { nextContactTime: null })];
+    expect(await call('POST', 'order/batch_change_booking', body)).toMatchObject({ status: '0' });
+    const latest = (srvOrderId: string) =>
+      records
+        .list<StoredRecord & { srvOrderId: string; crtTime: number; nextContactTime?: number | null }>(
+          ORDER_BOOKINGS,
+        )
+        .filter((b) => b.srvOrderId === srvOrderId)
+        .sort((a, b) => b.crtTime - a.crtTime)[0];
+    expect(latest(id(15))).toMatchObject({ nextContactTime: next });
+    expect(latest(id(16))).toMatchObject({ nextContactTime: null });
+    expect(tracks(records, id(15)).at(-1)).toMatchObject({ remark: '下次联系时间：2026-12-28 10时' });
+    expect(tracks(records, id(16)).at(-1)?.remark ?? null).toBeNull();
+  });
+
   it('keeps the finishing deadline of an order already visited', async () => {
     const { call, order } = signedInGateway();
     const before = order(id(20)).curExpectedTime;
@@ -195,6 +214,11 @@ describe('changing appointments', () => {
     ["another engineer's order", () => [[change(THEIRS)], NO_ORDER]],
     ['a change without its order', () => [[{ bookingServiceTime: later() }], { http: 400 }]],
     ['a body that is no list', () => [change(id(15)), { http: 400 }]],
+    [
+      'a next contact that is no whole number',
+      () => [[change(id(15), { nextContactTime: 1.5 })], { http: 400 }],
+    ],
+    ['a next contact as text', () => [[change(id(15), { nextContactTime: '明天' })], { http: 400 }]],
   ])('is refused for %s, and nothing changes', async (_case, make) => {
     const { call, records, refused } = signedInGateway();
     const before = written(records);

@@ -38,6 +38,13 @@ export const BOOKING_SLACK_MS = 5 * 60 * 1000;
 
 const MAX_REMARK = 500;
 
+/** The next contact as the track shows it, in the engineers' time zone (to the hour). */
+function formatContactTime(millis: number): string {
+  const d = new Date(millis + 8 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}时`;
+}
+
 /** The state in which the order's current deadline is the visit. */
 const AWAITING_VISIT = 'C121';
 
@@ -57,6 +64,8 @@ interface BookingFields {
   bookingReasonParentId: string | null;
   bookingReasonParentName: string | null;
   remark: string | null;
+  /** When the engineer will call the customer next; only an appointment change on the day gives one. */
+  nextContactTime?: number | null;
 }
 
 interface Booking extends StoredRecord, BookingFields {
@@ -90,6 +99,7 @@ const ChangeBody = Type.Array(
     srvOrderId: Type.String({ minLength: 1 }),
     bookingServiceTime: Type.Integer(),
     remark: Remark,
+    nextContactTime: maybe(Type.Integer()),
     ...ReasonKeys,
   }),
 );
@@ -197,6 +207,9 @@ function kitOf(ctx: GatewayContext) {
       bookingRemark: booking.remark,
       bookingReasonName: booking.bookingReasonName,
       parentBookingReasonName: booking.bookingReasonParentName,
+      ...(typeof booking.nextContactTime === 'number' && {
+        remark: `下次联系时间：${formatContactTime(booking.nextContactTime)}`,
+      }),
     });
   };
 
@@ -281,7 +294,12 @@ const postOrderBatchChangeBooking =
         const order = ownOrderOrRefuse(records, engineer.id, change.srvOrderId);
         const booking = bookingOf('CHANGE', change, batchId);
         if (!booking.bookingReasonId) throw new Refusal('请选择改约原因');
-        book(order, 'appointmentChange', booking, engineer);
+        book(
+          order,
+          'appointmentChange',
+          { ...booking, nextContactTime: change.nextContactTime ?? null },
+          engineer,
+        );
       }
       return ok(null);
     });

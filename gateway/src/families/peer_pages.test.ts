@@ -81,4 +81,19 @@ describe('the stand-in peer pages', () => {
     expect(res.body).not.toMatch(/<script|\bon\w+=/i);
     expect(res.headers['content-security-policy']).toContain('sandbox');
   });
+
+  it.each([
+    ['the acceptance page', '/customer-quotation/quotation?sourceId=SO%2F1%3Cb%3E&type=server', '验收确认'],
+    ['the evaluation page', '/order/detail/SO%2F1%3Cb%3E?showModel=1', '服务评价'],
+  ])(
+    '%s says which page and which order id came, escaped, and nothing of the order',
+    async (_l, url, title) => {
+      const res = await testGateway().inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(`已到达：${title}`);
+      expect(res.body).toContain('工单ID：SO/1&#60;b&#62;');
+      expect(res.body).not.toMatch(/<script|\bon\w+=|<b>/i);
+      expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    },
+  );
 });

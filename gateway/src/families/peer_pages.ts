@@ -123,6 +123,30 @@ export const TOOL_PAGES: readonly {
   { path: '/discount', title: '券码查询', reads: null },
 ];
 
+/** The customer's pages an engineer shows as a code, at the customer web host of the local build. */
+export const ACCEPTANCE_PATH = '/customer-quotation/quotation';
+export const EVALUATION_PATH = '/order/detail/:srvOrderId';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * A customer page's stand-in: which page was reached and which order id came, nothing of the
+ * order (the customer's pages are outside this system and carry no session).
+ */
+export function customerPage(title: string, srvOrderId: string): string {
+  const id = escapeHtml(srvOrderId);
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${title}（替身）</title>
+<style>body{font:16px/1.6 sans-serif;margin:24px;color:#151823;background:#fff}</style></head>
+<body><main><h1>${title}（替身）</h1>
+<p data-page="${title}">已到达：${title}</p>
+<p data-order="${id}">工单ID：${id || '未收到'}</p>
+</main></body></html>`;
+}
+
 export function register(ctx: GatewayContext): void {
   const policies = new WeakMap<FastifyRequest, string>();
   // Runs after the gateway's own headers: these answers carry their own policy.
@@ -166,6 +190,16 @@ export function register(ctx: GatewayContext): void {
       return reply.type('text/html; charset=utf-8').send(page(req, tool.title, received));
     });
   }
+
+  ctx.app.get(ACCEPTANCE_PATH, async (req, reply) => {
+    policies.set(req, PAGE_POLICY);
+    const html = customerPage('验收确认', query(req).get('sourceId') ?? '');
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+  ctx.app.get<{ Params: { srvOrderId: string } }>(EVALUATION_PATH, async (req, reply) => {
+    policies.set(req, PAGE_POLICY);
+    return reply.type('text/html; charset=utf-8').send(customerPage('服务评价', req.params.srvOrderId));
+  });
 
   const htmlText = (path: string, body: string) =>
     ctx.app.get(path, async (req, reply) => {

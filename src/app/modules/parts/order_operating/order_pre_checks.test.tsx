@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { OrderOperatingController } from '@/app/modules/parts/order_operating/controllers/order_operating_controller';
 import { OverdueNoteController } from '@/app/modules/parts/overdue_note/controllers/overdue_note_controller';
@@ -7,27 +7,40 @@ import { NavHost } from '@/platform/nav';
 import { Tools } from '@/app/modules/utils/tools';
 import { settle, withHelperNavigator } from '@/app/modules/utils/tools_test_kit';
 
-// The form's reason picker is fed by the overdue-note screen; here the dialog gets a form of
-// the same fields whose values each test fixes.
+// The dialog gets a form of the same fields on the app's form store, whose values each test
+// fixes, so that the check is tested apart from the reason picker and its request.
 const formValues = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
-vi.mock('@/app/modules/parts/overdue_note/views/cause_of_overdue_form', async () => {
-  const { default: Form } = await import('antd-mobile/es/components/form');
-  const Blank = () => null;
+vi.mock('@/app/modules/parts/overdue_note/views/cause_of_overdue_form', async (importOriginal) => {
+  const actual = await importOriginal<object>();
+  const { observer } = await import('mobx-react-lite');
+  const { FormBuilderContainer } = await import('@/app/core/widget/form/form_builder_container');
+  const { useFormField } = await import('@/app/core/widget/form/use_form_field');
+  const { requiredCheck } = await import('@/app/core/widget/form/form_validator');
+  const Field = observer(({ name, required }: { name: string; required?: boolean }) => {
+    const field = useFormField<unknown>({
+      name,
+      initialValue: formValues.current[name],
+      validator: requiredCheck(required === true, '请填写超期原因'),
+    });
+    return field.error ? <p>{field.error}</p> : null;
+  });
   return {
+    ...actual,
     CauseOfOverdueForm: ({ formKey }: { formKey: never }) => (
-      <Form ref={formKey} initialValues={formValues.current}>
-        <Form.Item name="causeOfOverdue" rules={[{ required: true, message: '请填写超期原因' }]}>
-          <Blank />
-        </Form.Item>
-        <Form.Item name="remark">
-          <Blank />
-        </Form.Item>
-      </Form>
+      <FormBuilderContainer formKey={formKey}>
+        <Field name="causeOfOverdue" required />
+        <Field name="remark" />
+      </FormBuilderContainer>
     ),
   };
 });
 
 withHelperNavigator();
+
+// The check loads its form on demand; loaded once here, the dialog's wait is the test's own.
+beforeAll(async () => {
+  await import('@/app/modules/parts/overdue_note/views/cause_of_overdue_form');
+}, 60_000);
 
 describe('order pre-checks', () => {
   const envelope = (status: string, data: string | null = null, message: string | null = null) =>
@@ -99,7 +112,9 @@ describe('order pre-checks', () => {
       formValues.current = values;
       vi.spyOn(OrderOperatingController.prototype, 'expiredCheckApi').mockResolvedValue(envelope('0', '0'));
       const result = Tools.expiredCheck('o1');
-      await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('超期原因'));
+      await waitFor(() => expect(screen.getByRole('dialog')).toHaveTextContent('超期原因'), {
+        timeout: 8000,
+      });
       // Wrapped: an async function would otherwise wait for the check itself.
       return { result };
     }

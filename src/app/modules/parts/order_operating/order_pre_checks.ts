@@ -1,8 +1,9 @@
-import type { FormInstance } from 'antd-mobile/es/components/form';
-import { createElement, createRef, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
+import { FormKey } from '@/app/core/widget/form/form_store';
+import { FormUtils } from '@/app/core/widget/form/form_utils';
 import { cssColor } from '@/app/core/values/style_types';
 import { OrderOperatingController } from './controllers/order_operating_controller';
 import type { CauseOfOverdueValues } from '@/app/modules/parts/overdue_note/views/cause_of_overdue_form';
@@ -47,29 +48,26 @@ export async function expiredCheck(srvOrderId: string): Promise<number> {
   const answer = await new OrderOperatingController().expiredCheckApi(srvOrderId);
   if (!(answer?.status === '0' && answer.data === '0')) return 1;
   // The form and its pickers are loaded only for the orders that ask for a reason.
-  const [{ CauseOfOverdueForm }, { OverdueNoteController }] = await Promise.all([
-    import('@/app/modules/parts/overdue_note/views/cause_of_overdue_form'),
-    import('@/app/modules/parts/overdue_note/controllers/overdue_note_controller'),
-  ]);
+  const [{ CauseOfOverdueForm, OVERDUE_REASON_TITLE, overdueSaveBody }, { OverdueNoteController }] =
+    await Promise.all([
+      import('@/app/modules/parts/overdue_note/views/cause_of_overdue_form'),
+      import('@/app/modules/parts/overdue_note/controllers/overdue_note_controller'),
+    ]);
   return new Promise<number>((resolve) => {
-    const formKey = createRef<FormInstance>();
+    const formKey = new FormKey();
+    const formUtils = new FormUtils(formKey);
     let saving = false;
     const onConfirm = async (context: DialogContext) => {
       // The stacked buttons have no guard of their own: one save per tap at most.
       if (saving) return;
       saving = true;
       try {
-        if (!(await isValid(formKey.current))) return;
-        const values = (formKey.current?.getFieldsValue(true) ?? {}) as CauseOfOverdueValues;
-        const [parent, child] = values.causeOfOverdue ?? [];
+        if (!formUtils.validate()) return;
+        const values = formUtils.getValue() as CauseOfOverdueValues;
         try {
-          const saved = await new OverdueNoteController().saveOrderBookingApi({
-            bookingReasonId: child?.key ?? null,
-            bookingReasonParentId: parent?.key ?? null,
-            isFinishedOperation: values.isFinishedOperation ?? null,
-            remark: values.remark ?? null,
-            srvOrderId,
-          });
+          const saved = await new OverdueNoteController().saveOrderBookingApi(
+            overdueSaveBody(values, srvOrderId),
+          );
           if (saved?.status === '0') resolve(1);
         } catch (error) {
           // An unreadable answer is no save: the check stays pending, the dialog goes.
@@ -82,7 +80,7 @@ export async function expiredCheck(srvOrderId: string): Promise<number> {
       }
     };
     DialogWidgetManager.showConfirm(onConfirm, {
-      title: '超期原因',
+      title: OVERDUE_REASON_TITLE,
       messageWidget: createElement(CauseOfOverdueForm, { formKey, srvOrderId }),
       afterConfirmClose: false,
     });
@@ -92,16 +90,6 @@ export async function expiredCheck(srvOrderId: string): Promise<number> {
 function reportFailure(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else console.error(error);
-}
-
-async function isValid(form: FormInstance | null): Promise<boolean> {
-  if (!form) return false;
-  try {
-    await form.validateFields();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function spareCheckTitle(): ReactElement {

@@ -137,7 +137,7 @@ describe('saving an overdue remark', () => {
       saveOrderBookingImpl: vi.fn<OverdueNoteApi['saveOrderBookingImpl']>(
         async () => new ResponseModel({ status: '0' }),
       ),
-    } satisfies OverdueNoteApi;
+    } satisfies Partial<OverdueNoteApi>;
     const body = {
       bookingReasonId: 'r2',
       bookingReasonParentId: 'r1',
@@ -145,7 +145,9 @@ describe('saving an overdue remark', () => {
       remark: '晚到',
       srvOrderId: 'o1',
     };
-    const reply = await new OverdueNoteController({ srv: api }).saveOrderBookingApi(body);
+    const reply = await new OverdueNoteController({
+      srv: api as unknown as OverdueNoteApi,
+    }).saveOrderBookingApi(body);
     expect(api.saveOrderBookingImpl).toHaveBeenCalledExactlyOnceWith(body);
     expect(reply.status).toBe('0');
     expect(notices.success).toHaveBeenCalledWith({ message: '操作成功' });

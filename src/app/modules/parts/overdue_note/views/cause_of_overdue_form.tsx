@@ -1,101 +1,59 @@
-import { CascadePicker, Form, TextArea, type CascadePickerOption } from 'antd-mobile';
-import type { FormInstance } from 'antd-mobile/es/components/form';
-import { useState, type RefObject } from 'react';
-import type { TreeNode } from '@/app/core/utils/picker_tree';
-import './cause_of_overdue_form.css';
+import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
+import type { FormKey } from '@/app/core/widget/form/form_store';
+import { FormItemTextAreaField } from '@/app/core/widget/form/components/form_item_text_area_field';
+import type { CascaderLevel } from '@/app/core/widget/form/components/form_cascader_picker_field';
+import {
+  BookingReasonField,
+  FormCard,
+  useBookingReasons,
+} from '@/app/modules/parts/booking_reason/booking_reason_field';
+import { reasonIds } from '@/app/modules/parts/booking_reason/booking_reason_tree';
+import { OverdueNoteController } from '../controllers/overdue_note_controller';
 
-/** One chosen level of the overdue reason, top level first. */
-export interface ReasonLevel {
-  key: unknown;
-  value: unknown;
-  name: unknown;
-}
+export const OVERDUE_REASON_TITLE = '超期原因';
 
 /** What the overdue-reason form holds. */
 export interface CauseOfOverdueValues {
-  causeOfOverdue?: ReasonLevel[];
+  causeOfOverdue?: CascaderLevel[] | null;
   isFinishedOperation?: unknown;
-  remark?: string;
+  remark?: string | null;
 }
 
-const LABEL = '超期原因';
-
-function toOptions(nodes: readonly TreeNode[]): CascadePickerOption[] {
-  return nodes.map((n) => ({
-    label: String(n.name ?? ''),
-    value: String(n.key),
-    children: n.children.length ? toOptions(n.children) : undefined,
-  }));
-}
-
-/** The chosen path through the tree, one entry per level. */
-function pathOf(nodes: readonly TreeNode[], keys: readonly (string | number | null)[]): ReasonLevel[] {
-  const path: ReasonLevel[] = [];
-  let level = nodes;
-  for (const key of keys) {
-    const node = level.find((n) => String(n.key) === String(key));
-    if (!node) break;
-    path.push({ key: node.key, value: node.value, name: node.name });
-    level = node.children;
-  }
-  return path;
-}
-
-function ReasonField({
-  reasons,
-  value,
-  onChange,
-}: {
-  reasons: readonly TreeNode[];
-  value?: ReasonLevel[];
-  onChange?: (v: ReasonLevel[]) => void;
-}) {
-  const [open, setOpen] = useState(false);
-  const text = value?.map((l) => String(l.name ?? '')).join('/');
-  return (
-    <>
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={() => setOpen(true)}
-        className={text ? 'overdue-reason' : 'overdue-reason overdue-reason--empty'}
-      >
-        {text || '请选择'}
-      </div>
-      <CascadePicker
-        title={LABEL}
-        options={toOptions(reasons)}
-        visible={open}
-        onClose={() => setOpen(false)}
-        value={value?.map((l) => String(l.key))}
-        onConfirm={(keys) => onChange?.(pathOf(reasons, keys))}
-      />
-    </>
-  );
+/** The save body of an overdue reason chosen in the form. */
+export function overdueSaveBody(values: CauseOfOverdueValues, srvOrderId: string): Record<string, unknown> {
+  return {
+    ...reasonIds(values.causeOfOverdue, 'lowerIsReason'),
+    // The form has no such field; the back end reads it as not finished.
+    isFinishedOperation: values.isFinishedOperation ?? null,
+    remark: values.remark ?? null,
+    srvOrderId,
+  };
 }
 
 /**
- * The overdue-reason form: a two-level reason and a free remark. Its instance is handed to
- * `formKey`, so the dialog around it validates and reads it; it validates only on confirm.
+ * The overdue-reason form: a required reason and a free remark, on the form behind `formKey`.
+ * It asks the order's overdue reasons itself when first shown, wherever it is shown.
  */
 export function CauseOfOverdueForm({
   formKey,
+  srvOrderId,
+  controller,
 }: {
-  formKey: RefObject<FormInstance | null>;
+  formKey: FormKey;
   /** The order whose overdue reasons are offered. */
   srvOrderId: string;
+  /** Who asks the reasons; a new controller when absent. */
+  controller?: Pick<OverdueNoteController, 'getCauseOfOverdueApi'>;
 }) {
-  // The reason tree is loaded by the overdue-note screen that shares this form; a form opened
-  // on its own offers an empty list until then.
-  const [reasons] = useState<TreeNode[]>([]);
+  const reasons = useBookingReasons(OVERDUE_REASON_TITLE, () =>
+    (controller ?? new OverdueNoteController()).getCauseOfOverdueApi(srvOrderId),
+  );
   return (
-    <Form ref={formKey} layout="vertical">
-      <Form.Item name="causeOfOverdue" label={LABEL} rules={[{ required: true, message: `请填写${LABEL}` }]}>
-        <ReasonField reasons={reasons} />
-      </Form.Item>
-      <Form.Item name="remark" label="备注">
-        <TextArea placeholder="请输入" autoSize={{ minRows: 4, maxRows: 10 }} />
-      </Form.Item>
-    </Form>
+    <FormBuilderContainer formKey={formKey}>
+      <BookingReasonField state={reasons} name="causeOfOverdue" isRequire />
+      <FormCard>
+        <FormItemTextAreaField name="remark" title="备注" hint="请输入" minLines={4} maxLines={10} />
+      </FormCard>
+    </FormBuilderContainer>
   );
 }
