@@ -47,6 +47,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
 export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   // The order list's unselected state tabs with their counts, grey on the header (3.3:1).
   /^(待处理|处理中|待完结|已完结)\d+$/,
+  // The timeliness countdown: white on the fixed red, orange and blue banners, and the card tab's
+  // red, orange or white text on its translucent tab (2.8–3.3:1), all in the colours the design fixes.
+  /^(已超|剩余\S*)时间\s+\S+$/,
   // The form kit's "add" links and empty picker value (3.6–4.2:1).
   '添加',
   '请选择',
