@@ -15,6 +15,7 @@ import { textForm } from '@/network/util/text_form';
 import { updateServiceAddress } from '@/network/util/update_service_address';
 import { prefs } from '@/platform/kv';
 import { Log } from '@/utils/log';
+import { printLater } from '@/utils/print_queue';
 import { redact } from '@/utils/redact';
 import { reportWhenStarted, reportingClient, type ReportingClient } from '@/utils/reporting_client';
 
@@ -91,7 +92,10 @@ export class CaptureExceptionInterceptor extends Interceptor {
   }
 
   override onError(error: DioException, handler: ErrorInterceptorHandler): void {
-    if (error.type !== DioExceptionType.cancel) Log.print(`err.type: ${error.type}`);
+    if (error.type !== DioExceptionType.cancel) {
+      const line = `err.type: ${error.type}`;
+      printLater(() => Log.print(line));
+    }
     const response = error.response;
     if (!response || response.statusCode !== 401) {
       const failure = error.error instanceof Error ? error.error : error;
