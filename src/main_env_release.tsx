@@ -7,10 +7,13 @@ import { EnvConfig } from './flavors/env_config';
 import { installKitRender } from './platform/kit_render';
 import { markStarted } from './platform/start_mark';
 import { installFixedTextScale } from './platform/text_scale';
+import { listenForErrors } from './utils/sentry_tools';
 import { startInitialRoute } from './home';
 import { MyApp } from './my_app';
 
 BuildConfig.instantiate(new EnvConfig());
+// Uncaught errors are kept from the first moment, for error reporting to send once it starts.
+listenForErrors();
 installKitRender();
 installFixedTextScale();
 // The first page is known from what is stored: its code is on its way while the app starts.

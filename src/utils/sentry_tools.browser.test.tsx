@@ -9,11 +9,14 @@ import { EnvConfig } from '@/flavors/env_config';
 import { DioProvider } from '@/network/dio_provider';
 import { di } from '@/platform/di';
 import { prefs } from '@/platform/kv';
+import { sendTransaction } from '@/network/interceptors/capture_exception_interceptor';
 import {
   ReportingContext,
   SentryReporting,
   SentryUserInteractionWidget,
   installReportingContext,
+  listenForErrors,
+  sentryClient,
   setupSentry,
 } from './sentry_tools';
 
@@ -32,6 +35,9 @@ class Consent extends ReportingContext {
     return null;
   }
 }
+
+/** Starts reporting at once, without waiting for a tap. */
+const now = async () => undefined;
 
 let server: Server;
 let events: ReportedEvent[] = [];
@@ -77,7 +83,7 @@ beforeEach(async () => {
   di.reset();
   BuildConfig.instantiate(new EnvConfig());
   consent = installReportingContext(new Consent()) as Consent;
-  await setupSentry();
+  await setupSentry(now);
   events = [];
 });
 
@@ -128,5 +134,48 @@ describe("the shared client's failed calls", () => {
     consent.authorized = false;
     await failedCall();
     expect(events).toEqual([]);
+  });
+});
+
+describe('before reporting has started', () => {
+  beforeEach(() => {
+    di.reset();
+    BuildConfig.instantiate(new EnvConfig());
+    installReportingContext(consent);
+    events = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('keeps the uncaught errors, reports and failed calls of the first moments and sends them, in order, once started', async () => {
+    listenForErrors();
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('early uncaught') }));
+    SentryReporting.captureException(new Error('early caught'));
+    await sendTransaction(new Error('early failed call'), 'early');
+    let go = () => {};
+    const started = setupSentry(() => new Promise<void>((resolve) => (go = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentryClient()).toBeNull();
+    expect(events).toEqual([]);
+
+    go();
+    await started;
+    await SentryReporting.flush();
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    const texts = events.map(
+      (e) => (e as { exception?: { values: { value: string }[] } }).exception?.values[0].value,
+    );
+    expect(texts).toEqual(['early uncaught', 'early caught', 'early failed call']);
+  });
+
+  it.each([
+    ['the first tap', () => fireEvent.pointerDown(document.body)],
+    ['the first report to send', () => SentryReporting.captureException(new Error('first'))],
+  ])('starts at %s, not before', async (_, trigger) => {
+    const started = setupSentry();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentryClient()).toBeNull();
+    trigger();
+    await started;
+    expect(sentryClient()).not.toBeNull();
   });
 });

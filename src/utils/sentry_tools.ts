@@ -10,15 +10,18 @@ import { createElement, Fragment, useEffect, type ReactNode } from 'react';
 import { BuildConfig } from '@/flavors/build_config';
 import type { EngineerInfoModel } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
-import { idleSlot } from '@/platform/idle';
+import { afterPaintWhenIdle, idleSlot } from '@/platform/idle';
 import type { NavigatorObserver, Route } from '@/platform/nav';
-import { installReportingClient } from '@/utils/reporting_client';
+import { installReportingClient, onEarlyReport, reportWhenStarted } from '@/utils/reporting_client';
 import { ReportingContext, consentGiven } from './reporting_context';
 
 /**
  * Error reporting. The reporting library is loaded (by a dynamic import) and started only once
- * the user has given the privacy consent; until then nothing is collected or sent. Every event
- * of every client passes the consent filter, and every report has its secrets masked first.
+ * the user has given the privacy consent, and then only at the first tap or key press, or as
+ * soon as there is a report to send: its code and its start are no part of the first screen's
+ * work. The errors and reports raised before it has started are kept in memory (a bounded
+ * number) and sent once it has; nothing is sent before. Every event of every client passes the
+ * consent filter, and every report has its secrets masked first.
  */
 
 type Sdk = typeof import('./sentry_sdk');
@@ -61,21 +64,45 @@ export { ReportingContext, consentGiven, installReportingContext } from './repor
 
 /**
  * Starts error reporting; the consent flow calls it each time the consent is confirmed. The
- * library is loaded and the clients made once; the reported user is set from the stored record
- * at every call.
+ * library is loaded and the clients made once, when `when` settles (by default at the user's
+ * first interaction or the first report to send, in an idle slot after it); the reported user
+ * is set from the stored record at every call.
  */
-export async function setupSentry(): Promise<void> {
-  const loaded = await start();
+export async function setupSentry(when: () => Promise<void> = firstUseOrReport): Promise<void> {
+  const loaded = await start(when);
   if (!loaded) return;
   const context = di.maybeFind(ReportingContext);
   configureScope(context ? await context.reportedUser().catch(() => null) : null);
 }
 
-function start(): Promise<Sdk | null> {
+/** The user's first interaction, which starts reporting. */
+const USE_EVENTS = ['pointerdown', 'keydown'] as const;
+
+/**
+ * Settles at the user's first tap or key press, or once a report is waiting to be sent; either
+ * way in an idle slot after the next paint, so that the tap's own answer is drawn first.
+ */
+export function firstUseOrReport(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    let settled = false;
+    const go = () => {
+      if (settled) return;
+      settled = true;
+      for (const type of USE_EVENTS) window.removeEventListener(type, go, true);
+      afterPaintWhenIdle(resolve);
+    };
+    for (const type of USE_EVENTS) window.addEventListener(type, go, { capture: true, passive: true });
+    onEarlyReport(go);
+  });
+}
+
+function start(when: () => Promise<void>): Promise<Sdk | null> {
   const current = state();
   current.started ??= (async () => {
     const dsn = BuildConfig.instance.config.sentryDsn;
     if (!dsn) return null;
+    await when();
     // The masking comes with the library: neither is needed before reporting starts.
     const [lib, scrub] = await Promise.all([import('./sentry_sdk'), import('./sentry_scrub')]);
     const { consentFilter, scrubBreadcrumb } = scrub;
@@ -109,7 +136,8 @@ function start(): Promise<Sdk | null> {
     await idleSlot();
     addLifecycleBreadcrumbs(lib);
     current.sdk = lib;
-    // Failed calls of the shared HTTP client are reported through the main client from now on.
+    // Failed calls of the shared HTTP client are reported through the main client from now on;
+    // what was raised before is sent now, in the order it came.
     installReportingClient(lib);
     return lib;
   })().catch((e: unknown) => {
@@ -185,16 +213,31 @@ export function sentryClient(): BrowserClient | null {
 export function addSentryErrorListener(client: BrowserClient): void {
   if (typeof window === 'undefined') return;
   state().listenerClient = client;
-  if (listenerAdded) return;
+  listenForErrors();
+}
+
+/**
+ * Listens for the page's uncaught errors and unhandled rejections from the app's start: each is
+ * reported at once once reporting has started, and kept for it until then.
+ */
+export function listenForErrors(): void {
+  if (typeof window === 'undefined' || listenerAdded) return;
   listenerAdded = true;
   window.addEventListener('error', (e: ErrorEvent) => {
     const error: unknown = e.error;
-    const client = state().listenerClient;
-    if (client) captureIsolateError(client, [errorText(error ?? e.message), stackOf(error)]);
+    isolateError([errorText(error ?? e.message), stackOf(error)]);
   });
   window.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
-    const client = state().listenerClient;
-    if (client) captureIsolateError(client, [errorText(e.reason), stackOf(e.reason)]);
+    isolateError([errorText(e.reason), stackOf(e.reason)]);
+  });
+}
+
+function isolateError(message: [string, string | null]): void {
+  const client = state().listenerClient;
+  if (client) return captureIsolateError(client, message);
+  reportWhenStarted(() => {
+    const started = state().listenerClient;
+    if (started) captureIsolateError(started, message);
   });
 }
 
@@ -296,10 +339,12 @@ export interface UserFeedback {
   comments: string;
 }
 
-/** Reports through the main client; nothing happens before error reporting has started. */
+/** Reports through the main client; what is raised before error reporting has started waits for it. */
 export const SentryReporting = {
   captureException(error: unknown): void {
-    state().sdk?.captureException(error);
+    const sdk = state().sdk;
+    if (sdk) sdk.captureException(error);
+    else reportWhenStarted(() => state().sdk?.captureException(error));
   },
 
   /**

@@ -15,8 +15,9 @@ import { textForm } from '@/network/util/text_form';
 import { updateServiceAddress } from '@/network/util/update_service_address';
 import { prefs } from '@/platform/kv';
 import { Log } from '@/utils/log';
+import { printLater } from '@/utils/print_queue';
 import { redact } from '@/utils/redact';
-import { reportingClient } from '@/utils/reporting_client';
+import { reportWhenStarted, reportingClient, type ReportingClient } from '@/utils/reporting_client';
 
 /** Addresses that need no session: sign-in, consent, calls made before sign-in, dictionaries. */
 export const EXEMPT_ADDRESSES = [
@@ -91,10 +92,14 @@ export class CaptureExceptionInterceptor extends Interceptor {
   }
 
   override onError(error: DioException, handler: ErrorInterceptorHandler): void {
-    if (error.type !== DioExceptionType.cancel) Log.print(`err.type: ${error.type}`);
+    if (error.type !== DioExceptionType.cancel) {
+      const line = `err.type: ${error.type}`;
+      printLater(() => Log.print(line));
+    }
     const response = error.response;
     if (!response || response.statusCode !== 401) {
-      reportingClient()?.captureException(error.error instanceof Error ? error.error : error);
+      const failure = error.error instanceof Error ? error.error : error;
+      reportWhenStarted((client) => client.captureException(failure));
       return handler.next(error);
     }
     const body = response.data;
@@ -110,11 +115,23 @@ export class CaptureExceptionInterceptor extends Interceptor {
   }
 }
 
-/** Sends one failed-call report inside a performance transaction named after the failure. */
+/**
+ * Sends one failed-call report inside a performance transaction named after the failure; one
+ * raised before reporting has started is sent once it has.
+ */
 export async function sendTransaction(exception: Error, name: unknown): Promise<void> {
   if (typeof name !== 'string') throw new TypeError('the report name is not text');
   const client = reportingClient();
-  if (!client) return;
+  if (client) return transaction(client, exception, name);
+  reportWhenStarted(
+    (started) =>
+      void transaction(started, exception, name).catch((e: unknown) =>
+        Log.print(`sendTransaction failed: ${String(e)}`),
+      ),
+  );
+}
+
+async function transaction(client: ReportingClient, exception: Error, name: string): Promise<void> {
   await client.startSpan({ name, op: 'request', forceTransaction: true }, async (span) => {
     span.setStatus({ code: SPAN_STATUS_ERROR, message: 'unknown_error' });
     span.setAttribute('http.response.status_code', 500);

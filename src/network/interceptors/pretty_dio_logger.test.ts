@@ -8,7 +8,9 @@ import {
   ResponseInterceptorHandler,
 } from '@/network/dio/handlers';
 import { RequestOptions } from '@/network/dio/request_options';
+import { Log } from '@/utils/log';
 import { NOT_LOGGED, PrettyDioLogger } from './pretty_dio_logger';
+import { SpendTimeInterceptor } from './spend_time_interceptor';
 
 const BASE = { ...new Dio().options, baseUrl: 'https://gw.example.com' };
 const CLOSING = `╚${'═'.repeat(120)}╝`;
@@ -199,6 +201,35 @@ describe('PrettyDioLogger off the answer’s task', () => {
       expect(later).toEqual(now);
       expect(later.length).toBeGreaterThan(10);
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('prints the calls’ duration lines in turn with its blocks, in the order the calls gave them', async () => {
+    vi.useFakeTimers();
+    Log.enabledInTests = true;
+    try {
+      const printed: string[] = [];
+      vi.spyOn(console, 'debug').mockImplementation((_, text: unknown) => void printed.push(String(text)));
+      const log = new PrettyDioLogger({ logPrint: (line) => printed.push(line) });
+      const timing = new SpendTimeInterceptor();
+      const options = request('/qivo-srv/a');
+      log.onRequest(options, new RequestInterceptorHandler());
+      timing.onRequest(options, new RequestInterceptorHandler());
+      timing.onResponse(answer(options, { status: '0' }), new ResponseInterceptorHandler());
+      log.onResponse(answer(options, { status: '0' }), new ResponseInterceptorHandler());
+      expect(printed).toEqual([]);
+      await vi.runAllTimersAsync();
+
+      const duration = printed.findIndex((line) => /^接口：get:\/qivo-srv\/a 耗时：\d+ 毫秒$/.test(line));
+      expect(printed[1]).toBe('╔╣ Request ║ GET ');
+      expect(printed[duration - 1]).toBe(CLOSING);
+      // The analytics stand-in's line of the same duration comes next, then the answer's block.
+      expect(printed[duration + 1]).toMatch(/^\[jorvik_plugin\] onEvent /);
+      expect(printed[duration + 3]).toBe('╔╣ Response ║ GET ║ Status: 200 OK');
+      expect(printed.filter((line) => line.includes('耗时'))).toHaveLength(1);
+    } finally {
+      Log.enabledInTests = false;
       vi.useRealTimers();
     }
   });

@@ -8,6 +8,7 @@ import type {
 import { Interceptor } from '@/network/dio/interceptor';
 import type { RequestOptions } from '@/network/dio/request_options';
 import { textForm } from '@/network/util/text_form';
+import { printLater } from '@/utils/print_queue';
 import { maskPairValues, redact } from '@/utils/redact';
 
 /** The large master-data and dictionary answers; printing them would stall the UI thread. */
@@ -40,40 +41,8 @@ function notLogged(options: RequestOptions): boolean {
   return options.extra[NOT_LOGGED] === true;
 }
 
-/** How long one idle slot may print queued blocks when the browser gives no deadline, in ms. */
-const SLOT_MS = 8;
-/** The longest a queued block waits for an idle slot on a page that stays busy, in ms. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/**
- * Runs the queued blocks in idle slots, in the order they came, as many a slot as its time
- * allows: a burst of answers is neither formatted nor printed on the tasks that deliver them.
- */
-export function idleQueue(): (block: () => void) => void {
-  const pending: (() => void)[] = [];
-  let asked = false;
-  const drain = (deadline?: IdleDeadline) => {
-    asked = false;
-    const until = performance.now() + SLOT_MS;
-    while (pending.length > 0) {
-      pending.shift()!();
-      const spent =
-        deadline && !deadline.didTimeout ? deadline.timeRemaining() <= 1 : performance.now() >= until;
-      if (spent) break;
-    }
-    if (pending.length > 0) ask();
-  };
-  const ask = () => {
-    if (asked) return;
-    asked = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(drain, { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(drain, 0);
-  };
-  return (block) => {
-    pending.push(block);
-    ask();
-  };
-}
+// The queue the blocks are formatted and printed in, by default the app's one console queue.
+export { idleQueue } from '@/utils/print_queue';
 
 export interface PrettyDioLoggerOptions {
   request: boolean;
@@ -85,7 +54,10 @@ export interface PrettyDioLoggerOptions {
   compact: boolean;
   maxWidth: number;
   logPrint: (line: string) => void;
-  /** Runs the formatting and printing of one block; by default later, in an idle slot. */
+  /**
+   * Runs the formatting of one block, then the printing of each of its lines; by default later,
+   * in idle slots, each line as a step of its own.
+   */
   later: (block: () => void) => void;
 }
 
@@ -121,7 +93,7 @@ export class PrettyDioLogger extends Interceptor {
       compact: true,
       maxWidth: 120,
       logPrint: consoleLine,
-      later: idleQueue(),
+      later: printLater,
       ...options,
     };
   }
@@ -143,16 +115,28 @@ export class PrettyDioLogger extends Interceptor {
     handler.next(error);
   }
 
-  /** One block of lines, formatted and printed when `later` runs it; a fault prints one line. */
-  private block(print: () => void): void {
+  /**
+   * One block of lines, formatted when `later` runs it and printed line by line in the steps it
+   * queues then, which come before any other block; a fault prints one line after those before.
+   */
+  private block(format: () => void): void {
     this.settings.later(() => {
+      const lines: string[] = [];
+      this.lines = lines;
       try {
-        print();
+        format();
       } catch (e) {
-        this.print(`logger failed: ${String(e)}`);
+        lines.push(`logger failed: ${String(e)}`);
+      } finally {
+        this.lines = null;
       }
+      const { logPrint, later } = this.settings;
+      for (const line of lines) later(() => logPrint(line));
     });
   }
+
+  /** The lines of the block being formatted. */
+  private lines: string[] | null = null;
 
   // ---- the three blocks ---------------------------------------------------------------------
 
@@ -217,7 +201,8 @@ export class PrettyDioLogger extends Interceptor {
   // ---- frames -------------------------------------------------------------------------------
 
   private print(line: string): void {
-    this.settings.logPrint(line);
+    if (this.lines) this.lines.push(line);
+    else this.settings.logPrint(line);
   }
 
   private printLine(pre = '', suf = '╝'): void {

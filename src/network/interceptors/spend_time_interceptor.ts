@@ -11,6 +11,7 @@ import type { RequestOptions } from '@/network/dio/request_options';
 import { textForm } from '@/network/util/text_form';
 import { JorvikPlugin } from '@/plugins/jorvik/jorvik_plugin';
 import { Log } from '@/utils/log';
+import { printLater } from '@/utils/print_queue';
 
 /** Measures each call and reports it as one analytics event per API. */
 export class SpendTimeInterceptor extends QueuedInterceptor {
@@ -39,7 +40,9 @@ export function handleTimeDifference(options: RequestOptions): void {
     if (Number.isNaN(startedAt)) throw new TypeError(`startTime is not a time: ${textForm(start)}`);
     const milliseconds = Math.trunc(Date.now() - startedAt);
     const verb = options.method.toLowerCase();
-    Log.print(`接口：${verb}:${options.path} 耗时：${milliseconds} 毫秒`);
+    const line = `接口：${verb}:${options.path} 耗时：${milliseconds} 毫秒`;
+    // Printed off the answer's task, in turn with the request logger's lines.
+    printLater(() => Log.print(line));
     handleReportJorvik(eventName(options), milliseconds);
   } catch (e) {
     Log.print(`handleTimeDifference error: ${String(e)}`);

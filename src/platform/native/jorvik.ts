@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Log } from '@/utils/log';
+import { printLater } from '@/utils/print_queue';
 import { defineBridge } from './bridge';
 
 export interface JorvikInitArgs {
@@ -29,8 +30,9 @@ export interface JorvikNative {
 
 /** A browser has no analytics service: it logs what it would send and succeeds. */
 function webJorvik(): JorvikNative {
+  // Each call's duration event comes here: its line is written and printed off the answer's task.
   const log = (method: string, args: unknown) =>
-    Log.print(`[jorvik_plugin] ${method} ${JSON.stringify(args)}`);
+    printLater(() => Log.print(`[jorvik_plugin] ${method} ${JSON.stringify(args)}`));
   return {
     async init(args) {
       log('init', { ...args, key: args.key ? '***' : '' });

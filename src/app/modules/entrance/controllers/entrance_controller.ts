@@ -97,6 +97,33 @@ export type WorkbenchTagApi = EntranceDeps['component'];
 export type PushApi = EntranceDeps['login'];
 export type UpdateApi = EntranceDeps['zarn'];
 
+/** The accessors that only pass a part's state through (see the constructor). */
+const PASS_THROUGH = [
+  'badgeTabs',
+  'workbenchIsLoading',
+  'workbenchLoadFailed',
+  'msgCount',
+  'srvOrderListModel',
+  'tagMap',
+  'tabSearchData',
+  'moreEnquiriesData',
+  'refleshController',
+  'searchController',
+  'tabController',
+  'sessionKey',
+  'update',
+  'processValue',
+  'versionCheckStatus',
+  'packageInfo',
+  'deviceInfo',
+  'zarnUpdateModel',
+  'zarn',
+  'jpush',
+  'userInfo',
+  'hiddenAccounts',
+  'showPlimoTool',
+] as const;
+
 /**
  * The workbench's controller: the bottom bar and what its four tabs share. Each concern is a
  * part of its own, reached under the names the tabs and other pages use: the order-state tabs
@@ -159,6 +186,10 @@ export class EntranceController {
         home: false,
         bottomBarKey: false,
         storage: false,
+        // The parts' state under the workbench's names reads and writes the parts' own
+        // observables: plain accessors track as well, and the workbench's first frame does not
+        // pay for two dozen computed values that would only mirror them.
+        ...Object.fromEntries(PASS_THROUGH.map((name) => [name, false])),
       },
       { autoBind: true },
     );
