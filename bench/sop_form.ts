@@ -43,9 +43,13 @@ const median = (values: number[]) => {
 const settle = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** The longest Event Timing entry of a tap on the button, in ms; 16 when none reached the 16 ms floor. */
-async function tapToPaint(page: Page, button: string): Promise<number> {
+/**
+ * The longest Event Timing entry of a tap on the button, in ms (16 when none reached the 16 ms
+ * floor), and how many form-core fields the tap drew.
+ */
+async function tapToPaint(page: Page, button: string): Promise<{ ms: number; draws: number }> {
   await page.evaluate(() => {
+    (window as unknown as { sopBench: SopBench }).sopBench.resetDraws();
     const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
     w.__tap = [];
     w.__tapObserver?.disconnect();
@@ -62,8 +66,11 @@ async function tapToPaint(page: Page, button: string): Promise<number> {
   });
   await page.getByRole('button', { name: button, exact: true }).tap();
   await page.waitForTimeout(600);
-  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
-  return durations.length === 0 ? 16 : Math.max(...durations);
+  const { durations, draws } = await page.evaluate(() => {
+    const w = window as unknown as { __tap: number[]; sopBench: SopBench };
+    return { durations: w.__tap, draws: w.sopBench.draws().length };
+  });
+  return { ms: durations.length === 0 ? 16 : Math.max(...durations), draws };
 }
 
 /** The form fields drawn again after tapping `answer` of "是否培训", by name. */
@@ -158,8 +165,8 @@ async function main(): Promise<void> {
     await next.tap();
     await page.getByRole('button', { name: '上一步', exact: true }).waitFor();
     await page.waitForTimeout(500);
-    const nextTaps: number[] = [];
-    const prevTaps: number[] = [];
+    const nextTaps: { ms: number; draws: number }[] = [];
+    const prevTaps: { ms: number; draws: number }[] = [];
     for (let i = 0; i < TAPS; i++) {
       nextTaps.push(await tapToPaint(page, '下一步'));
       prevTaps.push(await tapToPaint(page, '上一步'));
@@ -175,12 +182,12 @@ async function main(): Promise<void> {
     const hand = median(drawn.hand);
     const ratio = form / hand;
     const entries = drawn.shown.length;
-    const nextMedian = median(nextTaps);
-    const prevMedian = median(prevTaps);
+    const nextMedian = median(nextTaps.map((t) => t.ms));
+    const prevMedian = median(prevTaps.map((t) => t.ms));
     console.log(`SOP form, ${CPU_SLOWDOWN}× CPU throttling, 375 × 812, order SO202612300011`);
     console.log(
       `1. first draw of the last step (median of ${ROUNDS}): ${form.toFixed(1)} ms, ${drawn.formDraws} form fields mounted, ` +
-        `${entries} shown (${entries === FIELD_SERVICE_ENTRIES ? 'all' : `expected ${FIELD_SERVICE_ENTRIES}`})`,
+        `${entries} shown (the last ${FIELD_SERVICE_ENTRIES} the field-service entries; before them: ${drawn.shown.slice(0, -FIELD_SERVICE_ENTRIES).join(', ') || 'none'})`,
     );
     console.log(
       `   the same number (${FIELD_SERVICE_ENTRIES}) of plain form-core fields by hand, same run: ${hand.toFixed(1)} ms`,
@@ -193,7 +200,8 @@ async function main(): Promise<void> {
       ['上一步', prevTaps, prevMedian],
     ] as const) {
       console.log(
-        `2. "${name}" tap-to-paint: median ${m} ms of ${TAPS} [${taps.join(', ')}] (goal ≤ ${TARGETS.tapToPaintMs} ms; 16 = under the 16 ms floor) ${m <= TARGETS.tapToPaintMs ? 'met' : 'NOT MET'}`,
+        `2. "${name}" tap-to-paint: median ${m} ms of ${TAPS} [${taps.map((t) => t.ms).join(', ')}] (goal ≤ ${TARGETS.tapToPaintMs} ms; 16 = under the 16 ms floor) ${m <= TARGETS.tapToPaintMs ? 'met' : 'NOT MET'}; ` +
+          `form fields drawn per tap: median ${median(taps.map((t) => t.draws))}`,
       );
     }
     for (const [answer, names] of [
