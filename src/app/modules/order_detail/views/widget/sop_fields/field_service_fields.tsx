@@ -4,6 +4,7 @@ import { GradientBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { h, w } from '@/platform/screen';
 import { AddressSearchIconWidget } from '../address_search_icon_widget';
 import { SnScanIconWidget } from '../sn_scan_icon_widget';
+import type { PickedAddress } from '../sop_form_state';
 import { scanWhileEnabled } from './product_fields';
 import { onFieldServiceStep } from './product_damage_fields';
 import {
@@ -36,6 +37,24 @@ export const AiGenerateButton = observer(function AiGenerateButton({ state }: { 
   );
 });
 
+/** The address symbol of a row's address field, opening on the address the row holds. */
+const RowAddressSymbol = observer(function RowAddressSymbol({
+  state,
+  name,
+  onSelect,
+}: {
+  state: SopListState;
+  name: 'disassembledAddress' | 'moveAddress';
+  onSelect: (picked: PickedAddress) => void;
+}) {
+  return (
+    <AddressSearchIconWidget
+      initialAddress={state.controller.currentDetailItem?.[name] ?? null}
+      onSelect={(picked) => onSelect({ ...picked, address: picked.address ?? '' })}
+    />
+  );
+});
+
 /** The 39 fields of the field-service step, in the form's order. */
 export function getFieldServiceWidgetList(state: SopListState): SopField[] {
   const c = state.controller;
@@ -56,6 +75,24 @@ export function getFieldServiceWidgetList(state: SopListState): SopField[] {
   const addressSymbols = (code: string) => (): SopSymbol[] =>
     shown(code)() && c.enabled ? ['选择地址'] : [];
   const afterVersion = (name: string, title: string) => longText(name, title, '请输入', twoToThree);
+  const addressField = (
+    name: 'disassembledAddress' | 'moveAddress',
+    title: string,
+    onSelect: (picked: PickedAddress) => void,
+  ) => {
+    const field: SopField = inputField(state, {
+      name,
+      title,
+      shown: shown(name),
+      symbols: addressSymbols(name),
+      // The symbol reads the row's address itself: a merge into the row leaves the field as drawn.
+      suffix: () =>
+        field.symbols().length > 0 ? (
+          <RowAddressSymbol state={state} name={name} onSelect={onSelect} />
+        ) : null,
+    });
+    return field;
+  };
 
   return [
     radioField(state, {
@@ -146,34 +183,10 @@ export function getFieldServiceWidgetList(state: SopListState): SopField[] {
       options: () => state.dictionaryController.getOptionDataByCode(EDictionaryCode.QIVO_SRV_DPKZXT),
     }),
     longText('ideaAndSuggest', '想法与建议', '请输入', twoToThree),
-    inputField(state, {
-      name: 'disassembledAddress',
-      title: '拆机地址',
-      shown: shown('disassembledAddress'),
-      symbols: addressSymbols('disassembledAddress'),
-      suffix: () =>
-        addressSymbols('disassembledAddress')().length > 0 ? (
-          <AddressSearchIconWidget
-            initialAddress={row()?.disassembledAddress ?? null}
-            onSelect={(picked) =>
-              state.handleSelectDisassembledAddress({ ...picked, address: picked.address ?? '' })
-            }
-          />
-        ) : null,
-    }),
-    inputField(state, {
-      name: 'moveAddress',
-      title: '装机地址',
-      shown: shown('moveAddress'),
-      symbols: addressSymbols('moveAddress'),
-      suffix: () =>
-        addressSymbols('moveAddress')().length > 0 ? (
-          <AddressSearchIconWidget
-            initialAddress={row()?.moveAddress ?? null}
-            onSelect={(picked) => state.handleSelectMoveAddress({ ...picked, address: picked.address ?? '' })}
-          />
-        ) : null,
-    }),
+    addressField('disassembledAddress', '拆机地址', (picked) =>
+      state.handleSelectDisassembledAddress(picked),
+    ),
+    addressField('moveAddress', '装机地址', (picked) => state.handleSelectMoveAddress(picked)),
     photo('DOVRA_SRV_MOVE_REMOVE', '拆下后机器照片'),
     photo('DOVRA_SRV_MOVE_INSTALL', '安装后机器运行照片'),
     radio('isTrain', '是否培训', true),

@@ -1,3 +1,4 @@
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
@@ -55,15 +56,27 @@ export interface SopFieldSpec {
   render: (field: SopField) => ReactNode;
 }
 
+/**
+ * A rule kept as its last answer while a view reads it: a change of the row that leaves the
+ * answer as it was (every merge replaces the row) does not draw the field again.
+ */
+function kept<T>(rule: () => T, equals?: (a: T, b: T) => boolean): () => T {
+  const value = computed(rule, equals ? { equals } : undefined);
+  return () => value.get();
+}
+
+const sameSymbols = (a: SopSymbol[], b: SopSymbol[]) =>
+  a.length === b.length && a.every((s, i) => s === b[i]);
+
 export function sopField(spec: SopFieldSpec): SopField {
   const field: SopField = {
     name: spec.name,
     title: spec.title,
     kind: spec.kind,
-    shown: spec.shown,
-    required: spec.required ?? (() => false),
-    hint: spec.hint ?? (() => ''),
-    symbols: spec.symbols ?? (() => []),
+    shown: kept(spec.shown),
+    required: kept(spec.required ?? (() => false)),
+    hint: kept(spec.hint ?? (() => '')),
+    symbols: kept(spec.symbols ?? (() => []), sameSymbols),
     render: () => spec.render(field),
   };
   return field;

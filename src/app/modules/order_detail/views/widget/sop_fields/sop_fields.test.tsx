@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { autorun, observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { setup } from '../sop_form_fixture';
 import { sopFormFields } from '../sop_form_widget';
+import { sopField, type SopSymbol } from './sop_field';
 
 // What each configuration shows and requires, read from the field lists as the form draws them.
 
@@ -407,5 +408,29 @@ describe('a repair order', () => {
       notRequired: ['pcModel'],
     });
     expect(t.required()).toEqual(['serialNo', 'isPcFault', 'faultPhenomenon']);
+  });
+});
+
+describe("a field's rules as its view reads them", () => {
+  it('tell the view only when their answer changes, not at every new row', () => {
+    const row = observable.box({ isTrain: '1', installRemark: '' });
+    const field = sopField({
+      name: 'DOVRA_SRV_TRAIN_SCENE',
+      title: '培训现场照片',
+      kind: 'photos',
+      shown: () => row.get().isTrain === '1',
+      symbols: (): SopSymbol[] => (row.get().isTrain === '1' ? ['扫码'] : []),
+      render: () => null,
+    });
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${field.shown()} ${field.symbols().join()}`));
+    // A merge replaces the row: an answer other than the rule's leaves the view as drawn.
+    row.set({ isTrain: '1', installRemark: '已装' });
+    row.set({ isTrain: '0', installRemark: '已装' });
+    stop();
+    expect(seen).toEqual(['true 扫码', 'false ']);
+    // Read outside a view, a rule answers afresh.
+    row.set({ isTrain: '1', installRemark: '' });
+    expect(field.shown()).toBe(true);
   });
 });
