@@ -4,7 +4,15 @@ import { ORDER_TAG_CATEGORY } from './families/tags';
 import { ORDERS } from './orders/store';
 import { SEED_DIR } from './paths';
 import { loadScenario } from './seed';
-import { BULK_COUNT, BULK_ENGINEER, COUNTDOWN_OFFSETS } from './seed_generators';
+import {
+  BULK_COUNT,
+  BULK_ENGINEER,
+  COUNTDOWN_OFFSETS,
+  MANY_DEVICES_CODE,
+  MANY_DEVICES_COUNT,
+  MANY_DEVICES_ID,
+  manyDevicesSn,
+} from './seed_generators';
 import { TIME_SERVICES } from './orders/time_service';
 import { QIVO, signedInGateway, SRV, testGateway } from './test_helpers';
 
@@ -63,5 +71,27 @@ describe('the countdown scenario', () => {
     expect([...offsets].sort((a, b) => a - b)).toEqual([...COUNTDOWN_OFFSETS].sort((a, b) => a - b));
     const services = new Map((first.get(TIME_SERVICES) ?? []).map((s) => [s['id'], s]));
     for (const order of counted) expect(services.get(String(order['srvOrderId']))).toBeDefined();
+  });
+});
+
+describe('the scenario of a multi-device order with 300 devices', () => {
+  it('is generated alike at every seeding and answers the order with its 300 rows and their devices', async () => {
+    expect(loadScenario(SEED_DIR, 'multi_sn_300')).toEqual(loadScenario(SEED_DIR, 'multi_sn_300'));
+    const { call } = signedInGateway(BULK_ENGINEER, { app: testGateway({ seedScenario: 'multi_sn_300' }) });
+    const detail = await call('GET', `${SRV}/order_detail/${MANY_DEVICES_ID}`);
+    const rows = detail.data.detailList as { detailId: string; serialNo: string; remark: string | null }[];
+    expect(detail.data.srvOrder).toMatchObject({ srvOrderCode: MANY_DEVICES_CODE, docStatus: 'C123' });
+    expect(rows).toHaveLength(MANY_DEVICES_COUNT);
+    expect(new Set(rows.map((r) => r.detailId)).size).toBe(MANY_DEVICES_COUNT);
+    expect(rows.map((r) => r.serialNo)).toContain(manyDevicesSn(MANY_DEVICES_COUNT));
+    // Some rows still lack their remark, as a real batch in service does.
+    expect(rows.some((r) => r.remark === null) && rows.some((r) => r.remark !== null)).toBe(true);
+
+    // A device of the batch that no order holds yet is known to the look-up.
+    const spare = await call(
+      'GET',
+      `${QIVO}/qivo-md/api/v1/md/sn/getSyncDcSerialNo?serialNo=${manyDevicesSn(MANY_DEVICES_COUNT + 1)}`,
+    );
+    expect(spare.data).toMatchObject({ sn: manyDevicesSn(MANY_DEVICES_COUNT + 1) });
   });
 });

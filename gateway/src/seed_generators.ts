@@ -1,6 +1,7 @@
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
-import { ORDERS } from './orders/store';
+import { DETAIL_LINES, ORDERS } from './orders/store';
 import { TIME_SERVICES } from './orders/time_service';
+import { SERIAL_NUMBERS } from './shared';
 import type { StoredRecord } from './collections';
 import type { Seed } from './seed';
 
@@ -156,3 +157,68 @@ export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   bulkOrders,
   timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
 };
+/** The demo's four-device repair order in service that the many-device order is copied from. */
+const MANY_DEVICES_TEMPLATE = 'SO202612150021';
+export const MANY_DEVICES_CODE = 'SO202612300021';
+export const MANY_DEVICES_ID = '1866030000000300021';
+export const MANY_DEVICES_COUNT = 300;
+/** Devices of the same batch in the catalogue but on no order yet, for typed look-ups. */
+export const MANY_DEVICES_SPARE = 5;
+/** The serial number of the batch's device `n` (from 1). */
+export const manyDevicesSn = (n: number): string => `NVB86X2612B${String(n).padStart(5, '0')}`;
+
+const REMARKS = ['触摸漂移，已校准', '反复重启，已刷机', '无信号输入，已更换主板线', '屏幕亮线，待换屏'];
+
+/**
+ * One multi-device order in service with many scanned devices, for the scanned list's benchmark:
+ * a copy of the demo's four-device repair order with its own id and code, its rows copies of that
+ * order's rows with their own ids and numbers, some of them still without a remark. The devices
+ * are added to the catalogue, with a few more of the batch that no order holds.
+ */
+export function manyDeviceOrder(seed: Seed): void {
+  const orders = seed.get(ORDERS) ?? [];
+  const template = orders.find((o) => o['srvOrderCode'] === MANY_DEVICES_TEMPLATE);
+  if (!template) return;
+  const lines = seed.get(DETAIL_LINES) ?? [];
+  const rows = lines.filter((l) => l['srvOrderId'] === template['srvOrderId']);
+  const catalogue = seed.get(SERIAL_NUMBERS) ?? [];
+  const device = catalogue.find((d) => d['serialNo'] === rows[0]?.['serialNo']);
+  if (rows.length === 0 || !device) return;
+  const random = randomSource(20261230);
+  const made: StoredRecord[] = [];
+  const devices: StoredRecord[] = [];
+  for (let n = 1; n <= MANY_DEVICES_COUNT + MANY_DEVICES_SPARE; n++) {
+    const serialNo = manyDevicesSn(n);
+    devices.push({ ...device, id: serialNo, serialNo });
+    if (n > MANY_DEVICES_COUNT) continue;
+    const id = `DL930021${String(n).padStart(5, '0')}`;
+    made.push({
+      ...rows[n % rows.length],
+      id,
+      detailId: id,
+      srvOrderId: MANY_DEVICES_ID,
+      serialNo,
+      sumQty: MANY_DEVICES_COUNT,
+      fileMap: null,
+      remark: random() < 0.7 ? REMARKS[Math.floor(random() * REMARKS.length)] : null,
+    });
+  }
+  seed.set(ORDERS, [
+    ...orders,
+    {
+      ...template,
+      id: MANY_DEVICES_ID,
+      srvOrderId: MANY_DEVICES_ID,
+      srvOrderCode: MANY_DEVICES_CODE,
+      productInformation: `Norvane 智慧黑板 B86X ×${MANY_DEVICES_COUNT}`,
+      sns: made.map((r) => r['serialNo']).join(','),
+      sumQty: MANY_DEVICES_COUNT,
+      badQty: MANY_DEVICES_COUNT,
+    },
+  ]);
+  seed.set(DETAIL_LINES, [...lines, ...made]);
+  seed.set(SERIAL_NUMBERS, [...catalogue, ...devices]);
+}
+
+/** The generators a scenario may name in its `_scenario.json` ("generate"). */
+export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = { bulkOrders, manyDeviceOrder };

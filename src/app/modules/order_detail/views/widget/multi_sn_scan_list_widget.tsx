@@ -1,4 +1,5 @@
-import { useReducer, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
 import { CardThemeData, CardUtils } from '@/app/core/widget/card/card_theme_data';
 import { BtnType, EBtnDirection } from '@/app/core/widget/dialog/btn_type';
@@ -81,6 +82,9 @@ export function CodeListCard({
 
 export interface CodeEntryProps {
   code: string;
+  /** The entry's place and the measuring of a list that mounts only some of its entries. */
+  index?: number;
+  measure?: (element: HTMLLIElement | null) => void;
   active: boolean;
   isIncomplete?: boolean;
   enabled: boolean;
@@ -89,9 +93,18 @@ export interface CodeEntryProps {
 }
 
 /** One entry: a button named by its code, its delete symbol a button beside it. */
-export function CodeEntry({ code, active, isIncomplete = false, enabled, onTap, onDelete }: CodeEntryProps) {
+export function CodeEntry({
+  code,
+  index,
+  measure,
+  active,
+  isIncomplete = false,
+  enabled,
+  onTap,
+  onDelete,
+}: CodeEntryProps) {
   return (
-    <li className="code-list__item">
+    <li className="code-list__item" data-index={index} ref={measure}>
       <button
         type="button"
         className={active ? 'code-list__entry code-list__entry--active' : 'code-list__entry'}
@@ -115,7 +128,7 @@ export function CodeEntry({ code, active, isIncomplete = false, enabled, onTap, 
   );
 }
 
-export interface SnListItemWidgetProps {
+export interface SnListItemWidgetProps extends Pick<CodeEntryProps, 'index' | 'measure'> {
   item: SnItemModel;
   active: boolean;
   onTap: () => void;
@@ -123,10 +136,20 @@ export interface SnListItemWidgetProps {
   enabled: boolean;
 }
 
-export function SnListItemWidget({ item, active, onTap, onDelete, enabled }: SnListItemWidgetProps) {
+export function SnListItemWidget({
+  item,
+  index,
+  measure,
+  active,
+  onTap,
+  onDelete,
+  enabled,
+}: SnListItemWidgetProps) {
   return (
     <CodeEntry
       code={item.sn}
+      index={index}
+      measure={measure}
       active={active}
       isIncomplete={item.isIncomplete}
       enabled={enabled}
@@ -144,20 +167,57 @@ export interface SnListWidgetProps {
   enabled: boolean;
 }
 
+/** A first guess of an entry's height in px, until it is measured. */
+const ESTIMATED_ENTRY_PX = 48;
+/** Entries mounted beyond each end of the visible part of the list's area. */
+const OVERSCAN = 8;
+
+/**
+ * The scanned numbers in the list's scrolling area (the card's body): an order may hold hundreds
+ * of devices, so only the entries near the visible part are mounted, the others stand in as the
+ * height they take.
+ */
 export function SnListWidget({ items, activeIndex, onTap, onDelete, enabled }: SnListWidgetProps) {
+  const spacer = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  // The entries' gap is the style sheet's, in px of this screen.
+  const [gap, setGap] = useState(0);
+  useLayoutEffect(() => {
+    if (list.current) setGap(parseFloat(getComputedStyle(list.current).rowGap) || 0);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => spacer.current?.parentElement ?? null,
+    estimateSize: () => ESTIMATED_ENTRY_PX,
+    overscan: OVERSCAN,
+    gap,
+    getItemKey: (index) => `${items[index]?.rowId ?? ''}-${index}`,
+  });
+  const mounted = virtualizer.getVirtualItems();
   return (
-    <ul className="code-list__items">
-      {items.map((item, index) => (
-        <SnListItemWidget
-          key={`${item.rowId}-${index}`}
-          item={item}
-          active={index === activeIndex}
-          enabled={enabled}
-          onTap={() => onTap(item, index)}
-          onDelete={() => onDelete(item, index)}
-        />
-      ))}
-    </ul>
+    <div ref={spacer} className="code-list__spacer" style={{ height: virtualizer.getTotalSize() }}>
+      <ul
+        ref={list}
+        className="code-list__items"
+        style={{ transform: `translateY(${mounted[0]?.start ?? 0}px)` }}
+      >
+        {mounted.map(({ index, key }) => {
+          const item = items[index]!;
+          return (
+            <SnListItemWidget
+              key={key}
+              index={index}
+              measure={virtualizer.measureElement}
+              item={item}
+              active={index === activeIndex}
+              enabled={enabled}
+              onTap={() => onTap(item, index)}
+              onDelete={() => onDelete(item, index)}
+            />
+          );
+        })}
+      </ul>
+    </div>
   );
 }
 

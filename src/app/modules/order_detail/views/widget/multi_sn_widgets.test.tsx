@@ -99,6 +99,17 @@ describe('the scan field', () => {
 });
 
 describe('the scanned list', () => {
+  beforeEach(() => {
+    // jsdom lays nothing out: the list's area is given its height and each entry one of 50 px.
+    const area = (el: HTMLElement) => el.classList.contains('code-list__body');
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return area(this) ? 600 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return area(this) ? 600 : this.classList.contains('code-list__item') ? 50 : 0;
+    });
+  });
+
   const items = [
     new SnItemModel({ sn: 'SN001', rowId: 'D1' }),
     new SnItemModel({ sn: 'SN002', rowId: 'D2', isIncomplete: true }),
@@ -155,6 +166,20 @@ describe('the scanned list', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除SN001' }));
     expect(t.showConfirm).toHaveBeenCalledOnce();
     expect(t.onDelete).toHaveBeenCalledTimes(deletes);
+  });
+
+  it('mounts only the entries near the visible part of a long list, and counts them all', () => {
+    const many = Array.from(
+      { length: 300 },
+      (_, i) => new SnItemModel({ sn: `SN${1000 + i}`, rowId: `D${i}` }),
+    );
+    show({ items: many });
+    expect(screen.getByRole('region', { name: '已扫SN码 300' })).toBeTruthy();
+    const mounted = screen.getAllByRole('listitem');
+    expect(mounted.length).toBeGreaterThanOrEqual(12);
+    expect(mounted.length).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: 'SN1000' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SN1299' })).toBeNull();
   });
 
   it('offers no delete while not enabled, and still selects', () => {
