@@ -152,11 +152,6 @@ export function timeServiceDeadlines(seed: Seed, now = Date.now()): void {
   seed.set(TIME_SERVICES, [...services.values()]);
 }
 
-/** The generators a scenario may name in its `_scenario.json` ("generate"). */
-export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
-  bulkOrders,
-  timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
-};
 /** The demo's four-device repair order in service that the many-device order is copied from. */
 const MANY_DEVICES_TEMPLATE = 'SO202612150021';
 export const MANY_DEVICES_CODE = 'SO202612300021';
@@ -221,4 +216,9 @@ export function manyDeviceOrder(seed: Seed): void {
 }
 
 /** The generators a scenario may name in its `_scenario.json` ("generate"). */
-export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = { bulkOrders, manyDeviceOrder };
+/** The generators a scenario may name in its `_scenario.json` ("generate"). */
+export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
+  bulkOrders,
+  timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
+  manyDeviceOrder,
+};
