@@ -216,7 +216,6 @@ export function manyDeviceOrder(seed: Seed): void {
 }
 
 /** The generators a scenario may name in its `_scenario.json` ("generate"). */
-/** The generators a scenario may name in its `_scenario.json` ("generate"). */
 export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   bulkOrders,
   timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
