@@ -91,6 +91,7 @@ test('"预约" on an order whose booking is on record reuses it by "自动预约
   await merge.getByRole('button', { name: '取消合并' }).click();
   const record = page.getByRole('dialog').filter({ hasText: '以下工单已有预约记录' });
   await expect(record).toContainText('SO202612180011 / ');
+  await expect(page.getByText('拼命加载中')).toBeHidden();
   await checkScreen(page, 'last_appointment_dialog', TOP_PAGE);
   const reused = page.waitForRequest((r) => r.url().includes('order/use_last_booking'));
   await record.getByRole('button', { name: '自动预约' }).click();
@@ -229,7 +230,10 @@ test('"驳回原因" shows the refused review\'s reason', async ({ page }) => {
   const bar = await openOrderActions(page, 'SO202612050029', { stateTab: '待完结' });
   await bar.press('驳回原因');
   const dialog = page.getByRole('dialog', { name: '驳回原因' });
-  await expect(dialog.getByRole('textbox')).toHaveValue('维修历程信息不完整，请补充故障照片后重新提交');
+  await expect(dialog.getByRole('textbox', { name: '驳回原因' })).toHaveValue(
+    '维修历程信息不完整，请补充故障照片后重新提交',
+  );
+  await expect(page.getByText('拼命加载中')).toBeHidden();
   await checkScreen(page, 'reject_reason', TOP_PAGE);
   await dialog.getByRole('button', { name: '我已了解' }).click();
   await expect(dialog).toBeHidden();
