@@ -37,6 +37,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '变更信息',
   '合并',
   '我已了解',
+  // The last-appointment check's confirm and the appointment form's.
+  '重新预约',
+  '完成',
 ];
 
 /**
@@ -73,6 +76,10 @@ export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   // The form's red error lines on the SOP form's cards (3.3–3.4:1).
   '请填写实际故障现象',
   '请填写维修历程',
+  // The appointment and its change: the red caution and error lines on the dialog's cards (3.1–3.2:1).
+  '需联系客户协商达成一致后再进行改约，请谨慎操作',
+  '请输入预约时间',
+  '请输入下次联系时间',
   // The upload card's required mark on the lighter top of a bottom sheet's gradient (3.2:1).
   '*',
   // The account side's hints, grey on the cards (3.7–3.9:1).

@@ -154,7 +154,10 @@ export const NavHost = observer(function NavHost({
   const topPage = navigator.topPage;
   return (
     <>
-      {stack.map((route) => {
+      {stack.map((route, index) => {
+        // Each layer stacks above the ones opened before it, whatever its kind: a picker's sheet
+        // opened from a dialog's form comes over that dialog, and a dialog over a sheet.
+        const layer = 1000 + 2 * index;
         if (route.isPage) {
           const shown = route === topPage;
           return (
@@ -186,6 +189,7 @@ export const NavHost = observer(function NavHost({
                 bodyClassName="nav-sheet"
                 maskClassName={barrier ? 'nav-barrier' : undefined}
                 maskStyle={barrier}
+                style={{ '--z-index': String(layer) } as CSSProperties}
               >
                 {/* A sheet that its opener names (`label`) is a dialog of that name, as a centred dialog is. */}
                 <div
@@ -201,7 +205,11 @@ export const NavHost = observer(function NavHost({
         }
         // The mask is hidden from assistive technology, so the dialog sits beside it, not in it.
         return (
-          <div key={route.id} className="nav-dialog-layer">
+          <div
+            key={route.id}
+            className="nav-dialog-layer"
+            style={{ '--nav-layer-z': String(layer) } as CSSProperties}
+          >
             <DialogBarrier onTap={dismiss} lockScroll={isTop} barrier={barrier} />
             <div className="nav-dialog" role="dialog" aria-modal="true" aria-label={route.options.label}>
               <RouteView route={route} />

@@ -198,4 +198,21 @@ describe('NavHost', () => {
     const mask = document.querySelector('.nav-barrier') as HTMLElement;
     expect(mask.style.getPropertyValue('--nav-barrier')).toBe('rgba(21, 24, 35, 0.5)');
   });
+
+  it('stacks a sheet opened from a dialog above it, and a dialog above that sheet', async () => {
+    start();
+    render(<NavHost />);
+    act(() => void nav.dialog(() => <p>form</p>));
+    act(() => void nav.bottomSheet(() => <p>picker</p>));
+    await screen.findByText('picker');
+    act(() => void nav.dialog(() => <p>question</p>));
+    const level = (text: string, selector: string, name: string) =>
+      Number((screen.getByText(text).closest(selector) as HTMLElement).style.getPropertyValue(name));
+    const form = level('form', '.nav-dialog-layer', '--nav-layer-z');
+    const picker = level('picker', '.adm-popup', '--z-index');
+    const question = level('question', '.nav-dialog-layer', '--nav-layer-z');
+    // The dialog itself sits one above its own barrier, so each layer needs two levels.
+    expect(picker).toBeGreaterThan(form + 1);
+    expect(question).toBeGreaterThan(picker);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FormItemTextAreaField } from '@/app/core/widget/form/components/form_item_text_area_field';
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import { FormKey } from '@/app/core/widget/form/form_store';
@@ -14,6 +14,13 @@ export function RejectReasonView({
   controller?: Pick<RejectReasonController, 'rejectReasonApi'>;
 }) {
   const [formKey] = useState(() => new FormKey());
+  const box = useRef<HTMLDivElement>(null);
+  // The text area has no title to be named by, so it takes the dialog's subject as its name.
+  useEffect(() => {
+    const area = box.current?.querySelector('textarea');
+    area?.removeAttribute('aria-labelledby');
+    area?.setAttribute('aria-label', '驳回原因');
+  }, []);
   useEffect(() => {
     let shown = true;
     void (controller ?? new RejectReasonController()).rejectReasonApi(srvOrderId).then((text) => {
@@ -24,7 +31,7 @@ export function RejectReasonView({
     };
   }, [controller, formKey, srvOrderId]);
   return (
-    <div className="reject-reason-view">
+    <div className="reject-reason-view" ref={box}>
       <FormBuilderContainer formKey={formKey} enabled={false}>
         <FormItemTextAreaField name="reason" title="" enabled={false} minLines={3} maxLines={30} />
       </FormBuilderContainer>
