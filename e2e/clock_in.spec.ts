@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+import { ClockInPage } from './pages/clock_in_page';
+import { openOrderBar } from './pages/order_bar_page';
+import { stripedPng } from './support/pictures';
+import { checkScreen, TOP_PAGE } from './support/screen';
+
+// The clock-in on a C121 card: at the site with the face photo, and a little off the site.
+// The order SO202612160016 stands at 29.8498 N, 121.5803 E (BD-09); the browser reports WGS-84,
+// which lies about 700 m south-west of the same point in BD-09.
+const SITE = { latitude: 29.8437, longitude: 121.5689 };
+const CODE = 'SO202612160016';
+
+test('a clock-in at the site with the face photo punches and moves the order on', async ({
+  page,
+  context,
+}) => {
+  await ClockInPage.at(context, SITE.latitude, SITE.longitude);
+  const bar = await openOrderBar(page, CODE);
+  const clockIn = new ClockInPage(page);
+  await clockIn.start(bar);
+  await expect(clockIn.face).toBeVisible();
+  await checkScreen(page, 'clock_in_face', TOP_PAGE);
+  const punched = page.waitForRequest((r) => r.url().includes('/order/compare_face_and_punch'));
+  await clockIn.verifyWith(stripedPng(120, 160));
+  const request = await punched;
+  expect(request.headers()['equipmentid']).toBeTruthy();
+  // The browser does not show a body with a file part; the stand-in checks its fields (the photo,
+  // one "srvOrderIds" per id, the position) and answers 400 without them.
+  expect(request.headers()['content-type']).toMatch(/^multipart\/form-data/);
+  expect((await request.response())?.status()).toBe(200);
+  // The list's after-action reloads it: the card is in service now, with its clock-in time.
+  await expect(bar.card.root).toContainText('服务中');
+  await expect(bar.card.root).toContainText('上门打卡时间');
+  await expect(bar.button('继续服务')).toBeVisible();
+  await checkScreen(page, 'clock_in_done', TOP_PAGE);
+});
