@@ -5,9 +5,11 @@ import { stripedPng } from './support/pictures';
 import { checkScreen, TOP_PAGE } from './support/screen';
 
 // The clock-in on a C121 card: at the site with the face photo, and a little off the site.
-// The order SO202612160016 stands at 29.8498 N, 121.5803 E (BD-09); the browser reports WGS-84,
-// which lies about 700 m south-west of the same point in BD-09.
-const SITE = { latitude: 29.8437, longitude: 121.5689 };
+// The order SO202612160016 stands at 29.8498 N, 121.5803 E in BD-09, which is this point in WGS-84,
+// as a browser reports it (the app turns the fix into BD-09 before it sends it).
+const SITE = { latitude: 29.846148, longitude: 121.56977 };
+// 1.5 km north-east of it: 1,061 m north and 1,061 m east.
+const NORTH_EAST_1500 = { latitude: SITE.latitude + 0.009528, longitude: SITE.longitude + 0.010988 };
 const CODE = 'SO202612160016';
 
 test('a clock-in at the site with the face photo punches and moves the order on', async ({
@@ -33,4 +35,19 @@ test('a clock-in at the site with the face photo punches and moves the order on'
   await expect(bar.card.root).toContainText('上门打卡时间');
   await expect(bar.button('继续服务')).toBeVisible();
   await checkScreen(page, 'clock_in_done', TOP_PAGE);
+});
+
+test('a clock-in 1.5 km north-east of the site is in range and goes on to the face check', async ({
+  page,
+  context,
+}) => {
+  await ClockInPage.at(context, NORTH_EAST_1500.latitude, NORTH_EAST_1500.longitude);
+  const bar = await openOrderBar(page, CODE);
+  const clockIn = new ClockInPage(page);
+  const validated = page.waitForResponse((r) => r.url().includes('/order/validate_and_punch'));
+  await clockIn.start(bar);
+  const answer = await (await validated).json();
+  expect(answer).toMatchObject({ status: '0', data: { validateStatusCode: 'PASSED_NEED_FACE' } });
+  await expect(clockIn.face).toBeVisible();
+  await expect(clockIn.failure).toHaveCount(0);
 });
