@@ -51,3 +51,18 @@ test('a clock-in 1.5 km north-east of the site is in range and goes on to the fa
   await expect(clockIn.face).toBeVisible();
   await expect(clockIn.failure).toHaveCount(0);
 });
+
+test('"查看用户与我的位置" shows the site with its 2000 m circle on the map', async ({ page, context }) => {
+  // 50 km north-east of the site: out of range.
+  await ClockInPage.at(context, SITE.latitude + 0.318, SITE.longitude + 0.367);
+  const bar = await openOrderBar(page, CODE);
+  const clockIn = new ClockInPage(page);
+  await clockIn.start(bar);
+  await clockIn.failure.getByRole('button', { name: '查看用户与我的位置' }).click();
+  await expect(page.getByText('客户位置')).toBeVisible();
+  // The map draws its tiles, the site's marker and the circle once its script has loaded.
+  await expect(page.locator('.leaflet-marker-icon[src$="/route_detail_end.png"]')).toBeVisible();
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await checkScreen(page, 'clock_in_customer_position_drawn', TOP_PAGE);
+});
