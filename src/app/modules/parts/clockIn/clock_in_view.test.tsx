@@ -233,3 +233,17 @@ describe('the failure dialog', () => {
     if (pages) await waitFor(() => expect(screen.queryByRole('dialog', { name: '打卡失败' })).toBeNull());
   });
 });
+
+describe('the face pop-up in the real dialog', () => {
+  it('has only its own buttons: no footer button of the dialog', async () => {
+    renderWithNav();
+    const t = setup({
+      answers: [ok({ validateStatusCode: 'PASSED_NEED_FACE' })],
+      dialogs: DialogWidgetManager,
+    });
+    await act(() => t.view.clockInOpen());
+    await screen.findByRole('button', { name: '开始验证' });
+    const names = screen.getAllByRole('button').map((b) => b.textContent ?? '');
+    expect(names).toEqual(['开始验证']);
+  });
+});

@@ -128,7 +128,9 @@ export class ClockInView {
   clockPopupWindow(): void {
     const freeTimes = this.latest.engineerPunchFreeTimes ?? 0;
     const failedTimes = this.latest.srvOrderPunchFailedTime ?? 0;
-    this.parts.dialogs.showCustomBtnMessage(null, (context) => (
+    // The pop-up's buttons are its own: an empty footer, as a missing one would bring the
+    // dialog's default button (without a label).
+    this.parts.dialogs.showCustomBtnMessage(<></>, (context) => (
       <FacePopup
         skipCount={freeTimes >= 1 && failedTimes >= 3 ? freeTimes : null}
         onSkip={() => void this.onSkip(context)}
