@@ -17,6 +17,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
 import appConfig from '../vite.config';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { signedInPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -104,35 +105,18 @@ async function main(): Promise<void> {
       'of the bench',
     );
     const { origin } = gateway;
-    const issued = await fetch(`${origin}/__gateway/sessions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: 'demo' }),
-    });
-    const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
-
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+    const context = await signedInPhone(browser, origin, {
       permissions: ['geolocation'],
       geolocation: { latitude: 31.2304, longitude: 121.4737 },
     });
-    await context.addInitScript(
-      ([key, id]) => {
-        localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`);
-        // The order's "派单要求" has been acknowledged on this device.
-        localStorage.setItem(
-          'CapacitorStorage.order_extends_info_confirm_flag',
-          `j:${JSON.stringify({ [id]: true })}`,
-        );
-      },
-      [sessionKey, ORDER_ID] as const,
-    );
+    await context.addInitScript((id) => {
+      // The order's "派单要求" has been acknowledged on this device.
+      localStorage.setItem(
+        'CapacitorStorage.order_extends_info_confirm_flag',
+        `j:${JSON.stringify({ [id]: true })}`,
+      );
+    }, ORDER_ID);
     const page = await context.newPage();
     await page.goto(`${origin}${PAGE}`);
     await page.waitForFunction(() => 'bench' in window, null, { timeout: 60_000 });

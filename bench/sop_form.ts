@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { signedInPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -109,26 +110,8 @@ async function main(): Promise<void> {
     );
     gateway = started.server;
     const { origin } = started;
-    const issued = await fetch(`${origin}/__gateway/sessions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: 'demo' }),
-    });
-    const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
-
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    await context.addInitScript(
-      (key) => localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`),
-      sessionKey,
-    );
+    const context = await signedInPhone(browser, origin);
     const page = await context.newPage();
     await page.goto(`${origin}${FIXTURE}`);
     await page.locator('#bench-host').waitFor({ state: 'attached', timeout: 60_000 });

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { signedInPhone } from './phone_session';
 import appConfig from '../vite.config';
 import { startGateway, stopGateway } from './gateway_process';
 
@@ -181,26 +182,8 @@ async function main(): Promise<void> {
       'for the countdown bench',
     );
     const { origin } = gateway;
-    const issued = await fetch(`${origin}/__gateway/sessions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ account: 'demo' }),
-    });
-    const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
-
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    await context.addInitScript(
-      (key) => localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`),
-      sessionKey,
-    );
+    const context = await signedInPhone(browser, origin);
     await context.addInitScript(COUNT_RENDERS);
 
     const shown: Run[] = [];
