@@ -33,6 +33,10 @@ const settingPage = (
   name: (keyof SettingPages & `${string}View`) | 'UserFeedbackWidget',
   binding?: (m: SettingPages) => Bindings,
 ) => lazyPage(settingPages, name, binding && (() => settingPages().then(binding)));
+const sparePartsManagementBinding = () =>
+  import('@/app/modules/spare_parts_management/bindings/spare_parts_management_binding').then(
+    (m) => new m.SparePartsManagementBinding(),
+  );
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -103,6 +107,7 @@ function table(): GetPage[] {
       page: lazyPage(
         () => import('@/app/modules/spare_parts_management/views/spare_parts_management'),
         'SparePartsManagement',
+        sparePartsManagementBinding,
       ),
       parameters: action('app_spare_parts_management_views_list_apply_view'),
     },

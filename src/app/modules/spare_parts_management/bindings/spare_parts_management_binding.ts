@@ -1,0 +1,11 @@
+import { di } from '@/platform/di';
+import type { Bindings } from '@/platform/nav';
+import { ApplyListController } from '../controllers/apply_list_controller';
+import { SparePartsManagementController } from '../controllers/spare_parts_management_controller';
+
+export class SparePartsManagementBinding implements Bindings {
+  dependencies(): void {
+    di.lazyPut(SparePartsManagementController, () => new SparePartsManagementController());
+    di.lazyPut(ApplyListController, () => new ApplyListController());
+  }
+}
