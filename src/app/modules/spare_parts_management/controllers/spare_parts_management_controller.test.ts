@@ -23,7 +23,7 @@ const ok = <T>(data: T) => Promise.resolve(new ResponseModel<T>({ status: '0', d
 const refused = <T>() => Promise.resolve(new ResponseModel<T>({ status: '1', message: '不可操作' }));
 
 function fakeSrv(over: Partial<SparePartsApi> = {}) {
-  return {
+  const base = {
     getPageReceiveImpl: vi.fn<SparePartsApi['getPageReceiveImpl']>(() => refused()),
     getPageReplaceImpl: vi.fn<SparePartsApi['getPageReplaceImpl']>(() => refused()),
     commonReplaceImpl: vi.fn<SparePartsApi['commonReplaceImpl']>(() => ok(null)),
@@ -31,8 +31,8 @@ function fakeSrv(over: Partial<SparePartsApi> = {}) {
     deleteReplaceImpl: vi.fn<SparePartsApi['deleteReplaceImpl']>(() => ok(null)),
     deleteSpecialReplaceApi: vi.fn<SparePartsApi['deleteSpecialReplaceApi']>(() => ok(null)),
     generateSnImpl: vi.fn<SparePartsApi['generateSnImpl']>(() => ok(['VSN0001'])),
-    ...over,
   };
+  return { ...base, ...over } as typeof base;
 }
 
 function make({
@@ -64,11 +64,11 @@ const receivePage = (codes: string[], pageNum: number, handleType = 'SP_BYA_PRIC
   });
 
 describe('the first tab', () => {
-  it.each([
-    ...['C111', 'C112', 'C116', 'C120', 'C121', 'C122'].map((s) => [s, '申领'] as const),
+  it.each<[string | null, string]>([
+    ...['C111', 'C112', 'C116', 'C120', 'C121', 'C122'].map((s): [string, string] => [s, '申领']),
     ['C123', '换件'],
-    ...['C130', 'C131', 'C132', 'C134'].map((s) => [s, '退回'] as const),
-    ...['C110', 'C119', 'C124', '', null].map((s) => [s, '申领'] as const),
+    ...['C130', 'C131', 'C132', 'C134'].map((s): [string, string] => [s, '退回']),
+    ...['C110', 'C119', 'C124', '', null].map((s): [string | null, string] => [s, '申领']),
   ])('an order in %j opens on %s', (status, label) => {
     expect(getInitialTab(status).label).toBe(label);
   });
@@ -294,7 +294,7 @@ describe('deletes', () => {
   });
 
   it('sends no second call after a failed first one, and reloads the list', async () => {
-    const srv = fakeSrv({ deleteSpecialReplaceApi: vi.fn(() => refused()) });
+    const srv = fakeSrv({ deleteSpecialReplaceApi: vi.fn(() => refused<null>()) });
     const controller = await loaded(srv);
     expect(await controller.deleteSpecialGroup()).toBe(false);
     expect(srv.deleteSpecialReplaceApi).toHaveBeenCalledOnce();
