@@ -25,6 +25,7 @@ test('an order in service opens on "换件" and loads both lists', async ({ page
   await spare.subTab('已更换').click();
   await expect(spare.replacedEntries).toHaveCount(1);
   await expect(spare.replacedEntries.first()).toContainText('旧件');
+  await spare.settled();
   await checkScreen(page, 'replace_replaced', TOP_PAGE);
 });
 
@@ -62,6 +63,7 @@ test('a routine replacement with a barcode, bought out, ends on one spare-parts 
   await spare.subTab('已更换').click();
   const pair = spare.replacedEntries.filter({ hasText: 'SN：LEDP125OLD2501' });
   await expect(pair).toHaveCount(1);
+  await spare.settled();
   await checkScreen(page, 'replace_replaced_pair', TOP_PAGE);
   await pair.getByRole('button', { name: '删除' }).click();
   await expect(page.getByRole('dialog', { name: '提示' })).toBeVisible();

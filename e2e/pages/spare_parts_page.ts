@@ -56,6 +56,11 @@ export class SparePartsPage {
     await looked;
   }
 
+  /** No load is running: the screen shows what it loaded. */
+  async settled(): Promise<void> {
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+  }
+
   async confirmDialog(): Promise<void> {
     const ask = this.page.getByRole('dialog', { name: '提示' });
     await expect(ask).toContainText('确认要删除吗?');

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { getUuid } from '@/app/core/utils/uuid';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
+import { CardThemeDataFactory } from '@/app/core/widget/card/card_theme_data';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { MyBrnCheckbox } from '@/app/core/widget/customBrn/my_brn_checkbox';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
@@ -42,6 +43,7 @@ const PartCard = observer(function PartCard({ state, part }: { state: ToBeReplac
     <div className="to-be-replaced__card">
       <CardCommonWidget
         width={Infinity}
+        themeData={CardThemeDataFactory.NORMAL}
         footerWidget={
           special ? null : (
             <div className="to-be-replaced__footer">
