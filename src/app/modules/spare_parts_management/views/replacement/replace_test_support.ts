@@ -29,18 +29,19 @@ export function replaceController(
     ...srv,
   };
   const md = { getSnImpl: vi.fn(getSnImpl) };
+  const nav = { stack: [], offAllNamed: vi.fn(() => Promise.resolve(undefined)) };
   const controller = new SparePartsManagementController({
     srv: services as unknown as SparePartsApi,
     md: md as never,
     notice: { warning: vi.fn() },
     analytics: { trackEvent: vi.fn() },
-    nav: { stack: [], offAllNamed: vi.fn(() => Promise.resolve(undefined)) },
+    nav,
     args: order,
     parameters: {},
     applyList: () => null,
   });
   controller.onInit();
-  return { controller, services, md };
+  return { controller, services, md, nav };
 }
 
 export const parts = (...rows: Array<Partial<Record<'id' | 'code' | 'name' | 'sn', string>>>) =>
