@@ -40,6 +40,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The last-appointment check's confirm and the appointment form's.
   '重新预约',
   '完成',
+  // The replaced list's delete and the replacement pages' main buttons.
+  '删除',
+  '确认更换',
 ];
 
 /**
