@@ -35,6 +35,9 @@ export class OrderBarPage {
   async openSheet(): Promise<Locator> {
     await this.button('更多操作').click();
     await expect(this.sheet).toBeVisible();
+    // However many operations an order offers, the sheet stays on the screen and its list scrolls.
+    const box = await this.sheet.boundingBox();
+    expect(box?.y ?? -1).toBeGreaterThanOrEqual(0);
     return this.sheet;
   }
 

@@ -71,14 +71,7 @@ export class SparePartsPage {
 /** The spare-parts page of `code`, opened from its card's "备件管理" on the workbench. */
 export async function openSpareParts(page: Page, code: string, stateTab?: string): Promise<SparePartsPage> {
   const bar = await openOrderBar(page, code, { stateTab });
-  if ((await bar.button('备件管理').count()) > 0) {
-    await bar.button('备件管理').click();
-  } else {
-    // An order in service offers so many operations that the more sheet grows past the screen's
-    // top, where its first buttons cannot be scrolled to; the tap goes to the button itself.
-    const sheet = await bar.openSheet();
-    await sheet.getByRole('button', { name: '备件管理', exact: true }).dispatchEvent('click');
-  }
+  await bar.press('备件管理');
   const spare = new SparePartsPage(page);
   await expect(spare.root).toBeVisible();
   return spare;

@@ -71,7 +71,7 @@ describe('the more-operations sheet', () => {
 
   it('limits its height by the visible entries and sets only the second entry 10 lower', () => {
     open(['一', '二', '三', '四'].map((label, i) => new ExtraBtnConfig({ label, visible: i !== 3 })));
-    expect(sheet().style.maxHeight).toBe(h(740));
+    expect(sheet().style.getPropertyValue('--sheet-max-height')).toBe(h(740));
     const margins = within(sheet())
       .getAllByTestId('single-extra-btn')
       .map((el) => el.style.marginTop);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Border, Length } from '@/app/core/values/style_types';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { InkWrapWidget } from '@/app/core/widget/ink_wrap_widget';
@@ -111,7 +111,7 @@ function ExtraBtnSheet({ manager }: { manager: ExtraBtnWidgetManager }) {
     <div
       className="extra-btn-sheet"
       data-testid="extra-btn-sheet"
-      style={{ maxHeight: h(200 + 60 + 160 * n) }}
+      style={{ '--sheet-max-height': h(200 + 60 + 160 * n) } as CSSProperties}
     >
       <div className="extra-btn-sheet__list">{manager.bottomSheetButtonList(close, context)}</div>
       <div className="extra-btn-sheet__bar">

@@ -49,7 +49,7 @@ describe('MyBrnButtonPanel', () => {
     expect(screen.queryByRole('button', { name: '转派' })).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: '更多操作' })));
     const sheet = await screen.findByTestId('brn-button-panel-sheet');
-    expect(sheet.style.maxHeight).toBe(h(650));
+    expect(sheet.style.getPropertyValue('--sheet-max-height')).toBe(h(650));
     const entries = within(sheet)
       .getAllByRole('button')
       .map((b) => b.textContent);

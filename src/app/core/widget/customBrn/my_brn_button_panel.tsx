@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { SingleExtraBtnWidget } from '@/app/core/widget/button/extra_btn_widget';
 import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
@@ -42,7 +42,7 @@ function MoreSheet({
     <div
       className="extra-btn-sheet brn-button-panel-sheet"
       data-testid="brn-button-panel-sheet"
-      style={{ maxHeight: h(200 + 60 + 130 * (n - 1)) }}
+      style={{ '--sheet-max-height': h(200 + 60 + 130 * (n - 1)) } as CSSProperties}
     >
       <div className="extra-btn-sheet__list">
         {buttons.map((button, index) =>
