@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ResponseModel } from '@/app/core/models/response_model';
+import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import type { FormOption } from '@/app/core/widget/form/components/form_option';
 import type { CoordinateQueryModel, QivoCommonImpl } from '@/app/impl/qivo_common_impl';
@@ -11,10 +12,12 @@ import type { OrderChangeAddressModel } from '@/models/order_change_address_mode
 import type { PageBySearchModel } from '@/models/page_by_search_model';
 import type { OrderChangeTypeModel } from '@/models/order_change_type_model';
 import type { SrvContentModel } from '@/models/srv_content_model';
+import { di } from '@/platform/di';
 
 interface Deps {
   common: Pick<QivoCommonImpl, 'getCoordinateAndTransformImpl'>;
   md: Pick<QivoMdImpl, 'fetchSrvContentImpl' | 'pageBySearchImpl'>;
+  dictionaries: Pick<DictionaryController, 'getOptionDataByCode'>;
   srv: Pick<
     QivoSrvImpl,
     'changeOrderAddressImpl' | 'changeOrderTypeWithApplicantImpl' | 'changeOrderChargeImpl'
@@ -45,7 +48,9 @@ export class OrderChangeBottomController {
   private readonly deps: Deps;
 
   constructor(deps: Partial<Deps> = {}) {
-    this.deps = withDeps(deps);
+    this.deps = withDeps(deps, {
+      dictionaries: deps.dictionaries ?? di.findOrPut(DictionaryController, () => new DictionaryController()),
+    });
     makeAutoObservable<this, 'deps'>(
       this,
       { deps: false, serviceTypeOptions: observable.ref },
@@ -55,6 +60,11 @@ export class OrderChangeBottomController {
 
   onInit(): void {
     void this.fetchServiceTypeData();
+  }
+
+  /** The service ways, from the dictionary the workbench loaded. */
+  get serviceWayOptions(): readonly FormOption[] {
+    return this.deps.dictionaries.getOptionDataByCode(EDictionaryCode.QIVO_SRV_WAY);
   }
 
   // --- the changes -----------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import type { FormOption } from '@/app/core/widget/form/components/form_option';
 import { FormSelectPickerField } from '@/app/core/widget/form/components/form_select_picker_field';
@@ -9,7 +8,6 @@ import { SymbolField } from '@/app/core/widget/form/components/symbol_field';
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import type { FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
-import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
 import type {
   OrderChangeBottomController,
@@ -92,10 +90,8 @@ export interface OrderTypeChangeWidgetProps {
   orderJson: Record<string, unknown>;
   controller: Pick<
     OrderChangeBottomController,
-    'serviceTypeOptions' | 'fetchServiceModeData' | 'getPageBySearchApi'
+    'serviceTypeOptions' | 'serviceWayOptions' | 'fetchServiceModeData' | 'getPageBySearchApi'
   >;
-  /** The dictionaries; the registered one when absent. */
-  dictionary?: Pick<DictionaryController, 'getOptionDataByCode'>;
 }
 
 /** The service type, mode and way form, with the cost-responsible person for "BUSINESS_FEE". */
@@ -103,17 +99,13 @@ export const OrderTypeChangeWidget = observer(function OrderTypeChangeWidget({
   formKey,
   orderJson,
   controller,
-  dictionary,
 }: OrderTypeChangeWidgetProps) {
   const [state] = useState(() => new OrderTypeChangeState(controller, orderJson, new FormUtils(formKey)));
-  const [ways] = useState(
-    () => dictionary ?? di.findOrPut(DictionaryController, () => new DictionaryController()),
-  );
   useEffect(() => {
     state.start();
     logInitial(orderJson);
   }, [state, orderJson]);
-  const wayOptions = ways.getOptionDataByCode(EDictionaryCode.QIVO_SRV_WAY);
+  const wayOptions = controller.serviceWayOptions;
   return (
     <FormBuilderContainer formKey={formKey}>
       <GetCardWrapWidget
