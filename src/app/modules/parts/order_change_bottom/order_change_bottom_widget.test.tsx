@@ -78,7 +78,7 @@ function fakeController(answer: ResponseModel<unknown> | Error = ok) {
     changeOrderAddressApi: reply,
     changeOrderChargeApi: reply,
     changeOrderTypeApi: reply,
-  } as unknown as OrderChangeBottomController & Record<string, ReturnType<typeof vi.fn>>;
+  } as unknown as OrderChangeBottomController;
 }
 
 describe('the submit flows', () => {
@@ -115,10 +115,7 @@ describe('the submit flows', () => {
       data: { serviceType: 'T', serviceMode: 'M', serviceWay, applicantId: 'E0003', applicant: '王晓峰' },
       controller,
     });
-    const [payload, person] = controller.changeOrderTypeApi.mock.calls[0] as [
-      { toJson(): unknown },
-      { toJson(): unknown } | null,
-    ];
+    const [payload, person] = vi.mocked(controller.changeOrderTypeApi).mock.calls[0];
     expect(payload.toJson()).toEqual({ srvOrderId: 'O1', serviceType: 'T', serviceMode: 'M', serviceWay });
     expect(person?.toJson() ?? null).toEqual(applicant);
   });
@@ -153,7 +150,7 @@ describe('the submit flows', () => {
     );
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '确认' })));
     await waitFor(() => expect(page.close).toHaveBeenCalled());
-    const [body] = controller.changeOrderAddressApi.mock.calls[0] as [{ toJson(): unknown }];
+    const [body] = vi.mocked(controller.changeOrderAddressApi).mock.calls[0] as [{ toJson(): unknown }];
     expect(body.toJson()).toEqual({
       finalCusName: null,
       contactName: null,
