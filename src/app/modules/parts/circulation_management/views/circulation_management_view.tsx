@@ -56,7 +56,7 @@ function RecipientCard({ person, onDelete }: { person: MySubscribeRelModel; onDe
     <CardOrderWidget
       isShowHeaderWidget={false}
       bodyWidget={
-        <div className="circulation__card">
+        <div className="circulation__card" data-testid="circulation-card">
           <p className="circulation__name">{person.name ?? '无'}</p>
           <div className="circulation__account">
             <div className="circulation__account-field">

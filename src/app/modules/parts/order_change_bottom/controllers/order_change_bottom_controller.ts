@@ -53,13 +53,19 @@ export class OrderChangeBottomController {
     });
     makeAutoObservable<this, 'deps'>(
       this,
-      { deps: false, serviceTypeOptions: observable.ref },
+      { deps: false, serviceTypeOptions: observable.ref, serviceTypesLoaded: false },
       { autoBind: true },
     );
   }
 
+  /**
+   * The start-up load of the service types. The client cancels a request still under way when the
+   * same path is asked again, and the modes go to the same path: their first load waits for it.
+   */
+  serviceTypesLoaded: Promise<void> = Promise.resolve();
+
   onInit(): void {
-    void this.fetchServiceTypeData();
+    this.serviceTypesLoaded = this.fetchServiceTypeData();
   }
 
   /** The service ways, from the dictionary the workbench loaded. */

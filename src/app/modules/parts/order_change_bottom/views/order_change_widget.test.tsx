@@ -118,16 +118,20 @@ describe("the type form's modes", () => {
     expect(s.needsApplicant).toBe(!needed);
   });
 
-  it("loads the modes of the order's own type once at the start", () => {
+  it("loads the modes of the order's own type once, after the types (the client cancels a same-path request under way)", async () => {
+    let typesLoaded: () => void = () => {};
     const fetch = vi.fn(async () => []);
     const started = new OrderTypeChangeState(
-      { fetchServiceModeData: fetch },
+      { fetchServiceModeData: fetch, serviceTypesLoaded: new Promise<void>((r) => (typesLoaded = r)) },
       { serviceType: 'T1' },
       { setValue: vi.fn() },
     );
     started.start();
     started.start();
-    expect(fetch).toHaveBeenCalledWith('T1');
+    await Promise.resolve();
+    expect(fetch).not.toHaveBeenCalled();
+    typesLoaded();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledWith('T1'));
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

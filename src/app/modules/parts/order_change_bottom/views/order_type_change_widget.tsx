@@ -19,7 +19,8 @@ export const BUSINESS_FEE = 'BUSINESS_FEE';
 /** What the mode picker offers until the first modes came. */
 export const MODE_PLACEHOLDER: readonly FormOption[] = [{ key: 'A', label: 'A1' }];
 
-type Lookups = Pick<OrderChangeBottomController, 'fetchServiceModeData'>;
+type Lookups = Pick<OrderChangeBottomController, 'fetchServiceModeData'> &
+  Partial<Pick<OrderChangeBottomController, 'serviceTypesLoaded'>>;
 
 /** The type form's own state: the modes of the chosen type and the chosen way. */
 export class OrderTypeChangeState {
@@ -50,7 +51,11 @@ export class OrderTypeChangeState {
     if (this.started) return;
     this.started = true;
     const type = this.orderJson['serviceType'];
-    if (typeof type === 'string' && type !== '') void this.updateServiceModeData(type).catch(() => undefined);
+    if (typeof type !== 'string' || type === '') return;
+    void (async () => {
+      await this.lookups.serviceTypesLoaded;
+      await this.updateServiceModeData(type);
+    })().catch(() => undefined);
   }
 
   /** The modes of `serviceType`, shown and returned; a failed look-up keeps those shown and throws. */
@@ -90,7 +95,11 @@ export interface OrderTypeChangeWidgetProps {
   orderJson: Record<string, unknown>;
   controller: Pick<
     OrderChangeBottomController,
-    'serviceTypeOptions' | 'serviceWayOptions' | 'fetchServiceModeData' | 'getPageBySearchApi'
+    | 'serviceTypeOptions'
+    | 'serviceTypesLoaded'
+    | 'serviceWayOptions'
+    | 'fetchServiceModeData'
+    | 'getPageBySearchApi'
   >;
 }
 
