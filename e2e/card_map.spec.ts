@@ -12,7 +12,7 @@ const CODE = 'SO202612120019';
 const CUSTOMER = { name: '嘉兴市南湖区第一医院', latitude: 30.7528, longitude: 120.7621 };
 
 test.use({
-  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+  permissions: ['notifications', 'geolocation', 'clipboard-read', 'clipboard-write'],
   geolocation: { latitude: 30.75, longitude: 120.75 },
 });
 

@@ -1,13 +1,28 @@
-import { expect, test } from '@playwright/test';
-import { topRoute } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { resetGateway, storePrefs, topRoute } from './support/app';
 import { checkScreen, TOP_PAGE } from './support/screen';
-import { AccountPages, openWorkbenchSignedIn } from './pages/account_pages';
+import { acceptPrivacyIfAsked, AccountPages } from './pages/account_pages';
 
 // "我的" → settings → "消息设置" → "传阅管理": the colleagues who receive copies of the engineer's
 // messages, added from the provider's engineers and removed after a confirmation.
 
+const ENGINEER_INFO = '/api/v1/common/proxy/qivo-api-prod/qivo-md/admin/v1/md/engineer/info';
+
+/** The demo engineer signed in with the record the sign-in stores, his service provider with it. */
+async function signInWithProvider(page: Page): Promise<void> {
+  await resetGateway(page);
+  const issued = await page.request.post('/__gateway/sessions', { data: { account: 'demo' } });
+  const { sessionKey } = (await issued.json()).data as { sessionKey: string };
+  const info = await page.request.get(ENGINEER_INFO, { headers: { 'session-key': sessionKey } });
+  const account = (await info.json()).data as Record<string, unknown>;
+  await storePrefs(page, { sessionKey, account: JSON.stringify(account), deviceBindingKey: '' });
+  await page.goto('/#/entrance');
+  await expect(topRoute(page, '/entrance')).toBeVisible();
+  await acceptPrivacyIfAsked(page);
+}
+
 test('"传阅管理" lists, adds, refuses oneself and removes colleagues', async ({ page }) => {
-  await openWorkbenchSignedIn(page);
+  await signInWithProvider(page);
   const pages = new AccountPages(page);
   await pages.openSettings();
   await pages.openRow('消息设置', '消息设置');
@@ -22,7 +37,7 @@ test('"传阅管理" lists, adds, refuses oneself and removes colleagues', async
     await list.getByRole('button', { name: '新增' }).click();
     const dialog = page.getByRole('dialog', { name: '新增用户' });
     await dialog.getByRole('combobox', { name: '用户' }).click();
-    const sheet = page.getByRole('dialog', { name: '用户' });
+    const sheet = page.getByRole('dialog', { name: '用户', exact: true });
     await sheet.getByRole('button', { name, exact: true }).click();
     await expect(sheet).toBeHidden();
     return dialog;

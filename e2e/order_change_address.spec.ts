@@ -13,7 +13,7 @@ const ENGINEER = { latitude: 30.19, longitude: 120.19 };
 /** The seeded place whose address separates its parts with "-", in GCJ-02. */
 const PLACE = { longitude: 120.1901, latitude: 30.1873 };
 
-test.use({ permissions: ['geolocation'], geolocation: ENGINEER });
+test.use({ permissions: ['notifications', 'geolocation'], geolocation: ENGINEER });
 
 test('"客户地址" asks for a pick, searches, picks, confirms in BD-09 and sends the merged orders', async ({
   page,

@@ -40,6 +40,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The last-appointment check's confirm and the appointment form's.
   '重新预约',
   '完成',
+  // The circulation page's add button.
+  '新增',
 ];
 
 /**

@@ -24,11 +24,18 @@ export class OfferController {
     makeAutoObservable<this, 'deps'>(this, { deps: false }, { autoBind: true });
   }
 
-  /** The recipients, or null when the load failed (its warning has shown). */
-  async mySubscribeRelApi(): Promise<MySubscribeRelModel[] | null> {
-    const answer = await new CatchingErrors<MySubscribeRelModel[], void>().notLoadingParamFunction(() => {
-      return this.deps.msg.mySubscribeRelImpl();
-    });
+  /**
+   * The recipients, or null when the load failed (its warning has shown). A quiet load shows no
+   * loading notice, so the message of the add before it stays readable.
+   */
+  async mySubscribeRelApi({ quiet = false }: { quiet?: boolean } = {}): Promise<
+    MySubscribeRelModel[] | null
+  > {
+    const wrapper = new CatchingErrors<MySubscribeRelModel[], void>();
+    const load = () => this.deps.msg.mySubscribeRelImpl();
+    const answer = quiet
+      ? await wrapper.notLoadingFunction(load, undefined)
+      : await wrapper.notLoadingParamFunction(load);
     if (answer.status !== '0') return null;
     return answer.data ?? [];
   }

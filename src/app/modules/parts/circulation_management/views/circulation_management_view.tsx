@@ -4,6 +4,7 @@ import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GradientBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { CardContentFieldWidget } from '@/app/core/widget/card/card_content_field_widget';
 import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
+import { LayoutType } from '@/app/core/widget/card/card_theme_data';
 import { FormSelectPickerField } from '@/app/core/widget/form/components/form_select_picker_field';
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import type { FormKey } from '@/app/core/widget/form/form_store';
@@ -60,14 +61,29 @@ function RecipientCard({ person, onDelete }: { person: MySubscribeRelModel; onDe
           <p className="circulation__name">{person.name ?? '无'}</p>
           <div className="circulation__account">
             <div className="circulation__account-field">
-              <CardContentFieldWidget label="传阅人账号" value={person.account ?? ''} labelFlex={4} />
+              <CardContentFieldWidget
+                label="传阅人账号"
+                value={person.account ?? ''}
+                layout={LayoutType.row}
+                labelFlex={4}
+              />
             </div>
             <button type="button" className="circulation__delete" aria-label="删除" onClick={onDelete}>
               <DeleteIcon />
             </button>
           </div>
-          <CardContentFieldWidget label="传阅人手机" value={person.telephone ?? ''} labelFlex={4} />
-          <CardContentFieldWidget label="传阅人邮箱" value={person.email ?? ''} labelFlex={4} />
+          <CardContentFieldWidget
+            label="传阅人手机"
+            value={person.telephone ?? ''}
+            layout={LayoutType.row}
+            labelFlex={4}
+          />
+          <CardContentFieldWidget
+            label="传阅人邮箱"
+            value={person.email ?? ''}
+            layout={LayoutType.row}
+            labelFlex={4}
+          />
         </div>
       }
     />

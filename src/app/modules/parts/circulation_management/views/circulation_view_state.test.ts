@@ -91,7 +91,7 @@ describe('the circulation list', () => {
     } as never;
     await press();
     expect(controller.addUserApi).toHaveBeenCalledWith(['E0003']);
-    expect(controller.mySubscribeRelApi).toHaveBeenCalledTimes(1);
+    expect(controller.mySubscribeRelApi).toHaveBeenCalledWith({ quiet: true });
     expect(context.close).toHaveBeenCalled();
   });
 

@@ -44,8 +44,8 @@ export class CirculationViewState {
     void this.getDetail();
   }
 
-  async getDetail(): Promise<void> {
-    const list = await this.controller.mySubscribeRelApi();
+  async getDetail({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const list = await this.controller.mySubscribeRelApi({ quiet });
     if (list === null) return;
     runInAction(() => {
       this.detail = list;
@@ -65,7 +65,8 @@ export class CirculationViewState {
         }
         const id = utils.getValue()[USER_FIELD];
         await this.controller.addUserApi([String(id)]);
-        await this.getDetail();
+        // Quietly: a loading notice would cover the add's own message.
+        await this.getDetail({ quiet: true });
         context.close();
       },
       {
