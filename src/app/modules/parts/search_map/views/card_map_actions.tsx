@@ -12,7 +12,7 @@ import { MapServiceType } from '@/utils/map_service/map_service_type';
 import { MapTools } from '@/utils/map_service/map_tools';
 import { Log } from '@/utils/log';
 import { errorText } from '@/utils/error_text';
-import { customerPosition, NO_POSITION } from './card_map_widget';
+import { customerPosition, NO_POSITION } from './customer_position';
 import './card_map_actions.css';
 
 /** The sheet's names of the map apps, by the launcher's map type. */

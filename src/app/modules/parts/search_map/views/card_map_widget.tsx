@@ -8,7 +8,10 @@ import { nav } from '@/platform/nav';
 import { w } from '@/platform/screen';
 import { Log } from '@/utils/log';
 import { errorText } from '@/utils/error_text';
+import { customerPosition, NO_POSITION } from './customer_position';
 import './card_map_widget.css';
+
+export { customerPosition, NO_POSITION };
 
 export interface CardMapWidgetProps {
   /** The contact person; no contact text at all when absent. */
@@ -23,21 +26,10 @@ export interface CardMapWidgetProps {
   unitName?: string | null;
 }
 
-export const NO_POSITION = '未获取到客户经纬度';
 /** How long a press lasts before it opens the copy menu. */
 const LONG_PRESS_MS = 500;
 /** The menu's corner sits this far up and left of the block's centre, in CSS pixels. */
 const MENU_OFFSET = 60;
-
-/** Both coordinates, as the order record holds them: its reader writes -1 for one left out. */
-export function customerPosition({
-  latitude,
-  longitude,
-}: Pick<CardMapWidgetProps, 'latitude' | 'longitude'>): { latitude: number; longitude: number } | null {
-  const real = (v: number | null | undefined): v is number =>
-    typeof v === 'number' && Number.isFinite(v) && v !== -1;
-  return real(latitude) && real(longitude) ? { latitude, longitude } : null;
-}
 
 interface CopyEntry {
   label: string;
