@@ -5,6 +5,7 @@ import { FormItemTextAreaField } from '@/app/core/widget/form/components/form_it
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
 import type { FormKey } from '@/app/core/widget/form/form_store';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
+import type { OpenSearchMapOptions } from '@/app/modules/parts/search_map/open_search_map';
 import { CoordinateModel } from '@/models/coordinate_model';
 import { h } from '@/platform/screen';
 
@@ -13,10 +14,19 @@ export interface AddressReport {
   picked: boolean;
 }
 
+/** Opens the map pick page; the page's own by default (its map library comes with it). */
+export type OpenMapPick = (options: OpenSearchMapOptions) => Promise<unknown>;
+
+const openMapPick: OpenMapPick = async (options) => {
+  const { openSearchMap } = await import('@/app/modules/parts/search_map/open_search_map');
+  return openSearchMap(options);
+};
+
 export interface AddressChangeWidgetProps {
   formKey: FormKey;
   orderJson: Record<string, unknown>;
   onReport: (data: Record<string, unknown>, report: AddressReport) => void;
+  openMap?: OpenMapPick;
 }
 
 const real = (value: unknown): number | null =>
@@ -36,7 +46,12 @@ export function addressData(
 }
 
 /** The address form: the reason, the order's address (changed only by a pick) and "选择地址". */
-export function AddressChangeWidget({ formKey, orderJson, onReport }: AddressChangeWidgetProps) {
+export function AddressChangeWidget({
+  formKey,
+  orderJson,
+  onReport,
+  openMap = openMapPick,
+}: AddressChangeWidgetProps) {
   // The order's own position until a place is picked.
   const place = useRef(
     new CoordinateModel({ longitude: real(orderJson['longitude']), latitude: real(orderJson['latitude']) }),
@@ -45,9 +60,8 @@ export function AddressChangeWidget({ formKey, orderJson, onReport }: AddressCha
     onReport(addressData(new FormUtils(formKey).getValue(), place.current), { picked });
   };
 
-  const pick = async () => {
-    const { openSearchMap } = await import('@/app/modules/parts/search_map/open_search_map');
-    void openSearchMap({
+  const pick = () => {
+    void openMap({
       latitude: real(orderJson['latitude']),
       longitude: real(orderJson['longitude']),
       address: typeof orderJson['address'] === 'string' ? orderJson['address'] : null,
@@ -67,11 +81,7 @@ export function AddressChangeWidget({ formKey, orderJson, onReport }: AddressCha
       <FormItemTextAreaField name="changedReason" title="变更原因" isRequire />
       <FormItemTextAreaField name="address" title="客户地址" enabled={false} isRequire hint="请输入地址" />
       <div className="address-change__pick">
-        <OutlineBtnWidget
-          text="选择地址"
-          size={{ width: '150px', height: h(72) }}
-          onTap={() => void pick()}
-        />
+        <OutlineBtnWidget text="选择地址" size={{ width: '150px', height: h(72) }} onTap={pick} />
       </div>
     </FormBuilderContainer>
   );
