@@ -43,6 +43,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The replaced list's delete and the replacement pages' main buttons.
   '删除',
   '确认更换',
+  // The circulation page's add button.
+  '新增',
 ];
 
 /**

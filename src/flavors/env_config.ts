@@ -41,6 +41,14 @@ export class EnvConfig {
   readonly customerPageUrl: string = setting('VITE_CUSTOMER_PAGE_URL', defaultOrigin());
   /** The outside spare-part inquiry form, opened outside the app; the local build's stand-in by default. */
   readonly spareInquiryUrl: string = setting('VITE_SPARE_INQUIRY_URL', `${defaultOrigin()}/spare-inquiry`);
+  /**
+   * The web half's directions address for the map app "amap", with {lat}, {lng} (GCJ-02) and
+   * {title}; the local build's stand-in page by default.
+   */
+  readonly mapDirectionsUrl: string = setting(
+    'VITE_MAP_DIRECTIONS_URL',
+    `${defaultOrigin()}/map-directions?lat={lat}&lng={lng}&title={title}`,
+  );
   readonly reportEnvironment = 'Production';
   readonly qivoApiProxy = '/api/v1/common/proxy/qivo-api-prod';
   readonly moskProxy = '/api/v1/common/proxy/mosk-prod';

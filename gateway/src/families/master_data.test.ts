@@ -142,7 +142,15 @@ describe('reference data', () => {
     type Content = { contentId: string; contentName: string; parentId: string };
     const types = await call<Content[]>('POST', '/admin/v1/md/srv_content/list', body(['-1']));
     const typeIds = types.data.map((c) => c.contentId);
-    expect(typeIds.sort()).toEqual([...new Set(orders.map((o) => String(o.serviceType)))].sort());
+    // Every type the orders use, and one more with a single mode (the change form fills it).
+    expect(typeIds).toEqual(expect.arrayContaining([...new Set(orders.map((o) => String(o.serviceType)))]));
+    const inspection = types.data.find((c) => c.contentName === '巡检服务');
+    const single = await call<Content[]>(
+      'POST',
+      '/admin/v1/md/srv_content/list',
+      body([inspection!.contentId]),
+    );
+    expect(single.data.map((m) => m.contentName)).toEqual(['定期巡检']);
     expect(Object.keys(types.data[0])).toEqual(keysOf(SRV_CONTENT));
     const modes = await call<Content[]>('POST', '/admin/v1/md/srv_content/list', body(typeIds));
     for (const order of orders) {

@@ -34,6 +34,9 @@ const TypeBody = Type.Object({
   serviceType: Type.String({ minLength: 1 }),
   serviceMode: Type.String({ minLength: 1 }),
   serviceWay: maybe(Type.String()),
+  // Who bears the cost when the way is "BUSINESS_FEE".
+  applicantId: maybe(Type.String({ maxLength: 64 })),
+  applicant: maybe(Type.String({ maxLength: 100 })),
 });
 const ChargeBody = Type.Object({
   srvOrderId: Type.String({ minLength: 1 }),
@@ -55,6 +58,9 @@ function kitOf(ctx: GatewayContext) {
     order: StoredOrder,
     change: Pick<StoredChange, 'changeType' | 'changeTypeName' | 'beforeChange' | 'afterChange' | 'apply'> & {
       changedReason?: string | null;
+      /** The cost-responsible person a type change names, kept with it. */
+      applicantId?: string;
+      applicant?: string | null;
     },
   ) => {
     const [docStatus, docStatusName] = CHANGE_STATES.open;
@@ -142,7 +148,10 @@ const putChangeType =
         changeType: 'TYPE',
         changeTypeName: '服务模式变更',
         beforeChange: describe(order.serviceType, order.serviceMode, order.serviceWay),
-        afterChange: describe(body.serviceType, body.serviceMode, body.serviceWay),
+        afterChange:
+          describe(body.serviceType, body.serviceMode, body.serviceWay) +
+          (body.applicantId ? `；费用责任人：${body.applicant || body.applicantId}` : ''),
+        ...(body.applicantId && { applicantId: body.applicantId, applicant: body.applicant ?? null }),
         apply: {
           serviceType: body.serviceType,
           serviceMode: body.serviceMode,

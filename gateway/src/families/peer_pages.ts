@@ -147,6 +147,30 @@ export function customerPage(title: string, srvOrderId: string): string {
 </main></body></html>`;
 }
 
+/** The directions page of the map-app launcher's web half (`VITE_MAP_DIRECTIONS_URL`). */
+export const MAP_DIRECTIONS_PATH = '/map-directions';
+
+/** A coordinate as sent: a finite decimal number, else nothing. */
+function coordinateOf(value: string | null): number | null {
+  if (value === null || !/^-?\d+(\.\d+)?$/.test(value.trim())) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The stand-in of a map app's directions: the destination's title and its GCJ-02 coordinates. */
+export function directionsPage(title: string, latitude: number, longitude: number): string {
+  const name = escapeHtml(title);
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>导航（替身）</title>
+<style>body{font:16px/1.6 sans-serif;margin:24px;color:#151823;background:#fff}</style></head>
+<body><main><h1>导航（替身）</h1>
+<p>本页由替身网关提供，代替地图应用的路线导航，仅用于本地开发与测试。</p>
+<p data-title="${name}">目的地：${name}</p>
+<p data-position="${latitude},${longitude}">坐标（GCJ-02）：纬度 ${latitude}，经度 ${longitude}</p>
+</main></body></html>`;
+}
+
 export function register(ctx: GatewayContext): void {
   const policies = new WeakMap<FastifyRequest, string>();
   // Runs after the gateway's own headers: these answers carry their own policy.
@@ -190,6 +214,19 @@ export function register(ctx: GatewayContext): void {
       return reply.type('text/html; charset=utf-8').send(page(req, tool.title, received));
     });
   }
+
+  ctx.app.get(MAP_DIRECTIONS_PATH, async (req, reply) => {
+    const q = query(req);
+    const latitude = coordinateOf(q.get('lat'));
+    const longitude = coordinateOf(q.get('lng'));
+    if (latitude === null || longitude === null) {
+      return reply.code(400).type('text/plain; charset=utf-8').send('请求参数错误：lat, lng');
+    }
+    policies.set(req, PAGE_POLICY);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(directionsPage(q.get('title') ?? '', latitude, longitude));
+  });
 
   ctx.app.get(ACCEPTANCE_PATH, async (req, reply) => {
     policies.set(req, PAGE_POLICY);

@@ -115,7 +115,7 @@ const ROWS: Row[] = [
       body: '{"parentIds":["-1"],"contentIds":null,"businessTypes":null,"contentTypes":null,"attribute1s":["SUPPORT_SRVO_CHANGE"]}',
       event: 'post_qivomdadminv1mdsrv_contentlist',
     },
-    (a) => expect(a.map((c: any) => c.contentName)).toEqual(['维修服务', '安装服务', '移机服务']),
+    (a) => expect(a.map((c: any) => c.contentName)).toEqual(['维修服务', '安装服务', '移机服务', '巡检服务']),
   ],
   [
     'fetchAbilityList',

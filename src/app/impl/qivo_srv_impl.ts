@@ -879,6 +879,22 @@ export class QivoSrvImpl extends BaseRemoteSource {
       ResponseModel.of(jsonData),
     );
   }
+
+  /**
+   * The type change with the cost-responsible person the way "BUSINESS_FEE" asks for: its two
+   * keys beside the change's own, left out when there is none.
+   */
+  changeOrderTypeWithApplicantImpl(
+    payload: OrderChangeTypeModel,
+    applicant: OrderChangeApplicant | null,
+  ): Promise<ResponseModel<JsonValue>> {
+    return this.send(
+      'PUT',
+      `${this.proxyPrefix}${SRV}/order/change/type`,
+      { data: { ...payload.toJson(), ...applicant?.toJson() } },
+      ResponseModel.of(jsonData),
+    );
+  }
 }
 
 /** Logs a failed call under `label` and passes the same failure on. */
@@ -903,3 +919,9 @@ function punchForm(payload?: ValidateAndPunchImplPayload | null): FormData {
   });
   return formOf(Object.fromEntries(entries));
 }
+
+/** Who bears the cost of a type change to the way "BUSINESS_FEE": a user id and its name. */
+export class OrderChangeApplicant extends defineWriter('OrderChangeApplicant', {
+  applicantId: text().required(),
+  applicant: text(),
+}) {}
