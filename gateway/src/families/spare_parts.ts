@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext, type Handler } from '../context';
+import { SYS_USERS, type SysUser } from '../engineer_accounts';
 import { maybe } from '../schema';
 import { openDamageDocument, type DamagedPart } from '../orders/damage_store';
 import {
@@ -356,6 +357,13 @@ const putSpareCancelApply =
     return moveApplyLines(engineerId, lines as ApplyLine[], CANCELLED);
   };
 
+/** The roles that may submit a drafted application to head office. */
+export const SUBMIT_ROLES: readonly string[] = ['DOVRA_SERVICE_OFFICER', 'QIVO_PROVIDER_OFFICER'];
+
+function mayOfficerSubmit(user: SysUser | undefined): boolean {
+  return (user?.roleId ?? []).some((role) => SUBMIT_ROLES.includes(role));
+}
+
 /** PUT ${SRV}/spare/submit_apply_by_apply_code */
 const putSpareSubmitApplyByApplyCode =
   ({ fail, records, moveApplyLines, ctx }: Kit): Handler<{ querystring: typeof SubmitQuery }> =>
@@ -366,6 +374,10 @@ const putSpareSubmitApplyByApplyCode =
       (l) =>
         l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
     );
+    // The app only hides its submit button from other engineers; the refusal is ours to make.
+    if (!mayOfficerSubmit(records.get<SysUser>(SYS_USERS, engineerId))) {
+      return fail('当前账号无权提交备件申请');
+    }
     if (drafts.length === 0) return fail('该申领单没有待提交的备件');
     return moveApplyLines(engineerId, drafts, SUBMITTED);
   };
