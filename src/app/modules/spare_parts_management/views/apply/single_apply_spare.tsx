@@ -1,5 +1,5 @@
 import { ColorPlate } from '@/app/core/values/app_colors';
-import { LinearGradient } from '@/app/core/values/style_types';
+import { EdgeInsets, LinearGradient } from '@/app/core/values/style_types';
 import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
 import {
   CardContentFieldType,
@@ -7,7 +7,7 @@ import {
   LayoutType,
 } from '@/app/core/widget/card/card_theme_data';
 import type { ApplySpareListItem } from '@/models/apply_list_item_model';
-import { sp } from '@/platform/screen';
+import { h, sp, w } from '@/platform/screen';
 import { ApplyOperatingWidget, type ApplyBarControllers } from './apply_operating_widget';
 import './apply.css';
 
@@ -20,6 +20,9 @@ const SPARE_CARD_THEME = CardThemeDataFactory.NEW.copyWith({
   baseTextStyle: { fontSize: sp(26), fontWeight: 400 },
   bodyLabelStyle: { fontSize: sp(24) },
   cardGradient: new LinearGradient({ colors: [ColorPlate.secondKeyColor48, ColorPlate.secondKeyColor48] }),
+  // The bar sits right under the rows.
+  bodyPadding: EdgeInsets.only({ top: h(24), bottom: h(4) }),
+  footerPadding: EdgeInsets.only({ left: w(48), right: w(24) }),
 });
 
 const QTY_BY_STATE: readonly [readonly string[], (item: ApplySpareListItem) => number | null | undefined][] =
