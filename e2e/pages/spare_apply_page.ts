@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { storePrefs } from '../support/app';
 import { openOrderBar } from './order_bar_page';
 import type { WorkbenchStart } from './workbench_page';
 
@@ -58,9 +59,19 @@ export class SpareApplyPage {
 /** The apply tab of `code`, opened from its card's "备件管理" on the workbench. */
 export async function openSpareApply(
   page: Page,
-  start: WorkbenchStart = {},
+  { roleId, ...start }: WorkbenchStart & { roleId?: string[] } = {},
   code: string = APPLY_ORDER,
 ): Promise<SpareApplyPage> {
+  if (roleId) {
+    // The record a sign-in stores for an engineer with these roles, in place of the plain one.
+    await storePrefs(page, {
+      account: JSON.stringify({
+        qivoSysUser: { account: 'demo', telephone: '13800000000', roleId },
+        isGuest: false,
+      }),
+    });
+    start.account = null;
+  }
   const bar = await openOrderBar(page, code, start);
   const listed = page.waitForResponse((r) => r.url().includes('/spare/apply_receive/list_by_srv_order_id'));
   await bar.press('备件管理');

@@ -40,6 +40,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The last-appointment check's confirm and the appointment form's.
   '重新预约',
   '完成',
+  // The apply tab's signing page and its tips dialog.
+  '签收确认',
+  '继续申领',
 ];
 
 /**

@@ -42,6 +42,12 @@ export function doaStartValues(item: ApplySpareListItem, initial: JsonObject): R
   return values;
 }
 
+function presentValues(values: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, v]) => v != null && !(Array.isArray(v) && v.length === 0)),
+  );
+}
+
 export interface ApplyDoaWidgetProps {
   formKey: FormKey;
   item: ApplySpareListItem;
@@ -61,7 +67,9 @@ export const ApplyDoaWidget = observer(function ApplyDoaWidget({
 }: ApplyDoaWidgetProps) {
   useEffect(() => {
     // Written once more after the fields have registered, so that each takes its starting value.
-    const timer = setTimeout(() => new FormUtils(formKey).setValue(initialValue), 0);
+    // Only the values there are: writing an empty one counts as the engineer's change and would
+    // show its field's error before anything was typed.
+    const timer = setTimeout(() => new FormUtils(formKey).setValue(presentValues(initialValue)), 0);
     return () => clearTimeout(timer);
     // Filled once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
