@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { stripedPng } from './support/pictures';
 import { checkScreen, TOP_PAGE } from './support/screen';
 import { openSpareApply, type SpareApplyPage } from './pages/spare_apply_page';
+import { SpareSearchPage } from './pages/spare_search_page';
 
 // The apply tab of an order's spare parts: its applications and each line's operations.
 
@@ -149,4 +150,29 @@ test('"DOA" registers a damaged part with its photo and moves to the return tab'
   await expect(page.getByRole('tab', { name: '退回', selected: true })).toBeVisible();
   await page.getByRole('tab', { name: '申领' }).click();
   await expect(apply.line('遥控器 RC-21')).toContainText('2 个');
+});
+
+test('"新增申领备件" confirms the device SN, opens the search, and a submit comes back to a reloaded tab', async ({
+  page,
+}) => {
+  const apply = await openSpareApply(page);
+  await settled(apply);
+  await apply.root.getByRole('button', { name: '新增申领备件' }).click();
+  const sn = apply.dialog('确认机身条码');
+  await expect(sn.getByRole('textbox', { name: '机身条码' })).toHaveValue('KSB98U2508C01456');
+  await checkScreen(page, 'spare_apply_sn', TOP_PAGE);
+  await sn.getByRole('button', { name: '确认' }).click();
+  const search = new SpareSearchPage(page);
+  await expect(search.root.getByRole('heading', { name: '备件查找' })).toBeVisible();
+  await search.tab('所有备件').click();
+  await search.search('FFC');
+  await search.add('屏线 FFC 51P').click();
+  await search.dialog('网点申领').getByRole('button', { name: '确认' }).click();
+  await search.confirm().click();
+  const reloaded = apply.reloaded();
+  await search.dialog('确定提交备件申请吗').getByRole('button', { name: '确认' }).click();
+  await reloaded;
+  await expect(search.root).toHaveCount(0);
+  await expect(apply.root.getByRole('heading')).toHaveCount(5);
+  await expect(apply.line('屏线 FFC 51P')).toContainText('已领用');
 });

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { nav, type Navigator } from '@/platform/nav';
 
 /** What the apply tab hands the spare search it pushes. */
@@ -23,8 +23,7 @@ export async function openSpareSearch(
     import('@/app/modules/parts/spare_search/views/spare_search_widget'),
     import('@/app/modules/parts/spare_search/bindings/spare_search_binding'),
   ]);
-  const Page = SpareSearchWidget as ComponentType<SpareSearchPageProps>;
-  await navigator.to(() => createElement(Page, props), {
+  await navigator.to(() => createElement(SpareSearchWidget, props), {
     binding: new SpareSearchBinding(),
     routeName: '/SpareSearchWidget',
     arguments: order,
