@@ -1,18 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { stripedPng } from './support/pictures';
 import { checkScreen, TOP_PAGE } from './support/screen';
-import { openSpareApply, type SpareApplyPage } from './pages/spare_apply_page';
+import { openSpareApply } from './pages/spare_apply_page';
 import { SpareSearchPage } from './pages/spare_search_page';
 
 // The apply tab of an order's spare parts: its applications and each line's operations.
 
 /** The roles the officer scenarios give the demo engineer. */
 const OFFICER = ['R_SP_ENGINEER', 'R_SP_DISPATCHER', 'QIVO_PROVIDER_OFFICER'];
-
-/** The tab once its pull header's result has faded. */
-async function settled(apply: SpareApplyPage): Promise<void> {
-  await expect(apply.page.getByTestId('refresh-header')).toHaveCount(0);
-}
 
 test('"备件管理" opens the apply tab with a card per application and its lines', async ({ page }) => {
   const apply = await openSpareApply(page);
@@ -26,7 +21,6 @@ test('"备件管理" opens the apply tab with a card per application and its lin
   // The demo engineer holds no officer role: the draft offers no "提交".
   await expect(apply.lineButton('OPS电脑模块 i5', '提交')).toHaveCount(0);
   await expect(apply.line('接收卡 R5')).toContainText('RC5R2611000207');
-  await settled(apply);
   await checkScreen(page, 'spare_apply_tab', TOP_PAGE);
   const sheet = await apply.openMore('遥控器 RC-21');
   await expect(sheet.getByRole('button')).toHaveText(['物流轨迹', 'DOA', '退回', '签收', '取消']);
@@ -156,7 +150,6 @@ test('"新增申领备件" confirms the device SN, opens the search, and a submi
   page,
 }) => {
   const apply = await openSpareApply(page);
-  await settled(apply);
   await apply.root.getByRole('button', { name: '新增申领备件' }).click();
   const sn = apply.dialog('确认机身条码');
   await expect(sn.getByRole('textbox', { name: '机身条码' })).toHaveValue('KSB98U2508C01456');

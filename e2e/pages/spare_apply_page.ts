@@ -79,5 +79,7 @@ export async function openSpareApply(
   const apply = new SpareApplyPage(page);
   await expect(page.getByRole('tab', { name: '申领', selected: true })).toBeVisible();
   await expect(apply.root.getByRole('heading').first()).toBeVisible();
+  // The pull header's result fades before the tab is used.
+  await expect(page.getByTestId('refresh-header')).toHaveCount(0);
   return apply;
 }

@@ -89,18 +89,14 @@ export const ApplyDoaWidget = observer(function ApplyDoaWidget({
           child={<FormItemTextAreaField name="doaReason" title="DOA验证经过或备注" isRequire />}
         />
         <GetCardWrapWidget isWrap child={<FormStepInput name="doaQty" title="DOA数量" isRequire enabled />} />
-        <GetCardWrapWidget
-          isWrap
-          child={
-            <FormMultiPictureVideoUploadCardField
-              catalogId={item.id}
-              categoryId={BAD_OBJECT}
-              name={BAD_OBJECT}
-              title="不良实物图片"
-              context={context}
-              isRequire
-            />
-          }
+        {/* The photo field draws its own card. */}
+        <FormMultiPictureVideoUploadCardField
+          catalogId={item.id}
+          categoryId={BAD_OBJECT}
+          name={BAD_OBJECT}
+          title="不良实物图片"
+          context={context}
+          isRequire
         />
       </FormBuilderContainer>
     </div>
