@@ -13,7 +13,7 @@ import {
 } from '../orders/spare_store';
 import { ORDERS, type StoredOrder } from '../orders/store';
 import type { StoredRecord } from '../collections';
-import { type Page, signedInGateway } from '../test_helpers';
+import { MOSK, type Page, signedInGateway, testGateway } from '../test_helpers';
 
 /** An application of received parts as the list by order answers it, by the keys read here. */
 interface Application {
@@ -28,6 +28,7 @@ const inState = (state: string) =>
   orders.find((o) => o.engineerId === 'E0001' && o.docStatus === state)!.srvOrderId;
 
 const O22 = '1866022477421800022'; // C123, device model M86P
+const O13 = '1866013470294700013'; // C120, SO202612180013: an application in every line of the bar
 const FOREIGN = '1866038470092200038'; // another engineer's order
 
 const applyLine = (overrides: Record<string, unknown> = {}) => ({
@@ -123,7 +124,7 @@ describe('the spare-part catalogue', () => {
 
 describe('applications', () => {
   it('keeps head-office lines submitted, or as drafts with isSubmit=0, grouped by application', async () => {
-    const { call } = signedInGateway();
+    const { call } = signedInGateway('E0001', { app: testGateway({ seedScenario: 'spare_officer' }) });
     const submitted = await call<string>('POST', '/spare/apply_receive', [applyLine()]);
     const draft = await call<string>('POST', '/spare/apply_receive?isSubmit=0', [applyLine({ qty: 2 })]);
     expect([submitted.status, draft.status]).toEqual(['0', '0']);
@@ -463,4 +464,53 @@ it('seeds consistent spare-part data', () => {
       expect(order!.engineerId).toBe(row.engineerId);
     }
   }
+});
+
+describe('submitting a drafted application', () => {
+  const submit = (call: ReturnType<typeof signedInGateway>['call']) =>
+    call('PUT', '/spare/submit_apply_by_apply_code?applyCode=SA202612180131');
+
+  it('is refused without an officer role, and the draft stays', async () => {
+    const { call, records } = signedInGateway();
+    expect(await submit(call)).toMatchObject({ status: '500', message: '当前账号无权提交备件申请' });
+    expect(records.get<ApplyLine>(SPARE_APPLICATIONS, 'AL1301')!.docStatus).toBe('C001');
+  });
+
+  it('goes through for the service-provider officer', async () => {
+    const { call, records } = signedInGateway('E0001', {
+      app: testGateway({ seedScenario: 'spare_officer' }),
+    });
+    expect((await submit(call)).status).toBe('0');
+    expect(records.get<ApplyLine>(SPARE_APPLICATIONS, 'AL1301')!.docStatus).toBe('C003');
+  });
+});
+
+describe('the applications of SO202612180013', () => {
+  it('hold a draft, a submitted and a shipped line and two outlet parts held', async () => {
+    const { call } = signedInGateway();
+    const list = await call<{ applyReceiveCode: string; list: Record<string, unknown>[] }[]>(
+      'GET',
+      `/spare/apply_receive/list_by_srv_order_id?srvOrderId=${O13}`,
+    );
+    const pick = ['type', 'docStatus', 'itemName', 'itemManageWay', 'qty', 'sn', 'deliverOrderHeaderId'];
+    expect(
+      list.data.map((a) => [a.applyReceiveCode, a.list.map((l) => pick.map((k) => l[k] ?? null))]),
+    ).toEqual([
+      ['SA202612180131', [['APPLY', 'C001', 'OPS电脑模块 i5', 'SN', 1, null, null]]],
+      ['SA202612180132', [['APPLY', 'C003', '触摸框 86寸', 'SN', 1, null, null]]],
+      ['SA202612180133', [['APPLY', 'ALL_OUT', 'WiFi模块 双频', 'ITEM', 2, null, 'DH1301']]],
+      [
+        'SA202612180134',
+        [
+          ['RECEIVE', 'C04', '遥控器 RC-21', 'ITEM', 2, null, null],
+          ['RECEIVE', 'C04', '接收卡 R5', 'SN', 1, 'RC5R2611000207', null],
+        ],
+      ],
+    ]);
+    const tips = await call<{ solutionType: string | null }[]>(
+      'GET',
+      `${MOSK}/ds-dovra/api/v1/spm/apply/tips?lineId=AL1301`,
+    );
+    expect(tips.data?.map((t) => t.solutionType ?? null)).toEqual(['备机替换', null]);
+  });
 });

@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 import type { Collections } from '../collections';
 import { ACCOUNTS, type Account, type GatewayContext, type Handler } from '../context';
+import { SYS_USERS, type SysUser } from '../engineer_accounts';
 import { maybe } from '../schema';
 import { openDamageDocument, type DamagedPart } from '../orders/damage_store';
 import {
@@ -132,7 +133,7 @@ function queryItem(records: Collections, item: CatalogueItem, recommended: boole
     {
       ...item,
       snList: stock.map((s) => s.barCode).filter((sn): sn is string => !!sn),
-      isReplace: '0',
+      isReplace: item.isReplace ?? '0',
       inventorySource: stock.length > 0 ? ['网点库存'] : [],
       recommendSource: recommended ? ['机型推荐'] : [],
       inventoryOnhandQty: sum(stock.map((s) => s.onhandQty)),
@@ -262,7 +263,11 @@ const postSpareApplyReceive =
     if (!order) return fail(NO_ORDER);
     for (const line of lines) {
       if (line.qty < 1 || line.qty > MAX_APPLY_QTY) return fail(`申领数量应在1到${MAX_APPLY_QTY}之间`);
-      if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
+      const item = records.get<CatalogueItem>(SPARE_CATALOGUE, line.itemCode);
+      if (!item) return fail(`备件【${line.itemCode}】不存在`);
+      if (item.itemManageWay === 'ERROR') {
+        return fail(`备件【${item.itemName}】（${item.itemCode}）的物料主数据管理方式有误，无法申领`);
+      }
     }
     return writeOrRefuse(ctx, () => {
       gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
@@ -356,6 +361,13 @@ const putSpareCancelApply =
     return moveApplyLines(engineerId, lines as ApplyLine[], CANCELLED);
   };
 
+/** The roles that may submit a drafted application to head office. */
+export const SUBMIT_ROLES: readonly string[] = ['DOVRA_SERVICE_OFFICER', 'QIVO_PROVIDER_OFFICER'];
+
+function mayOfficerSubmit(user: SysUser | undefined): boolean {
+  return (user?.roleId ?? []).some((role) => SUBMIT_ROLES.includes(role));
+}
+
 /** PUT ${SRV}/spare/submit_apply_by_apply_code */
 const putSpareSubmitApplyByApplyCode =
   ({ fail, records, moveApplyLines, ctx }: Kit): Handler<{ querystring: typeof SubmitQuery }> =>
@@ -366,6 +378,10 @@ const putSpareSubmitApplyByApplyCode =
       (l) =>
         l.engineerId === engineerId && l.applyReceiveCode === req.query.applyCode && l.docStatus === DRAFT,
     );
+    // The app only hides its submit button from other engineers; the refusal is ours to make.
+    if (!mayOfficerSubmit(records.get<SysUser>(SYS_USERS, engineerId))) {
+      return fail('当前账号无权提交备件申请');
+    }
     if (drafts.length === 0) return fail('该申领单没有待提交的备件');
     return moveApplyLines(engineerId, drafts, SUBMITTED);
   };
@@ -613,8 +629,14 @@ function takeFromOutlet(
     records.patch<StockRow>(SPARE_STOCK, row.id, { onhandQty: row.onhandQty - 1 });
     return [{ batchNumber: row.batchNumber ?? null, sn: line.sn, qty: 1 }];
   }
-  const rows = stockOf(records, item.itemCode).filter(
-    (s) => !line.batchNumber || s.batchNumber === line.batchNumber,
+  // The named batch first, then the part's other batches, oldest first; only the whole stock
+  // limits the line. "无" or an empty batch names none.
+  const named = line.batchNumber && line.batchNumber !== '无' ? line.batchNumber : null;
+  const rows = [...stockOf(records, item.itemCode)].sort(
+    (a, b) =>
+      Number(b.batchNumber === named) - Number(a.batchNumber === named) ||
+      (a.batchNumber ?? '').localeCompare(b.batchNumber ?? '') ||
+      String(a.id).localeCompare(String(b.id)),
   );
   if (sum(rows.map((r) => r.onhandQty)) < line.qty) return short;
   const taken: { batchNumber: string | null; sn: string | null; qty: number }[] = [];

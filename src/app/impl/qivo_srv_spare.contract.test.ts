@@ -16,7 +16,8 @@ const OFFERED = '1866004473167600004';
 const BATCH_PART = '30.02.0045';
 const ITEM_PART = '30.01.0021';
 
-const gw = startSignedInGateway();
+// The officer may submit drafted applications; the refusal of anyone else is the gateway's own test.
+const gw = startSignedInGateway({ scenario: 'spare_officer' });
 const srv = () => new QivoSrvImpl({ proxyPrefix: BuildConfig.instance.config.qivoApiProxy });
 const ship = (applyReceiveCode: string) => gw.call('POST', '/__gateway/spare/ship', { applyReceiveCode });
 const received = async (srvOrderId = ORDER) =>

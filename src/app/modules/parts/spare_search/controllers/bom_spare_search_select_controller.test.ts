@@ -49,7 +49,8 @@ describe('the part-code look-up', () => {
         }),
       }),
     );
-    const { c } = make(vi.fn(), look);
+    const bom = vi.fn();
+    const { c } = make(bom, look);
     const refresh = vi.spyOn(c.refleshController!, 'callRefresh');
     await c.search('123.456.1234567');
     expect(c.bomList.map((r) => [r.itemCode, r.itemName, r.description])).toEqual([
@@ -59,6 +60,9 @@ describe('the part-code look-up', () => {
     await c.search('123.456.123456');
     expect(look).toHaveBeenCalledTimes(1);
     expect(refresh).toHaveBeenCalledTimes(1);
+    // The look-up's one row has no next page to ask the BOM for.
+    expect(await c.loadMore(PARAMS)).toBe(true);
+    expect(bom).not.toHaveBeenCalled();
     look.mockResolvedValueOnce(new ResponseModel({ status: '0' }));
     await c.search('999.999.9999999');
     expect(c.bomList).toEqual([]);

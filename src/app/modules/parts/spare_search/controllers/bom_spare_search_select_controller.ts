@@ -70,6 +70,8 @@ export class BomSpareSearchSelectController {
 
   /** The retry waiting for its 2.5 s; dropped when the picker closes. */
   private cancelRetry: (() => void) | null = null;
+  /** The list holds a part-code look-up's one row, not a BOM page. */
+  private lookedUp = false;
 
   constructor(deps: Partial<Deps> = {}) {
     this.deps = withDeps(deps, {
@@ -77,12 +79,13 @@ export class BomSpareSearchSelectController {
       later: defaultLater,
     });
     this.repository = this.deps.repository;
-    makeAutoObservable<this, 'deps' | 'cancelRetry'>(
+    makeAutoObservable<this, 'deps' | 'cancelRetry' | 'lookedUp'>(
       this,
       {
         deps: false,
         repository: false,
         cancelRetry: false,
+        lookedUp: false,
         searchController: false,
         refleshController: false,
       },
@@ -208,6 +211,7 @@ export class BomSpareSearchSelectController {
     if (answer.status !== '0') return;
     const data = answer.data;
     runInAction(() => {
+      this.lookedUp = false;
       const rows = data?.list ?? [];
       this.bomList = pageNum === 1 ? rows : [...this.bomList, ...rows];
       this.pagination = data?.pagination ?? emptyPagination();
@@ -230,6 +234,7 @@ export class BomSpareSearchSelectController {
     }
     runInAction(() => {
       this.selectedIndexes = [];
+      this.lookedUp = true;
       if (!data) {
         this.bomList = [];
         this.pagination = emptyPagination();
@@ -270,6 +275,9 @@ export class BomSpareSearchSelectController {
 
   /** The next page; true when the page shown before was already the last. */
   async loadMore(params: BomSpareSearchSelectWidgetParamsLike): Promise<boolean> {
+    // A look-up's one row has no next page: asking the BOM for one would append rows of
+    // another query (the code as a description) and take the count away.
+    if (this.lookedUp) return true;
     const { pageNum, pages, pageSize } = this.pagination;
     await this.fetchBomList(
       this.currentTabKey,
