@@ -26,6 +26,9 @@ test('the smart and all tabs, with a search', async ({ page }) => {
   await search.search('FFC');
   await expect(search.list.getByRole('listitem')).toHaveCount(1);
   await expect(search.card('屏线 FFC 51P')).toContainText('网点良品仓');
+  await search.search('喇叭');
+  await search.add('喇叭组件 M86P').click();
+  await expect(page.getByText('不支持ERROR管理方式新增，请联系管理员处理')).toBeVisible();
   await search.search('不存在的备件');
   await expect(search.root.getByText('未查询到符合的备件')).toBeVisible();
   await checkScreen(page, 'spare-search-all-empty');

@@ -280,6 +280,22 @@ describe('the search answers', () => {
     expect(codes(c)).toEqual(['ALL']);
   });
 
+  it('catches up with a search typed while the first page loaded', async () => {
+    let answerFirst: (v: unknown) => void = () => {};
+    const smart = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue(page(['FFC'], 1, 1));
+    const c = controller({ getSpareQuerySmartListImpl: smart });
+    const first = c.refreshSearch('O1');
+    // The list is busy: this search starts no refresh of its own.
+    c.setSearchText('FFC');
+    answerFirst(page(['A', 'B'], 1, 1));
+    await first;
+    expect(codes(c)).toEqual(['FFC']);
+    expect((smart.mock.calls[1]![0] as SpareSearchParamsModel).toJson().search).toBe('FFC');
+  });
+
   it('sends lines above 0 with the keys in order, "sn" "" and "qty" 0 never sent', async () => {
     const apply = vi.fn().mockResolvedValue(new ResponseModel({ status: '0' }));
     const c = controller({ spareApplyReceiveImpl: apply });

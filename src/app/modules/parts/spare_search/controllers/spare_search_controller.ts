@@ -35,6 +35,8 @@ interface Deps {
 export const SPARE_PAGE_SIZE = 5;
 export const ANALYTICS_ACTION = 'app_spare_parts_management_views_spare_search_widget';
 const NO_RECOMMEND_TEXT = '当前无推荐备件，您可以从所有备件中获取';
+/** First pages loaded again at most in one refresh to catch up with the text and source. */
+const MAX_CATCH_UP = 5;
 
 export const RECEIVE = 'RECEIVE';
 export const APPLY = 'APPLY';
@@ -238,9 +240,17 @@ export class SpareSearchController {
     return false;
   }
 
-  /** The list's refresh: page 1 of the current source and text. */
+  /**
+   * The list's refresh: page 1 of the current source and text. The list starts no refresh while
+   * one runs, so a search or tab tap meanwhile is caught up here: page 1 again until the text
+   * and source it loaded are still the current ones.
+   */
   async refreshSearch(srvOrderId: string): Promise<void> {
-    await this.searchListWithSpareApi(this.searchText, this.currentSource, srvOrderId);
+    for (let round = 0; round < MAX_CATCH_UP; round++) {
+      const { searchText, currentSource } = this;
+      await this.searchListWithSpareApi(searchText, currentSource, srvOrderId);
+      if (searchText === this.searchText && currentSource === this.currentSource) return;
+    }
   }
 
   /**
@@ -249,9 +259,15 @@ export class SpareSearchController {
    */
   async loadMoreSearch(srvOrderId: string): Promise<boolean> {
     const { pageNum, pages } = this.spareList.pagination;
-    const applied = await this.searchListWithSpareApi(this.searchText, this.currentSource, srvOrderId, {
+    const { searchText, currentSource } = this;
+    const applied = await this.searchListWithSpareApi(searchText, currentSource, srvOrderId, {
       pageNum: pageNum + 1,
     });
+    // A search or tab tap while the page loaded found the list busy: its first page comes now.
+    if (searchText !== this.searchText || currentSource !== this.currentSource) {
+      await this.refreshSearch(srvOrderId);
+      return false;
+    }
     if (!applied) return false;
     return !(pageNum < pages);
   }

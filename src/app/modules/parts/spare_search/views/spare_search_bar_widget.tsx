@@ -1,15 +1,16 @@
+import { openScanPage } from '@/app/modules/parts/scan/scan_route';
 import { ScanButton, SearchWithScanWidget } from './search_with_scan_widget';
 import './spare_search_bar_widget.css';
 
 export interface SpareSearchBarWidgetProps {
   title: string;
   onSearch: (text: string) => void;
-  /** The scan button's tap; the page opens the scan page. */
-  onScan: () => void;
+  /** The code the scan page read. */
+  onScan: (code: string) => unknown;
   hintText: string;
 }
 
-/** The search page's top bar: its title, then the search field with the scan button. */
+/** The search page's top bar: its title, then the search field with the scan button, which opens the scan page. */
 export function SpareSearchBarWidget({ title, onSearch, onScan, hintText }: SpareSearchBarWidgetProps) {
   return (
     <div className="spare-search-bar">
@@ -17,7 +18,7 @@ export function SpareSearchBarWidget({ title, onSearch, onScan, hintText }: Spar
       <SearchWithScanWidget
         hintText={hintText}
         onSubmitted={onSearch}
-        suffix={<ScanButton icon="image/icon_search_scan.svg" onTap={onScan} />}
+        suffix={<ScanButton icon="image/icon_search_scan.svg" onTap={() => void openScanPage(onScan)} />}
       />
     </div>
   );

@@ -8,7 +8,6 @@ import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
-import { openScanPage } from '@/app/modules/parts/scan/scan_route';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { SpareQueryItem } from '@/models/spare_query_list_model';
 import { SourceType } from '@/models/spare_search_params_model';
@@ -220,7 +219,7 @@ export const SpareSearchWidget = observer(function SpareSearchWidget({
               controller.setSearchText(text);
               refresh();
             }}
-            onScan={() => void openScanPage((code) => controller.handleScan(code, srvOrderId))}
+            onScan={(code) => controller.handleScan(code, srvOrderId)}
           />
           <SourceTabs
             controller={controller}
