@@ -58,3 +58,30 @@ test('a special finish without the position permission warns and sends nothing',
   await expect(page.getByRole('radiogroup', { name: '完工原因' })).toBeVisible();
   expect(sent).toEqual([]);
 });
+
+test('the page opens with its parts named, the hint in the empty description, and "返回" leaves it', async ({
+  page,
+}) => {
+  const bar = await openOrderBar(page, CODE);
+  await bar.press('特殊完工');
+  const reasons = page.getByRole('radiogroup', { name: '完工原因' });
+  await expect(reasons.getByRole('radio', { checked: true })).toHaveCount(1);
+  expect(await reasons.getByRole('radio').count()).toBeGreaterThan(1);
+  // The sub-reasons of the chosen reason are buttons under their heading.
+  const tags = page.getByRole('region', { name: '请选择原因或者输入其他原因' });
+  expect(await tags.getByRole('button').count()).toBeGreaterThan(0);
+  const remark = page.getByRole('textbox', { name: '特殊完工原因描述' });
+  await expect(remark).toHaveValue('');
+  await expect(remark).toHaveAttribute('placeholder', '填写特殊完工原因的具体描述');
+  await expect(page.getByText('拼命加载中')).toBeHidden();
+  await checkScreen(page, 'exception_finish_open', TOP_PAGE);
+
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/order/finish')) sent.push(r.url());
+  });
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await expect(page.getByRole('radiogroup', { name: '完工原因' })).toHaveCount(0);
+  await expect(bar.card.root).toBeVisible();
+  expect(sent).toEqual([]);
+});

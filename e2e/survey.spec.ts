@@ -60,3 +60,40 @@ test('a survey not passed is recorded with its reason and the date of the rectif
     expectedRectificationFinishTime: expect.any(Number),
   });
 });
+
+test('the page opens passed with its parts named, and its reason sheet and date panel pass the checks', async ({
+  page,
+}) => {
+  const bar = await openOrderBar(page, CODE);
+  await bar.press('环境勘察');
+  const passed = page.getByRole('switch', { name: '是否通过' });
+  await expect(passed).toBeChecked();
+  // A passed survey asks for neither reason nor date.
+  await expect(page.getByRole('combobox', { name: '不通过原因' })).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: '预计完成整改时间' })).toHaveCount(0);
+  await expect(page.getByRole('group', { name: '勘察现场相片' })).toBeVisible();
+  await checkScreen(page, 'survey_open', TOP_PAGE);
+
+  await passed.click();
+  await page.getByRole('combobox', { name: '不通过原因' }).click();
+  const sheet = page.getByRole('dialog', { name: '不通过原因' });
+  await expect(sheet.getByRole('button', { name: '供电不满足要求' })).toBeVisible();
+  await checkScreen(page, 'survey_reason_sheet', TOP_PAGE);
+  await sheet.getByRole('button', { name: '供电不满足要求' }).click();
+  await page.getByRole('combobox', { name: '预计完成整改时间' }).click();
+  const panel = page.getByTestId('date-picker-panel');
+  await expect(panel).toBeVisible();
+  await checkScreen(page, 'survey_date_panel', TOP_PAGE);
+  await panel.getByRole('button', { name: '确定' }).click();
+  await expect(panel).toBeHidden();
+
+  // "取消" leaves the page without recording anything.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/order/survey_confirm')) sent.push(r.url());
+  });
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(page.getByText('现场勘察')).toHaveCount(0);
+  await expect(bar.card.root).toBeVisible();
+  expect(sent).toEqual([]);
+});

@@ -61,6 +61,10 @@ export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   // The timeliness countdown: white on the fixed red, orange and blue banners, and the card tab's
   // red, orange or white text on its translucent tab (2.8–3.3:1), all in the colours the design fixes.
   /^(已超|剩余\S*)时间\s+\S+$/,
+  // The time-service page's late node states, in the design's fixed red on the node cards' gradient
+  // (3.9:1).
+  '超期完成',
+  '超期进行中',
   // The pull-to-refresh header's result text, caught while it fades after a reload (3.0:1).
   '加载成功',
   // The form kit's "add" links and empty picker value (3.6–4.2:1).

@@ -14,7 +14,7 @@ import { prefs } from '@/platform/kv';
 import { wechatBridge, type WechatNative, type WechatResponse } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
 import { AppWechatContext } from '@/app/app_ports';
-import { installWechatContext } from './wechat_context';
+import { installWechatContext, WechatContext } from './wechat_context';
 import { WechatUtils, type WechatLoginApi, type WechatOrderApi } from './wechat_utils';
 
 const Page = () => null;
@@ -89,6 +89,16 @@ describe('the bridge', () => {
       universalLink: BuildConfig.instance.config.wechatUniversalLink,
     });
     expect(await bridge.loginController).toBe(di.find(LoginController));
+  });
+
+  it('starts without the sign-in controller, which it reaches at its first use', async () => {
+    const signIn = vi.spyOn(di.find(WechatContext), 'signIn');
+    const started = new WechatUtils({ login: loginApi, srv: orderApi, notice });
+    started.onInit();
+    // A start on the workbench has no use for the sign-in's code.
+    expect(signIn).not.toHaveBeenCalled();
+    expect(await started.loginController).toBe(di.find(LoginController));
+    expect(signIn).toHaveBeenCalledOnce();
   });
 
   it('without the messaging app warns and sends nothing', async () => {

@@ -85,11 +85,8 @@ export class WechatUtils implements Lifecycle {
   }
 
   onInit(): void {
-    // The sign-in pages and this bridge share one sign-in controller.
-    void di
-      .maybeFind(WechatContext)
-      ?.signIn()
-      .catch((e: unknown) => console.warn('sign-in not loaded', e));
+    // The sign-in pages and this bridge share one sign-in controller, reached when an answer
+    // needs it (`loginController`): a start on the workbench does not fetch the sign-in's code.
     void this.register().catch((e: unknown) => console.warn('messaging app not registered', e));
   }
 

@@ -1,5 +1,4 @@
 import { EBtnDirection } from '@/app/core/widget/dialog/btn_type';
-import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { Routes } from '@/app/routes/app_routes';
 import { nav } from '@/platform/nav';
 import { Log } from '@/utils/log';
@@ -104,7 +103,11 @@ export class AppLinkProcessor implements ClipboardProcessor {
     query: Map<string, string>,
     description: string,
   ): Promise<boolean> {
-    await nextFrame();
+    // The dialog's code is fetched only for a link found: the launch check runs at every start.
+    const [{ DialogWidgetManager }] = await Promise.all([
+      import('@/app/core/widget/dialog_widget_manager'),
+      nextFrame(),
+    ]);
     if (nav.stack.length === 0) return false;
     return new Promise<boolean>((resolve) => {
       DialogWidgetManager.showConfirm(

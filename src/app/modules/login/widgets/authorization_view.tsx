@@ -1,10 +1,10 @@
 import { Checkbox } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { cdnDocument } from '@/app/modules/utils/asset_source';
 import { Tools } from '@/app/modules/utils/tools';
 import { w } from '@/platform/screen';
 import type { LoginAuthorization } from '../controllers/login_controller';
-import { preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
+import { arrivedPrivacyDialog, preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
 import './login.css';
 
 export interface AuthorizationViewProps {
@@ -16,29 +16,37 @@ export interface AuthorizationViewProps {
   authorization: LoginAuthorization;
 }
 
-/** Waits before the privacy dialog so that the page under it is drawn first. */
-const DIALOG_DELAY_MS = 100;
-
 /**
  * The agreement row: the box (whose value the form's controller keeps) and the links to the two
  * documents. The first row shown in a run also asks for the privacy policy in a dialog.
  */
 export function AuthorizationView({ value, onChanged, toGuestMode, authorization }: AuthorizationViewProps) {
-  useEffect(() => {
+  // Before the paint: when the dialog's code and text are there already, the dialog is drawn in
+  // the same frame as the page under it (it is the first screen's largest text).
+  useLayoutEffect(() => {
     // The dialog's code and text are fetched at once, so that it is ready when its time comes.
     const ready = authorization.showPrivacyDialog ? preparePrivacyDialog() : null;
     if (!ready) return;
     ready.catch(() => undefined);
     const settle = privacyDialogComing();
-    const timer = setTimeout(() => {
-      if (!authorization.showPrivacyDialog) return settle();
+    let left = false;
+    const show = ([m, html]: NonNullable<ReturnType<typeof arrivedPrivacyDialog>>) => {
+      if (left || !authorization.showPrivacyDialog) return;
+      m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, html);
+    };
+    const arrived = arrivedPrivacyDialog(ready);
+    if (arrived) {
+      show(arrived);
+      settle();
+    } else {
+      // Otherwise as soon as they arrive: no wait is put before it.
       void ready
-        .then(([m, html]) => m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, html))
+        .then(show)
         .catch((e: unknown) => console.error('privacy dialog not shown', e))
         .finally(settle);
-    }, DIALOG_DELAY_MS);
+    }
     return () => {
-      clearTimeout(timer);
+      left = true;
       settle();
     };
     // The callbacks are the controller's bound methods: the row asks once per appearance.

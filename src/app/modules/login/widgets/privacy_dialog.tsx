@@ -1,6 +1,6 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
-import { sanitizeHtml } from '@/app/core/widget/webview/sanitize_html';
 import { privacyDialogOpened } from './privacy_dialog_answer';
+import { privacyTextHtml } from './privacy_text';
 import type { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
 import './login.css';
 
@@ -11,9 +11,9 @@ export interface PrivacyDialogActions {
   toGuestMode: () => Promise<void>;
 }
 
-/** The privacy text as it came, sanitised for the dialog. */
+/** The privacy text as it came, made safe for the dialog. */
 export function privacyHtml(text: string): string {
-  return sanitizeHtml(text);
+  return privacyTextHtml(text);
 }
 
 /**

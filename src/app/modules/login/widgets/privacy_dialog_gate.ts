@@ -13,13 +13,29 @@ export type PreparedPrivacyDialog = Promise<[typeof import('./privacy_dialog'), 
  * sanitised as soon as both are there, so that showing the dialog later is a shorter task.
  */
 function fetchPrivacyDialog(): PreparedPrivacyDialog {
-  return Promise.all([
+  const prepared: PreparedPrivacyDialog = Promise.all([
     import('./privacy_dialog'),
     fetch(Tools.getAssetSourceUrl(PRIVACY_POLICY_ASSET)).then((answer) => {
       if (!answer.ok) throw new Error(`privacy text: status ${answer.status}`);
       return answer.text();
     }),
-  ]).then(([m, text]) => [m, m.privacyHtml(text)]);
+  ]).then(([m, text]) => {
+    const dialog: [typeof import('./privacy_dialog'), string] = [m, m.privacyHtml(text)];
+    arrived.set(prepared, dialog);
+    return dialog;
+  });
+  return prepared;
+}
+
+/** The dialogs whose code and text are there already, by the promise that brought them. */
+const arrived = new WeakMap<PreparedPrivacyDialog, Awaited<PreparedPrivacyDialog>>();
+
+/**
+ * The dialog's code and text if they have arrived: the row then opens the dialog before the
+ * page's first frame is painted, so that both appear in one frame.
+ */
+export function arrivedPrivacyDialog(prepared: PreparedPrivacyDialog): Awaited<PreparedPrivacyDialog> | null {
+  return arrived.get(prepared) ?? null;
 }
 
 /** This run's dialog fetched ahead and the wait for it. It lives in the container, so `di.reset()` starts over. */
