@@ -270,6 +270,10 @@ const FEEDS: Record<string, Reader[] | string> = {
   ],
   'order_changes.json': [throughShape(ReviewList, REVIEW_CHANGE, { kept: ['id', 'changeType', 'apply'] })],
   // The serial-number catalogue, as the three look-ups by serial number answer a device of it.
+  // Old parts in the field, answered by the serial-number look-up with their catalogue names.
+  'part_serials.json': [
+    throughShape(QuerySnModel, QUERY_SN, { as: (p) => ({ ...p, sn: p.id }), kept: ['id'] }),
+  ],
   'serial_numbers.json': [
     throughShape(SnInfoModel, SN_INFO, {
       as: (d) => ({ ...d, sn: d.serialNo, lotNumber: String(d.serialNo).slice(0, 11) }),

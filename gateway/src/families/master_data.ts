@@ -19,6 +19,7 @@ import {
   SPECIAL_REASON,
   SRV_CONTENT,
 } from '../orders/shapes';
+import { partSerialOf } from '../orders/part_serials';
 import { SPARE_CATALOGUE, type CatalogueItem } from '../orders/spare_store';
 import { MD, ROOTS } from '../paths';
 import { AnyQuery, maybe } from '../schema';
@@ -343,14 +344,18 @@ const getSnGetSyncDcSerialNo =
 // The returned-part look-up: the caller's map is the query; the serial number is under "sn"
 // (or "serialNo").
 const getSnDovra =
-  ({ ok, fail, records }: Kit): Handler<{ querystring: typeof AnyQuery }> =>
+  ({ ok, fail, records, ctx }: Kit): Handler<{ querystring: typeof AnyQuery }> =>
   async (req, reply) => {
     const given = req.query.sn ?? req.query.serialNo;
     if (typeof given !== 'string' || given.trim() === '') {
       return reply.code(400).send(fail('缺少序列号（sn）', '400'));
     }
     const serial = serialOf(records, given);
-    if (!serial) return ok(null);
+    if (!serial) {
+      // Not a device: perhaps a spare part, new or old, that the replacement road scans.
+      const part = partSerialOf(records, ctx.engineerId(req), given);
+      return ok(part ? cut(part, QUERY_SN) : null);
+    }
     const item = records.get<CatalogueItem>(SPARE_CATALOGUE, String(serial.device.itemCode));
     return ok(
       cut(

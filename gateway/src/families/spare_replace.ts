@@ -260,7 +260,7 @@ const deleteSpareReplace =
       for (const id of req.query.ids) {
         const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, id);
         if (!kept || kept.kind !== 'COMMON') throw new Refusal('换件记录不存在');
-        gateOrder(records, engineerId, kept.srvOrderId, 'replaceSpare');
+        gateOrder(records, engineerId, kept.srvOrderId, 'deleteReplacement');
         removeReplacement(kept);
       }
       return ok(null);
@@ -279,7 +279,7 @@ const putSpareDeleteSpecialReplace =
         const kept = ownOf<Replacement>(records, SPARE_REPLACEMENTS, engineerId, key);
         const kind = type === 'NEW_SPARE' ? 'SPECIAL_NEW' : 'SPECIAL_OLD';
         if (!kept || kept.kind !== kind) throw new Refusal('换件记录不存在');
-        gateOrder(records, engineerId, kept.srvOrderId, 'replaceSpare');
+        gateOrder(records, engineerId, kept.srvOrderId, 'deleteReplacement');
         removeReplacement(kept);
       }
       return ok(null);

@@ -41,6 +41,7 @@ export const ACTION_LABELS = {
   overtimeRemark: '超期备注',
   applySpare: '申领备件',
   replaceSpare: '更换备件',
+  deleteReplacement: '删除换件',
   signSpare: '签收备件',
   returnSpare: '退回备件',
   registerDoa: '登记DOA',
@@ -132,6 +133,8 @@ export const WORKFLOW: readonly Transition[] = [
   ...keep('overtimeRemark', ['C119', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131', 'C132', 'C134']),
   ...keep('applySpare', SPARE_WORK),
   ...keep('replaceSpare', SPARE_WORK),
+  // A recorded replacement is taken back only while the service runs or its finish is still open.
+  ...keep('deleteReplacement', ['C120', 'C121', 'C122', 'C123', 'C130']),
   ...keep('signSpare', SPARE_HANDLING),
   ...keep('returnSpare', SPARE_HANDLING),
   ...keep('registerDoa', SPARE_HANDLING),

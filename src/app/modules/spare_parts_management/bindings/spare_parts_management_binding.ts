@@ -4,6 +4,7 @@ import { ApplyListController } from '../controllers/apply_list_controller';
 import { ReturnController } from '../controllers/return_controller';
 import { SparePartsManagementController } from '../controllers/spare_parts_management_controller';
 
+/** The page's controller and its tab bodies' controllers, registered before any body is drawn. */
 export class SparePartsManagementBinding implements Bindings {
   dependencies(): void {
     di.lazyPut(SparePartsManagementController, () => new SparePartsManagementController());
