@@ -40,6 +40,10 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The last-appointment check's confirm and the appointment form's.
   '重新预约',
   '完成',
+  // The return tab's and the return document's main buttons, and the shipped dialog's.
+  '退回',
+  '发货确认',
+  '返回工单',
 ];
 
 /**

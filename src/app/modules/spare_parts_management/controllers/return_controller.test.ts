@@ -142,6 +142,21 @@ describe('the document list', () => {
     expect(srv.getSpareReturnPageImpl.mock.lastCall?.[0]?.toJson()).toMatchObject({ pageNum: 3 });
   });
 
+  it("a pull-up while a chip's first page is on its way waits for it, then asks for page 2", async () => {
+    const { controller, srv } = setup();
+    let answer: (page: ResponseModel<SpareReturnPageModel>) => void = () => {};
+    srv.getSpareReturnPageImpl.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    srv.getSpareReturnPageImpl.mockResolvedValueOnce(ok(documents(6, 2, 3)));
+    const tapped = controller.tapTab('returning');
+    const more = controller.loadMoreDocuments();
+    answer(ok(documents(1, 1, 3)));
+    await tapped;
+    expect(await more).toBe(false);
+    const pages = srv.getSpareReturnPageImpl.mock.calls.map(([p]) => p?.toJson().pageNum);
+    expect(pages).toEqual([1, 2]);
+    expect(controller.listData.list).toHaveLength(10);
+  });
+
   it.each([
     ['returning', { isReturning: '1', isReturned: '0' }],
     ['returned', { isReturning: '0', isReturned: '1' }],

@@ -80,6 +80,8 @@ function emptyPage(): SpareReturnPageModel {
 export class ReturnController {
   private readonly deps: Deps;
   private readonly disposers: Array<() => void> = [];
+  /** The first page of a document list while it is on its way. */
+  private firstPage: Promise<void> | null = null;
 
   returnTab: ReturnTab = 'return';
   /** The list area's refresh; set while the list area is shown. */
@@ -102,9 +104,15 @@ export class ReturnController {
       openDetail: openDetail ?? openReturnDetail,
       clipboard: rest.clipboard ?? lazyClipboard,
     });
-    makeAutoObservable<this, 'deps' | 'disposers'>(
+    makeAutoObservable<this, 'deps' | 'disposers' | 'firstPage'>(
       this,
-      { deps: false, disposers: false, refleshController: false, detailRefleshController: false },
+      {
+        deps: false,
+        disposers: false,
+        firstPage: false,
+        refleshController: false,
+        detailRefleshController: false,
+      },
       { autoBind: true },
     );
   }
@@ -176,9 +184,13 @@ export class ReturnController {
     return this.fetchSpareReturnListApi(DOCUMENT_FLAGS[this.returnTab]);
   }
 
-  /** The pull-up of a document list: the page after the last, and whether the list has ended. */
+  /**
+   * The pull-up of a document list: the page after the last, and whether the list has ended.
+   * A first page still on its way is waited for, so that the next page follows it.
+   */
   async loadMoreDocuments(): Promise<boolean> {
     if (this.returnTab === 'return') return true;
+    if (this.firstPage) await this.firstPage;
     const { pageNum, pages } = this.listData.pagination;
     await this.fetchSpareReturnListApi({ ...DOCUMENT_FLAGS[this.returnTab], pageNum: pageNum + 1 });
     return pageNum >= pages;
@@ -200,11 +212,27 @@ export class ReturnController {
    * later page is appended; a failed page keeps the documents and zeroes the paging, so the
    * next pull-up starts again at page 1.
    */
-  async fetchSpareReturnListApi({
+  fetchSpareReturnListApi(
+    query: { isReturned?: string | null; isReturning?: string | null; pageNum?: number } = {},
+  ): Promise<void> {
+    const load = this.fetchPage(query);
+    if ((query.pageNum ?? 1) !== 1) return load;
+    const first = load.finally(() => {
+      if (this.firstPage === first) this.firstPage = null;
+    });
+    this.firstPage = first;
+    return first;
+  }
+
+  private async fetchPage({
     isReturned = null,
     isReturning = null,
     pageNum = 1,
-  }: { isReturned?: string | null; isReturning?: string | null; pageNum?: number } = {}): Promise<void> {
+  }: {
+    isReturned?: string | null;
+    isReturning?: string | null;
+    pageNum?: number;
+  }): Promise<void> {
     try {
       const answer = await new CatchingErrors<
         SpareReturnPageModel,

@@ -41,6 +41,9 @@ export class ReturnDetailState {
   returnDetail = new SpareList();
   /** True once a document has come back. */
   loaded = false;
+  /** The stored shipping data the form starts from; a new generation draws the form anew. */
+  formValues: Record<string, string | null> = {};
+  formGeneration = 0;
   readonly formKey = new FormKey();
   readonly formUtils = new FormUtils(this.formKey);
   readonly refresh = new EasyRefreshController();
@@ -84,10 +87,13 @@ export class ReturnDetailState {
   async getDetail({ keepTyped = false }: { keepTyped?: boolean } = {}): Promise<void> {
     const detail = await this.controller.getSpareReturnByHeaderIdApi(this.returnHeaderId);
     if (!detail) return;
-    if (!keepTyped) {
-      this.formUtils.setValue({ logisticNumber: detail.logisticNumber, vendorId: detail.vendorId });
-    }
     runInAction(() => {
+      // The form is drawn anew from the stored values, so no field counts as touched (and none
+      // shows its check before the engineer acts); what was typed stays when it is kept.
+      if (!keepTyped) {
+        this.formValues = { logisticNumber: detail.logisticNumber, vendorId: detail.vendorId };
+        this.formGeneration += 1;
+      }
       this.returnDetail = detail;
       this.loaded = true;
     });

@@ -106,7 +106,11 @@ export const ReturnDetailWidget = observer(function ReturnDetailWidget({
       }
       bottomNavigationBar={
         <div className="return-detail__panel">
-          <FormBuilderContainer formKey={state.formKey}>
+          <FormBuilderContainer
+            key={state.formGeneration}
+            formKey={state.formKey}
+            initialValue={state.formValues}
+          >
             <FormInputField name="logisticNumber" title="快递单号" hint="请输入" isRequire />
             <FormInputField name="vendorId" title="承运商" hint="请输入" isRequire />
           </FormBuilderContainer>

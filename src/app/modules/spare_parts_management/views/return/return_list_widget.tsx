@@ -158,7 +158,7 @@ export const ReturnListWidget = observer(function ReturnListWidget({
     <div className="return-list">
       <div className="return-list__scroll">
         <EasyRefreshWrapWidget
-          key={returnMode ? 'return' : 'documents'}
+          key={controller.returnTab}
           controller={refresh}
           refreshOnStart={false}
           total={controller.listData.pagination.total}
