@@ -3,6 +3,7 @@ import type { Bindings } from '@/platform/nav';
 import { ApplyListController } from '../controllers/apply_list_controller';
 import { ReturnController } from '../controllers/return_controller';
 import { SparePartsManagementController } from '../controllers/spare_parts_management_controller';
+import { openReturnDetailWidget } from '../views/return/open_return_detail';
 
 /** The page's controller and its tab bodies' controllers, registered before any body is drawn. */
 export class SparePartsManagementBinding implements Bindings {
@@ -10,6 +11,9 @@ export class SparePartsManagementBinding implements Bindings {
     di.lazyPut(SparePartsManagementController, () => new SparePartsManagementController());
     di.lazyPut(ApplyListController, () => new ApplyListController());
     // The return tab and the document pages opened from it share one, gone with the page.
-    di.lazyPut(ReturnController, () => new ReturnController());
+    di.lazyPut(
+      ReturnController,
+      () => new ReturnController({ openDetail: (id) => void openReturnDetailWidget(id) }),
+    );
   }
 }

@@ -49,7 +49,7 @@ interface Deps {
   dialogs: Pick<Dialogs, 'showConfirm' | 'showSingleButtonMessage'>;
   /** The spare-parts page's controller; the registered one when not given. */
   page: ReturnPageSlice;
-  /** Pushes the document page; the page's own opener when not given. */
+  /** Pushes the document page; the binding hands over the page's opener. */
   openDetail: OpenReturnDetail;
   clipboard: ClipboardPort;
 }
@@ -101,7 +101,7 @@ export class ReturnController {
     const { page, openDetail, ...rest } = deps;
     this.deps = withDeps<Deps>(rest, {
       page: page ?? di.find(SparePartsManagementController),
-      openDetail: openDetail ?? openReturnDetail,
+      openDetail: openDetail ?? noDetailPage,
       clipboard: rest.clipboard ?? lazyClipboard,
     });
     makeAutoObservable<this, 'deps' | 'disposers' | 'firstPage'>(
@@ -436,7 +436,7 @@ const lazyClipboard: ClipboardPort = {
     import('@/app/core/utils/clipboard/clipboard_service').then((m) => m.systemClipboard.writeText(text)),
 };
 
-/** The document page comes with its first opening. */
-function openReturnDetail(returnHeaderId: string): void {
-  void import('../views/return/open_return_detail').then((m) => m.openReturnDetailWidget(returnHeaderId));
+/** Without an opener (a controller made for the document page itself), nothing opens. */
+function noDetailPage(returnHeaderId: string): void {
+  Log.print(`no document page to open for ${returnHeaderId}`);
 }
