@@ -186,14 +186,14 @@ describe('the counts', () => {
   it('read {returnedQty: 2} as 0, 0, 2 and stay as they were after a failure', async () => {
     const { controller, srv } = setup();
     srv.getReturnQtyImpl.mockResolvedValueOnce(ok(ReturnQtyModel.fromJson({ returnedQty: 2 })));
-    await controller.getReturnQtyApiToTabs();
+    await controller.getDetail();
     expect(controller.tabList.map((t) => [t.name, t.count])).toEqual([
       ['待退回', 0],
       ['退回中', 0],
       ['已退回', 2],
     ]);
     srv.getReturnQtyImpl.mockResolvedValueOnce(refused());
-    await controller.getReturnQtyApiToTabs();
+    await controller.getDetail();
     expect(controller.tabList.map((t) => t.count)).toEqual([0, 0, 2]);
   });
 

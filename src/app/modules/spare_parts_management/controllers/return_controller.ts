@@ -137,7 +137,7 @@ export class ReturnController {
   /** The page builds every tab body at once, so the counts and the returnable list load then. */
   onReady(): void {
     if (this.srvOrderId === '') return;
-    void this.getReturnQtyApiToTabs();
+    void this.getDetail();
     void this.getListCanReturnBySrvOrderIdApi(this.srvOrderId);
   }
 
@@ -155,8 +155,8 @@ export class ReturnController {
 
   // ---- the chips ---------------------------------------------------------------------------
 
-  /** Reloads the counts of the chips; a failed query leaves them as they were. */
-  async getReturnQtyApiToTabs(): Promise<void> {
+  /** The chip strip's reload of its counts; a failed query leaves them as they were. */
+  async getDetail(): Promise<void> {
     const qty = await this.getReturnQtyApi(this.srvOrderId);
     if (qty) runInAction(() => (this.tabList = returnTabs(qty)));
   }
@@ -164,13 +164,13 @@ export class ReturnController {
   /** A chip tap: the counts again, and the chip's list from its first page. */
   async tapTab(value: ReturnTab): Promise<void> {
     this.returnTab = value;
-    void this.getReturnQtyApiToTabs();
+    void this.getDetail();
     await this.loadShownList();
   }
 
   /** The counts and the list of the chosen chip. */
   async reloadShown(): Promise<void> {
-    void this.getReturnQtyApiToTabs();
+    void this.getDetail();
     await this.loadShownList();
   }
 
@@ -394,7 +394,7 @@ export class ReturnController {
       this.selectedIds = [];
       this.selectedRows = [];
     });
-    void this.getReturnQtyApiToTabs();
+    void this.getDetail();
     void this.getListCanReturnBySrvOrderIdApi(this.srvOrderId);
     if (id !== '') this.handleJumpToDetail(id);
   }

@@ -36,7 +36,7 @@ async function shown(rows: Record<string, unknown>[]) {
     </>,
   );
   await act(async () => {
-    await controller.getReturnQtyApiToTabs();
+    await controller.getDetail();
     await controller.getListCanReturnBySrvOrderIdApi('O1');
   });
   return { controller, showSingleButtonMessage };
