@@ -48,6 +48,10 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The apply tab's signing page and its tips dialog.
   '签收确认',
   '继续申领',
+  // The return tab's and the return document's main buttons, and the shipped dialog's.
+  '退回',
+  '发货确认',
+  '返回工单',
 ];
 
 /**

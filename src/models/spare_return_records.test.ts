@@ -146,6 +146,34 @@ describe('return documents', () => {
   });
 });
 
+describe('the round trip of the return records', () => {
+  it.each([
+    [
+      'a document with its lines',
+      SpareList,
+      {
+        returnHeaderId: 'H1',
+        docStatus: 'NEW',
+        isLogistic: '1',
+        version: 3,
+        logisticNumber: 'SF1',
+        lineList: [{ returnLineId: 'L1', qty: 1, returnType: 'DOA_RETURN', barCode: null }],
+      },
+    ],
+    [
+      'a returnable row',
+      ListCanReturnBySrvOrderIdModel,
+      { sourceId: 'S1', qty: 2, returnType: 'RETURN_NEW' },
+    ],
+    ['the not-returned parts', NotReturnedSpareModel, { usedList: [{ sn: 'SN1', qty: 1, itemCode: 'C1' }] }],
+  ] as const)('%s reads back equal to what it wrote', (_case, type, json) => {
+    const record = (type as typeof SpareList).fromJson(json);
+    const again = (type as typeof SpareList).fromJson(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again).toEqual(record);
+    expect(again.toJson()).toEqual(record.toJson());
+  });
+});
+
 describe('return counts and sub-tabs', () => {
   it('give the counts 2, 0, 0 for only canReturnQty 2, and all 0 before an answer', () => {
     const tabs = returnTabs(ReturnQtyModel.fromJson({ canReturnQty: 2 }));

@@ -117,17 +117,28 @@ describe('spare-part returns', () => {
     expect(await page('isReturning&isReturned&pageNum=1&pageSize=5&search')).toEqual([
       'TH202612150001',
       'TH202612140002',
-      'TH202612100003',
+      'TH202612050005',
+      'TH202612040006',
+      'TH202612030007',
     ]);
+    // Under way: the two seeded first, then the four older shipped ones, on two pages of five.
     expect(await page('isReturning=1&isReturned=0&pageNum=1&pageSize=5')).toEqual([
       'TH202612150001',
       'TH202612140002',
+      'TH202612050005',
+      'TH202612040006',
+      'TH202612030007',
     ]);
+    const underWay = (await me('GET', `${R}/page?isReturning=1&isReturned=0&pageNum=2&pageSize=5`)).data;
+    expect(underWay.list.map((d: { returnHeaderCode: string }) => d.returnHeaderCode)).toEqual([
+      'TH202612020008',
+    ]);
+    expect(underWay.pagination).toEqual({ pageSize: 5, pageNum: 2, pages: 2, total: 6 });
     expect(await page('isReturning=0&isReturned=1&pageNum=1&pageSize=5')).toEqual(['TH202612100003']);
-    expect(await page('search=sf1402&pageNum=1&pageSize=5')).toEqual(['TH202612140002']);
-    expect(await page('search=%E8%A7%A6%E6%91%B8%E6%A1%86')).toEqual(['TH202612100003']);
+    expect(await page('search=sf1402233457&pageNum=1&pageSize=5')).toEqual(['TH202612140002']);
+    expect(await page('search=%E8%A7%A6%E6%91%B8%E6%A1%86')).toEqual(['TH202612020008', 'TH202612100003']);
     const second = (await me('GET', `${R}/page?pageNum=2&pageSize=2`)).data;
-    expect(second.pagination).toEqual({ pageSize: 2, pageNum: 2, pages: 2, total: 3 });
+    expect(second.pagination).toEqual({ pageSize: 2, pageNum: 2, pages: 4, total: 7 });
 
     expect((await me('GET', `${R}/return_qty?srvOrderId=${CLOSED}`)).data).toEqual({
       returnedQty: 2,
@@ -227,6 +238,64 @@ describe('spare-part returns', () => {
       status: '500',
       message: '退回单已发货，不能重复提交',
     });
+  });
+});
+
+describe('SO202612200045, the order of the check before a finish', () => {
+  const GATE = '1866045471320000045';
+  const S = 'spare';
+
+  it("lists the fitted remote's old part, the unused power board and the fitted remote, and allows the finish once the board is given back", async () => {
+    const { call: zhaoming } = signedInGateway('E0004');
+    const list = (await zhaoming('GET', `${S}/get_replace_confirm_list?srvOrderId=${GATE}`)).data;
+    const parts = (rows: { itemCode: string; sn: string | null }[]) => rows.map((r) => [r.itemCode, r.sn]);
+    expect(parts(list.replaceList)).toEqual([['30.01.0021', 'RC21OLD2612001']]);
+    expect(parts(list.notUsedList)).toEqual([['20.05.0201', 'PW300W2612004501']]);
+    expect(parts(list.usedList)).toEqual([['30.01.0021', null]]);
+    const confirm = () => zhaoming('PUT', `${S}/replace_confirm?srvOrderId=${GATE}`);
+    expect(await confirm()).toMatchObject({ status: '0', data: { isAllowFinish: '0' } });
+
+    expect(
+      await zhaoming('PUT', `${S}/engineer_return_not_used`, { srvSpareReceiveIdList: ['RC0452'] }),
+    ).toMatchObject({ status: '0' });
+    expect(await confirm()).toMatchObject({ status: '0', data: { isAllowFinish: '1' } });
+    const rows = (await zhaoming('GET', `${R}/list_can_return_by_srv_order_id?srvOrderId=${GATE}`)).data;
+    expect(rows).toMatchObject([{ returnType: 'RETURN_OLD', barCode: 'RC21OLD2612001' }]);
+  });
+
+  it('leaves SO202612200041 without spare parts', async () => {
+    const { call: zhaoming } = signedInGateway('E0004');
+    const list = (await zhaoming('GET', `${S}/get_replace_confirm_list?srvOrderId=1866041471320000041`)).data;
+    expect(list).toEqual({ replaceList: [], notUsedList: [], usedList: [] });
+  });
+});
+
+describe("the warehouse's receipt (test endpoint)", () => {
+  const receive = (me: ReturnType<typeof signedInGateway>['call'], returnHeaderId: string) =>
+    me('POST', '/__gateway/spare_return/receive', { returnHeaderId });
+
+  it('moves a shipped document and its lines to returned, so it is listed under 已退回', async () => {
+    const { call: me } = signedInGateway();
+    expect(await receive(me, 'RH2612140002')).toMatchObject({ status: '0' });
+    const doc = (await me('GET', `${R}/get_by_header_id/RH2612140002`)).data;
+    expect(doc.docStatus).toBe('RETURNED');
+    expect(doc.lineList.map((l: { docStatus: string }) => l.docStatus)).toEqual(['RETURNED']);
+    const returned = (await me('GET', `${R}/page?isReturning=0&isReturned=1&pageNum=1&pageSize=5`)).data;
+    expect(returned.list.map((d: { returnHeaderId: string }) => d.returnHeaderId)).toEqual([
+      'RH2612140002',
+      'RH2612100003',
+    ]);
+  });
+
+  it.each([
+    ['a draft', 'RH2612150001', '只有退回中的退回单可以签收'],
+    ['a returned document', 'RH2612100003', '只有退回中的退回单可以签收'],
+    ['an unknown document', 'RH0', '退回单不存在或不属于当前工程师'],
+  ])('refuses %s and changes nothing', async (_case, id, message) => {
+    const { call: me, records } = signedInGateway();
+    const before = records.list(SPARE_RETURNS);
+    expect(await receive(me, id)).toMatchObject({ status: '500', message });
+    expect(records.list(SPARE_RETURNS)).toEqual(before);
   });
 });
 

@@ -436,6 +436,28 @@ const putSpareReturn =
     });
   };
 
+const ReceiveBody = Type.Object({ returnHeaderId: Type.String({ minLength: 1 }) });
+
+// The warehouse has a shipped document: it and its lines become returned. Any document is
+// found, whoever it belongs to; only one on its way can arrive.
+const postReceive =
+  ({ ok, fail, records, ctx }: Kit): Handler<{ body: typeof ReceiveBody }> =>
+  async (req) => {
+    const doc = records.get<ReturnDocument>(SPARE_RETURNS, req.body.returnHeaderId);
+    if (!doc) return fail(NO_RETURN);
+    if (doc.docStatus !== RETURN_STATES.RETURNING) return fail('只有退回中的退回单可以签收');
+    return writeOrRefuse(ctx, () => {
+      const docStatus = RETURN_STATES.RETURNED;
+      records.put(SPARE_RETURNS, {
+        ...doc,
+        docStatus,
+        version: doc.version + 1,
+        lineList: doc.lineList.map((l) => ({ ...l, docStatus })),
+      });
+      return ok(null);
+    });
+  };
+
 /** GET ${SRV}/damage/info/page */
 const getInfoPage =
   ({ ok, records, damageAnswer, ctx }: Kit): Handler<{ querystring: typeof PageQuery }> =>
@@ -682,6 +704,7 @@ export function register(ctx: GatewayContext): void {
     },
     { schema: { querystring: Type.Object({ returnHeaderId: Type.String({ minLength: 1 }) }) } },
   );
+  ctx.testRoute('POST', '/spare_return/receive', postReceive(kit), { schema: { body: ReceiveBody } });
   ctx.route('GET', 'qivoApi', `${SRV}/damage/info/page`, getInfoPage(kit), {
     schema: { querystring: PageQuery },
   });
