@@ -19,6 +19,16 @@ import { DamageCargoList } from './damage_cargo/damage_cargo_list';
 import { InStockList } from './in_stock/in_stock_list';
 import './inventory_view.css';
 
+/** The index of the tab a tap landed on, or null for a tap beside the tabs. */
+function tappedTab(target: EventTarget): number | null {
+  if (!(target instanceof Element)) return null;
+  const index = target
+    .closest('[role="tab"]')
+    ?.querySelector('[data-tab-index]')
+    ?.getAttribute('data-tab-index');
+  return index === null || index === undefined ? null : Number(index);
+}
+
 /** A section of the page: all are built, only the selected one is shown. */
 function Pane({ name, selected, children }: { name: string; selected: string; children: ReactNode }) {
   return (
@@ -42,15 +52,20 @@ const InventoryPage = observer(function InventoryView() {
         controller={controller.searchController}
         onSearch={() => controller.search()}
       />
-      <Tabs
-        className="inventory__tabs"
-        activeKey={String(controller.defaultTab)}
-        onChange={(key) => controller.tapTab(Number(key))}
+      {/* Every tap counts, also on the tab already shown: the kit reports only a change. */}
+      <div
+        className="inventory__tab-bar"
+        onClick={(event) => {
+          const index = tappedTab(event.target);
+          if (index !== null) controller.tapTab(index);
+        }}
       >
-        {controller.inventoryTabs.map((tab, i) => (
-          <Tabs.Tab key={String(i)} title={tab.name} />
-        ))}
-      </Tabs>
+        <Tabs className="inventory__tabs" activeKey={String(controller.defaultTab)}>
+          {controller.inventoryTabs.map((tab, i) => (
+            <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{tab.name}</span>} />
+          ))}
+        </Tabs>
+      </div>
       <Pane name={IN_TRANSIT} selected={selected}>
         <NoDataYetWidget text="暂无数据" />
       </Pane>
