@@ -89,7 +89,7 @@ describe('fetchDamageListApi', () => {
 
 describe('openDetail', () => {
   it('opens a document and refreshes the list once when it comes back changed', async () => {
-    const to = vi.fn(async () => ({ isRefresh: true }));
+    const to = vi.fn(async (..._args: unknown[]) => ({ isRefresh: true }));
     const controller = new DamageCargoListController({ nav: { to } as never });
     const refresh = vi.spyOn(controller.refleshController, 'callRefresh');
     await controller.openDetail(null);
@@ -106,9 +106,24 @@ describe('openDetail', () => {
 describe('getOnhandApi', () => {
   const row = new EngineerStockOnhandModel({ engineerStockId: 'S1', qty: 2 });
   it.each<[string, () => Promise<ResponseModel<EngineerStockOnhandModel[]>>, number, string | null]>([
-    ['a list', async () => new ResponseModel({ status: '0', data: [row] }), 1, null],
-    ['no data', async () => new ResponseModel({ status: '0', data: null }), 0, null],
-    ['a refusal', async () => new ResponseModel({ status: '1', message: '库存服务繁忙' }), 0, '库存服务繁忙'],
+    [
+      'a list',
+      async () => new ResponseModel<EngineerStockOnhandModel[]>({ status: '0', data: [row] }),
+      1,
+      null,
+    ],
+    [
+      'no data',
+      async () => new ResponseModel<EngineerStockOnhandModel[]>({ status: '0', data: null }),
+      0,
+      null,
+    ],
+    [
+      'a refusal',
+      async () => new ResponseModel<EngineerStockOnhandModel[]>({ status: '1', message: '库存服务繁忙' }),
+      0,
+      '库存服务繁忙',
+    ],
   ])('answers %s', async (_case, getOnhandImpl, rows, warning) => {
     const controller = new InStockController({ srv: { getOnhandImpl } });
     controller.inStockList = [row, row];

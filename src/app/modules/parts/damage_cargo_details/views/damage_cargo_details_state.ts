@@ -27,7 +27,7 @@ interface Deps {
   notice: Pick<Notices, 'error' | 'success' | 'warning' | 'info'>;
   nav: Pick<Ports['nav'], 'to' | 'back'>;
   /** The shared serial-number check; it tells the engineer itself when a number is unknown. */
-  checkSn: (info: SnInfoModel) => boolean;
+  checkSn: (info: SnInfoModel, notice: Pick<Notices, 'info'>) => boolean;
   /** What a failed call is shown with. */
   failureText: (error: unknown) => Promise<string | undefined>;
 }
@@ -59,7 +59,7 @@ export class DamageCargoDetailsState {
     deps: Partial<Deps> = {},
   ) {
     this.deps = withDeps<Deps>(deps, {
-      checkSn: (info) => checkSnExtendsInfo(info),
+      checkSn: checkSnExtendsInfo,
       failureText: failureMessage,
     });
     makeAutoObservable<this, 'deps' | 'api' | 'started'>(
@@ -187,7 +187,7 @@ export class DamageCargoDetailsState {
       this.deps.notice.warning({ message: await this.deps.failureText(error) });
       return;
     }
-    if (!info || !this.deps.checkSn(info)) return;
+    if (!info || !this.deps.checkSn(info, this.deps.notice)) return;
     this.deps.notice.success({ message: '查询成功', duration: FOUND_MS });
     this.formUtilsOf(damageLineId)?.setValue({ correctItemCode: info.itemCode });
   }
