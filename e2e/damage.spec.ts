@@ -116,5 +116,6 @@ test('the approval log of an approved document', async ({ page }) => {
   await expect(log.getByRole('listitem').nth(2)).toContainText(
     /^仓库审批通过：包装破损属实，同意报废\d{4}-\d{2}-\d{2} \d{2}:\d{2}审批人仓库主管 沈立$/,
   );
+  await expect(page.getByText('拼命加载中')).toBeHidden();
   await checkScreen(page, 'damage_approval_log', TOP_PAGE);
 });
