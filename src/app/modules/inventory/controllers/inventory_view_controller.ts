@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
 import { di } from '@/platform/di';
+import { afterNextPaint } from '@/platform/idle';
 import { DamageCargoListController } from './damage_cargo_list_controller';
 import { InStockController } from './in_stock_controller';
 
@@ -22,6 +23,8 @@ interface Deps {
   damageCargo: Pick<DamageCargoListController, 'refleshController'>;
   /** The on-hand stock, loaded by its tab. */
   inStock: Pick<InStockController, 'getOnhandApi'>;
+  /** Runs a tab's load once the tapped tab has been drawn. */
+  afterPaint: (run: () => void) => void;
 }
 
 /**
@@ -76,8 +79,10 @@ export class InventoryViewController {
     if (!tab) return;
     this.defaultTab = index;
     this.changeTab(tab.name, index);
-    if (index === 2) void this.damageCargo.refleshController.callRefresh();
-    if (index === 1) void this.inStock.getOnhandApi();
+    // The tapped tab is drawn first; the load (its notice and request) starts after that paint.
+    const afterPaint = this.given.afterPaint ?? afterNextPaint;
+    if (index === 2) afterPaint(() => void this.damageCargo.refleshController.callRefresh());
+    if (index === 1) afterPaint(() => void this.inStock.getOnhandApi());
   }
 
   /** A submitted search (its key, "搜索", or clearing): the damaged-goods list again, whatever tab is shown. */
