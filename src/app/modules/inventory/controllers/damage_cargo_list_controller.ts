@@ -26,9 +26,20 @@ interface Deps {
   /** The look-up's own notices; the loading notice alone is taken down, so its error stays. */
   snNotice: Pick<typeof CustomNoticeWidget, 'loading' | 'error' | 'dismissLoading'>;
   nav: Pick<Ports['nav'], 'to'>;
+  /** Pushes a document's page and answers what it handed back; its code comes with the first push. */
+  openDetails: (
+    damageHeaderId: string,
+    navigator: Pick<Ports['nav'], 'to'>,
+  ) => Promise<{ isRefresh?: unknown } | undefined>;
   /** The damage pickers' options. */
   dictionaryController: Pick<DictionaryController, 'getOptionDataByCode'>;
 }
+
+const openDamageCargoDetailsLazily: Deps['openDetails'] = async (damageHeaderId, navigator) => {
+  const { openDamageCargoDetails } =
+    await import('@/app/modules/parts/damage_cargo_details/open_damage_cargo_details');
+  return openDamageCargoDetails(damageHeaderId, navigator);
+};
 
 /**
  * The engineer's damaged-goods documents: the paged list of the inventory tab and the calls of
@@ -42,9 +53,10 @@ export class DamageCargoListController {
   private readonly deps: Deps;
 
   constructor(deps: Partial<Deps> = {}) {
-    const { dictionaryController, snNotice, ...rest } = deps;
+    const { dictionaryController, snNotice, openDetails, ...rest } = deps;
     this.deps = withDeps<Deps>(rest, {
       snNotice: snNotice ?? CustomNoticeWidget,
+      openDetails: openDetails ?? openDamageCargoDetailsLazily,
       dictionaryController:
         dictionaryController ??
         di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true }),
@@ -112,9 +124,7 @@ export class DamageCargoListController {
   /** Opens a document; when it comes back changed, the list is refreshed once. */
   async openDetail(damageHeaderId: string | null | undefined): Promise<void> {
     if (damageHeaderId === null || damageHeaderId === undefined) return;
-    const { openDamageCargoDetails } =
-      await import('@/app/modules/parts/damage_cargo_details/open_damage_cargo_details');
-    const result = await openDamageCargoDetails(damageHeaderId, this.deps.nav);
+    const result = await this.deps.openDetails(damageHeaderId, this.deps.nav);
     if (result?.isRefresh === true) void this.refleshController.callRefresh();
   }
 

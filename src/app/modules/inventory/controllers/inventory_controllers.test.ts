@@ -89,17 +89,25 @@ describe('fetchDamageListApi', () => {
 
 describe('openDetail', () => {
   it('opens a document and refreshes the list once when it comes back changed', async () => {
-    const to = vi.fn(async (..._args: unknown[]) => ({ isRefresh: true }));
-    const controller = new DamageCargoListController({ nav: { to } as never });
+    const openDetails = vi.fn(
+      async (..._args: unknown[]) => ({ isRefresh: true }) as { isRefresh?: unknown },
+    );
+    const controller = new DamageCargoListController({ openDetails });
     const refresh = vi.spyOn(controller.refleshController, 'callRefresh');
     await controller.openDetail(null);
-    expect(to).not.toHaveBeenCalled();
+    expect(openDetails).not.toHaveBeenCalled();
     await controller.openDetail('H1');
+    expect(openDetails.mock.calls[0]?.[0]).toBe('H1');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    openDetails.mockResolvedValueOnce({ isRefresh: false });
+    await controller.openDetail('H1');
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes the page under its own route name', async () => {
+    const to = vi.fn(async (..._args: unknown[]) => undefined);
+    await new DamageCargoListController({ nav: { to } as never }).openDetail('H1');
     expect(to.mock.calls[0]?.[1]).toMatchObject({ routeName: '/DamageCargoDetails' });
-    expect(refresh).toHaveBeenCalledTimes(1);
-    to.mockResolvedValueOnce({ isRefresh: false });
-    await controller.openDetail('H1');
-    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
 
