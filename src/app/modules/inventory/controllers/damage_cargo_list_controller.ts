@@ -26,7 +26,10 @@ interface Deps {
   /** The look-up's own notices; the loading notice alone is taken down, so its error stays. */
   snNotice: Pick<typeof CustomNoticeWidget, 'loading' | 'error' | 'dismissLoading'>;
   nav: Pick<Ports['nav'], 'to'>;
-  /** Pushes a document's page and answers what it handed back; its code comes with the first push. */
+  /**
+   * Pushes a document's page and answers what it handed back; the inventory's binding gives it,
+   * so that this module does not import the page that imports it.
+   */
   openDetails: (
     damageHeaderId: string,
     navigator: Pick<Ports['nav'], 'to'>,
@@ -35,11 +38,8 @@ interface Deps {
   dictionaryController: Pick<DictionaryController, 'getOptionDataByCode'>;
 }
 
-const openDamageCargoDetailsLazily: Deps['openDetails'] = async (damageHeaderId, navigator) => {
-  const { openDamageCargoDetails } =
-    await import('@/app/modules/parts/damage_cargo_details/open_damage_cargo_details');
-  return openDamageCargoDetails(damageHeaderId, navigator);
-};
+/** A controller made without a way to open documents (the damaged-goods page's own) opens none. */
+const opensNothing: Deps['openDetails'] = async () => undefined;
 
 /**
  * The engineer's damaged-goods documents: the paged list of the inventory tab and the calls of
@@ -56,7 +56,7 @@ export class DamageCargoListController {
     const { dictionaryController, snNotice, openDetails, ...rest } = deps;
     this.deps = withDeps<Deps>(rest, {
       snNotice: snNotice ?? CustomNoticeWidget,
-      openDetails: openDetails ?? openDamageCargoDetailsLazily,
+      openDetails: openDetails ?? opensNothing,
       dictionaryController:
         dictionaryController ??
         di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true }),

@@ -3,7 +3,10 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import type { SpareReturnPageImplPayload } from '@/app/impl/qivo_srv_impl';
 import { DamageList, DamageModel, Pagination } from '@/models/damage_model';
 import { EngineerStockOnhandModel } from '@/models/engineer_stock_onhand_model';
+import { AppServices } from '@/app/services';
+import { di } from '@/platform/di';
 import { overlay } from '@/platform/overlay';
+import { InventoryBinding } from '../bindings/inventory_binding';
 import { DamageCargoListController } from './damage_cargo_list_controller';
 import { InStockController } from './in_stock_controller';
 
@@ -104,10 +107,13 @@ describe('openDetail', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('pushes the page under its own route name', async () => {
+  it("pushes the page under its own route name from the tab's binding", async () => {
     const to = vi.fn(async (..._args: unknown[]) => undefined);
-    await new DamageCargoListController({ nav: { to } as never }).openDetail('H1');
+    AppServices.override({ nav: { to } as never });
+    new InventoryBinding().dependencies();
+    await di.find(DamageCargoListController).openDetail('H1');
     expect(to.mock.calls[0]?.[1]).toMatchObject({ routeName: '/DamageCargoDetails' });
+    di.reset();
   });
 });
 

@@ -26,10 +26,10 @@ function shown(...answers: ResponseModel<DamageModel>[]) {
   const getDamagePageImpl = vi.fn(
     async () => answers.shift() ?? new ResponseModel<DamageModel>({ status: '500' }),
   );
-  const to = vi.fn(async () => undefined);
+  const to = vi.fn(async (..._args: unknown[]) => undefined);
   const controller = new DamageCargoListController({
     srv: { getDamagePageImpl } as never,
-    nav: { to } as never,
+    openDetails: to,
   });
   render(
     <DamageCargoList controller={controller} inventory={{ searchController: new TextEditingController() }} />,
