@@ -60,3 +60,14 @@ test('a search, and paging on to the seventh document', async ({ page }) => {
   await expect(inventory.documents).toHaveCount(1);
   await expect(inventory.document('YC202612140002')).toContainText('审批中');
 });
+
+test('an engineer without stock sees "暂无数据" under "在库"', async ({ page }) => {
+  await page.route('**/engineer_stock/onhand', (route) =>
+    route.fulfill({ json: { status: '0', message: null, code: 0, data: [] } }),
+  );
+  const inventory = await openInventory(page);
+  await inventory.tab('在库').click();
+  await expect(inventory.pane('在库')).toContainText('暂无数据');
+  await expect(page.getByText('拼命加载中')).toBeHidden();
+  await checkScreen(page, 'inventory_in_stock_empty', TOP_PAGE);
+});
