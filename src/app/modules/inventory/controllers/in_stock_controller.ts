@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import type { QivoSrvImpl } from '@/app/impl/qivo_srv_impl';
 import { withDeps } from '@/app/services';
@@ -18,7 +18,13 @@ export class InStockController {
 
   constructor(deps: Partial<Deps> = {}) {
     this.deps = withDeps(deps);
-    makeAutoObservable<this, 'deps'>(this, { deps: false, refleshController: false }, { autoBind: true });
+    // The list is replaced whole, never changed in place: a plain array, which the list's
+    // virtualizer reads a thousand times a draw without going through an observable proxy.
+    makeAutoObservable<this, 'deps'>(
+      this,
+      { deps: false, refleshController: false, inStockList: observable.ref },
+      { autoBind: true },
+    );
   }
 
   /** The stock, under the loading notice; a refusal or a failed call leaves the list empty. */
