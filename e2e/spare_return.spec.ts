@@ -169,7 +169,7 @@ test('"返回工单" from a page reached through the order detail comes back to 
   const order = await openOrderFromList(workbench, ORDER);
   await acknowledgeRequirements(page);
   await order.bar.getByRole('button').first().click();
-  await pressSpareParts(page, page.getByRole('dialog', { name: '更多操作' }));
+  await pressSpareParts(page.getByRole('dialog', { name: '更多操作' }));
   const tab = new SpareReturnTab(page);
   await tab.open();
   const detail = await createReturn(page, tab);

@@ -76,19 +76,16 @@ export class ReturnDetailPage {
 /** The demo engineer on the spare-parts page of `code`, opened from its card's "备件管理", on "退回". */
 export async function openReturnTab(page: Page, code: string): Promise<SpareReturnTab> {
   const bar = await openOrderBar(page, code);
-  if ((await bar.button('备件管理').count()) > 0) await bar.button('备件管理').click();
-  else await pressSpareParts(page, await bar.openSheet());
+  await bar.press('备件管理');
   const tab = new SpareReturnTab(page);
   await expect(tab.root).toBeVisible();
   await tab.open();
   return tab;
 }
 
-/** Presses "备件管理" in a more sheet, whose list may reach below the screen (so by the keyboard). */
-export async function pressSpareParts(page: Page, sheet: Locator): Promise<void> {
-  const entry = sheet.getByRole('button', { name: '备件管理', exact: true });
-  await entry.focus();
-  await page.keyboard.press('Enter');
+/** Presses "备件管理" in an open more sheet. */
+export async function pressSpareParts(sheet: Locator): Promise<void> {
+  await sheet.getByRole('button', { name: '备件管理', exact: true }).click();
 }
 
 /** The dispatch requirements an order opens with, read and closed. */

@@ -4,9 +4,11 @@ import { ORDER_TAG_CATEGORY } from './families/tags';
 import { ORDERS } from './orders/store';
 import { SEED_DIR } from './paths';
 import { loadScenario } from './seed';
+import { SPARE_RECEIPTS } from './orders/spare_store';
 import {
   BULK_COUNT,
   BULK_ENGINEER,
+  BULK_STOCK_COUNT,
   COUNTDOWN_OFFSETS,
   MANY_DEVICES_CODE,
   MANY_DEVICES_COUNT,
@@ -48,6 +50,34 @@ describe('the scenario of many orders', () => {
       objIds: ids,
     });
     expect(tags.data.length).toBeGreaterThan(5);
+  });
+});
+
+describe('the scenario of a large stock', () => {
+  it('is generated alike at every seeding, on top of the demo', () => {
+    const demo = loadScenario(SEED_DIR, 'demo').get(SPARE_RECEIPTS) ?? [];
+    const first = loadScenario(SEED_DIR, 'engineer_stock_1000').get(SPARE_RECEIPTS) ?? [];
+    expect(first).toHaveLength(demo.length + BULK_STOCK_COUNT);
+    expect(loadScenario(SEED_DIR, 'engineer_stock_1000').get(SPARE_RECEIPTS)).toEqual(first);
+    expect(new Set(first.map((r) => r.id)).size).toBe(first.length);
+    const sns = first.map((r) => r['sn']).filter((sn) => typeof sn === 'string');
+    expect(new Set(sns).size).toBe(sns.length);
+  });
+
+  it("gives the demo engineer's on-hand list a thousand rows more, on his orders in service", async () => {
+    const demo = await signedInGateway(BULK_ENGINEER).call<unknown[]>('GET', `${SRV}/engineer_stock/onhand`);
+    const { call, records } = signedInGateway(BULK_ENGINEER, {
+      app: testGateway({ seedScenario: 'engineer_stock_1000' }),
+    });
+    const stock = await call<{ engineerStockId: string }[]>('GET', `${SRV}/engineer_stock/onhand`);
+    expect(stock.data).toHaveLength(demo.data.length + BULK_STOCK_COUNT);
+    const made = records.filter<{ id: string; srvOrderId: string }>(SPARE_RECEIPTS, (r) =>
+      r.id.startsWith('RCB'),
+    );
+    const states = new Set(
+      made.map((r) => records.get<{ id: string; docStatus: string }>(ORDERS, r.srvOrderId)?.docStatus),
+    );
+    expect(states).toEqual(new Set(['C123']));
   });
 });
 

@@ -1,5 +1,5 @@
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
-import { SPARE_CATALOGUE, SPARE_STOCK } from './orders/spare_store';
+import { RECEIVED, SPARE_CATALOGUE, SPARE_RECEIPTS, SPARE_STOCK } from './orders/spare_store';
 import { DETAIL_LINES, ORDERS } from './orders/store';
 import { TIME_SERVICES } from './orders/time_service';
 import { SERIAL_NUMBERS } from './shared';
@@ -216,6 +216,46 @@ export function manyDeviceOrder(seed: Seed): void {
   seed.set(SERIAL_NUMBERS, [...catalogue, ...devices]);
 }
 
+export const BULK_STOCK_COUNT = 1000;
+/** The state of the orders the generated parts were taken for. */
+const BULK_STOCK_STATE = 'C123';
+
+/**
+ * A thousand more parts in the demo engineer's own stock, for the stock list and its benchmark:
+ * outlet receipts on his orders in service (C123), each a copy of one of his seeded receipts still
+ * held, with its own id, application code and, for a part managed by SN, its own SN.
+ */
+export function bulkStock(seed: Seed): void {
+  const receipts = seed.get(SPARE_RECEIPTS) ?? [];
+  const orders = (seed.get(ORDERS) ?? []).filter(
+    (o) => o['engineerId'] === BULK_ENGINEER && o['docStatus'] === BULK_STOCK_STATE && !o['prjCode'],
+  );
+  const templates = receipts.filter(
+    (r) => r['engineerId'] === BULK_ENGINEER && r['docStatus'] === RECEIVED && r['receiveType'] === 'RECEIVE',
+  );
+  if (orders.length === 0 || templates.length === 0) return;
+  const random = randomSource(20261227);
+  const made: StoredRecord[] = [];
+  for (let i = 1; i <= BULK_STOCK_COUNT; i++) {
+    const template = templates[Math.floor(random() * templates.length)]!;
+    const order = orders[i % orders.length]!;
+    const no = String(i).padStart(4, '0');
+    const sn = template['sn'];
+    made.push({
+      ...template,
+      id: `RCB${no}`,
+      srvOrderId: order['srvOrderId'],
+      applyReceiveCode: `SA20270101${no}`,
+      receiveExOrderCode: `SA20270101${no}`,
+      sn: typeof sn === 'string' ? `${sn.slice(0, -4)}B${no}` : null,
+      doaQty: 0,
+      returnedQty: 0,
+      crtTime: BULK_START - i * HOUR_MS,
+    });
+  }
+  seed.set(SPARE_RECEIPTS, [...receipts, ...made]);
+}
+
 /** The generators a scenario may name in its `_scenario.json` ("generate"). */
 export const BULK_SPARE_COUNT = 1000;
 /** The device model every generated part is recommended for (the demo's M86P orders). */
@@ -269,6 +309,7 @@ export function bulkSpareParts(seed: Seed): void {
 export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   bulkOrders,
   bulkSpareParts,
+  bulkStock,
   timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
   manyDeviceOrder,
 };

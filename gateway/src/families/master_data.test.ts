@@ -361,6 +361,31 @@ describe('look-ups that agree with the seeded orders', () => {
   });
 });
 
+describe('the serial numbers of damaged parts', () => {
+  it.each([
+    ['TFL1352512B0101', '30.13.0207'],
+    ['PWL1352512C0301', '30.12.0101'],
+  ])('know %s as a Brisvale L135 part, %s', async (serialNo, itemCode) => {
+    const { call } = md();
+    const { data } = await call('GET', `api/v1/md/sn/getSyncDcSerialNo?serialNo=${serialNo}`);
+    expect(data).toMatchObject({
+      sn: serialNo,
+      itemCode,
+      brandName: 'Brisvale',
+      prodLineName: 'LED一体机',
+      productModel: 'L135',
+    });
+  });
+
+  it('answer no data for a number the catalogue does not hold', async () => {
+    const { call } = md();
+    expect(await call('GET', 'api/v1/md/sn/getSyncDcSerialNo?serialNo=TFL1352512B9999')).toMatchObject({
+      status: '0',
+      data: null,
+    });
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['GET', 'api/v1/md/address_info/list_province_city_state', undefined],

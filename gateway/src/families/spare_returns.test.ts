@@ -12,10 +12,13 @@ import {
   RETURNABLE_LINE,
 } from '../orders/shapes';
 import { refusal } from '../orders/workflow';
+import type { Collections } from '../collections';
+import { FILE_RECORDS, type FileRecord } from '../shared';
 import { keysOf, signedInGateway } from '../test_helpers';
 import {
   DAMAGE_DOCUMENTS,
   DAMAGE_LOGS,
+  DAMAGE_PHOTOS,
   type DamageDocument,
   RETURNABLE_LINES,
   type ReturnableLine,
@@ -310,8 +313,31 @@ describe('damaged-goods documents', () => {
     })),
   };
 
+  /** A photo as the upload service files it, under the line's id. */
+  const photo = (records: Collections, catalogId: string, engineerId = 'E0001') => {
+    const fileId = `F-${catalogId}-${records.list(FILE_RECORDS).length + 1}`;
+    return records.put<FileRecord>(FILE_RECORDS, {
+      id: fileId,
+      fileId,
+      engineerId,
+      catalogId,
+      categoryId: DAMAGE_PHOTOS,
+      fileName: `${fileId}.jpg`,
+      fileType: 'jpg',
+      fileSize: '10',
+      innerFileSize: 10,
+      filePath: `objects/${fileId}`,
+      uploadUrl: `https://storage.example.invalid/${fileId}`,
+      isEnabled: '1',
+      version: 1,
+      crtTime: 1,
+    });
+  };
+  const photoIds = (line: { fileMap: Record<string, { fileId: string }[]> | null }) =>
+    (line.fileMap?.[DAMAGE_PHOTOS] ?? []).map((f) => f.fileId);
+
   it('save the whole document against its version, submit it, and log every step', async () => {
-    const { call: me } = signedInGateway();
+    const { call: me, records } = signedInGateway();
     const doc = (await me('GET', `${D}/${OPEN}`)).data;
     expect(Object.keys(doc)).toEqual(keysOf(DAMAGE_DOCUMENT));
     expect(Object.keys(doc.invDamageLineDTOList[0])).toEqual(keysOf(DAMAGE_DETAIL_LINE));
@@ -333,7 +359,8 @@ describe('damaged-goods documents', () => {
       correctSn: 'SN-0',
       itemName: '触摸框 L135',
     });
-    expect(saved.invDamageLineDTOList[0].fileMap.DOVRA_INV_DAMAGE_LINE).toHaveLength(2);
+    // The photos come with the upload, never with the save.
+    expect(saved.invDamageLineDTOList.map(photoIds)).toEqual([[], []]);
     expect(saved.invDamageLineDTOList[1]).toMatchObject({ qty: 1, fileMap: null });
 
     expect(await me('POST', D, { ...doc, invDamageLineDTOList: lines })).toMatchObject({
@@ -350,6 +377,13 @@ describe('damaged-goods documents', () => {
       message: '第2行：数量须在1到2之间',
     });
 
+    const [first, second] = saved.invDamageLineDTOList.map((l: { damageLineId: string }) => l.damageLineId);
+    photo(records, first);
+    expect(await me('PUT', `${D}/submit_new/${OPEN}`)).toMatchObject({
+      status: '500',
+      message: '第2行：请上传货损照片',
+    });
+    photo(records, second);
     expect(await me('PUT', `${D}/submit_new/${OPEN}`)).toMatchObject({ status: '0' });
     const submitted = (await me('GET', `${D}/${OPEN}`)).data;
     expect(submitted).toMatchObject({ docStatus: 'APPROVING', docStatusName: '审批中', version: 3 });
@@ -365,10 +399,24 @@ describe('damaged-goods documents', () => {
     expect(log[2]).toMatchObject({ descContext: '提交审批', crtName: '演示工程师', crtUser: 'E0001' });
   });
 
+  it("answer a line's uploaded photos beside its seeded ones, and no longer once removed", async () => {
+    const { call: me, records } = signedInGateway();
+    const line = async () => (await me('GET', `${D}/DH2612140002`)).data.invDamageLineDTOList[0];
+    const seeded = photoIds(await line());
+    expect(seeded).toHaveLength(2);
+    const mine = photo(records, 'DL2612140001');
+    photo(records, 'DL2612140001', 'E0002');
+    photo(records, 'DL2612180001');
+    expect(photoIds(await line())).toEqual([...seeded, mine.fileId]);
+    records.remove(FILE_RECORDS, mine.id);
+    expect(photoIds(await line())).toEqual(seeded);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['without a damage type', { damageType: null }, '第1行：请选择货损类型'],
     ['without a responsible party', { dutyObjectType: '' }, '第1行：请选择责任方'],
     ['without a handling', { invHandleType: null }, '第1行：请选择货物处理方式'],
+    ['without a photo', {}, '第1行：请上传货损照片'],
   ])('refuse to submit a line %s', async (_case, missing, message) => {
     const { call: me, records } = signedInGateway();
     const doc = (await me('GET', `${D}/${OPEN}`)).data;
@@ -415,8 +463,21 @@ describe('damaged-goods documents', () => {
       'YC202612180001',
       'YC202612140002',
       'YC202612080003',
+      'YC202611280005',
+      'YC202611200006',
     ]);
-    expect(page.pagination).toEqual({ pageSize: 5, pageNum: 1, pages: 1, total: 3 });
+    expect(page.pagination).toEqual({ pageSize: 5, pageNum: 1, pages: 2, total: 7 });
+    const next = (await me('GET', `${D}/info/page?pageNum=2&pageSize=5`)).data;
+    expect(next.list.map((d: { damageCode: string; docStatusName: string }) => d.docStatusName)).toEqual([
+      '审批通过',
+      '新建',
+    ]);
+    expect(page.list[4]).toMatchObject({ docStatus: 'REJECTED', docStatusName: '已驳回' });
+    const rejected = (await me('GET', `${D}/approve_log/DH2611200006`)).data;
+    expect(rejected.at(-1)).toMatchObject({
+      descContext: '仓库驳回：照片不清晰，请补充',
+      crtName: '仓库主管 沈立',
+    });
     const found = (await me('GET', `${D}/info/page?pageNum=1&pageSize=5&search=KST75MB2411A0460`)).data;
     expect(found.list.map((d: { damageCode: string }) => d.damageCode)).toEqual(['YC202612140002']);
 

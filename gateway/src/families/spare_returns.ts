@@ -21,6 +21,8 @@ import { DICTIONARIES, type DictionaryItem, NO_ORDER, orderOf, type StoredOrder 
 import { advance } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { FILE_RECORDS, type FileRecord } from '../shared';
+import { withRecords } from '../orders/detail';
 import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 /** Record kinds of this family. The spare-part family adds returnable lines and opens damage documents. */
@@ -91,8 +93,10 @@ const DAMAGE_LINE_INPUT = [
   'damageType',
   'dutyObjectType',
   'invHandleType',
-  'fileMap',
 ] as const;
+
+/** The category the damage photos are filed under, each with its line's id as the catalog. */
+export const DAMAGE_PHOTOS = 'DOVRA_INV_DAMAGE_LINE';
 
 /** The damage line's pickers, their dictionaries and what is asked when one is missing. */
 const DAMAGE_PICKERS = [
@@ -245,12 +249,33 @@ function kitOf(ctx: GatewayContext) {
   const damageName = (doc: DamageDocument) =>
     DAMAGE_STATES[doc.docStatus ?? ''] ?? (typeof doc.docStatusName === 'string' ? doc.docStatusName : null);
 
-  const damageAnswer = (doc: DamageDocument, shape = DAMAGE_DOCUMENT, lineShape = DAMAGE_DETAIL_LINE) => ({
-    ...cut(doc, shape),
-    damageHeaderId: doc.damageHeaderId ?? String(doc.id),
-    docStatusName: damageName(doc),
-    invDamageLineDTOList: damageLines(doc).map((line) => cut(line, lineShape)),
-  });
+  /**
+   * Each line's photos: those seeded with it and the engineer's uploads filed under the line's id
+   * (a removed upload is no longer among them).
+   */
+  const linePhotos = (doc: DamageDocument) => {
+    const files = records.filter<FileRecord>(
+      FILE_RECORDS,
+      (f) => f.engineerId === doc.engineerId && f.categoryId === DAMAGE_PHOTOS,
+    );
+    return (line: DamageLine) =>
+      withRecords(
+        line.fileMap,
+        files.filter((f) => line.damageLineId && f.catalogId === line.damageLineId),
+      );
+  };
+
+  const damageAnswer = (doc: DamageDocument, shape = DAMAGE_DOCUMENT, lineShape = DAMAGE_DETAIL_LINE) => {
+    const photos = lineShape === DAMAGE_DETAIL_LINE ? linePhotos(doc) : null;
+    return {
+      ...cut(doc, shape),
+      damageHeaderId: doc.damageHeaderId ?? String(doc.id),
+      docStatusName: damageName(doc),
+      invDamageLineDTOList: damageLines(doc).map((line) =>
+        photos ? { ...cut(line, lineShape), fileMap: photos(line) } : cut(line, lineShape),
+      ),
+    };
+  };
 
   const dictionaryValues = (typeCode: string) =>
     new Set(
@@ -286,6 +311,7 @@ function kitOf(ctx: GatewayContext) {
     giveBack,
     damageName,
     damageAnswer,
+    linePhotos,
     dictionaryValues,
     logStep,
   };
@@ -523,13 +549,8 @@ const postDamage =
         const line = input.get(stored.damageLineId);
         if (!line) return stored;
         const changes: Record<string, unknown> = {};
+        // The photos reach the document through the upload service, never through the save.
         for (const key of DAMAGE_LINE_INPUT) if (line[key] !== undefined) changes[key] = line[key];
-        if (changes.fileMap)
-          changes.fileMap = Object.fromEntries(
-            Object.entries(changes.fileMap as Record<string, Record<string, unknown>[]>).map(
-              ([code, files]) => [code, files.map((f) => cut(f, ATTACHMENT))],
-            ),
-          );
         return {
           ...stored,
           ...changes,
@@ -551,7 +572,7 @@ const postDamage =
 
 /** PUT ${SRV}/damage/submit_new/:id */
 const putDamageSubmitNewById =
-  ({ ok, fail, records, logStep, ctx }: Kit): Handler<{ params: typeof IdParams }> =>
+  ({ ok, fail, records, logStep, linePhotos, ctx }: Kit): Handler<{ params: typeof IdParams }> =>
   async (req) => {
     const user = ctx.user(req)!;
     const doc = damageDocumentOf(records, String(user.id), req.params.id);
@@ -559,11 +580,13 @@ const putDamageSubmitNewById =
     if (LOCKED_DAMAGE.has(doc.docStatus ?? '')) return fail('异常单已提交审批，不能重复提交');
     const lines = damageLines(doc);
     if (lines.length === 0) return fail('异常单没有明细，不能提交');
+    const photos = linePhotos(doc);
     for (const [index, line] of lines.entries()) {
       const row = `第${index + 1}行`;
       if (quantity(line.qty) < 1) return fail(`${row}：请填写数量`);
       for (const [key, , label] of DAMAGE_PICKERS)
         if (text(line[key]) === '') return fail(`${row}：请选择${label}`);
+      if ((photos(line)?.[DAMAGE_PHOTOS] ?? []).length === 0) return fail(`${row}：请上传货损照片`);
     }
     return writeOrRefuse(ctx, () => {
       const submitted = records.put<DamageDocument>(DAMAGE_DOCUMENTS, {

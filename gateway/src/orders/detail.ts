@@ -51,7 +51,7 @@ export function rowConfiguration(
  * The kept attachments with the engineer's file records added under their category; a record
  * already among the kept ones (by its file id) is not added twice. Null when there is none.
  */
-function withRecords(kept: unknown, added: FileRecord[]): FileMap | null {
+export function withRecords(kept: unknown, added: FileRecord[]): FileMap | null {
   const map: FileMap = {};
   if (isMap(kept))
     for (const [code, files] of Object.entries(kept))

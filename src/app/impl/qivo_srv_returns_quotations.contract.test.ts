@@ -6,6 +6,7 @@ import { startSignedInGateway } from '@/test/gateway_harness';
 import { BuildConfig } from '@/flavors/build_config';
 import { DamageDetailModel } from '@/models/damage_detail_model';
 import { QuotationDocModel } from '@/models/quotation_doc_model';
+import { FILE_RECORDS } from '../../../gateway/src/shared';
 import { AttachmentSendImplModel, QivoSrvImpl, SpareReturnPageImplPayload } from './qivo_srv_impl';
 
 const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
@@ -67,7 +68,32 @@ describe('a damaged-goods document', () => {
     const stale = await srv().saveDamageByHeaderIdImpl(filled);
     expect(stale.status).toBe('500');
     expect((await read()).version).toBe(doc.version! + 1);
-    expect((await read()).invDamageLineDTOList![0].fileMap).toEqual(filled.invDamageLineDTOList![0].fileMap);
+    // The photos come with their uploads, never with the save.
+    expect((await read()).invDamageLineDTOList![0].fileMap).toBeNull();
+    const unphotographed = await srv().submitDamageByHeaderIdImpl(NEW_DAMAGE);
+    expect(unphotographed.message).toBe('第1行：请上传货损照片');
+    for (const line of doc.invDamageLineDTOList!) {
+      const fileId = `F-${line.damageLineId}`;
+      gw.app.gateway.records.put(FILE_RECORDS, {
+        id: fileId,
+        fileId,
+        engineerId: 'E0001',
+        catalogId: line.damageLineId,
+        categoryId: 'DOVRA_INV_DAMAGE_LINE',
+        fileName: 'd.jpg',
+        fileType: 'jpg',
+        fileSize: '10',
+        innerFileSize: 10,
+        filePath: fileId,
+        uploadUrl: `https://storage.example.invalid/${fileId}`,
+        isEnabled: '1',
+        version: 1,
+        crtTime: 1,
+      });
+    }
+    expect((await read()).invDamageLineDTOList!.map((l) => l.fileMap?.DOVRA_INV_DAMAGE_LINE?.length)).toEqual(
+      [1, 1],
+    );
 
     expect((await srv().submitDamageByHeaderIdImpl(NEW_DAMAGE)).status).toBe('0');
     expect(await gw.lastSeen()).toMatchObject({

@@ -16,6 +16,8 @@ export interface FormStepInputProps {
   isShowErrorTips?: boolean;
   /** The largest number; 10 when absent. */
   maxLimit?: number | null;
+  /** The smallest number; 0 when absent. */
+  minLimit?: number;
   onChanged?: (value: number) => void;
 }
 
@@ -34,6 +36,7 @@ export const FormStepInput = observer(function FormStepInput({
   isRequire = false,
   isShowErrorTips = true,
   maxLimit,
+  minLimit = 0,
   onChanged,
 }: FormStepInputProps) {
   const ids = useFieldIds();
@@ -65,7 +68,7 @@ export const FormStepInput = observer(function FormStepInput({
     <MyBrnStepInputFormItem
       ids={ids}
       focusRef={field.focusRef}
-      minLimit={0}
+      minLimit={minLimit}
       onChanged={(_, next) => {
         field.didChange(next);
         onChanged?.(next);

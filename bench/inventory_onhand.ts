@@ -1,0 +1,180 @@
+// How the stock list of the workbench's "备件" tab holds up with a thousand rows: the stand-in
+// gateway seeded with the engineer_stock_1000 scenario, the app in the system Chromium at 4× CPU
+// throttling, signed in with the consent on record. It prints the mounted stock cards at the top,
+// the middle and the end of "在库", then the tap-to-paint time (the Event Timing API's duration
+// of the tap, from the input to the next paint) of the "在库" tap and of the tap back to "在途",
+// median of ten of each; then the same taps on the demo's own stock, and the ratio.
+// The app is built (as it ships, minified) into a folder of test-results/ that the gateway serves.
+// Run: npx tsx bench/inventory_onhand.ts
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { startGateway, stopGateway } from './gateway_process';
+import { signedInPhone } from './phone_session';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const TAPS = 10;
+const TARGETS = { mountedCards: 40, tapToPaintMs: 100 };
+const DEMO_TELEPHONE = '13800000000';
+const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
+
+const stockCards = (page: Page) => page.locator('[aria-label="在库备件"] [role="listitem"]').count();
+
+/** Scrolls the stock list to a share of its height and lets it draw. */
+async function scrollTo(page: Page, share: number): Promise<void> {
+  await page.locator('[data-testid="inventory-pane-在库"] .easy-refresh').evaluate((el, s) => {
+    el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * s });
+  }, share);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await page.waitForTimeout(300);
+}
+
+/** The longest Event Timing entry of the next tap on `tab`, in ms; 16 when none reached the 16 ms floor. */
+async function tapToPaint(page: Page, tab: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
+    w.__tap = [];
+    w.__tapObserver?.disconnect();
+    w.__tapObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.interactionId) w.__tap.push(entry.duration);
+      }
+    });
+    w.__tapObserver.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
+  });
+  // "在库" loads the stock at each tap: its answer is in and drawn before the next tap.
+  const answered =
+    tab === '在库' ? page.waitForResponse((r) => r.url().includes('/engineer_stock/onhand')) : null;
+  await page.getByRole('tab', { name: tab, exact: true }).tap();
+  if (answered) await (await answered).finished();
+  await page.waitForTimeout(tab === '在库' ? 1500 : 600);
+  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
+  return durations.length === 0 ? 16 : Math.max(...durations);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+interface Figures {
+  rows: number;
+  mounted?: { top: number; middle: number; end: number };
+  inStock: number[];
+  back: number[];
+}
+
+/** The demo engineer's privacy consent on record (kept under his telephone), so the workbench opens without its dialog. */
+async function recordConsent(origin: string): Promise<void> {
+  const issued = await fetch(`${origin}/__gateway/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'demo' }),
+  });
+  const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
+  const written = await fetch(`${origin}${CONSENT_WRITE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
+    body: JSON.stringify({ telephone: DEMO_TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
+  });
+  if (((await written.json()) as { status?: string }).status !== '0')
+    throw new Error('the consent was not recorded');
+}
+
+/** One run against a gateway seeded with `scenario`: the tab opened, the scrolls and the taps. */
+async function run(browser: Browser, folder: string, scenario: string, scroll: boolean): Promise<Figures> {
+  const { origin, server } = await startGateway(
+    ['--static', folder, '--test-mode', '--scenario', scenario],
+    `serving ${folder}`,
+  );
+  try {
+    await recordConsent(origin);
+    // Notifications allowed, so the start asks for nothing.
+    const context = await signedInPhone(browser, origin, { permissions: ['notifications'] });
+    await context.addInitScript(
+      (user) => localStorage.setItem('CapacitorStorage.account', `s:${user}`),
+      JSON.stringify({ qivoSysUser: { account: 'demo', telephone: DEMO_TELEPHONE }, isGuest: false }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page
+      .getByRole('navigation', { name: '工作台导航' })
+      .getByRole('button', { name: '备件' })
+      .tap({ timeout: 60_000 });
+    await page.getByRole('tab', { name: '在库', exact: true }).waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const inStock: number[] = [];
+    const back: number[] = [];
+    let mounted: Figures['mounted'];
+    for (let i = 0; i < TAPS; i++) {
+      inStock.push(await tapToPaint(page, '在库'));
+      if (i === 0) await page.locator('[aria-label="在库备件"] [role="listitem"]').first().waitFor();
+      if (i === 0 && scroll) {
+        const top = await stockCards(page);
+        await scrollTo(page, 0.5);
+        const middle = await stockCards(page);
+        await scrollTo(page, 1);
+        const end = await stockCards(page);
+        await scrollTo(page, 0);
+        mounted = { top, middle, end };
+      }
+      back.push(await tapToPaint(page, '在途'));
+    }
+    const rows = await page.evaluate(async (o) => {
+      const key = localStorage.getItem('CapacitorStorage.sessionKey')?.slice(2) ?? '';
+      const res = await fetch(
+        `${o}/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv/engineer_stock/onhand`,
+        {
+          headers: { 'session-key': key },
+        },
+      );
+      return ((await res.json()) as { data: unknown[] }).data.length;
+    }, origin);
+    await context.close();
+    return { rows, mounted, inStock, back };
+  } finally {
+    stopGateway(server);
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  // Relative to the root: the build's precompression joins its folder onto the root.
+  const outDir = 'test-results/inventory-bench';
+  const folder = join(ROOT, outDir);
+  let browser: Browser | undefined;
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const large = await run(browser, folder, 'engineer_stock_1000', true);
+    const demo = await run(browser, folder, 'demo', false);
+    const m = large.mounted!;
+    console.log(`inventory "在库", ${CPU_SLOWDOWN}× CPU throttling, 375 × 812`);
+    console.log(`  rows answered: ${large.rows} (demo: ${demo.rows})`);
+    console.log(
+      `  mounted cards: top ${m.top}, middle ${m.middle}, end ${m.end} (goal: about ${TARGETS.mountedCards} at most)`,
+    );
+    const line = (label: string, a: number[], b: number[]) =>
+      console.log(
+        `  ${label} tap-to-paint: median ${median(a)} ms [${a.join(', ')}]; demo ${median(b)} ms [${b.join(', ')}]; ratio ${(median(a) / median(b)).toFixed(2)} (goal ≤ ${TARGETS.tapToPaintMs} ms; 16 = under the 16 ms floor)`,
+      );
+    line('"在库"', large.inStock, demo.inStock);
+    line('back to "在途"', large.back, demo.back);
+  } finally {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
