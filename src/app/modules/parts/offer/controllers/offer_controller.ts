@@ -24,8 +24,10 @@ import type { BomList } from '@/models/helper_bom_model';
 import { SrvOrderQuotationDTO } from '@/models/quotation_doc_model';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { BomSpareSearchSelectController } from '@/app/modules/parts/spare_search/controllers/bom_spare_search_select_controller';
+import { openOutside } from '@/app/core/widget/fileComponent/tiles/open_outside';
 import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
+import { PdfPreviewBinding } from '../bindings/pdf_preview_binding';
 import { EOfferType } from '../e_offer_type';
 import { QuotationDocModelEnhanced } from '../models/quotation_doc_model_enhanced';
 import { SrvOrderQuotationDetailDTOSEnhanced } from '../models/srv_order_quotation_detail_dtos_enhanced';
@@ -82,6 +84,14 @@ async function openBomPickerWith(
   });
 }
 
+async function openPreviewWith(nav: Pick<Ports['nav'], 'to'>, url: string): Promise<unknown> {
+  const { PDFPreviewWidget } = await import('../views/pdf_preview_widget');
+  return nav.to(() => createElement(PDFPreviewWidget, { url }), {
+    binding: new PdfPreviewBinding(),
+    routeName: '/PDFPreviewWidget',
+  });
+}
+
 const nextFrame = (): Promise<void> =>
   new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
@@ -111,6 +121,8 @@ interface Deps {
   mdController: Pick<MdController, 'mdMap'>;
   openBomPicker: OpenBomPicker;
   nextFrame: () => Promise<void>;
+  openOutside: (url: string) => void;
+  openPreview: (url: string) => Promise<unknown>;
   /** Removes the BOM picker's kept state, which lives until this page goes. */
   dropBomPicker: () => void;
 }
@@ -150,6 +162,7 @@ export class OfferController {
   args: OfferArgs = { srvOrderId: '', offerType: EOfferType.ADD };
 
   private opened = false;
+  private filesAsked = false;
   /** Each reload takes a number; only the latest one's answer is applied. */
   private reloads = 0;
   private readonly deps: Deps;
@@ -162,11 +175,13 @@ export class OfferController {
       mdController: di.findOrPut(MdController, () => new MdController(), { permanent: true }),
       openBomPicker: (params, onSelect) => openBomPickerWith(this.deps.nav, params, onSelect),
       nextFrame,
+      openOutside: (url) => openOutside(url),
+      openPreview: (url) => openPreviewWith(this.deps.nav, url),
       // The picker keeps its rows between openings of this page only; deleting removes a
       // permanent registration too.
       dropBomPicker: () => void di.delete(BomSpareSearchSelectController),
     });
-    makeAutoObservable<this, 'deps' | 'opened' | 'reloads'>(
+    makeAutoObservable<this, 'deps' | 'opened' | 'reloads' | 'filesAsked'>(
       this,
       {
         deps: false,
@@ -177,6 +192,7 @@ export class OfferController {
         fileList: observable.ref,
         opened: false,
         reloads: false,
+        filesAsked: false,
       },
       { autoBind: true },
     );
@@ -416,6 +432,38 @@ export class OfferController {
       sn,
     );
     return answer.status === '0' ? answer.data : null;
+  }
+
+  /** The files tab asks once, when it is first shown; a send during the visit shows next time. */
+  loadFileListOnce(catalogIds: string[] | null): void {
+    if (this.filesAsked) return;
+    this.filesAsked = true;
+    this.getFileListApi(catalogIds).catch(() => undefined);
+  }
+
+  /** "下载附件": the file's address opened outside the app, web addresses only. */
+  downloadFile(file: TheAttachmentModel): void {
+    const url = file.uploadUrl ?? '';
+    if (url === '') {
+      this.deps.notice.info('暂未获取到下载地址');
+      return;
+    }
+    try {
+      this.deps.openOutside(url);
+    } catch (e) {
+      Log.print(`download not opened: ${String(e).slice(0, 40)}`);
+      this.deps.notice.info('暂未获取到下载地址');
+    }
+  }
+
+  /** "预览": the document shown in the app. */
+  previewFile(file: TheAttachmentModel): void {
+    const url = file.uploadUrl ?? '';
+    if (url === '') {
+      this.deps.notice.info('暂未获取到预览地址');
+      return;
+    }
+    void this.deps.openPreview(url);
   }
 
   updateAllPriceTypeData(): void {
