@@ -40,6 +40,10 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The last-appointment check's confirm and the appointment form's.
   '重新预约',
   '完成',
+  // The quotation's save, SN search and file download.
+  '保存',
+  '搜索',
+  '下载附件',
 ];
 
 /**

@@ -96,7 +96,7 @@ describe('OfferController option lists', () => {
   });
 
   it('offers a small service that repeats once, in first-seen order, and sends only a whole size', async () => {
-    const getServiceClassifyImpl = vi.fn(async () =>
+    const getServiceClassifyImpl = vi.fn(async (_payload: { toJson(): unknown }) =>
       ok([
         ServiceClassifyModel.fromJson({
           largeService: '上门',
@@ -108,7 +108,7 @@ describe('OfferController option lists', () => {
     await c.getLargeServiceApi('B', 'TV', 'M', 86);
     expect(c.largeServiceOptions).toEqual([{ key: '上门', label: '上门' }]);
     expect(c.smallServiceMap.get('上门')?.map((o) => o.key)).toEqual(['主板', '屏幕']);
-    expect(getServiceClassifyImpl.mock.calls[0][0].toJson()).toEqual({
+    expect(getServiceClassifyImpl.mock.calls[0]![0].toJson()).toEqual({
       brand: 'B',
       productLine: 'TV',
       productModel: 'M',
@@ -138,14 +138,14 @@ describe('OfferController document', () => {
   });
 
   it('saves exactly the nineteen header and ten line keys, nothing of the page', async () => {
-    const saveDocImpl = vi.fn(async () => ok(null));
+    const saveDocImpl = vi.fn(async (_doc: unknown) => ok(null));
     const c = make({ srv: { saveDocImpl } });
     const doc = QuotationDocModelEnhanced.fromDoc(
       QuotationDocModel.fromJson(STORED_DOC) as QuotationDocModel,
     );
     doc.srvOrderQuotationDetailDTOS[0].priceTypeData = [{ key: 'x', label: 'y' }];
     await c.saveDocApi(doc);
-    const body = JSON.parse(JSON.stringify(saveDocImpl.mock.calls[0][0])) as Record<
+    const body = JSON.parse(JSON.stringify(saveDocImpl.mock.calls[0]![0])) as Record<
       string,
       Record<string, unknown>[]
     >;
@@ -235,11 +235,14 @@ describe('OfferController loads', () => {
     expect(c.fileList).toEqual([]);
   });
 
-  it('reads the brands of the brand source by name', () => {
+  it('reads the brands of the brand source by name', async () => {
     const c = make();
     const md = di.find(MdController);
-    md.mdMap.set(EDataSourceCode.brand, { data: [{ id: 'b1', label: 'Brisk', key: 'b1' }] } as never);
+    md.mdMap.set(EDataSourceCode.brand, {
+      isLoaded: true,
+      data: [{ id: 'b1', label: 'Brisk', key: 'b1' }],
+    } as never);
     expect(c.brandOptions).toEqual([{ key: 'Brisk', label: 'Brisk' }]);
-    expect(c.brandIdByName('Brisk')).toBe('b1');
+    await expect(c.brandIdByName('Brisk')).resolves.toBe('b1');
   });
 });

@@ -236,10 +236,11 @@ export class OfferController {
     return (source?.data ?? []).map((o) => ({ key: String(o.label ?? ''), label: String(o.label ?? '') }));
   }
 
-  /** The id of the brand whose name (label) is `name`. */
-  brandIdByName(name: string): string {
+  /** The id of the brand whose name (label) is `name`; the brand list is loaded first when it is not yet. */
+  async brandIdByName(name: string): Promise<string> {
     const source = this.deps.mdController.mdMap.get(EDataSourceCode.brand);
     if (!source) throw new Error('no brand source');
+    if (!source.isLoaded) await source.setData();
     const entry = source.data.find((o) => o.label === name);
     if (!entry) throw new Error(`no brand ${name}`);
     return String(entry.id ?? '');

@@ -202,11 +202,10 @@ export class BasicInfoState {
 
   onBrandChosen(key: string): void {
     void this.fetchServiceTypeData({ brand: key });
-    try {
-      void this.controller.fetchProductLineData([this.controller.brandIdByName(key)]).catch(() => undefined);
-    } catch (e) {
-      Log.print(`brand id ERROR ${String(e)}`);
-    }
+    void this.controller
+      .brandIdByName(key)
+      .then((id) => this.controller.fetchProductLineData([id]))
+      .catch((e: unknown) => Log.print(`brand product lines ERROR ${String(e)}`));
   }
 
   onProductLineChosen(key: string): void {
@@ -238,7 +237,7 @@ export class BasicInfoState {
 
   async updateProductLineData(brandName: string): Promise<void> {
     try {
-      await this.controller.fetchProductLineData([this.controller.brandIdByName(brandName)]);
+      await this.controller.fetchProductLineData([await this.controller.brandIdByName(brandName)]);
     } catch (e) {
       Log.print(`updateProductLineData ERROR ${String(e)}`);
       throw e;
