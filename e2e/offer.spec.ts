@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { checkScreen, TOP_PAGE } from './support/screen';
 import { openOfferFromOrder } from './pages/offer_page';
-import { recordNotices, recordedNotices } from './pages/workbench_page';
+import { OfferPage } from './pages/offer_page';
+import {
+  ENGINEER_WITH_CONSENT,
+  openWorkbench,
+  recordNotices,
+  recordedNotices,
+  WorkbenchPage,
+} from './pages/workbench_page';
 
 // The quotation of an order: the stored one comes back, a discount is saved and calculated, a
 // refused delete keeps its line, and the quotation is sent.
@@ -104,4 +111,28 @@ test('the quotation is sent to an order number, and the next visit lists and pre
   await (await popup).close();
   await file.getByRole('button', { name: '预览' }).click();
   await expect(page.getByRole('heading', { name: '预览' })).toBeVisible();
+});
+
+test('"报价工具" starts a new quotation at 0.0 km, and an SN search fills the header', async ({ page }) => {
+  await openWorkbench(page, ENGINEER_WITH_CONSENT);
+  const workbench = new WorkbenchPage(page);
+  await workbench.shows();
+  await workbench.tool('报价工具').click();
+  const offer = new OfferPage(page);
+  await offer.shows();
+  await expect(offer.lines).toHaveCount(0);
+  const distance = offer.field('公里数');
+  await expect(distance).toHaveValue('0.0');
+  await expect(distance).toBeEditable();
+  const sn = offer.field('SN');
+  await sn.fill('BVL1');
+  await offer.button('搜索').click();
+  await expect(page.getByText('SN格式错误')).toBeVisible();
+  await sn.fill('BVL1352506A00110');
+  await offer.button('搜索').click();
+  await expect(offer.picker('型号')).toContainText('L135');
+  await expect(offer.picker('品牌')).toContainText('Brisvale');
+  await expect(offer.field('尺寸')).toHaveValue('135');
+  await expect(page.getByText('拼命加载中')).toBeHidden();
+  await checkScreen(page, 'offer_tool', TOP_PAGE);
 });
