@@ -26,7 +26,7 @@ test('"保外报价" offers only the customer quotation types, asks for every fi
   await expect(dialog.getByText('需要再次保外报价的原因')).toBeVisible();
   await checkScreen(page, 'offer_without_guarantee');
   await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('请输入报价类型')).toBeVisible();
+  await expect(page.getByText('请输入报价类型').first()).toBeVisible();
   await expect(dialog).toBeVisible();
   await page.getByRole('combobox', { name: /^\*?\s*报价类型$/ }).click();
   const types = page.getByRole('dialog', { name: '报价类型' });

@@ -8,6 +8,7 @@ import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { FormUtils } from '@/app/core/widget/form/form_utils';
 import { AbilityItemModel } from '@/models/ability_item_model';
+import type { ByProdModel } from '@/models/by_prod_model';
 import { CostTypeModel } from '@/models/cost_type_model';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { getProdModelInfoBySnModel } from '@/models/get_prod_model_info_by_sn_model';
@@ -126,7 +127,7 @@ function services(over: Record<string, Record<string, unknown>> = {}) {
     ...over.common,
   };
   const md = {
-    getByProdModelImpl: vi.fn(async () => ok(null)),
+    getByProdModelImpl: vi.fn(async () => new ResponseModel<ByProdModel>({ status: '0' })),
     fetchAbilityList: vi.fn(async () => [
       AbilityItemModel.fromJson({ abilityValue: 'TV', id: 'tv' }) as AbilityItemModel,
     ]),
