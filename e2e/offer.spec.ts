@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { checkScreen, TOP_PAGE } from './support/screen';
 import { openOfferFromOrder } from './pages/offer_page';
 import { OfferPage } from './pages/offer_page';
+import { OrderBarPage } from './pages/order_bar_page';
 import {
   ENGINEER_WITH_CONSENT,
   openWorkbench,
@@ -101,16 +102,24 @@ test('the quotation is sent to an order number, and the next visit lists and pre
     templateCode: 'STANDARD',
   });
   await expect(dialog).toBeHidden();
-  await page.goBack();
-  const again = await openOfferFromOrder(page, 'SO202612110020');
+  // The next visit, from the same card: the stand-in keeps the send.
+  await offer.root.getByRole('button', { name: '返回' }).click();
+  await new OrderBarPage(page, 'SO202612110020').press('报价');
+  const again = new OfferPage(page);
+  await again.shows();
   await again.tab('已发附件').click();
   const file = again.root.getByRole('listitem').first();
   await expect(file).toContainText('报价单_SO202612110020_');
   const popup = page.waitForEvent('popup');
   await file.getByRole('button', { name: '下载附件' }).click();
   await (await popup).close();
+  await checkScreen(page, 'offer_files', TOP_PAGE);
   await file.getByRole('button', { name: '预览' }).click();
   await expect(page.getByRole('heading', { name: '预览' })).toBeVisible();
+  // Without a drawing library in the build the viewer says so and offers a retry.
+  await expect(page.getByText('文件加载失败')).toBeVisible();
+  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  await checkScreen(page, 'offer_preview', TOP_PAGE);
 });
 
 test('"报价工具" starts a new quotation at 0.0 km, and an SN search fills the header', async ({ page }) => {
