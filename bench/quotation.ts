@@ -40,7 +40,19 @@ interface Figures {
 
 /** The page of the order's quotation, opened from its card on the workbench's order list. */
 async function openQuotation(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '工单' }).click();
+  // The notification permission asked at start is declined.
+  const ask = page.getByRole('dialog', { name: '权限申请' });
+  await ask.waitFor({ timeout: 20_000 }).then(
+    () => ask.getByRole('button', { name: '拒绝' }).click(),
+    () => undefined,
+  );
+  await page
+    .getByRole('tab', { name: '工单' })
+    .click({ timeout: 60_000 })
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: 'test-results/quotation-bench-failed.png' });
+      throw e;
+    });
   const search = page.getByTestId('search-app-bar').getByRole('textbox');
   await search.waitFor({ timeout: 60_000 });
   await search.fill(CODE);
@@ -115,18 +127,24 @@ async function measure(browser: Browser, folder: string, scenario: string): Prom
   try {
     const { origin } = gateway;
     const context = await signedInPhone(browser, origin);
-    const page = await context.newPage();
-    await page.goto(origin);
-    const stored = await page.evaluate(
+    const session = await context.newPage();
+    await session.goto(`${origin}/__gateway/log`);
+    const key = await session.evaluate(
       () => localStorage.getItem('CapacitorStorage.sessionKey')?.slice(2) ?? '',
     );
-    // The engineer's consent goes on record, so the workbench opens without its dialog.
+    await session.close();
+    // The engineer's consent is on record and his account kept, so the workbench opens at once.
     await fetch(`${origin}${CONSENT}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'session-key': stored },
+      headers: { 'content-type': 'application/json', 'session-key': key },
       body: JSON.stringify({ telephone: '13800000000', appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
     });
-    await page.reload();
+    await context.addInitScript(() => {
+      const account = { qivoSysUser: { account: 'demo', telephone: '13800000000' }, isGuest: false };
+      localStorage.setItem('CapacitorStorage.account', `s:${JSON.stringify(account)}`);
+    });
+    const page = await context.newPage();
+    await page.goto(origin);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await openQuotation(page);

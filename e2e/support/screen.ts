@@ -88,6 +88,12 @@ export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
   '请输入下次联系时间',
   // The upload card's required mark on the lighter top of a bottom sheet's gradient (3.2:1).
   '*',
+  // The spare search's store and basket tags in the fixed pairs of their tag data: blue
+  // 0xFF3C82FC and red 0xFFFF5B5B on their own 20 % tints (2.8–3.3:1).
+  '网点良品仓',
+  '网点无库存，向总部申领',
+  '网点申领',
+  '总部申领',
   // The account side's hints, grey on the cards (3.7–3.9:1).
   '未绑定',
   '选择需要订阅的功能模块',

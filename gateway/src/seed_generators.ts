@@ -1,4 +1,5 @@
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
+import { SPARE_CATALOGUE, SPARE_STOCK } from './orders/spare_store';
 import { DETAIL_LINES, ORDERS } from './orders/store';
 import { TIME_SERVICES } from './orders/time_service';
 import { SERIAL_NUMBERS } from './shared';
@@ -215,7 +216,6 @@ export function manyDeviceOrder(seed: Seed): void {
   seed.set(SERIAL_NUMBERS, [...catalogue, ...devices]);
 }
 
-/** The generators a scenario may name in its `_scenario.json` ("generate"). */
 /** The stored quotation that the quotation bench fills, and how many lines it then has. */
 export const LONG_QUOTATION = 'E0001:1866020475838000020';
 export const LONG_QUOTATION_LINES = 100;
@@ -236,8 +236,59 @@ export function longQuotation(seed: Seed): void {
   seed.set('quotation_lines', [...lines, ...made]);
 }
 
+export const BULK_SPARE_COUNT = 1000;
+/** The device model every generated part is recommended for (the demo's M86P orders). */
+export const BULK_SPARE_MODEL = 'M86P';
+
+/**
+ * A long spare-part catalogue for the search's paging and benchmark: copies of the seeded parts
+ * (all but the one master data holds wrongly), each with its own code, recommended for M86P and
+ * with outlet stock: a batch of 1 to 20 for a counted part, one to three SNs for an SN part.
+ */
+export function bulkSpareParts(seed: Seed): void {
+  const catalogue = seed.get(SPARE_CATALOGUE) ?? [];
+  const templates = catalogue.filter((item) => item['itemManageWay'] !== 'ERROR');
+  if (templates.length === 0) return;
+  const random = randomSource(20261227);
+  const parts: StoredRecord[] = [];
+  const stock: StoredRecord[] = [];
+  for (let i = 1; i <= BULK_SPARE_COUNT; i++) {
+    const template = templates[i % templates.length]!;
+    const no = String(i).padStart(4, '0');
+    const itemCode = `90.${String(Math.floor(i / 100)).padStart(2, '0')}.${no}`;
+    parts.push({
+      ...template,
+      id: itemCode,
+      itemCode,
+      itemName: `${String(template['itemName'])} #${no}`,
+      productModels: [BULK_SPARE_MODEL],
+      substitutes: [],
+      isReplace: '0',
+    });
+    if (template['itemManageWay'] === 'SN') {
+      const pieces = 1 + Math.floor(random() * 3);
+      for (let k = 1; k <= pieces; k++) {
+        stock.push({
+          id: `BST${no}${k}`,
+          itemCode,
+          batchNumber: null,
+          barCode: `BK${no}SN${k}`,
+          onhandQty: 1,
+        });
+      }
+    } else {
+      const qty = 1 + Math.floor(random() * 20);
+      stock.push({ id: `BST${no}`, itemCode, batchNumber: `B2026${no}`, barCode: null, onhandQty: qty });
+    }
+  }
+  seed.set(SPARE_CATALOGUE, [...catalogue, ...parts]);
+  seed.set(SPARE_STOCK, [...(seed.get(SPARE_STOCK) ?? []), ...stock]);
+}
+
+/** The generators a scenario may name in its `_scenario.json` ("generate"). */
 export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   bulkOrders,
+  bulkSpareParts,
   timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
   manyDeviceOrder,
   longQuotation,

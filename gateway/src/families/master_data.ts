@@ -168,6 +168,7 @@ const BomBody = Type.Object({
   source: maybe(Type.String()),
 });
 const SnBody = Type.Object({ sn: text() });
+const SwitchesBody = Type.Object({ snMasterDataDown: Type.Boolean() });
 const LotQuery = Type.Object({ lotNumber: text() });
 const FirmwareLatestBody = Type.Object({
   brand: maybe(Type.String()),
@@ -245,10 +246,22 @@ export function fileBytes(fileName: string): Buffer {
 }
 
 /** What this family's handlers share, bound to the gateway once. */
+/** Faults a test switches on for the master data; a reset switches them off. */
+interface MdSwitches {
+  /** The BOM query with an SN fails as if the SN master data could not be reached. */
+  snMasterDataDown: boolean;
+}
+
+const SN_MASTER_DATA_FAILED = '调用sn主数据接口失败';
+
 function kitOf(ctx: GatewayContext) {
   const { ok, fail } = ctx.envelope;
   const records = ctx.records;
-  return { ctx, ok, fail, records };
+  const switches: MdSwitches = { snMasterDataDown: false };
+  ctx.onReset(() => {
+    switches.snMasterDataDown = false;
+  });
+  return { ctx, ok, fail, records, switches };
 }
 type Kit = ReturnType<typeof kitOf>;
 
@@ -399,9 +412,12 @@ const postItemPageItem =
 // "1" asks for the common part numbers only, "0" (or nothing) for all of them. A serial
 // number or lot narrows the rows to its product model.
 const postHelperBomInfo =
-  ({ ok, records }: Kit): Handler<{ body: typeof BomBody }> =>
+  ({ ok, records, switches, ctx }: Kit): Handler<{ body: typeof BomBody }> =>
   async (req) => {
     const body = req.body;
+    if (switches.snMasterDataDown && body.sn != null) {
+      return ctx.envelope.fail(SN_MASTER_DATA_FAILED, '500');
+    }
     // Each of the product model, the serial number and the lot names a model; they must agree.
     const named = [
       body.productModel?.trim() || null,
@@ -562,6 +578,16 @@ export function register(ctx: GatewayContext): void {
   ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/helper/bom_info`, postHelperBomInfo(kit), {
     schema: { body: BomBody },
   });
+  ctx.testRoute(
+    'POST',
+    '/md/switches',
+    async (req) => {
+      kit.switches.snMasterDataDown = req.body.snMasterDataDown;
+      return kit.ok({ ...kit.switches });
+    },
+    { schema: { body: SwitchesBody } },
+  );
+  ctx.testRoute('GET', '/md/switches', async () => kit.ok({ ...kit.switches }));
   ctx.route('POST', 'qivoApi', `${MD}/admin/v1/md/helper/sn_info`, postHelperSnInfo(kit), {
     schema: { body: SnBody },
   });

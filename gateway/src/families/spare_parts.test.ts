@@ -49,7 +49,7 @@ describe('the spare-part catalogue', () => {
       'GET',
       '/spare_query/all_list?search&sourceType=all&pageSize=3&pageNum=2&srvOrderId',
     );
-    expect(all.data.pagination).toEqual({ pageSize: 3, pageNum: 2, pages: 4, total: 11 });
+    expect(all.data.pagination).toEqual({ pageSize: 3, pageNum: 2, pages: 4, total: 12 });
     const byName = await call<Page<{ itemCode: string }>>(
       'GET',
       `/spare_query/all_list?search=${encodeURIComponent('主板')}&pageSize=10&pageNum=1`,

@@ -132,7 +132,7 @@ function queryItem(records: Collections, item: CatalogueItem, recommended: boole
     {
       ...item,
       snList: stock.map((s) => s.barCode).filter((sn): sn is string => !!sn),
-      isReplace: '0',
+      isReplace: item.isReplace ?? '0',
       inventorySource: stock.length > 0 ? ['网点库存'] : [],
       recommendSource: recommended ? ['机型推荐'] : [],
       inventoryOnhandQty: sum(stock.map((s) => s.onhandQty)),
@@ -262,7 +262,11 @@ const postSpareApplyReceive =
     if (!order) return fail(NO_ORDER);
     for (const line of lines) {
       if (line.qty < 1 || line.qty > MAX_APPLY_QTY) return fail(`申领数量应在1到${MAX_APPLY_QTY}之间`);
-      if (!records.get(SPARE_CATALOGUE, line.itemCode)) return fail(`备件【${line.itemCode}】不存在`);
+      const item = records.get<CatalogueItem>(SPARE_CATALOGUE, line.itemCode);
+      if (!item) return fail(`备件【${line.itemCode}】不存在`);
+      if (item.itemManageWay === 'ERROR') {
+        return fail(`备件【${item.itemName}】（${item.itemCode}）的物料主数据管理方式有误，无法申领`);
+      }
     }
     return writeOrRefuse(ctx, () => {
       gateOrder(records, engineerId, order.srvOrderId, 'applySpare');
@@ -613,8 +617,14 @@ function takeFromOutlet(
     records.patch<StockRow>(SPARE_STOCK, row.id, { onhandQty: row.onhandQty - 1 });
     return [{ batchNumber: row.batchNumber ?? null, sn: line.sn, qty: 1 }];
   }
-  const rows = stockOf(records, item.itemCode).filter(
-    (s) => !line.batchNumber || s.batchNumber === line.batchNumber,
+  // The named batch first, then the part's other batches, oldest first; only the whole stock
+  // limits the line. "无" or an empty batch names none.
+  const named = line.batchNumber && line.batchNumber !== '无' ? line.batchNumber : null;
+  const rows = [...stockOf(records, item.itemCode)].sort(
+    (a, b) =>
+      Number(b.batchNumber === named) - Number(a.batchNumber === named) ||
+      (a.batchNumber ?? '').localeCompare(b.batchNumber ?? '') ||
+      String(a.id).localeCompare(String(b.id)),
   );
   if (sum(rows.map((r) => r.onhandQty)) < line.qty) return short;
   const taken: { batchNumber: string | null; sn: string | null; qty: number }[] = [];

@@ -16,7 +16,8 @@ export const SPARE_REPLACEMENTS = 'spare_replacements';
 /** What an order may send back; the returns family turns these into return documents. */
 export const RETURNABLE_LINES = 'returnable_lines';
 
-export type ManageWay = 'SN' | 'BATCH' | 'ITEM';
+/** "ERROR": a part that master data holds wrongly; it is found, never applied for. */
+export type ManageWay = 'SN' | 'BATCH' | 'ITEM' | 'ERROR';
 
 export interface CatalogueItem extends StoredRecord {
   itemCode: string;
@@ -30,6 +31,8 @@ export interface CatalogueItem extends StoredRecord {
   substitutes?: string[];
   manageSn?: string | null;
   isRecycle?: string | null;
+  /** "1" for a part that stands in for another; "0" when absent */
+  isReplace?: string | null;
 }
 
 export interface StockRow extends StoredRecord {

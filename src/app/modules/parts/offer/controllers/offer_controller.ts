@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { EDataSourceCode, MdController } from '@/app/controllers/md_controller';
 import type { ResponseModel } from '@/app/core/models/response_model';
@@ -24,6 +24,7 @@ import type { BomList } from '@/models/helper_bom_model';
 import { SrvOrderQuotationDTO } from '@/models/quotation_doc_model';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';
 import { BomSpareSearchSelectController } from '@/app/modules/parts/spare_search/controllers/bom_spare_search_select_controller';
+import type { BomSpareSearchSelectWidgetParams } from '@/app/modules/parts/spare_search/views/bom_spare_search_select';
 import { openOutside } from '@/app/core/widget/fileComponent/tiles/open_outside';
 import { di } from '@/platform/di';
 import { Log } from '@/utils/log';
@@ -48,25 +49,11 @@ export const OFFER_DICTIONARIES: readonly EDictionaryCode[] = [
   EDictionaryCode.QIVO_SO_QUOTATION_SERVICE_CONTENT,
 ];
 
-/** What the BOM picker is opened with. */
-export interface BomSpareSearchSelectWidgetParams {
-  serialNo: string;
-  productModel: string;
-  lotNumber: string | null;
-  /** Whether the picker loads its list when it opens. */
-  refreshOnOpen: boolean;
-}
-
 /** Opens the BOM picker and settles once it has closed; the chosen rows go to `onSelect`. */
 export type OpenBomPicker = (
   params: BomSpareSearchSelectWidgetParams,
   onSelect: (rows: BomList[]) => void,
 ) => Promise<unknown>;
-
-interface BomPickerProps {
-  params: BomSpareSearchSelectWidgetParams;
-  onSelect: (rows: BomList[]) => void;
-}
 
 async function openBomPickerWith(
   nav: Pick<Ports['nav'], 'to'>,
@@ -77,8 +64,7 @@ async function openBomPickerWith(
     import('@/app/modules/parts/spare_search/views/bom_spare_search_select'),
     import('@/app/modules/parts/spare_search/bindings/bom_spare_search_select_binding'),
   ]);
-  const Page = BomSpareSearchSelect as ComponentType<BomPickerProps>;
-  return nav.to(() => createElement(Page, { params, onSelect }), {
+  return nav.to(() => createElement(BomSpareSearchSelect, { params, onSelect }), {
     binding: new BomSpareSearchSelectBinding(),
     routeName: '/BomSpareSearchSelect',
   });
