@@ -46,13 +46,16 @@ async function openQuotation(page: Page): Promise<void> {
     () => ask.getByRole('button', { name: '拒绝' }).click(),
     () => undefined,
   );
+  const listed = page.waitForResponse((r) => r.url().includes('/order/order_list'), { timeout: 60_000 });
   await page
-    .getByRole('tab', { name: '工单' })
+    .getByRole('navigation', { name: '工作台导航' })
+    .getByRole('button', { name: '工单' })
     .click({ timeout: 60_000 })
     .catch(async (e: unknown) => {
       await page.screenshot({ path: 'test-results/quotation-bench-failed.png' });
       throw e;
     });
+  await listed;
   const search = page.getByTestId('search-app-bar').getByRole('textbox');
   await search.waitFor({ timeout: 60_000 });
   await search.fill(CODE);
@@ -99,24 +102,29 @@ async function typing(page: Page): Promise<number[]> {
   return times;
 }
 
-/** From the tap on "保存" to the last card drawn again from the reloaded lines. */
+/**
+ * From the tap on "保存" to the last card drawn again from the reloaded lines. Written as the
+ * page's own script: the bench's compiler would name inner functions with a helper the page lacks.
+ */
+const SAVE_TO_LAST_CARD = `(async () => {
+  const cards = () => document.querySelectorAll('[role="group"][aria-labelledby^="offer-line-"]');
+  const before = cards()[cards().length - 1];
+  const save = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '保存');
+  const t0 = performance.now();
+  save.click();
+  for (;;) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const list = cards();
+    const last = list[list.length - 1];
+    if (last && last !== before && !before.isConnected) break;
+    if (performance.now() - t0 > 60000) throw new Error('the cards were not drawn again');
+  }
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  return performance.now() - t0;
+})()`;
+
 async function saving(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const cards = () => document.querySelectorAll('[role="group"][aria-labelledby^="offer-line-"]');
-    const before = cards()[cards().length - 1];
-    const save = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!;
-    const t0 = performance.now();
-    save.click();
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r));
-      const list = cards();
-      const last = list[list.length - 1];
-      if (last && last !== before && before?.isConnected === false) break;
-      if (performance.now() - t0 > 60_000) throw new Error('the cards were not drawn again');
-    }
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - t0;
-  });
+  return page.evaluate(SAVE_TO_LAST_CARD) as Promise<number>;
 }
 
 async function measure(browser: Browser, folder: string, scenario: string): Promise<Figures> {

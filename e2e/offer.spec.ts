@@ -144,3 +144,18 @@ test('"报价工具" starts a new quotation at 0.0 km, and an SN search fills th
   await expect(page.getByText('拼命加载中')).toBeHidden();
   await checkScreen(page, 'offer_tool', TOP_PAGE);
 });
+
+test('a spare-part line takes its item code from the BOM picker', async ({ page }) => {
+  const offer = await openOfferFromOrder(page, 'SO202612110020');
+  await expect(offer.picker('型号')).toContainText('L135');
+  await expect(page.getByText('拼命加载中')).toBeHidden();
+  const line = offer.line(1);
+  await line.getByRole('button', { name: '选择备件' }).click();
+  await expect(page.getByRole('heading', { name: '选择备件' })).toBeVisible();
+  const rows = page.getByRole('list', { name: '备件列表' });
+  const first = rows.getByRole('radio').first();
+  await first.check({ force: true });
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await offer.shows();
+  await expect(offer.field('选择备件', line)).toHaveValue(/^\d{2}\.\d{2}\.\d{4}$/);
+});
