@@ -72,7 +72,7 @@ async function openQuotation(page: Page): Promise<void> {
       .getByRole('button', { name: '报价', exact: true })
       .click();
   }
-  await page.getByRole('group', { name: '序号：1' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('group', { name: '序号：1', exact: true }).waitFor({ timeout: 60_000 });
   // The stored values come back 200 ms after the document, and the model's search after that.
   await page.getByText('拼命加载中').waitFor({ state: 'hidden', timeout: 60_000 });
   await page.waitForTimeout(1500);
@@ -80,7 +80,9 @@ async function openQuotation(page: Page): Promise<void> {
 
 /** Keystroke-to-paint times of typing into the first line's remark. */
 async function typing(page: Page): Promise<number[]> {
-  const remark = page.getByRole('group', { name: '序号：1' }).getByRole('textbox', { name: '备注' });
+  const remark = page
+    .getByRole('group', { name: '序号：1', exact: true })
+    .getByRole('textbox', { name: '备注' });
   await remark.click();
   await page.evaluate(() => {
     const w = window as unknown as { __events: number[] };

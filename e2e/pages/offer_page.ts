@@ -19,7 +19,7 @@ export class OfferPage {
   }
 
   line(n: number): Locator {
-    return this.root.getByRole('group', { name: `序号：${n}` });
+    return this.root.getByRole('group', { name: `序号：${n}`, exact: true });
   }
 
   get lines(): Locator {
