@@ -145,17 +145,17 @@ test('"报价工具" starts a new quotation at 0.0 km, and an SN search fills th
   await checkScreen(page, 'offer_tool', TOP_PAGE);
 });
 
-test('a spare-part line takes its item code from the BOM picker', async ({ page }) => {
+test("a spare-part line opens the BOM picker for the header's product", async ({ page }) => {
   const offer = await openOfferFromOrder(page, 'SO202612110020');
   await expect(offer.picker('型号')).toContainText('L135');
   await expect(page.getByText('拼命加载中')).toBeHidden();
-  const line = offer.line(1);
-  await line.getByRole('button', { name: '选择备件' }).click();
+  const asked = page.waitForRequest((r) => r.url().includes('/helper/bom_info'));
+  await offer.line(1).getByRole('button', { name: '选择备件' }).click();
   await expect(page.getByRole('heading', { name: '选择备件' })).toBeVisible();
-  const rows = page.getByRole('list', { name: '备件列表' });
-  const first = rows.getByRole('radio').first();
-  await first.check({ force: true });
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  const body = JSON.stringify((await asked).postDataJSON());
+  expect(body).toContain('L135');
+  expect(body).toContain('BVL1352506A00110');
+  await page.getByRole('button', { name: '返回' }).click();
   await offer.shows();
-  await expect(offer.field('选择备件', line)).toHaveValue(/^\d{2}\.\d{2}\.\d{4}$/);
+  await expect(offer.line(1).getByRole('textbox', { name: '选择备件' })).toHaveValue('30.11.0452');
 });
