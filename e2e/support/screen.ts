@@ -52,6 +52,10 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '退回',
   '发货确认',
   '返回工单',
+  // The quotation's save, SN search and file download.
+  '保存',
+  '搜索',
+  '下载附件',
 ];
 
 /**

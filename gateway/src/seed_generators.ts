@@ -257,6 +257,27 @@ export function bulkStock(seed: Seed): void {
 }
 
 /** The generators a scenario may name in its `_scenario.json` ("generate"). */
+
+/** The stored quotation that the quotation bench fills, and how many lines it then has. */
+export const LONG_QUOTATION = 'E0001:1866020475838000020';
+export const LONG_QUOTATION_LINES = 100;
+
+/**
+ * The demo's quotation of SO202612110020 with 100 lines: its own lines, then copies of them in
+ * turn, each with an id of its own, the same on every seeding.
+ */
+export function longQuotation(seed: Seed): void {
+  const lines = seed.get('quotation_lines') ?? [];
+  const own = lines.filter((l) => l['quotationId'] === LONG_QUOTATION);
+  if (own.length === 0) return;
+  const made: StoredRecord[] = [];
+  for (let i = own.length; i < LONG_QUOTATION_LINES; i++) {
+    const template = own[i % own.length]!;
+    made.push({ ...template, id: `QLBENCH${String(i + 1).padStart(4, '0')}` });
+  }
+  seed.set('quotation_lines', [...lines, ...made]);
+}
+
 export const BULK_SPARE_COUNT = 1000;
 /** The device model every generated part is recommended for (the demo's M86P orders). */
 export const BULK_SPARE_MODEL = 'M86P';
@@ -306,10 +327,12 @@ export function bulkSpareParts(seed: Seed): void {
   seed.set(SPARE_STOCK, [...(seed.get(SPARE_STOCK) ?? []), ...stock]);
 }
 
+/** The generators a scenario may name in its `_scenario.json` ("generate"). */
 export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   bulkOrders,
   bulkSpareParts,
   bulkStock,
   timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
   manyDeviceOrder,
+  longQuotation,
 };

@@ -317,6 +317,8 @@ const FEEDS: Record<string, Reader[] | string> = {
     throughShape(SrvOrderQuotationDetailDTOS, QUOTATION_LINE, { kept: ['quotationId'] }),
   ],
   'quotation_prices.json': "the gateway's price list, which fills in the price of a saved quotation line",
+  'quotation_sends.json':
+    'the quotation sends the gateway records; the app reads only the PDF each one made, in the file list',
   'quotations.json': [throughShape(SrvOrderQuotationDTO, QUOTATION_HEADER, { kept: ['id', 'engineerId'] })],
   'retreat_reasons.json': [throughShape(BackOffModel, BACK_OFF, { kept: ['id', 'isCharge'] })],
   'returnable_lines.json': [

@@ -177,7 +177,7 @@ describe('reference data', () => {
     const lines = await call<Ability[]>('POST', '/admin/v1/md/ability/list', {
       abilityTypeList: ['PRODUCT_LINE'],
     });
-    expect(lines.data.map((a) => a.abilityCode)).toEqual(['IFP', 'SBB', 'LED', 'OPS']);
+    expect(lines.data.map((a) => a.abilityCode)).toEqual(['IFP', 'SBB', 'LED', 'OPS', 'BV-LED']);
     const one = await call<Ability[]>('POST', '/admin/v1/md/ability/list', {
       abilityIdList: ['KESTROM'],
       abilityTypeList: ['BRAND', 'PRODUCT_LINE'],

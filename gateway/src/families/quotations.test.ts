@@ -1,16 +1,19 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SEED_DIR } from '../paths';
 import { loadScenario } from '../seed';
 import { type DictionaryItem, ORDERS, STATUS_NAMES, type StoredOrder } from '../orders/store';
 import { QUOTATION_HEADER, QUOTATION_LINE } from '../orders/shapes';
 import { NOT_CHARGEABLE, type OrderAction, refusal } from '../orders/workflow';
+import { FILE_RECORDS, type FileRecord } from '../shared';
 import { keysOf, signedInGateway } from '../test_helpers';
 import {
   CUSTOMER_QUOTATIONS,
   ORDER_PHONES,
   QUOTATION_LINES,
   QUOTATIONS,
+  QUOTE_FILE_CATEGORY,
   type StoredQuotation,
   type StoredQuotationLine,
 } from './quotations';
@@ -290,4 +293,66 @@ describe('the order states of returns and quotations', () => {
       expect(records.get<StoredOrder>(ORDERS, QUOTED)!.docStatus).toBe(state);
     },
   );
+});
+
+describe('the sent quotation files', () => {
+  const SENT = '1866027471381300027';
+  const quoteFiles = (records: ReturnType<typeof signedInGateway>['records'], catalogId: string) =>
+    records.filter<FileRecord>(
+      FILE_RECORDS,
+      (f) => f.categoryId === QUOTE_FILE_CATEGORY && f.catalogId === catalogId,
+    );
+  const bytesOf = (app: ReturnType<typeof signedInGateway>['app'], file: FileRecord) =>
+    readFileSync(app.gateway.storage.pathOf(app.gateway.storage.object(file.filePath)!));
+
+  it('makes one PDF per accepted send, owned by the engineer, and none for a refused one', async () => {
+    const { app, call: me, records } = signedInGateway();
+    const send = (phone: string) =>
+      me('POST', `${Q}/attachment/send`, { srvOrderId: QUOTED, phone, templateCode: 'STANDARD' });
+    expect(await send('13800000000')).toMatchObject({ status: '500' });
+    expect(quoteFiles(records, QUOTED)).toEqual([]);
+    expect(await send('13967120001')).toMatchObject({ status: '0' });
+    const [file, ...more] = quoteFiles(records, QUOTED);
+    expect(more).toEqual([]);
+    expect(file).toMatchObject({
+      engineerId: 'E0001',
+      fileName: '报价单_SO202612110020_1.pdf',
+      fileType: 'pdf',
+      uploadUrl: app.gateway.storage.fileUrl(file!.filePath),
+    });
+    expect(app.gateway.storage.object(file!.filePath)).toMatchObject({
+      owner: 'E0001',
+      mimeType: 'application/pdf',
+    });
+    const pdf = bytesOf(app, file!).toString('latin1');
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    // The receiver's number is masked and the total is on the sheet.
+    const ucs2 = (text: string) =>
+      [...text].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase()).join('');
+    expect(pdf).toContain('139****0001');
+    expect(pdf).toContain(ucs2('总金额'));
+    const listed = await me(
+      'GET',
+      `/api/v1/common/proxy/qivo-api-prod/qivo-common/admin/v1/common/file/list_byCurrentUser?categoryIds=${QUOTE_FILE_CATEGORY}&catalogIds=${QUOTED}`,
+    );
+    expect(JSON.stringify(listed.data)).toContain('报价单_SO202612110020_1.pdf');
+  });
+
+  it('has the seeded send of SO202612100027 on file, again after a reset', async () => {
+    const { app, records } = signedInGateway();
+    await app.ready();
+    const check = () => {
+      const [file] = quoteFiles(records, SENT);
+      expect(file?.fileName).toBe('报价单_SO202612100027_1.pdf');
+      expect(bytesOf(app, file!).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    };
+    check();
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/__gateway/reset',
+      payload: { scenario: 'demo' },
+    });
+    expect(reset.statusCode).toBe(200);
+    check();
+  });
 });

@@ -1,4 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { StoredRecord } from '../collections';
 import type { GatewayContext, Handler } from '../context';
@@ -15,6 +17,8 @@ import {
 import { advance, isChargeable, NOT_CHARGEABLE, type OrderAction } from '../orders/workflow';
 import { moveOrRefuse, writeOrRefuse } from '../orders/writes';
 import { SRV } from '../paths';
+import { pdfDocument, type PdfRow } from '../pdf';
+import { FILE_RECORDS, type FileRecord } from '../shared';
 import { orderRoutes, type RequestOf } from '../orders/order_route';
 
 /** Record kinds of this family (one seed file each). */
@@ -110,6 +114,98 @@ interface Target {
   order?: StoredOrder;
 }
 
+/** The category of the quotation files a send produces ("已发附件"). */
+export const QUOTE_FILE_CATEGORY = 'QIVO-ADMIN-SRV-ORDER-QUOTE-FILE';
+/** The fee types of the price list (the option family's kind), for the names of the lines' types. */
+const FEE_TYPES = 'quotation_fee_types';
+
+interface QuotationSend extends StoredRecord {
+  srvOrderId: string;
+  engineerId: string;
+  phone: string;
+  templateCode: string;
+  sentTime: number;
+}
+
+/** A number with its middle four digits hidden: 139****0001. */
+export const maskedPhone = (phone: string) =>
+  phone.length >= 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone.replace(/\d(?=\d{4})/g, '*');
+
+const shown = (value: unknown) =>
+  value === null || value === undefined || value === '' ? '-' : String(value);
+
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+};
+
+/** The rows of a sent quotation's sheet: title, order, template, receiver, header, lines, total. */
+export function quotationSheet(input: {
+  srvOrderCode: string;
+  templateName: string;
+  phone: string;
+  header: Record<string, unknown>;
+  lines: Record<string, unknown>[];
+  costTypeName: (code: unknown) => string;
+  priceTypeName: (costType: unknown, code: unknown) => string;
+  sentTime: number;
+}): PdfRow[] {
+  const h = input.header;
+  const x = [40, 80, 170, 250, 350, 430];
+  const rows: PdfRow[] = [
+    { cells: [{ text: '报价单', x: 250 }], size: 18 },
+    { cells: [{ text: `工单号: ${input.srvOrderCode}`, x: 40 }] },
+    { cells: [{ text: `模版: ${input.templateName}`, x: 40 }] },
+    { cells: [{ text: `接收手机号: ${maskedPhone(input.phone)}`, x: 40 }], rule: true },
+    {
+      cells: [
+        { text: `SN: ${shown(h.serialNo)}`, x: 40 },
+        { text: `品牌: ${shown(h.brand)}`, x: 320 },
+      ],
+    },
+    {
+      cells: [
+        { text: `型号: ${shown(h.productModel)}`, x: 40 },
+        { text: `尺寸: ${shown(h.productSize)}`, x: 320 },
+      ],
+    },
+    {
+      cells: [
+        { text: `产品线: ${shown(h.productLine)}`, x: 40 },
+        { text: `公里数: ${shown(h.distance)}`, x: 320 },
+      ],
+    },
+    {
+      cells: [
+        { text: `服务大类: ${shown(h.largeService)}`, x: 40 },
+        { text: `服务小类: ${shown(h.smallService)}`, x: 320 },
+      ],
+      rule: true,
+    },
+    {
+      cells: ['序号', '费用类型', '价格分类', '料号', '价格', '备注'].map((text, i) => ({ text, x: x[i]! })),
+      rule: true,
+    },
+  ];
+  input.lines.forEach((line, i) => {
+    rows.push({
+      cells: [
+        String(i + 1),
+        input.costTypeName(line.costType),
+        input.priceTypeName(line.costType, line.priceType),
+        shown(line.itemCode),
+        shown(line.price),
+        line.remark ? String(line.remark).slice(0, 16) : '',
+      ].map((text, c) => ({ text, x: x[c]! })),
+    });
+  });
+  rows.at(-1)!.rule = true;
+  rows.push({ cells: [{ text: `总金额: ${shown(h.totalAmount)}`, x: 40 }] });
+  rows.push({ cells: [{ text: `发送时间: ${timeText(input.sentTime)}`, x: 40 }] });
+  return rows;
+}
+
 /** What this family's handlers share, bound to the gateway once. */
 function kitOf(ctx: GatewayContext) {
   const { orderRoute } = orderRoutes(ctx);
@@ -165,9 +261,95 @@ function kitOf(ctx: GatewayContext) {
       .filter((p) => p.phone !== '' && !seen.has(p.phone) && seen.add(p.phone))
       .map((p) => ({ label: [p.name, p.phone].filter(Boolean).join(' '), value: p.phone }));
   };
+  const costTypeName = (code: unknown) =>
+    dictionary('LCP_FORM_DESGIN_COST_TYPE').find((d) => d.itemValue === code)?.name ??
+    String(
+      records.filter<StoredRecord>(FEE_TYPES, (f) => f.costType === code)[0]?.costTypeName ?? shown(code),
+    );
+  const priceTypeName = (costType: unknown, code: unknown) => {
+    for (const fee of records.filter<StoredRecord>(FEE_TYPES, (f) => f.costType === costType)) {
+      const child = (Array.isArray(fee.childList) ? fee.childList : []) as Record<string, unknown>[];
+      const found = child.find((c) => c.priceType === code);
+      if (found) return String(found.priceTypeName);
+    }
+    return shown(code);
+  };
+
+  /**
+   * Renders the quotation of a send into a PDF in the object storage, owned by the engineer, and
+   * records it among the order's sent files. Runs inside the send's transaction: a file that
+   * cannot be written refuses the send.
+   */
+  const keepSentFile = (send: QuotationSend, order: StoredOrder, n: number): FileRecord => {
+    const key = keyOf(send.engineerId, send.srvOrderId);
+    const header = records.get<StoredQuotation>(QUOTATIONS, key) ?? {};
+    const code = order.srvOrderCode ?? send.srvOrderId;
+    const template = dictionary('QIVO_SRV_QUOTATION_TEMPLATE_TYPE').find(
+      (d) => d.itemValue === send.templateCode,
+    );
+    const bytes = pdfDocument(
+      quotationSheet({
+        srvOrderCode: code,
+        templateName: template?.name ?? send.templateCode,
+        phone: send.phone,
+        header,
+        lines: linesOf(key),
+        costTypeName,
+        priceTypeName,
+        sentTime: send.sentTime,
+      }),
+    );
+    const { storage } = ctx;
+    const path = join(storage.incomingDir, `${randomBytes(16).toString('hex')}.pdf`);
+    writeFileSync(path, bytes);
+    try {
+      const object = storage.keep(
+        path,
+        storage.freshKey(0),
+        bytes.length,
+        bytes.subarray(0, 16),
+        send.engineerId,
+      );
+      const fileId = `quote-${send.id}`;
+      return records.put<FileRecord>(FILE_RECORDS, {
+        id: fileId,
+        fileId,
+        engineerId: send.engineerId,
+        categoryId: QUOTE_FILE_CATEGORY,
+        catalogId: send.srvOrderId,
+        fileName: `报价单_${code}_${n}.pdf`,
+        fileType: 'pdf',
+        fileSize: String(object.size),
+        innerFileSize: object.size,
+        filePath: object.id,
+        uploadUrl: storage.fileUrl(object.id),
+        isEnabled: '1',
+        version: 1,
+        crtTime: send.sentTime,
+      });
+    } catch (e) {
+      rmSync(path, { force: true });
+      throw e;
+    }
+  };
+
+  /** The seeded sends get their files once the storage is there (at start and after each reset). */
+  const keepSeededFiles = () => {
+    const sends = records.filter<QuotationSend>(QUOTATION_SENDS, () => true);
+    for (const send of sends) {
+      const kept = records.get<FileRecord>(FILE_RECORDS, `quote-${send.id}`);
+      if (kept && ctx.storage.object(kept.filePath)) continue;
+      const order = records.get<StoredOrder>(ORDERS, send.srvOrderId);
+      if (!order) continue;
+      const n = sends.filter((s) => s.srvOrderId === send.srvOrderId && s.sentTime <= send.sentTime).length;
+      ctx.db.transaction(() => keepSentFile(send, order, n))();
+    }
+  };
   return {
     ctx,
     orderRoute,
+    keepSentFile,
+    keepSeededFiles,
     ok,
     fail,
     records,
@@ -276,6 +458,7 @@ const postAttachmentSend =
     linesOf,
     dictionary,
     phonesOf,
+    keepSentFile,
     ctx,
   }: Kit): Handler<{ body: typeof SendBody }> =>
   async (req) => {
@@ -298,7 +481,7 @@ const postAttachmentSend =
     return writeOrRefuse(ctx, () => {
       moveOrRefuse(records, order, 'offer');
       const id = newId();
-      records.put(QUOTATION_SENDS, {
+      const send = records.put<QuotationSend>(QUOTATION_SENDS, {
         id,
         srvOrderId,
         engineerId,
@@ -306,6 +489,7 @@ const postAttachmentSend =
         templateCode,
         sentTime: Date.now(),
       });
+      keepSentFile(send, order, sent + 1);
       return ok(null);
     });
   };
@@ -352,7 +536,9 @@ const postCustomerQuotationCreate =
  */
 export function register(ctx: GatewayContext): void {
   const kit = kitOf(ctx);
-  const { orderRoute, ok, fail, records, targetOf, step, phonesOf } = kit;
+  const { orderRoute, ok, fail, records, targetOf, step, phonesOf, keepSeededFiles } = kit;
+  keepSeededFiles();
+  ctx.onReset(keepSeededFiles);
   ctx.route('GET', 'qivoApi', `${SRV}/order/quotation/doc`, getQuotationDoc(kit), {
     schema: { querystring: IdQuery },
   });

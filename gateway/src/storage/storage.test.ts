@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listenGateway, type GatewayOptions } from '../server';
 import { QIVO, signedInGateway, testGateway } from '../test_helpers';
 import { ATTACHMENT, cut } from '../orders/shapes';
+import { FILE_RECORDS, type FileRecord } from '../shared';
 import { withStorageOrigin } from './page_setting';
 import { FORM_PATH, NETWORK_TEST_BYTES, NETWORK_TEST_PATH, RAW_PUT_PATH, RULE_PATH } from './server';
 import { EXPIRES_HEADER, FORM_FILE_BYTES, SIGNATURE_HEADER } from './store';
@@ -44,6 +45,13 @@ function storageGateway(options: Partial<GatewayOptions> = {}) {
   });
   const storage = gateway.app.storageServer;
   const store = gateway.app.gateway.storage;
+  // The files of the seeded quotation sends are the storage's from the start.
+  const uploadedObjects = () => {
+    const seeded = gateway.records
+      .filter<FileRecord>(FILE_RECORDS, (f) => f.categoryId === 'QIVO-ADMIN-SRV-ORDER-QUOTE-FILE')
+      .map((f) => store.object(f.filePath)?.file);
+    return readdirSync(store.objectsDir).filter((file) => !seeded.includes(file));
+  };
   const put = (url: string, body: Buffer, headers: Record<string, string>) =>
     storage.inject({ method: 'PUT', url: pathOf(url), payload: body, headers: { origin: APP, ...headers } });
   const pathOf = (url: string) => new URL(url).pathname;
@@ -118,7 +126,18 @@ function storageGateway(options: Partial<GatewayOptions> = {}) {
       body.headers,
     );
   };
-  return { ...gateway, storage, store, put, singlePolicy, formPost, uploadOne, multipart, record };
+  return {
+    ...gateway,
+    storage,
+    store,
+    put,
+    singlePolicy,
+    formPost,
+    uploadOne,
+    multipart,
+    record,
+    uploadedObjects,
+  };
 }
 
 describe('the single-request upload', () => {
@@ -165,7 +184,7 @@ describe('the single-request upload', () => {
     );
     expect(res.statusCode).toBe(status);
     expect(res.json().code).toBe(status);
-    expect(readdirSync(g.store.objectsDir)).toEqual([]);
+    expect(g.uploadedObjects()).toEqual([]);
   });
 
   it('refuses an expired policy and a policy used twice', async () => {
@@ -188,7 +207,7 @@ describe('the single-request upload', () => {
     const { fields } = await g.singlePolicy();
     const res = await g.formPost(fields, Buffer.alloc(FORM_FILE_BYTES + 1));
     expect(res.statusCode).toBe(413);
-    expect(readdirSync(g.store.objectsDir)).toEqual([]);
+    expect(g.uploadedObjects()).toEqual([]);
     expect(readdirSync(g.store.incomingDir)).toEqual([]);
   });
 
@@ -196,7 +215,7 @@ describe('the single-request upload', () => {
     const g = storageGateway();
     const { fileKey } = await g.uploadOne(Buffer.from('plain text'), '../x');
     expect(fileKey).toMatch(/^tarvik\/31442\/[0-9a-f]{32}$/);
-    expect(readdirSync(g.store.objectsDir)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    expect(g.uploadedObjects()).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
     expect(existsSync(join(g.store.objectsDir, '..', 'x'))).toBe(false);
     // Not a picture or a video: a download, never shown as a page.
     const file = await g.storage.inject({ method: 'GET', url: `/files/${fileKey}` });
@@ -509,7 +528,7 @@ describe('the storage switches and faults', () => {
 
     await g.call('POST', '/__gateway/reset');
     expect((await g.call('GET', '/__gateway/storage')).data).toEqual({});
-    expect(readdirSync(g.store.objectsDir)).toEqual([]);
+    expect(g.uploadedObjects()).toEqual([]);
   });
 
   it('lets the fault table act on the storage', async () => {

@@ -90,6 +90,7 @@ export function sniffType(head: Buffer): string {
   if (head.subarray(4, 8).toString('latin1') === 'ftyp')
     return head.subarray(8, 10).toString('latin1') === 'qt' ? 'video/quicktime' : 'video/mp4';
   if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm';
+  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
   return 'application/octet-stream';
 }
 

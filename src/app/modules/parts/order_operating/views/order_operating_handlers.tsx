@@ -513,7 +513,8 @@ export function buildHandlerMap(ctx: OperatingContext): HandlerMap {
       withId(async (id) => {
         const { offerWithoutGuaranteeOpen } =
           await import('@/app/modules/parts/offer_without_guarantee/offer_without_guarantee');
-        offerWithoutGuaranteeOpen(id);
+        // The bar does not wait for the request.
+        void offerWithoutGuaranteeOpen(id);
       }),
     ],
     [O.sparePartsInquiry, () => openSpareInquiry()],
