@@ -27,9 +27,9 @@ export class SparePartsPage {
     return this.root.getByRole('region', { name, exact: true });
   }
 
-  /** The card of a part to fit, by its code (and SN when two share a code). */
+  /** The card of a part to fit, by its code (and SN when two share a code), on the tab shown. */
   partCard(text: string): Locator {
-    return this.root.getByTestId('card').filter({ hasText: text });
+    return this.root.getByTestId('card').filter({ hasText: text, visible: true });
   }
 
   get replacedEntries(): Locator {

@@ -160,6 +160,36 @@ function screenPath(name: string): string {
   return path.join(info.project.outputDir, 'screens', info.project.name, journey, `${name}.png`);
 }
 
+/** Waits (2 s at most) until the checked parts' boxes stay where they are over two frames. */
+async function layoutAtRest(page: Page, check: ScreenCheck): Promise<void> {
+  await page.evaluate(async (include) => {
+    const roots = () =>
+      include.length ? include.flatMap((s) => [...document.querySelectorAll(s)]) : [document.body];
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // Only the boxes of text are compared: they are what the check measures (a spinner turns on).
+    const where = () => {
+      const out: string[] = [];
+      for (const root of roots()) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node && out.length < 2000; node = walker.nextNode()) {
+          const r = node.parentElement?.getBoundingClientRect();
+          if (r) out.push(`${r.left},${r.top},${r.width},${r.height}`);
+        }
+      }
+      return out.join(';');
+    };
+    const end = performance.now() + 2000;
+    let before = where();
+    while (performance.now() < end) {
+      await frame();
+      await frame();
+      const now = where();
+      if (now === before) return;
+      before = now;
+    }
+  }, check.include ?? []);
+}
+
 async function axeFindings(page: Page, check: ScreenCheck): Promise<string[]> {
   const builder = () => {
     let b = new AxeBuilder({ page });
@@ -199,6 +229,9 @@ const MARK = 'data-contrast-probe';
  * a screenshot in which that text is drawn transparent.
  */
 export async function gradientContrastFindings(page: Page, check: ScreenCheck): Promise<string[]> {
+  // The text boxes are measured before the picture is taken: both must see the same layout, not
+  // one half-way through a header folding away or a list moving up.
+  await layoutAtRest(page, check);
   const texts = await page.evaluate(
     ({ mark, include, exempt }) => {
       const rgba = (css: string): [number, number, number, number] => {
