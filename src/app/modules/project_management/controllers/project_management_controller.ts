@@ -184,7 +184,29 @@ export class ProjectManagementController {
     return this.deps.parameters['projectOrderId'] ?? '';
   }
 
+  /** The page's start: the header and the task tree at once, only with the route's id. */
+  onInit(): void {
+    const id = this.routeProjectOrderId;
+    if (id === '') return;
+    void this.integrationProjectApi(id);
+    void this.integrationProjectTasksApi(id);
+  }
+
   // ---- local operations ---------------------------------------------------------------------
+
+  /**
+   * A tap on the tab strip: the panel shown, and "项目管理", "项目文件" and "一页纸" loaded
+   * again; the task and acceptance panels reload by pulling down.
+   */
+  tapTab(index: number): void {
+    const name = this.badgeTabs[index]?.text ?? '';
+    this.changeTab(name, index);
+    const id = this.routeProjectOrderId;
+    if (id === '') return;
+    if (name === '项目管理') void this.integrationProjectTasksApi(id);
+    else if (name === '项目文件') void this.fetchFileList(id);
+    else if (name === '一页纸') void this.fetchOnePageList(id);
+  }
 
   setBackCarryingData(flag: boolean): void {
     this.backCarryingData = { ...this.backCarryingData, isRefresh: flag };
