@@ -1,6 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { EdgeInsets } from '@/app/core/values/style_types';
 import { AppBarWidget } from '@/app/core/widget/app_bar_widget';
@@ -92,17 +92,24 @@ const Panel = observer(function Panel({
   );
 });
 
+/**
+ * The tab strip. A tap on the tab already shown counts too ("项目管理" reloads the tree), so the
+ * tap is read from the tab itself rather than from a change of the selection.
+ */
 const TabStrip = observer(function TabStrip({ controller }: Props) {
+  const onTap = (event: MouseEvent<HTMLDivElement>) => {
+    const tab = (event.target as Element).closest('[role="tab"]');
+    const index = tab?.querySelector('[data-tab-index]')?.getAttribute('data-tab-index');
+    if (index !== undefined && index !== null) controller.tapTab(Number(index));
+  };
   return (
-    <Tabs
-      className="project-management__tabs"
-      activeKey={String(controller.tabController.index)}
-      onChange={(key) => controller.tapTab(Number(key))}
-    >
-      {controller.badgeTabs.map((tab, i) => (
-        <Tabs.Tab key={String(i)} title={tab.text} />
-      ))}
-    </Tabs>
+    <div onClick={onTap}>
+      <Tabs className="project-management__tabs" activeKey={String(controller.tabController.index)}>
+        {controller.badgeTabs.map((tab, i) => (
+          <Tabs.Tab key={String(i)} title={<span data-tab-index={i}>{tab.text}</span>} />
+        ))}
+      </Tabs>
+    </div>
   );
 });
 
