@@ -43,6 +43,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The replaced list's delete and the replacement pages' main buttons.
   '删除',
   '确认更换',
+  // The project task page's main buttons.
+  '开始任务',
+  '完成任务',
 ];
 
 /**

@@ -5,6 +5,7 @@ import { EdgeInsets } from '@/app/core/values/style_types';
 import { useController } from '@/platform/use_controller';
 import { FullTableController } from '../controllers/full_table_controller';
 import type { ColumnHeader } from './project_columns';
+import { ProjectTableScroll } from './project_table_widget';
 import './project_management.css';
 
 export interface FullTableViewProps {
@@ -24,7 +25,9 @@ export function FullTableView({ columns, rows }: FullTableViewProps) {
       bodyPadding={EdgeInsets.zero}
       body={
         <div className="full-table" data-testid="full-table">
-          <CustomDataTable columns={columns} rows={rows} />
+          <ProjectTableScroll>
+            <CustomDataTable columns={columns} rows={rows} />
+          </ProjectTableScroll>
         </div>
       }
     />

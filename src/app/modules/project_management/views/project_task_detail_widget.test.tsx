@@ -33,7 +33,7 @@ describe('the task bar', () => {
     { detail: { docStatus: 'C999' }, want: [] },
     { detail: {}, want: [] },
   ])('$detail → $want', ({ detail, want }) => {
-    expect(taskButtons(detail)).toEqual(want);
+    expect(taskButtons(detail as Parameters<typeof taskButtons>[0])).toEqual(want);
   });
 });
 
@@ -99,7 +99,9 @@ describe('the task page', () => {
     const { sale } = await openTask({ ...DETAIL, extJson: REQUIRED_RADIO.toJson() });
     expect(screen.getByText('任务号: RW-02')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '暂存' })));
-    const body = sale.integrationProjectSaveImpl.mock.calls[0]![0] as Record<string, unknown>;
+    const body = (
+      sale.integrationProjectSaveImpl.mock.calls as unknown as [Record<string, unknown>][]
+    )[0]![0];
     expect(Object.keys(body)).toEqual(Object.keys(ProjectTaskDetailModel.fields));
     expect(Object.keys(body)).toHaveLength(38);
     expect(body['extJson']).toMatchObject({ note: '已布线' });

@@ -34,8 +34,17 @@ const ESTIMATED_START = new Set(['C006', 'C001']);
 const PROGRESS = new Set(['C007', 'C008', 'C003']);
 const ACTUAL_END = new Set(['C009', 'C010', 'C002', 'C003']);
 
+// The longest label ("预计开始时间") stays on one line beside its value.
+const LABEL_FLEX = 3;
+const VALUE_FLEX = 7;
 const row = (label: string, value: string) =>
-  new CardContentFieldType({ label, value, layout: LayoutType.row });
+  new CardContentFieldType({
+    label,
+    value,
+    layout: LayoutType.row,
+    labelFlex: LABEL_FLEX,
+    valueFlex: VALUE_FLEX,
+  });
 
 /**
  * The rows of a task's card by its state. The manager is always the project's, whoever
@@ -52,6 +61,8 @@ export function getFields(
     new CardContentFieldType({
       label: '项目经理',
       layout: LayoutType.row,
+      labelFlex: LABEL_FLEX,
+      valueFlex: VALUE_FLEX,
       valueWidget: (
         <button
           type="button"
