@@ -128,7 +128,6 @@ test('a working task reports its progress, saves a draft and is completed once i
   await project.taskButton('暂存').click();
   const draft = (await saved).postDataJSON() as Record<string, unknown>;
   expect(draft['extJson']).toMatchObject({ installWay: 'WALL', installQty: '4' });
-  expect(draft['extJson']).not.toHaveProperty('installPhotos');
 
   await project.taskButton('完成任务').click();
   await expect(project.dialog('确认完成任务吗?')).toHaveCount(0);

@@ -15,12 +15,12 @@ describe('the scenario of a project with 500 tasks', () => {
     const own = first.filter((t) => t['headerId'] === BIG_PROJECT);
     expect(own).toHaveLength(BIG_PROJECT_TASKS);
     expect(new Set(first.map((t) => t.id)).size).toBe(first.length);
-    const byId = new Map(own.map((t) => [t.id, t]));
+    const byId = new Map(own.map((t) => [String(t.id), t]));
     const depth = (id: string): number => {
       const parent = byId.get(id)?.['parentTaskId'];
       return typeof parent === 'string' && byId.has(parent) ? 1 + depth(parent) : 1;
     };
-    expect(Math.max(...own.map((t) => depth(t.id)))).toBe(3);
+    expect(Math.max(...own.map((t) => depth(String(t.id))))).toBe(3);
   });
 
   it('answers the project page with all of them', async () => {

@@ -2,7 +2,6 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { getTimeString } from '@/app/core/utils/tool';
 import type { designPrderDrawingImplPayload, QivoSaleImpl } from '@/app/impl/qivo_sale_impl';
 import { withDeps } from '@/app/services';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
@@ -19,6 +18,9 @@ import type { ProjectTaskDetailModel } from '@/models/project_task_detail_model'
 import type { TasksByPermissionModel } from '@/models/tasks_by_permission_model';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
+import { progressText, sortTasks, taskRows } from './project_tasks_tree';
+
+export { progressText, sortTasks };
 
 export type ProjectApi = Pick<
   QivoSaleImpl,
@@ -58,63 +60,6 @@ export interface ProjectBadgeTab {
 export interface ProjectTabController {
   index: number;
 }
-
-/** A top-level task has no parent: an empty, absent or "-1" parent id. */
-const isTopLevel = (task: IntegrationProjectTasksModel) =>
-  task.parentTaskId === null ||
-  task.parentTaskId === undefined ||
-  task.parentTaskId === '' ||
-  task.parentTaskId === '-1';
-
-/**
- * The tasks in tree order, numbered 1, 1-1, 1-1-1 …: each top-level task followed by its
- * sub-tasks, depth first, in order of arrival. A task whose parent is not placed is left out
- * with its own sub-tasks. When the tree cannot be built (a placed task without an id, a task
- * that is its own descendant) the tasks come back in the order received, keeping the numbers
- * already written.
- */
-export function sortTasks(tasks: readonly IntegrationProjectTasksModel[]): IntegrationProjectTasksModel[] {
-  try {
-    const top: IntegrationProjectTasksModel[] = [];
-    const children = new Map<string, IntegrationProjectTasksModel[]>();
-    for (const task of tasks) {
-      if (isTopLevel(task)) {
-        task.serialNum = String(top.length + 1);
-        top.push(task);
-      } else {
-        const parent = task.parentTaskId!;
-        let list = children.get(parent);
-        if (!list) children.set(parent, (list = []));
-        list.push(task);
-      }
-    }
-    const result: IntegrationProjectTasksModel[] = [];
-    const placed = new Set<string>();
-    const place = (task: IntegrationProjectTasksModel) => {
-      const id = task.id;
-      if (id === null || id === undefined) throw new Error(`task ${task.serialNum} has no id`);
-      if (placed.has(id)) throw new Error(`task ${id} is its own descendant`);
-      placed.add(id);
-      result.push(task);
-      (children.get(id) ?? []).forEach((child, k) => {
-        child.serialNum = `${task.serialNum}-${k + 1}`;
-        place(child);
-      });
-    };
-    top.forEach(place);
-    return result;
-  } catch {
-    return [...tasks];
-  }
-}
-
-/** A ratio as a percentage with one decimal: 0.07 → "7.0%"; "" without one. */
-export function progressText(progress: number | null | undefined): string {
-  if (progress === null || progress === undefined) return '';
-  return `${(progress * 100).toFixed(1)}%`;
-}
-
-const TIME_KEYS = ['estimatedStartTime', 'estimatedEndTime', 'actualStartTime', 'actualEndTime'] as const;
 
 /**
  * The state of the project page and of every view opened from it (tabs, cards, the task page):
@@ -219,19 +164,14 @@ export class ProjectManagementController {
 
   /** The rows of the management table, one per task, made at each read. */
   get projectOrderAdminListJson(): Record<string, unknown>[] {
-    return this.projectTaskList.map((task) => {
-      const row = { ...(task.toJson() as Record<string, unknown>) };
-      for (const key of TIME_KEYS) row[key] = getTimeString(task[key]);
-      row['docStatus'] =
-        task.docStatus == null
-          ? ''
-          : (this.dictionaryController.findDictionaryModelByValue(
-              EDictionaryCode.QIVO_SO_INTEGRATION_PROJECT_TASK_STATUS,
-              task.docStatus,
-            )?.name ?? '');
-      row['taskProgress'] = progressText(task.taskProgress);
-      return row;
-    });
+    return taskRows(
+      this.projectTaskList,
+      (code) =>
+        this.dictionaryController.findDictionaryModelByValue(
+          EDictionaryCode.QIVO_SO_INTEGRATION_PROJECT_TASK_STATUS,
+          code,
+        )?.name ?? '',
+    );
   }
 
   // ---- the project and its tasks ------------------------------------------------------------
