@@ -136,7 +136,7 @@ describe('the project page', () => {
     const changed = Object.keys(after).filter((k) => after[k] !== before[k]);
     expect(changed).toEqual(sent ? [sent] : []);
     const shown = [...document.querySelectorAll<HTMLElement>('.project-management__panel')].filter(
-      (r) => !r.hidden,
+      (r) => !r.hasAttribute('inert'),
     );
     expect(shown.map((r) => r.getAttribute('aria-label'))).toEqual([tab]);
     expect(within(screen.getAllByRole('tablist')[0]!).getByRole('tab', { selected: true })).toHaveTextContent(

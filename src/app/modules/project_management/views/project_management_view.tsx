@@ -79,14 +79,25 @@ const ProjectCards = observer(function ProjectCards({ controller }: Props) {
   );
 });
 
-/** One panel: built with the page and kept, shown only while its tab is the selected one. */
+/**
+ * One panel: built with the page and kept, shown only while its tab is the selected one. A
+ * hidden panel is folded to no height (and made inert) rather than taken out of the page, so
+ * that its long table or list keeps its styles and layout and a tab switch does not redo them.
+ */
 const Panel = observer(function Panel({
   controller,
   name,
   children,
 }: Props & { name: string; children: ReactNode }) {
+  const shown = controller.selectedTab === name;
   return (
-    <section className="project-management__panel" hidden={controller.selectedTab !== name} aria-label={name}>
+    <section
+      className={
+        shown ? 'project-management__panel' : 'project-management__panel project-management__panel--hidden'
+      }
+      inert={!shown || undefined}
+      aria-label={name}
+    >
       {children}
     </section>
   );
@@ -126,7 +137,7 @@ function StoppedBanner() {
 const ProjectBody = observer(function ProjectBody({ controller }: Props) {
   if (controller.projectInfo.prjStatus === STOPPED) return <StoppedBanner />;
   return (
-    <>
+    <div className="project-management__panels">
       <TabStrip controller={controller} />
       <Panel controller={controller} name="项目管理">
         <ProjectTableWidget controller={controller} />
@@ -143,7 +154,7 @@ const ProjectBody = observer(function ProjectBody({ controller }: Props) {
       <Panel controller={controller} name="验收">
         <AcceptanceWidget controller={controller} />
       </Panel>
-    </>
+    </div>
   );
 });
 
