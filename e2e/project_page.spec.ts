@@ -24,7 +24,7 @@ test('the page opens with its header, manager, tabs and table, and loads every p
   await expect(project.root.getByRole('heading', { name: '进行中' })).toBeVisible();
   await expect(project.root.getByText(`工单号: ${PROJECT}`)).toBeVisible();
   await expect(project.root.getByText('湖师附小录播教室改造项目')).toBeVisible();
-  await expect(project.root.getByRole('button', { name: '拨打电话 冯启明' })).toContainText(
+  await expect(project.root.getByRole('button', { name: '拨打电话 冯启明' }).first()).toContainText(
     '项目经理：冯启明',
   );
   await expect(project.root.getByRole('tab')).toHaveText([
@@ -131,7 +131,9 @@ test('a working task reports its progress, saves a draft and is completed once i
 
   await project.taskButton('完成任务').click();
   await expect(project.dialog('确认完成任务吗?')).toHaveCount(0);
-  await project.task.getByRole('radio', { name: '是' }).check({ force: true });
+  const tidy = project.task.getByRole('radiogroup', { name: '线缆是否已整理' });
+  await tidy.getByText('是', { exact: true }).click();
+  await expect(tidy.getByRole('radio', { name: '是' })).toBeChecked();
   await project.taskButton('完成任务').click();
   const finish = project.dialog('确认完成任务吗?');
   await expect(finish).toBeVisible();
