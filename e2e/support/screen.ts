@@ -56,6 +56,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '保存',
   '搜索',
   '下载附件',
+  // The project task page's main buttons.
+  '开始任务',
+  '完成任务',
 ];
 
 /**

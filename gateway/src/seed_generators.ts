@@ -1,3 +1,4 @@
+import { PROJECT_TASKS } from './families/projects';
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
 import { RECEIVED, SPARE_CATALOGUE, SPARE_RECEIPTS, SPARE_STOCK } from './orders/spare_store';
 import { DETAIL_LINES, ORDERS } from './orders/store';
@@ -327,6 +328,49 @@ export function bulkSpareParts(seed: Seed): void {
   seed.set(SPARE_STOCK, [...(seed.get(SPARE_STOCK) ?? []), ...stock]);
 }
 
+export const BIG_PROJECT = '1866023478213700023';
+export const BIG_PROJECT_TASKS = 500;
+/** Each top-level task of the big project heads a block of this many: itself, 7 tasks and their sub-tasks. */
+const BLOCK = 50;
+const CHILDREN_PER_BLOCK = 7;
+
+/**
+ * The project of order 1866023478213700023 with 500 tasks, for the project page's benchmark: its
+ * own tasks and copies of them with their own ids and codes, in blocks of 50 three levels deep
+ * (a top-level task, 7 tasks under it, 6 under each of those).
+ */
+export function bigProjectTasks(seed: Seed): void {
+  const tasks = seed.get(PROJECT_TASKS) ?? [];
+  const own = tasks.filter((t) => t['headerId'] === BIG_PROJECT);
+  if (own.length === 0) return;
+  const made: StoredRecord[] = [];
+  let top = '-1';
+  let middle = '-1';
+  for (let i = 0; i < BIG_PROJECT_TASKS - own.length; i++) {
+    const template = own[i % own.length]!;
+    const no = String(i + 1).padStart(3, '0');
+    const id = `PTB${no}`;
+    const inBlock = i % BLOCK;
+    let parentTaskId: string;
+    if (inBlock === 0) {
+      parentTaskId = '-1';
+      top = id;
+    } else if ((inBlock - 1) % CHILDREN_PER_BLOCK === 0) {
+      parentTaskId = top;
+      middle = id;
+    } else parentTaskId = middle;
+    made.push({
+      ...template,
+      id,
+      taskCode: `RW202611018-B${no}`,
+      parentTaskId,
+      parentTask: null,
+      sortNo: 100 + i,
+    });
+  }
+  seed.set(PROJECT_TASKS, [...tasks, ...made]);
+}
+
 /** The generators a scenario may name in its `_scenario.json` ("generate"). */
 export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   bulkOrders,
@@ -335,4 +379,5 @@ export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   timeServiceDeadlines: (seed) => timeServiceDeadlines(seed),
   manyDeviceOrder,
   longQuotation,
+  bigProjectTasks,
 };

@@ -37,6 +37,10 @@ const sparePartsManagementBinding = () =>
   import('@/app/modules/spare_parts_management/bindings/spare_parts_management_binding').then(
     (m) => new m.SparePartsManagementBinding(),
   );
+const projectManagementBinding = () =>
+  import('@/app/modules/project_management/bindings/project_management_binding').then(
+    (m) => new m.ProjectManagementBinding(),
+  );
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -138,6 +142,7 @@ function table(): GetPage[] {
       page: lazyPage(
         () => import('@/app/modules/project_management/views/project_management_view'),
         'ProjectManagementView',
+        projectManagementBinding,
       ),
       parameters: action('app_project_management_views_order_project_management_view'),
     },

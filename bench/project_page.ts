@@ -1,0 +1,230 @@
+// The project page, in one run:
+// 1. the management table's preparation in Node: `sortTasks` with the rows built over it, for 50
+//    and for 500 tasks (copies of the demo project's tasks, a tree three levels deep), median of
+//    50 runs each, and their ratio (goal ≤ 12: linear);
+// 2. in the system Chromium at 4× CPU throttling, against the stand-in: the tap-to-paint time
+//    (Event Timing: from the input to the next paint) of switching between "项目管理" and
+//    "项目任务", median of ten, for the demo project and for the `project_tasks_500` scenario, and
+//    their ratio (goal ≤ 1.5: a switch shows and hides panels and draws no hidden one again);
+// 3. "全屏": the time from the tap to the full-screen table drawn, for both projects.
+// The app is built as the journeys build it (`--mode e2e`) into a folder of test-results/.
+// Run: npx tsx bench/project_page.ts
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { sortTasks, taskRows } from '../src/app/modules/project_management/controllers/project_tasks_tree';
+import { IntegrationProjectTasksModel } from '../src/models/integration_project_tasks_model';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { signedInPhone } from './phone_session';
+import { startGateway, stopGateway } from './gateway_process';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const RUNS = 50;
+const SWITCHES = 10;
+const TARGETS = { sortRatio: 12, switchRatio: 1.5 };
+const PROJECT = '1866023478213700023';
+const TELEPHONE = '13800000000';
+const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** `count` tasks in blocks of 50 three levels deep, arriving children first to make the sort work. */
+function tasks(count: number): IntegrationProjectTasksModel[] {
+  const made: IntegrationProjectTasksModel[] = [];
+  let top = '-1';
+  let middle = '-1';
+  for (let i = 0; i < count; i++) {
+    const id = `T${i}`;
+    const inBlock = i % 50;
+    let parentTaskId = '-1';
+    if (inBlock === 0) top = id;
+    else if ((inBlock - 1) % 7 === 0) {
+      parentTaskId = top;
+      middle = id;
+    } else parentTaskId = middle;
+    made.push(
+      new IntegrationProjectTasksModel({
+        id,
+        parentTaskId,
+        taskName: `任务 ${i}`,
+        docStatus: 'C007',
+        taskProgress: (i % 100) / 100,
+        estimatedStartTime: 1798000000000 + i * 3600000,
+        estimatedEndTime: 1798000000000 + i * 7200000,
+        durationDays: 3,
+        managerName: '演示工程师',
+      }),
+    );
+  }
+  return made.reverse();
+}
+
+function sortAndRows(count: number): number {
+  const input = tasks(count);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 5; i++) {
+    const started = performance.now();
+    taskRows(sortTasks(input), () => '进行中');
+    if (i >= 5) times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** The longest Event Timing entry of the next tap, in ms; 16 when none reached the 16 ms floor. */
+async function tapToPaint(page: Page, tab: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
+    w.__tap = [];
+    w.__tapObserver?.disconnect();
+    w.__tapObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.interactionId) w.__tap.push(entry.duration);
+      }
+    });
+    w.__tapObserver.observe({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: false,
+    } as PerformanceObserverInit);
+  });
+  await page.getByRole('tab', { name: tab, exact: true }).tap();
+  await page.waitForTimeout(600);
+  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
+  return durations.length === 0 ? 16 : Math.max(...durations);
+}
+
+/**
+ * The privacy consent on record and the engineer stored as the sign-in leaves him, so that the
+ * page opens without the consent dialog over it.
+ */
+async function withConsent(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/__gateway/health`).catch(() => undefined);
+  const sessionKey = await page.evaluate(
+    () => localStorage.getItem('CapacitorStorage.sessionKey')?.slice(2) ?? '',
+  );
+  await page.close();
+  const written = await fetch(`${origin}${CONSENT_WRITE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
+    body: JSON.stringify({ telephone: TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
+  });
+  if (!written.ok) throw new Error('the consent was not written');
+  await context.addInitScript(
+    (telephone) =>
+      localStorage.setItem(
+        'CapacitorStorage.account',
+        `s:${JSON.stringify({ qivoSysUser: { account: 'demo', telephone }, isGuest: false })}`,
+      ),
+    TELEPHONE,
+  );
+}
+
+async function measureProject(
+  browser: Browser,
+  folder: string,
+  scenario: string,
+): Promise<{ rows: number; switchMs: number; taps: number[]; fullMs: number }> {
+  const { origin, server } = await startGateway(
+    ['--static', folder, '--test-mode', '--scenario', scenario],
+    `of the project page bench (${scenario})`,
+  );
+  try {
+    const context = await signedInPhone(browser, origin);
+    await withConsent(context, origin);
+    const page = await context.newPage();
+    await page.goto(`${origin}/#/project-order-detail?projectOrderId=${PROJECT}`);
+    const rows = page.locator('section[aria-label="项目管理"] tbody tr');
+    await rows.first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
+    await page.waitForTimeout(500);
+    // The app's start asks for the notification permission once; the bench declines it.
+    const ask = page.getByRole('dialog').getByRole('button', { name: '拒绝' });
+    try {
+      await ask.waitFor({ timeout: 5000 });
+      await ask.tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    } catch {
+      /* not asked */
+    }
+    const dialogs = await page.getByRole('dialog').allTextContents();
+    if (dialogs.length > 0) {
+      await page.screenshot({ path: join(ROOT, 'test-results/project-page-bench-dialog.png') });
+      throw new Error(`a dialog is open over the page: ${dialogs.join(' | ')}`);
+    }
+    const count = await rows.count();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const taps: number[] = [];
+    for (let i = 0; i < SWITCHES; i++)
+      taps.push(await tapToPaint(page, i % 2 === 0 ? '项目任务' : '项目管理'));
+    if (SWITCHES % 2 === 1) await page.getByRole('tab', { name: '项目管理', exact: true }).tap();
+    const started = Date.now();
+    await page.getByRole('button', { name: '全屏' }).tap();
+    await page
+      .locator('.nav-page[data-route="/FullTableView"] tbody tr')
+      .nth(count - 1)
+      .waitFor({ timeout: 60_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const fullMs = Date.now() - started;
+    await context.close();
+    return { rows: count, switchMs: median(taps), taps, fullMs };
+  } finally {
+    stopGateway(server);
+  }
+}
+
+async function main(): Promise<void> {
+  const small = sortAndRows(50);
+  const large = sortAndRows(500);
+  console.log(`project page`);
+  console.log(
+    `1. sortTasks + rows (Node, median of ${RUNS}): 50 tasks ${small.toFixed(3)} ms, 500 tasks ${large.toFixed(3)} ms, ` +
+      `ratio ${(large / small).toFixed(1)} (goal ≤ ${TARGETS.sortRatio}) ${large / small <= TARGETS.sortRatio ? 'met' : 'NOT MET'}`,
+  );
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
+  const outDir = 'test-results/project-page-bench';
+  const folder = join(ROOT, outDir);
+  let browser: Browser | undefined;
+  try {
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--logLevel', 'error'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+      },
+    );
+    if (built.status !== 0) throw new Error('the build failed');
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const demo = await measureProject(browser, folder, 'demo');
+    const big = await measureProject(browser, folder, 'project_tasks_500');
+    const ratio = big.switchMs / demo.switchMs;
+    console.log(`   in Chromium, ${CPU_SLOWDOWN}× CPU throttling, 375 × 812:`);
+    for (const [name, m] of [
+      ['demo', demo],
+      ['project_tasks_500', big],
+    ] as const) {
+      console.log(
+        `2. ${name} (${m.rows} rows): tab switch tap-to-paint median ${m.switchMs} ms of ${SWITCHES} [${m.taps.join(', ')}] (16 = under the 16 ms floor)`,
+      );
+      console.log(`3. ${name}: "全屏" tap to the full table drawn ${m.fullMs} ms`);
+    }
+    console.log(
+      `   switch ratio 500 / demo: ${ratio.toFixed(2)} (goal ≤ ${TARGETS.switchRatio}) ${ratio <= TARGETS.switchRatio ? 'met' : 'NOT MET'}`,
+    );
+  } finally {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();
