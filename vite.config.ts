@@ -60,6 +60,7 @@ export default defineConfig({
             'src/app/modules/entrance/bindings/entrance_binding.ts',
             'src/app/impl/dictionary_api_impl.ts',
             'src/app/impl/wexa_impl.ts',
+            'src/app/modules/entrance/controllers/first_dictionaries.ts',
           ],
         },
       },

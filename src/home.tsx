@@ -80,6 +80,23 @@ function runStartup(sessionKey: unknown): void {
   di.put(new AuthorizationController(), { permanent: true });
 }
 
+/** Whether this start draws the workbench's home tab first (no other tab or page named). */
+function opensHomeTab(route: string): boolean {
+  const address = addressBarRoute();
+  return route === Routes.entrance && (address === null || address === Routes.entrance);
+}
+
+/**
+ * The home tab's first-frame dictionaries are asked for now, while the workbench's code is still
+ * being evaluated, and its controller takes the answer under way (the code is the first screen's,
+ * fetched ahead by the page's head).
+ */
+function startFirstDictionaries(): void {
+  void later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) =>
+    m.startFirstDictionaries(),
+  );
+}
+
 function guarded(what: string, step: () => void): void {
   try {
     step();
@@ -162,6 +179,7 @@ export function Home() {
     void takeInitialRoute().then(({ route, sessionKey }) => {
       if (cancelled) return;
       runStartup(sessionKey);
+      if (opensHomeTab(route)) startFirstDictionaries();
       // The app's font comes after the first frame (the system font shows the text until then);
       // on the sign-in page only once the privacy dialog is up, as each face that arrives lays
       // out the text again and would hold the dialog up.

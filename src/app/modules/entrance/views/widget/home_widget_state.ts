@@ -17,6 +17,10 @@ import { nav } from '@/platform/nav';
 import { networkPictureSource, prefetchPicture } from '@/app/core/utils/asset_source';
 import { warnLoadFailed } from '@/app/core/utils/catching_errors';
 import { Log } from '@/utils/log';
+import {
+  FIRST_FRAME_DICTIONARIES,
+  takeFirstDictionaries,
+} from '@/app/modules/entrance/controllers/first_dictionaries';
 import type { HomeIconName } from './home_icon';
 
 /** One tile of the home tab's grid. */
@@ -54,11 +58,7 @@ export type HomeWorkbench = Pick<
   | 'bottomBarKey'
 >;
 
-/** The lists the home tab's first frame reads: the banner and the order-state tabs. */
-export const FIRST_FRAME_DICTIONARIES: readonly EDictionaryCode[] = [
-  EDictionaryCode.QIVO_APP_BANNER,
-  EDictionaryCode.QIVO_SRV_ORDER_NODE,
-];
+export { FIRST_FRAME_DICTIONARIES };
 
 /** Every other list, read once the first frame is there. */
 export const LATER_DICTIONARIES: readonly EDictionaryCode[] = Object.values(EDictionaryCode).filter(
@@ -121,7 +121,8 @@ export async function loadIntoCache(
   service: Pick<DictionaryApiImpl, 'getDictionary'>,
   codes: readonly EDictionaryCode[],
 ): Promise<void> {
-  const answer = await service.getDictionary(codes);
+  // The start may have asked already (the first frame's lists): that answer is taken.
+  const answer = await (takeFirstDictionaries(service, codes) ?? service.getDictionary(codes));
   // An expired session or a back-end failure answers without usable data; keep what we have.
   if (answer.status !== '0' || answer.data === null) return;
   const lists = answer.data;
