@@ -19,13 +19,17 @@ const assetFolder = (folder: string) =>
   new URL(`${import.meta.env.BASE_URL}${folder}`, document.baseURI).href;
 
 /**
- * A failure told without the document's address: the library names it in its messages, and a
- * storage address may carry a signature. Its kind and the HTTP status are enough to tell why.
+ * The document's bytes, fetched here rather than by the library, and past the HTTP cache: a file
+ * the user opened before as a download ("下载附件") is kept there as the storage answered that
+ * navigation, without the cross-origin permission a page's request needs, and the browser
+ * would refuse the kept copy to this request. The documents are small sheets, so nothing is
+ * lost by not streaming them. The library never sees the address, so none of its messages names it
+ * (a storage address may carry a signature); a failed answer is told by its status alone.
  */
-function withoutAddress(e: unknown): Error {
-  const name = e instanceof Error ? e.name : 'Error';
-  const status = (e as { status?: unknown } | null)?.status;
-  return new Error(typeof status === 'number' && status > 0 ? `${name} ${status}` : name);
+async function download(url: string): Promise<Uint8Array> {
+  const answer = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+  if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
 }
 
 /**
@@ -37,13 +41,13 @@ function withoutAddress(e: unknown): Error {
 export const pdfjsEngine: PdfEngine = {
   async open(url) {
     if (!isWebAddress(url)) throw new Error('not a web address');
+    const data = await download(url);
     const worker = new Worker(new URL('pdfjs-dist/legacy/build/pdf.worker.mjs', import.meta.url), {
       type: 'module',
     });
     const port = PDFWorker.create({ port: worker });
     const task = getDocument({
-      url,
-      withCredentials: false,
+      data,
       worker: port,
       cMapUrl: assetFolder(PDF_ASSETS.cMaps),
       cMapPacked: true,
@@ -62,7 +66,7 @@ export const pdfjsEngine: PdfEngine = {
       return documentHandle(await task.promise, end);
     } catch (e) {
       end();
-      throw withoutAddress(e);
+      throw e;
     }
   },
 };
