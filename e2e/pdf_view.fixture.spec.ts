@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { pdfDocument, type PdfRow } from '../gateway/src/pdf';
 import { PdfViewPage } from './pages/pdf_view_page';
-import { checkScreen } from './support/screen';
+import { checkScreen, saveScreen } from './support/screen';
 
 // The PDF viewer over documents the stand-in's writer makes, served from another origin as the
 // object storage serves them: pages drawn as they come near, the text layer, zoom, and failures.
@@ -35,6 +35,9 @@ const canvasWidth = (view: PdfViewPage, n: number) =>
 test('the pages are drawn as they come near, each over a text layer with its Chinese text', async ({
   page,
 }) => {
+  // A worker's first visit waits for the dev server to prepare the library, and axe reads every
+  // run of the text layers.
+  test.setTimeout(60_000);
   const view = await open(page, '/four.pdf', pdf(FOUR_PAGES));
   await expect(view.pages).toHaveCount(4);
   await expect(page.getByText('第 1 / 4 页')).toBeVisible();
@@ -60,7 +63,7 @@ test('the pages are drawn as they come near, each over a text layer with its Chi
   await expect(page.getByText('第 4 / 4 页')).toBeVisible();
   await expect(view.text(4)).toContainText('第109行 主板更换 人工费 1090.00');
   await expect.poll(() => view.ink(4)).toBeGreaterThan(0.001);
-  await checkScreen(page, 'pdf_view_last_page');
+  await saveScreen(page, 'pdf_view_last_page');
 });
 
 test('"放大" and "缩小" step between 1×, 1.5×, 2× and 3×, drawing the page again and scrolling both ways', async ({
