@@ -45,7 +45,7 @@ export const pdfjsEngine: PdfEngine = {
     const worker = new Worker(new URL('pdfjs-dist/legacy/build/pdf.worker.mjs', import.meta.url), {
       type: 'module',
     });
-    const port = PDFWorker.create({ port: worker });
+    const port = PDFWorker.create({ port: worker, verbosity: VerbosityLevel.ERRORS });
     const task = getDocument({
       data,
       worker: port,
