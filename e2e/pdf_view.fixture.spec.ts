@@ -84,11 +84,11 @@ test('"放大" and "缩小" step between 1×, 1.5×, 2× and 3×, drawing the pa
   }
   await expect(zoomIn).toBeDisabled();
   await expect.poll(() => view.ink(1)).toBeGreaterThan(0.001);
+  await checkScreen(page, 'pdf_view_zoomed');
   const scroller = page.locator('.pdf-view__pages');
   expect(await scroller.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
   await scroller.evaluate((el) => el.scrollTo(el.scrollWidth, 0));
   expect(await scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-  await checkScreen(page, 'pdf_view_zoomed');
   for (let i = 0; i < 3; i++) await zoomOut.click();
   await expect.poll(width).toBeCloseTo(base, 0);
   await expect(zoomOut).toBeDisabled();
