@@ -14,6 +14,7 @@ class FakeObserver {
 }
 const show = (el: Element, ratio = 1) =>
   act(() => {
+    expect(observed.get(el)?.length, 'the page is observed').toBeGreaterThan(0);
     for (const callback of observed.get(el) ?? [])
       callback(
         [
@@ -57,6 +58,8 @@ describe('PdfView', () => {
     render(<PdfView url="https://files.example/a.pdf" engine={engine} />);
     expect(screen.getByText('加载中…')).toBeInTheDocument();
     const pages = await screen.findAllByRole('img', { name: /^第 \d 页$/ });
+    // The pages' observers start in their effects, which a busy machine may not have run yet.
+    await act(async () => {});
     expect(pages).toHaveLength(4);
     expect(rendered).toEqual([]);
     show(pages[0]!);
@@ -79,6 +82,8 @@ describe('PdfView', () => {
     const { doc } = fakeDoc(3);
     render(<PdfView url="https://files.example/a.pdf" engine={async () => ({ open: async () => doc })} />);
     const pages = await screen.findAllByRole('img', { name: /^第 \d 页$/ });
+    // The pages' observers start in their effects, which a busy machine may not have run yet.
+    await act(async () => {});
     show(pages[0]!, 0.9);
     show(pages[1]!, 0.1);
     expect(screen.getByText('第 1 / 3 页')).toBeInTheDocument();
