@@ -9,6 +9,7 @@ import { fontFaces } from './scripts/postcss_font_faces.ts';
 import { appFont } from './scripts/vite_app_font.ts';
 import { storageOrigin } from './scripts/vite_storage_origin.ts';
 import { firstScreen } from './scripts/vite_first_screen.ts';
+import { pdfAssets } from './scripts/vite_pdf_assets.ts';
 
 /**
  * In the release build the kit's default renderer (the legacy ReactDOM.render and its helpers)
@@ -68,6 +69,7 @@ export default defineConfig({
     ),
     contentSecurityPolicy(),
     storageOrigin(),
+    pdfAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Kit parts that the app fetches on first use: bundled up front by the dev server, which

@@ -3,6 +3,7 @@ import { checkScreen, TOP_PAGE } from './support/screen';
 import { openOfferFromOrder } from './pages/offer_page';
 import { OfferPage } from './pages/offer_page';
 import { OrderBarPage } from './pages/order_bar_page';
+import { PdfViewPage } from './pages/pdf_view_page';
 import {
   ENGINEER_WITH_CONSENT,
   openWorkbench,
@@ -116,9 +117,13 @@ test('the quotation is sent to an order number, and the next visit lists and pre
   await checkScreen(page, 'offer_files', TOP_PAGE);
   await file.getByRole('button', { name: '预览' }).click();
   await expect(page.getByRole('heading', { name: '预览' })).toBeVisible();
-  // Without a drawing library in the build the viewer says so and offers a retry.
-  await expect(page.getByText('文件加载失败')).toBeVisible();
-  await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+  // The sent quotation drawn from the storage, under the built page's policy, its text readable.
+  const preview = new PdfViewPage(page);
+  await expect(preview.text(1)).toContainText('报价单');
+  await expect(preview.text(1)).toContainText('工单号: SO202612110020');
+  await expect.poll(() => preview.ink(1)).toBeGreaterThan(0.001);
+  await expect(page.getByText(/^第 1 \/ \d+ 页$/)).toBeVisible();
+  await expect(page.getByText('文件加载失败')).toHaveCount(0);
   await checkScreen(page, 'offer_preview', TOP_PAGE);
 });
 

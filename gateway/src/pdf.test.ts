@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pdfDocument, type PdfRow } from './pdf';
 import { sniffType } from './storage/store';
@@ -67,5 +69,48 @@ describe('pdfDocument', () => {
   it('is recognised by the storage as a PDF', () => {
     expect(sniffType(pdfDocument([row('x')]).subarray(0, 16))).toBe('application/pdf');
     expect(sniffType(Buffer.from('%PDX-'))).toBe('application/octet-stream');
+  });
+});
+
+/** The library's folder, whose character maps read the Chinese font's codes as the viewer does. */
+const library = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
+
+/** Each page's text as the PDF library reads it, runs joined, the document's page count first. */
+async function readWithLibrary(pdf: Buffer): Promise<{ pages: number; texts: string[] }> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await getDocument({
+    data: new Uint8Array(pdf),
+    cMapUrl: `${join(library, 'cmaps')}/`,
+    cMapPacked: true,
+    standardFontDataUrl: `${join(library, 'standard_fonts')}/`,
+    isEvalSupported: false,
+    stopAtErrors: true,
+    verbosity: 0,
+  }).promise;
+  try {
+    const texts: string[] = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      const { items } = await (await doc.getPage(n)).getTextContent();
+      texts.push(items.map((item) => ('str' in item ? item.str : '')).join(''));
+    }
+    return { pages: doc.numPages, texts };
+  } finally {
+    await doc.destroy();
+  }
+}
+
+describe('a written PDF read back by the PDF library', () => {
+  it('has its pages and its Chinese and Latin text, the cut between pages where the rows say', async () => {
+    const rows = [
+      row('报价单 SO202612110020'),
+      ...Array.from({ length: 40 }, (_, i) => row(`第${i + 1}行 主板更换 ¥${i + 1}.00`)),
+    ];
+    const { pages, texts } = await readWithLibrary(pdfDocument(rows));
+    expect(pages).toBe(2);
+    expect(texts[0]).toContain('报价单 SO202612110020');
+    expect(texts[0]).toContain('第29行 主板更换 ¥29.00');
+    expect(texts[0]).not.toContain('第30行');
+    expect(texts[1]!.startsWith('第30行 主板更换 ¥30.00')).toBe(true);
+    expect(texts[1]).toContain('第40行 主板更换 ¥40.00');
   });
 });

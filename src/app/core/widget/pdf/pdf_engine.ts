@@ -14,18 +14,34 @@ export interface PdfEngine {
 }
 
 /**
- * The drawing library is loaded only when a preview opens. It is not part of the build yet, so
- * this answers with a failure, which the viewer shows with its retry button.
+ * Where the build (and the dev server) puts the drawing library's character maps and standard
+ * fonts, under the app's base (`scripts/vite_pdf_assets.ts` writes them there).
+ */
+export const PDF_ASSETS = { cMaps: 'pdfjs/cmaps/', standardFonts: 'pdfjs/standard_fonts/' } as const;
+
+let engine: Promise<PdfEngine> | null = null;
+
+/**
+ * The drawing library with its worker, loaded only when a preview first opens (it weighs more
+ * than the whole first screen). A load that failed (offline, a new build on the server) is
+ * tried again on the next call.
  */
 export function loadPdfEngine(): Promise<PdfEngine> {
-  return Promise.reject(new Error('the PDF drawing library is not installed'));
+  engine ??= import('./pdfjs_engine').then(
+    (m) => m.pdfjsEngine,
+    (e: unknown) => {
+      engine = null;
+      throw e;
+    },
+  );
+  return engine;
 }
 
-/** Only web addresses are fetched. */
+/** Only web addresses are fetched, and none that carries a user name or password. */
 export function isWebAddress(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, username, password } = new URL(url);
+    return (protocol === 'http:' || protocol === 'https:') && username === '' && password === '';
   } catch {
     return false;
   }

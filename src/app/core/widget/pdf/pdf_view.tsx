@@ -26,11 +26,23 @@ export function PdfView({ url, engine = loadPdfEngine }: PdfViewProps) {
   const [current, setCurrent] = useState(1);
   const [width, setWidth] = useState(0);
   const box = useRef<HTMLDivElement>(null);
+  // How much of each page is in view: the page shown most is the one the user is on.
+  const shown = useRef(new Map<number, number>());
+  const onShown = useCallback((n: number, ratio: number) => {
+    shown.current.set(n, ratio);
+    let most = 0;
+    let page = 0;
+    for (const [k, r] of shown.current)
+      if (r > most || (r === most && r > 0 && k < page)) [most, page] = [r, k];
+    if (page > 0) setCurrent(page);
+  }, []);
 
   useEffect(() => {
     let live = true;
     let opened: PdfDocumentHandle | null = null;
     setPhase({ kind: 'loading' });
+    setCurrent(1);
+    shown.current.clear();
     const load = async () => {
       if (!isWebAddress(url)) throw new Error('not a web address');
       const doc = await (await engine()).open(url);
@@ -63,7 +75,8 @@ export function PdfView({ url, engine = loadPdfEngine }: PdfViewProps) {
   const pageWidth = Math.max(1, width * ZOOM_STEPS[zoom]);
   return (
     <div className="pdf-view">
-      <div className="pdf-view__pages" ref={box}>
+      {/* Focusable, so that the keyboard scrolls it too. */}
+      <div className="pdf-view__pages" ref={box} tabIndex={0}>
         {phase.kind === 'loading' && (
           <p className="pdf-view__status" aria-live="polite">
             加载中…
@@ -80,7 +93,7 @@ export function PdfView({ url, engine = loadPdfEngine }: PdfViewProps) {
         {phase.kind === 'ready' &&
           width > 0 &&
           Array.from({ length: phase.doc.numPages }, (_, i) => (
-            <PdfPage key={i} doc={phase.doc} n={i + 1} width={pageWidth} root={box} onVisible={setCurrent} />
+            <PdfPage key={i} doc={phase.doc} n={i + 1} width={pageWidth} root={box} onShown={onShown} />
           ))}
       </div>
       {phase.kind === 'ready' && (
@@ -116,13 +129,13 @@ function PdfPage({
   n,
   width,
   root,
-  onVisible,
+  onShown,
 }: {
   doc: PdfDocumentHandle;
   n: number;
   width: number;
   root: React.RefObject<HTMLDivElement | null>;
-  onVisible: (n: number) => void;
+  onShown: (n: number, ratio: number) => void;
 }) {
   const frame = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -148,18 +161,27 @@ function PdfPage({
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver(
+    // Drawn a little before it scrolls into view; where the user is counts only what is in view.
+    const near = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) {
-          if (entry.isIntersecting) setNear(true);
-          if (entry.intersectionRatio > 0.5) onVisible(n);
-        }
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
       },
-      { root: root.current, rootMargin: '100px 0px', threshold: [0, 0.5] },
+      { root: root.current, rootMargin: '100px 0px' },
     );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [n, root, onVisible]);
+    const inView = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) onShown(n, entry.isIntersecting ? entry.intersectionRatio : 0);
+      },
+      { root: root.current, threshold: [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1] },
+    );
+    near.observe(el);
+    inView.observe(el);
+    return () => {
+      near.disconnect();
+      inView.disconnect();
+      onShown(n, 0);
+    };
+  }, [n, root, onShown]);
 
   const draw = useCallback(() => {
     if (!canvas.current || !text.current) return;
