@@ -100,11 +100,13 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
 
   // CORS for the app's origins only: preflights for POST and PUT, the origin echoed on answers.
   app.addHook('onRequest', async (req, reply) => {
+    // Every answer varies by origin, one without it too: a file first opened as a download must
+    // not be served from the cache to a page's request, which needs the origin echoed.
+    reply.header('vary', 'origin');
     const origin = req.headers.origin;
     if (origin === undefined) return;
     const allowed = store.allows(origin);
     if (allowed) reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'origin');
     if (req.method === 'OPTIONS') {
       const method = String(req.headers['access-control-request-method'] ?? '').toUpperCase();
       if (!allowed || !['POST', 'PUT'].includes(method))

@@ -370,6 +370,13 @@ describe('CORS on the storage', () => {
     expect(String(rule.headers['access-control-allow-headers'])).not.toContain('session-key');
   });
 
+  it('marks every answer as varying by origin, one asked without an origin too', async () => {
+    const g = storageGateway();
+    // A download opened outside the app carries no origin; its cached copy must not serve a page.
+    const res = await g.storage.inject({ method: 'GET', url: '/no-such-object' });
+    expect(res.headers.vary).toBe('origin');
+  });
+
   it('refuses other origins, never answering with a wildcard', async () => {
     const g = storageGateway();
     const res = await preflight(g, FORM_PATH, 'http://evil.example', 'POST');
