@@ -49,6 +49,8 @@ export class EnvConfig {
     'VITE_MAP_DIRECTIONS_URL',
     `${defaultOrigin()}/map-directions?lat={lat}&lng={lng}&title={title}`,
   );
+  /** The fixed user name of the text-generation requests; the gateway knows the engineer from the session. */
+  readonly difyUser: string = setting('VITE_DIFY_USER', 'qivo-app');
   readonly reportEnvironment = 'Production';
   readonly qivoApiProxy = '/api/v1/common/proxy/qivo-api-prod';
   readonly moskProxy = '/api/v1/common/proxy/mosk-prod';
