@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { debounce } from '@/app/core/utils/tool';
+import { debounce } from '@/app/core/utils/debounce';
 import type { DifyImpl, DifyStreamClient } from '@/app/impl/dify_impl';
 import type { QivoCommonImpl } from '@/app/impl/qivo_common_impl';
 import type { JsonObject } from '@/models/codec';
