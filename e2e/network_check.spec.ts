@@ -26,10 +26,14 @@ test('350 ms and 256 KiB/s: about 350 ms and 0.25 MB/s, no tips, and the six rep
   await checkScreen(page, 'network_check_done', TOP_PAGE);
 
   await check.button('异常上报').click();
-  const description = page.getByRole('textbox').first();
-  await expect(description).toHaveValue(
-    /^下载速度：.+ MB\/s\n延迟：.+ ms\n下载得分：\d+\.\d\n延迟得分：\d+\.\d\n综合评分：\d+\.\d\n上传速度：.+ MB\/s$/,
-  );
+  const report =
+    /^下载速度：.+ MB\/s\n延迟：.+ ms\n下载得分：\d+\.\d\n延迟得分：\d+\.\d\n综合评分：\d+\.\d\n上传速度：.+ MB\/s$/;
+  await expect
+    .poll(() =>
+      page.locator('textarea').evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value)),
+    )
+    .toEqual(expect.arrayContaining([expect.stringMatching(report)]));
+  await checkScreen(page, 'network_check_report', TOP_PAGE);
 });
 
 test('900 ms and 40 KiB/s open the tips dialog', async ({ page }) => {
