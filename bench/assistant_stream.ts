@@ -103,7 +103,8 @@ async function main(): Promise<void> {
         () => false,
       )
     ) {
-      await consent.getByRole('button', { name: '同意', exact: true }).click();
+      // The consent's own mask sits over its button while it animates in.
+      await consent.getByRole('button', { name: '同意', exact: true }).dispatchEvent('click');
     }
     await page
       .getByRole('tab', { name: '工单' })
