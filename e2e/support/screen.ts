@@ -24,6 +24,12 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '完工',
   '继续完工',
   'AI生成',
+  // The assistant page's start/stop and the network check's buttons and tips dialog.
+  '开始生成',
+  '停止生成',
+  '开始检测',
+  '异常上报',
+  '知道了',
   // The bottom panels' main button of the special finish and the survey.
   '确定',
   // The order bar's main buttons and the same-customer merge.

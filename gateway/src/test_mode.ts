@@ -6,6 +6,7 @@ import { isTestPath } from './paths';
 import { SeedError } from './seed';
 import type { StorageRequest } from './storage/store';
 
+const UNLOGGED_PREFIX = '/api/v1/app/network_test/';
 /** A fault injected for every request whose path (without query) and, if given, method match. */
 const FaultBody = Type.Object(
   {
@@ -61,7 +62,9 @@ export function registerTestMode(
   });
 
   app.addHook('onRequest', async (req) => {
-    if (isTestPath(req.url)) return;
+    // The network check's echo runs every few seconds for as long as the app does: kept out of
+    // the log, so it does not push other requests out (faults still apply to it).
+    if (isTestPath(req.url) || req.url.startsWith(UNLOGGED_PREFIX)) return;
     const entry: SeenRequest = {
       time: Date.now(),
       method: req.method,
@@ -77,8 +80,8 @@ export function registerTestMode(
   // After the body is read, so the log holds it even when a fault cuts the call short.
   app.addHook('preValidation', async (req, reply) => {
     const entry = entries.get(req);
-    if (!entry) return;
-    entry.body = Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null);
+    if (!entry && !req.url.startsWith(UNLOGGED_PREFIX)) return;
+    if (entry) entry.body = Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null);
     const fault = takeFault(req);
     if (fault) return applyFault(fault, req, reply);
   });

@@ -50,10 +50,12 @@ export class AppNetworkUi extends NetworkUi {
   }
 
   async offerNetworkTest(): Promise<void> {
-    const [{ DialogWidgetManager }, { NetworkDetectionView }] = await Promise.all([
-      import('@/app/core/widget/dialog_widget_manager'),
-      import('@/app/modules/parts/network_detection/views/network_detection_view'),
-    ]);
+    const [{ DialogWidgetManager }, { NetworkDetectionView }, { NetworkDetectionBinding }] =
+      await Promise.all([
+        import('@/app/core/widget/dialog_widget_manager'),
+        import('@/app/modules/parts/network_detection/views/network_detection_view'),
+        import('@/app/modules/parts/network_detection/bindings/network_detection_binding'),
+      ]);
     const before = nav.top;
     DialogWidgetManager.showSingleButtonMessage('网络检测', {
       titleWidget: titleRow(getAssetSource('image/icon_close_wave.png', { width: w(60), height: w(60) })),
@@ -65,7 +67,10 @@ export class AppNetworkUi extends NetworkUi {
       btnType: BtnType.normal,
       barrierDismissible: true,
       onConfirm: () => {
-        void nav.to(NetworkDetectionView, { routeName: '/NetworkDetectionView' });
+        void nav.to(NetworkDetectionView, {
+          routeName: '/NetworkDetectionView',
+          binding: new NetworkDetectionBinding(),
+        });
       },
     });
     const dialog = nav.top;

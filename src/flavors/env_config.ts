@@ -49,6 +49,18 @@ export class EnvConfig {
     'VITE_MAP_DIRECTIONS_URL',
     `${defaultOrigin()}/map-directions?lat={lat}&lng={lng}&title={title}`,
   );
+  /** The fixed user name of the text-generation requests; the gateway knows the engineer from the session. */
+  readonly difyUser: string = setting('VITE_DIFY_USER', 'qivo-app');
+  /** The network check's round-trip address (no session, no body worth keeping). */
+  readonly networkProbeUrl: string = setting(
+    'VITE_NETWORK_PROBE_URL',
+    `${this.gatewayBaseUrl.replace(/\/+$/, '')}/api/v1/app/network_test/echo`,
+  );
+  /** Where the network check posts its upload test. */
+  readonly networkUploadUrl: string = setting(
+    'VITE_NETWORK_UPLOAD_URL',
+    `${this.gatewayBaseUrl.replace(/\/+$/, '')}/api/v1/app/network_test/upload`,
+  );
   readonly reportEnvironment = 'Production';
   readonly qivoApiProxy = '/api/v1/common/proxy/qivo-api-prod';
   readonly moskProxy = '/api/v1/common/proxy/mosk-prod';

@@ -47,12 +47,18 @@ describe('the assistant stand-in', () => {
 
   it('suggests the templates of the product line and the general ones', async () => {
     const { call } = gateway();
-    const answer = await call('POST', `${AI}/getTagRecommend`, { ...code, params: { prodLineClass: 'SBB' } });
-    expect(answer.data.map((t: { tagName: string }) => t.tagName)).toEqual([
-      '升级固件',
-      '更换电源板',
-      '检查线材',
-    ]);
+    const byModel = await call('POST', `${AI}/getTagRecommend`, {
+      ...code,
+      params: { productModel: 'T75S' },
+    });
+    expect(byModel.data).toEqual(['更换主板', '校准触摸', '升级固件', '检查线材']);
+    const byLine = await call('POST', `${AI}/getTagRecommend`, { ...code, params: { prodLineClass: 'SBB' } });
+    expect(byLine.data).toEqual(['更换电源板', '升级固件', '检查线材']);
+    const unknown = await call('POST', `${AI}/getTagRecommend`, {
+      ...code,
+      params: { productModel: 'NOPE' },
+    });
+    expect(unknown.data).toEqual(['升级固件', '检查线材']);
   });
 
   it('keeps an answer with its decoded texts, then the verdict on it', async () => {

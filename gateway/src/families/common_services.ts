@@ -8,7 +8,7 @@ import { ATTACHMENT, cut, type Shape } from '../orders/shapes';
 import { DETAIL_LINES, linesOf, NO_ORDER, orderOf, type StoredLine, type StoredOrder } from '../orders/store';
 import { Refusal, writeOrRefuse } from '../orders/writes';
 import { orNull } from '../schema';
-import { FILE_RECORDS, type FileRecord, serialOf } from '../shared';
+import { FILE_RECORDS, type FileRecord, PRODUCT_MODELS, type ProductModel, serialOf } from '../shared';
 import { COMMON } from '../paths';
 
 /**
@@ -52,8 +52,6 @@ export const DC_ITEM: Shape = t(
   'attribute6',
 );
 export const FIRMWARE_MODEL: Shape = t('prodModel');
-/** A tag suggestion of the assistant. */
-export const TAG_SUGGESTION: Shape = t('tagId', 'tagName');
 
 /** The service modes whose order fields may use the assistant. */
 interface StoredAiFields extends StoredRecord {
@@ -237,17 +235,24 @@ const getQueryBusinessParam =
     return ok({ inputs: businessInputs(records, order) });
   };
 
-/** POST ${AI}/getTagRecommend */
+/**
+ * POST ${AI}/getTagRecommend: the tag texts of the product line (that of `params.productModel`,
+ * or `params.prodLineClass` when given), then the general ones, each once.
+ */
 const postGetTagRecommend =
   ({ ok, records }: Kit): Handler<{ body: typeof TagBody }> =>
   async (req) => {
-    const line = req.body.params['prodLineClass'];
-    const suits = (tpl: StoredTagTemplate) => tpl.prodLineClass === null || tpl.prodLineClass === line;
-    return ok(
-      records
-        .filter<StoredTagTemplate>(AI_TAG_TEMPLATES, suits)
-        .map((tpl) => cut({ ...tpl, tagId: tpl.id }, TAG_SUGGESTION)),
-    );
+    const { productModel, prodLineClass } = req.body.params;
+    const model =
+      typeof productModel === 'string'
+        ? records.filter<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === productModel)[0]
+        : undefined;
+    const line =
+      typeof prodLineClass === 'string' && prodLineClass !== '' ? prodLineClass : model?.prodLineClass;
+    const templates = records.list<StoredTagTemplate>(AI_TAG_TEMPLATES);
+    const ofLine = templates.filter((tpl) => line !== undefined && tpl.prodLineClass === line);
+    const general = templates.filter((tpl) => tpl.prodLineClass === null);
+    return ok([...new Set([...ofLine, ...general].map((tpl) => tpl.tagName))]);
   };
 
 /** POST ${AI}/save_ai_interface_call */

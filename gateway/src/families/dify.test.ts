@@ -58,4 +58,65 @@ describe('the stand-in text generation', () => {
       expect.any(String),
     ]);
   });
+
+  describe('the test switch', () => {
+    const readAll = async (res: Response) => {
+      const started = Date.now();
+      const text = await res.text();
+      return { text, ms: Date.now() - started };
+    };
+    const events = (text: string) =>
+      text
+        .split('\n\n')
+        .filter((e) => e.startsWith('data: '))
+        .map((e) => JSON.parse(e.slice('data: '.length)) as Record<string, unknown>);
+
+    it.each([
+      ['event', true],
+      ['close', false],
+    ])('streams the scripted text and ends with %s', async (end, hasEnd) => {
+      const { origin, demo } = await listening();
+      const text = '{"result": "第一步\\n第二步"}';
+      const set = await post(origin, '/__gateway/dify', demo, { text, end, paceMs: 0 });
+      expect(set.status).toBe(200);
+      const { text: body } = await readAll(await post(origin, START, demo, { inputs: { query: '{}' } }));
+      const got = events(body);
+      const joined = got
+        .filter((e) => e.event === 'message')
+        .map((e) => e.answer)
+        .join('');
+      expect(joined).toBe(text);
+      expect(got.some((e) => e.event === 'message_end')).toBe(hasEnd);
+    });
+
+    it('keeps a hanging stream open until the stop, paces it, and a reset clears the switch', async () => {
+      const { origin, demo } = await listening();
+      await post(origin, '/__gateway/dify', demo, { text: 'abcdefghijkl', end: 'hang', paceMs: 30 });
+      expect((await (await fetch(`${origin}/__gateway/dify`)).json()).data).toMatchObject({
+        end: 'hang',
+        paceMs: 30,
+      });
+      const started = Date.now();
+      const res = await post(origin, START, demo, { inputs: { query: '{}' } });
+      const reader = res.body!.getReader();
+      const decoder = new TextDecoder();
+      let text = '';
+      // Three or four pieces of the twelve characters, 30 ms apart.
+      while (events(text).length < 3) text += decoder.decode((await reader.read()).value, { stream: true });
+      const taskId = events(text)[0].task_id as string;
+      await new Promise((r) => setTimeout(r, 150));
+      expect((await post(origin, STOP, demo, { taskId })).status).toBe(200);
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read())
+        text += decoder.decode(chunk.value);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(60);
+      expect(events(text).some((e) => e.event === 'message_end')).toBe(false);
+
+      await fetch(`${origin}/__gateway/dify`, { method: 'DELETE' });
+      expect((await (await fetch(`${origin}/__gateway/dify`)).json()).data).toEqual({
+        text: null,
+        end: 'event',
+        paceMs: null,
+      });
+    });
+  });
 });

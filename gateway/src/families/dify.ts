@@ -18,6 +18,24 @@ const CompletionBody = orNull(
 
 const StopBody = Type.Object({ taskId: Type.String({ minLength: 1 }) });
 
+/** The test switch: a scripted text, how the stream ends, and the pace between pieces. */
+const SwitchBody = Type.Object({
+  text: Type.Optional(orNull(Type.String())),
+  end: Type.Optional(
+    orNull(Type.Union([Type.Literal('event'), Type.Literal('close'), Type.Literal('hang')])),
+  ),
+  paceMs: Type.Optional(orNull(Type.Integer({ minimum: 0, maximum: 60_000 }))),
+});
+
+/** What the next generations stream instead of the templates, while set. */
+interface Script {
+  text: string | null;
+  end: 'event' | 'close' | 'hang';
+  paceMs: number | null;
+}
+
+const NO_SCRIPT: Script = { text: null, end: 'event', paceMs: null };
+
 interface Task {
   userId: string;
   running: boolean;
@@ -113,17 +131,20 @@ function kitOf(ctx: GatewayContext) {
       }
     }
   };
-  return { ctx, fail, tasks, remember };
+  const script: Script = { ...NO_SCRIPT };
+  return { ctx, fail, tasks, remember, script };
 }
 type Kit = ReturnType<typeof kitOf>;
 
 /** POST /completion-messages */
 const postCompletionMessages =
-  ({ remember, ctx }: Kit): Handler<{ body: typeof CompletionBody }> =>
+  ({ remember, ctx, script }: Kit): Handler<{ body: typeof CompletionBody }> =>
   async (req, reply) => {
     const user = ctx.user(req)!;
     // The service's own answer text is JSON with the result in "result".
-    const text = JSON.stringify({ result: composeAnswer(promptOf(req.body)) });
+    const text = script.text ?? JSON.stringify({ result: composeAnswer(promptOf(req.body)) });
+    const end = script.end;
+    const pace = script.paceMs ?? paceMs();
     const pieces = piecesOf(text);
     const taskId = randomUUID();
     const messageId = randomUUID();
@@ -156,7 +177,13 @@ const postCompletionMessages =
             created_at: createdAt,
           }),
         );
-        timer = setTimeout(tick, paceMs());
+        timer = setTimeout(tick, pace);
+        return;
+      }
+      // Scripted ends: the stream closes without its end event, or stays open until a stop.
+      if (end === 'hang') return;
+      if (end === 'close') {
+        task.stop();
         return;
       }
       stream.write(
@@ -204,9 +231,29 @@ export function register(ctx: GatewayContext): void {
   ctx.onReset(() => {
     for (const task of tasks.values()) task.stop();
     tasks.clear();
+    Object.assign(kit.script, NO_SCRIPT);
   });
   ctx.route('POST', 'dify', '/completion-messages', postCompletionMessages(kit), {
     schema: { body: CompletionBody },
   });
   ctx.route('POST', 'dify', '/stop-messages', postStopMessages(kit), { schema: { body: StopBody } });
+
+  // Test switch: what the next generations stream; a field given as null goes back to normal.
+  ctx.testRoute(
+    'POST',
+    '/dify',
+    async (req) => {
+      const body = req.body;
+      if (body.text !== undefined) kit.script.text = body.text;
+      if (body.end !== undefined) kit.script.end = body.end ?? 'event';
+      if (body.paceMs !== undefined) kit.script.paceMs = body.paceMs;
+      return ctx.envelope.ok({ ...kit.script });
+    },
+    { schema: { body: SwitchBody } },
+  );
+  ctx.testRoute('GET', '/dify', async () => ctx.envelope.ok({ ...kit.script }));
+  ctx.testRoute('DELETE', '/dify', async () => {
+    Object.assign(kit.script, NO_SCRIPT);
+    return ctx.envelope.ok({ ...kit.script });
+  });
 }

@@ -1,4 +1,5 @@
 import { createReadStream, createWriteStream, rmSync } from 'node:fs';
+import { networkPace, pacedBytes } from '../network_pace';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -249,7 +250,11 @@ export function buildStorage(store: ObjectStore, options: StorageOptions): Fasti
       .type('application/octet-stream')
       .header('content-length', String(NETWORK_TEST_BYTES))
       .header('cache-control', 'no-store');
-    return reply.send(testBytes(NETWORK_TEST_BYTES));
+    // The network check's pacing switch gives a journey a known download rate.
+    const rate = networkPace.downloadBytesPerSecond;
+    return reply.send(
+      rate ? pacedBytes(NETWORK_TEST_BYTES, randomBytes(64 * 1024), rate) : testBytes(NETWORK_TEST_BYTES),
+    );
   });
 
   /** A test endpoint on the storage's origin, in test mode only. */

@@ -59,11 +59,11 @@ describe('the assistant calls', () => {
     ],
     [
       'getAITagRecommend',
-      (c: QivoCommonImpl) => c.getAITagRecommend({ prodLineClass: 'IFP' }),
+      (c: QivoCommonImpl) => c.getAITagRecommend({ productModel: 'T75S' }),
       'POST',
       `${AI}/getTagRecommend`,
-      `{"aiFunctionCode":"${AI_FUNCTION_CODE}","params":{"prodLineClass":"IFP"}}`,
-      expect.arrayContaining([{ tagId: 'AT01', tagName: '更换主板' }]),
+      `{"aiFunctionCode":"${AI_FUNCTION_CODE}","params":{"productModel":"T75S"}}`,
+      ['更换主板', '校准触摸', '升级固件', '检查线材'],
     ],
     [
       'saveAIInterfaceCall',

@@ -43,8 +43,8 @@ export interface AIInterfaceCall {
   srvOrderId: string;
   /** The answer text as the generation service streamed it. */
   response: string;
-  /** The final answer text shown to the user. */
-  answer: string;
+  /** The final answer text shown to the user; null when the stream held none. */
+  answer: string | null;
   /** The generation service's message id of the answer. */
   messageId: string;
   /** The tags the user chose. */

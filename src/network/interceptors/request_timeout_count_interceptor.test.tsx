@@ -27,6 +27,7 @@ beforeAll(async () => {
   // What the dialog loads on first use, loaded up front so that it opens within a time-out.
   await import('@/app/core/widget/dialog_widget_manager');
   await import('@/app/modules/parts/network_detection/views/network_detection_view');
+  await import('@/app/modules/parts/network_detection/bindings/network_detection_binding');
   await import('@/app/modules/utils/tools');
   await import('@/app/modules/parts/network_detection/controllers/network_detection_controller');
 });

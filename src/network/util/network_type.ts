@@ -114,7 +114,13 @@ export interface NetworkSources {
  */
 export const platformNetworkSources: NetworkSources = {
   async connectivity() {
-    const status = await Network.getStatus();
+    let status;
+    try {
+      status = await Network.getStatus();
+    } catch {
+      // The plug-in's web half comes as a chunk of its own, which cannot load while offline.
+      return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'other';
+    }
     if (!status.connected) return 'none';
     switch (status.connectionType) {
       case 'wifi':

@@ -1,11 +1,17 @@
+import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
-import { GradientBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
-import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
-import { FormItemTextAreaField } from '@/app/core/widget/form/components/form_item_text_area_field';
+import { OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
+import type { JsonObject } from '@/models/codec';
 import { h } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
-import { AIGenerateController } from '../controllers/ai_generate_controller';
+import { AIGenerateController, EAiGenerateContentBtnType } from '../controllers/ai_generate_controller';
+import { AIGenerateContentBtn } from './widget/ai_generate_content_btn';
+import { AIGenerateContentTitleWidget } from './widget/ai_generate_content_title_widget';
+import { AIGenerateFeedbackWidget } from './widget/ai_generate_feedback_widget';
+import { AIGenerateResult } from './widget/ai_generate_result';
+import { AIGenerateTags } from './widget/ai_generate_tags';
 import './ai_generate_view.css';
 
 /** What the opener knows of the device and its fault. */
@@ -20,12 +26,28 @@ export interface AiGenerateViewProps {
   srvOrderId: string;
 }
 
+const REMARK_TIP =
+  '补充标签的动作，比如标签选择了软件调试，备注可以写主版本；选择了拔插线材，备注可以写FFC线';
+const RESULT_TIP = '确认填充后，结果会填充到SOP的字段中，可以在SOP对生成结果进行编辑';
+
 /**
- * The page that drafts an order's repair-method text. For now the engineer writes it; "确认"
- * hands it back to the opener, and leaving any other way hands back nothing.
+ * The assistant page: tags and a remark in, a streamed repair-method text out. "确认填充" hands
+ * the answer back to the opener; leaving any other way hands back nothing.
  */
-export const AiGenerateView = observer(function AiGenerateView(_props: AiGenerateViewProps) {
+export const AiGenerateView = observer(function AiGenerateView({ params, srvOrderId }: AiGenerateViewProps) {
   const controller = useController(AIGenerateController);
+  useEffect(() => {
+    controller.start({ params: params as JsonObject, srvOrderId });
+  }, [controller, params, srvOrderId]);
+
+  const state = controller.btnType;
+  const working = state === EAiGenerateContentBtnType.working;
+  const finished = state === EAiGenerateContentBtnType.finished;
+  const answer = controller.answer;
+  const empty =
+    state === EAiGenerateContentBtnType.init ||
+    (state === EAiGenerateContentBtnType.stopped && answer === '');
+
   return (
     <AppScaffold
       title="AI生成"
@@ -33,24 +55,59 @@ export const AiGenerateView = observer(function AiGenerateView(_props: AiGenerat
       isMaybePop
       body={
         <div className="ai-generate">
-          <GetCardWrapWidget
-            isWrap
-            child={
-              <FormItemTextAreaField
-                name="answer"
-                title="生成内容"
-                hint="请输入"
-                minLines={6}
-                initialValue={controller.answer}
-                onChanged={controller.setAnswer}
-              />
-            }
+          <AIGenerateTags
+            recommended={controller.recommendedTags}
+            selected={controller.tags}
+            onChange={controller.handleChange}
           />
+          <AIGenerateContentTitleWidget title="备注" tip={REMARK_TIP} width={150} />
+          <div className="ai-generate__card">
+            <label className="ai-generate__live" htmlFor="ai-generate-remark">
+              备注
+            </label>
+            <TextArea
+              id="ai-generate-remark"
+              placeholder="请输入备注"
+              autoSize={{ minRows: 3, maxRows: 5 }}
+              rows={3}
+              maxLength={300}
+              value={controller.remark}
+              onChange={controller.setRemark}
+            />
+          </div>
+          <AIGenerateContentTitleWidget title="生成结果" tip={RESULT_TIP} width={200} />
+          <section className="ai-generate__card" aria-label="生成结果" aria-busy={working}>
+            {empty ? (
+              <div className="ai-generate__empty">暂无生成结果</div>
+            ) : (
+              <AIGenerateResult text={answer} />
+            )}
+          </section>
+          <div className="ai-generate__live" aria-live="polite">
+            {working ? '生成中' : finished ? '生成完成' : ''}
+          </div>
+          {finished && (
+            <AIGenerateFeedbackWidget
+              mark={controller.feedbackMark}
+              onLike={controller.handleLike}
+              onDislike={controller.handleDislike}
+            />
+          )}
         </div>
       }
       bottomNavigationBar={
         <div className="ai-generate__bar">
-          <GradientBtnWidget text="确认" size={{ width: '100%', height: h(88) }} onTap={controller.confirm} />
+          <div className="ai-generate__btn">
+            <AIGenerateContentBtn btnType={state} onTrigger={controller.handleTrigger} />
+          </div>
+          <div className="ai-generate__btn">
+            <OutlineBtnWidget
+              text="确认填充"
+              isEnable={finished}
+              size={{ width: '100%', height: h(88) }}
+              onTap={controller.handleConfirm}
+            />
+          </div>
         </div>
       }
     />

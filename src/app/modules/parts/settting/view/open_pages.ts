@@ -7,11 +7,16 @@ import { nav, type Bindings } from '@/platform/nav';
  */
 export async function pushLoaded<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { routeName, props, binding }: { routeName: string; props?: P; binding?: Bindings },
+  {
+    routeName,
+    props,
+    binding,
+  }: { routeName: string; props?: P; binding?: Bindings | (() => Promise<Bindings>) },
 ): Promise<void> {
-  const Page = await load();
+  // A binding may come with the page's code, loaded beside it.
+  const [Page, bindings] = await Promise.all([load(), typeof binding === 'function' ? binding() : binding]);
   void nav.to(props === undefined ? (Page as ComponentType) : () => createElement(Page, props), {
     routeName,
-    binding,
+    binding: bindings,
   });
 }

@@ -55,7 +55,13 @@ function settingCards(controller: SettingPageController): CardElement[] {
                 import('@/app/modules/parts/network_detection/views/network_detection_view').then(
                   (m) => m.NetworkDetectionView,
                 ),
-              { routeName: '/NetworkDetectionView' },
+              {
+                routeName: '/NetworkDetectionView',
+                binding: () =>
+                  import('@/app/modules/parts/network_detection/bindings/network_detection_binding').then(
+                    (m) => new m.NetworkDetectionBinding(),
+                  ),
+              },
             ),
         },
         {
