@@ -19,24 +19,6 @@ export interface PdfEngine {
  */
 export const PDF_ASSETS = { cMaps: 'pdfjs/cmaps/', standardFonts: 'pdfjs/standard_fonts/' } as const;
 
-let engine: Promise<PdfEngine> | null = null;
-
-/**
- * The drawing library with its worker, loaded only when a preview first opens (it weighs more
- * than the whole first screen). A load that failed (offline, a new build on the server) is
- * tried again on the next call.
- */
-export function loadPdfEngine(): Promise<PdfEngine> {
-  engine ??= import('./pdfjs_engine').then(
-    (m) => m.pdfjsEngine,
-    (e: unknown) => {
-      engine = null;
-      throw e;
-    },
-  );
-  return engine;
-}
-
 /** Only web addresses are fetched, and none that carries a user name or password. */
 export function isWebAddress(url: string): boolean {
   try {

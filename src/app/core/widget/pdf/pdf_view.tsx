@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Log } from '@/utils/log';
-import { isWebAddress, loadPdfEngine, type PdfDocumentHandle, type PdfEngine } from './pdf_engine';
+import { loadPdfEngine } from './load_pdf_engine';
+import { isWebAddress, type PdfDocumentHandle, type PdfEngine } from './pdf_engine';
 import './pdf_view.css';
 
 /** The zoom steps of the buttons. */
