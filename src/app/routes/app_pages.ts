@@ -37,6 +37,10 @@ const sparePartsManagementBinding = () =>
   import('@/app/modules/spare_parts_management/bindings/spare_parts_management_binding').then(
     (m) => new m.SparePartsManagementBinding(),
   );
+const littleHelperBinding = () =>
+  import('@/app/modules/little_helper/bindings/little_helper_binding').then(
+    (m) => new m.LittleHelperBinding(),
+  );
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -116,6 +120,7 @@ function table(): GetPage[] {
       page: lazyPage(
         () => import('@/app/modules/little_helper/views/little_helper_view'),
         'LittleHelperView',
+        littleHelperBinding,
       ),
     },
     {
