@@ -41,6 +41,10 @@ const littleHelperBinding = () =>
   import('@/app/modules/little_helper/bindings/little_helper_binding').then(
     (m) => new m.LittleHelperBinding(),
   );
+const offlineFirmwareBinding = () =>
+  import('@/app/modules/parts/offline_firmware/bindings/offline_firmware_binding').then(
+    (m) => new m.OfflineFirmwareBinding(),
+  );
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -128,6 +132,7 @@ function table(): GetPage[] {
       page: lazyPage(
         () => import('@/app/modules/parts/offline_firmware/views/offline_firmware_view'),
         'OfflineFirmwareView',
+        offlineFirmwareBinding,
       ),
     },
     {
