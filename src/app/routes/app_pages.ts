@@ -45,6 +45,8 @@ const offlineFirmwareBinding = () =>
   import('@/app/modules/parts/offline_firmware/bindings/offline_firmware_binding').then(
     (m) => new m.OfflineFirmwareBinding(),
   );
+const myAppealBinding = () =>
+  import('@/app/modules/my_appeal/bindings/my_appeal_binding').then((m) => new m.MyAppealBinding());
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -108,7 +110,7 @@ function table(): GetPage[] {
     },
     {
       name: Routes.myAppeal,
-      page: lazyPage(() => import('@/app/modules/my_appeal/views/my_appeal'), 'MyAppeal'),
+      page: lazyPage(() => import('@/app/modules/my_appeal/views/my_appeal'), 'MyAppeal', myAppealBinding),
     },
     {
       name: Routes.sparePartsManagement,
