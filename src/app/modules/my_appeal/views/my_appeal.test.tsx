@@ -13,16 +13,16 @@ import { getMyBrnButtonPanelConfig } from './widget/operating_widget';
 import { OrderCardDetailView, appealDateTitle } from './widget/order_card_detail_view';
 
 describe('the appeal bar', () => {
-  it.each([
-    ...['C112', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131', 'C132', 'C134'].map((s) => [
-      s,
-      ['提交申诉材料'],
-    ]),
+  const cases: [string | null, string[]][] = [
+    ...['C112', 'C120', 'C121', 'C122', 'C123', 'C130', 'C131', 'C132', 'C134'].map(
+      (s): [string, string[]] => [s, ['提交申诉材料']],
+    ),
     ['C111', []],
     ['C140', []],
     [null, []],
-  ])('%s offers %o', (status, names) => {
-    expect(getMyBrnButtonPanelConfig(status as string | null).map((o) => o.name)).toEqual(names);
+  ];
+  it.each(cases)('%s offers %o', (status, names) => {
+    expect(getMyBrnButtonPanelConfig(status).map((o) => o.name)).toEqual(names);
   });
 
   it('an order without an appeal draws no bar', () => {
