@@ -47,6 +47,10 @@ const offlineFirmwareBinding = () =>
   );
 const myAppealBinding = () =>
   import('@/app/modules/my_appeal/bindings/my_appeal_binding').then((m) => new m.MyAppealBinding());
+const trackOfServiceBinding = () =>
+  import('@/app/modules/track_of_service/bindings/track_of_service_binding').then(
+    (m) => new m.TrackOfServiceBinding(),
+  );
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -105,7 +109,11 @@ function table(): GetPage[] {
     },
     {
       name: Routes.trackOfService,
-      page: lazyPage(() => import('@/app/modules/track_of_service/views/track_service'), 'TrackService'),
+      page: lazyPage(
+        () => import('@/app/modules/track_of_service/views/track_service'),
+        'TrackService',
+        trackOfServiceBinding,
+      ),
       parameters: action('app_order_detail_views_track_of_service_view'),
     },
     {
