@@ -48,6 +48,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The apply tab's signing page and its tips dialog.
   '签收确认',
   '继续申领',
+  '查询',
+  '下载',
 ];
 
 /**

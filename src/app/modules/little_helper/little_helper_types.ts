@@ -1,3 +1,5 @@
+import { makeObservable, observable } from 'mobx';
+
 /** A search mode of the little helper. */
 export class CheckTabsType {
   static readonly checkSn = new CheckTabsType('查SN', 'checkSn');
@@ -68,13 +70,15 @@ export const littleHelperMapFields: ReadonlyMap<TabsType, readonly FieldsType[]>
   ],
 ]);
 
-/** One collapsible section of the page. */
+/** One collapsible section of the page; its open state is observed by the panels. */
 export class LittleHelperItem {
   constructor(
     readonly title: string,
     readonly type: TabsType,
     public isExpanded = false,
-  ) {}
+  ) {
+    makeObservable(this, { isExpanded: observable });
+  }
 }
 
 /** One BOM tab: its name and the isCommon value it asks with. */
