@@ -32,5 +32,5 @@ test('standard firmware by brand and model, and the custom picker required', asy
   await checkScreen(page, 'offline_firmware_list', TOP_PAGE);
   await page.getByRole('tab', { name: '定制固件' }).click();
   await page.getByRole('button', { name: '查询' }).click();
-  await expect(page.getByText('请输入产品型号')).toBeVisible();
+  await expect(page.getByText('请输入产品型号').first()).toBeVisible();
 });
