@@ -65,6 +65,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   // The project task page's main buttons.
   '开始任务',
   '完成任务',
+  '查询',
+  '下载',
 ];
 
 /**

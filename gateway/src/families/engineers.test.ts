@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNTS } from '../context';
@@ -12,6 +15,7 @@ import {
   LOOKUPS_PER_PHONE,
   NOT_OWN_ACCOUNT,
   NOT_OWN_PROVIDER,
+  NO_PICTURE,
   PHONE_TAKEN,
   TOO_MANY_LOOKUPS,
 } from './engineers';
@@ -96,26 +100,53 @@ describe("the signed-in engineer's record", () => {
     },
   );
 
-  it('keeps a new photo address, and refuses one that is no address without storing it', async () => {
-    const { call, records } = md();
-    const url = 'https://files.example.com/photos/e0001.jpg';
-    expect(
-      await call('PUT', 'admin/v1/md/engineer/change/photo_change_submit', { engineerPhotoUrl: url }),
-    ).toMatchObject({ status: '0' });
-    expect((await call('GET', 'admin/v1/md/engineer/info')).data.qivoMdEngineerDTO.engineerPhotoUrl).toBe(
-      url,
-    );
+  /** A file kept in the storage as if `owner` had uploaded it, by its first bytes. */
+  function stored(app: FastifyInstance, owner: string, head: Buffer): string {
+    const path = join(mkdtempSync(join(tmpdir(), 'photo-')), 'f');
+    writeFileSync(path, head);
+    const { storage } = app.gateway;
+    const object = storage.keep(path, storage.freshKey(0), head.length, head, owner);
+    return storage.fileUrl(object.id);
+  }
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const submit = (call: ReturnType<typeof md>['call'], url: string) =>
+    call('PUT', 'admin/v1/md/engineer/change/photo_change_submit', { engineerPhotoUrl: url });
+  const review = (app: FastifyInstance, approved: boolean) =>
+    app.inject({ method: 'POST', url: '/__gateway/engineers/photo_review', payload: { approved } });
+  const photo = async (call: ReturnType<typeof md>['call']) =>
+    (await call('GET', 'admin/v1/md/engineer/info')).data.qivoMdEngineerDTO.engineerPhotoUrl;
 
-    for (const body of [
-      {},
-      { engineerPhotoUrl: '' },
-      { engineerPhotoUrl: 'javascript:alert(1)' },
-      { engineerPhotoUrl: 7 },
+  it('keeps a submitted photo waiting until the review approves it, and drops a refused one', async () => {
+    const { call, app } = md();
+    const before = await photo(call);
+    const first = stored(app, 'E0001', PNG);
+    const second = stored(app, 'E0001', PNG);
+    expect(await submit(call, first)).toMatchObject({ status: '0' });
+    expect(await photo(call)).toBe(before);
+    await review(app, false);
+    expect(await photo(call)).toBe(before);
+    await submit(call, first);
+    await submit(call, second);
+    await review(app, true);
+    expect(await photo(call)).toBe(second);
+  });
+
+  it("refuses another engineer's file, a file that is no picture, and no stored file", async () => {
+    const { call, app, records } = md();
+    const before = records.get(ENGINEERS, 'E0001')!.engineerPhotoUrl;
+    for (const url of [
+      stored(app, 'E0002', PNG),
+      stored(app, 'E0001', Buffer.from('not a picture')),
+      'https://files.example.com/photos/e0001.jpg',
     ]) {
+      expect(await submit(call, url), url).toMatchObject({ status: '500', message: NO_PICTURE });
+    }
+    for (const body of [{}, { engineerPhotoUrl: '' }, { engineerPhotoUrl: 'javascript:alert(1)' }]) {
       const answer = await call('PUT', 'admin/v1/md/engineer/change/photo_change_submit', body);
       expect(answer, JSON.stringify(body)).toMatchObject({ http: 400, status: '400' });
     }
-    expect(records.get(ENGINEERS, 'E0001')!.engineerPhotoUrl).toBe(url);
+    expect(records.get(ENGINEERS, 'E0001')!.pendingPhotoUrl ?? null).toBeNull();
+    expect(records.get(ENGINEERS, 'E0001')!.engineerPhotoUrl).toBe(before);
   });
 });
 

@@ -99,6 +99,19 @@ const getEngineerInfo =
   async (req) =>
     ok(engineerInfo(ctx.user(req)!));
 
+/** The refusal of a photo that is no picture this engineer stored. */
+export const NO_PICTURE = '照片不存在或不是图片';
+/** Whose photo the review endpoint settles when it names nobody. */
+const DEMO_ENGINEER = 'E0001';
+
+/** Whether `url` is a picture in the storage (`files/<key>`) that `engineerId` uploaded. */
+function isOwnPicture(ctx: GatewayContext, url: string, engineerId: string): boolean {
+  const prefix = `${ctx.storage.origin}/files/`;
+  if (!url.startsWith(prefix)) return false;
+  const object = ctx.storage.object(url.slice(prefix.length));
+  return object !== undefined && object.owner === engineerId && object.mimeType.startsWith('image/');
+}
+
 export function register(ctx: GatewayContext): void {
   const kit = kitOf(ctx);
   const { ok, fail, records, registrations, perPhone, perClient, overLimit, me } = kit;
@@ -115,7 +128,10 @@ export function register(ctx: GatewayContext): void {
     async (req, reply) => {
       const url = req.body.engineerPhotoUrl;
       if (!/^https?:\/\/[^\s]+$/.test(url)) return reply.code(400).send(fail('照片地址不正确', '400'));
-      records.patch<Engineer>(ENGINEERS, ctx.engineerId(req), { engineerPhotoUrl: url });
+      const engineerId = ctx.engineerId(req);
+      if (!isOwnPicture(ctx, url, engineerId)) return fail(NO_PICTURE);
+      // The badge keeps its photo until the review settles; a new submission replaces a waiting one.
+      records.patch<Engineer>(ENGINEERS, engineerId, { pendingPhotoUrl: url });
       return ok(null);
     },
     {
@@ -123,6 +139,23 @@ export function register(ctx: GatewayContext): void {
         body: Type.Object({ engineerPhotoUrl: Type.String({ minLength: 1, maxLength: 2048 }) }),
       },
     },
+  );
+
+  ctx.testRoute(
+    'POST',
+    '/engineers/photo_review',
+    async (req) => {
+      const { engineerId = DEMO_ENGINEER, approved } = req.body;
+      const engineer = records.get<Engineer>(ENGINEERS, engineerId);
+      const pending = engineer?.pendingPhotoUrl;
+      if (!engineer || !pending) return fail('没有待审核的照片');
+      records.patch<Engineer>(ENGINEERS, engineerId, {
+        pendingPhotoUrl: null,
+        ...(approved ? { engineerPhotoUrl: pending } : {}),
+      });
+      return ok(null);
+    },
+    { schema: { body: Type.Object({ engineerId: Type.Optional(Type.String()), approved: Type.Boolean() }) } },
   );
 
   ctx.route(

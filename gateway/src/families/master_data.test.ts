@@ -260,6 +260,22 @@ describe('look-ups that agree with the seeded orders', () => {
     },
   );
 
+  it.each([
+    ['BRISVALE', true],
+    ['Brisvale', true],
+    ['bRiSvAlE', true],
+    ['Kestrom, Brisvale', true],
+    ['Norvane', false],
+  ])('finds Brisvale firmware asked with the brand %o: %s', async (brand, found) => {
+    const { call } = md();
+    const latest = await call<unknown[]>('POST', '/admin/v1/md/helper/firmware_latest', {
+      brand,
+      isHistory: '0',
+      productModel: 'T75S',
+    });
+    expect(latest.data.length > 0).toBe(found);
+  });
+
   it('serves the factory software and the latest firmware as downloadable files', async () => {
     const { call, app } = md();
     type Firmware = { id: string; brand: string; prodyctModel: string };
@@ -280,9 +296,12 @@ describe('look-ups that agree with the seeded orders', () => {
     const { data } = await call<{ url: string }>('POST', '/admin/v1/md/helper/get_firmware_latest_url', {
       id: latest.data[0].id,
     });
-    expect(data.url.startsWith(`${NO_AUTH}/qivo-md/files/`)).toBe(true);
+    // Absolute, on the origin the request reached, so the app's outside opener takes it.
+    const address = new URL(data.url);
+    expect(address.protocol).toBe('http:');
+    expect(address.pathname.startsWith(`${NO_AUTH}/qivo-md/files/`)).toBe(true);
     // The link works without a session, as a download opened outside the app's calls does.
-    const file = await app.inject({ url: data.url });
+    const file = await app.inject({ url: address.pathname });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-disposition']).toMatch(/^attachment/);
     expect(file.body).toContain('QIVO-STAND-IN-PACKAGE');

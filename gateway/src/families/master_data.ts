@@ -50,6 +50,25 @@ export const FILES_PATH = `${MD}/files`;
 export const fileUrl = (fileName: string) =>
   `${ROOTS.qivoApiNoAuth}${FILES_PATH}/${encodeURIComponent(fileName)}`;
 
+/** A download address on the gateway's own origin, as the request reached it. */
+export const absoluteFileUrl = (req: { protocol: string; host: string }, fileName: string) =>
+  `${req.protocol}://${req.host}${fileUrl(fileName)}`;
+
+/**
+ * Whether a package of brand code `code` answers the asked `brand`: any of its comma-separated
+ * names, trimmed, naming the brand by its code or by its name, in any case. No brand asked: all.
+ */
+export function brandMatches(records: Collections, asked: string | null | undefined, code: string): boolean {
+  const names = (asked ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  if (names.length === 0) return true;
+  const brand = records.find<Ability>(ABILITIES, (a) => a.abilityType === 'BRAND' && a.abilityCode === code);
+  const known = [code.toLowerCase(), (brand?.abilityValue ?? '').toLowerCase()].filter((n) => n !== '');
+  return names.some((n) => known.includes(n));
+}
+
 export const ABILITY_TYPES = ['BRAND', 'PRODUCT_LINE'] as const;
 export const FIRMWARE_CATEGORIES = ['STANDARD', 'CUSTOM'] as const;
 /** The one channel the firmware pages are asked from. */
@@ -90,6 +109,8 @@ interface SrvContent extends StoredRecord {
 
 interface Ability extends StoredRecord {
   abilityType: string;
+  abilityCode?: string | null;
+  abilityValue?: string | null;
   parentId: string | null;
 }
 
@@ -115,6 +136,7 @@ export interface FirmwareInfo extends StoredRecord {
   brand: string;
   prodModel: string;
   source: string;
+  /** Absent for a package listed without a file. */
   fileName: string;
 }
 
@@ -474,7 +496,12 @@ const getSnGetSoftware =
     const model =
       device && records.find<ProductModel>(PRODUCT_MODELS, (m) => m.productModel === device.productModel);
     if (!model) return ok(null);
-    return ok(cut({ ...model, lotNumber, softWareUrl: fileUrl(model.softWareFileName) }, HELPER_SOFTWARE));
+    return ok(
+      cut(
+        { ...model, lotNumber, softWareUrl: absoluteFileUrl(req, model.softWareFileName) },
+        HELPER_SOFTWARE,
+      ),
+    );
   };
 
 // The latest packages ("isHistory" "0"), or with "1" the earlier ones too.
@@ -488,7 +515,7 @@ const postHelperFirmwareLatest =
     const packages = records.filter<FirmwarePackage>(
       FIRMWARE_PACKAGES,
       (p) =>
-        (!brand?.trim() || p.brand === brand.trim()) &&
+        brandMatches(records, brand, p.brand) &&
         (!productModel?.trim() || p.prodyctModel === productModel.trim()) &&
         (isHistory === '1' || p.isLatest === '1'),
     );
@@ -501,7 +528,7 @@ const postHelperGetFirmwareLatestUrl =
   async (req) => {
     const found = records.get<FirmwarePackage>(FIRMWARE_PACKAGES, req.body.id);
     if (!found) return fail('固件不存在');
-    return ok({ url: fileUrl(found.fileName) });
+    return ok({ url: absoluteFileUrl(req, found.fileName) });
   };
 
 /** GET ${MD}/admin/v1/md/firmware/info */
@@ -514,12 +541,14 @@ const getFirmwareInfo =
       (f) =>
         f.firmwareCategories === firmwareCategories &&
         f.source === source &&
-        (!brand?.trim() || f.brand === brand.trim()) &&
+        brandMatches(records, brand, f.brand) &&
         contains(prodModel, f.prodModel),
     );
     const page = paged(rows, { pageNum, pageSize });
     return ok({
-      list: page.list.map((f) => cut({ ...f, firmwareUrl: fileUrl(f.fileName) }, FIRMWARE_INFO)),
+      list: page.list.map((f) =>
+        cut({ ...f, firmwareUrl: f.fileName ? absoluteFileUrl(req, f.fileName) : null }, FIRMWARE_INFO),
+      ),
       pagination: page.pagination,
     });
   };

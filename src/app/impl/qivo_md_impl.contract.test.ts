@@ -256,7 +256,7 @@ const ROWS: Row[] = [
       event: 'post_qivomdadminv1mdhelperget_firmware_latest_url',
     },
     (a) =>
-      expect(a.data.url).toBe(
+      expect(new URL(a.data.url).pathname).toBe(
         '/api/v1/common/proxy_no_auth/qivo-api-prod/qivo-md/files/T75S_BRISVALE_V2.3.1.bin',
       ),
   ],

@@ -90,7 +90,8 @@ const ROWS: Row[] = [
       body: `{"engineerPhotoUrl":"${PHOTO}"}`,
       event: 'put_qivomdadminv1mdengineerchangephoto_change_submit',
     },
-    (a) => expect(a.status).toBe('0'),
+    // Only a picture this engineer stored is taken for review; an outside address is refused.
+    (a) => expect(a).toMatchObject({ status: '500', message: '照片不存在或不是图片' }),
   ],
   [
     'getChangingEngineerListImpl',

@@ -41,6 +41,20 @@ const projectManagementBinding = () =>
   import('@/app/modules/project_management/bindings/project_management_binding').then(
     (m) => new m.ProjectManagementBinding(),
   );
+const littleHelperBinding = () =>
+  import('@/app/modules/little_helper/bindings/little_helper_binding').then(
+    (m) => new m.LittleHelperBinding(),
+  );
+const offlineFirmwareBinding = () =>
+  import('@/app/modules/parts/offline_firmware/bindings/offline_firmware_binding').then(
+    (m) => new m.OfflineFirmwareBinding(),
+  );
+const myAppealBinding = () =>
+  import('@/app/modules/my_appeal/bindings/my_appeal_binding').then((m) => new m.MyAppealBinding());
+const trackOfServiceBinding = () =>
+  import('@/app/modules/track_of_service/bindings/track_of_service_binding').then(
+    (m) => new m.TrackOfServiceBinding(),
+  );
 const messageListBinding = () =>
   import('@/app/modules/message_list/bindings/message_list_binding').then((m) => new m.MessageListBinding());
 
@@ -99,12 +113,16 @@ function table(): GetPage[] {
     },
     {
       name: Routes.trackOfService,
-      page: lazyPage(() => import('@/app/modules/track_of_service/views/track_service'), 'TrackService'),
+      page: lazyPage(
+        () => import('@/app/modules/track_of_service/views/track_service'),
+        'TrackService',
+        trackOfServiceBinding,
+      ),
       parameters: action('app_order_detail_views_track_of_service_view'),
     },
     {
       name: Routes.myAppeal,
-      page: lazyPage(() => import('@/app/modules/my_appeal/views/my_appeal'), 'MyAppeal'),
+      page: lazyPage(() => import('@/app/modules/my_appeal/views/my_appeal'), 'MyAppeal', myAppealBinding),
     },
     {
       name: Routes.sparePartsManagement,
@@ -120,6 +138,7 @@ function table(): GetPage[] {
       page: lazyPage(
         () => import('@/app/modules/little_helper/views/little_helper_view'),
         'LittleHelperView',
+        littleHelperBinding,
       ),
     },
     {
@@ -127,6 +146,7 @@ function table(): GetPage[] {
       page: lazyPage(
         () => import('@/app/modules/parts/offline_firmware/views/offline_firmware_view'),
         'OfflineFirmwareView',
+        offlineFirmwareBinding,
       ),
     },
     {
