@@ -94,7 +94,7 @@ export const TrackService = observer(function TrackService() {
             {list.map((node, i) => (
               <li key={`${i}-${node.nodeDetailId ?? ''}`} className="track__step">
                 <span className="track__marker">
-                  {getAssetSource('image/icon_track.png', { width: w(32), height: w(32) })}
+                  {getAssetSource('image/icon_track.svg', { width: w(32), height: w(32) })}
                 </span>
                 <TrackNode node={node} controller={controller} top />
               </li>
