@@ -20,7 +20,7 @@ export interface CustomDataTableProps {
 const CELL_WIDTH = 100;
 /** A first guess of a row's height in px, until it is measured. */
 const ESTIMATED_ROW_PX = 40;
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 
 function cellText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

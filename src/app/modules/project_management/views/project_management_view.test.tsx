@@ -203,7 +203,9 @@ describe('the project page', () => {
       ];
       const before = mounted();
       await act(async () => fireEvent.click(screen.getByRole('tab', { name: '项目任务' })));
-      expect(mounted()).toEqual(before);
+      const after = mounted();
+      expect(after).toHaveLength(before.length);
+      expect(after.every((element, i) => element === before[i])).toBe(true);
     });
   });
 });
