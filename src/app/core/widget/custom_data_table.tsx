@@ -58,6 +58,9 @@ function WindowedBody({ columns, rows, scrollContainer }: Required<CustomDataTab
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: OVERSCAN,
+    // Until the scroll area is found and measured, a screen's height of rows is drawn, so the
+    // first paint already shows the table's top.
+    initialRect: { width: 0, height: window.innerHeight },
     scrollMargin,
     // While the area is hidden (a page above it) the rows measure 0; the heights they had are
     // kept, so the table comes back with the same rows at the same place.
