@@ -6,7 +6,8 @@
 //    (Event Timing: from the input to the next paint) of switching between "项目管理" and
 //    "项目任务", median of ten, for the demo project and for the `project_tasks_500` scenario, and
 //    their ratio (goal ≤ 1.5: a switch shows and hides panels and draws no hidden one again);
-// 3. "全屏": the time from the tap to the full-screen table drawn, for both projects.
+// 3. "全屏": the time from the tap to the full-screen table drawn (its first rows painted; the
+//    table mounts only the rows near its visible part), for both projects.
 // The app is built as the journeys build it (`--mode e2e`) into a folder of test-results/.
 // Run: npx tsx bench/project_page.ts
 import { spawnSync } from 'node:child_process';
@@ -140,8 +141,8 @@ async function measureProject(
     await withConsent(context, origin);
     const page = await context.newPage();
     await page.goto(`${origin}/#/project-order-detail?projectOrderId=${PROJECT}`);
-    const rows = page.locator('section[aria-label="项目管理"] tbody tr');
-    await rows.first().waitFor({ timeout: 60_000 });
+    const table = page.locator('section[aria-label="项目管理"] table');
+    await table.locator('tbody tr[aria-rowindex]').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
     await page.waitForTimeout(500);
     // The app's start asks for the notification permission once; the bench declines it.
@@ -158,7 +159,8 @@ async function measureProject(
       await page.screenshot({ path: join(ROOT, 'test-results/project-page-bench-dialog.png') });
       throw new Error(`a dialog is open over the page: ${dialogs.join(' | ')}`);
     }
-    const count = await rows.count();
+    // The table mounts only the rows near its visible part; it states how many it has.
+    const count = Number(await table.getAttribute('aria-rowcount')) - 1;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const taps: number[] = [];
@@ -167,9 +169,9 @@ async function measureProject(
     if (SWITCHES % 2 === 1) await page.getByRole('tab', { name: '项目管理', exact: true }).tap();
     const started = Date.now();
     await page.getByRole('button', { name: '全屏' }).tap();
+    // Drawn: the full table's first rows mounted and painted (the rest mount as it scrolls).
     await page
-      .locator('.nav-page[data-route="/FullTableView"] tbody tr')
-      .nth(count - 1)
+      .locator('.nav-page[data-route="/FullTableView"] tbody tr[aria-rowindex="2"]')
       .waitFor({ timeout: 60_000 });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const fullMs = Date.now() - started;

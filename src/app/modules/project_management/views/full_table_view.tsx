@@ -26,7 +26,7 @@ export function FullTableView({ columns, rows }: FullTableViewProps) {
       body={
         <div className="full-table" data-testid="full-table">
           <ProjectTableScroll>
-            <CustomDataTable columns={columns} rows={rows} />
+            <CustomDataTable columns={columns} rows={rows} scrollContainer=".full-table" />
           </ProjectTableScroll>
         </div>
       }

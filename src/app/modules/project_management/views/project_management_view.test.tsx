@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import { ResponseModel } from '@/app/core/models/response_model';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { ProjectApi } from '../controllers/project_management_controller';
 import { DictionaryModel } from '@/models/dictionary_model';
 import { IntegrationProjectModel } from '@/models/integration_project_model';
+import { IntegrationProjectTasksModel } from '@/models/integration_project_tasks_model';
+import { TasksByPermissionModel } from '@/models/tasks_by_permission_model';
 import { di } from '@/platform/di';
 import { nav } from '@/platform/nav';
 import { renderWithNav } from '@/test/render_with_nav';
@@ -35,19 +37,28 @@ const HEADER = {
   projectManagerPhone: '13900000000',
 };
 
-function fakeSale(header: Record<string, unknown> = HEADER) {
+function fakeSale(
+  header: Record<string, unknown> = HEADER,
+  tree: IntegrationProjectTasksModel[] = [],
+  tasks: TasksByPermissionModel[] = [],
+) {
   return {
     integrationProjectImpl: vi.fn(() => ok(IntegrationProjectModel.fromJson(header))),
-    integrationProjectTasksImpl: vi.fn(() => ok([])),
-    tasksByPermissionImpl: vi.fn(() => ok([])),
+    integrationProjectTasksImpl: vi.fn(() => ok(tree)),
+    tasksByPermissionImpl: vi.fn(() => ok(tasks)),
     fileByPermissionImpl: vi.fn(empty),
     integrationProjectOnePageImpl: vi.fn(empty),
     listByProjectHeaderIdImpl: vi.fn(() => ok([])),
   } satisfies Partial<ProjectApi>;
 }
 
-async function open(parameters: Record<string, string> | undefined, header?: Record<string, unknown>) {
-  const sale = fakeSale(header);
+async function open(
+  parameters: Record<string, string> | undefined,
+  header?: Record<string, unknown>,
+  tree?: IntegrationProjectTasksModel[],
+  tasks?: TasksByPermissionModel[],
+) {
+  const sale = fakeSale(header, tree, tasks);
   renderWithNav({
     pages: [
       { name: '/home', page: () => <p>home</p> },
@@ -148,5 +159,53 @@ describe('the project page', () => {
     const sale = await open(undefined);
     expect(Object.values(calls(sale)).every((n) => n === 0)).toBe(true);
     expect(screen.getAllByText('暂无数据').length).toBeGreaterThan(0);
+  });
+
+  describe('with 500 tasks', () => {
+    // The panels' scroll areas are 800 px high and every card and row 100 px.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.matches('.easy-refresh, .project-table') ? 800 : 0;
+      });
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.matches('.project-tasks__item, tbody tr[data-index]') ? 100 : 0;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const tree = Array.from(
+      { length: 500 },
+      (_, i) => new IntegrationProjectTasksModel({ id: `T${i}`, parentTaskId: '-1', taskName: `任务 ${i}` }),
+    );
+    const tasks = Array.from(
+      { length: 500 },
+      (_, i) => new TasksByPermissionModel({ taskId: `T${i}`, taskName: `任务 ${i}`, taskCode: `RW${i}` }),
+    );
+
+    it('mounts only the table rows and task cards near the visible part, and the first ones in order', async () => {
+      await open({ projectOrderId: 'P1' }, HEADER, tree, tasks);
+      const table = within(document.querySelector<HTMLElement>('section[aria-label="项目管理"]')!);
+      expect(table.getByRole('table')).toHaveAttribute('aria-rowcount', '501');
+      const rows = document.querySelectorAll('section[aria-label="项目管理"] tbody tr[data-index]');
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.length).toBeLessThan(30);
+      expect(within(rows[0] as HTMLElement).getAllByRole('cell')[1]).toHaveTextContent('任务 0');
+      const cards = document.querySelectorAll('section[aria-label="项目任务"] .project-tasks__item');
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cards.length).toBeLessThan(30);
+      expect(cards[0]).toHaveTextContent('RW0');
+    });
+
+    it('a tab switch keeps the mounted cards and rows', async () => {
+      await open({ projectOrderId: 'P1' }, HEADER, tree, tasks);
+      const mounted = () => [
+        ...document.querySelectorAll('.project-tasks__item, section[aria-label="项目管理"] tbody tr'),
+      ];
+      const before = mounted();
+      await act(async () => fireEvent.click(screen.getByRole('tab', { name: '项目任务' })));
+      const after = mounted();
+      expect(after).toHaveLength(before.length);
+      expect(after.every((element, i) => element === before[i])).toBe(true);
+    });
   });
 });

@@ -40,7 +40,7 @@ export const ProjectTableWidget = observer(function ProjectTableWidget({
         </button>
       </div>
       <ProjectTableScroll>
-        <CustomDataTable columns={PROJECT_COLUMNS} rows={rows} />
+        <CustomDataTable columns={PROJECT_COLUMNS} rows={rows} scrollContainer=".project-table" />
       </ProjectTableScroll>
     </div>
   );

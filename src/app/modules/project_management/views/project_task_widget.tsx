@@ -1,8 +1,11 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { h } from '@/platform/screen';
 import type { ProjectManagementController } from '../controllers/project_management_controller';
+import type { TasksByPermissionModel } from '@/models/tasks_by_permission_model';
 import { ProjectTaskSpare } from './project_task_spare';
 import './project_management.css';
 
@@ -20,6 +23,78 @@ export async function onCardTap(controller: ProjectManagementController, taskId:
   if (result?.['isRefresh'] === true) loadList(controller);
 }
 
+/** A first guess of a task card's height with the space above it, in px, until it is measured. */
+const ESTIMATED_CARD_PX = 200;
+const OVERSCAN = 3;
+
+/**
+ * The task cards, only those near the visible part of the pull-down area mounted: a project may
+ * hand the engineer hundreds of tasks, and mounting them all made every tab switch slow.
+ */
+const TaskRows = observer(function TaskRows({
+  controller,
+  tasks,
+}: {
+  controller: ProjectManagementController;
+  tasks: readonly TasksByPermissionModel[];
+}) {
+  const anchor = useRef<HTMLUListElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    setScrollElement(anchor.current?.closest<HTMLElement>('.easy-refresh') ?? null);
+  }, []);
+  useLayoutEffect(() => {
+    if (!scrollElement || !anchor.current) return;
+    const offset =
+      anchor.current.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
+    setScrollMargin((old) => (Math.abs(offset - old) > 0.5 ? offset : old));
+  }, [scrollElement, tasks.length]);
+  const virtualizer = useVirtualizer({
+    count: tasks.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey: (i) => tasks[i]?.taskId ?? `task-${i}`,
+    // While the page is hidden under another one the cards measure 0; the heights they had are
+    // kept, so the list comes back with the same cards at the same place.
+    measureElement: (element, entry, instance) => {
+      if (scrollElement !== null && scrollElement.clientHeight === 0) {
+        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
+      }
+      return measureElement(element, entry, instance);
+    },
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <ul ref={anchor} className="project-tasks__list" style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
+        const task = tasks[item.index];
+        return (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="project-tasks__item"
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            {task && (
+              <ProjectTaskSpare
+                item={task}
+                controller={controller}
+                onCardTap={() => void onCardTap(controller, task.taskId)}
+              />
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+});
+
 /** The "项目任务" panel: the cards of the tasks the engineer may see. */
 export const ProjectTaskWidget = observer(function ProjectTaskWidget({
   controller,
@@ -35,17 +110,7 @@ export const ProjectTaskWidget = observer(function ProjectTaskWidget({
         onRefresh={async () => loadList(controller)}
       >
         {tasks.length > 0 ? (
-          <ul className="project-tasks__list">
-            {tasks.map((task, i) => (
-              <li key={task.taskId ?? `task-${i}`}>
-                <ProjectTaskSpare
-                  item={task}
-                  controller={controller}
-                  onCardTap={() => void onCardTap(controller, task.taskId)}
-                />
-              </li>
-            ))}
-          </ul>
+          <TaskRows controller={controller} tasks={tasks} />
         ) : (
           <div className="project-tasks__empty">
             <NoDataYetWidget text="暂无数据" />
