@@ -5,7 +5,7 @@ import { EdgeInsets } from '@/app/core/values/style_types';
 import { useController } from '@/platform/use_controller';
 import { FullTableController } from '../controllers/full_table_controller';
 import type { ColumnHeader } from './project_columns';
-import { ProjectTableScroll } from './project_table_widget';
+import { ProjectTableScroll } from './project_table_scroll';
 import './project_management.css';
 
 export interface FullTableViewProps {

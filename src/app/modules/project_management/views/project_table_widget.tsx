@@ -1,24 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { CustomDataTable } from '@/app/core/widget/custom_data_table';
 import { h } from '@/platform/screen';
 import type { ProjectManagementController } from '../controllers/project_management_controller';
 import { openFullTable } from './open_full_table';
 import { PROJECT_COLUMNS } from './project_columns';
+import { ProjectTableScroll } from './project_table_scroll';
 import { OpenInFullSymbol } from './project_symbols';
 import './project_management.css';
-
-/**
- * The table's sideways scroll, reachable by keyboard so that the columns out of view can be
- * read; the table's own scroll box is let go of inside it.
- */
-export function ProjectTableScroll({ children }: { children: ReactNode }) {
-  return (
-    <div className="project-table__scroll" tabIndex={0} role="region" aria-label="项目任务表">
-      {children}
-    </div>
-  );
-}
 
 /** The "项目管理" panel: every task of the project as a table in tree order. */
 export const ProjectTableWidget = observer(function ProjectTableWidget({

@@ -1,7 +1,7 @@
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { HelperFirmwareModel } from '@/models/helper_firmware_model';
 import type { LittleHelperController } from '../../controllers/little_helper_controller';
-import { LinkButton } from './little_helper_fields';
+import { LinkButton } from './link_button';
 
 interface ListProps {
   list: readonly HelperFirmwareModel[];

@@ -6,6 +6,7 @@ import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import type { LittleHelperController } from '../../controllers/little_helper_controller';
 import { FieldsType, littleHelperMapFields, type TabsType } from '../../little_helper_types';
 import { FirmwareFistWidget } from './firmware_fist_widget';
+import { LinkButton } from './link_button';
 
 const NONE = '无';
 /** The helper shows its times to the second. */
@@ -21,14 +22,6 @@ export function fieldText(json: Readonly<Record<string, unknown>>, key: string):
     return formatDate(new Date(value), SECOND_FORMATS);
   if (value === null || value === undefined) return NONE;
   return String(value);
-}
-
-export function LinkButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button type="button" className="little-helper__link" onClick={onTap}>
-      {text}
-    </button>
-  );
 }
 
 /** The action of a row, or null for a row that shows its value. */

@@ -6,7 +6,7 @@ import { PermissionType } from '@/app/core/utils/user_permission';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { PublicApiImpl } from '@/app/impl/public_api_impl';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
-import { starCount } from '@/app/modules/parts/personal/controllers/personal_controller';
+import { starCount } from '@/app/modules/parts/personal/star_count';
 import { withDeps, type Notices, type Ports } from '@/app/services';
 import type { QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import type { TheAttachmentModel } from '@/models/the_attachment_model';

@@ -6,6 +6,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { withDeps, type Analytics, type Notices, type Ports } from '@/app/services';
 import type { QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { di } from '@/platform/di';
+import { starCount } from '../star_count';
 
 interface Deps {
   notice: Pick<Notices, 'info'>;
@@ -50,13 +51,6 @@ export const ORDER_COUNTERS: readonly OerderModel[] = [
   { count: '0', label: '资质认证' },
   { count: '0', label: '服务区域' },
 ];
-
-/** How many stars a `star` text gives: a whole number from 0 up, anything else none. */
-export function starCount(star: string | null | undefined): number {
-  const text = (star ?? '').trim();
-  if (!/^\d{1,2}$/.test(text)) return 0;
-  return Number(text);
-}
 
 /** The pages the tab opens, each under its route name. */
 const PAGES: Record<string, { routeName: string; load: () => Promise<ComponentType> }> = {
@@ -154,3 +148,5 @@ export class PersonalController {
     void this.deps.nav.toNamed(Routes.setting);
   }
 }
+
+export { starCount };

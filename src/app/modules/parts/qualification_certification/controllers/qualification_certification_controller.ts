@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import type { QivoMdImpl } from '@/app/impl/qivo_md_impl';
-import { starCount } from '@/app/modules/parts/personal/controllers/personal_controller';
+import { starCount } from '@/app/modules/parts/personal/star_count';
 import { withDeps, type Ports } from '@/app/services';
 import type { QivoMdEngineerDTO } from '@/models/engineer_info_model';
 import { RelList, type QualificationCertificationModel } from '@/models/qualification_certification_model';
