@@ -5,13 +5,12 @@
 // being enabled (finished) is taken. In the same run a bare fetch reader inside the page reads the
 // same stream, as the floor. Printed: both times, their ratio and the longest task during the stream.
 // Run: npx tsx bench/assistant_stream.ts
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { freePort } from '../scripts/free_port.mjs';
+import { startGateway, stopGateway } from './gateway_process';
 import { signedInPhone } from './phone_session';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -19,31 +18,6 @@ const CPU_SLOWDOWN = 4;
 const ORDER = 'SO202612110020';
 const ANSWER_CHARS = 20_000;
 const GOALS = { ratio: 1.5, longestTaskMs: 50 };
-
-function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-}
-
-function stop(child: ChildProcess | undefined): void {
-  if (child?.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    /* gone already */
-  }
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the gateway did not start');
-}
 
 /** A JSON answer of about `chars` characters with line breaks, as the service would send it. */
 function scriptedAnswer(chars: number): string {
@@ -56,27 +30,14 @@ function scriptedAnswer(chars: number): string {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const [gatewayPort, storagePort] = [await freePort(), await freePort()];
-  const origin = `http://127.0.0.1:${gatewayPort}`;
   const outDir = 'test-results/assistant-stream-bench';
   const folder = join(ROOT, outDir);
-  let gateway: ChildProcess | undefined;
+  let gateway: Awaited<ReturnType<typeof startGateway>> | undefined;
   let browser: Browser | undefined;
   try {
     await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    gateway = start('npx', [
-      'tsx',
-      'gateway/src/main.ts',
-      '--port',
-      String(gatewayPort),
-      '--storage-port',
-      String(storagePort),
-      '--static',
-      folder,
-      '--memory',
-      '--test-mode',
-    ]);
-    await waitFor(`${origin}/`);
+    gateway = await startGateway(['--static', folder, '--test-mode'], 'of the assistant stream bench');
+    const { origin } = gateway;
     const text = scriptedAnswer(ANSWER_CHARS);
     await fetch(`${origin}/__gateway/dify`, {
       method: 'POST',
@@ -165,7 +126,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    stop(gateway);
+    stopGateway(gateway?.server);
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startGateway, stopGateway } from './gateway_process';
 import { signedInPhone } from './phone_session';
+import { median, scrollListTo, tapDuration, watchTaps } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -24,46 +25,20 @@ const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/auth
 const stockCards = (page: Page) => page.locator('[aria-label="在库备件"] [role="listitem"]').count();
 
 /** Scrolls the stock list to a share of its height and lets it draw. */
-async function scrollTo(page: Page, share: number): Promise<void> {
-  await page.locator('[data-testid="inventory-pane-在库"] .easy-refresh').evaluate((el, s) => {
-    el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * s });
-  }, share);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(300);
-}
+const scrollTo = (page: Page, share: number) =>
+  scrollListTo(page, page.locator('[data-testid="inventory-pane-在库"] .easy-refresh'), share);
 
 /** The longest Event Timing entry of the next tap on `tab`, in ms; 16 when none reached the 16 ms floor. */
 async function tapToPaint(page: Page, tab: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
-    w.__tap = [];
-    w.__tapObserver?.disconnect();
-    w.__tapObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) w.__tap.push(entry.duration);
-      }
-    });
-    w.__tapObserver.observe({
-      type: 'event',
-      durationThreshold: 16,
-      buffered: false,
-    } as PerformanceObserverInit);
-  });
+  await watchTaps(page);
   // "在库" loads the stock at each tap: its answer is in and drawn before the next tap.
   const answered =
     tab === '在库' ? page.waitForResponse((r) => r.url().includes('/engineer_stock/onhand')) : null;
   await page.getByRole('tab', { name: tab, exact: true }).tap();
   if (answered) await (await answered).finished();
   await page.waitForTimeout(tab === '在库' ? 1500 : 600);
-  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
-  return durations.length === 0 ? 16 : Math.max(...durations);
+  return tapDuration(page);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 interface Figures {
   rows: number;

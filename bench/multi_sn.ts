@@ -14,11 +14,11 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, type PluginOption } from 'vite';
-import appConfig from '../vite.config';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { signedInPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
+import { buildFixturePage } from './fixture_build';
+import { median } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -31,11 +31,6 @@ const ORDER_ID = '1866030000000300021';
 /** The numbers of the batch on no order yet (the scenario's devices 301 to 305). */
 const spareSn = (n: number) => `NVB86X2612B${String(300 + n).padStart(5, '0')}`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (values: number[]) => values.map((v) => Math.round(v)).join(', ');
 
 type Bench = {
@@ -81,25 +76,12 @@ async function tapEntry(page: Page, sn: string): Promise<{ event: number; sheet:
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  // Relative to the root: the build's precompression joins its folder onto the root.
   const outDir = 'test-results/multi-sn-bench';
   const folder = join(ROOT, outDir);
   let gateway: Awaited<ReturnType<typeof startGateway>> | undefined;
   let browser: Browser | undefined;
   try {
-    // The app's build without the first screen's head, which names the app's own first pages
-    // and load check and has no place on a page of its own.
-    const plugins = (appConfig.plugins ?? [])
-      .flat()
-      .filter((p: PluginOption) => !(p && typeof p === 'object' && 'name' in p && p.name === 'first-screen'));
-    await build({
-      ...appConfig,
-      configFile: false,
-      plugins,
-      root: ROOT,
-      logLevel: 'error',
-      build: { ...appConfig.build, outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, PAGE) } },
-    });
+    await buildFixturePage(outDir, PAGE);
     gateway = await startGateway(
       ['--static', folder, '--test-mode', '--scenario', 'multi_sn_300'],
       'of the bench',

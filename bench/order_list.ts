@@ -5,46 +5,20 @@
 // Timing API's duration of the tap: from the input to the next paint), median of ten switches.
 // The list's page is built (as the app is, minified) into a folder of test-results/ that the gateway serves.
 // Run: npx tsx bench/order_list.ts
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { signedInPhone } from './phone_session';
-import { freePort } from '../scripts/free_port.mjs';
+import { startGateway, stopGateway } from './gateway_process';
+import { median, scrollListTo, tapDuration, watchTaps } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const SWITCHES = 10;
 const TARGETS = { mountedCards: 40, tapToPaintMs: 100 };
 const FIXTURE = '/e2e/fixtures/order_list/index.html';
-
-function start(command: string, args: string[]): ChildProcess {
-  // Its own process group, so stopping it stops the runner's children too.
-  return spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
-}
-
-function stop(child: ChildProcess | undefined): void {
-  if (child?.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    /* gone already */
-  }
-}
-
-async function waitFor(url: string, what: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what} did not start`);
-}
 
 const mountedCards = (page: Page) => page.locator('[data-testid="order-card"]').count();
 
@@ -61,52 +35,23 @@ async function loadEveryPage(page: Page): Promise<number> {
 }
 
 /** Scrolls to a share of the list's height and lets the list draw. */
-async function scrollTo(page: Page, share: number): Promise<void> {
-  await page.locator('.easy-refresh').evaluate((el, s) => {
-    el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * s });
-  }, share);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(300);
-}
+const scrollTo = (page: Page, share: number) => scrollListTo(page, page.locator('.easy-refresh'), share);
 
 /** The longest Event Timing entry of the next tap, in ms; 16 when none reached the 16 ms floor. */
 async function tapToPaint(page: Page, tabName: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
-    w.__tap = [];
-    w.__tapObserver?.disconnect();
-    w.__tapObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) w.__tap.push(entry.duration);
-      }
-    });
-    w.__tapObserver.observe({
-      type: 'event',
-      durationThreshold: 16,
-      buffered: false,
-    } as PerformanceObserverInit);
-  });
+  await watchTaps(page);
   await page.getByRole('tab', { name: new RegExp(`^${tabName}`) }).tap();
   await page.waitForTimeout(600);
-  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
-  return durations.length === 0 ? 16 : Math.max(...durations);
+  return tapDuration(page);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  const [gatewayPort, storagePort] = [await freePort(), await freePort()];
-  const gatewayOrigin = `http://127.0.0.1:${gatewayPort}`;
   // Relative to the root: the build's precompression joins its folder onto the root.
   const outDir = 'test-results/order-list-bench';
   const folder = join(ROOT, outDir);
-  let gateway: ChildProcess | undefined;
+  let gateway: Awaited<ReturnType<typeof startGateway>> | undefined;
   let browser: Browser | undefined;
   try {
     await build({
@@ -114,21 +59,11 @@ async function main(): Promise<void> {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, FIXTURE) } },
     });
-    gateway = start('npx', [
-      'tsx',
-      'gateway/src/main.ts',
-      '--port',
-      String(gatewayPort),
-      '--storage-port',
-      String(storagePort),
-      '--static',
-      folder,
-      '--memory',
-      '--test-mode',
-      '--scenario',
-      'order_list_1000',
-    ]);
-    await waitFor(`${gatewayOrigin}${FIXTURE}`, 'the gateway');
+    gateway = await startGateway(
+      ['--static', folder, '--test-mode', '--scenario', 'order_list_1000'],
+      'of the order list bench',
+    );
+    const gatewayOrigin = gateway.origin;
 
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     const context = await signedInPhone(browser, gatewayOrigin);
@@ -169,7 +104,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    stop(gateway);
+    stopGateway(gateway?.server);
     rmSync(folder, { recursive: true, force: true });
   }
 }

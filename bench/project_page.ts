@@ -19,6 +19,7 @@ import { IntegrationProjectTasksModel } from '../src/models/integration_project_
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { signedInPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
+import { median, settle, tapDuration, watchTaps } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -28,12 +29,6 @@ const TARGETS = { sortRatio: 12, switchRatio: 1.5 };
 const PROJECT = '1866023478213700023';
 const TELEPHONE = '13800000000';
 const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /** `count` tasks in blocks of 50 three levels deep, arriving children first to make the sort work. */
 function tasks(count: number): IntegrationProjectTasksModel[] {
@@ -79,25 +74,10 @@ function sortAndRows(count: number): number {
 
 /** The longest Event Timing entry of the next tap, in ms; 16 when none reached the 16 ms floor. */
 async function tapToPaint(page: Page, tab: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
-    w.__tap = [];
-    w.__tapObserver?.disconnect();
-    w.__tapObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) w.__tap.push(entry.duration);
-      }
-    });
-    w.__tapObserver.observe({
-      type: 'event',
-      durationThreshold: 16,
-      buffered: false,
-    } as PerformanceObserverInit);
-  });
+  await watchTaps(page);
   await page.getByRole('tab', { name: tab, exact: true }).tap();
   await page.waitForTimeout(600);
-  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
-  return durations.length === 0 ? 16 : Math.max(...durations);
+  return tapDuration(page);
 }
 
 /**
@@ -173,7 +153,7 @@ async function measureProject(
     await page
       .locator('.nav-page[data-route="/FullTableView"] tbody tr[aria-rowindex="2"]')
       .waitFor({ timeout: 60_000 });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settle(page);
     const fullMs = Date.now() - started;
     await context.close();
     return { rows: count, switchMs: median(taps), taps, fullMs };

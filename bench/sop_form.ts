@@ -19,6 +19,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { signedInPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
+import { longestTap, median, settle, tapDurations, watchTaps } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -35,43 +36,20 @@ interface SopBench {
   draws(): string[];
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
 /**
  * The longest Event Timing entry of a tap on the button, in ms (16 when none reached the 16 ms
  * floor), and how many form-core fields the tap drew.
  */
 async function tapToPaint(page: Page, button: string): Promise<{ ms: number; draws: number }> {
-  await page.evaluate(() => {
-    (window as unknown as { sopBench: SopBench }).sopBench.resetDraws();
-    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
-    w.__tap = [];
-    w.__tapObserver?.disconnect();
-    w.__tapObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) w.__tap.push(entry.duration);
-      }
-    });
-    w.__tapObserver.observe({
-      type: 'event',
-      durationThreshold: 16,
-      buffered: false,
-    } as PerformanceObserverInit);
-  });
+  await page.evaluate(() => (window as unknown as { sopBench: SopBench }).sopBench.resetDraws());
+  await watchTaps(page);
   await page.getByRole('button', { name: button, exact: true }).tap();
   await page.waitForTimeout(600);
-  const { durations, draws } = await page.evaluate(() => {
-    const w = window as unknown as { __tap: number[]; sopBench: SopBench };
-    return { durations: w.__tap, draws: w.sopBench.draws().length };
-  });
-  return { ms: durations.length === 0 ? 16 : Math.max(...durations), draws };
+  const durations = await tapDurations(page);
+  const draws = await page.evaluate(
+    () => (window as unknown as { sopBench: SopBench }).sopBench.draws().length,
+  );
+  return { ms: longestTap(durations), draws };
 }
 
 /** The form fields drawn again after tapping `answer` of "是否培训", by name. */

@@ -12,11 +12,11 @@
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, type PluginOption } from 'vite';
-import appConfig from '../vite.config';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startGateway, stopGateway } from './gateway_process';
 import { signedInPhone } from './phone_session';
+import { buildFixturePage } from './fixture_build';
+import { median, scrollListTo, tapDuration, watchTaps } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -40,13 +40,7 @@ async function loadPages(page: Page, pages: () => number): Promise<void> {
 }
 
 /** Scrolls to a share of the list's height and lets the list draw. */
-async function scrollTo(page: Page, share: number): Promise<void> {
-  await list(page).evaluate((el, s) => {
-    el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * s });
-  }, share);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(300);
-}
+const scrollTo = (page: Page, share: number) => scrollListTo(page, list(page), share);
 
 /** The longest Event Timing entry of the outlet sheet's confirm, in ms; 16 under the 16 ms floor. */
 async function confirmToPaint(page: Page): Promise<number> {
@@ -54,62 +48,29 @@ async function confirmToPaint(page: Page): Promise<number> {
   const sheet = page.getByRole('dialog', { name: '网点申领' });
   await sheet.waitFor();
   await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    const w = window as unknown as { __tap: number[]; __tapObserver?: PerformanceObserver };
-    w.__tap = [];
-    w.__tapObserver?.disconnect();
-    w.__tapObserver = new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) w.__tap.push(entry.duration);
-      }
-    });
-    w.__tapObserver.observe({
-      type: 'event',
-      durationThreshold: 16,
-      buffered: false,
-    } as PerformanceObserverInit);
-  });
+  await watchTaps(page);
   await sheet.getByRole('button', { name: '确认' }).tap();
   await page.getByTestId('spare-badge').first().waitFor();
   await page.waitForTimeout(600);
-  const durations = await page.evaluate(() => (window as unknown as { __tap: number[] }).__tap);
+  const longest = await tapDuration(page);
   // The line goes again, so that the next sheet opens on the same stock.
   await page.getByRole('button', { name: /^已选\(/ }).tap();
   const basket = page.getByRole('dialog', { name: '已选备件' });
   await basket.getByRole('button', { name: `删除${PART}` }).tap();
   await basket.getByRole('button', { name: '确定' }).tap();
   await basket.waitFor({ state: 'hidden' });
-  return durations.length === 0 ? 16 : Math.max(...durations);
+  return longest;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROME_PATH.');
-  // Relative to the root: the build's precompression joins its folder onto the root.
   const outDir = 'test-results/spare-search-bench';
   const folder = join(ROOT, outDir);
   let gateway: Awaited<ReturnType<typeof startGateway>> | undefined;
   let browser: Browser | undefined;
   try {
-    // The app's build without the first screen's head, which names the app's own first pages
-    // and load check and has no place on a page of its own.
-    const plugins = (appConfig.plugins ?? [])
-      .flat()
-      .filter((p: PluginOption) => !(p && typeof p === 'object' && 'name' in p && p.name === 'first-screen'));
-    await build({
-      ...appConfig,
-      configFile: false,
-      plugins,
-      root: ROOT,
-      logLevel: 'error',
-      build: { ...appConfig.build, outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, FIXTURE) } },
-    });
+    await buildFixturePage(outDir, FIXTURE);
     gateway = await startGateway(
       ['--static', folder, '--test-mode', '--scenario', 'spare_catalogue_1000'],
       'of the bench',

@@ -1,43 +1,18 @@
-import { CardOrderWidget } from '@/app/core/widget/card/card_order_widget';
-import {
-  CardContentFieldType,
-  CardThemeDataFactory,
-  LayoutType,
-} from '@/app/core/widget/card/card_theme_data';
-import { ColorPlate } from '@/app/core/values/app_colors';
-import { LinearGradient } from '@/app/core/values/style_types';
+import type { CardContentFieldType } from '@/app/core/widget/card/card_theme_data';
 import type { EngineerStockOnhandModel } from '@/models/engineer_stock_onhand_model';
-import { sp } from '@/platform/screen';
-
-/**
- * The spare lists draw their cards smaller and flatter than an order card, so that several part
- * lines fit on one screen; the fill is a flat, see-through tone of the card colour, so a line card
- * inside another card reads as part of it.
- */
-const SPARE_CARD_THEME = CardThemeDataFactory.NEW.copyWith({
-  baseTextStyle: { fontSize: sp(26), fontWeight: 400 },
-  bodyLabelStyle: { fontSize: sp(24) },
-  cardGradient: new LinearGradient({ colors: [ColorPlate.secondKeyColor48, ColorPlate.secondKeyColor48] }),
-});
-
-/** A stock quantity as the card shows it; a row the back end left without one says so. */
-function qtyText(qty: number | null | undefined): string {
-  return qty == null ? '无' : String(qty);
-}
+import { SpareLineCard, spareLineFields } from '../spare_line_card';
 
 /** The four rows of one stock line: label above value. */
 export function getFields(item: EngineerStockOnhandModel): CardContentFieldType[] {
-  const row = (label: string, value: string, valueMaxLines: number) =>
-    new CardContentFieldType({ label, value, layout: LayoutType.column, labelFlex: 1, valueMaxLines });
-  return [
-    row('SN', item.barCode ?? '', 1),
-    row('编码', item.itemCode ?? '', 1),
-    row('名称', item.itemName ?? '', 3),
-    row('数量', qtyText(item.qty), 1),
-  ];
+  return spareLineFields({
+    sn: item.barCode,
+    itemCode: item.itemCode,
+    itemName: item.itemName,
+    qty: item.qty,
+  });
 }
 
 /** One line of the engineer's stock. */
 export function SingleApplySpare({ item }: { item: EngineerStockOnhandModel }) {
-  return <CardOrderWidget isShowHeaderWidget={false} themeData={SPARE_CARD_THEME} fields={getFields(item)} />;
+  return <SpareLineCard fields={getFields(item)} />;
 }

@@ -1,14 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
+import { useState } from 'react';
 import { SearchAppBarView } from '@/app/modules/entrance/views/widget/search_app_bar_view';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
-import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { SpareQuerySubstituteItem } from '@/models/spare_query_substitute_list_model';
-import { SpareSearchController } from '../controllers/spare_search_controller';
-import { PickerButtons } from './picker_buttons';
-import { SpareSearchSelectRows } from './spare_search_select_rows';
+import type { SpareSearchController } from '../controllers/spare_search_controller';
+import { SparePickerList, usePickerController } from './spare_picker_list';
 import './spare_pickers.css';
 
 export interface ProductSearchSelectWidgetProps {
@@ -26,12 +22,8 @@ export const ProductSearchSelectWidget = observer(function ProductSearchSelectWi
   onCancel,
   controller: given,
 }: ProductSearchSelectWidgetProps) {
-  const [controller] = useState(() => given ?? new SpareSearchController());
+  const controller = usePickerController(given);
   const [refresh] = useState(() => new EasyRefreshController());
-  const [selectSnValue, setSelectSnValue] = useState('');
-  const context = useDialogContext();
-  // The chosen code goes with the sheet; the list is emptied for the next opening.
-  useEffect(() => () => controller.resetSubstituteList(), [controller]);
   const search = () => controller.productSearchController.text;
   return (
     <section className="spare-picker-sheet" role="dialog" aria-label="备件查询">
@@ -41,34 +33,13 @@ export const ProductSearchSelectWidget = observer(function ProductSearchSelectWi
         controller={controller.productSearchController}
         onSearch={() => void refresh.callRefresh()}
       />
-      <div className="spare-picker-sheet__list">
-        <EasyRefreshWrapWidget
-          controller={refresh}
-          refreshOnStart
-          onRefresh={() => controller.getItemPageApi(search())}
-          onLoad={() => controller.loadMoreItems(search())}
-          total={controller.substituteList.pagination.total}
-        >
-          <SpareSearchSelectRows
-            controller={controller}
-            choice={{ value: selectSnValue, set: setSelectSnValue }}
-          />
-        </EasyRefreshWrapWidget>
-      </div>
-      <PickerButtons
-        onCancel={() => {
-          onCancel();
-          context.close();
-        }}
-        onConfirm={() => {
-          const row = controller.substituteList.list.find((r) => r.itemCode === selectSnValue);
-          if (selectSnValue === '' || !row) {
-            CustomNoticeWidget.warning({ message: '请选择备件' });
-            return;
-          }
-          onSelect(row);
-          context.close();
-        }}
+      <SparePickerList
+        controller={controller}
+        refresh={refresh}
+        onRefresh={() => controller.getItemPageApi(search())}
+        onLoad={() => controller.loadMoreItems(search())}
+        onSelect={onSelect}
+        onCancel={onCancel}
       />
     </section>
   );

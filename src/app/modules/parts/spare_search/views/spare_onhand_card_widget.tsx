@@ -21,7 +21,8 @@ export interface SpareOnhandCardWidgetProps {
   controller?: SpareSearchController;
 }
 
-const CARD_THEME = new CardThemeData({
+/** The spare cards' own padding, shared by the search's cards and the pickers' rows. */
+export const CARD_THEME = new CardThemeData({
   cardPadding: CardUtils.normalCardPadding,
   crossAxisAlignment: 'stretch',
 });
@@ -120,6 +121,25 @@ const SourceRow = observer(function SourceRow({
   );
 });
 
+/** A part's code and description rows, as the search's cards and the pickers' rows show them. */
+export function CodeAndDescriptionRows({ code, description }: { code: string; description: string }) {
+  return (
+    <>
+      <div className="spare-card__row">
+        <span className="spare-card__label">编码</span>
+        <span className="spare-card__value">{code}</span>
+      </div>
+      <div className="spare-card__row">
+        <span className="spare-card__label">描述</span>
+        <ToastText
+          text={description === '' ? '无' : description}
+          className="spare-card__value spare-card__two-lines"
+        />
+      </div>
+    </>
+  );
+}
+
 /** One spare part: its name, code, description, batches and, when operable, its store and add button. */
 export function SpareOnhandCardWidget({
   item,
@@ -147,17 +167,7 @@ export function SpareOnhandCardWidget({
       }
     >
       <div className="spare-card__body">
-        <div className="spare-card__row">
-          <span className="spare-card__label">编码</span>
-          <span className="spare-card__value">{item.itemCode}</span>
-        </div>
-        <div className="spare-card__row">
-          <span className="spare-card__label">描述</span>
-          <ToastText
-            text={description === '' ? '无' : description}
-            className="spare-card__value spare-card__two-lines"
-          />
-        </div>
+        <CodeAndDescriptionRows code={item.itemCode} description={description} />
         <div className="spare-card__row">
           <span className="spare-card__label">批次</span>
           <ToastText

@@ -1,17 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { CardCommonWidget } from '@/app/core/widget/card/card_common_widget';
-import { CardThemeData, CardUtils } from '@/app/core/widget/card/card_theme_data';
 import { MyBrnRadioButton } from '@/app/core/widget/customBrn/my_brn_radio_button';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import type { SpareQuerySubstituteItem } from '@/models/spare_query_substitute_list_model';
 import type { SpareSearchController } from '../controllers/spare_search_controller';
-import { ToastText } from './spare_onhand_card_widget';
+import { CARD_THEME, CodeAndDescriptionRows, ToastText } from './spare_onhand_card_widget';
 import './spare_pickers.css';
-
-const ROW_THEME = new CardThemeData({
-  cardPadding: CardUtils.normalCardPadding,
-  crossAxisAlignment: 'stretch',
-});
 
 /** The picker state both sheet pickers keep: the code of the chosen row. */
 export interface PickerChoice {
@@ -46,7 +40,7 @@ export const SpareSearchSelectRows = observer(function SpareSearchSelectRows({
         return (
           <div key={`${row.itemCode}-${i}`} role="listitem" className="spare-picker__item">
             <CardCommonWidget
-              themeData={ROW_THEME}
+              themeData={CARD_THEME}
               width={Infinity}
               onCardTap={() => choice.set(row.itemCode)}
               headerWidget={
@@ -65,17 +59,7 @@ export const SpareSearchSelectRows = observer(function SpareSearchSelectRows({
               }
             >
               <div className="spare-card__body">
-                <div className="spare-card__row">
-                  <span className="spare-card__label">编码</span>
-                  <span className="spare-card__value">{row.itemCode}</span>
-                </div>
-                <div className="spare-card__row">
-                  <span className="spare-card__label">描述</span>
-                  <ToastText
-                    text={description === '' ? '无' : description}
-                    className="spare-card__value spare-card__two-lines"
-                  />
-                </div>
+                <CodeAndDescriptionRows code={row.itemCode} description={description} />
               </div>
             </CardCommonWidget>
           </div>

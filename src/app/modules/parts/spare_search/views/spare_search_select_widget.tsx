@@ -1,12 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { useDialogContext } from '@/app/core/widget/dialog/dialog_context';
-import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
-import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { SpareQuerySubstituteItem } from '@/models/spare_query_substitute_list_model';
-import { SpareSearchController } from '../controllers/spare_search_controller';
-import { PickerButtons } from './picker_buttons';
-import { SpareSearchSelectRows } from './spare_search_select_rows';
+import type { SpareSearchController } from '../controllers/spare_search_controller';
+import { SparePickerList, usePickerController } from './spare_picker_list';
 import './spare_pickers.css';
 
 export interface SpareSearchSelectWidgetProps {
@@ -27,39 +22,15 @@ export const SpareSearchSelectWidget = observer(function SpareSearchSelectWidget
   itemCode,
   controller: given,
 }: SpareSearchSelectWidgetProps) {
-  const [controller] = useState(() => given ?? new SpareSearchController());
-  const [selectSnValue, setSelectSnValue] = useState('');
-  const context = useDialogContext();
-  useEffect(() => () => controller.resetSubstituteList(), [controller]);
+  const controller = usePickerController(given);
   return (
     <section className="spare-picker-sheet" role="dialog" aria-label="替代备件">
-      <div className="spare-picker-sheet__list">
-        <EasyRefreshWrapWidget
-          refreshOnStart
-          onRefresh={() => controller.searchListSpareSubstituteApi(itemCode)}
-          onLoad={() => controller.loadMoreSubstitutes(itemCode)}
-          total={controller.substituteList.pagination.total}
-        >
-          <SpareSearchSelectRows
-            controller={controller}
-            choice={{ value: selectSnValue, set: setSelectSnValue }}
-          />
-        </EasyRefreshWrapWidget>
-      </div>
-      <PickerButtons
-        onCancel={() => {
-          onCancel();
-          context.close();
-        }}
-        onConfirm={() => {
-          const row = controller.substituteList.list.find((r) => r.itemCode === selectSnValue);
-          if (selectSnValue === '' || !row) {
-            CustomNoticeWidget.warning({ message: '请选择备件' });
-            return;
-          }
-          onSelect(row);
-          context.close();
-        }}
+      <SparePickerList
+        controller={controller}
+        onRefresh={() => controller.searchListSpareSubstituteApi(itemCode)}
+        onLoad={() => controller.loadMoreSubstitutes(itemCode)}
+        onSelect={onSelect}
+        onCancel={onCancel}
       />
     </section>
   );
