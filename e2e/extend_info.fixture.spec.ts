@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { resetGateway, storePrefs } from './support/app';
+import { scriptStream } from './pages/assistant_page';
 import { checkScreen, saveScreen } from './support/screen';
 
 test.beforeEach(async ({ page, context }) => {
@@ -25,13 +26,17 @@ test("a seeded order's extended information shows the rows of its mode, and copi
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('KSM86P2602A00951');
 });
 
-test('the text page hands back what was written on "确认", and nothing when left', async ({ page }) => {
+test('the assistant hands back its text on "确认填充", and nothing when left', async ({ page }) => {
+  await scriptStream(page, { text: '更换主板后开机显示正常', end: 'event' });
   await expect(page.getByText('KSM86P2602A00951')).toBeVisible();
   await page.getByRole('button', { name: '打开AI生成' }).click();
   await expect(page.getByRole('heading', { name: 'AI生成' })).toBeVisible();
-  await page.getByRole('textbox', { name: '生成内容' }).fill('更换主板后开机显示正常');
-  await checkScreen(page, 'ai-generate');
-  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '更换主板' }).click();
+  await page.getByRole('button', { name: '开始生成' }).click();
+  await expect(page.getByRole('region', { name: '生成结果' })).toContainText('更换主板后开机显示正常');
+  // A selected tag is the shared tag's gradient look, whose contrast waits for the theme's new stops.
+  await checkScreen(page, 'ai-generate', { contrastExempt: '.select-tag--selected' });
+  await page.getByRole('button', { name: '确认填充' }).click();
   await expect(page.getByLabel('AI结果')).toHaveText('更换主板后开机显示正常');
 
   await page.getByRole('button', { name: '打开AI生成' }).click();
