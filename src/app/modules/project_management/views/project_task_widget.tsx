@@ -1,6 +1,5 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRefreshListVirtualizer } from '@/component/refresh_list_virtualizer';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { h } from '@/platform/screen';
@@ -38,35 +37,12 @@ const TaskRows = observer(function TaskRows({
   controller: ProjectManagementController;
   tasks: readonly TasksByPermissionModel[];
 }) {
-  const anchor = useRef<HTMLUListElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    setScrollElement(anchor.current?.closest<HTMLElement>('.easy-refresh') ?? null);
-  }, []);
-  useLayoutEffect(() => {
-    if (!scrollElement || !anchor.current) return;
-    const offset =
-      anchor.current.getBoundingClientRect().top -
-      scrollElement.getBoundingClientRect().top +
-      scrollElement.scrollTop;
-    setScrollMargin((old) => (Math.abs(offset - old) > 0.5 ? offset : old));
-  }, [scrollElement, tasks.length]);
-  const virtualizer = useVirtualizer({
+  const { anchor, virtualizer, scrollMargin } = useRefreshListVirtualizer<HTMLUListElement>({
     count: tasks.length,
-    getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: OVERSCAN,
-    scrollMargin,
     getItemKey: (i) => tasks[i]?.taskId ?? `task-${i}`,
-    // While the page is hidden under another one the cards measure 0; the heights they had are
-    // kept, so the list comes back with the same cards at the same place.
-    measureElement: (element, entry, instance) => {
-      if (scrollElement !== null && scrollElement.clientHeight === 0) {
-        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
-      }
-      return measureElement(element, entry, instance);
-    },
+    placedBy: [tasks.length],
   });
   const items = virtualizer.getVirtualItems();
   return (

@@ -1,6 +1,5 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRefreshListVirtualizer } from '@/component/refresh_list_virtualizer';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import type { InStockController } from '../../controllers/in_stock_controller';
@@ -17,35 +16,13 @@ const OVERSCAN = 4;
  * thousand rows at once. Cards are measured, as a long name takes more lines.
  */
 const StockRows = observer(function StockRows({ controller }: { controller: InStockController }) {
-  const anchor = useRef<HTMLDivElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    setScrollElement(anchor.current?.closest<HTMLElement>('.easy-refresh') ?? null);
-  }, []);
   const rows = controller.inStockList;
-  useLayoutEffect(() => {
-    if (!scrollElement || !anchor.current) return;
-    const offset =
-      anchor.current.getBoundingClientRect().top -
-      scrollElement.getBoundingClientRect().top +
-      scrollElement.scrollTop;
-    setScrollMargin((old) => (Math.abs(offset - old) > 0.5 ? offset : old));
-  }, [scrollElement, rows.length]);
-  const virtualizer = useVirtualizer({
+  const { anchor, virtualizer, scrollMargin } = useRefreshListVirtualizer<HTMLDivElement>({
     count: rows.length,
-    getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_PX,
     overscan: OVERSCAN,
-    scrollMargin,
     getItemKey: (i) => rows[i]?.engineerStockId ?? `row-${i}`,
-    // Hidden under another section every card measures 0: the heights it had are kept.
-    measureElement: (element, entry, instance) => {
-      if (scrollElement !== null && scrollElement.clientHeight === 0) {
-        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
-      }
-      return measureElement(element, entry, instance);
-    },
+    placedBy: [rows.length],
   });
 
   if (rows.length === 0) {

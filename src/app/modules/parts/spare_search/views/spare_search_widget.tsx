@@ -1,7 +1,7 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { useRefreshListVirtualizer } from '@/component/refresh_list_virtualizer';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
@@ -74,36 +74,14 @@ const ResultCard = memo(function ResultCard({
  * mounted; a slot past the last row stays blank.
  */
 const ResultRows = observer(function ResultRows({ controller }: { controller: SpareSearchController }) {
-  const anchor = useRef<HTMLDivElement | null>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
-    setScrollElement(anchor.current?.closest<HTMLElement>('.easy-refresh') ?? null);
-  }, []);
   const { list: rows, pagination } = controller.spareList;
   const slots = Math.max(rows.length === 0 ? 0 : pagination.pageSize * pagination.pageNum, 0);
-  useLayoutEffect(() => {
-    if (!scrollElement || !anchor.current) return;
-    const offset =
-      anchor.current.getBoundingClientRect().top -
-      scrollElement.getBoundingClientRect().top +
-      scrollElement.scrollTop;
-    setScrollMargin((old) => (Math.abs(offset - old) > 0.5 ? offset : old));
-  }, [scrollElement, rows.length, slots]);
-  const virtualizer = useVirtualizer({
+  const { anchor, virtualizer, scrollMargin } = useRefreshListVirtualizer<HTMLDivElement>({
     count: slots,
-    getScrollElement: () => scrollElement,
     estimateSize: (i) => (i < rows.length ? ESTIMATED_CARD_PX : 0),
     overscan: OVERSCAN,
-    scrollMargin,
     getItemKey: (i) => rows[i]?.itemCode ?? `slot-${i}`,
-    measureElement: (element, entry, instance) => {
-      // A page above hides this one: keep the heights measured while it was shown.
-      if (scrollElement !== null && scrollElement.clientHeight === 0) {
-        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0;
-      }
-      return measureElement(element, entry, instance);
-    },
+    placedBy: [rows.length, slots],
   });
   if (rows.length === 0) {
     const text = controller.currentSource === SourceType.smart ? controller.emptyText : '未查询到符合的备件';
