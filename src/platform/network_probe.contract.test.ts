@@ -84,10 +84,10 @@ describe('roundTrip', () => {
 
   it('counts a refusal past 120 trips a minute as a reply', async () => {
     const times: (number | null)[] = [];
-    for (let i = 0; i < 121; i++) times.push(await roundTrip(gw.origin + ECHO, 2000));
+    // A long time-out: on a busy machine one of 121 trips may pass 2 s, which is not the point here.
+    for (let i = 0; i < 121; i++) times.push(await roundTrip(gw.origin + ECHO, 10_000));
+    expect(lines.map((l) => l.split(' ').at(-1))).toEqual([...Array<string>(120).fill('200'), '429']);
     expect(times.every((t) => t !== null && t > 0)).toBe(true);
-    expect(lines.slice(0, 120).every((l) => l.endsWith(' 200'))).toBe(true);
-    expect(lines[120]).toMatch(/ 429$/);
   });
 });
 
