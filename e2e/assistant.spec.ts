@@ -77,6 +77,7 @@ test('no tag: "标签不能为空" and no call; a tag and a remark stream, save 
     expect(sent).toHaveLength(1);
     expect(sent[0].time - tapped).toBeGreaterThanOrEqual(900);
     expect(sent[0].body).toMatchObject({ thumb, messageId });
+    await checkScreen(page, `assistant_thumb_${thumb}`, SCREEN);
   }
 
   await assistant.confirm.click();
