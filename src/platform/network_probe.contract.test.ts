@@ -70,6 +70,9 @@ describe('roundTrip', () => {
 
     await fault({ path: ECHO, delayMs: 600, times: 1 });
     expect(await roundTrip(gw.origin + ECHO, 200)).toBeNull();
+    // The gateway still answers the abandoned trip, and counts it against the limit: let it do
+    // so within this test, not after the next one's reset.
+    await new Promise((resolve) => setTimeout(resolve, 600));
     await fault({ path: ECHO, drop: true, times: 1 });
     expect(await roundTrip(gw.origin + ECHO, 2000)).toBeNull();
 
