@@ -18,6 +18,8 @@ import {
 test('no tag: "标签不能为空" and no call; a tag and a remark stream, save and fill "维修历程"', async ({
   page,
 }) => {
+  // The whole way from the workbench, both thumbs a second each and five screen checks.
+  test.setTimeout(60_000);
   await recordNotices(page);
   const { detail, assistant } = await openAssistant(page);
   await checkScreen(page, 'assistant_start', SCREEN);
