@@ -6,8 +6,9 @@ const SCREEN: ScreenCheck = { ...TOP_PAGE, contrastExempt: '.select-tag--selecte
 import { recordedNotices, recordNotices } from './pages/workbench_page';
 import {
   COMPLETION_PATH,
-  FEEDBACK_PATH,
   openAssistant,
+  FEEDBACK_PATH,
+  feedbackCalls,
   SAVE_PATH,
   scriptStream,
 } from './pages/assistant_page';
@@ -17,9 +18,29 @@ import {
 test('no tag: "标签不能为空" and no call; a tag and a remark stream, save and fill "维修历程"', async ({
   page,
 }) => {
+  // The whole way from the workbench, both thumbs a second each and five screen checks.
+  test.setTimeout(60_000);
   await recordNotices(page);
   const { detail, assistant } = await openAssistant(page);
   await checkScreen(page, 'assistant_start', SCREEN);
+  // A section's tip shows while its question mark is held.
+  const tip = page.locator('.adm-popover:not(.adm-popover-hidden)');
+  await page.getByRole('button', { name: '备注说明' }).hover();
+  await page.mouse.down();
+  await expect(tip).toBeVisible();
+  // axe cannot judge the popover's colours (it lies under the kit's see-through layer): the
+  // tip's text and its box must differ.
+  const [text, box] = await tip
+    .locator('.ai-title__tip')
+    .evaluate((el) => [
+      getComputedStyle(el).color,
+      getComputedStyle(el.closest('.adm-popover-inner')!).backgroundColor,
+    ]);
+  expect(text).toBe('rgb(255, 255, 255)');
+  expect(box).not.toMatch(/^rgba?\(255, 255, 255/);
+  await checkScreen(page, 'assistant_tip', SCREEN);
+  await page.mouse.up();
+  await expect(tip).toHaveCount(0);
   await expect(assistant.result).toContainText('暂无生成结果');
   await expect(assistant.confirm).toBeDisabled();
 
@@ -42,13 +63,24 @@ test('no tag: "标签不能为空" and no call; a tag and a remark stream, save 
   expect(body.answer).toContain('补充说明：主板电容鼓包');
   await checkScreen(page, 'assistant_finished', SCREEN);
 
-  const feedback = page.waitForRequest((r) => new URL(r.url()).pathname === FEEDBACK_PATH);
-  await page.getByRole('button', { name: '满意', exact: true }).click();
-  await expect(page.getByRole('button', { name: '满意', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  expect(((await feedback).postDataJSON() as { thumb: string }).thumb).toBe('1');
+  // Each thumb reaches the stand-in a second after its tap, with the saved answer's message id.
+  const messageId = ((await saved).postDataJSON() as { messageId: string }).messageId;
+  for (const [name, other, thumb] of [
+    ['满意', '不满意', '1'],
+    ['不满意', '满意', '0'],
+  ] as const) {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === FEEDBACK_PATH);
+    const tapped = Date.now();
+    await assistant.thumb(name).click();
+    await expect(assistant.thumb(name)).toHaveAttribute('aria-pressed', 'true');
+    await expect(assistant.thumb(other)).toHaveAttribute('aria-pressed', 'false');
+    expect(((await (await answered).json()) as { status: string }).status).toBe('0');
+    const sent = (await feedbackCalls(page)).filter((c) => c.time >= tapped);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].time - tapped).toBeGreaterThanOrEqual(900);
+    expect(sent[0].body).toMatchObject({ thumb, messageId });
+    await checkScreen(page, `assistant_thumb_${thumb}`, SCREEN);
+  }
 
   await assistant.confirm.click();
   await expect.poll(() => recordedNotices(page)).toContain('AI生成成功');

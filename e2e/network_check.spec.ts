@@ -34,6 +34,17 @@ test('350 ms and 256 KiB/s: about 350 ms and 0.25 MB/s, no tips, and the six rep
     )
     .toEqual(expect.arrayContaining([expect.stringMatching(report)]));
   await checkScreen(page, 'network_check_report', TOP_PAGE);
+
+  // The report sent, the check's page is back and a second report within ten minutes is refused.
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '反馈已提交' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: '网络检测' })).toBeVisible();
+  await check.button('异常上报').click();
+  await expect(
+    page.getByRole('status').filter({ hasText: '您在10分钟内已做过网络上报，请10分钟后再尝试' }),
+  ).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: '反馈建议' })).toHaveCount(0);
+  await checkScreen(page, 'network_check_blocked', TOP_PAGE);
 });
 
 test('900 ms and 40 KiB/s open the tips dialog', async ({ page }) => {

@@ -34,6 +34,19 @@ export class AssistantPage {
   get confirm(): Locator {
     return this.page.getByRole('button', { name: '确认填充' });
   }
+  thumb(name: '满意' | '不满意'): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+}
+
+/** The feedback calls the stand-in received, with the time each came in. */
+export async function feedbackCalls(page: Page): Promise<{ time: number; body: Record<string, unknown> }[]> {
+  const seen = (await (await page.request.get('/__gateway/requests')).json()).data as {
+    time: number;
+    url: string;
+    body: Record<string, unknown>;
+  }[];
+  return seen.filter((r) => r.url.split('?')[0] === FEEDBACK_PATH);
 }
 
 /** Signs in, opens the repair order, goes to "现场执行" and taps "AI生成". */

@@ -55,6 +55,8 @@ const frame = () => act(() => new Promise((r) => setTimeout(r, 40)));
 const startBtn = () => screen.getByRole('button', { name: /开始生成|停止生成/ });
 const confirmBtn = () => screen.getByRole('button', { name: '确认填充' });
 const resultRegion = () => screen.getByRole('region', { name: '生成结果' });
+/** The polite live region: the run's state in words, never the pieces of the answer. */
+const live = () => document.querySelector('[aria-live="polite"]');
 
 function expectState(
   label: string,
@@ -74,6 +76,8 @@ describe('the assistant page', () => {
     const { result, stream, services } = await open();
     expect(di.isRegistered(AIGenerateController)).toBe(true);
     expect(screen.getByRole('group', { name: '标签' })).toBeInTheDocument();
+    for (const name of ['标签说明', '备注说明', '生成结果说明'])
+      expect(screen.getByRole('button', { name })).toBeInTheDocument();
     const remark = screen.getByRole('textbox', { name: '备注' });
     act(() => fireEvent.change(remark, { target: { value: '长'.repeat(301) } }));
     expect((remark as HTMLTextAreaElement).value).toHaveLength(300);
@@ -93,8 +97,10 @@ describe('the assistant page', () => {
     stream.message('\\n第二步"}');
     await frame();
     expect(resultRegion()).toHaveTextContent('{"result": "第一步\\n第二步"}');
+    expect(live()).toHaveTextContent(/^生成中$/);
     stream.end();
     await frame();
+    expect(live()).toHaveTextContent(/^生成完成$/);
     expectState('开始生成', { confirm: true, feedback: true, card: '第一步' });
     expect(services.common.saveAIInterfaceCall).toHaveBeenCalledTimes(1);
 

@@ -22,6 +22,8 @@ export function AIGenerateContentTitleWidget({ title, tip, width }: AIGenerateCo
         content={<div className="ai-title__tip">{tip}</div>}
         visible={visible}
         placement="bottom-start"
+        // The kit's light popover is white behind the theme's white text: the dark one reads.
+        mode="dark"
       >
         <button
           type="button"

@@ -134,10 +134,14 @@ describe('NetworkDetectionView', () => {
     expect(screen.getByRole('button', { name: '异常上报' })).toBeDisabled();
     act(() => t.reply('356.20'));
     expect(screen.getByRole('button', { name: '重新检测(2)' })).toBeDisabled();
+    const live = document.querySelector('[aria-live="polite"]');
+    expect(live).toHaveTextContent(/^$/);
     await act(async () => t.finish('356.20', '0.25'));
     expect(await screen.findByRole('button', { name: '重新检测' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '异常上报' })).toBeEnabled();
     expect(screen.getByRole('img', { name: '宽带 0.25 MB/s' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: '延迟 356.20 ms' })).toBeInTheDocument();
+    // Announced once, at the end of the run.
+    expect(live).toHaveTextContent(/^检测完成：宽带 0\.25 MB\/s，延迟 356\.20 ms/);
   });
 });
