@@ -16,9 +16,19 @@ interface Deps {
 type Values = Record<string, unknown>;
 
 interface RecordReader<T> {
-  fromJson(json: unknown): T;
+  read(json: unknown): T;
   readonly fields: object;
 }
+
+const ARCHIVE_ROWS: RecordReader<ProjectDetailListItem> = {
+  read: (json) => ProjectDetailListItem.fromJson(json),
+  fields: ProjectDetailListItem.fields,
+};
+
+const EQUIPMENT_LINES: RecordReader<OrderEquipmentListItem> = {
+  read: (json) => OrderEquipmentListItem.fromJson(json),
+  fields: OrderEquipmentListItem.fields,
+};
 
 const isAttachmentList = (value: unknown): value is TheAttachmentModel[] =>
   Array.isArray(value) && value.every((item) => item instanceof TheAttachmentModel);
@@ -44,7 +54,7 @@ function mergeValues<T extends { toJson(): object }>(
   }
   merged['fileMap'] = files;
   Log.print(`========= ${operation} update ${JSON.stringify(merged)}`);
-  return Cls.fromJson(merged);
+  return Cls.read(merged);
 }
 
 /**
@@ -130,7 +140,7 @@ export class ProjectDetailController {
       const row = this.projectDetailList[index];
       if (!row) throw new RangeError(`index ${index} outside ${this.projectDetailList.length} rows`);
       const list = [...this.projectDetailList];
-      list[index] = mergeValues(ProjectDetailListItem, row, values, 'updateDetailListByIdx');
+      list[index] = mergeValues(ARCHIVE_ROWS, row, values, 'updateDetailListByIdx');
       this.projectDetailList = list;
     } catch (error) {
       Log.print(`updateDetailListByIdx ERROR ${errorText(error)}`);
@@ -143,7 +153,7 @@ export class ProjectDetailController {
       const line = this.equipmentList[index];
       if (!line) throw new RangeError(`index ${index} outside ${this.equipmentList.length} lines`);
       const list = [...this.equipmentList];
-      list[index] = mergeValues(OrderEquipmentListItem, line, values, 'updateEquipmentlListByIdx');
+      list[index] = mergeValues(EQUIPMENT_LINES, line, values, 'updateEquipmentlListByIdx');
       this.equipmentList = list;
     } catch (error) {
       Log.print(`updateEquipmentlListByIdx ERROR ${errorText(error)}`);
