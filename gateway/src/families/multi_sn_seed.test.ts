@@ -121,7 +121,7 @@ describe('project orders not yet filed under a project', () => {
   it('are filed under one project, and the "AK" one has a construction-stage archive without a log', async () => {
     const g = gateway();
     for (const id of [PROJECT, PROJECT_SPECIAL])
-      expect(g.records.get<Record<string, unknown>>(ORDERS, id)?.['projectHeaderId']).toBe(
+      expect(g.records.get<{ id: string; projectHeaderId?: string }>(ORDERS, id)?.projectHeaderId).toBe(
         '1866023478213700023',
       );
     const special = await g.detail(PROJECT_SPECIAL);
