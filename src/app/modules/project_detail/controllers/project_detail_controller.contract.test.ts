@@ -24,10 +24,10 @@ beforeEach(() => {
   vi.spyOn(CustomNoticeWidget, 'dismiss').mockImplementation(() => {});
   vi.spyOn(CustomNoticeWidget, 'dismissLoading').mockImplementation(() => {});
   vi.spyOn(CustomNoticeWidget, 'warning').mockImplementation(
-    ({ message }) => void notices.warning.push(message),
+    (o) => void notices.warning.push(o?.message ?? ''),
   );
   vi.spyOn(CustomNoticeWidget, 'success').mockImplementation(
-    ({ message }) => void notices.success.push(message),
+    (o) => void notices.success.push(o?.message ?? ''),
   );
 });
 
