@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { checkScreen, TOP_PAGE } from './support/screen';
+import { checkScreen, saveScreen, TOP_PAGE } from './support/screen';
 import {
   openOrderFromList,
   openWorkbenchAs,
@@ -97,4 +97,6 @@ test('an "AK" order asks for the construction log', async ({ page }) => {
   await expect(log).toHaveAttribute('aria-required', 'true');
   await log.scrollIntoViewIfNeeded();
   await checkScreen(page, 'archive_construction_log', TOP_PAGE);
+  await archive.photos('现场照片').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'archive_scene_photo');
 });
