@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The demo's multi-device and project orders as the order detail screen works them.
 import { describe, expect, it } from 'vitest';
-import { DETAIL_LINES, type StoredLine } from '../orders/store';
+import { DETAIL_LINES, ORDERS, type StoredLine } from '../orders/store';
 import { signedInGateway } from '../test_helpers';
 
 type Config = Record<string, { isDisplay: string; isRequired: string }>;
@@ -116,6 +116,27 @@ describe('project orders not yet filed under a project', () => {
       'KSB98U2508C04401',
       'KSB98U2508C04402',
     ]);
+  });
+
+  it('are filed under one project, and the "AK" one has a construction-stage archive without a log', async () => {
+    const g = gateway();
+    for (const id of [PROJECT, PROJECT_SPECIAL])
+      expect(g.records.get<{ id: string; projectHeaderId?: string }>(ORDERS, id)?.projectHeaderId).toBe(
+        '1866023478213700023',
+      );
+    const special = await g.detail(PROJECT_SPECIAL);
+    expect(special.srvOrder['boLevel']).toBe('AK');
+    const [archive] = special.projectDetailList!;
+    expect(archive).toMatchObject({
+      projectState: 'CONSTRUCTION',
+      stateProgress: 'CONSTRUCTION_60',
+      constructionLog: '',
+    });
+    expect(archive!['projectSiteLeader']).not.toBe('');
+    expect(archive!['projectSiteLeaderPhone']).not.toBe('');
+    const fileMap = archive!['fileMap'] as Record<string, { categoryId: string }[]>;
+    expect(Object.keys(fileMap)).toEqual(['DOVRA_PROJECT_ORDER_SCENE']);
+    expect(fileMap['DOVRA_PROJECT_ORDER_SCENE']).toHaveLength(1);
   });
 
   it('answer no archives for an order that is not a project order', async () => {
