@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import type { StoredRecord } from './collections';
 import { ACCOUNTS } from './context';
 import { listenGateway } from './server';
 import { PLACEHOLDER_HOST } from './seed_files';
@@ -76,7 +77,7 @@ describe('the seed files step', () => {
       expect(kinds, kind).toContain(kind);
 
     const { records } = app.gateway;
-    const drawing = records.get<{ files: { uploadFileName: string; uploadUrl: string }[] }>(
+    const drawing = records.get<StoredRecord & { files: { uploadFileName: string; uploadUrl: string }[] }>(
       'project_drawings',
       'DD2301',
     )!;
@@ -94,7 +95,7 @@ describe('the seed files step', () => {
     const hex = [...'点位说明'].map((c) => c.codePointAt(0)!.toString(16).toUpperCase()).join('');
     expect(pdf.body.toString('latin1')).toContain(hex);
 
-    const sheet = records.get<{ list: { fileName: string; uploadUrl: string }[] }>(
+    const sheet = records.get<StoredRecord & { list: { fileName: string; uploadUrl: string }[] }>(
       'project_files',
       'PF2301',
     )!;
