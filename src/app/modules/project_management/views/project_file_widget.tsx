@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { NewItem, showGalleryDetail } from '@/app/core/widget/customBrn/my_brn_gallery_detail_page';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
@@ -77,19 +78,37 @@ export function previewFile(file: DesignPrderDrawingModel, context: DialogContex
   void showGalleryDetail({ groups: [{ title: '预览', options: [item] }], initialIndex: 0 });
 }
 
+/**
+ * The focus goes into the dialog when it opens (its first button) and back to what opened it
+ * when it closes, so that a reader of the screen is neither left behind the dialog nor lost after it.
+ */
+function useDialogFocus(opener: HTMLElement | null) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.closest('[role="dialog"]')?.querySelector<HTMLElement>('button')?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [opener]);
+  return ref;
+}
+
 function DrawingFiles({
   drawing,
   files,
   context,
+  opener,
 }: {
   drawing: DesignDrawingDtos;
   files: readonly DesignPrderDrawingModel[];
   context: DialogContext;
+  opener: HTMLElement | null;
 }) {
+  const ref = useDialogFocus(opener);
   const mayPreview = allowed(drawing.isAllowPreview);
   const mayDownload = allowed(drawing.isAllowDownload);
   return (
-    <div className="project-files__card project-files__card--dialog">
+    <div ref={ref} className="project-files__card project-files__card--dialog">
       <LabelWidget color={INFO_CHIP} text={shown(drawing.drawingTypeName)} />
       <ul className="project-files__rows">
         {files.map((file, i) => {
@@ -131,6 +150,7 @@ export async function designDrawingOpen(
   controller: ProjectManagementController,
   drawing: DesignDrawingDtos,
 ): Promise<void> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const files = await controller.designPrderDrawingApi(
     new designPrderDrawingImplPayload({
       lineId: drawing.lineId,
@@ -144,7 +164,9 @@ export async function designDrawingOpen(
   }
   DialogWidgetManager.showSingleButtonMessage('知道了', {
     title: '查看设计图',
-    messageWidgetFunction: (context) => <DrawingFiles drawing={drawing} files={files} context={context} />,
+    messageWidgetFunction: (context) => (
+      <DrawingFiles drawing={drawing} files={files} context={context} opener={opener} />
+    ),
   });
 }
 
@@ -158,10 +180,12 @@ function DrawingCard({
   const name = shown(drawing.drawingTypeName);
   return (
     <div className="project-files__card project-files__drawing">
-      <span className="project-files__name project-files__name--drawing">{name}</span>
-      <LabelWidget color={STATUS_CHIP} text={shown(drawing.docStatusName)} />
-      <LabelWidget color={INFO_CHIP} text={shown(drawing.versionNo)} />
-      <LabelWidget color={INFO_CHIP} text={shown(drawing.lineName)} />
+      <div className="project-files__drawing-info">
+        <span className="project-files__name project-files__name--drawing">{name}</span>
+        <LabelWidget color={STATUS_CHIP} text={shown(drawing.docStatusName)} />
+        <LabelWidget color={INFO_CHIP} text={shown(drawing.versionNo)} />
+        <LabelWidget color={INFO_CHIP} text={shown(drawing.lineName)} />
+      </div>
       <span className="project-files__action">
         <OutlineBtnWidget
           text="查看"
