@@ -23,8 +23,23 @@ function chunk(type: string, data: Buffer): Buffer {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** An 8-bit RGBA picture of `width` × `height`, each pixel given as 0xRRGGBBAA by `pixel(x, y)`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => number): Buffer {
+/** An international text chunk: a Latin keyword and its UTF-8 text, uncompressed. */
+function textChunk(keyword: string, text: string): Buffer {
+  // keyword, NUL, compression flag and method (none), empty language tag and translated keyword
+  const head = Buffer.concat([Buffer.from(keyword, 'latin1'), Buffer.from([0, 0, 0, 0, 0])]);
+  return chunk('iTXt', Buffer.concat([head, Buffer.from(text, 'utf8')]));
+}
+
+/**
+ * An 8-bit RGBA picture of `width` × `height`, each pixel given as 0xRRGGBBAA by `pixel(x, y)`;
+ * `text` goes in as text chunks (keyword → text), such as a "Title".
+ */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => number,
+  text: Record<string, string> = {},
+): Buffer {
   const stride = width * 4 + 1;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
@@ -38,6 +53,7 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
+    ...Object.entries(text).map(([keyword, value]) => textChunk(keyword, value)),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);

@@ -2,8 +2,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Collections, StoredRecord } from './collections';
 import { setMeta, type Db } from './db';
+import { keepSeedFiles } from './seed_files';
 import { SEED_GENERATORS } from './seed_generators';
 import type { Sessions } from './sessions';
+import type { ObjectStore } from './storage/store';
 
 /** What a scenario's optional `_scenario.json` says about it. */
 export interface ScenarioInfo {
@@ -89,18 +91,27 @@ export function loadScenario(seedDir: string, name: string, chain: string[] = []
   return seed;
 }
 
-/** Replaces every record and session with the scenario's records, in one transaction. */
+/**
+ * Replaces every record and session with the scenario's records, in one transaction. With the
+ * object storage, the storage is emptied too and the seed's placeholder files become its objects
+ * (`keepSeedFiles`) before the records are written.
+ */
 export function seedDatabase(
   db: Db,
   collections: Collections,
   sessions: Sessions,
   seedDir: string,
   name: string,
+  storage?: ObjectStore,
 ): void {
   const seed = loadScenario(seedDir, name);
   db.transaction(() => {
     collections.wipe();
     sessions.wipe();
+    if (storage) {
+      storage.reset();
+      keepSeedFiles(seed, storage);
+    }
     for (const [kind, records] of seed) for (const record of records) collections.put(kind, record);
     setMeta(db, 'scenario', name);
   })();

@@ -21,6 +21,7 @@ import { limitBodyTime } from './body_timeout';
 import { jsonDepth, MAX_JSON_DEPTH } from './json';
 import { DEFAULT_STATIC_DIR, FAMILIES_DIR, isApiPath, SEED_DIR } from './paths';
 import { DEFAULT_SCENARIO, seedDatabase } from './seed';
+import { rebaseStorageAddresses } from './seed_files';
 import { Sessions } from './sessions';
 import { withStorageOrigin } from './storage/page_setting';
 import { buildStorage } from './storage/server';
@@ -181,7 +182,8 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
     await storageServer.close();
     storage.close();
   });
-  const resetListeners: (() => void)[] = [() => storage.reset()];
+  // Seeding empties the storage and fills it with the seed's files (`seedDatabase`).
+  const resetListeners: (() => void)[] = [];
   const ctx = createContext(
     { app, db, records, sessions, storage, testMode: options.testMode },
     resetListeners,
@@ -190,13 +192,13 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   app.decorate('storageServer', storageServer);
 
   const reset = (scenario: string) => {
-    seedDatabase(db, records, sessions, seedDir, scenario);
+    seedDatabase(db, records, sessions, seedDir, scenario, storage);
     for (const listener of resetListeners) listener();
   };
   // A file database keeps what the app did across restarts; only a new one is seeded.
   if (options.dbFile === ':memory:' || getMeta(db, 'scenario') === undefined) {
     try {
-      seedDatabase(db, records, sessions, seedDir, options.seedScenario ?? DEFAULT_SCENARIO);
+      seedDatabase(db, records, sessions, seedDir, options.seedScenario ?? DEFAULT_SCENARIO, storage);
     } catch (e) {
       db.close();
       throw e;
@@ -370,6 +372,11 @@ export async function listenGateway(
   const own = new URL(address);
   if (own.hostname === '127.0.0.1') storage.allowOrigin(`${own.protocol}//localhost:${own.port}`);
   const storageAddress = await app.storageServer.listen({ port: storagePort, host });
+  // Files kept before the storage listened (the seed's, the seeded quotation sends') were
+  // addressed with its stand-in origin.
+  const before = storage.origin;
   storage.origin = storageAddress;
+  const { db, records } = app.gateway;
+  db.transaction(() => rebaseStorageAddresses(records, before, storageAddress))();
   return { address, storageAddress };
 }

@@ -12,7 +12,13 @@ import { ATTACHMENT, cut } from '../orders/shapes';
 import { FILE_RECORDS, type FileRecord } from '../shared';
 import { withStorageOrigin } from './page_setting';
 import { FORM_PATH, NETWORK_TEST_BYTES, NETWORK_TEST_PATH, RAW_PUT_PATH, RULE_PATH } from './server';
-import { EXPIRES_HEADER, FORM_FILE_BYTES, SIGNATURE_HEADER } from './store';
+import {
+  EXPIRES_HEADER,
+  FORM_FILE_BYTES,
+  SIGNATURE_HEADER,
+  STORAGE_OBJECTS,
+  type StoredObject,
+} from './store';
 
 const APP = 'http://127.0.0.1:5173';
 const TARVIK = '/api/v1/app/tarvik';
@@ -45,11 +51,15 @@ function storageGateway(options: Partial<GatewayOptions> = {}) {
   });
   const storage = gateway.app.storageServer;
   const store = gateway.app.gateway.storage;
-  // The files of the seeded quotation sends are the storage's from the start.
+  // The files of the seeded quotation sends and the seed's own files (owned by nobody) are the
+  // storage's from the start.
   const uploadedObjects = () => {
-    const seeded = gateway.records
-      .filter<FileRecord>(FILE_RECORDS, (f) => f.categoryId === 'QIVO-ADMIN-SRV-ORDER-QUOTE-FILE')
-      .map((f) => store.object(f.filePath)?.file);
+    const seeded = [
+      ...gateway.records
+        .filter<FileRecord>(FILE_RECORDS, (f) => f.categoryId === 'QIVO-ADMIN-SRV-ORDER-QUOTE-FILE')
+        .map((f) => store.object(f.filePath)?.file),
+      ...gateway.records.filter<StoredObject>(STORAGE_OBJECTS, (o) => o.owner === null).map((o) => o.file),
+    ];
     return readdirSync(store.objectsDir).filter((file) => !seeded.includes(file));
   };
   const put = (url: string, body: Buffer, headers: Record<string, string>) =>

@@ -24,6 +24,8 @@ export interface NormalBtnWidgetProps {
   showLoading?: boolean;
   /** The smallest size; a longer label makes the button wider. */
   size?: { width: Length; height: Length };
+  /** The name read out when the text alone does not say what it acts on ("查看 平面布置图.png"). */
+  semanticLabel?: string;
 }
 
 const ENABLED = 0xff;
@@ -46,6 +48,7 @@ function NormalBtnWidget({
   loading,
   showLoading,
   size,
+  semanticLabel,
   decoration,
 }: NormalBtnWidgetProps & { decoration: BoxDecoration }) {
   const labelStyle: TextStyle = textStyle ?? {
@@ -104,6 +107,7 @@ function NormalBtnWidget({
       type="button"
       className="normal-btn ink-wrap"
       disabled={!isEnable}
+      aria-label={semanticLabel}
       style={style}
       onClick={isEnable ? onTap : undefined}
     >
