@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { SessionStore } from '@/app/controllers/session_store';
+import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { FormDatePickerField } from '@/app/core/widget/form/components/form_date_picker_field';
 import { FormInputField } from '@/app/core/widget/form/components/form_input_field';
 import { FormItemTextAreaField } from '@/app/core/widget/form/components/form_item_text_area_field';
@@ -14,6 +15,7 @@ import { h } from '@/platform/screen';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import type { ProjectManagementController } from '../controllers/project_management_controller';
+import { useDialogFocus } from './dialog_focus';
 import './onepage_of_paper.css';
 
 /** The category of a report's attachments, also the field's name. */
@@ -21,6 +23,11 @@ export const CONSTRUCTION = 'QIVO_ADMIN_SRV_PROJECT_LIST_CONSTRUCTION';
 /** "上报时间": a dash, not a blank, between the day and the hour. */
 const REPORT_TIME = ['yyyy', '-', 'mm', '-', 'dd', '-', 'HH', ':', 'nn'] as const;
 const NO_VALUES = {};
+
+/** Each field on its own card, as the app's forms are. */
+function Card({ children }: { children: ReactNode }) {
+  return <GetCardWrapWidget isWrap child={children} />;
+}
 
 /** A report's values as the form takes them: its JSON with its attachment lists by category. */
 export function reportValues(report: IntegrationProjectDailyPaperModel): Record<string, unknown> {
@@ -43,6 +50,8 @@ export interface DailyFormProps {
  * failed stays empty.
  */
 export function DailyForm({ formKey, dailyPaperId, editable, controller, session }: DailyFormProps) {
+  const body = useRef<HTMLDivElement>(null);
+  useDialogFocus(body);
   useEffect(() => {
     let live = true;
     const form = new FormUtils(formKey);
@@ -67,35 +76,54 @@ export function DailyForm({ formKey, dailyPaperId, editable, controller, session
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [formKey]);
   return (
-    <div className="daily-form" style={{ height: h(1100) }}>
+    <div ref={body} className="daily-form" style={{ height: h(1100) }}>
       <FormBuilderContainer formKey={formKey} initialValue={NO_VALUES} enabled={editable}>
-        <FormInputField name="reportPerson" title="上报人" enabled={false} />
-        <FormDatePickerField name="reportDate" title="上报时间" displayFormat={REPORT_TIME} enabled={false} />
-        <FormStepInput
-          name="todayNumber"
-          title="今日现场人数"
-          canManualInput
-          minLimit={0}
-          maxLimit={100}
-          enabled={editable}
-        />
-        <FormItemTextAreaField name="todayContent" title="今日施工内容" enabled={editable} />
-        <FormMultiPictureVideoUploadCardField
-          name={CONSTRUCTION}
-          title="今日施工相关附件"
-          catalogId={dailyPaperId}
-          categoryId={CONSTRUCTION}
-          enabled={editable}
-        />
-        <FormStepInput
-          name="tomorrowNumber"
-          title="明日现场人数"
-          canManualInput
-          minLimit={0}
-          maxLimit={100}
-          enabled={editable}
-        />
-        <FormItemTextAreaField name="tomorrowPlan" title="明日施工计划" enabled={editable} />
+        <Card>
+          <FormInputField name="reportPerson" title="上报人" enabled={false} />
+        </Card>
+        <Card>
+          <FormDatePickerField
+            name="reportDate"
+            title="上报时间"
+            displayFormat={REPORT_TIME}
+            enabled={false}
+          />
+        </Card>
+        <Card>
+          <FormStepInput
+            name="todayNumber"
+            title="今日现场人数"
+            canManualInput
+            minLimit={0}
+            maxLimit={100}
+            enabled={editable}
+          />
+        </Card>
+        <Card>
+          <FormItemTextAreaField name="todayContent" title="今日施工内容" enabled={editable} />
+        </Card>
+        <div className="daily-form__upload">
+          <FormMultiPictureVideoUploadCardField
+            name={CONSTRUCTION}
+            title="今日施工相关附件"
+            catalogId={dailyPaperId}
+            categoryId={CONSTRUCTION}
+            enabled={editable}
+          />
+        </div>
+        <Card>
+          <FormStepInput
+            name="tomorrowNumber"
+            title="明日现场人数"
+            canManualInput
+            minLimit={0}
+            maxLimit={100}
+            enabled={editable}
+          />
+        </Card>
+        <Card>
+          <FormItemTextAreaField name="tomorrowPlan" title="明日施工计划" enabled={editable} />
+        </Card>
       </FormBuilderContainer>
     </div>
   );

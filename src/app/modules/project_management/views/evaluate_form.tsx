@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { getAssetSource } from '@/app/core/utils/asset_source';
+import { GetCardWrapWidget } from '@/app/core/widget/card/get_card_wrap_widget';
 import { FormItemTextAreaField } from '@/app/core/widget/form/components/form_item_text_area_field';
 import { FormMultiPictureVideoUploadCardField } from '@/app/core/widget/form/components/form_multi_picture_video_upload_card_field';
 import { FormBuilderContainer } from '@/app/core/widget/form/form_builder_container';
@@ -8,6 +9,7 @@ import { FormUtils } from '@/app/core/widget/form/form_utils';
 import type { IntegrationProjectEvaluateModel } from '@/models/integration_project_evaluate_model';
 import { w } from '@/platform/screen';
 import { CONSTRUCTION } from './daily_form';
+import { useDialogFocus } from './dialog_focus';
 import './onepage_of_paper.css';
 
 const NO_VALUES = {};
@@ -28,6 +30,8 @@ export function EvaluateForm({
   formKey: FormKey;
   evaluation: IntegrationProjectEvaluateModel | null;
 }) {
+  const body = useRef<HTMLDivElement>(null);
+  useDialogFocus(body);
   useEffect(() => {
     if (evaluation === null) return;
     const timer = setTimeout(() => {
@@ -40,7 +44,7 @@ export function EvaluateForm({
   }, [formKey, evaluation]);
   const stars = starCount(evaluation?.score);
   return (
-    <div className="evaluate-form">
+    <div ref={body} className="evaluate-form">
       <div className="evaluate-form__stars" role="img" aria-label={`评分 ${stars} 星`}>
         {Array.from({ length: stars }, (_, i) => (
           <span key={i} aria-hidden>
@@ -49,7 +53,10 @@ export function EvaluateForm({
         ))}
       </div>
       <FormBuilderContainer formKey={formKey} initialValue={NO_VALUES} enabled={false}>
-        <FormItemTextAreaField name="evaluateContent" title="有什么想说的" enabled={false} />
+        <GetCardWrapWidget
+          isWrap
+          child={<FormItemTextAreaField name="evaluateContent" title="有什么想说的" enabled={false} />}
+        />
         <FormMultiPictureVideoUploadCardField
           name={CONSTRUCTION}
           title="相关附件"
