@@ -36,6 +36,14 @@ const SENT = {
 
 let notices: Record<'loading' | 'success' | 'warning' | 'error' | 'dismissLoading', ReturnType<typeof vi.fn>>;
 beforeEach(() => {
+  // jsdom lays nothing out: the tab's column is given its height and each report one of 100 px.
+  const column = (el: HTMLElement) => el.classList.contains('onepage__scroll');
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return column(this) ? 600 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return column(this) ? 600 : this.classList.contains('onepage__step') ? 100 : 0;
+  });
   notices = {} as typeof notices;
   for (const name of ['loading', 'success', 'warning', 'error', 'dismissLoading'] as const)
     notices[name] = vi.spyOn(CustomNoticeWidget, name).mockImplementation(() => {}) as never;
@@ -152,6 +160,26 @@ describe('the timeline', () => {
       '2026-12-18  施工日报李建国：2026-12-18 17:45今日施工内容：机柜就位查看详情',
       '2026-12-02  施工日报演示工程师：2026-12-02 18:30',
       '  施工日报今日施工内容：强电布线查看详情',
+    ]);
+  });
+  it('mounts only the reports near the visible part of a long timeline, each telling its place', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      id: `D${i}`,
+      reportDate: 1797587100000 - i * 86_400_000,
+    }));
+    await openTab({
+      sale: fakeSale({
+        integrationProjectOnePageImpl: vi.fn(() =>
+          answer(IntegrationProjectOnePageModel.fromJson({ dailyPaperDtos: many })),
+        ),
+      }),
+    });
+    const items = within(screen.getByRole('list', { name: '施工日报' })).getAllByRole('listitem');
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.length).toBeLessThan(20);
+    expect([items[0]!.getAttribute('aria-posinset'), items[0]!.getAttribute('aria-setsize')]).toEqual([
+      '1',
+      '300',
     ]);
   });
 });

@@ -1,7 +1,8 @@
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
 import 'antd-mobile/es/components/steps/steps.css';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useState } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getAssetSource } from '@/app/core/utils/asset_source';
 import { DateTimeFormats, getTimeString } from '@/app/core/utils/date_format';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
@@ -27,17 +28,35 @@ function RateFigure({ title, rate }: { title: string; rate: number | null | unde
   );
 }
 
-type RowProps = { paper: DailyPaperDtos; onOpen: (id: string | null) => void };
+type RowProps = {
+  paper: DailyPaperDtos;
+  onOpen: (id: string | null) => void;
+  index: number;
+  count: number;
+  measure: (element: Element | null) => void;
+  start: number;
+};
 
 /**
  * One report of the timeline. A reload hands over new records with the same contents, so a
- * row is drawn again only when what it shows has changed.
+ * row is drawn again only when what it shows, or its place, has changed.
  */
 const TimelineRow = memo(
-  function TimelineRow({ paper, onOpen }: RowProps) {
+  function TimelineRow({ paper, onOpen, index, count, measure, start }: RowProps) {
     const { reportDate, reportPerson, todayContent } = paper;
     return (
-      <li className="adm-step adm-step-status-wait onepage__step">
+      <li
+        ref={measure}
+        data-index={index}
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        className={
+          index === count - 1
+            ? 'adm-step adm-step-status-wait onepage__step onepage__step--last'
+            : 'adm-step adm-step-status-wait onepage__step'
+        }
+        style={{ transform: `translateY(${start}px)` }}
+      >
         <div className="adm-step-indicator">
           <div className="adm-step-icon-container">
             {getAssetSource('image/icon_track.svg', { width: w(32), height: w(32) })}
@@ -66,20 +85,74 @@ const TimelineRow = memo(
   },
   (a, b) =>
     a.onOpen === b.onOpen &&
+    a.index === b.index &&
+    a.count === b.count &&
+    a.start === b.start &&
+    a.measure === b.measure &&
     a.paper.id === b.paper.id &&
     a.paper.reportDate === b.paper.reportDate &&
     a.paper.reportPerson === b.paper.reportPerson &&
     a.paper.todayContent === b.paper.todayContent,
 );
 
-/** The daily reports, in the order received, as a list on the kit's step line. */
+/** A first guess of a report's height in px, until it is measured. */
+const ESTIMATED_ROW_PX = 120;
+const OVERSCAN = 4;
+
+/**
+ * The daily reports, in the order received, as a list on the kit's step line. A project may
+ * hold hundreds of reports: only those near the visible part of the tab's scrolling column are
+ * mounted, so showing the tab or reloading its summary costs what the visible ones cost.
+ */
 const Timeline = observer(function Timeline({ state }: { state: OnepageOfPaperState }) {
   const papers = state.controller.onePageData.dailyPaperDtos ?? [];
-  if (papers.length === 0) return null;
+  const empty = papers.length === 0;
+  const list = useRef<HTMLUListElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    setScrollElement(list.current?.closest<HTMLElement>('.onepage__scroll') ?? null);
+  }, [empty]);
+  useLayoutEffect(() => {
+    if (!scrollElement || !list.current) return;
+    const offset =
+      list.current.getBoundingClientRect().top -
+      scrollElement.getBoundingClientRect().top +
+      scrollElement.scrollTop;
+    setScrollMargin((old) => (Math.abs(offset - old) > 0.5 ? offset : old));
+    // What stands above the list in the column: the share row comes and goes.
+  }, [scrollElement, state.showShare, papers.length]);
+  const virtualizer = useVirtualizer({
+    count: papers.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey: (i) => papers[i]?.id ?? `paper-${i}`,
+    // While a page above hides the tab every row measures 0: keep the heights it had.
+    measureElement: (element, entry, instance) =>
+      scrollElement !== null && scrollElement.clientHeight === 0
+        ? (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? 0)
+        : measureElement(element, entry, instance),
+  });
+  if (empty) return null;
   return (
-    <ul className="adm-steps adm-steps-vertical onepage__timeline" aria-label="施工日报">
-      {papers.map((paper, i) => (
-        <TimelineRow key={paper.id ?? `paper-${i}`} paper={paper} onOpen={state.openPaper} />
+    <ul
+      ref={list}
+      className="adm-steps adm-steps-vertical onepage__timeline"
+      aria-label="施工日报"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <TimelineRow
+          key={item.key}
+          paper={papers[item.index]!}
+          onOpen={state.openPaper}
+          index={item.index}
+          count={papers.length}
+          measure={virtualizer.measureElement}
+          start={item.start - scrollMargin}
+        />
       ))}
     </ul>
   );
