@@ -90,7 +90,8 @@ export class OnepageOfPaperState {
   evaluation: IntegrationProjectEvaluateModel | null = null;
   sysUser: QivoSysUser | null = null;
   private readonly deps: OnepageStateDeps;
-  private started = false;
+  private projectLoaded = false;
+  private userRead = false;
   private readonly disposers: Array<() => void> = [];
 
   constructor(
@@ -105,12 +106,13 @@ export class OnepageOfPaperState {
       clipboard: deps.clipboard ?? systemClipboard,
       mobileUrl: deps.mobileUrl ?? (() => BuildConfig.instance.config.mobileUrl),
     };
-    makeAutoObservable<this, 'deps' | 'started' | 'disposers'>(
+    makeAutoObservable<this, 'deps' | 'projectLoaded' | 'userRead' | 'disposers'>(
       this,
       {
         controller: false,
         deps: false,
-        started: false,
+        projectLoaded: false,
+        userRead: false,
         disposers: false,
         // The records are replaced whole.
         evaluation: observable.ref,
@@ -124,25 +126,31 @@ export class OnepageOfPaperState {
     return this.controller.projectOrderId;
   }
 
-  /** The three loads of the tab, together; the project's two wait until the project is known. */
+  /**
+   * The three loads of the tab, together; the project's two wait until the project is known.
+   * Each runs once: a start again after a stop (React's development double start) only waits
+   * again for what has not run yet.
+   */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.disposers.push(
-      when(
-        () => this.controller.projectOrderId !== '',
-        () => {
-          this.getList();
-          void this.getEvaluate();
-        },
-      ),
-    );
-    void this.getQivoMdEngineerDTO();
+    if (!this.projectLoaded)
+      this.disposers.push(
+        when(
+          () => this.controller.projectOrderId !== '',
+          () => {
+            this.projectLoaded = true;
+            this.getList();
+            void this.getEvaluate();
+          },
+        ),
+      );
+    if (!this.userRead) {
+      this.userRead = true;
+      void this.getQivoMdEngineerDTO();
+    }
   }
 
   stop(): void {
     this.disposers.splice(0).forEach((dispose) => dispose());
-    this.started = false;
   }
 
   getList(): void {

@@ -109,6 +109,27 @@ async function openTab({ account = 'demo', sale = fakeSale() } = {}) {
 
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 
+describe('the start', () => {
+  it('loads the summary, the evaluation and the stored user once, even when started again', async () => {
+    const sale = fakeSale();
+    const controller = new ProjectManagementController({
+      sale: sale as unknown as ProjectApi,
+      parameters: { projectOrderId: PROJECT },
+    });
+    const session = { user: vi.fn(() => Promise.resolve(EngineerInfoModel.fromJson({}))) };
+    const state = new OnepageOfPaperState(controller, { session });
+    state.start();
+    state.stop();
+    state.start();
+    await act(async () => {});
+    expect(sale.integrationProjectOnePageImpl).toHaveBeenCalledTimes(1);
+    expect(sale.integrationProjectEvaluateImpl).toHaveBeenCalledWith(PROJECT);
+    expect(sale.integrationProjectEvaluateImpl).toHaveBeenCalledTimes(1);
+    expect(session.user).toHaveBeenCalledTimes(1);
+    state.stop();
+  });
+});
+
 describe('the figures', () => {
   it.each([
     [1.25, '100%'],
