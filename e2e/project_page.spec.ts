@@ -44,6 +44,7 @@ test('the page opens with its header, manager, tabs and table, and loads every p
       '/list/task/by_permission',
       '/list/file/by_permission',
       '/one_page',
+      '/evaluate',
       'srv/order/list_by_project_header_id',
     ]),
   );

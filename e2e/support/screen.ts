@@ -67,6 +67,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '完成任务',
   '查询',
   '下载',
+  // The one-page tab's report button.
+  '上报日报',
 ];
 
 /**

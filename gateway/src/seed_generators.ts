@@ -1,4 +1,4 @@
-import { PROJECT_TASKS } from './families/projects';
+import { DAILY_PAPERS, PROJECT_TASKS } from './families/projects';
 import { ORDER_TAGS, ORDER_TAG_CATEGORY } from './families/tags';
 import { RECEIVED, SPARE_CATALOGUE, SPARE_RECEIPTS, SPARE_STOCK } from './orders/spare_store';
 import { DETAIL_LINES, ORDERS } from './orders/store';
@@ -380,4 +380,31 @@ export const SEED_GENERATORS: Readonly<Record<string, SeedGenerator>> = {
   manyDeviceOrder,
   longQuotation,
   bigProjectTasks,
+  bigProjectPapers,
 };
+
+export const BIG_PROJECT_PAPERS = 300;
+
+/**
+ * The project of order 1866023478213700023 with 300 daily reports, for the one-page tab's
+ * benchmark: its own reports and copies of their texts and head counts, one a day before the
+ * earliest of its own (so its own stay the newest), with their own ids `DPB001`… and no
+ * attachments (a copy's files would name another report as their catalog).
+ */
+export function bigProjectPapers(seed: Seed): void {
+  const papers = seed.get(DAILY_PAPERS) ?? [];
+  const own = papers.filter((p) => p['projectHeaderId'] === BIG_PROJECT);
+  if (own.length === 0) return;
+  const earliest = Math.min(...own.map((p) => Number(p['reportDate'] ?? 0)));
+  const made: StoredRecord[] = [];
+  for (let i = 0; i < BIG_PROJECT_PAPERS - own.length; i++) {
+    const template = own[i % own.length]!;
+    made.push({
+      ...template,
+      id: `DPB${String(i + 1).padStart(3, '0')}`,
+      reportDate: earliest - (i + 1) * DAY_MS,
+      fileMap: { QIVO_ADMIN_SRV_PROJECT_LIST_CONSTRUCTION: [] },
+    });
+  }
+  seed.set(DAILY_PAPERS, [...papers, ...made]);
+}

@@ -6,6 +6,7 @@ import {
   FACE_AGREEMENT_PATH,
   HTML_TEXT_PATH,
   PRIVACY_POLICY_PATH,
+  PROJECT_ONE_PAGE_PATH,
   SPARE_INQUIRY_PATH,
 } from './peer_pages';
 
@@ -36,6 +37,20 @@ describe('the stand-in peer pages', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<title>备件查询（替身）</title>');
     expect(res.body).toContain('代替外部表单服务');
+    expect(res.body).not.toMatch(/<script|\bon\w+=/i);
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+
+  it('stands in for the mobile one-page site without showing anything of the project', async () => {
+    const res = await testGateway().inject({
+      method: 'GET',
+      url: `${PROJECT_ONE_PAGE_PATH}?headerId=1866024479005600024`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('代替移动端的项目一页纸网站');
+    // Neither the id the link carries nor anything the project holds.
+    for (const shown of ['1866024479005600024', 'PRJ202611007', '蒋文涛', '施工日报', '%'])
+      expect(res.body).not.toContain(shown);
     expect(res.body).not.toMatch(/<script|\bon\w+=/i);
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
   });

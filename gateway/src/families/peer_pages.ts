@@ -81,6 +81,22 @@ export const SPARE_INQUIRY_PAGE = `<!doctype html>
 <p data-page="备件查询">本页由替身网关提供，代替外部表单服务上的备件查询表单，仅用于本地开发与测试。</p>
 </main></body></html>`;
 
+/** The mobile one-page site of a project, whose link the project manager shares ("分享"). */
+export const PROJECT_ONE_PAGE_PATH = '/project-one-page';
+
+/**
+ * The shared link carries only the project's id, which authorises nobody: the real site asks its
+ * viewer to sign in. The stand-in therefore shows nothing of any project, not even the id.
+ */
+export const PROJECT_ONE_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>项目一页纸（替身）</title>
+<style>body{font:16px/1.6 sans-serif;margin:24px;color:#151823;background:#fff}</style></head>
+<body><main><h1>项目一页纸（替身）</h1>
+<p data-page="项目一页纸">本页由替身网关提供，代替移动端的项目一页纸网站，仅用于本地开发与测试。</p>
+<p>正式网站在查看者登录并获得授权后才显示项目内容；本页不显示任何项目数据。</p>
+</main></body></html>`;
+
 /** What a stand-in page says it received: a session key, or the telephone of the technical support. */
 type Received = { sessionKey: boolean } | { telephone: boolean };
 
@@ -203,6 +219,11 @@ export function register(ctx: GatewayContext): void {
   ctx.app.get(SPARE_INQUIRY_PATH, async (req, reply) => {
     policies.set(req, PAGE_POLICY);
     return reply.type('text/html; charset=utf-8').send(SPARE_INQUIRY_PAGE);
+  });
+
+  ctx.app.get(PROJECT_ONE_PAGE_PATH, async (req, reply) => {
+    policies.set(req, PAGE_POLICY);
+    return reply.type('text/html; charset=utf-8').send(PROJECT_ONE_PAGE);
   });
 
   for (const tool of TOOL_PAGES) {
