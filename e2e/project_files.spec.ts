@@ -53,7 +53,7 @@ test("the plan drawing's dialog opens its picture in the gallery and its PDF out
     /^平面布置图\.png查看下载$/,
     /^点位说明\.pdf查看下载$/,
   ]);
-  await expect(dialog.getByRole('button', { name: '查看 平面布置图.png' })).toBeFocused();
+  await expect(dialog).toBeFocused();
   await checkScreen(page, 'project_files_drawing', FILES_SCREEN);
 
   // The PDF is no picture: it opens outside, and the dialog stays.

@@ -15,7 +15,7 @@ import { h } from '@/platform/screen';
 import { errorText } from '@/utils/error_text';
 import { Log } from '@/utils/log';
 import type { ProjectManagementController } from '../controllers/project_management_controller';
-import { useDialogFocus } from './dialog_focus';
+import { useDialogFocus } from '@/app/core/widget/dialog/dialog_focus';
 import './onepage_of_paper.css';
 
 /** The category of a report's attachments, also the field's name. */

@@ -9,7 +9,7 @@ import { FormUtils } from '@/app/core/widget/form/form_utils';
 import type { IntegrationProjectEvaluateModel } from '@/models/integration_project_evaluate_model';
 import { w } from '@/platform/screen';
 import { CONSTRUCTION } from './daily_form';
-import { useDialogFocus } from './dialog_focus';
+import { useDialogFocus } from '@/app/core/widget/dialog/dialog_focus';
 import './onepage_of_paper.css';
 
 const NO_VALUES = {};

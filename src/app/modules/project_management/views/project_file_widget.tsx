@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { NewItem, showGalleryDetail } from '@/app/core/widget/customBrn/my_brn_gallery_detail_page';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import type { DialogContext } from '@/app/core/widget/dialog/dialog_context';
+import { useDialogFocus } from '@/app/core/widget/dialog/dialog_focus';
 import { DialogWidgetManager } from '@/app/core/widget/dialog_widget_manager';
 import { openOutside } from '@/app/core/widget/fileComponent/tiles/open_outside';
 import { designPrderDrawingImplPayload } from '@/app/impl/qivo_sale_impl';
@@ -78,21 +79,6 @@ export function previewFile(file: DesignPrderDrawingModel, context: DialogContex
   void showGalleryDetail({ groups: [{ title: '预览', options: [item] }], initialIndex: 0 });
 }
 
-/**
- * The focus goes into the dialog when it opens (its first button) and back to what opened it
- * when it closes, so that a reader of the screen is neither left behind the dialog nor lost after it.
- */
-function useDialogFocus(opener: HTMLElement | null) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.closest('[role="dialog"]')?.querySelector<HTMLElement>('button')?.focus();
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [opener]);
-  return ref;
-}
-
 function DrawingFiles({
   drawing,
   files,
@@ -104,7 +90,8 @@ function DrawingFiles({
   context: DialogContext;
   opener: HTMLElement | null;
 }) {
-  const ref = useDialogFocus(opener);
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogFocus(ref, opener);
   const mayPreview = allowed(drawing.isAllowPreview);
   const mayDownload = allowed(drawing.isAllowDownload);
   return (

@@ -5,9 +5,14 @@ import { useLayoutEffect, type RefObject } from 'react';
  * that opened it) when it closes, so that a keyboard or screen-reader user goes on where they
  * were. The dialog layer itself moves no focus.
  */
-export function useDialogFocus(body: RefObject<HTMLElement | null>): void {
+export function useDialogFocus(
+  body: RefObject<HTMLElement | null>,
+  /** What had the focus before the dialog's content was asked for, when that took a while. */
+  openedFrom?: HTMLElement | null,
+): void {
   useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = openedFrom ?? focused;
     const dialog = body.current?.closest<HTMLElement>('[role="dialog"]') ?? null;
     if (dialog) {
       if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
@@ -19,5 +24,5 @@ export function useDialogFocus(body: RefObject<HTMLElement | null>): void {
         if (opener?.isConnected && !opener.closest('[role="dialog"]')) opener.focus({ preventScroll: true });
       });
     };
-  }, [body]);
+  }, [body, openedFrom]);
 }
