@@ -310,6 +310,43 @@ describe('look-ups that agree with the seeded orders', () => {
     expect(missing).toMatchObject({ status: '500', data: null });
   });
 
+  it('answers every download address on the origin the request reached, which a session-free GET serves', async () => {
+    const { call, app } = md();
+    const host = { host: 'gateway.test:9443' };
+    const [firmware] = (
+      await call<{ id: string }[]>(
+        'POST',
+        '/admin/v1/md/helper/firmware_latest',
+        { brand: 'BRISVALE', isHistory: '0', productModel: 'T75S' },
+        host,
+      )
+    ).data;
+    const addresses = [
+      (
+        await call(
+          'GET',
+          `/admin/v1/md/sn/get_software?lotNumber=${lotOf(serials[0].serialNo)}`,
+          undefined,
+          host,
+        )
+      ).data.softWareUrl,
+      (await call('POST', '/admin/v1/md/helper/get_firmware_latest_url', { id: firmware.id }, host)).data.url,
+      (
+        await call(
+          'GET',
+          '/admin/v1/md/firmware/info?firmwareCategories=STANDARD&brand=KESTROM&pageNum=1&prodModel&source=APP&pageSize=5',
+          undefined,
+          host,
+        )
+      ).data.list[0].firmwareUrl,
+    ];
+    for (const address of addresses) {
+      const url = new URL(address);
+      expect(url.origin, address).toBe('http://gateway.test:9443');
+      expect((await app.inject({ url: url.pathname })).statusCode, address).toBe(200);
+    }
+  });
+
   it('pages the firmware by category and brand, asked from the app', async () => {
     const { call } = md();
     const query = (category: string, page: number) =>
