@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/app/core/models/response_model';
-import { HelperBomModel } from '@/models/helper_bom_model';
+import { HelperBomModel, Pagination } from '@/models/helper_bom_model';
 import { HelperFirmwareLatestUrlModel } from '@/models/helper_firmware_latest_url_model';
 import { HelperFirmwareModel } from '@/models/helper_firmware_model';
 import { HelperSnInfoModel } from '@/models/helper_snInfo_model';
@@ -35,7 +35,13 @@ async function searched({
       getSoftwareImpl: () => ok(new HelperSoftwareModel({ softWareUrl })),
       getFirmwareLatestImpl: () => ok(firmware.map((f) => new HelperFirmwareModel(f))),
       getFirmwareLatestUrlImpl: () => ok(new HelperFirmwareLatestUrlModel({ url: 'http://gw/f.bin' })),
-      helperBomInfoImpl: () => ok(new HelperBomModel({})),
+      helperBomInfoImpl: () =>
+        ok(
+          new HelperBomModel({
+            list: [],
+            pagination: new Pagination({ pageSize: 5, pageNum: 1, pages: 0, total: 0 }),
+          }),
+        ),
     },
     notice: { warning: vi.fn() },
     parameters: {},

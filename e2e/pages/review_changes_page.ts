@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+
+/** "变更信息": the two tabs and the change cards of one order. */
+export class ReviewChangesPage {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return this.page.locator('.nav-page:not([aria-hidden="true"])', {
+      has: this.page.locator('.review-changes'),
+    });
+  }
+
+  tab(name: '当前变更信息' | '历史变更信息') {
+    return this.root.getByRole('tab', { name });
+  }
+
+  get cards() {
+    return this.root.getByRole('article');
+  }
+
+  async shows(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: '变更信息' })).toBeVisible();
+    await expect(this.tab('当前变更信息')).toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+/** "服务轨迹": the order's timeline. */
+export class TrackOfServicePage {
+  constructor(readonly page: Page) {}
+
+  get root() {
+    return this.page.locator('.nav-page:not([aria-hidden="true"])', { has: this.page.locator('.track') });
+  }
+
+  /** A top-level step by its header text. */
+  step(name: string) {
+    return this.root.locator('.track__step', { has: this.page.locator('.track__name', { hasText: name }) });
+  }
+}
