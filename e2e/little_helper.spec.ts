@@ -76,7 +76,10 @@ test('from the address with mode=lot_number: the batch tab and only the software
   await helper.section('整机常用信息').click();
   await expect(helper.row('出厂固件').getByRole('button', { name: '下载' })).toBeVisible();
   await expect(helper.row('当前查询项目')).toContainText('无');
-  expect(calls.map(callName)).toEqual(['get_software']);
+  // Of the look-ups only the software; the BOM follows for that batch.
+  expect(calls.map(callName).filter((name) => name !== 'bom_info')).toEqual(['get_software']);
+  const bom = calls.find((r) => callName(r) === 'bom_info');
+  expect(bom?.postDataJSON()).toMatchObject({ lotNumber: 'KST75S2603A', productModel: '' });
   await checkScreen(page, 'little_helper_lot', TOP_PAGE);
 });
 
@@ -86,7 +89,10 @@ test('from the address with both BOM parameters: the panel opens searching that 
   await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
   const helper = new LittleHelperPage(page);
   const bom = page.waitForRequest(
-    (r) => r.url().endsWith('/helper/bom_info') && r.postDataJSON().description === '主板',
+    (r) =>
+      r.url().endsWith('/helper/bom_info') &&
+      r.postDataJSON().description === '主板' &&
+      r.postDataJSON().pageNum === 1,
   );
   await helper.open(
     `mode=sn&value=${SN}&bom_search_field=description&bom_search_value=${encodeURIComponent('主板')}`,

@@ -24,6 +24,7 @@ test("the order bar fills the form with the order's brand and model and lists it
   await expect(firmware.field(/产品型号/)).toHaveValue('M86P');
   await expect(firmware.cards.first()).toContainText('M86P');
   await expect(firmware.cards.first().getByRole('button', { name: '复制链接' })).toBeVisible();
+  await expect(page.getByText('操作成功')).toBeHidden();
   await checkScreen(page, 'offline_firmware_order', TOP_PAGE);
 
   // "定制固件": the form starts over from the order's query, so the picker holds its model.
@@ -33,6 +34,7 @@ test("the order bar fills the form with the order's brand and model and lists it
   await firmware.query();
   expect(new URL((await custom).url()).searchParams.get('prodModel')).toBe('M86P');
   await expect(firmware.cards.first()).toContainText('M86P');
+  await expect(page.getByText('操作成功')).toBeHidden();
   await checkScreen(page, 'offline_firmware_custom', TOP_PAGE);
 });
 
@@ -58,6 +60,7 @@ test('from the home tool: standard firmware by brand and model, and the custom p
   await firmware.field(/产品型号/).fill('M86P');
   await firmware.query();
   await expect(firmware.cards.first()).toBeVisible();
+  await expect(page.getByText('操作成功')).toBeHidden();
   await checkScreen(page, 'offline_firmware_list', TOP_PAGE);
   await firmware.tab('定制固件').click();
   let sent = 0;

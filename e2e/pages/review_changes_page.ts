@@ -15,7 +15,7 @@ export class ReviewChangesPage {
   }
 
   get cards() {
-    return this.root.getByRole('article');
+    return this.root.locator('.card-common');
   }
 
   async shows(): Promise<void> {
