@@ -19,6 +19,7 @@ test('"服务轨迹" of SO202612140010: a booking opened and closed, the charge 
   await expect(booking.getByRole('button', { name: '收缩' })).toHaveAttribute('aria-expanded', 'true');
   await expect(booking).toContainText('改约');
   await expect(booking).toContainText('客户临时有会');
+  await booking.getByText('客户临时有会').scrollIntoViewIfNeeded();
   await checkScreen(page, 'track_of_service_open', TOP_PAGE);
   await booking.getByRole('button', { name: '收缩' }).click();
   await expect(booking).not.toContainText('改约');

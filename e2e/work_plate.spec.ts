@@ -8,7 +8,7 @@ test('"电子工牌": a gallery photo uploaded and sent for review, the badge un
   page,
 }) => {
   const { sessionKey } = await openWorkbenchSignedIn(page, {
-    account: { qivoMdEngineerDTO: { id: 'E0001' } },
+    account: { qivoMdEngineerDTO: { id: 'E0001', engineerTag: '金牌工程师' } },
   });
   const badge = new WorkPlatePage(page);
   await badge.openBadge();
