@@ -274,6 +274,12 @@ describe('look-ups that agree with the seeded orders', () => {
       productModel: 'T75S',
     });
     expect(latest.data.length > 0).toBe(found);
+    // The offline firmware asks with the order's brand names as they stand.
+    const info = await call<Page<unknown>>(
+      'GET',
+      `/admin/v1/md/firmware/info?firmwareCategories=STANDARD&brand=${encodeURIComponent(brand)}&pageNum=1&prodModel=T75S&source=APP&pageSize=5`,
+    );
+    expect(info.data.list.length > 0).toBe(found);
   });
 
   it('serves the factory software and the latest firmware as downloadable files', async () => {
