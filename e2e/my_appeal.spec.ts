@@ -10,13 +10,25 @@ test('"/my-appeal": page 1, the appeal button only on its states, then "提交�
   await prepareSignedIn(page, ENGINEER_WITH_CONSENT);
   const listed = page.waitForResponse((r) => r.url().includes('/order/order_list'));
   await page.goto('/#/my-appeal');
-  const answer = await listed;
-  const query = new URL(answer.url()).searchParams;
-  expect(Object.fromEntries(query)).toMatchObject({ pageNum: '1', pageSize: '5' });
-  expect(answer.request().headers()['x-green-key']).toBeTruthy();
+  const opening = await listed;
+  expect(Object.fromEntries(new URL(opening.url()).searchParams)).toMatchObject({
+    search: '',
+    pageNum: '1',
+    pageSize: '5',
+  });
+  expect(opening.request().headers()['x-green-key']).toBeTruthy();
+  await expect(page.getByRole('article')).toHaveCount(5);
+  // The orders in Hangzhou: page 1 mixes orders that can be appealed and orders that cannot.
+  const searched = page.waitForResponse(
+    (r) => r.url().includes('/order/order_list') && r.url().includes('search=%E6%9D%AD%E5%B7%9E'),
+  );
+  await page.getByRole('textbox', { name: '工单号、联系人、地址' }).fill('杭州');
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  const answer = await searched;
   type Order = { contentName: string; docStatus: string; srvOrderCode: string };
   const orders = ((await answer.json()).data.list as Order[]).slice(0, 5);
-  expect(orders.length).toBeGreaterThan(0);
+  // Page 1 holds orders of both kinds.
+  expect(new Set(orders.map((o) => APPEALABLE.has(o.docStatus)))).toEqual(new Set([true, false]));
   const cards = page.getByRole('article');
   await expect(cards).toHaveCount(orders.length);
   for (const [i, order] of orders.entries()) {

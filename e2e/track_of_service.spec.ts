@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openOrderBar } from './pages/order_bar_page';
-import { ReviewChangesPage, TrackOfServicePage } from './pages/review_changes_page';
+import { ReviewChangesPage } from './pages/review_changes_page';
+import { TrackOfServicePage } from './pages/track_of_service_page';
 import { checkScreen, TOP_PAGE } from './support/screen';
 
 test('"服务轨迹" of SO202612140010: a booking opened and closed, the charge node into the change review', async ({

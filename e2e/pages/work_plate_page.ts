@@ -3,7 +3,7 @@ import { AccountPages } from './account_pages';
 
 const ENGINEER_INFO = '/api/v1/common/proxy/qivo-api-prod/qivo-md/admin/v1/md/engineer/info';
 
-/** "电子工牌" and "资质认证", both reached from the workbench's "我的" tab. */
+/** "电子工牌", reached from the avatar on the workbench's "我的" tab. */
 export class WorkPlatePage {
   constructor(readonly page: Page) {}
 
@@ -11,12 +11,6 @@ export class WorkPlatePage {
     await new AccountPages(this.page).openPersonal();
     await this.page.getByRole('button', { name: '电子工牌' }).click();
     await expect(this.page.getByRole('heading', { name: '电子工牌' })).toBeVisible();
-  }
-
-  async openQualification(): Promise<void> {
-    await new AccountPages(this.page).openPersonal();
-    await this.page.getByRole('button', { name: '资质认证', exact: true }).click();
-    await expect(this.page.getByRole('heading', { name: '资质认证' })).toBeVisible();
   }
 
   get photo() {
