@@ -12,6 +12,9 @@ test('a search by SN shows the machine, its firmware cards and its BOM', async (
   await openWorkbenchSignedIn(page);
   const helper = new LittleHelperPage(page);
   await page.getByRole('button', { name: '小助手' }).click();
+  await expect(page.getByRole('tab', { name: '查SN' })).toHaveAttribute('aria-selected', 'true');
+  for (const title of ['整机常用信息', '整机其他信息', 'BOM信息'])
+    await expect(helper.section(title)).toHaveAttribute('aria-expanded', 'false');
   await checkScreen(page, 'little_helper_start', TOP_PAGE);
   await helper.search(SN);
   await helper.section('整机常用信息').click();
