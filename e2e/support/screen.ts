@@ -69,6 +69,8 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
   '下载',
   // The one-page tab's report button.
   '上报日报',
+  // The appeals' main button.
+  '提交申诉材料',
 ];
 
 /**
@@ -77,6 +79,9 @@ export const GRADIENT_BUTTONS_PENDING: readonly string[] = [
  * soon as its colour passes.
  */
 export const GRADIENT_TEXT_PENDING: readonly (string | RegExp)[] = [
+  // The change review's unselected tab, white at 40 % as the design fixes it (3.4:1).
+  '当前变更信息',
+  '历史变更信息',
   // The order list's unselected state tabs with their counts, grey on the header (3.3:1).
   /^(待处理|处理中|待完结|已完结)\d+$/,
   // The timeliness countdown: white on the fixed red, orange and blue banners, and the card tab's

@@ -274,6 +274,12 @@ describe('look-ups that agree with the seeded orders', () => {
       productModel: 'T75S',
     });
     expect(latest.data.length > 0).toBe(found);
+    // The offline firmware asks with the order's brand names as they stand.
+    const info = await call<Page<unknown>>(
+      'GET',
+      `/admin/v1/md/firmware/info?firmwareCategories=STANDARD&brand=${encodeURIComponent(brand)}&pageNum=1&prodModel=T75S&source=APP&pageSize=5`,
+    );
+    expect(info.data.list.length > 0).toBe(found);
   });
 
   it('serves the factory software and the latest firmware as downloadable files', async () => {
@@ -308,6 +314,43 @@ describe('look-ups that agree with the seeded orders', () => {
     expect((await app.inject({ url: `${NO_AUTH}/qivo-md/files/unknown.bin` })).statusCode).toBe(404);
     const missing = await call('POST', '/admin/v1/md/helper/get_firmware_latest_url', { id: 'NOPE' });
     expect(missing).toMatchObject({ status: '500', data: null });
+  });
+
+  it('answers every download address on the origin the request reached, which a session-free GET serves', async () => {
+    const { call, app } = md();
+    const host = { host: 'gateway.test:9443' };
+    const [firmware] = (
+      await call<{ id: string }[]>(
+        'POST',
+        '/admin/v1/md/helper/firmware_latest',
+        { brand: 'BRISVALE', isHistory: '0', productModel: 'T75S' },
+        host,
+      )
+    ).data;
+    const addresses = [
+      (
+        await call(
+          'GET',
+          `/admin/v1/md/sn/get_software?lotNumber=${lotOf(serials[0].serialNo)}`,
+          undefined,
+          host,
+        )
+      ).data.softWareUrl,
+      (await call('POST', '/admin/v1/md/helper/get_firmware_latest_url', { id: firmware.id }, host)).data.url,
+      (
+        await call(
+          'GET',
+          '/admin/v1/md/firmware/info?firmwareCategories=STANDARD&brand=KESTROM&pageNum=1&prodModel&source=APP&pageSize=5',
+          undefined,
+          host,
+        )
+      ).data.list[0].firmwareUrl,
+    ];
+    for (const address of addresses) {
+      const url = new URL(address);
+      expect(url.origin, address).toBe('http://gateway.test:9443');
+      expect((await app.inject({ url: url.pathname })).statusCode, address).toBe(200);
+    }
   });
 
   it('pages the firmware by category and brand, asked from the app', async () => {

@@ -223,6 +223,33 @@ describe('BOM paging', () => {
     await more;
     expect(c.bomPage.list).toHaveLength(5);
   });
+
+  it('a load-more asked while page 1 is fetched again waits for it, then asks page 2 of that search', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const md = fakeMd({
+      helperBomInfoImpl: vi.fn<LittleHelperApi['helperBomInfoImpl']>(async (p) => {
+        if (p.description === '主板' && p.pageNum === 1) await slow;
+        return new ResponseModel({ status: '0', data: bomPage(p.pageNum, 3) });
+      }),
+    });
+    const { c } = make({}, md);
+    await c.search('SN1');
+    c.bomSearchController.text = '主板';
+    const refresh = c.bomRefresh();
+    const more = c.bomLoadMore();
+    await Promise.resolve();
+    // Sent beside the page-1 call, the same call would cancel it.
+    expect(md.helperBomInfoImpl).toHaveBeenCalledTimes(2);
+    release();
+    await refresh;
+    expect(await more).toBe(false);
+    expect(md.helperBomInfoImpl.mock.calls.slice(1).map(([p]) => [p.description, p.pageNum])).toEqual([
+      ['主板', 1],
+      ['主板', 2],
+    ]);
+    expect(c.bomPage.list).toHaveLength(10);
+  });
 });
 
 describe('download and copy', () => {

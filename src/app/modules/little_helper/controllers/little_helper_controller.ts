@@ -80,6 +80,8 @@ export class LittleHelperController {
   private paramsHandled = false;
   private searches = 0;
   private bomLoads = 0;
+  /** The page-1 load under way, which a load-more waits for. */
+  private bomRefreshing: Promise<void> | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(deps: Partial<Deps> = {}) {
@@ -88,13 +90,14 @@ export class LittleHelperController {
       clipboard: systemClipboard,
       openOutside: (address) => openOutside(address),
     });
-    makeAutoObservable<this, 'deps' | 'timers' | 'searches' | 'bomLoads' | 'paramsHandled'>(
+    makeAutoObservable<this, 'deps' | 'timers' | 'searches' | 'bomLoads' | 'bomRefreshing' | 'paramsHandled'>(
       this,
       {
         deps: false,
         timers: false,
         searches: false,
         bomLoads: false,
+        bomRefreshing: false,
         paramsHandled: false,
         searchController: false,
         bomSearchController: false,
@@ -251,11 +254,23 @@ export class LittleHelperController {
   /** Page 1 of the BOM of the machine last searched; nothing before a search. */
   async bomRefresh(): Promise<void> {
     const payload = this.bomPayload(1);
-    if (payload) await this.fetchHelperBomInfoApi(payload);
+    if (!payload) return;
+    const run = this.fetchHelperBomInfoApi(payload);
+    this.bomRefreshing = run;
+    try {
+      await run;
+    } finally {
+      if (this.bomRefreshing === run) this.bomRefreshing = null;
+    }
   }
 
-  /** The next BOM page; true once the list has ended. */
+  /**
+   * The next BOM page; true once the list has ended. While page 1 is being fetched again (a
+   * search, a tab, the panel opened by a link) it waits for that page first: sent beside it, the
+   * same call would cancel the page-1 call, and the list would empty.
+   */
   async bomLoadMore(): Promise<boolean> {
+    while (this.bomRefreshing) await this.bomRefreshing.catch(() => undefined);
     const last = this.bomPage.pagination.pageNum;
     const payload = this.bomPayload(last + 1);
     if (!payload) return true;

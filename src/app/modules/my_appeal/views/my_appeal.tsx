@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { ColorPlate } from '@/app/core/values/app_colors';
+import { BoxDecoration, EdgeInsets } from '@/app/core/values/style_types';
 import { AppScaffold } from '@/app/core/widget/app_scaffold';
 import { NoDataYetWidget } from '@/app/core/widget/no_data_yet_widget';
 import { SearchAppBarView } from '@/app/modules/entrance/views/widget/search_app_bar_view';
 import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
+import { w } from '@/platform/screen';
 import { useController } from '@/platform/use_controller';
 import { MyAppealController } from '../controllers/my_appeal_controller';
 import { OrderCardDetailView } from './widget/order_card_detail_view';
@@ -27,6 +30,10 @@ const AppealRows = observer(function AppealRows({ controller }: { controller: My
   );
 });
 
+/** The page is plain, edge to edge, with its margins inside. */
+const PLAIN = new BoxDecoration({ color: ColorPlate.backgroundColor });
+const SIDES = EdgeInsets.only({ left: w(20), right: w(20) });
+
 /** My appeals: the orders with their appeal button, searched by code, contact or address. */
 export function MyAppeal() {
   const controller = useController(MyAppealController);
@@ -34,6 +41,8 @@ export function MyAppeal() {
     <AppScaffold
       isShowAppBar={false}
       isMaybePop
+      decoration={PLAIN}
+      bodyPadding={SIDES}
       body={
         <div className="my-appeal">
           <SearchAppBarView

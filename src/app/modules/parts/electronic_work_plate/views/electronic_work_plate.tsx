@@ -47,37 +47,41 @@ const WorkPlatePage = observer(function WorkPlatePage() {
       body={
         <div className="work-plate">
           <div className="work-plate__card">
-            <div className="work-plate__block work-plate__text">
-              <p className="work-plate__brand">
-                星岚服务
-                <span className="work-plate__tag">{controller.isAuth ? '已认证' : '未认证'}</span>
-              </p>
-              <p className="work-plate__name">{engineer?.engineerName ?? ''}</p>
-              <p className="work-plate__label">{engineer?.engineerTag ?? ''}</p>
-              <p className="work-plate__stars" role="img" aria-label={`${controller.stars}星`}>
-                {Array.from({ length: controller.stars }, (_, i) => (
-                  <span key={i} aria-hidden>
-                    {getAssetSource('image/icon_stars.png', { width: w(32), height: w(32) })}
-                  </span>
-                ))}
-              </p>
+            <div className="work-plate__slot work-plate__slot--text">
+              <div className="work-plate__block work-plate__text">
+                <p className="work-plate__brand">
+                  <span>星岚服务</span>
+                  <span className="work-plate__tag">{controller.isAuth ? '已认证' : '未认证'}</span>
+                </p>
+                <p className="work-plate__name">{engineer?.engineerName ?? ''}</p>
+                <p className="work-plate__label">{engineer?.engineerTag ?? ''}</p>
+                <p className="work-plate__stars" role="img" aria-label={`${controller.stars}星`}>
+                  {Array.from({ length: controller.stars }, (_, i) => (
+                    <span key={i} aria-hidden>
+                      {getAssetSource('image/icon_stars.png', { width: w(32), height: w(32) })}
+                    </span>
+                  ))}
+                </p>
+              </div>
             </div>
-            <div className="work-plate__block work-plate__photo-block">
-              <button
-                type="button"
-                className="work-plate__photo"
-                aria-label="更换工牌照片"
-                onClick={() => openPhotoSheet(controller)}
-              >
-                {photo != null && photo !== ''
-                  ? getAssetSource(photo, {
-                      fromNetwork: true,
-                      isPrefix: false,
-                      errorImageUrl: DEFAULT_AVATAR,
-                      ...box,
-                    })
-                  : getAssetSource(DEFAULT_AVATAR, box)}
-              </button>
+            <div className="work-plate__slot work-plate__slot--photo">
+              <div className="work-plate__block work-plate__photo-block">
+                <button
+                  type="button"
+                  className="work-plate__photo"
+                  aria-label="更换工牌照片"
+                  onClick={() => openPhotoSheet(controller)}
+                >
+                  {photo != null && photo !== ''
+                    ? getAssetSource(photo, {
+                        fromNetwork: true,
+                        isPrefix: false,
+                        errorImageUrl: DEFAULT_AVATAR,
+                        ...box,
+                      })
+                    : getAssetSource(DEFAULT_AVATAR, box)}
+                </button>
+              </div>
             </div>
           </div>
         </div>
