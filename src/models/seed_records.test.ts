@@ -305,7 +305,7 @@ const FEEDS: Record<string, Reader[] | string> = {
     }),
   ],
   'orders.json': [
-    throughShape(OrderItem, ORDER_ROW, { kept: ['engineerId', 'businessType'] }),
+    throughShape(OrderItem, ORDER_ROW, { kept: ['engineerId', 'businessType', 'projectHeaderId'] }),
     throughShape(SrvOrder, ORDER_HEADER),
   ],
   'overdue_remarks.json': [
