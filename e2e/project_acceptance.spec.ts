@@ -30,6 +30,8 @@ test('"验收" lists the project\'s service orders; accepting one from its card 
   await expect(card).toContainText('项目验收');
   await expect(card).toContainText('待接单');
   await project.settled();
+  // The refresh header of the list's load goes after its moment.
+  await expect(panel.getByTestId('refresh-header')).toHaveCount(0);
   expect(asked).toHaveLength(1);
   expect(new URL(asked[0]!).searchParams.get('projectHeaderId')).toBe('1866023478213700023');
   await checkScreen(page, 'project_acceptance', TOP_PAGE);
@@ -51,5 +53,6 @@ test('"验收" lists the project\'s service orders; accepting one from its card 
   // Still on the project page, on its "验收" tab.
   await expect(project.tab('验收')).toHaveAttribute('aria-selected', 'true');
   await project.settled();
+  await expect(panel.getByTestId('refresh-header')).toHaveCount(0);
   await checkScreen(page, 'project_acceptance_accepted', TOP_PAGE);
 });
