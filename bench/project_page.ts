@@ -5,7 +5,8 @@
 // 2. in the system Chromium at 4× CPU throttling, against the stand-in: the tap-to-paint time
 //    (Event Timing: from the input to the next paint) of switching between "项目管理" and
 //    "项目任务", median of ten, for the demo project and for the `project_tasks_500` scenario, and
-//    their ratio (goal ≤ 1.5: a switch shows and hides panels and draws no hidden one again);
+//    their ratio (goal ≤ 1.5: a switch shows and hides panels and draws no hidden one again), with
+//    how long the taps waited for work already running (input delay);
 // 3. "全屏": the time from the tap to the full-screen table drawn (its first rows painted; the
 //    table mounts only the rows near its visible part), for both projects.
 // The app is built as the journeys build it (`--mode e2e`) into a folder of test-results/.
@@ -72,12 +73,27 @@ function sortAndRows(count: number): number {
   return median(times);
 }
 
-/** The longest Event Timing entry of the next tap, in ms; 16 when none reached the 16 ms floor. */
-async function tapToPaint(page: Page, tab: string): Promise<number> {
+/**
+ * The longest Event Timing entry of the next tap, in ms (16 when none reached the 16 ms floor),
+ * and how long the longest one waited before its handlers ran (work already running when the
+ * finger came down, such as printing the previous answer).
+ */
+async function tapToPaint(page: Page, tab: string): Promise<{ ms: number; waitedMs: number }> {
   await watchTaps(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __waited: number[]; __waitObserver?: PerformanceObserver };
+    w.__waited = [];
+    w.__waitObserver?.disconnect();
+    w.__waitObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[])
+        if (e.interactionId) w.__waited.push(e.processingStart - e.startTime);
+    });
+    w.__waitObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
   await page.getByRole('tab', { name: tab, exact: true }).tap();
   await page.waitForTimeout(600);
-  return tapDuration(page);
+  const waited = await page.evaluate(() => (window as unknown as { __waited: number[] }).__waited);
+  return { ms: await tapDuration(page), waitedMs: Math.round(Math.max(0, ...waited)) };
 }
 
 /**
@@ -111,7 +127,7 @@ async function measureProject(
   browser: Browser,
   folder: string,
   scenario: string,
-): Promise<{ rows: number; switchMs: number; taps: number[]; fullMs: number }> {
+): Promise<{ rows: number; switchMs: number; taps: number[]; waitedMs: number; fullMs: number }> {
   const { origin, server } = await startGateway(
     ['--static', folder, '--test-mode', '--scenario', scenario],
     `of the project page bench (${scenario})`,
@@ -144,8 +160,12 @@ async function measureProject(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const taps: number[] = [];
-    for (let i = 0; i < SWITCHES; i++)
-      taps.push(await tapToPaint(page, i % 2 === 0 ? '项目任务' : '项目管理'));
+    const waited: number[] = [];
+    for (let i = 0; i < SWITCHES; i++) {
+      const tap = await tapToPaint(page, i % 2 === 0 ? '项目任务' : '项目管理');
+      taps.push(tap.ms);
+      waited.push(tap.waitedMs);
+    }
     if (SWITCHES % 2 === 1) await page.getByRole('tab', { name: '项目管理', exact: true }).tap();
     const started = Date.now();
     await page.getByRole('button', { name: '全屏' }).tap();
@@ -156,7 +176,7 @@ async function measureProject(
     await settle(page);
     const fullMs = Date.now() - started;
     await context.close();
-    return { rows: count, switchMs: median(taps), taps, fullMs };
+    return { rows: count, switchMs: median(taps), taps, waitedMs: median(waited), fullMs };
   } finally {
     stopGateway(server);
   }
@@ -196,7 +216,7 @@ async function main(): Promise<void> {
       ['project_tasks_500', big],
     ] as const) {
       console.log(
-        `2. ${name} (${m.rows} rows): tab switch tap-to-paint median ${m.switchMs} ms of ${SWITCHES} [${m.taps.join(', ')}] (16 = under the 16 ms floor)`,
+        `2. ${name} (${m.rows} rows): tab switch tap-to-paint median ${m.switchMs} ms of ${SWITCHES} [${m.taps.join(', ')}] (16 = under the 16 ms floor), of which waiting for the page median ${m.waitedMs} ms`,
       );
       console.log(`3. ${name}: "全屏" tap to the full table drawn ${m.fullMs} ms`);
     }

@@ -32,6 +32,8 @@ const P = `${QIVO}/qivo-sale/admin/app/v1/so/integration_project`;
 /** Seeded projects (each the id of its order). */
 const RUNNING = '1866023478213700023';
 const STOPPED = '1866039471736200039';
+/** SO202612210061, a service order filed under the running project. */
+const ACCEPTANCE_ORDER = '1866061472100000061';
 const ACCEPTED = '1866036478508400036';
 /** Seeded tasks of the running project. */
 const DONE = 'PT2301';
@@ -161,13 +163,26 @@ describe('what an engineer sees', () => {
     );
   });
 
-  it("answers the project's orders as order rows", async () => {
-    const answer = await gateway().call(
+  it("answers the engineer's service orders filed under the project, as order rows", async () => {
+    const t = gateway();
+    const own = t.records.get<StoredOrder>(ORDERS, ACCEPTANCE_ORDER)!;
+    // A colleague's order filed under the same project stays his.
+    t.records.put(ORDERS, { ...own, id: 'COLLEAGUE', srvOrderId: 'COLLEAGUE', engineerId: 'E0002' });
+    const answer = await t.call(
       'GET',
       `${QIVO}/qivo-srv/admin/v1/srv/order/list_by_project_header_id${q({ projectHeaderId: RUNNING })}`,
     );
-    expect(answer.data.map((o: { srvOrderId: string }) => o.srvOrderId)).toEqual([RUNNING]);
-    expect(answer.data[0]).toMatchObject({ prjStatusName: '进行中', docStatusName: '服务中' });
+    const ids = answer.data.map((o: { srvOrderId: string }) => o.srvOrderId);
+    expect(ids).toContain(ACCEPTANCE_ORDER);
+    // Neither the project's own order (its card opens this project again) nor the colleague's.
+    expect(ids).not.toContain(RUNNING);
+    expect(ids).not.toContain('COLLEAGUE');
+    const row = answer.data.find((o: { srvOrderId: string }) => o.srvOrderId === ACCEPTANCE_ORDER);
+    expect(row).toMatchObject({
+      srvOrderCode: 'SO202612210061',
+      contentName: '项目验收',
+      docStatusName: '待接单',
+    });
   });
 });
 

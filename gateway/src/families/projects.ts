@@ -543,7 +543,9 @@ export function register(ctx: GatewayContext): void {
       const engineerId = ctx.engineerId(req);
       const project = projectOf(engineerId, req.query.projectHeaderId);
       if (!project) return fail(NO_PROJECT);
-      const orders = ordersOf(records, engineerId).filter((o) => o.prjCode === project.prjCode);
+      // The service orders filed under the project, not the project's own order (which shares
+      // its code and would only open this project again).
+      const orders = ordersOf(records, engineerId).filter((o) => o.projectHeaderId === project.id);
       return ok(orderRows(records, orders));
     },
     { schema: { querystring: Type.Object({ projectHeaderId: Type.String({ minLength: 1 }) }) } },

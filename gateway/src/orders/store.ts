@@ -26,6 +26,8 @@ export interface StoredOrder extends StoredRecord {
   docStatus?: string | null;
   docStatusName?: string | null;
   prjCode?: string | null;
+  /** The project header a service order is filed under (a project's acceptance orders). */
+  projectHeaderId?: string | null;
   prjStatus?: string | null;
   prjStatusName?: string | null;
   businessType?: string | null;

@@ -222,7 +222,10 @@ const TABLE: Record<string, Row> = {
     event: 'get_qivosrvadminv1srvorderlist_by_project_header_id',
     reads: (data) => {
       listOf(OrderItem)(data);
-      expect((data as OrderItem[]).map((o) => o.srvOrderId)).toEqual([RUNNING]);
+      // The service orders filed under the project, without the project's own order.
+      const ids = (data as OrderItem[]).map((o) => o.srvOrderId);
+      expect(ids).toContain('1866061472100000061');
+      expect(ids).not.toContain(RUNNING);
     },
   },
   getFeeTypeImpl: {

@@ -132,6 +132,14 @@ describe('PrettyDioLogger answers and failures', () => {
     expect(lines.slice(-2)).toEqual([CLOSING, '']);
   });
 
+  it("skips a project's whole task tree, which may hold hundreds of tasks", () => {
+    const { lines, logger: log } = logger();
+    const options = request('/api/v1/qivo-sale/admin/app/v1/so/integration_project/tasks?headerId=P1');
+    log.onRequest(options, new RequestInterceptorHandler());
+    log.onResponse(answer(options, { status: '0', data: [] }), new ResponseInterceptorHandler());
+    expect(lines).toEqual([]);
+  });
+
   it('prints null for a failure without an answer', () => {
     const { lines, logger: log } = logger();
     log.onError(

@@ -11,12 +11,16 @@ import { textForm } from '@/network/util/text_form';
 import { printLater } from '@/utils/print_queue';
 import { maskPairValues, redact } from '@/utils/redact';
 
-/** The large master-data and dictionary answers; printing them would stall the UI thread. */
+/**
+ * The large master-data and dictionary answers, and a project's whole task tree (hundreds of
+ * tasks, asked again at each tap on its table's tab); printing them would stall the UI thread.
+ */
 export const SKIPPED_ADDRESSES = [
   'dictionary_item_ref',
   'md/fault',
   'admin/v1/md/ability/list',
   '/address_info/list_province_city_state',
+  'integration_project/tasks',
 ] as const;
 
 const INDENT = '    ';

@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
+import { quietAfterStop } from '@/app/modules/entrance/controllers/quiet_after_stop';
 import type { designPrderDrawingImplPayload, QivoSaleImpl } from '@/app/impl/qivo_sale_impl';
 import { withDeps } from '@/app/services';
 import { EasyRefreshController } from '@/component/easy_refresh_controller';
@@ -68,6 +69,8 @@ export interface ProjectTabController {
  */
 export class ProjectManagementController {
   private readonly deps: Deps;
+  /** The acceptance list's loads started so far; only the latest one's answer is stored. */
+  private acceptanceLoads = 0;
 
   acceptanceRefleshController: EasyRefreshController | null = null;
   acceptanceOrderList: OrderItem[] = [];
@@ -94,10 +97,11 @@ export class ProjectManagementController {
         dictionaryController ??
         di.findOrPut(DictionaryController, () => new DictionaryController(), { permanent: true }),
     };
-    makeAutoObservable<this, 'deps'>(
+    makeAutoObservable<this, 'deps' | 'acceptanceLoads'>(
       this,
       {
         deps: false,
+        acceptanceLoads: false,
         refleshController: false,
         acceptanceRefleshController: false,
         // Answers are replaced whole, never changed in place.
@@ -281,13 +285,20 @@ export class ProjectManagementController {
     return answer.data ?? null;
   }
 
+  /**
+   * A pull, an operation's reload and a page coming back may overlap: an answer is stored only
+   * while no later load has started, so the cards never go back to a state before an operation.
+   * An overtaken load is quiet.
+   */
   async listByProjectHeaderIdApi(projectOrderId: string): Promise<ResponseModel<OrderItem[]>> {
+    const ticket = ++this.acceptanceLoads;
+    const overtaken = () => ticket !== this.acceptanceLoads;
     const answer = await new CatchingErrors<OrderItem[], string>().loadingFunction(
-      (id) => this.deps.sale.listByProjectHeaderIdImpl(id),
+      (id) => quietAfterStop(overtaken, this.deps.sale.listByProjectHeaderIdImpl(id)),
       projectOrderId,
       { isSucMessage: false },
     );
-    if (answer.data != null) runInAction(() => (this.acceptanceOrderList = answer.data!));
+    if (answer.data != null && !overtaken()) runInAction(() => (this.acceptanceOrderList = answer.data!));
     return answer;
   }
 
