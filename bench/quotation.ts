@@ -8,9 +8,9 @@
 // 2. saving: the time from the tap on "保存" to the last line card drawn again from the reloaded
 //    lines, and the ratio of the two (it is expected to grow with the lines);
 // 3. the preview: the quotation is sent (to the order's finance number, the standard template),
-//    and its file opened from "已发附件" with "预览" three times: the time from the tap to the
+//    and its file opened from "已发附件" with "预览" five times: the time from the tap to the
 //    first page painted (its canvas holds ink), the first opening (the drawing library and its
-//    worker fetched) and the median of the three, the pages of the document and the pages drawn
+//    worker fetched) and the median of the five, the pages of the document and the pages drawn
 //    at opening (2 s after the first paint, nothing scrolled), for the demo's one-page PDF and the
 //    100-line quotation's, with the ratio of the medians (goal ≤ 1.5, at most 2 pages drawn).
 // Run: npx tsx bench/quotation.ts
@@ -40,6 +40,7 @@ interface Preview {
   /** Tap on "预览" to the first page painted: the first opening and the median of all. */
   firstMs: number;
   medianMs: number;
+  times: number[];
   pages: number;
   /** Pages whose drawing began at opening, the most of any opening. */
   drawn: number;
@@ -52,7 +53,7 @@ interface Figures {
   preview: Preview;
 }
 
-const OPENINGS = 3;
+const OPENINGS = 5;
 const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
 /** SO202612110020's id, and a number its quotation may be sent to. */
 const SEND = { srvOrderId: '1866020475838000020', phone: '13967120001', templateCode: 'STANDARD' };
@@ -214,7 +215,7 @@ async function preview(page: Page, origin: string, key: string): Promise<Preview
     await viewer.waitFor({ state: 'detached', timeout: 30_000 });
     await page.waitForTimeout(500);
   }
-  return { firstMs: times[0]!, medianMs: median(times), pages, drawn };
+  return { firstMs: times[0]!, medianMs: median(times), times, pages, drawn };
 }
 
 async function measure(browser: Browser, folder: string, scenario: string): Promise<Figures> {
@@ -294,6 +295,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  first opening              ${round(demo.preview.firstMs)} ms   ${round(long.preview.firstMs)} ms   ${round(long.preview.firstMs / demo.preview.firstMs)}`,
+    );
+    console.log(
+      `  each opening               [${demo.preview.times.map(Math.round).join(', ')}] ms   [${long.preview.times.map(Math.round).join(', ')}] ms`,
     );
     console.log(
       `  pages drawn at opening     ${demo.preview.drawn} of ${demo.preview.pages}    ${long.preview.drawn} of ${long.preview.pages}   (goal ≤ ${TARGETS.pagesAtOpening}: ${pagesMet ? 'met' : 'missed'})`,
