@@ -29,6 +29,9 @@ export interface AiGenerateViewProps {
 const REMARK_TIP =
   '补充标签的动作，比如标签选择了软件调试，备注可以写主版本；选择了拔插线材，备注可以写FFC线';
 const RESULT_TIP = '确认填充后，结果会填充到SOP的字段中，可以在SOP对生成结果进行编辑';
+// One object for every draw: the text box measures its height again whenever this changes, and
+// that measuring would lay out the streamed answer once more each frame.
+const REMARK_ROWS = { minRows: 3, maxRows: 5 };
 
 /**
  * The assistant page: tags and a remark in, a streamed repair-method text out. "确认填充" hands
@@ -68,7 +71,7 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
             <TextArea
               id="ai-generate-remark"
               placeholder="请输入备注"
-              autoSize={{ minRows: 3, maxRows: 5 }}
+              autoSize={REMARK_ROWS}
               rows={3}
               maxLength={300}
               value={controller.remark}
