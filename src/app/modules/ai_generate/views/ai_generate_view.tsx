@@ -83,7 +83,7 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
             {empty ? (
               <div className="ai-generate__empty">暂无生成结果</div>
             ) : (
-              <AIGenerateResult text={answer} />
+              <AIGenerateResult text={answer} streaming={working} />
             )}
           </section>
           <div className="ai-generate__live" aria-live="polite">
