@@ -4,8 +4,8 @@
 // order SO202612110020 (the engineer's consent on record, the permission asked at start declined);
 // one tag is chosen, and the time from the tap on "开始生成" to "生成完成" (finished: "确认填充"
 // enabled) is taken in the page's clock. In the same run a bare fetch reader inside the page reads
-// the same stream, as the floor. Printed: both times, their ratio and the longest task during the
-// stream.
+// the same stream, as the floor. Printed: both times, their ratio, the longest task during the
+// stream and every long task with its time after the tap.
 // Run: npx tsx bench/assistant_stream.ts
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -87,8 +87,12 @@ async function openAssistant(page: Page): Promise<void> {
  */
 const TAP_TO_FINISHED = `(async () => {
   let longest = 0;
+  const long = [];
   const tasks = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+    for (const e of list.getEntries()) {
+      longest = Math.max(longest, e.duration);
+      long.push([Math.round(e.startTime - t0), Math.round(e.duration)]);
+    }
   });
   tasks.observe({ type: 'longtask' });
   const start = [...document.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith('开始生成'));
@@ -102,10 +106,13 @@ const TAP_TO_FINISHED = `(async () => {
   }
   const ms = performance.now() - t0;
   await new Promise((r) => setTimeout(r, 100));
-  tasks.takeRecords().forEach((e) => (longest = Math.max(longest, e.duration)));
+  tasks.takeRecords().forEach((e) => {
+    longest = Math.max(longest, e.duration);
+    long.push([Math.round(e.startTime - t0), Math.round(e.duration)]);
+  });
   tasks.disconnect();
   const shown = document.querySelector('[aria-label="生成结果"]').textContent.length;
-  return { ms, longest, chars: shown };
+  return { ms, longest, long, chars: shown };
 })()`;
 
 async function main(): Promise<void> {
@@ -137,7 +144,12 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await settle(page);
-    const run = (await page.evaluate(TAP_TO_FINISHED)) as { ms: number; longest: number; chars: number };
+    const run = (await page.evaluate(TAP_TO_FINISHED)) as {
+      ms: number;
+      longest: number;
+      long: [number, number][];
+      chars: number;
+    };
 
     // The floor: the same stream read by a bare fetch reader in the same page.
     const bareMs = await page.evaluate(async (key) => {
@@ -162,6 +174,9 @@ async function main(): Promise<void> {
     console.log(`  ratio: ${(pageMs / bareMs).toFixed(2)} (goal ≤ ${GOALS.ratio})`);
     console.log(
       `  longest task during the stream: ${longest.toFixed(0)} ms (goal ≤ ${GOALS.longestTaskMs} ms; 0 = none reached the 50 ms of a long task)`,
+    );
+    console.log(
+      `  long tasks (ms after the tap: duration; finished at ${pageMs.toFixed(0)}): ${run.long.map(([at, ms]) => `${at}: ${ms}`).join(', ') || 'none'}`,
     );
   } finally {
     await browser?.close();
