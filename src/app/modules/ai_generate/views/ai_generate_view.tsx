@@ -46,10 +46,6 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
   const state = controller.btnType;
   const working = state === EAiGenerateContentBtnType.working;
   const finished = state === EAiGenerateContentBtnType.finished;
-  const answer = controller.answer;
-  const empty =
-    state === EAiGenerateContentBtnType.init ||
-    (state === EAiGenerateContentBtnType.stopped && answer === '');
 
   return (
     <AppScaffold
@@ -80,11 +76,7 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
           </div>
           <AIGenerateContentTitleWidget title="生成结果" tip={RESULT_TIP} width={200} />
           <section className="ai-generate__card" aria-label="生成结果" aria-busy={working}>
-            {empty ? (
-              <div className="ai-generate__empty">暂无生成结果</div>
-            ) : (
-              <AIGenerateResult text={answer} streaming={working} />
-            )}
+            <StreamedAnswer controller={controller} />
           </section>
           <div className="ai-generate__live" aria-live="polite">
             {working ? '生成中' : finished ? '生成完成' : ''}
@@ -115,4 +107,22 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
       }
     />
   );
+});
+
+/**
+ * The result card's text, or "暂无生成结果" before there is one. It alone follows the streamed
+ * answer, so a frame of the stream draws the text and not the whole page.
+ */
+const StreamedAnswer = observer(function StreamedAnswer({
+  controller,
+}: {
+  controller: AIGenerateController;
+}) {
+  const state = controller.btnType;
+  const answer = controller.answer;
+  const empty =
+    state === EAiGenerateContentBtnType.init ||
+    (state === EAiGenerateContentBtnType.stopped && answer === '');
+  if (empty) return <div className="ai-generate__empty">暂无生成结果</div>;
+  return <AIGenerateResult text={answer} streaming={state === EAiGenerateContentBtnType.working} />;
 });

@@ -35,9 +35,9 @@ function expectLines(box: HTMLElement, text: string) {
 
 describe('the answer as it streams', () => {
   it('sets its complete lines apart as it grows, the text unchanged', () => {
-    const view = render(<AIGenerateResult text={answer(900)} streaming />);
-    expect(blocks(view.container)).toEqual([answer(900)]);
-    for (const n of [1605, 1990, 3400]) {
+    const view = render(<AIGenerateResult text={answer(400)} streaming />);
+    expect(blocks(view.container)).toEqual([answer(400)]);
+    for (const n of [655, 1990, 3400]) {
       view.rerender(<AIGenerateResult text={answer(n)} streaming />);
       expectLines(view.container, answer(n));
     }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import './ai_generate_result.css';
 
 /** Past this many characters in the growing block, its complete lines are set apart. */
-const LIVE_CHARS = 1500;
+const LIVE_CHARS = 600;
 
 /** Where the complete lines of a streamed text end: offsets into it, and the width they fit. */
 interface Split {
