@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The phone the benches measure on: 375 × 812, touch, the app's language and time zone. */
 const PHONE: BrowserContextOptions = {
@@ -32,4 +32,63 @@ export async function signedInPhone(
     sessionKey,
   );
   return context;
+}
+
+/** Where the consent back end keeps an engineer's privacy consent, by his telephone. */
+const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
+/** The demo engineer's telephone, under which his consent is kept. */
+const DEMO_TELEPHONE = '13800000000';
+
+/**
+ * A phone context signed in as the demo engineer, with the session key it holds: his consent is
+ * on record and his engineer record stored as the sign-in leaves it, so the workbench opens
+ * without the consent dialog. `openWorkbench` then gets a page past the start's permission ask.
+ */
+export async function consentedPhone(
+  browser: Browser,
+  origin: string,
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; sessionKey: string }> {
+  const issued = await fetch(`${origin}/__gateway/sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: 'demo' }),
+  });
+  const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
+  const written = await fetch(`${origin}${CONSENT_WRITE}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
+    body: JSON.stringify({ telephone: DEMO_TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
+  });
+  const consent = (await written.json()) as { status: string };
+  if (consent.status !== '0') throw new Error(`the consent was not recorded: ${JSON.stringify(consent)}`);
+  const context = await browser.newContext({ ...PHONE, ...extra });
+  await context.addInitScript((key) => {
+    localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`);
+    const account = {
+      qivoSysUser: { account: 'demo', telephone: '13800000000' },
+      qivoMdEngineerDTO: { engineerName: '演示工程师' },
+      isGuest: false,
+    };
+    localStorage.setItem('CapacitorStorage.account', `s:${JSON.stringify(account)}`);
+  }, sessionKey);
+  return { context, sessionKey };
+}
+
+/**
+ * Opens the app at `origin` in `context` (from `consentedPhone`) and waits for the workbench's
+ * bottom bar with nothing over it: the notification permission asked once the workbench shows
+ * is declined, so its mask takes no tap meant for the page.
+ */
+export async function openWorkbench(context: BrowserContext, origin: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.getByRole('navigation', { name: '工作台导航' }).waitFor({ timeout: 60_000 });
+  const ask = page.getByRole('dialog', { name: '权限申请' });
+  await ask.waitFor({ timeout: 20_000 }).then(
+    () => ask.getByRole('button', { name: '拒绝' }).click(),
+    () => undefined,
+  );
+  await ask.waitFor({ state: 'detached', timeout: 10_000 });
+  return page;
 }

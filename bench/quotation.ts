@@ -7,8 +7,12 @@
 //    and the ratio of the two (goal ≤ 1.5: a keystroke redraws its own card only);
 // 2. saving: the time from the tap on "保存" to the last line card drawn again from the reloaded
 //    lines, and the ratio of the two (it is expected to grow with the lines);
-// 3. the preview: the time to the first painted page and the pages drawn at opening, for the
-//    demo's sent PDF and the PDF of a send of the 100-line quotation.
+// 3. the preview: the quotation is sent (to the order's finance number, the standard template),
+//    and its file opened from "已发附件" with "预览" five times: the time from the tap to the
+//    first page painted (its canvas holds ink), the first opening (the drawing library and its
+//    worker fetched) and the median of the five, the pages of the document and the pages drawn
+//    at opening (2 s after the first paint, nothing scrolled), for the demo's one-page PDF and the
+//    100-line quotation's, with the ratio of the medians (goal ≤ 1.5, at most 2 pages drawn).
 // Run: npx tsx bench/quotation.ts
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -32,11 +36,27 @@ const median = (values: number[]) => {
 };
 const round = (n: number) => Math.round(n * 10) / 10;
 
+interface Preview {
+  /** Tap on "预览" to the first page painted: the first opening and the median of all. */
+  firstMs: number;
+  medianMs: number;
+  times: number[];
+  pages: number;
+  /** Pages whose drawing began at opening, the most of any opening. */
+  drawn: number;
+}
+
 interface Figures {
   lines: number;
   typing: number;
   saving: number;
+  preview: Preview;
 }
+
+const OPENINGS = 5;
+const SRV = '/api/v1/common/proxy/qivo-api-prod/qivo-srv/admin/v1/srv';
+/** SO202612110020's id, and a number its quotation may be sent to. */
+const SEND = { srvOrderId: '1866020475838000020', phone: '13967120001', templateCode: 'STANDARD' };
 
 /** The page of the order's quotation, opened from its card on the workbench's order list. */
 async function openQuotation(page: Page): Promise<void> {
@@ -129,6 +149,75 @@ async function saving(page: Page): Promise<number> {
   return page.evaluate(SAVE_TO_LAST_CARD) as Promise<number>;
 }
 
+/**
+ * From the tap on the first sent file's "预览" to the first page's canvas holding ink (a small
+ * copy of it is read each frame, which costs the page far less than reading the canvas itself).
+ */
+const PREVIEW_TO_FIRST_PAINT = `(async () => {
+  const file = document.querySelector('[aria-label="已发附件"] li');
+  const open = [...file.querySelectorAll('button')].find((b) => b.textContent.trim() === '预览');
+  const probe = document.createElement('canvas');
+  probe.width = 48;
+  probe.height = 68;
+  const ink = (canvas) => {
+    if (canvas.width === 0) return false;
+    const ctx = probe.getContext('2d', { willReadFrequently: true });
+    ctx.clearRect(0, 0, 48, 68);
+    ctx.drawImage(canvas, 0, 0, 48, 68);
+    const { data } = ctx.getImageData(0, 0, 48, 68);
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 250) return true;
+    return false;
+  };
+  const t0 = performance.now();
+  open.click();
+  for (;;) {
+    await new Promise((r) => requestAnimationFrame(r));
+    const canvas = document.querySelector('[role="img"][aria-label="第 1 页"] canvas');
+    if (canvas && ink(canvas)) break;
+    if (document.body.textContent.includes('文件加载失败')) throw new Error('the preview failed');
+    if (performance.now() - t0 > 60000) throw new Error('no page was painted');
+  }
+  return performance.now() - t0;
+})()`;
+
+/** The quotation as it stands sent once, then previewed from "已发附件" `OPENINGS` times. */
+async function preview(page: Page, origin: string, key: string): Promise<Preview> {
+  const sent = (await (
+    await fetch(`${origin}${SRV}/order/quotation/attachment/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'session-key': key },
+      body: JSON.stringify(SEND),
+    })
+  ).json()) as { status: string; message?: string };
+  if (sent.status !== '0') throw new Error(`the send was refused: ${sent.message ?? sent.status}`);
+  // The tab asks for its files once, when first shown: the send above is among them.
+  await page.getByRole('tab', { name: '已发附件' }).click();
+  await page
+    .getByRole('list', { name: '已发附件' })
+    .getByRole('listitem')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  const times: number[] = [];
+  let pages = 0;
+  let drawn = 0;
+  for (let i = 0; i < OPENINGS; i++) {
+    times.push((await page.evaluate(PREVIEW_TO_FIRST_PAINT)) as number);
+    await page.waitForTimeout(2000);
+    const viewer = page.locator('.pdf-view');
+    pages = await viewer.getByRole('img', { name: /^第 \d+ 页$/ }).count();
+    drawn = Math.max(drawn, await viewer.locator('[data-drawn="true"]').count());
+    await page.getByRole('heading', { name: '预览' }).waitFor();
+    await page
+      .locator('.nav-page:not([aria-hidden="true"])')
+      .last()
+      .getByRole('button', { name: '返回' })
+      .click();
+    await viewer.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(500);
+  }
+  return { firstMs: times[0]!, medianMs: median(times), times, pages, drawn };
+}
+
 async function measure(browser: Browser, folder: string, scenario: string): Promise<Figures> {
   const gateway = await startGateway(
     ['--static', folder, '--test-mode', '--scenario', scenario],
@@ -166,8 +255,9 @@ async function measure(browser: Browser, folder: string, scenario: string): Prom
       await page.getByText('拼命加载中').waitFor({ state: 'hidden', timeout: 60_000 });
       await page.waitForTimeout(1200);
     }
+    const shown = await preview(page, origin, key);
     await context.close();
-    return { lines, typing: typed, saving: median(saves) };
+    return { lines, typing: typed, saving: median(saves), preview: shown };
   } finally {
     stopGateway(gateway.server);
   }
@@ -198,8 +288,19 @@ async function main(): Promise<void> {
     console.log(
       `保存 to last card drawn     ${round(demo.saving)} ms   ${round(long.saving)} ms   ${round(long.saving / demo.saving)}`,
     );
+    const previewRatio = long.preview.medianMs / demo.preview.medianMs;
+    const pagesMet = Math.max(demo.preview.drawn, long.preview.drawn) <= TARGETS.pagesAtOpening;
     console.log(
-      `preview: not measured: the build has no PDF drawing library yet (the viewer shows its failure and "重试")`,
+      `预览 to first page painted  ${round(demo.preview.medianMs)} ms   ${round(long.preview.medianMs)} ms   ${round(previewRatio)} (median of ${OPENINGS}; goal ≤ ${TARGETS.previewRatio}: ${previewRatio <= TARGETS.previewRatio ? 'met' : 'missed'})`,
+    );
+    console.log(
+      `  first opening              ${round(demo.preview.firstMs)} ms   ${round(long.preview.firstMs)} ms   ${round(long.preview.firstMs / demo.preview.firstMs)}`,
+    );
+    console.log(
+      `  each opening               [${demo.preview.times.map(Math.round).join(', ')}] ms   [${long.preview.times.map(Math.round).join(', ')}] ms`,
+    );
+    console.log(
+      `  pages drawn at opening     ${demo.preview.drawn} of ${demo.preview.pages}    ${long.preview.drawn} of ${long.preview.pages}   (goal ≤ ${TARGETS.pagesAtOpening}: ${pagesMet ? 'met' : 'missed'})`,
     );
   } finally {
     await browser.close();

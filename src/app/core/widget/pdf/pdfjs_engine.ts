@@ -76,6 +76,9 @@ function documentHandle(doc: PDFDocumentProxy, end: () => void): PdfDocumentHand
   const drawing = new Map<number, { draw: number; render?: RenderTask; text?: TextLayer }>();
   let draws = 0;
   let ended = false;
+  // One page is drawn at a time, in the order asked: drawings side by side share one worker and
+  // one main thread, so the page below would only put off the page the user is looking at.
+  let turn: Promise<void> = Promise.resolve();
   const stop = (n: number) => {
     const under = drawing.get(n);
     under?.render?.cancel();
@@ -92,35 +95,14 @@ function documentHandle(doc: PDFDocumentProxy, end: () => void): PdfDocumentHand
       stop(n);
       const mine = { draw: ++draws } as { draw: number; render?: RenderTask; text?: TextLayer };
       drawing.set(n, mine);
-      const page = await doc.getPage(n);
-      if (ended || drawing.get(n) !== mine) return;
-      const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
-      const ratio = Math.min(
-        window.devicePixelRatio || 1,
-        Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)),
-      );
-      canvas.width = Math.floor(viewport.width * ratio);
-      canvas.height = Math.floor(viewport.height * ratio);
-      textLayer.replaceChildren();
-      textLayer.style.setProperty('--total-scale-factor', String(viewport.scale));
-      mine.render = page.render({
-        canvas,
-        viewport,
-        transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-      });
-      mine.text = new TextLayer({
-        textContentSource: page.streamTextContent(),
-        container: textLayer,
-        viewport,
-      });
+      const before = turn;
+      let done = () => {};
+      turn = new Promise((resolve) => (done = resolve));
       try {
-        await Promise.all([mine.render.promise, mine.text.render()]);
-      } catch (e) {
-        // A drawing stopped for a newer one (or for the closed document) is no failure.
-        if (ended || drawing.get(n) !== mine) return;
-        throw e;
+        await before;
+        await draw(n, mine, canvas, textLayer, width);
       } finally {
-        if (drawing.get(n) === mine) drawing.delete(n);
+        done();
       }
     },
     destroy() {
@@ -131,4 +113,49 @@ function documentHandle(doc: PDFDocumentProxy, end: () => void): PdfDocumentHand
       end();
     },
   };
+
+  async function draw(
+    n: number,
+    mine: { draw: number; render?: RenderTask; text?: TextLayer },
+    canvas: HTMLCanvasElement,
+    textLayer: HTMLElement,
+    width: number,
+  ): Promise<void> {
+    // Stopped while it waited: another zoom asked again, or the document closed.
+    if (ended || drawing.get(n) !== mine) return;
+    const page = await doc.getPage(n);
+    if (ended || drawing.get(n) !== mine) return;
+    const viewport = page.getViewport({ scale: width / page.getViewport({ scale: 1 }).width });
+    const ratio = Math.min(
+      window.devicePixelRatio || 1,
+      Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)),
+    );
+    canvas.width = Math.floor(viewport.width * ratio);
+    canvas.height = Math.floor(viewport.height * ratio);
+    textLayer.replaceChildren();
+    textLayer.style.setProperty('--total-scale-factor', String(viewport.scale));
+    mine.render = page.render({
+      canvas,
+      viewport,
+      transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+    });
+    try {
+      await mine.render.promise;
+      // The text for reading and selecting comes after the drawing: laying its runs out takes the
+      // main thread the picture needs first.
+      if (ended || drawing.get(n) !== mine) return;
+      mine.text = new TextLayer({
+        textContentSource: page.streamTextContent(),
+        container: textLayer,
+        viewport,
+      });
+      await mine.text.render();
+    } catch (e) {
+      // A drawing stopped for a newer one (or for the closed document) is no failure.
+      if (ended || drawing.get(n) !== mine) return;
+      throw e;
+    } finally {
+      if (drawing.get(n) === mine) drawing.delete(n);
+    }
+  }
 }

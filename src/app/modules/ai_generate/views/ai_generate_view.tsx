@@ -29,6 +29,9 @@ export interface AiGenerateViewProps {
 const REMARK_TIP =
   '补充标签的动作，比如标签选择了软件调试，备注可以写主版本；选择了拔插线材，备注可以写FFC线';
 const RESULT_TIP = '确认填充后，结果会填充到SOP的字段中，可以在SOP对生成结果进行编辑';
+// One object for every draw: the text box measures its height again whenever this changes, and
+// that measuring would lay out the streamed answer once more each frame.
+const REMARK_ROWS = { minRows: 3, maxRows: 5 };
 
 /**
  * The assistant page: tags and a remark in, a streamed repair-method text out. "确认填充" hands
@@ -43,10 +46,6 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
   const state = controller.btnType;
   const working = state === EAiGenerateContentBtnType.working;
   const finished = state === EAiGenerateContentBtnType.finished;
-  const answer = controller.answer;
-  const empty =
-    state === EAiGenerateContentBtnType.init ||
-    (state === EAiGenerateContentBtnType.stopped && answer === '');
 
   return (
     <AppScaffold
@@ -68,7 +67,7 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
             <TextArea
               id="ai-generate-remark"
               placeholder="请输入备注"
-              autoSize={{ minRows: 3, maxRows: 5 }}
+              autoSize={REMARK_ROWS}
               rows={3}
               maxLength={300}
               value={controller.remark}
@@ -77,11 +76,7 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
           </div>
           <AIGenerateContentTitleWidget title="生成结果" tip={RESULT_TIP} width={200} />
           <section className="ai-generate__card" aria-label="生成结果" aria-busy={working}>
-            {empty ? (
-              <div className="ai-generate__empty">暂无生成结果</div>
-            ) : (
-              <AIGenerateResult text={answer} />
-            )}
+            <StreamedAnswer controller={controller} />
           </section>
           <div className="ai-generate__live" aria-live="polite">
             {working ? '生成中' : finished ? '生成完成' : ''}
@@ -112,4 +107,22 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
       }
     />
   );
+});
+
+/**
+ * The result card's text, or "暂无生成结果" before there is one. It alone follows the streamed
+ * answer, so a frame of the stream draws the text and not the whole page.
+ */
+const StreamedAnswer = observer(function StreamedAnswer({
+  controller,
+}: {
+  controller: AIGenerateController;
+}) {
+  const state = controller.btnType;
+  const answer = controller.answer;
+  const empty =
+    state === EAiGenerateContentBtnType.init ||
+    (state === EAiGenerateContentBtnType.stopped && answer === '');
+  if (empty) return <div className="ai-generate__empty">暂无生成结果</div>;
+  return <AIGenerateResult text={answer} streaming={state === EAiGenerateContentBtnType.working} />;
 });

@@ -1,6 +1,78 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import './ai_generate_result.css';
 
-/** The answer as plain text, its line breaks kept; never read as markup. */
-export function AIGenerateResult({ text }: { text: string }) {
-  return <div className="ai-result">{text}</div>;
+/** Past this many characters in the growing block, its complete lines are set apart. */
+const LIVE_CHARS = 600;
+
+/** Where the complete lines of a streamed text end: offsets into it, and the width they fit. */
+interface Split {
+  prefix: string;
+  ends: number[];
+  width: number;
+}
+const NONE: number[] = [];
+const WHOLE: Split = { prefix: '', ends: NONE, width: 0 };
+
+/** The offset in `node` where its last drawn line begins (0 when it has one line). */
+function lastLineStart(node: Text): number {
+  const range = document.createRange();
+  // Without a layout (a test's document) there are no lines to tell apart.
+  if (typeof range.getBoundingClientRect !== 'function') return 0;
+  const top = (i: number) => {
+    range.setStart(node, i);
+    range.setEnd(node, i + 1);
+    return range.getBoundingClientRect().top;
+  };
+  const last = top(node.length - 1);
+  let [lo, hi] = [0, node.length - 1];
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (top(mid) >= last - 0.5) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The answer as plain text, its line breaks kept; never read as markup. While a long answer
+ * streams in (`streaming`), the lines it has completed move into blocks of their own that no longer change, so
+ * that each frame lays out only the block still growing rather than the whole text again. A block
+ * ends where its line ended, so the text reads the same; a new width, a text that does not go on
+ * from the blocks or the end of the stream draws it whole again.
+ */
+export function AIGenerateResult({ text, streaming = false }: { text: string; streaming?: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [split, setSplit] = useState<Split>(WHOLE);
+  const ends = streaming && split.ends.length > 0 && text.startsWith(split.prefix) ? split.ends : NONE;
+  const blocks: string[] = [];
+  let from = 0;
+  for (const end of ends) {
+    blocks.push(text.slice(from, end));
+    from = end;
+  }
+  blocks.push(text.slice(from));
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const live = el?.lastElementChild?.firstChild;
+    if (!el || !streaming) return;
+    const width = el.clientWidth;
+    if (ends.length > 0 && width !== split.width) {
+      setSplit(WHOLE);
+      return;
+    }
+    if (!(live instanceof Text) || live.length < LIVE_CHARS) return;
+    const cut = lastLineStart(live);
+    if (cut <= 0) return;
+    const end = from + cut;
+    setSplit({ prefix: text.slice(0, end), ends: [...ends, end], width });
+  }, [ends, from, split.width, streaming, text]);
+
+  return (
+    <div className="ai-result" ref={box}>
+      {blocks.map((block, i) => (
+        <div key={i}>{block}</div>
+      ))}
+    </div>
+  );
 }
