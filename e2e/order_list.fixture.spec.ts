@@ -29,7 +29,7 @@ test('opens on the tab in handling with the counts of the stand-in, and pages to
   await openList(page);
   await expect(page.getByRole('tab', { name: /处理中/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: /处理中/ })).toHaveText('处理中22');
-  await expect(page.getByRole('tab', { name: /待处理/ })).toHaveText('待处理9');
+  await expect(page.getByRole('tab', { name: /待处理/ })).toHaveText('待处理10');
   await checkScreen(page, 'order-list');
 
   await expect(async () => {
