@@ -92,3 +92,24 @@ export async function openWorkbench(context: BrowserContext, origin: string): Pr
   await ask.waitFor({ state: 'detached', timeout: 10_000 });
   return page;
 }
+
+/**
+ * Declines the notification permission the app's start asks for, when it asks within a few
+ * seconds, and fails (with a screenshot at `shot`) when any other dialog is left over the page,
+ * whose taps it would take.
+ */
+export async function clearStartDialogs(page: Page, shot: string): Promise<void> {
+  const ask = page.getByRole('dialog').getByRole('button', { name: '拒绝' });
+  try {
+    await ask.waitFor({ timeout: 5000 });
+    await ask.tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  } catch {
+    /* not asked */
+  }
+  const dialogs = await page.getByRole('dialog').allTextContents();
+  if (dialogs.length > 0) {
+    await page.screenshot({ path: shot });
+    throw new Error(`a dialog is open over the page: ${dialogs.join(' | ')}`);
+  }
+}

@@ -11,9 +11,9 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { signedInPhone } from './phone_session';
+import { clearStartDialogs, consentedPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
 import { median, settle, tapDuration, watchTaps } from './page_timing';
 
@@ -22,36 +22,7 @@ const CPU_SLOWDOWN = 4;
 const SWITCHES = 10;
 const TARGET_RATIO = 1.5;
 const PROJECT = '1866023478213700023';
-const TELEPHONE = '13800000000';
-const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
 const PANEL = 'section[aria-label="一页纸"]';
-
-/**
- * The privacy consent on record and the engineer stored as the sign-in leaves him, so that the
- * page opens without the consent dialog over it.
- */
-async function withConsent(context: BrowserContext, origin: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${origin}/__gateway/health`).catch(() => undefined);
-  const sessionKey = await page.evaluate(
-    () => localStorage.getItem('CapacitorStorage.sessionKey')?.slice(2) ?? '',
-  );
-  await page.close();
-  const written = await fetch(`${origin}${CONSENT_WRITE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
-    body: JSON.stringify({ telephone: TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
-  });
-  if (!written.ok) throw new Error('the consent was not written');
-  await context.addInitScript(
-    (telephone) =>
-      localStorage.setItem(
-        'CapacitorStorage.account',
-        `s:${JSON.stringify({ qivoSysUser: { account: 'demo', telephone }, isGuest: false })}`,
-      ),
-    TELEPHONE,
-  );
-}
 
 /** The Event Timing of one tap on the tab `name`, in ms (16 when under the API's floor). */
 async function tapToPaint(page: Page, name: string): Promise<number> {
@@ -71,8 +42,7 @@ async function measureProject(
     `of the one-page bench (${scenario})`,
   );
   try {
-    const context = await signedInPhone(browser, origin);
-    await withConsent(context, origin);
+    const { context } = await consentedPhone(browser, origin);
     const page = await context.newPage();
     await page.goto(`${origin}/#/project-order-detail?projectOrderId=${PROJECT}`);
     // Every panel is built with the page: the timeline is there before its tab is first shown.
@@ -80,20 +50,7 @@ async function measureProject(
     await reports.first().waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
     await page.waitForTimeout(500);
-    // The app's start asks for the notification permission once; the bench declines it.
-    const ask = page.getByRole('dialog').getByRole('button', { name: '拒绝' });
-    try {
-      await ask.waitFor({ timeout: 5000 });
-      await ask.tap();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-    } catch {
-      /* not asked */
-    }
-    const dialogs = await page.getByRole('dialog').allTextContents();
-    if (dialogs.length > 0) {
-      await page.screenshot({ path: join(ROOT, 'test-results/project-one-page-bench-dialog.png') });
-      throw new Error(`a dialog is open over the page: ${dialogs.join(' | ')}`);
-    }
+    await clearStartDialogs(page, join(ROOT, 'test-results/project-one-page-bench-dialog.png'));
     // Only the reports near the visible part are mounted; each states how many there are.
     const count = Number(await reports.first().getAttribute('aria-setsize'));
     const cdp = await context.newCDPSession(page);

@@ -14,11 +14,11 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { sortTasks, taskRows } from '../src/app/modules/project_management/controllers/project_tasks_tree';
 import { IntegrationProjectTasksModel } from '../src/models/integration_project_tasks_model';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { signedInPhone } from './phone_session';
+import { clearStartDialogs, consentedPhone } from './phone_session';
 import { startGateway, stopGateway } from './gateway_process';
 import { median, settle, tapDuration, watchTaps } from './page_timing';
 
@@ -28,8 +28,6 @@ const RUNS = 50;
 const SWITCHES = 10;
 const TARGETS = { sortRatio: 12, switchRatio: 1.5 };
 const PROJECT = '1866023478213700023';
-const TELEPHONE = '13800000000';
-const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
 
 /** `count` tasks in blocks of 50 three levels deep, arriving children first to make the sort work. */
 function tasks(count: number): IntegrationProjectTasksModel[] {
@@ -96,33 +94,6 @@ async function tapToPaint(page: Page, tab: string): Promise<{ ms: number; waited
   return { ms: await tapDuration(page), waitedMs: Math.round(Math.max(0, ...waited)) };
 }
 
-/**
- * The privacy consent on record and the engineer stored as the sign-in leaves him, so that the
- * page opens without the consent dialog over it.
- */
-async function withConsent(context: BrowserContext, origin: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${origin}/__gateway/health`).catch(() => undefined);
-  const sessionKey = await page.evaluate(
-    () => localStorage.getItem('CapacitorStorage.sessionKey')?.slice(2) ?? '',
-  );
-  await page.close();
-  const written = await fetch(`${origin}${CONSENT_WRITE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
-    body: JSON.stringify({ telephone: TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
-  });
-  if (!written.ok) throw new Error('the consent was not written');
-  await context.addInitScript(
-    (telephone) =>
-      localStorage.setItem(
-        'CapacitorStorage.account',
-        `s:${JSON.stringify({ qivoSysUser: { account: 'demo', telephone }, isGuest: false })}`,
-      ),
-    TELEPHONE,
-  );
-}
-
 async function measureProject(
   browser: Browser,
   folder: string,
@@ -133,28 +104,14 @@ async function measureProject(
     `of the project page bench (${scenario})`,
   );
   try {
-    const context = await signedInPhone(browser, origin);
-    await withConsent(context, origin);
+    const { context } = await consentedPhone(browser, origin);
     const page = await context.newPage();
     await page.goto(`${origin}/#/project-order-detail?projectOrderId=${PROJECT}`);
     const table = page.locator('section[aria-label="项目管理"] table');
     await table.locator('tbody tr[aria-rowindex]').first().waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
     await page.waitForTimeout(500);
-    // The app's start asks for the notification permission once; the bench declines it.
-    const ask = page.getByRole('dialog').getByRole('button', { name: '拒绝' });
-    try {
-      await ask.waitFor({ timeout: 5000 });
-      await ask.tap();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-    } catch {
-      /* not asked */
-    }
-    const dialogs = await page.getByRole('dialog').allTextContents();
-    if (dialogs.length > 0) {
-      await page.screenshot({ path: join(ROOT, 'test-results/project-page-bench-dialog.png') });
-      throw new Error(`a dialog is open over the page: ${dialogs.join(' | ')}`);
-    }
+    await clearStartDialogs(page, join(ROOT, 'test-results/project-page-bench-dialog.png'));
     // The table mounts only the rows near its visible part; it states how many it has.
     const count = Number(await table.getAttribute('aria-rowcount')) - 1;
     const cdp = await context.newCDPSession(page);

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { OrderCardPage } from './order_card_page';
 import { openProject, ProjectPage } from './project_page';
-import { ENGINEER_WITH_CONSENT, openWorkbench, WorkbenchPage, type WorkbenchStart } from './workbench_page';
+import type { WorkbenchStart } from './workbench_page';
 
 /** The "一页纸" tab of a project page, with its report and evaluation dialogs. */
 export class ProjectOnePage {
@@ -60,28 +59,6 @@ export async function openProjectIn(
   projectCode: string,
   start: WorkbenchStart = {},
 ): Promise<ProjectOnePage> {
-  if (stateTab === '处理中') {
-    await openProject(page, orderCode, projectCode, start);
-    return new ProjectOnePage(page);
-  }
-  await openWorkbench(page, { ...ENGINEER_WITH_CONSENT, ...start });
-  const workbench = new WorkbenchPage(page);
-  await workbench.shows();
-  const listed = page.waitForResponse((r) => r.url().includes('/order/order_list'));
-  await workbench.tab('工单').click();
-  await listed;
-  const switched = page.waitForResponse((r) => r.url().includes('/order/order_list'));
-  await workbench.stateTab(stateTab).click();
-  await switched;
-  const search = page.getByTestId('search-app-bar').getByRole('textbox');
-  const found = page.waitForResponse((r) => r.url().includes('/order/order_list'));
-  await search.fill(orderCode);
-  await search.press('Enter');
-  await found;
-  const card = new OrderCardPage(page, projectCode);
-  await expect(card.root).toBeVisible();
-  await card.open.click();
-  const onePage = new ProjectOnePage(page);
-  await expect(onePage.project.root).toBeVisible();
-  return onePage;
+  await openProject(page, orderCode, projectCode, start, stateTab);
+  return new ProjectOnePage(page);
 }

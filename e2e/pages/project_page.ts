@@ -62,14 +62,16 @@ export class ProjectPage {
 }
 
 /**
- * The demo engineer opens a project order from the workbench's list: "工单", "处理中", the
- * order searched by its code, and a tap on the project card (named by the project's code).
+ * The demo engineer opens a project order from the workbench's list: "工单", its state tab
+ * ("处理中" unless said), the order searched by its code, and a tap on the project card (named
+ * by the project's code).
  */
 export async function openProject(
   page: Page,
   orderCode: string,
   projectCode: string,
   start: WorkbenchStart = {},
+  stateTab = '处理中',
 ): Promise<ProjectPage> {
   await openWorkbench(page, { ...ENGINEER_WITH_CONSENT, ...start });
   const workbench = new WorkbenchPage(page);
@@ -77,9 +79,9 @@ export async function openProject(
   const listed = page.waitForResponse((r) => r.url().includes('/order/order_list'));
   await workbench.tab('工单').click();
   await listed;
-  if ((await workbench.stateTab('处理中').getAttribute('aria-selected')) !== 'true') {
+  if ((await workbench.stateTab(stateTab).getAttribute('aria-selected')) !== 'true') {
     const switched = page.waitForResponse((r) => r.url().includes('/order/order_list'));
-    await workbench.stateTab('处理中').click();
+    await workbench.stateTab(stateTab).click();
     await switched;
   }
   const search = page.getByTestId('search-app-bar').getByRole('textbox');

@@ -79,6 +79,19 @@ export function previewFile(file: DesignPrderDrawingModel, context: DialogContex
   void showGalleryDetail({ groups: [{ title: '预览', options: [item] }], initialIndex: 0 });
 }
 
+/** "下载" of one file, named with the file so that a reader of the screen knows which. */
+function DownloadButton({ name, url }: { name: string; url: string | null | undefined }) {
+  return (
+    <GradientBtnWidget
+      text="下载"
+      semanticLabel={`下载 ${name}`}
+      size={BUTTON_SIZE}
+      textStyle={BUTTON_TEXT}
+      onTap={() => downloadFile(url)}
+    />
+  );
+}
+
 function DrawingFiles({
   drawing,
   files,
@@ -112,15 +125,7 @@ function DrawingFiles({
                   onTap={() => previewFile(file, context)}
                 />
               )}
-              {mayDownload && (
-                <GradientBtnWidget
-                  text="下载"
-                  semanticLabel={`下载 ${name}`}
-                  size={BUTTON_SIZE}
-                  textStyle={BUTTON_TEXT}
-                  onTap={() => downloadFile(file.uploadUrl)}
-                />
-              )}
+              {mayDownload && <DownloadButton name={name} url={file.uploadUrl} />}
             </li>
           );
         })}
@@ -192,15 +197,7 @@ function FileCard({ file }: { file: FileDtos }) {
     <div className="project-files__card">
       <div className="project-files__file">
         <span className="project-files__name project-files__name--doc">{name}</span>
-        {allowed(file.isAllowDownload) && (
-          <GradientBtnWidget
-            text="下载"
-            semanticLabel={`下载 ${name}`}
-            size={BUTTON_SIZE}
-            textStyle={BUTTON_TEXT}
-            onTap={() => downloadFile(file.uploadUrl)}
-          />
-        )}
+        {allowed(file.isAllowDownload) && <DownloadButton name={name} url={file.uploadUrl} />}
       </div>
       <div className="project-files__chips">
         <LabelWidget color={INFO_CHIP} text={shown(file.classifyName)} />
