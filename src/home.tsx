@@ -132,11 +132,12 @@ function runAfterFirstFrame(): void {
 function startDeferredServices(): void {
   const run = startup();
   loadAppFont();
-  const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
-    new m.ClipboardBindings().dependencies(),
-  );
-  // Without a stored session the clipboard service is never looked up, so it never reads.
+  // Without a stored session the clipboard service is never looked up, so neither it nor its
+  // code is there until a later start with a session.
   if (run.sessionKey !== null && run.sessionKey !== undefined) {
+    const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
+      new m.ClipboardBindings().dependencies(),
+    );
     setTimeout(() => {
       void clipboard.then(() =>
         later('launch clipboard check', import('@/app/core/utils/clipboard/clipboard_service'), (m) =>
@@ -145,9 +146,13 @@ function startDeferredServices(): void {
       );
     }, LAUNCH_CLIPBOARD_DELAY_MS);
   }
-  void later('messaging app', import('@/app/core/utils/wechat_utils'), (m) =>
-    m.WechatUtils.instance.subscriber(),
-  );
+  // Only an installed messaging app ever answers: without one (a browser, a phone without it) its
+  // code, with the sign-in service and the HTTP client it brings, is fetched when first used.
+  void later('messaging app', import('@/platform/native/wechat'), async ({ wechatBridge }) => {
+    if (!(await wechatBridge.impl.isWechatInstalled()).installed) return;
+    const { WechatUtils } = await import('@/app/core/utils/wechat_utils');
+    WechatUtils.instance.subscriber();
+  });
   void later('app links', import('@/app/core/utils/clipboard/app_link'), ({ AppLink }) => {
     AppLink.handleIncomingLinks();
     return AppLink.handleInitialUri();

@@ -250,10 +250,12 @@ export class HomeWidgetState {
   /** The banner's entries, in the dictionary's order. */
   bannerEntries(): DictionaryModel[] {
     const entries = this.deps.dictionary.getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER);
-    console.log(
-      'QIVO_APP_BANNER: ',
-      entries.map((entry) => entry.toJson()),
-    );
+    // Drawn at every render of the banner: printed only while developing.
+    if (import.meta.env.DEV)
+      console.log(
+        'QIVO_APP_BANNER: ',
+        entries.map((entry) => entry.toJson()),
+      );
     return entries;
   }
 
