@@ -52,11 +52,13 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
 
 /**
  * Reads the first route as the app starts, before anything is drawn, and fetches the first
- * page's code as soon as the route is known; the routed app takes this reading when it mounts.
+ * page's code as soon as the route is known; the routed app takes this reading when it mounts,
+ * once that code has come (or failed): the first page is then drawn at once, with no pending
+ * view before it.
  */
 export function startInitialRoute(): void {
-  startup().firstRoute ??= initialRoute().then((first) => {
-    preloadPage(AppPages.routes, first.route);
+  startup().firstRoute ??= initialRoute().then(async (first) => {
+    await preloadPage(AppPages.routes, first.route);
     return first;
   });
 }
