@@ -35,6 +35,8 @@ class Startup {
   sessionKey: unknown = null;
   firstRoute: Promise<{ route: string; sessionKey: unknown }> | null = null;
   routeTreeObserver: RouteTreeObserver | null = null;
+  portsInstalled = false;
+  firstDictionariesAsked = false;
 }
 
 const startup = () => di.findOrPut(Startup, () => new Startup(), { permanent: true });
@@ -58,7 +60,10 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
  */
 export function startInitialRoute(): void {
   startup().firstRoute ??= initialRoute().then(async (first) => {
-    await preloadPage(AppPages.routes, first.route);
+    const code = preloadPage(AppPages.routes, first.route);
+    // The first frame's dictionaries need no page: they are asked for beside its code.
+    if (opensHomeTab(first.route)) startFirstDictionaries();
+    await code;
     return first;
   });
 }
@@ -76,7 +81,7 @@ function runStartup(sessionKey: unknown): void {
   if (run.started) return;
   run.started = true;
   run.sessionKey = sessionKey;
-  installAppPorts();
+  installPorts();
   void docs.init();
   guarded('app state', () => di.put(new AppStateObserver(), { permanent: true }));
   di.put(new AuthorizationController(), { permanent: true });
@@ -94,9 +99,22 @@ function opensHomeTab(route: string): boolean {
  * fetched ahead by the page's head).
  */
 function startFirstDictionaries(): void {
+  const run = startup();
+  if (run.firstDictionariesAsked) return;
+  run.firstDictionariesAsked = true;
+  // The calls' guest check and session guard answer through the app's ports.
+  installPorts();
   void later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) =>
     m.startFirstDictionaries(),
   );
+}
+
+/** The screens as the networking, reporting, location and messaging layers see them; once per run. */
+function installPorts(): void {
+  const run = startup();
+  if (run.portsInstalled) return;
+  run.portsInstalled = true;
+  installAppPorts();
 }
 
 function guarded(what: string, step: () => void): void {

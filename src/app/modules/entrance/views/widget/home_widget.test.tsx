@@ -65,7 +65,7 @@ function deps(banner: DictionaryModel[] = []) {
     registerCaches: vi.fn(async () => undefined),
     bannerOpeners: { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() },
     openOffer: vi.fn(async (_srvOrderId: string) => undefined),
-    prefetchPicture: vi.fn((_src: string) => undefined),
+    prefetchPicture: vi.fn((_src: string): Promise<void> | void => undefined),
   } satisfies HomeWidgetDeps;
 }
 
@@ -234,7 +234,12 @@ describe('start and refresh', () => {
     const controller = workbench();
     const counted: string[] = [];
     const d = deps([
-      new DictionaryModel({ id: 'b0', code: 'QIVO_APP_BANNER', itemValue: 'https://cdn.example/b0.png' }),
+      new DictionaryModel({
+        id: 'b0',
+        code: 'QIVO_APP_BANNER',
+        name: '春季活动',
+        itemValue: 'https://cdn.example/b0.png',
+      }),
     ]);
     d.prefetchPicture.mockImplementation(() => never());
     const state = new HomeWidgetState(
