@@ -37,6 +37,7 @@ class Startup {
   routeTreeObserver: RouteTreeObserver | null = null;
   portsInstalled = false;
   firstDictionariesAsked = false;
+  privacyDialogFetched = false;
 }
 
 const startup = () => di.findOrPut(Startup, () => new Startup(), { permanent: true });
@@ -60,10 +61,13 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
  */
 export function startInitialRoute(): void {
   startup().firstRoute ??= initialRoute().then(async (first) => {
-    const code = preloadPage(AppPages.routes, first.route);
+    const code = [preloadPage(AppPages.routes, first.route)];
     // The first frame's dictionaries need no page: they are asked for beside its code.
     if (opensHomeTab(first.route)) startFirstDictionaries();
-    await code;
+    // A run's first sign-in page opens with the privacy dialog: the page waits for the dialog's
+    // code and text too, so that both are drawn in its first frame.
+    if (first.route === Routes.phoneLogin) code.push(prefetchFirstPrivacyDialog());
+    await Promise.all(code);
     return first;
   });
 }
@@ -107,6 +111,14 @@ function startFirstDictionaries(): void {
   void later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) =>
     m.startFirstDictionaries(),
   );
+}
+
+/** The privacy dialog of the run's first sign-in page, fetched ahead once. */
+function prefetchFirstPrivacyDialog(): Promise<void> {
+  const run = startup();
+  if (run.privacyDialogFetched) return Promise.resolve();
+  run.privacyDialogFetched = true;
+  return prefetchPrivacyDialog();
 }
 
 /** The screens as the networking, reporting, location and messaging layers see them; once per run. */
@@ -230,12 +242,16 @@ export function Home() {
     if (!ready) return;
     // The first sign-in page asks for the privacy policy at once: its dialog is fetched beside
     // the page's own code, whose fetch has just begun.
-    if (signedOutStart.current && di.find(AuthorizationController).showPrivacyDialog) prefetchPrivacyDialog();
+    if (signedOutStart.current && di.find(AuthorizationController).showPrivacyDialog) {
+      void prefetchFirstPrivacyDialog();
+    }
     return installSystemBack(nav);
   }, [ready]);
 
-  if (!ready) return null;
-  // The deferred start-up work waits for the first page itself, not its pending scaffold.
+  // The navigator's view is there (empty) before the first route is set up: it then follows the
+  // navigator from the first page's commit on, so that a dialog the page opens before its first
+  // paint (the privacy dialog) is drawn in the same frame. The deferred start-up work waits for
+  // the first page itself, not its pending scaffold.
   return <NavHost pagePending={AppPages.pending} onPageShown={runAfterFirstFrame} />;
 }
 
