@@ -52,7 +52,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   };
   const byRoute = new WeakMap<Route, ComponentType>();
   // The props a part drawn inside a page (a tab) is given pass on to its view.
-  const page: ComponentType & { [PRELOAD]?: () => void } = function LazyPage(props: object) {
+  const page: ComponentType & { [PRELOAD]?: () => Promise<void> } = function LazyPage(props: object) {
     const route = useRoute();
     const [, setAttempt] = useState(0);
     let View = byRoute.get(route);

@@ -248,7 +248,7 @@ export class HomeWidgetState {
     void this.controller.fetchProvinceCityStateApi();
     this.deps.afterFirstFrame(() => {
       if (this.stopped) return;
-      this.deps
+      void this.deps
         .loadDictionaries(LATER_DICTIONARIES)
         .catch((e: unknown) => Log.print(`dictionaries not loaded: ${String(e)}`))
         // The automatic network check reads its settings from these lists; its code comes with
