@@ -55,19 +55,19 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
 
 /**
  * Reads the first route as the app starts, before anything is drawn, and fetches the first
- * page's code as soon as the route is known; the routed app takes this reading when it mounts,
- * once that code has come (or failed): the first page is then drawn at once, with no pending
- * view before it.
+ * page's code as soon as the route is known; the routed app takes this reading when it mounts.
+ * A run's first sign-in page opens with the privacy dialog, the first screen's largest part: the
+ * reading then waits for the page's code and the dialog's code and text, so that the page is
+ * drawn at once (no pending view) with the dialog in its first frame. The workbench's largest
+ * part is the banner's picture, named by the dictionaries asked for here: its page is drawn
+ * meanwhile, so that drawing it does not hold up the answer.
  */
 export function startInitialRoute(): void {
   startup().firstRoute ??= initialRoute().then(async (first) => {
-    const code = [preloadPage(AppPages.routes, first.route)];
+    const code = preloadPage(AppPages.routes, first.route);
     // The first frame's dictionaries need no page: they are asked for beside its code.
     if (opensHomeTab(first.route)) startFirstDictionaries();
-    // A run's first sign-in page opens with the privacy dialog: the page waits for the dialog's
-    // code and text too, so that both are drawn in its first frame.
-    if (first.route === Routes.phoneLogin) code.push(prefetchFirstPrivacyDialog());
-    await Promise.all(code);
+    if (first.route === Routes.phoneLogin) await Promise.all([code, prefetchFirstPrivacyDialog()]);
     return first;
   });
 }
