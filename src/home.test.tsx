@@ -9,6 +9,7 @@ import { EnvConfig } from '@/flavors/env_config';
 import { di } from '@/platform/di';
 import { docs, prefs } from '@/platform/kv';
 import { permissionBridge } from '@/platform/native/permission';
+import { wechatBridge, type WechatNative } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
 import { loadAppFont } from '@/platform/app_font';
 import { initialRoute } from './home';
@@ -24,6 +25,17 @@ function grantPermissions() {
     request: async () => ({ statuses: {} }),
     openAppSettings: async () => ({ opened: false }),
   });
+}
+
+/** The messaging app as the phone has it (or not); it never answers here. Its listeners are counted. */
+function wechatInstalled(installed: boolean) {
+  const addListener = vi.fn(async () => ({ remove: async () => undefined }));
+  wechatBridge.useDouble({
+    isWechatInstalled: async () => ({ installed }),
+    registerApp: async () => undefined,
+    addListener,
+  } as unknown as WechatNative);
+  return addListener;
 }
 
 afterEach(async () => {
@@ -59,6 +71,7 @@ describe('Home', () => {
 
 describe('the start-up services', () => {
   let launchCheck: ReturnType<typeof vi.spyOn>;
+  let wechatListeners: ReturnType<typeof wechatInstalled>;
 
   beforeEach(() => {
     window.history.replaceState(null, '', '#');
@@ -66,6 +79,7 @@ describe('the start-up services', () => {
     di.reset();
     BuildConfig.instantiate(new EnvConfig());
     grantPermissions();
+    wechatListeners = wechatInstalled(true);
     launchCheck = vi.spyOn(ClipboardService.prototype, 'checkClipboardOnLaunch').mockResolvedValue(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   });
@@ -105,19 +119,26 @@ describe('the start-up services', () => {
   });
 
   it('feeds the route tree from the navigator and subscribes to the messaging app', async () => {
-    const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
     await start();
     expect(GlobalRouteTree.instance.getAllRoutes().map((r) => r.current)).toEqual(['/phone-login']);
     // The messaging-app work waits for the first frame of the first page.
-    expect(subscriber).not.toHaveBeenCalled();
+    expect(wechatListeners).not.toHaveBeenCalled();
     await advance(16);
-    await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(wechatListeners).toHaveBeenCalledTimes(1));
+    expect(wechatListeners).toHaveBeenCalledWith('response', expect.any(Function));
+  });
+
+  it('leaves the messaging-app code out where the app is not installed', async () => {
+    const listeners = wechatInstalled(false);
+    await start();
+    await advance(16);
+    // The check of the device has answered, and nothing followed it.
+    await advance(100);
+    expect(listeners).not.toHaveBeenCalled();
+    expect(di.maybeFind(WechatUtils)).toBeUndefined();
   });
 
   it('on the sign-in page waits until the privacy dialog is up, the font too', async () => {
-    // The spy of the test before (the same method) may count its late call.
-    const subscriber = vi.spyOn(WechatUtils.prototype, 'subscriber');
-    subscriber.mockClear();
     vi.mocked(loadAppFont).mockClear();
     let arrive: (text: string) => void = () => {};
     const text = new Promise<string>((resolve) => (arrive = resolve));
@@ -129,7 +150,7 @@ describe('the start-up services', () => {
       await start();
       // Long past the first frame and the dialog's own delay, its text is still on the way.
       await advance(1000);
-      expect(subscriber).not.toHaveBeenCalled();
+      expect(wechatListeners).not.toHaveBeenCalled();
       expect(loadAppFont).not.toHaveBeenCalled();
       arrive('<p>我们收集的信息</p>');
       // The answer's body is read in real time.
@@ -139,7 +160,7 @@ describe('the start-up services', () => {
         await advance(0);
       }
       expect(screen.getByRole('dialog', { name: '隐私政策' })).toBeInTheDocument();
-      await vi.waitFor(() => expect(subscriber).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(wechatListeners).toHaveBeenCalledTimes(1));
       expect(loadAppFont).toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();

@@ -35,6 +35,9 @@ class Startup {
   sessionKey: unknown = null;
   firstRoute: Promise<{ route: string; sessionKey: unknown }> | null = null;
   routeTreeObserver: RouteTreeObserver | null = null;
+  portsInstalled = false;
+  firstDictionariesAsked = false;
+  privacyDialogFetched = false;
 }
 
 const startup = () => di.findOrPut(Startup, () => new Startup(), { permanent: true });
@@ -53,10 +56,18 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
 /**
  * Reads the first route as the app starts, before anything is drawn, and fetches the first
  * page's code as soon as the route is known; the routed app takes this reading when it mounts.
+ * A run's first sign-in page opens with the privacy dialog, the first screen's largest part: the
+ * reading then waits for the page's code and the dialog's code and text, so that the page is
+ * drawn at once (no pending view) with the dialog in its first frame. The workbench's largest
+ * part is the banner's picture, named by the dictionaries asked for here: its page is drawn
+ * meanwhile, so that drawing it does not hold up the answer.
  */
 export function startInitialRoute(): void {
-  startup().firstRoute ??= initialRoute().then((first) => {
-    preloadPage(AppPages.routes, first.route);
+  startup().firstRoute ??= initialRoute().then(async (first) => {
+    const code = preloadPage(AppPages.routes, first.route);
+    // The first frame's dictionaries need no page: they are asked for beside its code.
+    if (opensHomeTab(first.route)) startFirstDictionaries();
+    if (first.route === Routes.phoneLogin) await Promise.all([code, prefetchFirstPrivacyDialog()]);
     return first;
   });
 }
@@ -74,7 +85,7 @@ function runStartup(sessionKey: unknown): void {
   if (run.started) return;
   run.started = true;
   run.sessionKey = sessionKey;
-  installAppPorts();
+  installPorts();
   void docs.init();
   guarded('app state', () => di.put(new AppStateObserver(), { permanent: true }));
   di.put(new AuthorizationController(), { permanent: true });
@@ -92,9 +103,30 @@ function opensHomeTab(route: string): boolean {
  * fetched ahead by the page's head).
  */
 function startFirstDictionaries(): void {
+  const run = startup();
+  if (run.firstDictionariesAsked) return;
+  run.firstDictionariesAsked = true;
+  // The calls' guest check and session guard answer through the app's ports.
+  installPorts();
   void later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) =>
     m.startFirstDictionaries(),
   );
+}
+
+/** The privacy dialog of the run's first sign-in page, fetched ahead once. */
+function prefetchFirstPrivacyDialog(): Promise<void> {
+  const run = startup();
+  if (run.privacyDialogFetched) return Promise.resolve();
+  run.privacyDialogFetched = true;
+  return prefetchPrivacyDialog();
+}
+
+/** The screens as the networking, reporting, location and messaging layers see them; once per run. */
+function installPorts(): void {
+  const run = startup();
+  if (run.portsInstalled) return;
+  run.portsInstalled = true;
+  installAppPorts();
 }
 
 function guarded(what: string, step: () => void): void {
@@ -132,11 +164,12 @@ function runAfterFirstFrame(): void {
 function startDeferredServices(): void {
   const run = startup();
   loadAppFont();
-  const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
-    new m.ClipboardBindings().dependencies(),
-  );
-  // Without a stored session the clipboard service is never looked up, so it never reads.
+  // Without a stored session the clipboard service is never looked up, so neither it nor its
+  // code is there until a later start with a session.
   if (run.sessionKey !== null && run.sessionKey !== undefined) {
+    const clipboard = later('clipboard', import('@/app/core/utils/clipboard/clipboard_bindings'), (m) =>
+      new m.ClipboardBindings().dependencies(),
+    );
     setTimeout(() => {
       void clipboard.then(() =>
         later('launch clipboard check', import('@/app/core/utils/clipboard/clipboard_service'), (m) =>
@@ -145,9 +178,13 @@ function startDeferredServices(): void {
       );
     }, LAUNCH_CLIPBOARD_DELAY_MS);
   }
-  void later('messaging app', import('@/app/core/utils/wechat_utils'), (m) =>
-    m.WechatUtils.instance.subscriber(),
-  );
+  // Only an installed messaging app ever answers: without one (a browser, a phone without it) its
+  // code, with the sign-in service and the HTTP client it brings, is fetched when first used.
+  void later('messaging app', import('@/platform/native/wechat'), async ({ wechatBridge }) => {
+    if (!(await wechatBridge.impl.isWechatInstalled()).installed) return;
+    const { WechatUtils } = await import('@/app/core/utils/wechat_utils');
+    WechatUtils.instance.subscriber();
+  });
   void later('app links', import('@/app/core/utils/clipboard/app_link'), ({ AppLink }) => {
     AppLink.handleIncomingLinks();
     return AppLink.handleInitialUri();
@@ -205,12 +242,16 @@ export function Home() {
     if (!ready) return;
     // The first sign-in page asks for the privacy policy at once: its dialog is fetched beside
     // the page's own code, whose fetch has just begun.
-    if (signedOutStart.current && di.find(AuthorizationController).showPrivacyDialog) prefetchPrivacyDialog();
+    if (signedOutStart.current && di.find(AuthorizationController).showPrivacyDialog) {
+      void prefetchFirstPrivacyDialog();
+    }
     return installSystemBack(nav);
   }, [ready]);
 
-  if (!ready) return null;
-  // The deferred start-up work waits for the first page itself, not its pending scaffold.
+  // The navigator's view is there (empty) before the first route is set up: it then follows the
+  // navigator from the first page's commit on, so that a dialog the page opens before its first
+  // paint (the privacy dialog) is drawn in the same frame. The deferred start-up work waits for
+  // the first page itself, not its pending scaffold.
   return <NavHost pagePending={AppPages.pending} onPageShown={runAfterFirstFrame} />;
 }
 

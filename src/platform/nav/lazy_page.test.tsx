@@ -62,6 +62,21 @@ describe('a page whose code arrives later', () => {
     expect(shown).toHaveBeenCalledExactlyOnceWith(nav.stack[0]);
   });
 
+  it('draws a page whose code came ahead of time at once, without the pending view', async () => {
+    const pages = [
+      {
+        name: '/slow',
+        page: lazyPage(async () => ({ SlowView }), 'SlowView'),
+        binding: { dependencies: () => di.lazyPut(PageController, () => new PageController()) },
+      },
+    ];
+    await preloadPage(pages, '/slow');
+    nav.setup({ pages, initialRoute: '/slow' });
+    render(<NavHost pagePending={<div data-testid="pending" />} />);
+    expect(screen.queryByTestId('pending')).toBeNull();
+    expect(screen.getByText(/slow page/)).toBeInTheDocument();
+  });
+
   it('is named after its page, so a pushed lazy page keeps a readable route name', () => {
     expect(lazyPage(async () => ({ SlowView }), 'SlowView').displayName).toBe('SlowView');
   });

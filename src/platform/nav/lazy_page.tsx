@@ -19,11 +19,14 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   binding?: () => Promise<Bindings>,
 ): ComponentType {
   let loading: Promise<{ default: ComponentType }> | null = null;
+  /** The page once its code has come: a route first drawn after that draws it at once. */
+  let arrived: ComponentType | null = null;
   const fetchPage = () =>
     (loading ??= Promise.all([load(), binding?.()]).then(
       ([module, bindings]) => {
         const View = module[name] as ComponentType;
-        return { default: bindings ? boundPage(View, bindings) : View };
+        arrived = bindings ? boundPage(View, bindings) : View;
+        return { default: arrived };
       },
       (e: unknown) => {
         // A failed fetch is tried again the next time the page is asked for.
@@ -37,7 +40,10 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   // since React mounts a suspended page again while it waits.
   let code = lazy(fetchPage);
   let failed = false;
+  // React's lazy component suspends at its first drawing even when the code is there, and shows
+  // its content no sooner than 300 ms after the pending view: code that has come is drawn as it is.
   const fresh = () => {
+    if (arrived) return arrived;
     if (failed) {
       failed = false;
       code = lazy(fetchPage);
@@ -46,7 +52,7 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
   };
   const byRoute = new WeakMap<Route, ComponentType>();
   // The props a part drawn inside a page (a tab) is given pass on to its view.
-  const page: ComponentType & { [PRELOAD]?: () => void } = function LazyPage(props: object) {
+  const page: ComponentType & { [PRELOAD]?: () => Promise<void> } = function LazyPage(props: object) {
     const route = useRoute();
     const [, setAttempt] = useState(0);
     let View = byRoute.get(route);
@@ -62,7 +68,11 @@ export function lazyPage<M extends Record<K, ComponentType>, K extends keyof M &
       </PageCodeBoundary>
     );
   };
-  page[PRELOAD] = () => void fetchPage().catch(() => undefined);
+  page[PRELOAD] = () =>
+    fetchPage().then(
+      () => undefined,
+      () => undefined,
+    );
   // For the developer tools: the lazy wrapper would show no name.
   page.displayName = name;
   return page;
@@ -117,12 +127,13 @@ const PRELOAD = Symbol('preload');
 
 /**
  * Starts fetching the code of the page named `name` in `pages`, if it is a lazy page, before it
- * is shown: the first page of a run, whose name is known before anything is drawn.
+ * is shown: the first page of a run, whose name is known before anything is drawn. Settles once
+ * the code has come or failed (at once for a page that is not lazy).
  */
-export function preloadPage(pages: readonly GetPage[], name: string): void {
+export function preloadPage(pages: readonly GetPage[], name: string): Promise<void> {
   const path = parseRouteName(name).path;
-  const page = pages.find((p) => p.name === path)?.page as { [PRELOAD]?: () => void } | undefined;
-  page?.[PRELOAD]?.();
+  const page = pages.find((p) => p.name === path)?.page as { [PRELOAD]?: () => Promise<void> } | undefined;
+  return page?.[PRELOAD]?.() ?? Promise.resolve();
 }
 
 /**

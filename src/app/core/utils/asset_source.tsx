@@ -80,17 +80,23 @@ const fetchingAhead = new Set<HTMLImageElement>();
 
 /**
  * Starts fetching a picture that is about to be drawn, before the view that draws it renders:
- * the view's picture then comes from the page's image cache.
+ * the view's picture then comes from the page's image cache. Settles once the picture has
+ * arrived or failed.
  */
-export function prefetchPicture(src: string): void {
-  if (typeof Image === 'undefined') return;
+export function prefetchPicture(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
   const picture = new Image();
   picture.fetchPriority = 'high';
-  const done = () => fetchingAhead.delete(picture);
-  picture.onload = done;
-  picture.onerror = done;
-  fetchingAhead.add(picture);
-  picture.src = src;
+  return new Promise((resolve) => {
+    const done = () => {
+      fetchingAhead.delete(picture);
+      resolve();
+    };
+    picture.onload = done;
+    picture.onerror = done;
+    fetchingAhead.add(picture);
+    picture.src = src;
+  });
 }
 
 function localUrl(name: string): string {

@@ -85,6 +85,9 @@ export class WechatUtils implements Lifecycle {
   }
 
   onInit(): void {
+    // Whenever the bridge is there its answers are handled, also where start-up found no
+    // messaging app and left the subscription to the first use.
+    this.subscriber();
     // The sign-in pages and this bridge share one sign-in controller, reached when an answer
     // needs it (`loginController`): a start on the workbench does not fetch the sign-in's code.
     void this.register().catch((e: unknown) => console.warn('messaging app not registered', e));

@@ -27,6 +27,8 @@ const PRIVACY_HTML =
 let api: ReturnType<typeof fakeApi>;
 let switchOn: DictionaryModel[];
 let installed: boolean;
+/** How often the switch's list was asked for. */
+let switchLoads: number;
 
 function Entrance() {
   return <p>workbench</p>;
@@ -61,13 +63,16 @@ beforeEach(async () => {
   ];
   installed = false;
   // The dictionary service answers the switch's list, whichever codes it is asked for.
-  const lists = (() =>
-    Promise.resolve(
+  switchLoads = 0;
+  const lists = (() => {
+    switchLoads++;
+    return Promise.resolve(
       new ResponseModel({
         status: '0',
         data: new Map([[EDictionaryCode.QIVO_APP_WE_CHANT_LOGIN_CONTROL, switchOn]]),
       }),
-    )) as unknown as DictionaryController['getDictionaryNoAuthDomainApi'];
+    );
+  }) as unknown as DictionaryController['getDictionaryNoAuthDomainApi'];
   di.put(
     new DictionaryController({
       dictionary: { getDictionary: lists, getDictionaryNoAuthDomain: lists } as never,
@@ -189,5 +194,7 @@ describe('the messaging-app block', () => {
     await waitFor(() => expect(checked.mock.calls.length + failed.mock.calls.length).toBeGreaterThan(0));
     await act(async () => {});
     expect(screen.queryByRole('button', { name: '微信登录' }) !== null).toBe(shown);
+    // Without the app its switch is not asked for.
+    expect(switchLoads > 0).toBe(isInstalled);
   });
 });

@@ -49,14 +49,16 @@ const gate = () => di.findOrPut(PrivacyDialogGate, () => new PrivacyDialogGate()
 /**
  * Starts fetching the privacy dialog before the agreement row is on screen. On a cold start its
  * code and text then travel beside the sign-in page's own code, and the dialog is not held up by
- * the page's first frame.
+ * the page's first frame. Settles once both have come (or failed).
  */
-export function prefetchPrivacyDialog(): void {
+export function prefetchPrivacyDialog(): Promise<void> {
   const run = gate();
-  if (run.early) return;
-  run.early = fetchPrivacyDialog();
+  run.early ??= fetchPrivacyDialog();
   // A failure is reported where the dialog is shown.
-  run.early.catch(() => undefined);
+  return run.early.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The dialog's code and text: the ones fetched ahead, if any (each is used once), else fetched now. */

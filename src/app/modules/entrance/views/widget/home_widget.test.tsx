@@ -65,7 +65,7 @@ function deps(banner: DictionaryModel[] = []) {
     registerCaches: vi.fn(async () => undefined),
     bannerOpeners: { external: vi.fn(), inApp: vi.fn(), miniProgram: vi.fn() },
     openOffer: vi.fn(async (_srvOrderId: string) => undefined),
-    prefetchPicture: vi.fn((_src: string) => undefined),
+    prefetchPicture: vi.fn((_src: string): Promise<void> | void => undefined),
   } satisfies HomeWidgetDeps;
 }
 
@@ -182,10 +182,16 @@ describe('start and refresh', () => {
         }),
     );
     const d = deps(banner);
-    d.loadDictionaries.mockImplementation(
-      async (codes) => void order.push(codes === FIRST_FRAME_DICTIONARIES ? 'banner and tabs' : 'the rest'),
-    );
-    d.prefetchPicture.mockImplementation((src) => void order.push(`picture ${src}`));
+    let restLoaded: () => void = () => {};
+    d.loadDictionaries.mockImplementation(async (codes) => {
+      order.push(codes === FIRST_FRAME_DICTIONARIES ? 'banner and tabs' : 'the rest');
+      if (codes !== FIRST_FRAME_DICTIONARIES) await new Promise<void>((resolve) => (restLoaded = resolve));
+    });
+    let pictureArrived: () => void = () => {};
+    d.prefetchPicture.mockImplementation((src) => {
+      order.push(`picture ${src}`);
+      return new Promise<void>((resolve) => (pictureArrived = resolve));
+    });
     const calls = {
       getMyCountApi: async () => void order.push('unread'),
       workbenchDetailsApi: async () => void order.push('counters'),
@@ -197,8 +203,14 @@ describe('start and refresh', () => {
     expect(controller.userInfo.qivoSysUser?.account).toBe('li');
     vi.useFakeTimers();
     try {
-      await state._onRefresh();
-      // The first banner's picture is asked for as soon as its list is there, before the tab draws it.
+      const refreshed = state._onRefresh();
+      await vi.advanceTimersByTimeAsync(0);
+      // The first banner's picture is asked for as soon as its list is there, before the tab
+      // draws it; the other loads wait for it.
+      expect(order).toEqual(['banner and tabs', 'picture https://cdn.example/b0.png']);
+      expect(controller.bannerIsLoading).toBe(false);
+      pictureArrived();
+      await refreshed;
       expect(order).toEqual([
         'banner and tabs',
         'picture https://cdn.example/b0.png',
@@ -208,14 +220,45 @@ describe('start and refresh', () => {
         'the rest',
       ]);
       expect(d.loadDictionaries.mock.calls[1][0]).not.toContain(EDictionaryCode.QIVO_APP_BANNER);
-      expect(controller.bannerIsLoading).toBe(false);
+      // The network check comes with the rest of the lists.
+      await vi.runAllTimersAsync();
       expect(network.automaticDetection).not.toHaveBeenCalled();
+      restLoaded();
       await vi.runAllTimersAsync();
       expect(network.automaticDetection).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
   });
+  it('goes on with the counters when the banner picture is slow to come', async () => {
+    const controller = workbench();
+    const counted: string[] = [];
+    const d = deps([
+      new DictionaryModel({
+        id: 'b0',
+        code: 'QIVO_APP_BANNER',
+        name: '春季活动',
+        itemValue: 'https://cdn.example/b0.png',
+      }),
+    ]);
+    d.prefetchPicture.mockImplementation(() => never());
+    const state = new HomeWidgetState(
+      over(controller, { workbenchDetailsApi: async () => void counted.push('counters') }),
+      d,
+    );
+    vi.useFakeTimers();
+    try {
+      const refreshed = state._onRefresh();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(counted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(600);
+      await refreshed;
+      expect(counted).toEqual(['counters']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('goes on with the counters and the banner when the dictionaries cannot be loaded', async () => {
     const controller = workbench();
     const counted: string[] = [];

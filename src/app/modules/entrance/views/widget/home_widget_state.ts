@@ -81,8 +81,8 @@ export interface HomeWidgetDeps {
   bannerOpeners?: BannerOpeners;
   /** Opens a new quotation under the given id. */
   openOffer: (srvOrderId: string) => Promise<void>;
-  /** Starts fetching a picture the tab is about to draw. */
-  prefetchPicture: (src: string) => void;
+  /** Starts fetching a picture the tab is about to draw; settles once it has arrived or failed. */
+  prefetchPicture: (src: string) => Promise<void> | void;
 }
 
 // What only a tap or the time after the first paint needs loads then, so the home tab draws sooner.
@@ -95,6 +95,18 @@ async function networkDetection(dictionary: DictionaryController) {
     {
       permanent: true,
     },
+  );
+}
+
+/** The longest the home tab's other loads wait for the banner's first picture, in ms. */
+const BANNER_PICTURE_FIRST_MS = 1500;
+
+/** Settles once `arrival` has (if there is one), or after `ms` at the latest. */
+function arrivedOrLate(arrival: Promise<void> | void, ms: number): Promise<void> {
+  if (!arrival) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([arrival, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
+    () => clearTimeout(timer),
   );
 }
 
@@ -152,7 +164,6 @@ async function openOffer(srvOrderId: string): Promise<void> {
 export class HomeWidgetState {
   private readonly deps: HomeWidgetDeps;
   private stopped = false;
-  private networkTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly controller: HomeWorkbench,
@@ -188,8 +199,6 @@ export class HomeWidgetState {
   /** The workbench is left: nothing loads any more, the pending network check included. */
   stop(): void {
     this.stopped = true;
-    if (this.networkTimer !== null) clearTimeout(this.networkTimer);
-    this.networkTimer = null;
   }
 
   /** The home tab's start: the shared caches it needs, then the signed-in user. */
@@ -224,36 +233,49 @@ export class HomeWidgetState {
     // The banner's first picture is the first screen's largest part: it is asked for now, not
     // once the tab has drawn the banner from these lists.
     const firstBanner = this.deps.dictionary.getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER)[0];
-    if (firstBanner?.itemValue) this.deps.prefetchPicture(networkPictureSource(firstBanner.itemValue, false));
+    const picture = firstBanner?.itemValue
+      ? this.deps.prefetchPicture(networkPictureSource(firstBanner.itemValue, false))
+      : undefined;
     const dictionariesFailed = failure !== null;
     if (failure) warnLoadFailed(failure.error);
-    void this.controller.getMyCountApi();
     this.controller.setBannerIsLoading();
+    // The unread count, the counters and the regions bring their services' code: on the same
+    // link beside the picture they would hold it up, so they wait for it (not for long).
+    await arrivedOrLate(picture, BANNER_PICTURE_FIRST_MS);
+    if (this.stopped) return;
+    void this.controller.getMyCountApi();
     void this.controller.workbenchDetailsApi({ isWarning: !dictionariesFailed });
     void this.controller.fetchProvinceCityStateApi();
     this.deps.afterFirstFrame(() => {
       if (this.stopped) return;
-      this.deps
+      void this.deps
         .loadDictionaries(LATER_DICTIONARIES)
-        .catch((e: unknown) => Log.print(`dictionaries not loaded: ${String(e)}`));
+        .catch((e: unknown) => Log.print(`dictionaries not loaded: ${String(e)}`))
+        // The automatic network check reads its settings from these lists; its code comes with
+        // them, after the first screen.
+        .then(() => this.startNetworkCheck());
     });
-    this.networkTimer = setTimeout(() => {
-      this.networkTimer = null;
-      if (this.stopped) return;
-      this.deps
-        .network()
-        .then((network) => network.automaticDetection())
-        .catch((e: unknown) => Log.print(`network check not started: ${String(e)}`));
-    }, 0);
+  }
+
+  private startNetworkCheck(): void {
+    if (this.stopped) return;
+    this.deps
+      .network()
+      .then((network) => {
+        if (!this.stopped) network.automaticDetection();
+      })
+      .catch((e: unknown) => Log.print(`network check not started: ${String(e)}`));
   }
 
   /** The banner's entries, in the dictionary's order. */
   bannerEntries(): DictionaryModel[] {
     const entries = this.deps.dictionary.getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER);
-    console.log(
-      'QIVO_APP_BANNER: ',
-      entries.map((entry) => entry.toJson()),
-    );
+    // Drawn at every render of the banner: printed only while developing.
+    if (import.meta.env.DEV)
+      console.log(
+        'QIVO_APP_BANNER: ',
+        entries.map((entry) => entry.toJson()),
+      );
     return entries;
   }
 
