@@ -50,6 +50,16 @@ describe('the answer as it streams', () => {
     expect(blocks(view.container)).toEqual([answer(1600)]);
   });
 
+  it('draws a whole answer in blocks cut after line breaks, the text unchanged', () => {
+    const lines = Array.from({ length: 60 }, (_, i) => `第${i + 1}项：${answer(i % 7)}`);
+    const text = `${lines.join('\n')}\n\n末尾`;
+    const view = render(<AIGenerateResult text={text} />);
+    const shown = blocks(view.container);
+    expect(shown.join('')).toBe(text);
+    expect(shown.length).toBeGreaterThan(1);
+    for (const block of shown.slice(0, -1)) expect(block!.endsWith('\n')).toBe(true);
+  });
+
   it('sets its lines apart afresh for a new answer and at a new width', () => {
     const view = render(<AIGenerateResult text={answer(1600)} streaming />);
     const another = `新${answer(1999)}`;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import './ai_generate_result.css';
 
 /** Past this many characters in the growing block, its complete lines are set apart. */
@@ -12,6 +12,22 @@ interface Split {
 }
 const NONE: number[] = [];
 const WHOLE: Split = { prefix: '', ends: NONE, width: 0 };
+/** About how many characters a block of the whole answer holds; it ends at a line break. */
+const BLOCK_CHARS = 400;
+
+/**
+ * Where a whole text is cut into blocks: after the first line break past each `BLOCK_CHARS`
+ * characters, so that each block ends where a line ended and the text reads the same.
+ */
+function lineBlockEnds(text: string): number[] {
+  const ends: number[] = [];
+  for (let start = 0; ;) {
+    const newline = text.indexOf('\n', start + BLOCK_CHARS - 1);
+    if (newline < 0 || newline + 1 >= text.length) return ends;
+    start = newline + 1;
+    ends.push(start);
+  }
+}
 
 /** The offset in `node` where its last drawn line begins (0 when it has one line). */
 function lastLineStart(node: Text): number {
@@ -38,12 +54,16 @@ function lastLineStart(node: Text): number {
  * streams in (`streaming`), the lines it has completed move into blocks of their own that no longer change, so
  * that each frame lays out only the block still growing rather than the whole text again. A block
  * ends where its line ended, so the text reads the same; a new width, a text that does not go on
- * from the blocks or the end of the stream draws it whole again.
+ * from the blocks or the end of the stream sets them apart afresh. A whole answer is drawn in
+ * blocks cut after line breaks, and a block out of view is not laid out until it comes near
+ * (`content-visibility`), so a long answer's first draw costs about a screenful.
  */
 export function AIGenerateResult({ text, streaming = false }: { text: string; streaming?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const [split, setSplit] = useState<Split>(WHOLE);
-  const ends = streaming && split.ends.length > 0 && text.startsWith(split.prefix) ? split.ends : NONE;
+  const streamed = streaming && split.ends.length > 0 && text.startsWith(split.prefix) ? split.ends : NONE;
+  const whole = useMemo(() => (streaming ? NONE : lineBlockEnds(text)), [streaming, text]);
+  const ends = streaming ? streamed : whole;
   const blocks: string[] = [];
   let from = 0;
   for (const end of ends) {
@@ -71,7 +91,9 @@ export function AIGenerateResult({ text, streaming = false }: { text: string; st
   return (
     <div className="ai-result" ref={box}>
       {blocks.map((block, i) => (
-        <div key={i}>{block}</div>
+        <div key={i} className={streaming ? undefined : 'ai-result__block'}>
+          {block}
+        </div>
       ))}
     </div>
   );
