@@ -271,6 +271,8 @@ export class AIGenerateController {
     };
     await new Promise<void>((drawn) => this.deps.frame(() => setTimeout(drawn, 0)));
     Log.print(`finalAnswer ${finalAnswer}`);
+    // The request is a task of its own: printing a long answer and sending it are each a while.
+    await new Promise((next) => setTimeout(next, 0));
     this.deps.common
       .saveAIInterfaceCall(call)
       .catch((e: unknown) => Log.print(`saveAIInterfaceCall ${String(e)}`));

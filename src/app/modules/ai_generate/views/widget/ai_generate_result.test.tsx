@@ -35,8 +35,8 @@ function expectLines(box: HTMLElement, text: string) {
 
 describe('the answer as it streams', () => {
   it('sets its complete lines apart as it grows, the text unchanged', () => {
-    const view = render(<AIGenerateResult text={answer(400)} streaming />);
-    expect(blocks(view.container)).toEqual([answer(400)]);
+    const view = render(<AIGenerateResult text={answer(250)} streaming />);
+    expect(blocks(view.container)).toEqual([answer(250)]);
     for (const n of [655, 1990, 3400]) {
       view.rerender(<AIGenerateResult text={answer(n)} streaming />);
       expectLines(view.container, answer(n));

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import './ai_generate_result.css';
 
 /** Past this many characters in the growing block, its complete lines are set apart. */
-const LIVE_CHARS = 600;
+const LIVE_CHARS = 300;
 
 /** Where the complete lines of a streamed text end: offsets into it, and the width they fit. */
 interface Split {
@@ -76,12 +76,15 @@ export function AIGenerateResult({ text, streaming = false }: { text: string; st
     const el = box.current;
     const live = el?.lastElementChild?.firstChild;
     if (!el || !streaming) return;
+    const long = live instanceof Text && live.length >= LIVE_CHARS;
+    // Reading the width lays the page out: not before there is something to set apart.
+    if (ends.length === 0 && !long) return;
     const width = el.clientWidth;
     if (ends.length > 0 && width !== split.width) {
       setSplit(WHOLE);
       return;
     }
-    if (!(live instanceof Text) || live.length < LIVE_CHARS) return;
+    if (!long) return;
     const cut = lastLineStart(live);
     if (cut <= 0) return;
     const end = from + cut;
