@@ -127,7 +127,30 @@ describe('AIGenerateController', () => {
     expect(controller['deps'].nav.back).toHaveBeenCalledWith('第一步\n第二步');
   });
 
-  it('shows the final answer first and saves it once the frame that draws it is done', async () => {
+  it('shows the final answer in the next frame and saves it once that frame is drawn', async () => {
+    const { controller, common, stream } = setup();
+    const frames: (() => void)[] = [];
+    controller['deps'].frame = (cb) => frames.push(cb);
+    const drawFrame = async () => {
+      frames.splice(0).forEach((f) => f());
+      await flush();
+    };
+    controller.handleChange('换线', true);
+    const done = controller.handleTrigger(B.working);
+    await flush();
+    stream.message('{"result": "更换主板"}');
+    stream.end();
+    await flush();
+    await drawFrame();
+    expect(controller.btnType).toBe(B.finished);
+    expect(controller.answer).toBe('更换主板');
+    expect(common.saveAIInterfaceCall).not.toHaveBeenCalled();
+    await drawFrame();
+    await done;
+    expect(common.saveAIInterfaceCall).toHaveBeenCalledWith(expect.objectContaining({ answer: '更换主板' }));
+  });
+
+  it('drops an answer stopped before its frame: stopped, nothing saved', async () => {
     const { controller, common, stream } = setup();
     const frames: (() => void)[] = [];
     controller['deps'].frame = (cb) => frames.push(cb);
@@ -137,12 +160,11 @@ describe('AIGenerateController', () => {
     stream.message('{"result": "更换主板"}');
     stream.end();
     await flush();
-    expect(controller.btnType).toBe(B.finished);
-    expect(controller.answer).toBe('更换主板');
-    expect(common.saveAIInterfaceCall).not.toHaveBeenCalled();
+    controller.handleStop();
     frames.splice(0).forEach((f) => f());
     await done;
-    expect(common.saveAIInterfaceCall).toHaveBeenCalledWith(expect.objectContaining({ answer: '更换主板' }));
+    expect(controller.btnType).toBe(B.stopped);
+    expect(common.saveAIInterfaceCall).not.toHaveBeenCalled();
   });
 
   it('keeps the streamed text and saves a null answer when there is no result member', async () => {

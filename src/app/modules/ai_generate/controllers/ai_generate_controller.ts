@@ -247,19 +247,24 @@ export class AIGenerateController {
   }
 
   /**
-   * The answer shown first; its log line and its save wait until the frame that draws it is done,
-   * so that the end of a long answer is not one long task. The save carries the generation as it
-   * ended, whatever happens on the page meanwhile.
+   * The answer is shown in the next frame, apart from reading the stream's end; its log line and
+   * its save wait until that frame is drawn, each a task of its own, so that the end of a long
+   * answer is not one long task. A stop or leaving before the frame drops the answer as it would
+   * a piece. The save carries the generation as it ended, whatever happens on the page meanwhile.
    */
   private async finish(run: Run, prompt: JsonObject, body: JsonObject): Promise<void> {
     const joined = this.pieces.join('');
     const finalAnswer = finalAnswerOf(joined);
     this.clearSilence(run);
     run.client?.close();
-    this.run = null;
-    this.shownPieces = this.pieces.length;
-    this.finalAnswer = finalAnswer;
-    this.btnType = EAiGenerateContentBtnType.finished;
+    await new Promise<void>((shown) => this.deps.frame(shown));
+    if (this.run !== run) return;
+    runInAction(() => {
+      this.run = null;
+      this.shownPieces = this.pieces.length;
+      this.finalAnswer = finalAnswer;
+      this.btnType = EAiGenerateContentBtnType.finished;
+    });
     const call = {
       srvOrderId: this.srvOrderId,
       response: joined,
