@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AIGenerateResult } from './ai_generate_result';
 
@@ -50,12 +50,12 @@ describe('the answer as it streams', () => {
     expect(blocks(view.container)).toEqual([answer(1600)]);
   });
 
-  it('draws a whole answer in blocks cut after line breaks, the text unchanged', () => {
-    const lines = Array.from({ length: 60 }, (_, i) => `第${i + 1}项：${answer(i % 7)}`);
+  it('draws a whole answer in blocks cut after line breaks, the text unchanged', async () => {
+    const lines = Array.from({ length: 200 }, (_, i) => `第${i + 1}项：${answer(i % 7)}`);
     const text = `${lines.join('\n')}\n\n末尾`;
     const view = render(<AIGenerateResult text={text} />);
+    await waitFor(() => expect(blocks(view.container).join('')).toBe(text));
     const shown = blocks(view.container);
-    expect(shown.join('')).toBe(text);
     expect(shown.length).toBeGreaterThan(1);
     for (const block of shown.slice(0, -1)) expect(block!.endsWith('\n')).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import './ai_generate_result.css';
 
 /** Past this many characters in the growing block, its complete lines are set apart. */
@@ -14,6 +14,8 @@ const NONE: number[] = [];
 const WHOLE: Split = { prefix: '', ends: NONE, width: 0 };
 /** About how many characters a block of the whole answer holds; it ends at a line break. */
 const BLOCK_CHARS = 400;
+/** The blocks of a whole answer drawn in its first frame (more than a screenful); the rest follow. */
+const FIRST_BLOCKS = 3;
 
 /**
  * Where a whole text is cut into blocks: after the first line break past each `BLOCK_CHARS`
@@ -56,7 +58,8 @@ function lastLineStart(node: Text): number {
  * ends where its line ended, so the text reads the same; a new width, a text that does not go on
  * from the blocks or the end of the stream sets them apart afresh. A whole answer is drawn in
  * blocks cut after line breaks, and a block out of view is not laid out until it comes near
- * (`content-visibility`), so a long answer's first draw costs about a screenful.
+ * (`content-visibility`); its first frame draws only the first blocks and the rest come in the
+ * next, so a long answer's first draw costs about a screenful.
  */
 export function AIGenerateResult({ text, streaming = false }: { text: string; streaming?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
@@ -64,13 +67,22 @@ export function AIGenerateResult({ text, streaming = false }: { text: string; st
   const streamed = streaming && split.ends.length > 0 && text.startsWith(split.prefix) ? split.ends : NONE;
   const whole = useMemo(() => (streaming ? NONE : lineBlockEnds(text)), [streaming, text]);
   const ends = streaming ? streamed : whole;
+  // The blocks past the first few of a new whole answer wait one frame, out of view anyway.
+  const [drawnWhole, setDrawnWhole] = useState<string | null>(null);
+  const partial = !streaming && drawnWhole !== text && ends.length >= FIRST_BLOCKS;
   const blocks: string[] = [];
   let from = 0;
-  for (const end of ends) {
+  for (const end of partial ? ends.slice(0, FIRST_BLOCKS) : ends) {
     blocks.push(text.slice(from, end));
     from = end;
   }
-  blocks.push(text.slice(from));
+  if (!partial) blocks.push(text.slice(from));
+
+  useEffect(() => {
+    if (!partial) return;
+    const id = requestAnimationFrame(() => setDrawnWhole(text));
+    return () => cancelAnimationFrame(id);
+  }, [partial, text]);
 
   useLayoutEffect(() => {
     const el = box.current;
