@@ -102,7 +102,8 @@ describe('the assistant page', () => {
     await frame();
     expect(live()).toHaveTextContent(/^生成完成$/);
     expectState('开始生成', { confirm: true, feedback: true, card: '第一步' });
-    expect(services.common.saveAIInterfaceCall).toHaveBeenCalledTimes(1);
+    // The save goes once the frame that draws the answer is done.
+    await act(() => vi.waitFor(() => expect(services.common.saveAIInterfaceCall).toHaveBeenCalledTimes(1)));
 
     act(() => fireEvent.click(confirmBtn()));
     await expect(result.result).resolves.toBe('第一步\n第二步');

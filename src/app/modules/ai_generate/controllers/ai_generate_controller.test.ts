@@ -127,6 +127,46 @@ describe('AIGenerateController', () => {
     expect(controller['deps'].nav.back).toHaveBeenCalledWith('第一步\n第二步');
   });
 
+  it('shows the final answer in the next frame and saves it once that frame is drawn', async () => {
+    const { controller, common, stream } = setup();
+    const frames: (() => void)[] = [];
+    controller['deps'].frame = (cb) => frames.push(cb);
+    const drawFrame = async () => {
+      frames.splice(0).forEach((f) => f());
+      await flush();
+    };
+    controller.handleChange('换线', true);
+    const done = controller.handleTrigger(B.working);
+    await flush();
+    stream.message('{"result": "更换主板"}');
+    stream.end();
+    await flush();
+    await drawFrame();
+    expect(controller.btnType).toBe(B.finished);
+    expect(controller.answer).toBe('更换主板');
+    expect(common.saveAIInterfaceCall).not.toHaveBeenCalled();
+    await drawFrame();
+    await done;
+    expect(common.saveAIInterfaceCall).toHaveBeenCalledWith(expect.objectContaining({ answer: '更换主板' }));
+  });
+
+  it('drops an answer stopped before its frame: stopped, nothing saved', async () => {
+    const { controller, common, stream } = setup();
+    const frames: (() => void)[] = [];
+    controller['deps'].frame = (cb) => frames.push(cb);
+    controller.handleChange('换线', true);
+    const done = controller.handleTrigger(B.working);
+    await flush();
+    stream.message('{"result": "更换主板"}');
+    stream.end();
+    await flush();
+    controller.handleStop();
+    frames.splice(0).forEach((f) => f());
+    await done;
+    expect(controller.btnType).toBe(B.stopped);
+    expect(common.saveAIInterfaceCall).not.toHaveBeenCalled();
+  });
+
   it('keeps the streamed text and saves a null answer when there is no result member', async () => {
     const { controller, common, stream } = setup();
     controller.handleChange('换线', true);
@@ -293,6 +333,22 @@ describe('AIGenerateController on fake timers', () => {
     expect(controller.btnType).toBe(B.stopped);
     expect(stream.client.isClosed).toBe(true);
     expect(dify.stopMessage).toHaveBeenCalledWith('T1');
+  });
+
+  it('counts the 30 s from the last event, not the first', async () => {
+    const { controller, notice, stream } = setup();
+    controller.handleChange('换线', true);
+    const done = controller.handleTrigger(B.working);
+    await vi.advanceTimersByTimeAsync(0);
+    stream.message('更换');
+    await vi.advanceTimersByTimeAsync(20_000);
+    stream.message('主板');
+    await vi.advanceTimersByTimeAsync(SILENCE_MS - 1);
+    expect(controller.btnType).toBe(B.working);
+    expect(controller.answer).toBe('更换主板');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(notice.warning).toHaveBeenCalledWith({ message: GENERATION_TIMED_OUT });
   });
 
   it('sends each feedback tap one second later with the message id then held', async () => {

@@ -58,6 +58,8 @@ interface Run {
   client: DifyStreamClient | null;
   taskId: string;
   timer: ReturnType<typeof setTimeout> | null;
+  /** When the last event came (`performance.now()`), read by the silence timer. */
+  lastEventAt: number;
 }
 
 function nextFrame(callback: () => void): void {
@@ -163,7 +165,7 @@ export class AIGenerateController {
   /** One generation; a stop, a failure or leaving the page ends it wherever it is. */
   async handleGenerateAIContent(): Promise<void> {
     this.endRun(this.run);
-    const run: Run = { client: null, taskId: '', timer: null };
+    const run: Run = { client: null, taskId: '', timer: null, lastEventAt: 0 };
     this.run = run;
     this.pieces = [];
     this.shownPieces = 0;
@@ -208,7 +210,7 @@ export class AIGenerateController {
       }
       for await (const event of response.events()) {
         if (this.run !== run) return;
-        this.armSilence(run);
+        run.lastEventAt = performance.now();
         const taskId = typeof event.task_id === 'string' ? event.task_id : '';
         const messageId = typeof event.message_id === 'string' ? event.message_id : '';
         if (event.event === 'message') {
@@ -226,7 +228,7 @@ export class AIGenerateController {
       this.fail(run, GENERATION_FAILED);
       return;
     }
-    this.finish(run, prompt, body);
+    await this.finish(run, prompt, body);
   }
 
   private onMessage(run: Run, piece: string, taskId: string, messageId: string): void {
@@ -244,26 +246,40 @@ export class AIGenerateController {
     );
   }
 
-  private finish(run: Run, prompt: JsonObject, body: JsonObject): void {
+  /**
+   * The answer is shown in the next frame, apart from reading the stream's end; its log line and
+   * its save wait until that frame is drawn, each a task of its own, so that the end of a long
+   * answer is not one long task. A stop or leaving before the frame drops the answer as it would
+   * a piece. The save carries the generation as it ended, whatever happens on the page meanwhile.
+   */
+  private async finish(run: Run, prompt: JsonObject, body: JsonObject): Promise<void> {
     const joined = this.pieces.join('');
     const finalAnswer = finalAnswerOf(joined);
-    Log.print(`finalAnswer ${finalAnswer}`);
     this.clearSilence(run);
     run.client?.close();
-    this.run = null;
-    this.shownPieces = this.pieces.length;
-    this.finalAnswer = finalAnswer;
-    this.btnType = EAiGenerateContentBtnType.finished;
+    await new Promise<void>((shown) => this.deps.frame(shown));
+    if (this.run !== run) return;
+    runInAction(() => {
+      this.run = null;
+      this.shownPieces = this.pieces.length;
+      this.finalAnswer = finalAnswer;
+      this.btnType = EAiGenerateContentBtnType.finished;
+    });
+    const call = {
+      srvOrderId: this.srvOrderId,
+      response: joined,
+      answer: finalAnswer,
+      messageId: this.messageId,
+      tagsParam: [...this.tags],
+      promptParam: prompt,
+      requestParam: body,
+    };
+    await new Promise<void>((drawn) => this.deps.frame(() => setTimeout(drawn, 0)));
+    Log.print(`finalAnswer ${finalAnswer}`);
+    // The request is a task of its own: printing a long answer and sending it are each a while.
+    await new Promise((next) => setTimeout(next, 0));
     this.deps.common
-      .saveAIInterfaceCall({
-        srvOrderId: this.srvOrderId,
-        response: joined,
-        answer: finalAnswer,
-        messageId: this.messageId,
-        tagsParam: [...this.tags],
-        promptParam: prompt,
-        requestParam: body,
-      })
+      .saveAIInterfaceCall(call)
       .catch((e: unknown) => Log.print(`saveAIInterfaceCall ${String(e)}`));
   }
 
@@ -275,14 +291,27 @@ export class AIGenerateController {
     this.btnType = EAiGenerateContentBtnType.stopped;
   }
 
+  /**
+   * One timer for the whole run rather than one per event: when it fires it looks at the time
+   * since the last event, and waits out the rest when an event came meanwhile.
+   */
   private armSilence(run: Run): void {
     this.clearSilence(run);
-    run.timer = setTimeout(() => {
-      run.timer = null;
-      if (this.run !== run) return;
-      this.fail(run, GENERATION_TIMED_OUT);
-      this.stopMessage(run.taskId);
-    }, SILENCE_MS);
+    run.lastEventAt = performance.now();
+    const check = (wait: number) => {
+      run.timer = setTimeout(() => {
+        run.timer = null;
+        if (this.run !== run) return;
+        const quiet = performance.now() - run.lastEventAt;
+        if (quiet < SILENCE_MS) {
+          check(SILENCE_MS - quiet);
+          return;
+        }
+        this.fail(run, GENERATION_TIMED_OUT);
+        this.stopMessage(run.taskId);
+      }, wait);
+    };
+    check(SILENCE_MS);
   }
 
   private clearSilence(run: Run): void {

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AIGenerateResult } from './ai_generate_result';
 
@@ -35,8 +35,8 @@ function expectLines(box: HTMLElement, text: string) {
 
 describe('the answer as it streams', () => {
   it('sets its complete lines apart as it grows, the text unchanged', () => {
-    const view = render(<AIGenerateResult text={answer(400)} streaming />);
-    expect(blocks(view.container)).toEqual([answer(400)]);
+    const view = render(<AIGenerateResult text={answer(250)} streaming />);
+    expect(blocks(view.container)).toEqual([answer(250)]);
     for (const n of [655, 1990, 3400]) {
       view.rerender(<AIGenerateResult text={answer(n)} streaming />);
       expectLines(view.container, answer(n));
@@ -48,6 +48,16 @@ describe('the answer as it streams', () => {
     expectLines(view.container, answer(1600));
     view.rerender(<AIGenerateResult text={answer(1600)} />);
     expect(blocks(view.container)).toEqual([answer(1600)]);
+  });
+
+  it('draws a whole answer in blocks cut after line breaks, the text unchanged', async () => {
+    const lines = Array.from({ length: 200 }, (_, i) => `第${i + 1}项：${answer(i % 7)}`);
+    const text = `${lines.join('\n')}\n\n末尾`;
+    const view = render(<AIGenerateResult text={text} />);
+    await waitFor(() => expect(blocks(view.container).join('')).toBe(text));
+    const shown = blocks(view.container);
+    expect(shown.length).toBeGreaterThan(1);
+    for (const block of shown.slice(0, -1)) expect(block!.endsWith('\n')).toBe(true);
   });
 
   it('sets its lines apart afresh for a new answer and at a new width', () => {
