@@ -35,7 +35,7 @@ export function startFirstDictionaries(
   answer.then(
     (response) => {
       const first = response.status === '0' ? response.data?.get(EDictionaryCode.QIVO_APP_BANNER)?.[0] : null;
-      if (first?.itemValue) prefetchPicture(networkPictureSource(first.itemValue, false));
+      if (first?.itemValue) void prefetchPicture(networkPictureSource(first.itemValue, false));
     },
     () => undefined,
   );
