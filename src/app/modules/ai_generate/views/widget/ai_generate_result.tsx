@@ -104,8 +104,7 @@ export function AIGenerateResult({ text, streaming = false }: { text: string; st
   }, [ends, from, split.width, streaming, text]);
 
   // The streamed and the whole answer are two containers: at the end the streamed one is dropped
-  // whole rather than each of its blocks patched with other text. The streamed blocks that no
-  // longer change are left unlaid while far from the view; the growing one is always laid out.
+  // whole rather than each of its blocks patched with other text.
   return (
     <div key={streaming ? 'streamed' : 'whole'} className="ai-result" ref={box}>
       {blocks.map((block, i) => (
