@@ -60,6 +60,8 @@ interface Run {
   timer: ReturnType<typeof setTimeout> | null;
   /** When the last event came (`performance.now()`), read by the silence timer. */
   lastEventAt: number;
+  /** The stream has ended: a frame of pieces still to come draws nothing, the final answer's does. */
+  ended: boolean;
 }
 
 function nextFrame(callback: () => void): void {
@@ -165,7 +167,7 @@ export class AIGenerateController {
   /** One generation; a stop, a failure or leaving the page ends it wherever it is. */
   async handleGenerateAIContent(): Promise<void> {
     this.endRun(this.run);
-    const run: Run = { client: null, taskId: '', timer: null, lastEventAt: 0 };
+    const run: Run = { client: null, taskId: '', timer: null, lastEventAt: 0, ended: false };
     this.run = run;
     this.pieces = [];
     this.shownPieces = 0;
@@ -241,7 +243,7 @@ export class AIGenerateController {
     this.deps.frame(() =>
       runInAction(() => {
         this.frameAsked = false;
-        if (this.run === run) this.shownPieces = this.pieces.length;
+        if (this.run === run && !run.ended) this.shownPieces = this.pieces.length;
       }),
     );
   }
@@ -253,6 +255,9 @@ export class AIGenerateController {
    * a piece. The save carries the generation as it ended, whatever happens on the page meanwhile.
    */
   private async finish(run: Run, prompt: JsonObject, body: JsonObject): Promise<void> {
+    // The last pieces' frame, when one is still asked for, would draw a streamed text that the
+    // final answer replaces in that same frame: it is skipped.
+    run.ended = true;
     const joined = this.pieces.join('');
     const finalAnswer = finalAnswerOf(joined);
     this.clearSilence(run);

@@ -35,17 +35,15 @@ const REMARK_ROWS = { minRows: 3, maxRows: 5 };
 
 /**
  * The assistant page: tags and a remark in, a streamed repair-method text out. "确认填充" hands
- * the answer back to the opener; leaving any other way hands back nothing.
+ * the answer back to the opener; leaving any other way hands back nothing. The parts that follow
+ * a generation's state are observers of their own, so that a start or an end redraws them and not
+ * the whole page.
  */
 export const AiGenerateView = observer(function AiGenerateView({ params, srvOrderId }: AiGenerateViewProps) {
   const controller = useController(AIGenerateController);
   useEffect(() => {
     controller.start({ params: params as JsonObject, srvOrderId });
   }, [controller, params, srvOrderId]);
-
-  const state = controller.btnType;
-  const working = state === EAiGenerateContentBtnType.working;
-  const finished = state === EAiGenerateContentBtnType.finished;
 
   return (
     <AppScaffold
@@ -75,37 +73,59 @@ export const AiGenerateView = observer(function AiGenerateView({ params, srvOrde
             />
           </div>
           <AIGenerateContentTitleWidget title="生成结果" tip={RESULT_TIP} width={200} />
-          <section className="ai-generate__card" aria-label="生成结果" aria-busy={working}>
-            <StreamedAnswer controller={controller} />
-          </section>
-          <div className="ai-generate__live" aria-live="polite">
-            {working ? '生成中' : finished ? '生成完成' : ''}
-          </div>
-          {finished && (
-            <AIGenerateFeedbackWidget
-              mark={controller.feedbackMark}
-              onLike={controller.handleLike}
-              onDislike={controller.handleDislike}
-            />
-          )}
+          <GenerationOutcome controller={controller} />
         </div>
       }
-      bottomNavigationBar={
-        <div className="ai-generate__bar">
-          <div className="ai-generate__btn">
-            <AIGenerateContentBtn btnType={state} onTrigger={controller.handleTrigger} />
-          </div>
-          <div className="ai-generate__btn">
-            <OutlineBtnWidget
-              text="确认填充"
-              isEnable={finished}
-              size={{ width: '100%', height: h(88) }}
-              onTap={controller.handleConfirm}
-            />
-          </div>
-        </div>
-      }
+      bottomNavigationBar={<GenerationBar controller={controller} />}
     />
+  );
+});
+
+/** The result card, the polite words of the state and, once finished, the feedback row. */
+const GenerationOutcome = observer(function GenerationOutcome({
+  controller,
+}: {
+  controller: AIGenerateController;
+}) {
+  const state = controller.btnType;
+  const working = state === EAiGenerateContentBtnType.working;
+  const finished = state === EAiGenerateContentBtnType.finished;
+  return (
+    <>
+      <section className="ai-generate__card" aria-label="生成结果" aria-busy={working}>
+        <StreamedAnswer controller={controller} />
+      </section>
+      <div className="ai-generate__live" aria-live="polite">
+        {working ? '生成中' : finished ? '生成完成' : ''}
+      </div>
+      {finished && (
+        <AIGenerateFeedbackWidget
+          mark={controller.feedbackMark}
+          onLike={controller.handleLike}
+          onDislike={controller.handleDislike}
+        />
+      )}
+    </>
+  );
+});
+
+/** The start/stop button and "确认填充", enabled once an answer is finished. */
+const GenerationBar = observer(function GenerationBar({ controller }: { controller: AIGenerateController }) {
+  const state = controller.btnType;
+  return (
+    <div className="ai-generate__bar">
+      <div className="ai-generate__btn">
+        <AIGenerateContentBtn btnType={state} onTrigger={controller.handleTrigger} />
+      </div>
+      <div className="ai-generate__btn">
+        <OutlineBtnWidget
+          text="确认填充"
+          isEnable={state === EAiGenerateContentBtnType.finished}
+          size={{ width: '100%', height: h(88) }}
+          onTap={controller.handleConfirm}
+        />
+      </div>
+    </div>
   );
 });
 

@@ -103,8 +103,10 @@ export function AIGenerateResult({ text, streaming = false }: { text: string; st
     setSplit({ prefix: text.slice(0, end), ends: [...ends, end], width });
   }, [ends, from, split.width, streaming, text]);
 
+  // The streamed and the whole answer are two containers: at the end the streamed one is dropped
+  // whole rather than each of its blocks patched with other text.
   return (
-    <div className="ai-result" ref={box}>
+    <div key={streaming ? 'streamed' : 'whole'} className="ai-result" ref={box}>
       {blocks.map((block, i) => (
         <div key={i} className={streaming ? undefined : 'ai-result__block'}>
           {block}
