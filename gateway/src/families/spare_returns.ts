@@ -200,6 +200,16 @@ export function damageDocumentOf(
   return doc && doc.engineerId === engineerId ? doc : undefined;
 }
 
+/** The return document and every line of it in `docStatus`, as a new version. */
+function moveReturn(records: Collections, doc: ReturnDocument, docStatus: string): void {
+  records.put(SPARE_RETURNS, {
+    ...doc,
+    docStatus,
+    version: doc.version + 1,
+    lineList: doc.lineList.map((l) => ({ ...l, docStatus })),
+  });
+}
+
 const damageLines = (doc: DamageDocument): DamageLine[] =>
   Array.isArray(doc.invDamageLineDTOList) ? doc.invDamageLineDTOList : [];
 
@@ -473,13 +483,7 @@ const postReceive =
     if (!doc) return fail(NO_RETURN);
     if (doc.docStatus !== RETURN_STATES.RETURNING) return fail('只有退回中的退回单可以签收');
     return writeOrRefuse(ctx, () => {
-      const docStatus = RETURN_STATES.RETURNED;
-      records.put(SPARE_RETURNS, {
-        ...doc,
-        docStatus,
-        version: doc.version + 1,
-        lineList: doc.lineList.map((l) => ({ ...l, docStatus })),
-      });
+      moveReturn(records, doc, RETURN_STATES.RETURNED);
       return ok(null);
     });
   };
@@ -715,13 +719,7 @@ export function register(ctx: GatewayContext): void {
       return writeOrRefuse(ctx, () => {
         const move = returnStep(engineerId, doc);
         if (!move.ok) return fail(move.message);
-        const docStatus = RETURN_STATES.RETURNING;
-        records.put(SPARE_RETURNS, {
-          ...doc,
-          docStatus,
-          version: doc.version + 1,
-          lineList: doc.lineList.map((l) => ({ ...l, docStatus })),
-        });
+        moveReturn(records, doc, RETURN_STATES.RETURNING);
         return ok(null);
       });
     },

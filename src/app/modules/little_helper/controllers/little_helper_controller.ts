@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { copyAddress, downloadAddress } from '@/app/core/utils/address_actions';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
-import { copyLink } from '@/app/core/widget/card/card_content_field_widget';
 import { systemClipboard, type ClipboardPort } from '@/app/core/utils/clipboard/clipboard_service';
 import { openOutside } from '@/app/core/widget/fileComponent/tiles/open_outside';
 import { TextEditingController } from '@/app/core/widget/form/text_editing_controller';
@@ -43,7 +43,6 @@ interface Deps {
 const BOM_PAGE_SIZE = 5;
 const AUTO_SEARCH_MS = 100;
 const BOM_OPEN_MS = 800;
-const NO_ADDRESS = '未获取到下载地址';
 
 const MODE_OF_PARAMETER: Readonly<Record<string, CheckTabsType>> = {
   sn: CheckTabsType.checkSn,
@@ -327,24 +326,12 @@ export class LittleHelperController {
 
   /** "下载": an address the back end gave opens outside the app; anything else says why not. */
   download(address: string | null | undefined): void {
-    if (!filled(address)) {
-      this.deps.notice.warning({ message: NO_ADDRESS });
-      return;
-    }
-    try {
-      this.deps.openOutside(address);
-    } catch (e) {
-      Log.print(`下载地址无法打开: ${errorText(e)}`);
-    }
+    downloadAddress(address, this.deps);
   }
 
   /** "复制链接": the address goes to the clipboard, and the notice follows only if it took it. */
-  async copy(address: string | null | undefined): Promise<void> {
-    if (!filled(address)) {
-      this.deps.notice.warning({ message: NO_ADDRESS });
-      return;
-    }
-    await copyLink(address, this.deps.clipboard);
+  copy(address: string | null | undefined): Promise<void> {
+    return copyAddress(address, this.deps);
   }
 
   /** A firmware card's "下载": its address is asked for again at every tap. */

@@ -89,16 +89,7 @@ export function DailyForm({ formKey, dailyPaperId, editable, controller, session
             enabled={false}
           />
         </Card>
-        <Card>
-          <FormStepInput
-            name="todayNumber"
-            title="今日现场人数"
-            canManualInput
-            minLimit={0}
-            maxLimit={100}
-            enabled={editable}
-          />
-        </Card>
+        <HeadCount name="todayNumber" title="今日现场人数" enabled={editable} />
         <Card>
           <FormItemTextAreaField name="todayContent" title="今日施工内容" enabled={editable} />
         </Card>
@@ -111,20 +102,20 @@ export function DailyForm({ formKey, dailyPaperId, editable, controller, session
             enabled={editable}
           />
         </div>
-        <Card>
-          <FormStepInput
-            name="tomorrowNumber"
-            title="明日现场人数"
-            canManualInput
-            minLimit={0}
-            maxLimit={100}
-            enabled={editable}
-          />
-        </Card>
+        <HeadCount name="tomorrowNumber" title="明日现场人数" enabled={editable} />
         <Card>
           <FormItemTextAreaField name="tomorrowPlan" title="明日施工计划" enabled={editable} />
         </Card>
       </FormBuilderContainer>
     </div>
+  );
+}
+
+/** A head count of the site: a step input from 0 to 100 that also takes typed numbers. */
+function HeadCount({ name, title, enabled }: { name: string; title: string; enabled: boolean }) {
+  return (
+    <Card>
+      <FormStepInput name={name} title={title} canManualInput minLimit={0} maxLimit={100} enabled={enabled} />
+    </Card>
   );
 }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { copyAddress, downloadAddress } from '@/app/core/utils/address_actions';
 import { CatchingErrors } from '@/app/core/utils/catching_errors';
 import { systemClipboard, type ClipboardPort } from '@/app/core/utils/clipboard/clipboard_service';
-import { copyLink } from '@/app/core/widget/card/card_content_field_widget';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
 import { openOutside } from '@/app/core/widget/fileComponent/tiles/open_outside';
 import type { FormOption } from '@/app/core/widget/form/components/form_option';
@@ -32,7 +32,6 @@ interface Deps {
 
 const PAGE_SIZE = 5;
 const ERROR_MS = 900;
-const NO_ADDRESS = '未获取到下载地址';
 
 const emptyPage = () =>
   new GetFirmwareInfoModel({
@@ -209,23 +208,13 @@ export class OfflineFirmwareController {
     }
   }
 
+  /** "下载": an address the back end gave opens outside the app; anything else says why not. */
   download(address: string | null | undefined): void {
-    if (!filled(address)) {
-      this.deps.notice.warning({ message: NO_ADDRESS });
-      return;
-    }
-    try {
-      this.deps.openOutside(address);
-    } catch (e) {
-      Log.print(`下载地址无法打开: ${errorText(e)}`);
-    }
+    downloadAddress(address, this.deps);
   }
 
-  async copy(address: string | null | undefined): Promise<void> {
-    if (!filled(address)) {
-      this.deps.notice.warning({ message: NO_ADDRESS });
-      return;
-    }
-    await copyLink(address, this.deps.clipboard);
+  /** "复制链接": the address goes to the clipboard, and the notice follows only if it took it. */
+  copy(address: string | null | undefined): Promise<void> {
+    return copyAddress(address, this.deps);
   }
 }
