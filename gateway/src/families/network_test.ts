@@ -82,17 +82,16 @@ export function register(ctx: GatewayContext): void {
   const setAutomaticCheck = (on: boolean) => {
     automaticCheck = on;
     const item = interval();
-    if (item)
-      ctx.records.patch(DICTIONARIES, item.id, {
-        attribute1: on ? seededInterval : QUIET_DETECTION_INTERVAL,
-      });
+    const period = on ? seededInterval : QUIET_DETECTION_INTERVAL;
+    if (item && (item.attribute1 ?? null) !== period)
+      ctx.records.patch(DICTIONARIES, item.id, { attribute1: period });
   };
   const seeded = () => {
     const value = interval()?.attribute1 ?? null;
-    // A database kept from a quiet run no longer knows its period: none gives the app's default.
+    // A database file kept from a quiet run no longer knows its period: none gives the app's
+    // default, and a gateway started without the option puts that back.
     seededInterval = value === QUIET_DETECTION_INTERVAL ? null : value;
-    automaticCheck = true;
-    if (ctx.quietNetworkCheck) setAutomaticCheck(false);
+    setAutomaticCheck(!ctx.quietNetworkCheck);
   };
   seeded();
 
