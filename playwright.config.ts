@@ -81,7 +81,9 @@ export default defineConfig({
     return [
       {
         // The fixture pages come from the dev server: its origin may upload to the storage too.
-        command: `npx tsx gateway/src/main.ts --port ${gateway} --storage-port ${storage} --app-origin http://127.0.0.1:${kit} --memory --test-mode --static dist-e2e`,
+        // The automatic network check is held quiet: on a loaded machine it would time the echo
+        // slow and lay its toast over the screens under test (its own journeys switch it on).
+        command: `npx tsx gateway/src/main.ts --port ${gateway} --storage-port ${storage} --app-origin http://127.0.0.1:${kit} --memory --test-mode --quiet-network-check --static dist-e2e`,
         url: `http://127.0.0.1:${gateway}/`,
         reuseExistingServer: false,
         timeout: 60_000,

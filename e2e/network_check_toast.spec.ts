@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openWorkbenchSignedIn } from './pages/account_pages';
 import { ECHO_PATH } from './pages/network_check_page';
+import { switchOnAutomaticNetworkCheck } from './support/app';
 import { checkScreen } from './support/screen';
 
 // The workbench's background network check on a slow connection: every 10 s (the seed's
@@ -10,6 +11,7 @@ test('a 350 ms echo brings the red top toast within one period and one measureme
   test.setTimeout(60_000);
   await openWorkbenchSignedIn(page, {
     beforeOpen: async () => {
+      await switchOnAutomaticNetworkCheck(page);
       const delayed = await page.request.post('/__gateway/faults', {
         data: { path: ECHO_PATH, delayMs: 350 },
       });

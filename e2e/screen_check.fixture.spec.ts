@@ -51,6 +51,36 @@ test.describe('the contrast check of text on gradients', () => {
     });
   }
 
+  test('measures again when the text jumps between its boxes and the picture', async ({ page: tab }) => {
+    // A 56-pixel line above the card goes once the boxes are measured: drawn without it, the
+    // measured box would lie on the white page below the card.
+    await tab.setContent(
+      page(
+        `<div id="line" style="height:56px"></div><p style="margin:0;background:${DARK};color:#fff;padding:12px">数量</p>`,
+      ),
+    );
+    await tab.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-contrast-probe]')) return;
+        observer.disconnect();
+        document.getElementById('line')!.remove();
+      });
+      observer.observe(document.body, { attributes: true, subtree: true });
+    });
+    expect(await gradientContrastFindings(tab, {})).toEqual([]);
+    await expect(tab.locator('#line')).toHaveCount(0);
+  });
+
+  test('waits for a fade-in to end before it measures', async ({ page: tab }) => {
+    // Mid-way, the dark card is still mostly the white page behind it.
+    await tab.setContent(
+      page(
+        `<style>@keyframes in { from { opacity: 0.2 } }</style><p style="background:${DARK};color:#fff;padding:12px;animation:in 1.5s">工单</p>`,
+      ),
+    );
+    expect(await gradientContrastFindings(tab, {})).toEqual([]);
+  });
+
   test('notes a pending gradient button without failing, and draws the text back afterwards', async ({
     page: tab,
   }) => {

@@ -6,6 +6,17 @@ export async function resetGateway(page: Page, scenario = 'demo'): Promise<void>
   if (!res.ok()) throw new Error(`gateway reset failed: ${res.status()}`);
 }
 
+/**
+ * Gives the workbench's automatic network check its seeded period back, for the journeys that
+ * test it: the journeys' gateway holds it quiet at every reset, as on a loaded machine it would
+ * time the echo slow and lay its toast over the screen under test. Call it before the app loads
+ * its dictionaries (after a reset, before the app is opened).
+ */
+export async function switchOnAutomaticNetworkCheck(page: Page): Promise<void> {
+  const res = await page.request.post('/__gateway/network_test', { data: { automaticCheck: true } });
+  if (!res.ok()) throw new Error(`automatic network check not switched on: ${res.status()}`);
+}
+
 /** Puts values into the app's preferences store before the app starts. */
 export async function storePrefs(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

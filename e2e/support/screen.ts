@@ -152,11 +152,13 @@ export const TOP_PAGE: ScreenCheck = {
 };
 
 /**
- * The one check of a screen in a journey: saves its 375 × 812 screenshot, then requires that axe
- * finds no serious or critical violation and that text drawn on a gradient reaches its contrast
- * minimum (axe cannot read gradients, so that one samples the drawn background).
+ * The one check of a screen in a journey: waits for the screen to be still, saves its 375 × 812
+ * screenshot, then requires that axe finds no serious or critical violation and that text drawn
+ * on a gradient reaches its contrast minimum (axe cannot read gradients, so that one samples the
+ * drawn background).
  */
 export async function checkScreen(page: Page, name: string, check: ScreenCheck = {}): Promise<void> {
+  await screenAtRest(page, check);
   await saveScreen(page, name);
   expect(await axeFindings(page, check), `axe on ${name}`).toEqual([]);
   expect(await gradientContrastFindings(page, check), `text on gradients on ${name}`).toEqual([]);
@@ -178,34 +180,67 @@ function screenPath(name: string): string {
   return path.join(info.project.outputDir, 'screens', info.project.name, journey, `${name}.png`);
 }
 
-/** Waits (2 s at most) until the checked parts' boxes stay where they are over two frames. */
-async function layoutAtRest(page: Page, check: ScreenCheck): Promise<void> {
-  await page.evaluate(async (include) => {
-    const roots = () =>
-      include.length ? include.flatMap((s) => [...document.querySelectorAll(s)]) : [document.body];
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    // Only the boxes of text are compared: they are what the check measures (a spinner turns on).
-    const where = () => {
-      const out: string[] = [];
-      for (const root of roots()) {
-        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node && out.length < 2000; node = walker.nextNode()) {
-          const r = node.parentElement?.getBoundingClientRect();
-          if (r) out.push(`${r.left},${r.top},${r.width},${r.height}`);
-        }
-      }
-      return out.join(';');
-    };
-    const end = performance.now() + 2000;
-    let before = where();
-    while (performance.now() < end) {
-      await frame();
-      await frame();
-      const now = where();
-      if (now === before) return;
-      before = now;
+/**
+ * Where the text of the checked parts is, after `frames` animation frames. Only the boxes of text
+ * are compared: they are what the checks measure (a spinner turns on).
+ */
+async function textLayout({ include, frames }: { include: string[]; frames: number }): Promise<string> {
+  for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  const roots = include.length ? include.flatMap((s) => [...document.querySelectorAll(s)]) : [document.body];
+  const out: string[] = [];
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node && out.length < 2000; node = walker.nextNode()) {
+      const r = node.parentElement?.getBoundingClientRect();
+      if (r) out.push(`${r.left},${r.top},${r.width},${r.height}`);
     }
-  }, check.include ?? []);
+  }
+  return out.join(';');
+}
+
+/**
+ * Waits (3 s at most) until no animation or transition that ends is running on the page: a dialog
+ * or a notice fading in or out, a sheet sliding up. Endless ones (spinners, the skeletons'
+ * shimmer) are not waited for.
+ */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const end = performance.now() + 3000;
+    for (;;) {
+      const ending = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+        );
+      const left = end - performance.now();
+      if (!ending.length || left <= 0) return;
+      // One ending may start the next (a fade-out after a fade-in): look again after these.
+      await Promise.race([
+        Promise.allSettled(ending.map((a) => a.finished)),
+        new Promise((resolve) => setTimeout(resolve, left)),
+      ]);
+    }
+  });
+}
+
+/** Waits (2 s at most) until the checked parts' text stays where it is over two frames; gives where it is. */
+async function layoutAtRest(page: Page, check: ScreenCheck): Promise<string> {
+  const include = check.include ?? [];
+  const end = Date.now() + 2000;
+  let before = await page.evaluate(textLayout, { include, frames: 0 });
+  while (Date.now() < end) {
+    const now = await page.evaluate(textLayout, { include, frames: 2 });
+    if (now === before) break;
+    before = now;
+  }
+  return before;
+}
+
+/** The screen still: its animations ended and its text at rest. Gives where the text is. */
+async function screenAtRest(page: Page, check: ScreenCheck): Promise<string> {
+  await animationsDone(page);
+  return layoutAtRest(page, check);
 }
 
 async function axeFindings(page: Page, check: ScreenCheck): Promise<string[]> {
@@ -248,8 +283,40 @@ const MARK = 'data-contrast-probe';
  */
 export async function gradientContrastFindings(page: Page, check: ScreenCheck): Promise<string[]> {
   // The text boxes are measured before the picture is taken: both must see the same layout, not
-  // one half-way through a header folding away or a list moving up.
-  await layoutAtRest(page, check);
+  // one half-way through a header folding away or a list moving up. A screen still over two
+  // frames may yet jump between the two (a list's refresh line taken away after its second, the
+  // list moving up under the boxes): then it is measured and drawn again.
+  let measured: { texts: TextOnGradient[]; picture: Buffer } | null = null;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const still = await screenAtRest(page, check);
+    measured = await textsAndPicture(page, check);
+    if (!measured.texts.length) return [];
+    const after = await page.evaluate(textLayout, { include: check.include ?? [], frames: 0 });
+    if (after === still) break;
+  }
+  const { texts, picture } = measured!;
+  const ratios = await contrastRatios(page, texts, picture);
+  const findings: string[] = [];
+  texts.forEach((t, i) => {
+    const minimum = t.large ? 3 : 4.5;
+    if (ratios[i] >= minimum) return;
+    const finding = `"${t.text}" ${ratios[i].toFixed(2)}:1 < ${minimum}:1`;
+    if (
+      (t.button && GRADIENT_BUTTONS_PENDING.includes(t.text)) ||
+      GRADIENT_TEXT_PENDING.some((p) => (typeof p === 'string' ? p === t.text : p.test(t.text)))
+    ) {
+      test.info().annotations.push({ type: 'pending gradient contrast', description: finding });
+      console.log(`pending gradient contrast: ${finding}`);
+    } else findings.push(finding);
+  });
+  return findings;
+}
+
+/** The text on gradients with its boxes, and a picture of the page with that text drawn transparent. */
+async function textsAndPicture(
+  page: Page,
+  check: ScreenCheck,
+): Promise<{ texts: TextOnGradient[]; picture: Buffer }> {
   const texts = await page.evaluate(
     ({ mark, include, exempt }) => {
       const rgba = (css: string): [number, number, number, number] => {
@@ -344,7 +411,7 @@ export async function gradientContrastFindings(page: Page, check: ScreenCheck): 
     },
     { mark: MARK, include: check.include ?? [], exempt: check.contrastExempt ?? '' },
   );
-  if (!texts.length) return [];
+  if (!texts.length) return { texts, picture: Buffer.alloc(0) };
   let picture: Buffer;
   try {
     picture = await page.screenshot({ scale: 'css', caret: 'hide' });
@@ -355,7 +422,12 @@ export async function gradientContrastFindings(page: Page, check: ScreenCheck): 
       for (const el of document.querySelectorAll(`[${mark}]`)) el.removeAttribute(mark);
     }, MARK);
   }
-  const ratios = await page.evaluate(
+  return { texts, picture };
+}
+
+/** The worst contrast of each text against the pixels of the picture within its box. */
+function contrastRatios(page: Page, texts: TextOnGradient[], picture: Buffer): Promise<number[]> {
+  return page.evaluate(
     async ({ png, texts }) => {
       const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
       const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -391,18 +463,4 @@ export async function gradientContrastFindings(page: Page, check: ScreenCheck): 
     },
     { png: picture.toString('base64'), texts },
   );
-  const findings: string[] = [];
-  texts.forEach((t, i) => {
-    const minimum = t.large ? 3 : 4.5;
-    if (ratios[i] >= minimum) return;
-    const finding = `"${t.text}" ${ratios[i].toFixed(2)}:1 < ${minimum}:1`;
-    if (
-      (t.button && GRADIENT_BUTTONS_PENDING.includes(t.text)) ||
-      GRADIENT_TEXT_PENDING.some((p) => (typeof p === 'string' ? p === t.text : p.test(t.text)))
-    ) {
-      test.info().annotations.push({ type: 'pending gradient contrast', description: finding });
-      console.log(`pending gradient contrast: ${finding}`);
-    } else findings.push(finding);
-  });
-  return findings;
 }

@@ -15,6 +15,8 @@ export interface CliOptions {
   data: string;
   memory: boolean;
   testMode: boolean;
+  /** each seeding starts with the automatic network check held quiet (test mode only) */
+  quietNetworkCheck: boolean;
   staticDir?: string;
   scenario?: string;
   log: boolean;
@@ -34,6 +36,8 @@ export const USAGE = `Usage: npx tsx gateway/src/main.ts [options]
   --data <folder>    folder of the SQLite file (default: ./data)
   --memory           keep everything in memory, seeded at each start
   --test-mode        add the /__gateway/ test endpoints
+  --quiet-network-check
+                     with --test-mode: every seeding holds the app's automatic network check quiet
   --static <dir>     the built app to serve (default: dist/)
   --scenario <name>  scenario to seed a new database with (default: demo)
   --log              log every request`;
@@ -52,6 +56,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
         data: { type: 'string', default: './data' },
         memory: { type: 'boolean', default: false },
         'test-mode': { type: 'boolean', default: false },
+        'quiet-network-check': { type: 'boolean', default: false },
         static: { type: 'string' },
         scenario: { type: 'string' },
         log: { type: 'boolean', default: false },
@@ -65,6 +70,9 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
   // never reachable from another machine.
   if (values['test-mode'] && !isLoopback(values.host))
     throw new StartupError(`--test-mode listens only on a loopback address, not on "${values.host}"`);
+  // Held quiet, the check is given back through a test endpoint, so the option means nothing without them.
+  if (values['quiet-network-check'] && !values['test-mode'])
+    throw new StartupError('--quiet-network-check needs --test-mode');
   const portText = values.port ?? env.PORT ?? '8787';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535)
@@ -94,6 +102,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     data: values.data,
     memory: values.memory,
     testMode: values['test-mode'],
+    quietNetworkCheck: values['quiet-network-check'],
     staticDir: values.static === undefined ? undefined : resolve(values.static),
     scenario: values.scenario,
     log: values.log,
@@ -133,6 +142,7 @@ export async function startGateway(
     app = buildGateway({
       dbFile,
       testMode: options.testMode,
+      quietNetworkCheck: options.quietNetworkCheck,
       staticDir: options.staticDir,
       seedScenario: options.scenario,
       log: options.log,

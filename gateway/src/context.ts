@@ -84,6 +84,8 @@ export interface GatewayContext {
   /** the object storage's objects, uploads, signatures and test switches */
   storage: ObjectStore;
   testMode: boolean;
+  /** test mode's start option: every seeding holds the app's automatic network check quiet */
+  quietNetworkCheck: boolean;
   envelope: typeof envelope;
   /** Adds a handler at ROOTS[root] + path; path is "" or starts with "/" and may hold Fastify parameters (":id"). */
   route<S extends FastifySchema = FastifySchema>(
@@ -129,7 +131,10 @@ const checkPath = (path: string) => {
 };
 
 export function createContext(
-  base: Pick<GatewayContext, 'app' | 'db' | 'records' | 'sessions' | 'storage' | 'testMode'>,
+  base: Pick<
+    GatewayContext,
+    'app' | 'db' | 'records' | 'sessions' | 'storage' | 'testMode' | 'quietNetworkCheck'
+  >,
   resetListeners: (() => void)[],
 ): GatewayContext {
   const resolved = new WeakMap<FastifyRequest, Session | undefined>();

@@ -63,6 +63,12 @@ describe('command line', () => {
     expect(parseCli(['--test-mode', '--host', '::1'], {})).toMatchObject({ testMode: true, host: '::1' });
   });
 
+  it('holds the network check quiet only in test mode', () => {
+    expect(parseCli(['--test-mode', '--quiet-network-check'], {})).toMatchObject({ quietNetworkCheck: true });
+    expect(parseCli([], {}).quietNetworkCheck).toBe(false);
+    expect(() => parseCli(['--quiet-network-check'], {})).toThrow(/--quiet-network-check needs --test-mode/);
+  });
+
   it.each(['0.0.0.0', '192.168.1.20', '::', 'example.com'])('refuses test mode on %s', (host) => {
     expect(() => parseCli(['--test-mode', '--host', host], {})).toThrow(
       /--test-mode listens only on a loopback/,

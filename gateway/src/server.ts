@@ -34,6 +34,8 @@ export interface GatewayOptions {
   dbFile: string | ':memory:';
   /** adds the /__gateway/ test endpoints and fault injection */
   testMode: boolean;
+  /** with testMode: every seeding starts with the app's automatic network check held quiet */
+  quietNetworkCheck?: boolean;
   /** the built app; dist/ at the repository root when absent */
   staticDir?: string;
   /** the scenario seeded into a new database */
@@ -185,7 +187,15 @@ export function buildGateway(options: GatewayOptions): FastifyInstance {
   // Seeding empties the storage and fills it with the seed's files (`seedDatabase`).
   const resetListeners: (() => void)[] = [];
   const ctx = createContext(
-    { app, db, records, sessions, storage, testMode: options.testMode },
+    {
+      app,
+      db,
+      records,
+      sessions,
+      storage,
+      testMode: options.testMode,
+      quietNetworkCheck: options.testMode && (options.quietNetworkCheck ?? false),
+    },
     resetListeners,
   );
   app.decorate('gateway', ctx);

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testGateway } from '../test_helpers';
+import { NO_AUTH, testGateway } from '../test_helpers';
 
 const ECHO = '/api/v1/app/network_test/echo';
 const UPLOAD = '/api/v1/app/network_test/upload';
+const CHECK_SETTINGS = `${NO_AUTH}/qivo-cba/api/v1/dictionary_item_ref?typeCode=QIVO_APP_NETWORK_DETECTION`;
 
 async function listening() {
   const app = testGateway();
@@ -73,6 +74,34 @@ describe('the network check targets', () => {
     expect((await (await fetch(`${origin}/__gateway/network_test`)).json()).data).toEqual({
       downloadBytesPerSecond: null,
       uploadBytesPerSecond: null,
+      automaticCheck: true,
     });
+  });
+
+  it('holds the automatic check quiet at every seeding when started so, until it is switched on', async () => {
+    const periods = async (app: ReturnType<typeof testGateway>) => {
+      const items = (await app.inject({ url: CHECK_SETTINGS })).json().data.QIVO_APP_NETWORK_DETECTION as {
+        itemValue: string;
+        attribute1: string | null;
+      }[];
+      // Only the period changes: the manual check keeps its settings.
+      expect(items.find((i) => i.itemValue === 'DETECTION_TIME')?.attribute1).toBe('5');
+      return items.find((i) => i.itemValue === 'DETECTION_INTERVAL')?.attribute1;
+    };
+    const automaticCheck = (app: ReturnType<typeof testGateway>, on: boolean) =>
+      app.inject({ method: 'POST', url: '/__gateway/network_test', payload: { automaticCheck: on } });
+
+    const plain = testGateway();
+    expect(await periods(plain)).toBe('10');
+    await automaticCheck(plain, false);
+    expect(await periods(plain)).toBe('86400');
+
+    const quiet = testGateway({ quietNetworkCheck: true });
+    expect(await periods(quiet)).toBe('86400');
+    expect((await automaticCheck(quiet, true)).json().data).toMatchObject({ automaticCheck: true });
+    expect(await periods(quiet)).toBe('10');
+    await quiet.inject({ method: 'POST', url: '/__gateway/reset' });
+    expect(await periods(quiet)).toBe('86400');
+    expect((await quiet.inject({ url: '/__gateway/network_test' })).json().data.automaticCheck).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import type { GatewayContext } from '../context';
 import { clearNetworkPace, networkPace, paceDelay } from '../network_pace';
+import { DICTIONARIES, type DictionaryItem } from './dictionary';
 
 /**
  * The network check's targets on the sign-in platform's root: a tiny echo for timed round trips
@@ -15,10 +16,17 @@ export const UPLOAD_LIMIT_BYTES = 8 * 1024 * 1024;
 export const ROUND_TRIPS_PER_MINUTE = 120;
 export const UPLOADS_PER_MINUTE = 12;
 const MINUTE_MS = 60_000;
+/**
+ * The automatic check's period, in seconds, while it is held quiet: a day, longer than any
+ * journey, and well within what a timer of the browser takes.
+ */
+export const QUIET_DETECTION_INTERVAL = '86400';
 
 const PaceBody = Type.Object({
   downloadBytesPerSecond: Type.Optional(Type.Union([Type.Null(), Type.Integer({ minimum: 1 })])),
   uploadBytesPerSecond: Type.Optional(Type.Union([Type.Null(), Type.Integer({ minimum: 1 })])),
+  /** false holds the app's automatic check quiet, true gives it the seeded period */
+  automaticCheck: Type.Optional(Type.Boolean()),
 });
 
 /** Counts per client address in the current minute. */
@@ -59,10 +67,39 @@ export function register(ctx: GatewayContext): void {
   const trips = limiter(ROUND_TRIPS_PER_MINUTE);
   const uploads = limiter(UPLOADS_PER_MINUTE);
 
+  // The app's automatic check times a few round trips to the echo every period and shows a top
+  // toast when they are slow. On a loaded machine the browser times even this echo slow, and that
+  // toast would lie over whatever screen a journey checks; so the journeys' gateway (started with
+  // --quiet-network-check) answers the period as a day at every seeding, and a journey that tests
+  // the check gives it the seeded period back.
+  const interval = () =>
+    ctx.records.find<DictionaryItem>(
+      DICTIONARIES,
+      (d) => d.typeCode === 'QIVO_APP_NETWORK_DETECTION' && d.itemValue === 'DETECTION_INTERVAL',
+    );
+  let seededInterval: unknown = null;
+  let automaticCheck = true;
+  const setAutomaticCheck = (on: boolean) => {
+    automaticCheck = on;
+    const item = interval();
+    const period = on ? seededInterval : QUIET_DETECTION_INTERVAL;
+    if (item && (item.attribute1 ?? null) !== period)
+      ctx.records.patch(DICTIONARIES, item.id, { attribute1: period });
+  };
+  const seeded = () => {
+    const value = interval()?.attribute1 ?? null;
+    // A database file kept from a quiet run no longer knows its period: none gives the app's
+    // default, and a gateway started without the option puts that back.
+    seededInterval = value === QUIET_DETECTION_INTERVAL ? null : value;
+    setAutomaticCheck(!ctx.quietNetworkCheck);
+  };
+  seeded();
+
   ctx.onReset(() => {
     trips.clear();
     uploads.clear();
     clearNetworkPace();
+    seeded();
   });
 
   ctx.route(
@@ -101,7 +138,9 @@ export function register(ctx: GatewayContext): void {
     { session: false, bodyParser: { contentType: 'application/octet-stream', streamed: true } },
   );
 
-  // Test switch: the pace of the storage's test file and of the upload reading (null clears).
+  // Test switch: the pace of the storage's test file and of the upload reading (null clears), and
+  // whether the automatic check runs at its seeded period.
+  const switches = () => ({ ...networkPace, automaticCheck });
   ctx.testRoute(
     'POST',
     '/network_test',
@@ -111,9 +150,10 @@ export function register(ctx: GatewayContext): void {
         networkPace.downloadBytesPerSecond = body.downloadBytesPerSecond;
       if (body.uploadBytesPerSecond !== undefined)
         networkPace.uploadBytesPerSecond = body.uploadBytesPerSecond;
-      return ok({ ...networkPace });
+      if (body.automaticCheck !== undefined) setAutomaticCheck(body.automaticCheck);
+      return ok(switches());
     },
     { schema: { body: PaceBody } },
   );
-  ctx.testRoute('GET', '/network_test', async () => ok({ ...networkPace }));
+  ctx.testRoute('GET', '/network_test', async () => ok(switches()));
 }
