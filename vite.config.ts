@@ -57,11 +57,11 @@ export default defineConfig({
         // The workbench, its binding and dictionaries, and the consent check it starts with.
         signedIn: {
           modules: [
-            'src/app/modules/entrance/views/entrance_view.tsx',
-            'src/app/modules/entrance/bindings/entrance_binding.ts',
+            'src/app/modules/entrance/controllers/first_dictionaries.ts',
             'src/app/impl/dictionary_api_impl.ts',
             'src/app/impl/wexa_impl.ts',
-            'src/app/modules/entrance/controllers/first_dictionaries.ts',
+            'src/app/modules/entrance/views/entrance_view.tsx',
+            'src/app/modules/entrance/bindings/entrance_binding.ts',
           ],
         },
       },

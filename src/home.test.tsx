@@ -12,11 +12,19 @@ import { permissionBridge } from '@/platform/native/permission';
 import { wechatBridge, type WechatNative } from '@/platform/native/wechat';
 import { nav } from '@/platform/nav';
 import { loadAppFont } from '@/platform/app_font';
-import { initialRoute } from './home';
+import { initialRoute, startInitialRoute } from './home';
 import { MyApp } from './my_app';
 
 // The font's style sheet means nothing here; when it is asked for does.
 vi.mock('@/platform/app_font', () => ({ loadAppFont: vi.fn() }));
+
+// The workbench's head start, as the start asks for it: the real one unless a test says otherwise.
+const askFirstDictionaries = vi.hoisted(() => vi.fn());
+vi.mock('@/app/modules/entrance/controllers/first_dictionaries', async (original) => {
+  const real = await original<typeof import('@/app/modules/entrance/controllers/first_dictionaries')>();
+  askFirstDictionaries.mockImplementation(real.startFirstDictionaries);
+  return { ...real, startFirstDictionaries: askFirstDictionaries };
+});
 
 /** The engineer allowed notifications long ago: start-up asks nothing. */
 function grantPermissions() {
@@ -195,4 +203,63 @@ describe('a reload', () => {
     // A page that is not opened leaves the address bar too.
     if (stack.length === 1) await waitFor(() => expect(window.location.hash).toBe(`#${stack[0]}`));
   });
+});
+
+describe('a start on the workbench', () => {
+  // The workbench's code is fetched here, not while the start waits for it.
+  beforeAll(async () => {
+    await import('@/app/modules/entrance/views/entrance_view');
+  }, 60_000);
+
+  beforeEach(async () => {
+    di.reset();
+    askFirstDictionaries.mockClear();
+    BuildConfig.instantiate(new EnvConfig());
+    await prefs.setEntry('sessionKey', { kind: 'String', value: 'abc' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    di.reset();
+  });
+
+  /** Lets the start go on in real time (its storage reads and code) until `done` holds. */
+  async function until(done: () => boolean) {
+    const deadline = Date.now() + 5000;
+    while (!done() && Date.now() < deadline) await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+
+  it.each([
+    ['comes', true, 0],
+    ['is late', false, 250],
+  ])(
+    'asks for the first dictionaries, and sets the page up for the first drawing once the answer %s',
+    async (_label, answers, waited) => {
+      let answer: () => void = () => {};
+      askFirstDictionaries.mockImplementationOnce(() => ({
+        answered: new Promise<void>((resolve) => (answer = resolve)),
+        picture: new Promise<void>(() => {}),
+      }));
+      let drawable = false;
+      void startInitialRoute().then(() => (drawable = true));
+      await until(() => askFirstDictionaries.mock.calls.length > 0 && vi.getTimerCount() > 0);
+      // Asked, the page's code in, and the drawing held for the answer.
+      expect(askFirstDictionaries).toHaveBeenCalledTimes(1);
+      expect(nav.stack).toEqual([]);
+      if (answers) answer();
+      else {
+        await vi.advanceTimersByTimeAsync(waited - 1);
+        expect(drawable).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      await until(() => drawable);
+      // The page is there for the app's first render, which sets nothing up again.
+      expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
+      expect(di.find(AuthorizationController)).toBeDefined();
+      render(<MyApp />);
+      expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
+      expect(askFirstDictionaries).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_obser
 import { installAppPorts } from '@/app/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
+import type { FirstArrivals } from '@/app/modules/entrance/controllers/first_dictionaries';
 import {
   prefetchPrivacyDialog,
   privacyDialogAnswered,
@@ -14,6 +15,7 @@ import { Routes, firstRouteWithAddress, reopensAboveFirstRoute } from '@/app/rou
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { loadAppFont } from '@/platform/app_font';
+import { arrivedOrLate } from '@/platform/idle';
 import { docs } from '@/platform/kv';
 import {
   NavHost,
@@ -38,6 +40,10 @@ class Startup {
   portsInstalled = false;
   firstDictionariesAsked = false;
   privacyDialogFetched = false;
+  /** The first route was set up before the app was first drawn. */
+  firstRouteOpen = false;
+  /** The home tab's first answer and picture, when this start asked for them. */
+  firstArrivals: FirstArrivals | null = null;
 }
 
 const startup = () => di.findOrPut(Startup, () => new Startup(), { permanent: true });
@@ -45,6 +51,10 @@ const reportingObserver = new SentryNavigatorObserver();
 
 /** The launch check of the clipboard waits this long after the first frame. */
 const LAUNCH_CLIPBOARD_DELAY_MS = 500;
+/** The longest the workbench's first drawing waits for its first dictionaries once its code is there. */
+const FIRST_ANSWER_WAIT_MS = 250;
+/** The longest the deferred start-up services wait for the first screen's picture, in ms. */
+const FIRST_PICTURE_WAIT_MS = 1500;
 
 /** Reads the stored session key; the first route is chosen only once it is known. */
 export async function initialRoute(): Promise<{ route: string; sessionKey: unknown }> {
@@ -59,17 +69,42 @@ export async function initialRoute(): Promise<{ route: string; sessionKey: unkno
  * A run's first sign-in page opens with the privacy dialog, the first screen's largest part: the
  * reading then waits for the page's code and the dialog's code and text, so that the page is
  * drawn at once (no pending view) with the dialog in its first frame. The workbench's largest
- * part is the banner's picture, named by the dictionaries asked for here: its page is drawn
- * meanwhile, so that drawing it does not hold up the answer.
+ * part is the banner's picture, named by the dictionaries asked for here; its page is drawn once
+ * its code has come, also without a pending view.
+ *
+ * Settles once the app may be drawn: on the workbench's home tab only after its dictionaries have
+ * been asked for. Drawing the app takes the main thread for a few hundred milliseconds on a slow
+ * phone, and the browser evaluates the dictionaries' code (fetched ahead by the page's head) only
+ * after the tasks queued before it, so asking first puts the request a drawing ahead.
  */
-export function startInitialRoute(): void {
-  startup().firstRoute ??= initialRoute().then(async (first) => {
+export function startInitialRoute(): Promise<void> {
+  let asked: Promise<void> = Promise.resolve();
+  const run = startup();
+  const reading = (run.firstRoute ??= initialRoute().then(async (first) => {
     const code = preloadPage(AppPages.routes, first.route);
     // The first frame's dictionaries need no page: they are asked for beside its code.
-    if (opensHomeTab(first.route)) startFirstDictionaries();
+    if (opensHomeTab(first.route)) asked = startFirstDictionaries();
     if (first.route === Routes.phoneLogin) await Promise.all([code, prefetchFirstPrivacyDialog()]);
+    else await code;
     return first;
-  });
+  }));
+  return reading.then(
+    async (first) => {
+      await asked;
+      // The answer names the banner's picture, which is asked for on its arrival: drawing the app
+      // would hold that arrival up by its length, so it waits for the answer a little first.
+      await arrivedOrLate(run.firstArrivals?.answered, FIRST_ANSWER_WAIT_MS);
+      // Any page but the sign-in is set up before the app is drawn, so that the app's first
+      // render draws it (one render, painted before its effects run). The sign-in page is set up
+      // by the routed app once mounted: the privacy dialog it opens then lands in its first frame.
+      if (first.route === Routes.phoneLogin || startup() !== run || run.firstRoute !== reading) return;
+      run.firstRoute = null;
+      openFirstRoute(first);
+      run.firstRouteOpen = true;
+    },
+    // A failed reading is the routed app's to handle; drawing waits for nothing then.
+    () => undefined,
+  );
 }
 
 /** The reading begun at start, once; a later mount reads again. */
@@ -102,15 +137,15 @@ function opensHomeTab(route: string): boolean {
  * being evaluated, and its controller takes the answer under way (the code is the first screen's,
  * fetched ahead by the page's head).
  */
-function startFirstDictionaries(): void {
+function startFirstDictionaries(): Promise<void> {
   const run = startup();
-  if (run.firstDictionariesAsked) return;
+  if (run.firstDictionariesAsked) return Promise.resolve();
   run.firstDictionariesAsked = true;
   // The calls' guest check and session guard answer through the app's ports.
   installPorts();
-  void later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) =>
-    m.startFirstDictionaries(),
-  );
+  return later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) => {
+    run.firstArrivals = m.startFirstDictionaries();
+  });
 }
 
 /** The privacy dialog of the run's first sign-in page, fetched ahead once. */
@@ -147,7 +182,12 @@ function runAfterFirstFrame(): void {
   const run = startup();
   if (run.firstFrameSeen) return;
   run.firstFrameSeen = true;
-  void privacyDialogAsked().then(startDeferredServices);
+  // Their code and style sheets would share the link and the main thread with the first screen's
+  // last part: the privacy dialog on the sign-in page, the banner's first picture on the workbench.
+  void Promise.all([
+    privacyDialogAsked(),
+    arrivedOrLate(run.firstArrivals?.picture, FIRST_PICTURE_WAIT_MS),
+  ]).then(startDeferredServices);
   // The permission dialog waits until the privacy dialog has been answered, never beside it. A
   // refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
   void privacyDialogAnswered().then(() => {
@@ -206,36 +246,42 @@ function navigatorObservers(): NavigatorObserver[] {
   return [reportingObserver, run.routeTreeObserver];
 }
 
+/**
+ * Sets the first route up once the reading has come: the start-up steps and the navigator's first
+ * page (and the page the address bar names). Whether that page is the run's first sign-in page.
+ */
+function openFirstRoute({ route, sessionKey }: { route: string; sessionKey: unknown }): boolean {
+  runStartup(sessionKey);
+  if (opensHomeTab(route)) void startFirstDictionaries();
+  if (nav.stack.length > 0) return false;
+  nav.setup({
+    pages: AppPages.routes,
+    unknownRoute: AppPages.unknownRoute,
+    initialRoute: firstRouteWithAddress(route, addressBarRoute()),
+    observers: navigatorObservers(),
+  });
+  openAddressBarRoute(route);
+  return route === Routes.phoneLogin;
+}
+
 /** The routed app: the first route, the routes table, the unknown-route page and observers. */
 export function Home() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => startup().firstRouteOpen);
   const signedOutStart = useRef(false);
 
   useEffect(() => {
+    if (ready) return;
     let cancelled = false;
-    void takeInitialRoute().then(({ route, sessionKey }) => {
+    void takeInitialRoute().then((first) => {
       if (cancelled) return;
-      runStartup(sessionKey);
-      if (opensHomeTab(route)) startFirstDictionaries();
-      // The app's font comes after the first frame (the system font shows the text until then);
-      // on the sign-in page only once the privacy dialog is up, as each face that arrives lays
-      // out the text again and would hold the dialog up.
-      if (route !== Routes.phoneLogin) loadAppFont();
-      if (nav.stack.length === 0) {
-        nav.setup({
-          pages: AppPages.routes,
-          unknownRoute: AppPages.unknownRoute,
-          initialRoute: firstRouteWithAddress(route, addressBarRoute()),
-          observers: navigatorObservers(),
-        });
-        openAddressBarRoute(route);
-        signedOutStart.current = route === Routes.phoneLogin;
-      }
+      signedOutStart.current = openFirstRoute(first);
       setReady(true);
     });
     return () => {
       cancelled = true;
     };
+    // Once, at mount: a route set up before it needs nothing more.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

@@ -16,8 +16,9 @@ BuildConfig.instantiate(new EnvConfig());
 listenForErrors();
 installKitRender();
 installFixedTextScale();
-// The first page is known from what is stored: its code is on its way while the app starts.
-startInitialRoute();
+// The first page is known from what is stored: its code is on its way while the app starts, and
+// the app is drawn once the start has asked for what the first screen shows.
+void startInitialRoute().then(draw);
 
 /** Once the app is mounted, the page's start notice stands down. */
 function Started() {
@@ -25,9 +26,11 @@ function Started() {
   return null;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-    <Started />
-  </StrictMode>,
-);
+function draw(): void {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+      <Started />
+    </StrictMode>,
+  );
+}

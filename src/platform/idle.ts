@@ -43,3 +43,16 @@ export function inIdleSlots(steps: readonly (() => void)[], whenIdle: WhenIdle =
 export function idleSlot(whenIdle: WhenIdle = afterPaintWhenIdle): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve));
 }
+
+/** Settles once `arrival` has (if there is one), or after `ms` at the latest; never fails. */
+export function arrivedOrLate(arrival: Promise<unknown> | void, ms: number): Promise<void> {
+  if (!arrival) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    arrival.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, ms))),
+  ]).finally(() => clearTimeout(timer));
+}

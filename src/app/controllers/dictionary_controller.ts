@@ -70,6 +70,23 @@ interface Deps {
 }
 
 /**
+ * Puts the lists of a dictionary answer into `dictionary`'s cache, each code's replacing what it
+ * held; an answer without usable data (an expired session, a back-end failure) changes nothing.
+ * Whether the answer's lists were stored.
+ */
+export function applyDictionaryAnswer(
+  dictionary: Pick<DictionaryController, 'dictionaryCache'>,
+  answer: ResponseModel<DictionaryLists<EDictionaryCode>>,
+): boolean {
+  if (answer.status !== '0' || answer.data === null) return false;
+  const lists = answer.data;
+  runInAction(() => {
+    for (const [code, list] of lists) dictionary.dictionaryCache.set(code, list);
+  });
+  return true;
+}
+
+/**
  * The app's one cache of the back end's dictionaries (option lists by type code). Screens read
  * it synchronously; the workbench reloads it after sign-in, the sign-in pages load the one list
  * they need before a session exists.
@@ -104,12 +121,7 @@ export class DictionaryController {
   }
 
   private apply(answer: ResponseModel<DictionaryLists<EDictionaryCode>>): void {
-    // An expired session or a back-end failure answers without usable data; keep what we have.
-    if (answer.status !== '0' || answer.data === null) return;
-    const lists = answer.data;
-    runInAction(() => {
-      for (const [code, list] of lists) this.dictionaryCache.set(code, list);
-    });
+    applyDictionaryAnswer(this, answer);
   }
 
   /** The cached list of `code` itself, or a new empty list. */

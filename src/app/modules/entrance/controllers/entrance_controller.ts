@@ -33,6 +33,7 @@ import {
   type OrderSearchDeps,
   type OrderTabController,
 } from './order_search_controller';
+import { firstDictionariesInCache } from './first_dictionaries';
 import { quietAfterStop } from './quiet_after_stop';
 import { PushRegistration, type PushRegistrationDeps } from './push_registration';
 import { WorkbenchCounters, type WorkbenchCountersDeps } from './workbench_counters';
@@ -146,7 +147,8 @@ export class EntranceController {
   readonly home: HomeWidgetState;
   currentIndex = 0;
   readonly bottomBarKey = new BottomBarKey();
-  bannerIsLoading = true;
+  /** Until the home tab's load; not when the start's answer has already put the banner in the cache. */
+  bannerIsLoading = !firstDictionariesInCache();
   defaultTab = 1;
   readonly storage: Storage = Storage.instance;
   /** Left (`onClose`): nothing starts any more. */

@@ -80,4 +80,42 @@ describe('the home tab’s first dictionaries asked at the start', () => {
     );
     expect(prefetchPicture).not.toHaveBeenCalled();
   });
+
+  it('put the answer’s lists into the cache on arrival, for a workbench drawn after it', async () => {
+    let picture: () => void = () => {};
+    prefetchPicture.mockReturnValueOnce(new Promise<void>((resolve) => (picture = resolve)));
+    const answer = Promise.resolve(answerWith('0', [[EDictionaryCode.QIVO_APP_BANNER, [banner('b0.jpg')]]]));
+    const m = await setUp(answer);
+    const { di } = await import('@/platform/di');
+    const { DictionaryController } = await import('@/app/controllers/dictionary_controller');
+    const arrivals = m.startFirstDictionaries(m.service);
+    expect(m.firstDictionariesInCache()).toBe(false);
+    await arrivals.answered;
+    const cached = di.find(DictionaryController).getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER);
+    expect(cached.map((b) => b.itemValue)).toEqual(['b0.jpg']);
+    expect(m.firstDictionariesInCache()).toBe(true);
+    // The picture's arrival is its own.
+    let arrived = false;
+    void arrivals.picture.then(() => (arrived = true));
+    await Promise.resolve();
+    expect(arrived).toBe(false);
+    picture();
+    await vi.waitFor(() => expect(arrived).toBe(true));
+    // Once a load has taken the answer, the cache is its to keep.
+    m.takeFirstDictionaries(m.service, m.FIRST_FRAME_DICTIONARIES);
+    expect(m.firstDictionariesInCache()).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(answerWith('1', []))],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('when %s, still settle their arrivals and leave the cache alone', async (_label, answerOf) => {
+    const answer = answerOf();
+    answer.catch(() => undefined);
+    const m = await setUp(answer);
+    const arrivals = m.startFirstDictionaries(m.service);
+    await expect(Promise.all([arrivals.answered, arrivals.picture])).resolves.toBeDefined();
+    expect(m.firstDictionariesInCache()).toBe(false);
+    expect(prefetchPicture).not.toHaveBeenCalled();
+  });
 });

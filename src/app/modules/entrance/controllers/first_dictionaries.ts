@@ -1,8 +1,13 @@
-import { EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import {
+  applyDictionaryAnswer,
+  DictionaryController,
+  EDictionaryCode,
+} from '@/app/controllers/dictionary_controller';
 import type { DictionaryApiImpl, DictionaryLists } from '@/app/impl/dictionary_api_impl';
 import type { ResponseModel } from '@/app/core/models/response_model';
 import { networkPictureSource, prefetchPicture } from '@/app/core/utils/asset_source';
 import { withDeps } from '@/app/services';
+import { di } from '@/platform/di';
 
 /** The lists the home tab's first frame reads: the banner and the order-state tabs. */
 export const FIRST_FRAME_DICTIONARIES: readonly EDictionaryCode[] = [
@@ -18,27 +23,55 @@ const HEAD_START_TTL_MS = 10_000;
 
 let headStart: { service: DictionaryService; at: number; answer: Answer } | null = null;
 
+/** What the head start brings the first screen: its answer, and the banner's first picture. */
+export interface FirstArrivals {
+  /** Settles once the answer has come (or failed). */
+  answered: Promise<void>;
+  /** Settles once the first picture the answer names has arrived or failed (at once without one). */
+  picture: Promise<void>;
+}
+
+let arrivals: FirstArrivals | null = null;
+/** The head start's lists are in the cache and no load has taken the answer yet. */
+let inCacheUntilTaken = false;
+
 /**
  * Asks for the home tab's first-frame dictionaries as soon as a start knows it opens the
  * workbench, through the app's own dictionary service (its headers and interceptors), instead of
  * once the workbench's controller is built during the page's first render; the banner's first
- * picture is asked for as soon as the answer names it. The home tab's first load takes this
- * answer (`takeFirstDictionaries`).
+ * picture is asked for as soon as the answer names it, and its lists go into the dictionary cache
+ * at once, so that a home tab drawn after the answer draws the banner in its first frame. The home
+ * tab's first load takes this answer (`takeFirstDictionaries`).
  */
 export function startFirstDictionaries(
   service: DictionaryService = withDeps<{ dictionary: DictionaryService }>({}).dictionary,
-): void {
-  if (headStart) return;
+): FirstArrivals {
+  if (headStart && arrivals) return arrivals;
   const answer = service.getDictionary(FIRST_FRAME_DICTIONARIES);
   headStart = { service, at: Date.now(), answer };
   // The taker deals with a failure; here it only must not count as unhandled.
-  answer.then(
+  const named = answer.then(
     (response) => {
+      const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
+        permanent: true,
+      });
+      inCacheUntilTaken = applyDictionaryAnswer(dictionary, response) && headStart?.answer === answer;
       const first = response.status === '0' ? response.data?.get(EDictionaryCode.QIVO_APP_BANNER)?.[0] : null;
-      if (first?.itemValue) void prefetchPicture(networkPictureSource(first.itemValue, false));
+      return first?.itemValue ? prefetchPicture(networkPictureSource(first.itemValue, false)) : undefined;
     },
     () => undefined,
   );
+  arrivals = {
+    answered: answer.then(
+      () => undefined,
+      () => undefined,
+    ),
+    picture: named.then(
+      (picture) => picture,
+      () => undefined,
+    ),
+  };
+  return arrivals;
 }
 
 /**
@@ -52,8 +85,17 @@ export function takeFirstDictionaries(
   const start = headStart;
   if (!start || start.service !== service) return null;
   headStart = null;
+  inCacheUntilTaken = false;
   const same =
     codes.length === FIRST_FRAME_DICTIONARIES.length &&
     codes.every((c, i) => c === FIRST_FRAME_DICTIONARIES[i]);
   return same && Date.now() - start.at <= HEAD_START_TTL_MS ? start.answer : null;
+}
+
+/**
+ * Whether the banner and the order states are in the dictionary cache from this start's head
+ * start, before any home tab's load has taken its answer: the workbench then draws them at once.
+ */
+export function firstDictionariesInCache(): boolean {
+  return inCacheUntilTaken;
 }

@@ -1,8 +1,11 @@
-import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import type { DictionaryApiImpl } from '@/app/impl/dictionary_api_impl';
 import { withDeps } from '@/app/services';
-import { DictionaryController, EDictionaryCode } from '@/app/controllers/dictionary_controller';
+import {
+  applyDictionaryAnswer,
+  DictionaryController,
+  EDictionaryCode,
+} from '@/app/controllers/dictionary_controller';
 import type {
   BannerOpeners,
   EntranceController,
@@ -12,7 +15,7 @@ import type { NetworkDetectionController } from '@/app/modules/parts/network_det
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
 import { di } from '@/platform/di';
-import { afterPaintWhenIdle, idleSlot } from '@/platform/idle';
+import { afterPaintWhenIdle, arrivedOrLate, idleSlot } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { networkPictureSource, prefetchPicture } from '@/app/core/utils/asset_source';
 import { warnLoadFailed } from '@/app/core/utils/catching_errors';
@@ -101,15 +104,6 @@ async function networkDetection(dictionary: DictionaryController) {
 /** The longest the home tab's other loads wait for the banner's first picture, in ms. */
 const BANNER_PICTURE_FIRST_MS = 1500;
 
-/** Settles once `arrival` has (if there is one), or after `ms` at the latest. */
-function arrivedOrLate(arrival: Promise<void> | void, ms: number): Promise<void> {
-  if (!arrival) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([arrival, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).finally(
-    () => clearTimeout(timer),
-  );
-}
-
 /**
  * Nothing on the home tab reads these caches: their code (and the master data's first loads)
  * comes in an idle slot after the first paint, not beside the dictionaries the banner waits for.
@@ -135,12 +129,7 @@ export async function loadIntoCache(
 ): Promise<void> {
   // The start may have asked already (the first frame's lists): that answer is taken.
   const answer = await (takeFirstDictionaries(service, codes) ?? service.getDictionary(codes));
-  // An expired session or a back-end failure answers without usable data; keep what we have.
-  if (answer.status !== '0' || answer.data === null) return;
-  const lists = answer.data;
-  runInAction(() => {
-    for (const [code, list] of lists) dictionary.dictionaryCache.set(code, list);
-  });
+  applyDictionaryAnswer(dictionary, answer);
 }
 
 async function openOffer(srvOrderId: string): Promise<void> {
