@@ -32,8 +32,13 @@ export function LoopCarousel({ pages, label }: { pages: readonly CarouselPage[];
     if (row && width() > 0) row.scrollLeft = slot.current * width();
   };
 
-  // The first page is on screen from the first frame.
-  useLayoutEffect(place, []);
+  // The first page is on screen from the first frame, and again when the number of pages changes.
+  useLayoutEffect(() => {
+    slot.current = loop ? 1 : 0;
+    setCurrent(0);
+    place();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count]);
 
   useEffect(() => {
     const row = track.current;
