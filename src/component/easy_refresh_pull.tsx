@@ -101,6 +101,8 @@ export function PullToRefreshArea({
     let start: { x: number; y: number } | null = null;
     let decided = false;
     let pulling = false;
+    // Measured once a pull starts, before the header is first moved: no layout is read mid-drag.
+    let trigger = 0;
     const busy = () => current.current === 'refreshing' || current.current === 'complete';
     const onStart = (e: TouchEvent) => {
       const touch = e.touches[0];
@@ -128,12 +130,13 @@ export function PullToRefreshArea({
           start = null;
           return;
         }
+        trigger = columnPx(60);
       }
       if (e.cancelable) e.preventDefault();
       e.stopPropagation();
       const height = pulledHeight(Math.ceil(dy), latest.current.headHeight);
       open(height, true);
-      show(height > columnPx(60) ? 'canRelease' : 'pulling');
+      show(height > trigger ? 'canRelease' : 'pulling');
     };
     const onEnd = () => {
       const wasPulling = pulling;
