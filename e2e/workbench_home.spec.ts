@@ -68,6 +68,47 @@ test.describe('the home tab of an engineer with his consent on record', () => {
     await checkScreen(page, 'workbench_list_tab');
   });
 
+  test('the banner pages go round under the finger both ways, the dots following', async ({ page }) => {
+    await openWorkbench(page, { consent: true, account: { isGuest: false } });
+    const workbench = new WorkbenchPage(page);
+    await workbench.shows();
+    // The looping pages replace the first picture once it is there.
+    const carousel = workbench.root.getByRole('group', { name: '横幅' });
+    await expect(carousel).toBeVisible();
+    const count = await workbench.banners.count();
+    expect(count).toBeGreaterThan(1);
+    const box = (await carousel.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y }] : [] });
+    /** A finger drawn sideways across the banner and lifted. */
+    const swipe = async (dx: number) => {
+      const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touch('touchStart', from);
+      for (let i = 1; i <= 10; i += 1) {
+        await touch('touchMove', { x: from.x + (dx * i) / 10, y: from.y });
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd');
+    };
+    const shows = async (index: number) => {
+      await expect(workbench.banners.nth(index)).toBeInViewport({ ratio: 0.95 });
+      await expect(carousel.locator('.adm-page-indicator-dot')).toHaveCount(count);
+      await expect(carousel.locator('.adm-page-indicator-dot').nth(index)).toHaveClass(/-dot-active/);
+    };
+    await shows(0);
+    // Back from the first page is the last; on from the last is the first again.
+    await swipe(box.width * 0.6);
+    await shows(count - 1);
+    await swipe(-box.width * 0.6);
+    await shows(0);
+    await swipe(-box.width * 0.6);
+    await shows(1);
+    await cdp.detach();
+    // The copies at either end are neither announced nor counted.
+    await expect(workbench.banners).toHaveCount(count);
+  });
+
   test('the back key keeps the workbench and sends the app to the background', async ({ page }) => {
     await openWorkbench(page, { consent: true, account: { isGuest: false } });
     const workbench = new WorkbenchPage(page);

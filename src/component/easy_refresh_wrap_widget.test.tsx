@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyRefreshController } from './easy_refresh_controller';
@@ -154,5 +154,88 @@ describe('refreshing', () => {
     view.unmount();
     expect(controller.isAttached).toBe(false);
     await controller.callRefresh();
+  });
+});
+
+describe('the pull', () => {
+  const area = () => document.querySelector<HTMLElement>('.easy-refresh__pull')!;
+  const pullText = () => screen.getByTestId('pull-header').querySelector('.easy-refresh__header-text');
+  const headHeight = () => document.querySelector<HTMLElement>('.easy-refresh__pull-head')!.style.height;
+  /** A finger put down, moved by each step in turn from where it went down, then lifted when asked. */
+  function drag(steps: [number, number][], { lift = true, on = area() } = {}) {
+    fireEvent.touchStart(on, { touches: [{ clientX: 100, clientY: 100 }] });
+    for (const [dx, dy] of steps)
+      fireEvent.touchMove(on, { touches: [{ clientX: 100 + dx, clientY: 100 + dy }] });
+    if (lift) fireEvent.touchEnd(on, { touches: [] });
+  }
+  // The kit's trigger of 60 points on a 375-wide column.
+  beforeEach(() => vi.stubGlobal('innerWidth', 375));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('follows the finger, arms past the trigger, refreshes on release and folds away after the result', async () => {
+    let done!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (done = r)));
+    show({ onRefresh });
+    drag([[0, 30]], { lift: false });
+    expect(pullText()).toHaveTextContent('下拉刷新');
+    // 30 px of finger open 14 px of header (the pull gives way), short of the trigger.
+    expect(parseFloat(headHeight())).toBeCloseTo(14.2, 0);
+    fireEvent.touchMove(area(), { touches: [{ clientX: 100, clientY: 300 }] });
+    expect(pullText()).toHaveTextContent('释放开始');
+    await act(async () => void fireEvent.touchEnd(area(), { touches: [] }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(pullText()).toHaveTextContent('刷新中');
+    expect(headHeight()).toBe('56px');
+    // A pull while it runs is the page's own scroll: nothing more starts.
+    drag([[0, 300]]);
+    await act(async () => done());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(pullText()).toHaveTextContent('加载成功');
+    await act(async () => void vi.advanceTimersByTime(1000));
+    expect(headHeight()).toBe('0px');
+    await act(async () => void vi.advanceTimersByTime(300));
+    expect(pullText()).toHaveTextContent('下拉刷新');
+  });
+
+  it.each([
+    ['let go short of the trigger', [[0, 40]], {}],
+    [
+      'drawn sideways first',
+      [
+        [30, 5],
+        [30, 300],
+      ],
+      {},
+    ],
+    [
+      'pushed up first',
+      [
+        [0, -10],
+        [0, 300],
+      ],
+      {},
+    ],
+    ['started in a part scrolled down', [[0, 300]], { scrolled: true }],
+  ] as const)('starts no refresh when %s', (_, steps, { scrolled = false }: { scrolled?: boolean }) => {
+    const { onRefresh } = show();
+    const list = screen.getByRole('list', { name: '列表' });
+    if (scrolled) Object.defineProperty(list, 'scrollTop', { value: 120 });
+    drag(
+      steps.map(([x, y]) => [x, y]),
+      { on: list },
+    );
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(headHeight()).toMatch(/^(0px)?$/);
+  });
+
+  it('is off while a load runs', async () => {
+    let answer!: (v: boolean) => void;
+    const { controller, onRefresh } = show({ onLoad: () => new Promise<boolean>((r) => (answer = r)) });
+    act(() => void controller.callLoad());
+    drag([[0, 300]]);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => answer(false));
+    await act(async () => drag([[0, 300]]));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

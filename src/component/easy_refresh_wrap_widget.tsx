@@ -1,8 +1,7 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Log } from '@/utils/log';
 import { EasyRefreshController, type LoadOutcome, type RefreshOutcome } from './easy_refresh_controller';
+import { LoadMoreEnd, PullToRefreshArea, RefreshSpinner, type PullStatus } from './easy_refresh_pull';
 import {
   PROCESSED_MS,
   RefreshTexts,
@@ -55,7 +54,7 @@ function HeaderContent({
       data-testid={pulled ? 'pull-header' : 'refresh-header'}
     >
       <span className="easy-refresh__header-text">
-        {busy && <SpinLoading color="white" className="easy-refresh__spinner" />}
+        {busy && <RefreshSpinner />}
         {text}
       </span>
       {message !== '' && <span className="easy-refresh__message">{message}</span>}
@@ -96,7 +95,7 @@ export function EasyRefreshWrapWidget({
   const [outcome, setOutcome] = useState<RefreshOutcome>('success');
   const [shown, setShown] = useState<HeaderShown>('hidden');
   const [footer, setFooter] = useState<FooterState>('idle');
-  // A new list after each completed refresh: the infinite scroll forgets a failed load.
+  // A new end after each completed refresh: it forgets a failed load.
   const [generation, setGeneration] = useState(0);
   const refreshing = useRef(false);
   // No page loads while the first page is fetched again, nor before the refresh on start.
@@ -149,7 +148,7 @@ export function EasyRefreshWrapWidget({
     hideTimer.current = setTimeout(() => setShown('hidden'), PROCESSED_MS);
   };
 
-  /** One load; the infinite scroll hears a failure so that it does not retry on its own. */
+  /** One load; the list's end hears a failure so that it does not retry on its own. */
   const runLoad = async (): Promise<void> => {
     if (!enableLoad || loading.current || ended.current || refreshing.current) return;
     loading.current = true;
@@ -235,10 +234,8 @@ export function EasyRefreshWrapWidget({
           />
         </div>
       )}
-      <PullToRefresh
-        onRefresh={async () => {
-          await runRefresh();
-        }}
+      <PullToRefreshArea
+        onRefresh={runRefresh}
         renderText={pullText}
         completeDelay={PROCESSED_MS}
         headHeight={HEAD_HEIGHT}
@@ -246,21 +243,19 @@ export function EasyRefreshWrapWidget({
       >
         {children}
         {enableLoad && (
-          <InfiniteScroll
+          <LoadMoreEnd
             key={generation}
             loadMore={runLoad}
             hasMore={footer !== 'ended' && !refreshBusy}
             threshold={LOAD_THRESHOLD}
           >
-            {() => (
-              <div className="easy-refresh__footer" role="status" data-testid="refresh-footer">
-                {footer === 'loading' && <SpinLoading color="white" className="easy-refresh__spinner" />}
-                {footerText}
-              </div>
-            )}
-          </InfiniteScroll>
+            <div className="easy-refresh__footer" role="status" data-testid="refresh-footer">
+              {footer === 'loading' && <RefreshSpinner />}
+              {footerText}
+            </div>
+          </LoadMoreEnd>
         )}
-      </PullToRefresh>
+      </PullToRefreshArea>
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { LoopCarousel } from '@/component/loop_carousel';
 import type { DictionaryModel } from '@/models/dictionary_model';
+import './banner_swiper.css';
 
 /**
- * The banner's looping page view. It comes in its own chunk with the kit's swiper and its
- * spring and gesture libraries, fetched once the banner's first picture is on screen.
+ * The banner's looping page view, fetched in its own chunk once the banner's first picture is on
+ * screen. The browser's own scrolling moves the pages, so it brings no gesture or animation code.
  */
 export function BannerSwiper({
   entries,
@@ -14,10 +15,9 @@ export function BannerSwiper({
   page: (entry: DictionaryModel, index: number) => ReactNode;
 }) {
   return (
-    <Swiper loop indicator={entries.length > 1 ? undefined : () => null} aria-label="横幅">
-      {entries.map((entry, i) => (
-        <Swiper.Item key={entry.id ?? `${i}`}>{page(entry, i)}</Swiper.Item>
-      ))}
-    </Swiper>
+    <LoopCarousel
+      label="横幅"
+      pages={entries.map((entry, i) => ({ key: entry.id ?? `${i}`, node: page(entry, i) }))}
+    />
   );
 }

@@ -381,7 +381,7 @@ describe('HomeWidget', () => {
     expect(
       await screen.findByRole('button', { name: '横幅 2：新品上市' }, { timeout: 5000 }),
     ).toBeInTheDocument();
-    expect(document.querySelector('.home__banner .adm-swiper')).not.toBeNull();
+    expect(document.querySelector('.home__banner .loop-carousel')).not.toBeNull();
     expect(document.querySelector('.home__banner-still')).toBeNull();
     expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual([
       '横幅 1：春季活动',
