@@ -251,7 +251,7 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
 });
 
 /**
- * Fetches the pull-to-refresh (and its gesture library) once the first screen is there (`ready`:
+ * Fetches the pull-to-refresh once the first screen is there (`ready`:
  * the banner has its data), in an idle slot after the next paint.
  */
 function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
