@@ -216,13 +216,9 @@ describe('a start on the workbench', () => {
     askFirstDictionaries.mockClear();
     BuildConfig.instantiate(new EnvConfig());
     await prefs.setEntry('sessionKey', { kind: 'String', value: 'abc' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    di.reset();
-  });
+  afterEach(() => di.reset());
 
   /** Lets the start go on in real time (its storage reads and code) until `done` holds. */
   async function until(done: () => boolean) {
@@ -230,36 +226,51 @@ describe('a start on the workbench', () => {
     while (!done() && Date.now() < deadline) await new Promise<void>((resolve) => setImmediate(resolve));
   }
 
+  it('asks for the first dictionaries, then sets the page up for the app’s first render', async () => {
+    let drawable = false;
+    void startInitialRoute().then(() => (drawable = true));
+    await until(() => drawable);
+    // Asked before the app was drawn, and the page is there for its first render.
+    expect(askFirstDictionaries).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
+    expect(di.find(AuthorizationController)).toBeDefined();
+    render(<MyApp />);
+    // The app's first render sets nothing up again.
+    expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
+    expect(askFirstDictionaries).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['comes', true, 0],
-    ['is late', false, 250],
+    ['comes', true],
+    ['does not come', false],
   ])(
-    'asks for the first dictionaries, and sets the page up for the first drawing once the answer %s',
-    async (_label, answers, waited) => {
-      let answer: () => void = () => {};
+    'starts the font and the other deferred services once the banner’s picture %s (1.5 s at most)',
+    async (_label, comes) => {
+      grantPermissions();
+      vi.mocked(loadAppFont).mockClear();
+      let picture: () => void = () => {};
       askFirstDictionaries.mockImplementationOnce(() => ({
-        answered: new Promise<void>((resolve) => (answer = resolve)),
-        picture: new Promise<void>(() => {}),
+        picture: new Promise<void>((resolve) => (picture = resolve)),
       }));
       let drawable = false;
       void startInitialRoute().then(() => (drawable = true));
-      await until(() => askFirstDictionaries.mock.calls.length > 0 && vi.getTimerCount() > 0);
-      // Asked, the page's code in, and the drawing held for the answer.
-      expect(askFirstDictionaries).toHaveBeenCalledTimes(1);
-      expect(nav.stack).toEqual([]);
-      if (answers) answer();
-      else {
-        await vi.advanceTimersByTimeAsync(waited - 1);
-        expect(drawable).toBe(false);
-        await vi.advanceTimersByTimeAsync(1);
-      }
       await until(() => drawable);
-      // The page is there for the app's first render, which sets nothing up again.
-      expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
-      expect(di.find(AuthorizationController)).toBeDefined();
-      render(<MyApp />);
-      expect(nav.stack.map((r) => r.name)).toEqual(['/entrance']);
-      expect(askFirstDictionaries).toHaveBeenCalledTimes(1);
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      try {
+        render(<MyApp />);
+        // Past the page's first frame, the picture is still on its way.
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        expect(loadAppFont).not.toHaveBeenCalled();
+        if (comes) picture();
+        // The first frame came within 16 ms: the wait ends 1.5 s after it at the latest.
+        else await act(() => vi.advanceTimersByTimeAsync(516));
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(loadAppFont).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });

@@ -51,8 +51,6 @@ const reportingObserver = new SentryNavigatorObserver();
 
 /** The launch check of the clipboard waits this long after the first frame. */
 const LAUNCH_CLIPBOARD_DELAY_MS = 500;
-/** The longest the workbench's first drawing waits for its first dictionaries once its code is there. */
-const FIRST_ANSWER_WAIT_MS = 250;
 /** The longest the deferred start-up services wait for the first screen's picture, in ms. */
 const FIRST_PICTURE_WAIT_MS = 1500;
 
@@ -91,9 +89,6 @@ export function startInitialRoute(): Promise<void> {
   return reading.then(
     async (first) => {
       await asked;
-      // The answer names the banner's picture, which is asked for on its arrival: drawing the app
-      // would hold that arrival up by its length, so it waits for the answer a little first.
-      await arrivedOrLate(run.firstArrivals?.answered, FIRST_ANSWER_WAIT_MS);
       // Any page but the sign-in is set up before the app is drawn, so that the app's first
       // render draws it (one render, painted before its effects run). The sign-in page is set up
       // by the routed app once mounted: the privacy dialog it opens then lands in its first frame.

@@ -90,7 +90,8 @@ describe('the home tab’s first dictionaries asked at the start', () => {
     const { DictionaryController } = await import('@/app/controllers/dictionary_controller');
     const arrivals = m.startFirstDictionaries(m.service);
     expect(m.firstDictionariesInCache()).toBe(false);
-    await arrivals.answered;
+    await answer;
+    await Promise.resolve();
     const cached = di.find(DictionaryController).getDictionaryByCode(EDictionaryCode.QIVO_APP_BANNER);
     expect(cached.map((b) => b.itemValue)).toEqual(['b0.jpg']);
     expect(m.firstDictionariesInCache()).toBe(true);
@@ -109,12 +110,12 @@ describe('the home tab’s first dictionaries asked at the start', () => {
   it.each([
     ['refused', () => Promise.resolve(answerWith('1', []))],
     ['failed', () => Promise.reject(new Error('offline'))],
-  ])('when %s, still settle their arrivals and leave the cache alone', async (_label, answerOf) => {
+  ])('when %s, still settle the picture’s arrival and leave the cache alone', async (_label, answerOf) => {
     const answer = answerOf();
     answer.catch(() => undefined);
     const m = await setUp(answer);
     const arrivals = m.startFirstDictionaries(m.service);
-    await expect(Promise.all([arrivals.answered, arrivals.picture])).resolves.toBeDefined();
+    await expect(arrivals.picture).resolves.toBeUndefined();
     expect(m.firstDictionariesInCache()).toBe(false);
     expect(prefetchPicture).not.toHaveBeenCalled();
   });

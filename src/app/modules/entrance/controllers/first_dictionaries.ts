@@ -23,11 +23,9 @@ const HEAD_START_TTL_MS = 10_000;
 
 let headStart: { service: DictionaryService; at: number; answer: Answer } | null = null;
 
-/** What the head start brings the first screen: its answer, and the banner's first picture. */
+/** What the head start brings the first screen. */
 export interface FirstArrivals {
-  /** Settles once the answer has come (or failed). */
-  answered: Promise<void>;
-  /** Settles once the first picture the answer names has arrived or failed (at once without one). */
+  /** Settles once the banner's first picture the answer names has arrived or failed (at once without one). */
   picture: Promise<void>;
 }
 
@@ -62,12 +60,8 @@ export function startFirstDictionaries(
     () => undefined,
   );
   arrivals = {
-    answered: answer.then(
-      () => undefined,
-      () => undefined,
-    ),
     picture: named.then(
-      (picture) => picture,
+      () => undefined,
       () => undefined,
     ),
   };
