@@ -12,15 +12,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { startGateway, stopGateway } from './gateway_process';
-import { signedInPhone } from './phone_session';
+import { consentedPhone } from './phone_session';
 import { median, scrollListTo, tapDuration, watchTaps } from './page_timing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const TAPS = 10;
 const TARGETS = { mountedCards: 40, tapToPaintMs: 100 };
-const DEMO_TELEPHONE = '13800000000';
-const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
 
 const stockCards = (page: Page) => page.locator('[aria-label="在库备件"] [role="listitem"]').count();
 
@@ -47,23 +45,6 @@ interface Figures {
   back: number[];
 }
 
-/** The demo engineer's privacy consent on record (kept under his telephone), so the workbench opens without its dialog. */
-async function recordConsent(origin: string): Promise<void> {
-  const issued = await fetch(`${origin}/__gateway/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: 'demo' }),
-  });
-  const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
-  const written = await fetch(`${origin}${CONSENT_WRITE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
-    body: JSON.stringify({ telephone: DEMO_TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
-  });
-  if (((await written.json()) as { status?: string }).status !== '0')
-    throw new Error('the consent was not recorded');
-}
-
 /** One run against a gateway seeded with `scenario`: the tab opened, the scrolls and the taps. */
 async function run(browser: Browser, folder: string, scenario: string, scroll: boolean): Promise<Figures> {
   const { origin, server } = await startGateway(
@@ -71,13 +52,8 @@ async function run(browser: Browser, folder: string, scenario: string, scroll: b
     `serving ${folder}`,
   );
   try {
-    await recordConsent(origin);
     // Notifications allowed, so the start asks for nothing.
-    const context = await signedInPhone(browser, origin, { permissions: ['notifications'] });
-    await context.addInitScript(
-      (user) => localStorage.setItem('CapacitorStorage.account', `s:${user}`),
-      JSON.stringify({ qivoSysUser: { account: 'demo', telephone: DEMO_TELEPHONE }, isGuest: false }),
-    );
+    const { context } = await consentedPhone(browser, origin, { permissions: ['notifications'] });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     await page

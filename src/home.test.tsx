@@ -249,9 +249,7 @@ describe('a start on the workbench', () => {
       grantPermissions();
       vi.mocked(loadAppFont).mockClear();
       let picture: () => void = () => {};
-      askFirstDictionaries.mockImplementationOnce(() => ({
-        picture: new Promise<void>((resolve) => (picture = resolve)),
-      }));
+      askFirstDictionaries.mockImplementationOnce(() => new Promise<void>((resolve) => (picture = resolve)));
       let drawable = false;
       void startInitialRoute().then(() => (drawable = true));
       await until(() => drawable);

@@ -4,7 +4,6 @@ import { RouteTreeObserver } from '@/app/controllers/route_tree/route_tree_obser
 import { installAppPorts } from '@/app/app_ports';
 import { PermissionType, UserPermission } from '@/app/core/utils/user_permission';
 import { AuthorizationController } from '@/app/modules/entrance/controllers/authorization_controller';
-import type { FirstArrivals } from '@/app/modules/entrance/controllers/first_dictionaries';
 import {
   prefetchPrivacyDialog,
   privacyDialogAnswered,
@@ -42,8 +41,8 @@ class Startup {
   privacyDialogFetched = false;
   /** The first route was set up before the app was first drawn. */
   firstRouteOpen = false;
-  /** The home tab's first answer and picture, when this start asked for them. */
-  firstArrivals: FirstArrivals | null = null;
+  /** The arrival of the banner's first picture, when this start asked for the home tab's dictionaries. */
+  firstPicture: Promise<void> | null = null;
 }
 
 const startup = () => di.findOrPut(Startup, () => new Startup(), { permanent: true });
@@ -139,7 +138,7 @@ function startFirstDictionaries(): Promise<void> {
   // The calls' guest check and session guard answer through the app's ports.
   installPorts();
   return later('first dictionaries', import('@/app/modules/entrance/controllers/first_dictionaries'), (m) => {
-    run.firstArrivals = m.startFirstDictionaries();
+    run.firstPicture = m.startFirstDictionaries();
   });
 }
 
@@ -179,10 +178,9 @@ function runAfterFirstFrame(): void {
   run.firstFrameSeen = true;
   // Their code and style sheets would share the link and the main thread with the first screen's
   // last part: the privacy dialog on the sign-in page, the banner's first picture on the workbench.
-  void Promise.all([
-    privacyDialogAsked(),
-    arrivedOrLate(run.firstArrivals?.picture, FIRST_PICTURE_WAIT_MS),
-  ]).then(startDeferredServices);
+  void Promise.all([privacyDialogAsked(), arrivedOrLate(run.firstPicture, FIRST_PICTURE_WAIT_MS)]).then(
+    startDeferredServices,
+  );
   // The permission dialog waits until the privacy dialog has been answered, never beside it. A
   // refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
   void privacyDialogAnswered().then(() => {

@@ -45,7 +45,7 @@ export function idleSlot(whenIdle: WhenIdle = afterPaintWhenIdle): Promise<void>
 }
 
 /** Settles once `arrival` has (if there is one), or after `ms` at the latest; never fails. */
-export function arrivedOrLate(arrival: Promise<unknown> | void, ms: number): Promise<void> {
+export function arrivedOrLate(arrival: Promise<unknown> | null | void, ms: number): Promise<void> {
   if (!arrival) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([

@@ -112,16 +112,12 @@ export class DictionaryController {
 
   /** Reloads every dictionary with the session. */
   async getDictionaryApi(): Promise<void> {
-    this.apply(await this.deps.dictionary.getDictionary(ALL_CODES));
+    applyDictionaryAnswer(this, await this.deps.dictionary.getDictionary(ALL_CODES));
   }
 
   /** Loads the given dictionaries without a session (the sign-in pages). */
   async getDictionaryNoAuthDomainApi(codes: readonly EDictionaryCode[]): Promise<void> {
-    this.apply(await this.deps.dictionary.getDictionaryNoAuthDomain(codes));
-  }
-
-  private apply(answer: ResponseModel<DictionaryLists<EDictionaryCode>>): void {
-    applyDictionaryAnswer(this, answer);
+    applyDictionaryAnswer(this, await this.deps.dictionary.getDictionaryNoAuthDomain(codes));
   }
 
   /** The cached list of `code` itself, or a new empty list. */

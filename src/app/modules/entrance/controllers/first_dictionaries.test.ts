@@ -82,13 +82,13 @@ describe('the home tab’s first dictionaries asked at the start', () => {
   });
 
   it('put the answer’s lists into the cache on arrival, for a workbench drawn after it', async () => {
-    let picture: () => void = () => {};
-    prefetchPicture.mockReturnValueOnce(new Promise<void>((resolve) => (picture = resolve)));
+    let pictureLoaded: () => void = () => {};
+    prefetchPicture.mockReturnValueOnce(new Promise<void>((resolve) => (pictureLoaded = resolve)));
     const answer = Promise.resolve(answerWith('0', [[EDictionaryCode.QIVO_APP_BANNER, [banner('b0.jpg')]]]));
     const m = await setUp(answer);
     const { di } = await import('@/platform/di');
     const { DictionaryController } = await import('@/app/controllers/dictionary_controller');
-    const arrivals = m.startFirstDictionaries(m.service);
+    const picture = m.startFirstDictionaries(m.service);
     expect(m.firstDictionariesInCache()).toBe(false);
     await answer;
     await Promise.resolve();
@@ -97,10 +97,10 @@ describe('the home tab’s first dictionaries asked at the start', () => {
     expect(m.firstDictionariesInCache()).toBe(true);
     // The picture's arrival is its own.
     let arrived = false;
-    void arrivals.picture.then(() => (arrived = true));
+    void picture.then(() => (arrived = true));
     await Promise.resolve();
     expect(arrived).toBe(false);
-    picture();
+    pictureLoaded();
     await vi.waitFor(() => expect(arrived).toBe(true));
     // Once a load has taken the answer, the cache is its to keep.
     m.takeFirstDictionaries(m.service, m.FIRST_FRAME_DICTIONARIES);
@@ -114,8 +114,7 @@ describe('the home tab’s first dictionaries asked at the start', () => {
     const answer = answerOf();
     answer.catch(() => undefined);
     const m = await setUp(answer);
-    const arrivals = m.startFirstDictionaries(m.service);
-    await expect(arrivals.picture).resolves.toBeUndefined();
+    await expect(m.startFirstDictionaries(m.service)).resolves.toBeUndefined();
     expect(m.firstDictionariesInCache()).toBe(false);
     expect(prefetchPicture).not.toHaveBeenCalled();
   });

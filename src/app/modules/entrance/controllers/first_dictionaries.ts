@@ -21,17 +21,17 @@ type Answer = Promise<ResponseModel<DictionaryLists<EDictionaryCode>>>;
 /** A head start older than this is not taken: the home tab asks again. */
 const HEAD_START_TTL_MS = 10_000;
 
-let headStart: { service: DictionaryService; at: number; answer: Answer } | null = null;
-
-/** What the head start brings the first screen. */
-export interface FirstArrivals {
+interface HeadStart {
+  service: DictionaryService;
+  at: number;
+  answer: Answer;
   /** Settles once the banner's first picture the answer names has arrived or failed (at once without one). */
   picture: Promise<void>;
+  /** The answer's lists are in the dictionary cache. */
+  inCache: boolean;
 }
 
-let arrivals: FirstArrivals | null = null;
-/** The head start's lists are in the cache and no load has taken the answer yet. */
-let inCacheUntilTaken = false;
+let headStart: HeadStart | null = null;
 
 /**
  * Asks for the home tab's first-frame dictionaries as soon as a start knows it opens the
@@ -39,33 +39,31 @@ let inCacheUntilTaken = false;
  * once the workbench's controller is built during the page's first render; the banner's first
  * picture is asked for as soon as the answer names it, and its lists go into the dictionary cache
  * at once, so that a home tab drawn after the answer draws the banner in its first frame. The home
- * tab's first load takes this answer (`takeFirstDictionaries`).
+ * tab's first load takes this answer (`takeFirstDictionaries`). Settles once that first picture
+ * has arrived or failed (at once without one); never fails.
  */
 export function startFirstDictionaries(
   service: DictionaryService = withDeps<{ dictionary: DictionaryService }>({}).dictionary,
-): FirstArrivals {
-  if (headStart && arrivals) return arrivals;
+): Promise<void> {
+  if (headStart) return headStart.picture;
   const answer = service.getDictionary(FIRST_FRAME_DICTIONARIES);
-  headStart = { service, at: Date.now(), answer };
+  const start: HeadStart = { service, at: Date.now(), answer, picture: Promise.resolve(), inCache: false };
   // The taker deals with a failure; here it only must not count as unhandled.
-  const named = answer.then(
-    (response) => {
+  start.picture = answer
+    .then((response) => {
       const dictionary = di.findOrPut(DictionaryController, () => new DictionaryController(), {
         permanent: true,
       });
-      inCacheUntilTaken = applyDictionaryAnswer(dictionary, response) && headStart?.answer === answer;
+      start.inCache = applyDictionaryAnswer(dictionary, response);
       const first = response.status === '0' ? response.data?.get(EDictionaryCode.QIVO_APP_BANNER)?.[0] : null;
       return first?.itemValue ? prefetchPicture(networkPictureSource(first.itemValue, false)) : undefined;
-    },
-    () => undefined,
-  );
-  arrivals = {
-    picture: named.then(
+    })
+    .then(
       () => undefined,
       () => undefined,
-    ),
-  };
-  return arrivals;
+    );
+  headStart = start;
+  return start.picture;
 }
 
 /**
@@ -79,7 +77,6 @@ export function takeFirstDictionaries(
   const start = headStart;
   if (!start || start.service !== service) return null;
   headStart = null;
-  inCacheUntilTaken = false;
   const same =
     codes.length === FIRST_FRAME_DICTIONARIES.length &&
     codes.every((c, i) => c === FIRST_FRAME_DICTIONARIES[i]);
@@ -91,5 +88,5 @@ export function takeFirstDictionaries(
  * start, before any home tab's load has taken its answer: the workbench then draws them at once.
  */
 export function firstDictionariesInCache(): boolean {
-  return inCacheUntilTaken;
+  return headStart?.inCache === true;
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { GradientBtnWidget, OutlineBtnWidget } from '@/app/core/widget/button/normal_btn_widget';
 import { NewItem, showGalleryDetail } from '@/app/core/widget/customBrn/my_brn_gallery_detail_page';
 import { CustomNoticeWidget } from '@/app/core/widget/custom_notice_widget';
@@ -206,6 +206,31 @@ function FileCard({ file }: { file: FileDtos }) {
   );
 }
 
+/** One heading and its list of cards; nothing when the list is empty. */
+function FileSection({
+  id,
+  title,
+  cards,
+}: {
+  id: string;
+  title: string;
+  cards: { key: string; card: ReactNode }[];
+}) {
+  if (cards.length === 0) return null;
+  return (
+    <section aria-labelledby={id}>
+      <h2 id={id} className="project-files__heading">
+        {title}
+      </h2>
+      <ul className="project-files__list">
+        {cards.map(({ key, card }) => (
+          <li key={key}>{card}</li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 /** The "项目文件" panel: the project's drawings and files that the engineer may see. */
 export const ProjectFileWidget = observer(function ProjectFileWidget({
   controller,
@@ -217,34 +242,19 @@ export const ProjectFileWidget = observer(function ProjectFileWidget({
   const files = controller.fileData.fileDtos ?? [];
   return (
     <div className="project-files" style={{ height: `calc(100vh - ${h(620)})` }}>
-      {drawings.length > 0 && (
-        <section aria-labelledby="project-files-drawings">
-          <h2 id="project-files-drawings" className="project-files__heading">
-            图纸信息：
-          </h2>
-          <ul className="project-files__list">
-            {drawings.map((drawing, i) => (
-              <li key={drawing.uploadId ?? `drawing-${i}`}>
-                <DrawingCard controller={controller} drawing={drawing} />
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
-      {files.length > 0 && (
-        <section aria-labelledby="project-files-files">
-          <h2 id="project-files-files" className="project-files__heading">
-            文件信息：
-          </h2>
-          <ul className="project-files__list">
-            {files.map((file, i) => (
-              <li key={file.fileId ?? `file-${i}`}>
-                <FileCard file={file} />
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
+      <FileSection
+        id="project-files-drawings"
+        title="图纸信息："
+        cards={drawings.map((drawing, i) => ({
+          key: drawing.uploadId ?? `drawing-${i}`,
+          card: <DrawingCard controller={controller} drawing={drawing} />,
+        }))}
+      />
+      <FileSection
+        id="project-files-files"
+        title="文件信息："
+        cards={files.map((file, i) => ({ key: file.fileId ?? `file-${i}`, card: <FileCard file={file} /> }))}
+      />
     </div>
   );
 });
