@@ -275,11 +275,22 @@ function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
   return refresh;
 }
 
-/** Holds `content` while mounted: the element moves, what React drew in it stays. */
+/**
+ * Holds `content` while mounted: the element moves, what React drew in it stays. A move resets
+ * the scroll positions inside the element without a scroll event (the banner's pages would show
+ * the copy before the first page), so they are put back.
+ */
 function ContentSlot({ content }: { content: HTMLElement }) {
   const slot = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    const scrolled = [...content.querySelectorAll<HTMLElement>('*')]
+      .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
+      .map((e) => ({ e, left: e.scrollLeft, top: e.scrollTop }));
     slot.current?.appendChild(content);
+    for (const { e, left, top } of scrolled) {
+      e.scrollLeft = left;
+      e.scrollTop = top;
+    }
   }, [content]);
   return <div ref={slot} />;
 }
