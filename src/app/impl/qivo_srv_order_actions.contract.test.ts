@@ -59,7 +59,8 @@ describe('an order from acceptance to the closed review', () => {
     expect(await listed('C120')).toContain(OFFERED);
     expect(await listed('C112')).not.toContain(OFFERED);
 
-    const booking = Date.UTC(2026, 11, 28, 2);
+    // The stand-in refuses a time in the past: a whole hour a day from now.
+    const booking = Math.ceil((Date.now() + 86_400_000) / 3_600_000) * 3_600_000;
     expect(
       (await srv().toMakeAnBookingImpl({ srvOrderIds: [OFFERED], bookingServiceTime: booking })).status,
     ).toBe('0');
