@@ -17,15 +17,16 @@
 // the same rounds, as columns "B" beside the first;
 // SCRIPTS=1 lists the first screens' scripts, LONGTASKS=1 each load's long tasks, largest paint,
 // layout shifts and resource timings)
-import { spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { buildBarePage, run, serve } from './bare_page';
 import { bundleParts } from './bundle_parts';
-import { startGateway, stopGateway } from './gateway_process';
+import { stopGateway } from './gateway_process';
+import { consentedSession, storeBeforeStart } from './phone_session';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 9);
@@ -66,116 +67,6 @@ interface Figures {
   fontKb: number;
 }
 
-const BARE_MAIN = `
-import 'antd-mobile/es/global';
-import { Button, Dialog, Toast, unstableSetRender } from 'antd-mobile';
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
-
-class Counter {
-  taps = 0;
-  constructor() { makeAutoObservable(this); }
-  tap() { this.taps++; }
-}
-const counter = new Counter();
-
-const App = observer(function App() {
-  return (
-    <main style={{ padding: 16 }}>
-      <h1>手机号登录</h1>
-      <p>请输入手机号，获取验证码后登录。已点击 {counter.taps} 次</p>
-      <Button color="primary" block onClick={() => { counter.tap(); Toast.show('已发送'); }}>获取验证码</Button>
-      <Button block onClick={() => void Dialog.confirm({ content: '确认登录？' })}>登录</Button>
-    </main>
-  );
-});
-
-createRoot(document.getElementById('root')!).render(<StrictMode><App /></StrictMode>);
-`;
-
-const BARE_HTML = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8" />
-<meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head>
-<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>`;
-
-function run(cmd: string, args: string[], cwd = ROOT): void {
-  const res = spawnSync(cmd, args, { cwd, stdio: 'inherit' });
-  if (res.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
-}
-
-/** Builds the bare page with the project's own React, kit and Vite; returns its output folder. */
-function buildBarePage(): { folder: string; out: string } {
-  const folder = mkdtempSync(join(tmpdir(), 'first-load-bare-'));
-  writeFileSync(join(folder, 'index.html'), BARE_HTML);
-  writeFileSync(join(folder, 'main.tsx'), BARE_MAIN);
-  writeFileSync(
-    join(folder, 'vite.config.mjs'),
-    [
-      `import react from '@vitejs/plugin-react';`,
-      // Compressed beside itself as the app's build is, so the gateway serves both alike.
-      `import { precompress } from ${JSON.stringify(join(ROOT, 'scripts/vite_precompress.ts'))};`,
-      `export default { plugins: [react(), precompress()], logLevel: 'warn' };`,
-      '',
-    ].join('\n'),
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
-  run(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist'], folder);
-  return { folder, out: join(folder, 'dist') };
-}
-
-/** The stand-in gateway serving `folder`, on a free port. */
-function serve(folder: string, flags: string[] = []): Promise<{ origin: string; server: ChildProcess }> {
-  return startGateway(['--static', folder, ...flags], `serving ${folder}`);
-}
-
-const stop = stopGateway;
-
-/** The demo engineer as the sign-in stores him: his telephone is what the consent is kept under. */
-const DEMO_ACCOUNT = 'demo';
-const DEMO_TELEPHONE = '13800000000';
-const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/authorization';
-
-/**
- * Signs the demo engineer in through the gateway's session shortcut and puts his privacy
- * consent on record, so the workbench opens without its consent dialog; the context starts
- * with the session key and the engineer record stored.
- */
-async function signIn(context: BrowserContext, origin: string): Promise<void> {
-  const issued = await fetch(`${origin}/__gateway/sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: DEMO_ACCOUNT }),
-  });
-  if (!issued.ok) throw new Error(`no session from the gateway: ${issued.status}`);
-  const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
-  const consent = await fetch(`${origin}${CONSENT_WRITE}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'session-key': sessionKey },
-    body: JSON.stringify({ telephone: DEMO_TELEPHONE, appId: 'vyk', authorizedConfigCode: 'vyk-pp' }),
-  });
-  const written = (await consent.json()) as { status?: string };
-  if (written.status !== '0') throw new Error(`the consent was not recorded: ${JSON.stringify(written)}`);
-  const account = JSON.stringify({
-    qivoSysUser: { account: DEMO_ACCOUNT, telephone: DEMO_TELEPHONE },
-    isGuest: false,
-  });
-  await context.addInitScript(
-    ([key, user]) => {
-      localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`);
-      localStorage.setItem('CapacitorStorage.account', `s:${user}`);
-    },
-    [sessionKey, account],
-  );
-}
-
 /**
  * One cold load of `origin` in a fresh context: the figures of its first screen. `signedIn`
  * opens it as a signed-in engineer (the app then starts on the workbench).
@@ -190,7 +81,7 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
     // An engineer who has long allowed notifications: the start-up request shows no dialog.
     permissions: ['notifications'],
   });
-  if (signedIn) await signIn(context, origin);
+  if (signedIn) await storeBeforeStart(context, (await consentedSession(origin)).stored);
   // The page's observer calls this once the first screen is there.
   let firstScreenShown: () => void = () => {};
   const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
@@ -526,7 +417,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    servers.forEach(stop);
+    servers.forEach(stopGateway);
     rmSync(bare.folder, { recursive: true, force: true });
   }
 }

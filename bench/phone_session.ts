@@ -39,21 +39,23 @@ const CONSENT_WRITE = '/api/v1/common/proxy/mosk-prod/ds-dovra/api/v1/dovra/auth
 /** The demo engineer's telephone, under which his consent is kept. */
 const DEMO_TELEPHONE = '13800000000';
 
+/** What the app reads at start for a signed-in engineer: its stored entries, by key. */
+export type StoredEntries = Record<string, string>;
+
 /**
- * A phone context signed in as the demo engineer, with the session key it holds: his consent is
- * on record and his engineer record stored as the sign-in leaves it, so the workbench opens
- * without the consent dialog. `openWorkbench` then gets a page past the start's permission ask.
+ * The demo engineer signed in on the stand-in at `origin`, with his consent on record: the
+ * session key and what the sign-in leaves stored (the key and his engineer record), so that the
+ * workbench opens without the consent dialog.
  */
-export async function consentedPhone(
-  browser: Browser,
+export async function consentedSession(
   origin: string,
-  extra: BrowserContextOptions = {},
-): Promise<{ context: BrowserContext; sessionKey: string }> {
+): Promise<{ sessionKey: string; stored: StoredEntries }> {
   const issued = await fetch(`${origin}/__gateway/sessions`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ account: 'demo' }),
   });
+  if (!issued.ok) throw new Error(`no session from the gateway: ${issued.status}`);
   const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
   const written = await fetch(`${origin}${CONSENT_WRITE}`, {
     method: 'POST',
@@ -62,16 +64,39 @@ export async function consentedPhone(
   });
   const consent = (await written.json()) as { status: string };
   if (consent.status !== '0') throw new Error(`the consent was not recorded: ${JSON.stringify(consent)}`);
+  const account = {
+    qivoSysUser: { account: 'demo', telephone: DEMO_TELEPHONE },
+    qivoMdEngineerDTO: { engineerName: '演示工程师' },
+    isGuest: false,
+  };
+  return {
+    sessionKey,
+    stored: {
+      'CapacitorStorage.sessionKey': `s:${sessionKey}`,
+      'CapacitorStorage.account': `s:${JSON.stringify(account)}`,
+    },
+  };
+}
+
+/** Puts `stored` into the page's storage before any of its scripts runs, in every page of `context`. */
+export async function storeBeforeStart(context: BrowserContext, stored: StoredEntries): Promise<void> {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+}
+
+/**
+ * A phone context signed in as the demo engineer, with the session key it holds (see
+ * `consentedSession`). `openWorkbench` then gets a page past the start's permission ask.
+ */
+export async function consentedPhone(
+  browser: Browser,
+  origin: string,
+  extra: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; sessionKey: string }> {
+  const { sessionKey, stored } = await consentedSession(origin);
   const context = await browser.newContext({ ...PHONE, ...extra });
-  await context.addInitScript((key) => {
-    localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`);
-    const account = {
-      qivoSysUser: { account: 'demo', telephone: '13800000000' },
-      qivoMdEngineerDTO: { engineerName: '演示工程师' },
-      isGuest: false,
-    };
-    localStorage.setItem('CapacitorStorage.account', `s:${JSON.stringify(account)}`);
-  }, sessionKey);
+  await storeBeforeStart(context, stored);
   return { context, sessionKey };
 }
 
