@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin as VitePlugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { designPx } from './scripts/postcss_design_px.ts';
@@ -26,6 +27,23 @@ function kitRenderer(): VitePlugin {
   };
 }
 
+/**
+ * The page's icon goes into the page itself in the release build: one request less while the
+ * first screen is still on its way.
+ */
+function inlineIcon(): VitePlugin {
+  const icon = fileURLToPath(new URL('./public/favicon.svg', import.meta.url));
+  return {
+    name: 'inline-icon',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        'href="/favicon.svg"',
+        `href="data:image/svg+xml;base64,${readFileSync(icon).toString('base64')}"`,
+      ),
+  };
+}
+
 // The app is drawn on a 750-wide design; antd-mobile's own styles on a 375-wide one.
 // Both are scaled at build time to the device through the --dw unit (see src/platform/screen.css).
 // Dates are shown in the engineers' local time; tests pin it whatever the machine's zone.
@@ -39,6 +57,7 @@ export default defineConfig({
   plugins: [
     react() as VitePlugin[],
     kitRenderer(),
+    inlineIcon(),
     appFont(),
     precompress(),
     // Before the policy, which allows the page's inline scripts by their hashes.

@@ -72,9 +72,9 @@ test.describe('the home tab of an engineer with his consent on record', () => {
     await openWorkbench(page, { consent: true, account: { isGuest: false } });
     const workbench = new WorkbenchPage(page);
     await workbench.shows();
-    // The looping pages replace the first picture once it is there.
+    // The other pages join the first one once its picture is there, with the dots.
     const carousel = workbench.root.getByRole('group', { name: '横幅' });
-    await expect(carousel).toBeVisible();
+    await expect(carousel.locator('.adm-page-indicator')).toBeVisible();
     const count = await workbench.banners.count();
     expect(count).toBeGreaterThan(1);
     const box = (await carousel.boundingBox())!;

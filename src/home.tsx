@@ -14,7 +14,7 @@ import { Routes, firstRouteWithAddress, reopensAboveFirstRoute } from '@/app/rou
 import { BuildConfig } from '@/flavors/build_config';
 import { di } from '@/platform/di';
 import { loadAppFont } from '@/platform/app_font';
-import { arrivedOrLate } from '@/platform/idle';
+import { afterFirstContentfulPaint, arrivedOrLate } from '@/platform/idle';
 import { docs } from '@/platform/kv';
 import {
   NavHost,
@@ -178,9 +178,13 @@ function runAfterFirstFrame(): void {
   run.firstFrameSeen = true;
   // Their code and style sheets would share the link and the main thread with the first screen's
   // last part: the privacy dialog on the sign-in page, the banner's first picture on the workbench.
-  void Promise.all([privacyDialogAsked(), arrivedOrLate(run.firstPicture, FIRST_PICTURE_WAIT_MS)]).then(
-    startDeferredServices,
-  );
+  // They also wait for the page's first content to be painted, so that their requests never come
+  // before it.
+  void Promise.all([
+    privacyDialogAsked(),
+    arrivedOrLate(run.firstPicture, FIRST_PICTURE_WAIT_MS),
+    afterFirstContentfulPaint(),
+  ]).then(startDeferredServices);
   // The permission dialog waits until the privacy dialog has been answered, never beside it. A
   // refusal in the last 48 hours shows nothing here; a refusal now changes nothing either.
   void privacyDialogAnswered().then(() => {

@@ -16,13 +16,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const show = (names: string[]) =>
-  render(
-    <LoopCarousel
-      label="横幅"
-      pages={names.map((name) => ({ key: name, node: <button type="button">{name}</button> }))}
-    />,
-  );
+const carousel = (names: string[], still = false) => (
+  <LoopCarousel
+    label="横幅"
+    still={still}
+    pages={names.map((name) => ({ key: name, node: <button type="button">{name}</button> }))}
+  />
+);
+const show = (names: string[], still = false) => render(carousel(names, still));
 const track = () => document.querySelector('.loop-carousel__track')!;
 const activeDot = () =>
   [...document.querySelectorAll('.adm-page-indicator-dot')].findIndex((dot) =>
@@ -64,10 +65,24 @@ describe('the looping pages', () => {
     expect(activeDot()).toBe(2);
   });
 
-  it('shows a single page alone, without dots or copies', () => {
-    show(['a']);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+  it.each([
+    ['a single page', ['a'], false],
+    ['the first page while still', ['a', 'b', 'c'], true],
+  ])('shows %s alone, without dots or copies', (_, names, still) => {
+    show(names, still);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['a']);
     expect(document.querySelectorAll('.loop-carousel__page')).toHaveLength(1);
     expect(document.querySelector('.adm-page-indicator')).toBeNull();
+    expect(track().scrollLeft).toBe(0);
+  });
+
+  it('keeps the still page as the same element when the others join it, on the first page', () => {
+    const { rerender } = show(['a', 'b', 'c'], true);
+    const first = screen.getByRole('button', { name: 'a' });
+    rerender(carousel(['a', 'b', 'c']));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['a', 'b', 'c']);
+    expect(screen.getByRole('button', { name: 'a' })).toBe(first);
+    expect(track().scrollLeft).toBe(WIDTH);
+    expect(activeDot()).toBe(0);
   });
 });

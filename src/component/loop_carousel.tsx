@@ -17,10 +17,21 @@ const SETTLE_MS = 120;
  * of the first after the last (both hidden from assistive technology and out of the tab order):
  * once a swipe comes to rest on a copy, the row jumps to the page it copies, which looks the same.
  * The page indicator below shows the page on screen.
+ *
+ * While `still`, the first page stands alone, without copies, indicator or swiping; the others
+ * join it later around the same element, so the picture drawn first is never drawn anew.
  */
-export function LoopCarousel({ pages, label }: { pages: readonly CarouselPage[]; label: string }) {
+export function LoopCarousel({
+  pages,
+  label,
+  still = false,
+}: {
+  pages: readonly CarouselPage[];
+  label: string;
+  still?: boolean;
+}) {
   const count = pages.length;
-  const loop = count > 1;
+  const loop = count > 1 && !still;
   const track = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   // The slot on screen: with the copies, slot 1 holds the first page.
@@ -38,7 +49,7 @@ export function LoopCarousel({ pages, label }: { pages: readonly CarouselPage[];
     setCurrent(0);
     place();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [count]);
+  }, [count, loop]);
 
   useEffect(() => {
     const row = track.current;
@@ -83,7 +94,7 @@ export function LoopCarousel({ pages, label }: { pages: readonly CarouselPage[];
     <div className="loop-carousel" role="group" aria-label={label}>
       <div className={`loop-carousel__track${loop ? ' loop-carousel__track--swipes' : ''}`} ref={track}>
         {loop && copy(pages[count - 1], 'before')}
-        {pages.map((page) => (
+        {(still ? pages.slice(0, 1) : pages).map((page) => (
           <div key={page.key} className="loop-carousel__page">
             {page.node}
           </div>

@@ -15,6 +15,44 @@ export function afterNextPaint(run: () => void): void {
   else setTimeout(run, 0);
 }
 
+/** The longest the page's first contentful paint is waited for (a hidden page paints nothing). */
+const FIRST_PAINT_WAIT_MS = 3000;
+
+let firstContentfulPaint: Promise<void> | null = null;
+
+/**
+ * Settles once the page has painted its first content (at once when it has, or where the browser
+ * does not report paints), or after 3 s at the latest; never fails.
+ */
+export function afterFirstContentfulPaint(): Promise<void> {
+  firstContentfulPaint ??= new Promise<void>((resolve) => {
+    if (
+      typeof PerformanceObserver === 'undefined' ||
+      !PerformanceObserver.supportedEntryTypes?.includes('paint') ||
+      typeof performance?.getEntriesByType !== 'function'
+    )
+      return resolve();
+    if (performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'))
+      return resolve();
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
+  return firstContentfulPaint;
+}
+
 /** Runs `run` in an idle slot after the next paint. */
 export const afterPaintWhenIdle: WhenIdle = (run) =>
   afterNextPaint(() => {

@@ -1,10 +1,12 @@
 import { Checkbox } from 'antd-mobile';
 import { useLayoutEffect } from 'react';
 import { cdnDocument } from '@/app/modules/utils/asset_source';
-import { Tools } from '@/app/modules/utils/tools';
+import { afterFirstContentfulPaint, afterNextPaint } from '@/platform/idle';
 import { w } from '@/platform/screen';
 import type { LoginAuthorization } from '../controllers/login_controller';
 import { arrivedPrivacyDialog, preparePrivacyDialog, privacyDialogComing } from './privacy_dialog_gate';
+import selectedIcon from '../../../../../public/assets/image/icon_radio_single_selected.svg?inline';
+import unselectedIcon from '../../../../../public/assets/image/icon_radio_unselected.svg?inline';
 import './login.css';
 
 export interface AuthorizationViewProps {
@@ -28,8 +30,11 @@ export function AuthorizationView({ value, onChanged, toGuestMode, authorization
     const ready = authorization.showPrivacyDialog ? preparePrivacyDialog() : null;
     if (!ready) return;
     ready.catch(() => undefined);
-    const settle = privacyDialogComing();
+    const settleNow = privacyDialogComing();
     let left = false;
+    // What waits for the dialog (the start's deferred services, the messaging-app check) starts
+    // once it has been painted: their requests then never share the first frame's link.
+    const settle = () => void afterFirstContentfulPaint().then(() => afterNextPaint(settleNow));
     const show = ([m, html]: NonNullable<ReturnType<typeof arrivedPrivacyDialog>>) => {
       if (left || !authorization.showPrivacyDialog) return;
       m.handleAuthorizationConfirm(authorization, { onChanged, toGuestMode }, html);
@@ -47,7 +52,7 @@ export function AuthorizationView({ value, onChanged, toGuestMode, authorization
     }
     return () => {
       left = true;
-      settle();
+      settleNow();
     };
     // The callbacks are the controller's bound methods: the row asks once per appearance.
   }, [authorization, onChanged, toGuestMode]);
@@ -58,15 +63,15 @@ export function AuthorizationView({ value, onChanged, toGuestMode, authorization
         className="login-agreement__box"
         checked={value}
         onChange={() => onChanged(!value)}
-        icon={(checked) =>
-          Tools.getAssetSource(
-            checked ? 'image/icon_radio_single_selected.svg' : 'image/icon_radio_unselected.svg',
-            {
-              width: size,
-              height: size,
-            },
-          )
-        }
+        // Drawn from the page's own code: the first screen asks the network for no picture.
+        icon={(checked) => (
+          <img
+            alt=""
+            draggable={false}
+            src={checked ? selectedIcon : unselectedIcon}
+            style={{ display: 'block', width: size, height: size }}
+          />
+        )}
       >
         <span className="login-visually-hidden">同意协议</span>
       </Checkbox>

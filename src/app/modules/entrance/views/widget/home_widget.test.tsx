@@ -357,7 +357,7 @@ describe('HomeWidget', () => {
     expect(controller.tabSearchData).toEqual({ docStatus: '处理中', prjStatuss: 'C-1' });
   });
 
-  it('shows the first banner picture alone in the banner box, then the looping swiper with every page', async () => {
+  it('shows the first banner picture alone in the banner box, then every page around the same picture', async () => {
     const banner = ['春季活动', '新品上市'].map(
       (name, i) =>
         new DictionaryModel({
@@ -370,23 +370,21 @@ describe('HomeWidget', () => {
     await show(undefined, banner);
     const pages = () => screen.getAllByRole('button', { name: /^横幅 / });
     await act(async () => undefined);
-    const still = document.querySelector('.home__banner-still');
-    expect(still).not.toBeNull();
     expect(pages()).toHaveLength(1);
-    const picture = still?.querySelector('img');
+    const picture = document.querySelector('.home__banner .loop-carousel img');
     expect(picture).toHaveAttribute('src', 'https://cdn.example/b0.png');
-    // The swiper is fetched once the picture is there.
+    expect(document.querySelector('.loop-carousel__page[inert]')).toBeNull();
+    // The other pages join once the picture is there.
     fireEvent.load(picture!);
-    // The swiper's code is fetched first.
     expect(
       await screen.findByRole('button', { name: '横幅 2：新品上市' }, { timeout: 5000 }),
     ).toBeInTheDocument();
-    expect(document.querySelector('.home__banner .loop-carousel')).not.toBeNull();
-    expect(document.querySelector('.home__banner-still')).toBeNull();
     expect(pages().map((p) => p.getAttribute('aria-label'))).toEqual([
       '横幅 1：春季活动',
       '横幅 2：新品上市',
     ]);
+    // The picture drawn first is the same element: the browser does not paint it anew.
+    expect(screen.getByRole('button', { name: '横幅 1：春季活动' })).toContainElement(picture as HTMLElement);
   });
 
   it('gets its pull-to-refresh once the first screen is there, keeping the sections it drew', async () => {

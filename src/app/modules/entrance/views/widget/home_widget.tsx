@@ -11,6 +11,7 @@ import { di } from '@/platform/di';
 import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
 import { h, w } from '@/platform/screen';
+import { BannerSwiper } from './banner_swiper';
 import { HomeIcon } from './home_icon';
 import type { HomeToolTile, HomeWidgetState } from './home_widget_state';
 import { RedBadgesBadgeWidget } from './red_badges_badge_widget';
@@ -52,8 +53,6 @@ const MessageIcon = observer(function MessageIcon({ controller }: { controller: 
   );
 });
 
-type BannerSwiperView = typeof import('./banner_swiper').BannerSwiper;
-
 type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyRefreshWrapWidget;
 
 /**
@@ -61,7 +60,8 @@ type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyR
  * starts with them. Kept by the container, so that each test starts without them.
  */
 class LoadedParts {
-  swiper: BannerSwiperView | null = null;
+  /** The banner's pages may be swiped (its first picture was on screen once). */
+  bannerSwipes = false;
   refresh: RefreshWidget | null = null;
   /** The sections have all been drawn once. */
   sectionsDrawn = false;
@@ -92,38 +92,34 @@ function useSectionsInTurn(): number {
 const loadedParts = () => di.findOrPut(LoadedParts, () => new LoadedParts(), { permanent: true });
 
 /**
- * Fetches the swiper once `box` shows its first picture (or the picture failed), in an idle slot
- * after the next paint, so that neither its code nor its start competes with the picture.
+ * Whether the banner's pages may join its first one: once `box` shows its first picture (or the
+ * picture failed), in an idle slot after the next paint, so that neither the other pictures nor
+ * the swiping compete with it.
  */
-function useSwiperAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: boolean) {
-  const [swiper, setSwiper] = useState<BannerSwiperView | null>(() => loadedParts().swiper);
+function useSwipesAfterFirstPicture(box: RefObject<HTMLElement | null>, wanted: boolean): boolean {
+  const [swipes, setSwipes] = useState(() => loadedParts().bannerSwipes);
   useEffect(() => {
-    if (!wanted || swiper) return;
+    if (!wanted || swipes) return;
     let live = true;
-    const parts = loadedParts();
-    const fetchSwiper = () =>
+    const arm = () =>
       afterPaintWhenIdle(() => {
-        import('./banner_swiper')
-          .then((m) => {
-            parts.swiper = m.BannerSwiper;
-            // Drawn as a transition: the swap yields to input between its slices.
-            if (live) startTransition(() => setSwiper(() => m.BannerSwiper));
-          })
-          .catch((e: unknown) => Log.print(`banner swiper not loaded: ${String(e)}`));
+        loadedParts().bannerSwipes = true;
+        // Drawn as a transition: the other pages join between input events.
+        if (live) startTransition(() => setSwipes(true));
       });
     const picture = box.current?.querySelector('img');
-    if (!picture || picture.complete) fetchSwiper();
+    if (!picture || picture.complete) arm();
     else {
-      picture.addEventListener('load', fetchSwiper, { once: true });
-      picture.addEventListener('error', fetchSwiper, { once: true });
+      picture.addEventListener('load', arm, { once: true });
+      picture.addEventListener('error', arm, { once: true });
     }
     return () => {
       live = false;
-      picture?.removeEventListener('load', fetchSwiper);
-      picture?.removeEventListener('error', fetchSwiper);
+      picture?.removeEventListener('load', arm);
+      picture?.removeEventListener('error', arm);
     };
-  }, [box, wanted, swiper]);
-  return swiper;
+  }, [box, wanted, swipes]);
+  return swipes;
 }
 
 const Banner = observer(function Banner({
@@ -136,7 +132,7 @@ const Banner = observer(function Banner({
   const box = useRef<HTMLDivElement>(null);
   const entries = state.bannerEntries();
   const ready = !controller.bannerIsLoading && entries.length > 0;
-  const Swiper = useSwiperAfterFirstPicture(box, ready);
+  const swipes = useSwipesAfterFirstPicture(box, ready);
   if (!ready) {
     return (
       <div className="home__banner">
@@ -169,12 +165,8 @@ const Banner = observer(function Banner({
   );
   return (
     <div className="home__banner" ref={box}>
-      {Swiper ? (
-        <Swiper entries={entries} page={page} />
-      ) : (
-        // Until the swiper arrives, its first page stands alone in the swiper's own box.
-        <div className="home__banner-still">{page(entries[0], 0)}</div>
-      )}
+      {/* Until the first picture is there, its page stands alone in the swiper's own box. */}
+      <BannerSwiper entries={entries} page={page} still={!swipes} />
     </div>
   );
 });
@@ -275,22 +267,35 @@ function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
   return refresh;
 }
 
+/** The scroll positions inside an element, where they are not at the start. */
+function scrollsIn(content: HTMLElement): { e: HTMLElement; left: number; top: number }[] {
+  return [...content.querySelectorAll<HTMLElement>('*')]
+    .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
+    .map((e) => ({ e, left: e.scrollLeft, top: e.scrollTop }));
+}
+
+/** What a slot left holding kept of its element's scroll positions, for the slot that takes it. */
+const scrollsLeft = new WeakMap<HTMLElement, ReturnType<typeof scrollsIn>>();
+
 /**
  * Holds `content` while mounted: the element moves, what React drew in it stays. A move resets
  * the scroll positions inside the element without a scroll event (the banner's pages would show
- * the copy before the first page), so they are put back.
+ * the copy before the first page), so they are put back: the slot it leaves notes them while the
+ * element is still on the page (its old slot is removed before the new one takes it).
  */
 function ContentSlot({ content }: { content: HTMLElement }) {
   const slot = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const scrolled = [...content.querySelectorAll<HTMLElement>('*')]
-      .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
-      .map((e) => ({ e, left: e.scrollLeft, top: e.scrollTop }));
+    const scrolled = scrollsLeft.get(content) ?? scrollsIn(content);
+    scrollsLeft.delete(content);
     slot.current?.appendChild(content);
     for (const { e, left, top } of scrolled) {
       e.scrollLeft = left;
       e.scrollTop = top;
     }
+    return () => {
+      if (content.isConnected) scrollsLeft.set(content, scrollsIn(content));
+    };
   }, [content]);
   return <div ref={slot} />;
 }
