@@ -387,16 +387,11 @@ describe('HomeWidget', () => {
     expect(screen.getByRole('button', { name: '横幅 1：春季活动' })).toContainElement(picture as HTMLElement);
   });
 
-  it('gets its pull-to-refresh once the first screen is there, keeping the sections it drew', async () => {
+  it('draws its sections inside the pull-to-refresh from the first frame', async () => {
     getDictionary.mockImplementation(never);
     await show();
-    const message = screen.getByRole('button', { name: '消息' });
-    expect(screen.getByRole('region', { name: '可刷新列表' })).toContainElement(message);
-    expect(screen.queryByTestId('easy-refresh')).toBeNull();
-    await act(async () => runInAction(() => (controller.bannerIsLoading = false)));
-    const refresh = await screen.findByTestId('easy-refresh');
-    expect(refresh).toContainElement(message);
-    expect(screen.getByRole('button', { name: '消息' })).toBe(message);
+    const refresh = screen.getByTestId('easy-refresh');
+    expect(refresh).toContainElement(screen.getByRole('button', { name: '消息' }));
     expect(screen.getAllByRole('region', { name: '可刷新列表' })).toHaveLength(1);
   });
 

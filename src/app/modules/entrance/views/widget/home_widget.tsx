@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import type { EntranceController } from '@/app/modules/entrance/controllers/entrance_controller';
 import { SkeletonWidget } from '@/app/core/widget/skeleton_widget';
+import { EasyRefreshWrapWidget } from '@/component/easy_refresh_wrap_widget';
 import { Tools } from '@/app/modules/utils/tools';
 import { Routes } from '@/app/routes/app_routes';
 import type { DictionaryModel } from '@/models/dictionary_model';
-import { Log } from '@/utils/log';
 import { di } from '@/platform/di';
 import { afterPaintWhenIdle } from '@/platform/idle';
 import { nav } from '@/platform/nav';
@@ -53,16 +52,13 @@ const MessageIcon = observer(function MessageIcon({ controller }: { controller: 
   );
 });
 
-type RefreshWidget = typeof import('@/component/easy_refresh_wrap_widget').EasyRefreshWrapWidget;
-
 /**
- * The parts fetched after the first screen, once there: a home tab built later (back on the tab)
- * starts with them. Kept by the container, so that each test starts without them.
+ * What the home tab did after its first screen, once: a home tab built later (back on the tab)
+ * starts with it. Kept by the container, so that each test starts without it.
  */
 class LoadedParts {
   /** The banner's pages may be swiped (its first picture was on screen once). */
   bannerSwipes = false;
-  refresh: RefreshWidget | null = null;
   /** The sections have all been drawn once. */
   sectionsDrawn = false;
 }
@@ -243,64 +239,6 @@ const ToolGrid = observer(function ToolGrid({ state }: { state: HomeWidgetState 
 });
 
 /**
- * Fetches the pull-to-refresh once the first screen is there (`ready`:
- * the banner has its data), in an idle slot after the next paint.
- */
-function useRefreshAfterFirstScreen(ready: boolean): RefreshWidget | null {
-  const [refresh, setRefresh] = useState<RefreshWidget | null>(() => loadedParts().refresh);
-  useEffect(() => {
-    if (!ready || refresh) return;
-    let live = true;
-    const parts = loadedParts();
-    afterPaintWhenIdle(() => {
-      import('@/component/easy_refresh_wrap_widget')
-        .then((m) => {
-          parts.refresh = m.EasyRefreshWrapWidget;
-          if (live) startTransition(() => setRefresh(() => m.EasyRefreshWrapWidget));
-        })
-        .catch((e: unknown) => Log.print(`pull-to-refresh not loaded: ${String(e)}`));
-    });
-    return () => {
-      live = false;
-    };
-  }, [ready, refresh]);
-  return refresh;
-}
-
-/** The scroll positions inside an element, where they are not at the start. */
-function scrollsIn(content: HTMLElement): { e: HTMLElement; left: number; top: number }[] {
-  return [...content.querySelectorAll<HTMLElement>('*')]
-    .filter((e) => e.scrollLeft !== 0 || e.scrollTop !== 0)
-    .map((e) => ({ e, left: e.scrollLeft, top: e.scrollTop }));
-}
-
-/** What a slot left holding kept of its element's scroll positions, for the slot that takes it. */
-const scrollsLeft = new WeakMap<HTMLElement, ReturnType<typeof scrollsIn>>();
-
-/**
- * Holds `content` while mounted: the element moves, what React drew in it stays. A move resets
- * the scroll positions inside the element without a scroll event (the banner's pages would show
- * the copy before the first page), so they are put back: the slot it leaves notes them while the
- * element is still on the page (its old slot is removed before the new one takes it).
- */
-function ContentSlot({ content }: { content: HTMLElement }) {
-  const slot = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const scrolled = scrollsLeft.get(content) ?? scrollsIn(content);
-    scrollsLeft.delete(content);
-    slot.current?.appendChild(content);
-    for (const { e, left, top } of scrolled) {
-      e.scrollLeft = left;
-      e.scrollTop = top;
-    }
-    return () => {
-      if (content.isConnected) scrollsLeft.set(content, scrollsIn(content));
-    };
-  }, [content]);
-  return <div ref={slot} />;
-}
-
-/**
  * The workbench's first tab: messages, banner, order counters and tools, refreshed by a pull. Its
  * loads are the controller's (`controller.home`), started with the workbench and at each return
  * to the tab, so they are on their way before the tab draws.
@@ -309,43 +247,25 @@ export const HomeWidget = observer(function HomeWidget({ controller }: { control
   const state = controller.home;
   const sections = useSectionsInTurn();
 
-  // The sections live in one element of their own, moved into the pull-to-refresh once its code
-  // has come, so that they are neither built twice nor drawn anew.
-  const [content] = useState(() => {
-    const element = document.createElement('div');
-    element.className = 'home__content';
-    return element;
-  });
-  const Refresh = useRefreshAfterFirstScreen(!controller.bannerIsLoading);
-  const slot = <ContentSlot content={content} />;
+  // The pull-to-refresh is there from the first frame: nothing drawn moves into it later, where
+  // the banner's picture would be drawn anew.
   return (
     <div className="home">
-      {Refresh ? (
-        <Refresh
-          refreshOnStart={false}
-          enableLoad={false}
-          onRefresh={async () => {
-            // The indicator ends at once; the sections show their own progress.
-            void state._onRefresh();
-          }}
-        >
-          {slot}
-        </Refresh>
-      ) : (
-        // Until then the same scroll container, without the pull.
-        <div className="home__scroll" role="region" aria-label="可刷新列表" tabIndex={0}>
-          {slot}
-        </div>
-      )}
-      {createPortal(
-        <>
+      <EasyRefreshWrapWidget
+        refreshOnStart={false}
+        enableLoad={false}
+        onRefresh={async () => {
+          // The indicator ends at once; the sections show their own progress.
+          void state._onRefresh();
+        }}
+      >
+        <div className="home__content">
           <MessageIcon controller={controller} />
           <Banner state={state} controller={controller} />
           {sections >= 1 && <OrderCards state={state} controller={controller} />}
           {sections >= 2 && <ToolGrid state={state} />}
-        </>,
-        content,
-      )}
+        </div>
+      </EasyRefreshWrapWidget>
     </div>
   );
 });
