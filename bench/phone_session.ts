@@ -27,10 +27,7 @@ export async function signedInPhone(
   });
   const { sessionKey } = ((await issued.json()) as { data: { sessionKey: string } }).data;
   const context = await browser.newContext({ ...PHONE, ...extra });
-  await context.addInitScript(
-    (key) => localStorage.setItem('CapacitorStorage.sessionKey', `s:${key}`),
-    sessionKey,
-  );
+  await storeBeforeStart(context, { 'CapacitorStorage.sessionKey': `s:${sessionKey}` });
   return context;
 }
 

@@ -70,6 +70,14 @@ export function getAssetSource(
   return createElement(NetworkImage, { key: src, src, fallback, box });
 }
 
+/**
+ * A picture the page's own code carries (the address of an asset imported inline), drawn as
+ * `getAssetSource` draws the app's own: a first screen then asks the network for no picture.
+ */
+export function getInlineAssetSource(src: string, box: AssetBox = {}): ReactElement {
+  return createElement('img', { ...imageProps(box), src });
+}
+
 /** The address `getAssetSource` draws a network picture from. */
 export function networkPictureSource(name: string, isPrefix = true): string {
   return isPrefix ? `${remoteAssetBase()}/${name}` : name;

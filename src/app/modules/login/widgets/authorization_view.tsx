@@ -1,6 +1,6 @@
 import { Checkbox } from 'antd-mobile';
 import { useLayoutEffect } from 'react';
-import { cdnDocument } from '@/app/modules/utils/asset_source';
+import { cdnDocument, getInlineAssetSource } from '@/app/core/utils/asset_source';
 import { afterFirstContentfulPaint, afterNextPaint } from '@/platform/idle';
 import { w } from '@/platform/screen';
 import type { LoginAuthorization } from '../controllers/login_controller';
@@ -63,15 +63,9 @@ export function AuthorizationView({ value, onChanged, toGuestMode, authorization
         className="login-agreement__box"
         checked={value}
         onChange={() => onChanged(!value)}
-        // Drawn from the page's own code: the first screen asks the network for no picture.
-        icon={(checked) => (
-          <img
-            alt=""
-            draggable={false}
-            src={checked ? selectedIcon : unselectedIcon}
-            style={{ display: 'block', width: size, height: size }}
-          />
-        )}
+        icon={(checked) =>
+          getInlineAssetSource(checked ? selectedIcon : unselectedIcon, { width: size, height: size })
+        }
       >
         <span className="login-visually-hidden">同意协议</span>
       </Checkbox>
