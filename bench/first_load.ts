@@ -26,6 +26,7 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { buildBarePage, run, serve } from './bare_page';
 import { bundleParts } from './bundle_parts';
 import { stopGateway } from './gateway_process';
+import { median } from './page_timing';
 import { consentedSession, storeBeforeStart } from './phone_session';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -274,12 +275,6 @@ async function measure(browser: Browser, origin: string, signedIn = false): Prom
       .filter((t) => t.start < windowEnd)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** A figure over the rounds: its median and its lowest and highest value. */

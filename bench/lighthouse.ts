@@ -14,7 +14,8 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { buildBarePage, run, serve } from './bare_page';
 import { stopGateway } from './gateway_process';
-import { consentedSession, type StoredEntries } from './phone_session';
+import { median } from './page_timing';
+import { consentedSession, writeEntries, type StoredEntries } from './phone_session';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
@@ -93,9 +94,7 @@ async function score(
       const page = await browser.contexts()[0].newPage();
       // Any of the origin's files will do: the storage is the origin's.
       await page.goto(new URL('/load_check.js', url).href);
-      await page.evaluate((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, stored);
+      await page.evaluate(writeEntries, stored);
       await page.close();
       await browser.close();
     }
@@ -122,12 +121,6 @@ async function score(
   } finally {
     await chrome.kill();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -75,11 +75,14 @@ export async function consentedSession(
   };
 }
 
+/** Writes `entries` into the page's storage; runs in the page. */
+export function writeEntries(entries: StoredEntries): void {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+}
+
 /** Puts `stored` into the page's storage before any of its scripts runs, in every page of `context`. */
 export async function storeBeforeStart(context: BrowserContext, stored: StoredEntries): Promise<void> {
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  await context.addInitScript(writeEntries, stored);
 }
 
 /**
